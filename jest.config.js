@@ -1,0 +1,9 @@
+module.exports = {
+  preset: '@react-native/jest-preset',
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-web)/)',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/harness/', '/dist/'],
+  testMatch: ['**/__tests__/**/*.test.ts?(x)'],
+};

@@ -1,0 +1,382 @@
+import { RouterConfig } from '../app/routerConfig';
+import { brandSettings } from '../app/resources/brandSettings';
+
+/** The way a request takes to the router. Instances are compared by identity. */
+export class KPPassType {
+  static readonly Local = new KPPassType('local');
+  static readonly Remote = new KPPassType('remote');
+  static readonly Auto = new KPPassType('auto');
+
+  private constructor(readonly description: string) {}
+}
+
+/** Cloud services a remote request can be meant for. */
+export const ServiceIndex = {
+  /** The cloud's pass-through to the router; every router operation uses it. */
+  Router: 0,
+  /** The cloud account service (device alias). */
+  CloudAccount: 2,
+} as const;
+
+/** The client's own codes; router and cloud codes below -100 pass through unchanged. */
+export const errorCodes = {
+  OK: 0,
+  GENERAL: -1,
+  TIMEOUT: -2,
+  BUSY: -3,
+  REJECTED: -4,
+  NOT_IMPLEMENTED: -5,
+  DEVICE_NOT_FOUND: -6,
+  DEVICE_LIST_FULL: -6,
+  DEVICE_AUTH: -8,
+  DEVICE_EXISTED: -9,
+  RVAL: -10,
+  PARTIAL: -11,
+  PERMISSION: -12,
+  CANCELED: -13,
+  NOT_SUPPORTED: -14,
+  NET_ERROR: -15,
+  CERTIFICATE_INVALID: -16,
+} as const;
+
+export const LOCAL_TIMEOUT_MS = 5000;
+export const CLOUD_TIMEOUT_MS = 10000;
+
+/** A request's outcome: resolves with the handler's success value, rejects with a numeric code. */
+export type RequestResult<T = any> = Promise<T>;
+
+interface QueueEntry {
+  handler: LocalRequestHandler;
+  result: Promise<any>;
+  resolve: (value: any) => void;
+  reject: (code: number | undefined) => void;
+  data: Record<string, unknown>;
+  timeout: number;
+  cancelled: boolean;
+  settled: boolean;
+  associated?: Promise<unknown>;
+}
+
+const routerQueue: QueueEntry[] = [];
+const cloudQueue: QueueEntry[] = [];
+
+/** Observers see every exchange (the harness's trace); they never change it. */
+export interface TransportListener {
+  onSend?(url: string, body: unknown): void;
+  onReply?(url: string, reply: unknown): void;
+  onFailure?(url: string, code: number): void;
+}
+const listeners = new Set<TransportListener>();
+
+export function addTransportListener(listener: TransportListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Hides the token wherever a URL is shown or logged. */
+export function maskUrl(url: string): string {
+  return url.replace(/stok=[^/]*/g, 'stok=***').replace(/([?&]token=)[^&]*/g, '$1***');
+}
+
+function composeUrl(passType: KPPassType): string {
+  if (passType === KPPassType.Local && RouterConfig.ip) {
+    return 'http://' + RouterConfig.ip + '/stok=' + RouterConfig.token + '/ds';
+  }
+  let url = brandSettings().cloudBaseUrl;
+  if (RouterConfig.isCloudLogin) {
+    url += '/?token=' + RouterConfig.token + '&' + RouterConfig.cloudExtraInfo;
+  }
+  return url;
+}
+
+function toCode(value: unknown): number | undefined {
+  if (typeof value === 'number') {
+    return value;
+  }
+  if (typeof value === 'string' && value.trim() !== '' && !Number.isNaN(Number(value))) {
+    return Number(value);
+  }
+  return undefined;
+}
+
+function settle(entry: QueueEntry, ok: boolean, value: any): void {
+  if (entry.settled) {
+    return;
+  }
+  entry.settled = true;
+  if (ok) {
+    entry.resolve(value);
+  } else {
+    entry.reject(value);
+  }
+}
+
+function sendHead(queue: QueueEntry[]): void {
+  const entry = queue[0];
+  if (!entry) {
+    return;
+  }
+  const { handler } = entry;
+  const finish = () => {
+    if (queue[0] === entry) {
+      queue.shift();
+    }
+    sendHead(queue);
+  };
+  handler.postJson(handler.url, handler.wrapBody(entry.data), entry.timeout).then(
+    (reply: any) => {
+      if (entry.cancelled) {
+        settle(entry, false, errorCodes.CANCELED);
+      } else if (handler.isSuccess(reply)) {
+        const value = handler.successValue(reply);
+        if (value === undefined) {
+          // A successful envelope that lacks its result cannot be read by anyone.
+          settle(entry, false, errorCodes.GENERAL);
+        } else {
+          settle(entry, true, value);
+        }
+      } else {
+        settle(entry, false, toCode(reply.error_code));
+      }
+      finish();
+    },
+    (code: number) => {
+      settle(entry, false, entry.cancelled ? errorCodes.CANCELED : code);
+      finish();
+    },
+  );
+}
+
+/** Straight to the router over the local network. */
+export class LocalRequestHandler {
+  readonly passType: KPPassType;
+  readonly url: string;
+
+  constructor(passType: KPPassType) {
+    this.passType = passType;
+    this.url = composeUrl(passType);
+  }
+
+  protected get queue(): QueueEntry[] {
+    return routerQueue;
+  }
+
+  protected defaultTimeout(): number {
+    return this.passType === KPPassType.Local ? LOCAL_TIMEOUT_MS : CLOUD_TIMEOUT_MS;
+  }
+
+  /** The body as posted. */
+  wrapBody(data: Record<string, unknown>): Record<string, unknown> {
+    return data;
+  }
+
+  isSuccess(reply: any): boolean {
+    return toCode(reply.error_code) === 0;
+  }
+
+  successValue(reply: any): any {
+    return reply;
+  }
+
+  sendRequest<T = any>(data: Record<string, unknown>, timeout?: number): RequestResult<T> {
+    let resolve!: (value: any) => void;
+    let reject!: (code: number | undefined) => void;
+    const result = new Promise<T>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    const entry: QueueEntry = {
+      handler: this,
+      result,
+      resolve,
+      reject,
+      data,
+      timeout: timeout ? timeout : this.defaultTimeout(),
+      cancelled: false,
+      settled: false,
+    };
+    const queue = this.queue;
+    queue.push(entry);
+    if (queue.length === 1) {
+      sendHead(queue);
+    }
+    return result;
+  }
+
+  /** One HTTP exchange, raced against the time-out; the body is read without a time limit. */
+  postJson(url: string, body: unknown, timeout: number): Promise<any> {
+    return new Promise((resolve, reject) => {
+      let done = false;
+      const fail = (code: number) => {
+        if (!done) {
+          done = true;
+          clearTimeout(timer);
+          listeners.forEach((l) => l.onFailure?.(url, code));
+          reject(code);
+        }
+      };
+      const timer = setTimeout(() => fail(errorCodes.TIMEOUT), timeout);
+      listeners.forEach((l) => l.onSend?.(url, body));
+      let posted: Promise<Response>;
+      try {
+        posted = fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+          body: JSON.stringify(body),
+        });
+      } catch {
+        fail(errorCodes.NET_ERROR);
+        return;
+      }
+      posted
+        .then((response) => {
+          if (done) {
+            return undefined;
+          }
+          // The response won the race; reading its body has no time limit.
+          clearTimeout(timer);
+          return response.text().then((text) => {
+            if (done) {
+              return;
+            }
+            let reply: unknown;
+            try {
+              reply = JSON.parse(text);
+            } catch {
+              fail(errorCodes.NET_ERROR);
+              return;
+            }
+            if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+              fail(errorCodes.NET_ERROR);
+              return;
+            }
+            done = true;
+            listeners.forEach((l) => l.onReply?.(url, reply));
+            resolve(reply);
+          });
+        })
+        .catch(() => fail(errorCodes.NET_ERROR));
+    });
+  }
+}
+
+/** Through the brand cloud, which forwards the body to the router. */
+export class PassthroughRequestHandler extends LocalRequestHandler {
+  wrapBody(data: Record<string, unknown>): Record<string, unknown> {
+    return {
+      method: 'passthrough',
+      params: { deviceId: RouterConfig.deviceID, requestData: data },
+    };
+  }
+
+  isSuccess(reply: any): boolean {
+    return reply.error_code === 0;
+  }
+
+  successValue(reply: any): any {
+    return reply.result?.responseData;
+  }
+}
+
+/** The cloud account service; its own queue. */
+export class CloudRequestHandler extends LocalRequestHandler {
+  protected get queue(): QueueEntry[] {
+    return cloudQueue;
+  }
+
+  protected defaultTimeout(): number {
+    return CLOUD_TIMEOUT_MS;
+  }
+
+  isSuccess(reply: any): boolean {
+    return reply.error_code === 0;
+  }
+
+  successValue(reply: any): any {
+    return reply.result;
+  }
+}
+
+/** Makes the handler for one call of an operation. */
+export function getRequestHandler(
+  service: number,
+  passType: KPPassType = KPPassType.Auto,
+): LocalRequestHandler {
+  let resolved = passType;
+  if (resolved === KPPassType.Auto) {
+    resolved = RouterConfig.isCloudLogin ? KPPassType.Remote : KPPassType.Local;
+  }
+  if (resolved === KPPassType.Remote) {
+    return service === ServiceIndex.CloudAccount
+      ? new CloudRequestHandler(resolved)
+      : new PassthroughRequestHandler(resolved);
+  }
+  return new LocalRequestHandler(resolved);
+}
+
+/** Cancels everything on the router data queue; the request in flight fails when it ends. */
+export function cancelAllRequest(): void {
+  const waiting = routerQueue.splice(1);
+  routerQueue.forEach((entry) => {
+    entry.cancelled = true;
+  });
+  waiting.forEach((entry) => {
+    entry.cancelled = true;
+    settle(entry, false, errorCodes.CANCELED);
+  });
+}
+
+/** Cancels one request, found by its result or the result an operation associated with it. */
+export function cancelRequest(result: Promise<unknown>): void {
+  const index = routerQueue.findIndex((e) => e.result === result || e.associated === result);
+  if (index < 0) {
+    return;
+  }
+  const entry = routerQueue[index];
+  entry.cancelled = true;
+  if (index > 0) {
+    routerQueue.splice(index, 1);
+    settle(entry, false, errorCodes.CANCELED);
+  }
+}
+
+/**
+ * Lets an operation that reshapes the transport's result register its own result, so that a page
+ * may cancel through either.
+ */
+export function associateResult(transportResult: Promise<unknown>, own: Promise<unknown>): void {
+  const entry =
+    routerQueue.find((e) => e.result === transportResult) ??
+    cloudQueue.find((e) => e.result === transportResult);
+  if (entry) {
+    entry.associated = own;
+  }
+}
+
+/** Number of entries waiting or in flight, per queue (for diagnostics and tests). */
+export function queueSizes(): { router: number; cloud: number } {
+  return { router: routerQueue.length, cloud: cloudQueue.length };
+}
+
+/** Decodes UTF-8 percent-escapes; text that is not a valid encoding comes back unchanged. */
+export function myDecodeUri(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Decodes every text field of a record (first level only), in place. */
+export function normalizeObj<T extends Record<string, any>>(obj: T | null | undefined): T {
+  if (!obj) {
+    return {} as T;
+  }
+  for (const key of Object.keys(obj)) {
+    const value = obj[key];
+    if (typeof value === 'string') {
+      (obj as Record<string, unknown>)[key] = myDecodeUri(value);
+    }
+  }
+  return obj;
+}

@@ -1,0 +1,54 @@
+import { RouterConfig } from '../routerConfig';
+
+/** Per-brand settings: cloud endpoints and customer-service numbers. */
+export interface BrandSettings {
+  /** The brand's app service base URL; ends in "/". */
+  cloudBaseUrl: string;
+  customServiceNumber: string;
+  /** Vendor pages linked from the 802.11ax guide. */
+  vendorLinks: { title: string; url: string }[];
+  /** Where the dynamic DNS provider's pages live. */
+  ddnsRegisterUrl: string;
+  ddnsHomeUrl: string;
+}
+
+const defaults: Record<'korvel' | 'pindo', BrandSettings> = {
+  korvel: {
+    cloudBaseUrl: 'https://app.korvel.com.cn/',
+    customServiceNumber: '400-880-6566',
+    vendorLinks: [],
+    ddnsRegisterUrl: 'https://console.oray.com/passport/register.html',
+    ddnsHomeUrl: 'https://hsk.oray.com/',
+  },
+  pindo: {
+    cloudBaseUrl: 'https://app.pindo.com.cn/',
+    customServiceNumber: '400-660-8828',
+    vendorLinks: [],
+    ddnsRegisterUrl: 'https://console.oray.com/passport/register.html',
+    ddnsHomeUrl: 'https://hsk.oray.com/',
+  },
+};
+
+let settings: Record<'korvel' | 'pindo', BrandSettings> = {
+  korvel: { ...defaults.korvel },
+  pindo: { ...defaults.pindo },
+};
+
+/** The settings of the brand in the router context, or of the brand asked for. */
+export function brandSettings(korvel: boolean = RouterConfig.isKorvel): BrandSettings {
+  return korvel ? settings.korvel : settings.pindo;
+}
+
+/** Lets the harness and tests point the brands elsewhere (e.g. the simulator's cloud end point). */
+export function overrideBrandSettings(
+  overrides: Partial<Record<'korvel' | 'pindo', Partial<BrandSettings>>>,
+): void {
+  settings = {
+    korvel: { ...settings.korvel, ...overrides.korvel },
+    pindo: { ...settings.pindo, ...overrides.pindo },
+  };
+}
+
+export function resetBrandSettings(): void {
+  settings = { korvel: { ...defaults.korvel }, pindo: { ...defaults.pindo } };
+}

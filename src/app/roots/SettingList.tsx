@@ -1,0 +1,16 @@
+import React from 'react';
+import { View } from 'react-native';
+import { AppUtil } from '../host';
+import type { MountProps } from '../routerConfig';
+
+/** Root `SettingList`: fills the router context when constructed, then shows its navigator. */
+export class SettingList extends React.Component<MountProps> {
+  constructor(props: MountProps) {
+    super(props);
+    AppUtil.updateRouterConfig(props);
+  }
+
+  render(): React.ReactNode {
+    return <View style={{ flex: 1 }} />;
+  }
+}
