@@ -136,7 +136,9 @@ function sendHead(queue: QueueEntry[]): void {
           settle(entry, true, value);
         }
       } else {
-        settle(entry, false, toCode(reply.error_code));
+        const code = toCode(reply.error_code);
+        // The cloud's "0" as text is no success, and a failure must never read as code 0.
+        settle(entry, false, code === 0 ? errorCodes.GENERAL : code);
       }
       finish();
     },

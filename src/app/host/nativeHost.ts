@@ -6,7 +6,6 @@ import {
   NativeModules,
   Platform,
 } from 'react-native';
-import Clipboard from '@react-native-clipboard/clipboard';
 import type {
   AndroidControlModule,
   AppUtilModule,
@@ -54,6 +53,8 @@ export function createNativeHost(): HostImpl {
       Linking.openURL(url).catch(() => undefined);
     },
     setClipboard(text) {
+      // Loaded on first use: the module throws at import time where the native side lacks it.
+      const Clipboard = require('@react-native-clipboard/clipboard').default;
       Clipboard.setString(text);
     },
   };
