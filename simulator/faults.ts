@@ -1,0 +1,113 @@
+/**
+ * Injected faults. A fault matches requests by method, module and action (all optional; an empty
+ * match takes every request) and applies to the next `times` matching requests, or to all of them
+ * until cleared when `times` is not given.
+ */
+export const FAULT_KINDS = ['delay', 'noReply', 'http500', 'notJson', 'missingSection', 'errorCode'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface FaultMatch {
+  /** "get", "set", "add", "delete", "do", or a cloud method such as "setAlias". */
+  method?: string;
+  module?: string;
+  action?: string;
+  /** Restricts the fault to the router endpoint ("local") or the cloud ("cloud"). */
+  via?: 'local' | 'cloud';
+}
+
+export interface FaultSpec {
+  match?: FaultMatch;
+  kind: FaultKind;
+  /** delay: real milliseconds before the normal reply. */
+  ms?: number;
+  /** errorCode: the code answered; http500: when given, the JSON body {error_code: code}. */
+  code?: number;
+  /** missingSection: the section or table to drop (default: every section the request names). */
+  section?: string;
+  times?: number;
+}
+
+export interface Fault extends FaultSpec {
+  id: number;
+  /** How many more requests it applies to; undefined = unlimited. */
+  remaining?: number;
+  hits: number;
+}
+
+export interface RequestShape {
+  via: 'local' | 'cloud';
+  method?: string;
+  modules: string[];
+  actions: string[];
+}
+
+/** Validates a fault description from the control endpoint; returns an error text or the fault. */
+export function parseFaultSpec(input: unknown): FaultSpec | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'a fault must be an object';
+  const spec = input as Record<string, unknown>;
+  if (!FAULT_KINDS.includes(spec.kind as FaultKind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
+  const match = spec.match ?? {};
+  if (typeof match !== 'object' || match === null || Array.isArray(match)) return 'match must be an object';
+  for (const [key, value] of Object.entries(match)) {
+    if (!['method', 'module', 'action', 'via'].includes(key)) return `unknown match field ${key}`;
+    if (typeof value !== 'string') return `match.${key} must be a string`;
+  }
+  const m = match as FaultMatch;
+  if (m.via !== undefined && m.via !== 'local' && m.via !== 'cloud') return 'match.via must be "local" or "cloud"';
+  const isInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
+  if (spec.ms !== undefined && !(isInt(spec.ms) && (spec.ms as number) >= 0 && (spec.ms as number) <= 600_000)) {
+    return 'ms must be a whole number from 0 to 600000';
+  }
+  if (spec.kind === 'delay' && spec.ms === undefined) return 'a delay needs ms';
+  if (spec.code !== undefined && !isInt(spec.code)) return 'code must be a whole number';
+  if (spec.kind === 'errorCode' && spec.code === undefined) return 'an errorCode fault needs code';
+  if (spec.times !== undefined && !(isInt(spec.times) && (spec.times as number) >= 1)) return 'times must be a whole number of at least 1';
+  if (spec.section !== undefined && typeof spec.section !== 'string') return 'section must be a string';
+  return {
+    match: { ...m },
+    kind: spec.kind as FaultKind,
+    ms: spec.ms as number | undefined,
+    code: spec.code as number | undefined,
+    section: spec.section as string | undefined,
+    times: spec.times as number | undefined,
+  };
+}
+
+export class FaultList {
+  private faults: Fault[] = [];
+  private nextId = 1;
+
+  add(spec: FaultSpec): Fault {
+    const fault: Fault = { ...spec, id: this.nextId++, remaining: spec.times, hits: 0 };
+    this.faults.push(fault);
+    return fault;
+  }
+
+  list(): Fault[] {
+    return this.faults.map((f) => ({ ...f }));
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** The first fault matching the request, used up by one. */
+  take(shape: RequestShape): Fault | undefined {
+    const fault = this.faults.find((f) => matches(f.match ?? {}, shape));
+    if (!fault) return undefined;
+    fault.hits += 1;
+    if (fault.remaining !== undefined) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    }
+    return { ...fault };
+  }
+}
+
+function matches(match: FaultMatch, shape: RequestShape): boolean {
+  if (match.via !== undefined && match.via !== shape.via) return false;
+  if (match.method !== undefined && match.method !== shape.method) return false;
+  if (match.module !== undefined && !shape.modules.includes(match.module)) return false;
+  if (match.action !== undefined && !shape.actions.includes(match.action)) return false;
+  return true;
+}
