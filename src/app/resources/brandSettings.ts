@@ -12,18 +12,25 @@ export interface BrandSettings {
   ddnsHomeUrl: string;
 }
 
+// Driver pages of the Wi-Fi chip vendors; the same for both brands.
+const VENDOR_LINKS: BrandSettings['vendorLinks'] = [
+  { title: 'Intel', url: 'https://www.intel.cn/content/www/cn/zh/download-center/home.html' },
+  { title: 'Mediatek', url: 'https://www.mediatek.com/products/broadband-wifi' },
+  { title: 'Realtek', url: 'https://www.realtek.com/Download/Index' },
+];
+
 const defaults: Record<'korvel' | 'pindo', BrandSettings> = {
   korvel: {
     cloudBaseUrl: 'https://app.korvel.com.cn/',
     customServiceNumber: '400-880-6566',
-    vendorLinks: [],
+    vendorLinks: VENDOR_LINKS,
     ddnsRegisterUrl: 'https://console.oray.com/passport/register.html',
     ddnsHomeUrl: 'https://hsk.oray.com/',
   },
   pindo: {
     cloudBaseUrl: 'https://app.pindo.com.cn/',
     customServiceNumber: '400-660-8828',
-    vendorLinks: [],
+    vendorLinks: VENDOR_LINKS,
     ddnsRegisterUrl: 'https://console.oray.com/passport/register.html',
     ddnsHomeUrl: 'https://hsk.oray.com/',
   },
