@@ -1,5 +1,6 @@
 import { brandSettings } from './brandSettings';
 import { texts } from './texts';
+import { ipv6Constants } from '../../ipv6/ipv6Constants';
 
 /** Plain named constants shared across pages; the IPv6 ones sit in the IPv6 module. */
 const Constants = {
@@ -20,6 +21,7 @@ const Constants = {
   DDNS_STATE_INVALID_URL: 4,
   DDNS_STATE_AUTH_FAIL: 5,
   DDNS_STATE_NET_ERR: 6,
+  ...ipv6Constants,
   texts,
 };
 
@@ -28,4 +30,14 @@ function brandSettingsFor(korvel: boolean): string {
 }
 
 export { texts };
+export {
+  IPv6SwitchStatus,
+  IPv6WanType,
+  IPv6ConfigType,
+  IPv6PDMode,
+  IPv6DnsMode,
+  IPv6LanProtoType,
+  LinkStatus,
+  WanStatusErrorCode,
+} from '../../ipv6/ipv6Constants';
 export default Constants;
