@@ -28,12 +28,18 @@ for (const platform of ['android', 'ios']) {
     cli,
     [
       'bundle',
-      '--platform', platform,
-      '--dev', 'false',
-      '--minify', 'true',
-      '--entry-file', 'index.js',
-      '--bundle-output', bundle,
-      '--assets-dest', join(out, 'assets'),
+      '--platform',
+      platform,
+      '--dev',
+      'false',
+      '--minify',
+      'true',
+      '--entry-file',
+      'index.js',
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      join(out, 'assets'),
       '--reset-cache',
     ],
     { cwd: root, stdio: 'inherit' },
@@ -56,7 +62,9 @@ for (const platform of ['android', 'ios']) {
       process.stderr.write(e.stderr ?? '');
       throw new Error(`${platform}: Hermes compile failed`);
     }
-    console.log(`${platform}: ${statSync(bundle).size} bytes JS, ${statSync(hbc).size} bytes Hermes`);
+    console.log(
+      `${platform}: ${statSync(bundle).size} bytes JS, ${statSync(hbc).size} bytes Hermes`,
+    );
   } else {
     throw new Error('hermesc not found; the hermes-compiler package should provide it');
   }

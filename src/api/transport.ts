@@ -57,8 +57,59 @@ interface QueueEntry {
   associated?: Promise<unknown>;
 }
 
-const routerQueue: QueueEntry[] = [];
-const cloudQueue: QueueEntry[] = [];
+/** First in, first out, with O(1) removal of the head (Array.shift is linear). */
+class Fifo {
+  private items: (QueueEntry | undefined)[] = [];
+  private head = 0;
+
+  get length(): number {
+    return this.items.length - this.head;
+  }
+
+  at(index: number): QueueEntry | undefined {
+    return index < 0 ? undefined : this.items[this.head + index];
+  }
+
+  push(entry: QueueEntry): void {
+    this.items.push(entry);
+  }
+
+  shift(): void {
+    this.items[this.head] = undefined;
+    this.head += 1;
+    if (this.head >= 1024 && this.head * 2 >= this.items.length) {
+      this.items = this.items.slice(this.head);
+      this.head = 0;
+    }
+  }
+
+  findIndex(pred: (entry: QueueEntry) => boolean): number {
+    for (let i = 0; i < this.length; i++) {
+      if (pred(this.items[this.head + i]!)) {
+        return i;
+      }
+    }
+    return -1;
+  }
+
+  removeAt(index: number): void {
+    this.items.splice(this.head + index, 1);
+  }
+
+  /** Removes and returns every entry but the head. */
+  dropAllButHead(): QueueEntry[] {
+    if (this.length <= 1) {
+      return [];
+    }
+    const rest = this.items.slice(this.head + 1) as QueueEntry[];
+    this.items = [this.items[this.head]];
+    this.head = 0;
+    return rest;
+  }
+}
+
+const routerQueue = new Fifo();
+const cloudQueue = new Fifo();
 
 /** Observers see every exchange (the harness's trace); they never change it. */
 export interface TransportListener {
@@ -111,14 +162,14 @@ function settle(entry: QueueEntry, ok: boolean, value: any): void {
   }
 }
 
-function sendHead(queue: QueueEntry[]): void {
-  const entry = queue[0];
+function sendHead(queue: Fifo): void {
+  const entry = queue.at(0);
   if (!entry) {
     return;
   }
   const { handler } = entry;
   const finish = () => {
-    if (queue[0] === entry) {
+    if (queue.at(0) === entry) {
       queue.shift();
     }
     sendHead(queue);
@@ -159,7 +210,7 @@ export class LocalRequestHandler {
     this.url = composeUrl(passType);
   }
 
-  protected get queue(): QueueEntry[] {
+  protected get queue(): Fifo {
     return routerQueue;
   }
 
@@ -282,7 +333,7 @@ export class PassthroughRequestHandler extends LocalRequestHandler {
 
 /** The cloud account service; its own queue. */
 export class CloudRequestHandler extends LocalRequestHandler {
-  protected get queue(): QueueEntry[] {
+  protected get queue(): Fifo {
     return cloudQueue;
   }
 
@@ -318,10 +369,11 @@ export function getRequestHandler(
 
 /** Cancels everything on the router data queue; the request in flight fails when it ends. */
 export function cancelAllRequest(): void {
-  const waiting = routerQueue.splice(1);
-  routerQueue.forEach((entry) => {
-    entry.cancelled = true;
-  });
+  const head = routerQueue.at(0);
+  if (head) {
+    head.cancelled = true;
+  }
+  const waiting = routerQueue.dropAllButHead();
   waiting.forEach((entry) => {
     entry.cancelled = true;
     settle(entry, false, errorCodes.CANCELED);
@@ -334,10 +386,10 @@ export function cancelRequest(result: Promise<unknown>): void {
   if (index < 0) {
     return;
   }
-  const entry = routerQueue[index];
+  const entry = routerQueue.at(index)!;
   entry.cancelled = true;
   if (index > 0) {
-    routerQueue.splice(index, 1);
+    routerQueue.removeAt(index);
     settle(entry, false, errorCodes.CANCELED);
   }
 }
@@ -347,9 +399,9 @@ export function cancelRequest(result: Promise<unknown>): void {
  * may cancel through either.
  */
 export function associateResult(transportResult: Promise<unknown>, own: Promise<unknown>): void {
+  const match = (e: QueueEntry) => e.result === transportResult;
   const entry =
-    routerQueue.find((e) => e.result === transportResult) ??
-    cloudQueue.find((e) => e.result === transportResult);
+    routerQueue.at(routerQueue.findIndex(match)) ?? cloudQueue.at(cloudQueue.findIndex(match));
   if (entry) {
     entry.associated = own;
   }

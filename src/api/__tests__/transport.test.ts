@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { fillRouterConfig } from '../../app/routerConfig';
 import { overrideBrandSettings, resetBrandSettings } from '../../app/resources/brandSettings';
 import {
+  associateResult,
   cancelAllRequest,
   cancelRequest,
   errorCodes,
@@ -89,12 +90,7 @@ afterEach(async () => {
 describe('URL composition', () => {
   it.each([
     ['local with ip', local, KPPassType.Auto, 'http://192.168.1.1/stok=tok123/ds'],
-    [
-      'cloud login',
-      cloud,
-      KPPassType.Auto,
-      'https://k.example//?token=cloudtok&appVer=1&os=a',
-    ],
+    ['cloud login', cloud, KPPassType.Auto, 'https://k.example//?token=cloudtok&appVer=1&os=a'],
     ['local without ip', { ...local, routerIP: undefined }, KPPassType.Local, 'https://k.example/'],
     [
       'pindo cloud',
@@ -125,7 +121,9 @@ describe('URL composition', () => {
 
   it('masks the token in shown URLs', () => {
     expect(maskUrl('http://h/stok=secret/ds')).toBe('http://h/stok=***/ds');
-    expect(maskUrl('https://k.example//?token=secret&a=1')).toBe('https://k.example//?token=***&a=1');
+    expect(maskUrl('https://k.example//?token=secret&a=1')).toBe(
+      'https://k.example//?token=***&a=1',
+    );
   });
 });
 
@@ -225,9 +223,35 @@ describe('router data queue', () => {
     expect(r3.value).toEqual({ error_code: 0 });
   });
 
+  it('cancels through an associated result', async () => {
+    fillRouterConfig(local);
+    const head = outcome(getRequestHandler(0).sendRequest({ n: 1 }));
+    const inner = getRequestHandler(0).sendRequest({ n: 2 });
+    const own = inner.then((reply) => ({ reshaped: reply }));
+    associateResult(inner, own);
+    const r = outcome(own);
+    cancelRequest(own);
+    await flush();
+    expect(r.code).toBe(errorCodes.CANCELED);
+    pending[0].respond(200, '{"error_code":0}');
+    await flush();
+    expect(head.value).toEqual({ error_code: 0 });
+    expect(pending).toHaveLength(1);
+  });
+
   it.each([
-    ['HTTP 500 with error_code 0 is a success', 500, '{"error_code":0}', { value: { error_code: 0 } }],
-    ['numeric text code 0 is a success locally', 200, '{"error_code":"0"}', { value: { error_code: '0' } }],
+    [
+      'HTTP 500 with error_code 0 is a success',
+      500,
+      '{"error_code":0}',
+      { value: { error_code: 0 } },
+    ],
+    [
+      'numeric text code 0 is a success locally',
+      200,
+      '{"error_code":"0"}',
+      { value: { error_code: '0' } },
+    ],
     ['a body that is not JSON', 200, '<html>', { code: errorCodes.NET_ERROR }],
     ['a JSON body that is not a record', 200, '42', { code: errorCodes.NET_ERROR }],
     ['a router error fails locally', 200, '{"error_code":-40209}', { code: -40209 }],
@@ -275,7 +299,11 @@ describe('cloud pass-through', () => {
 
   it.each([
     ['a cloud error', { error_code: -20651 }, -20651],
-    ['numeric text, which is no cloud success', { error_code: '0', result: {} }, errorCodes.GENERAL],
+    [
+      'numeric text, which is no cloud success',
+      { error_code: '0', result: {} },
+      errorCodes.GENERAL,
+    ],
     ['a success without result', { error_code: 0 }, errorCodes.GENERAL],
   ])('fails on %s', async (_n, reply, code) => {
     fillRouterConfig(cloud);
