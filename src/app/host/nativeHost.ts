@@ -3,9 +3,14 @@ import {
   DeviceEventEmitter,
   Linking,
   NativeEventEmitter,
-  NativeModules,
   Platform,
 } from 'react-native';
+import NativeDeviceEventEmitterIOS from './specs/NativeDeviceEventEmitterIOS';
+import NativeKPAndroidActionSheet from './specs/NativeKPAndroidActionSheet';
+import NativeKPAndroidAppUtil from './specs/NativeKPAndroidAppUtil';
+import NativeKPAndroidControl from './specs/NativeKPAndroidControl';
+import NativeKPiOSAppUtil from './specs/NativeKPiOSAppUtil';
+import NativeWifiModule from './specs/NativeWifiModule';
 import type {
   AndroidControlModule,
   AppUtilModule,
@@ -14,8 +19,7 @@ import type {
   WifiModuleType,
 } from './types';
 
-function requireModule<T>(name: string): T {
-  const mod = NativeModules[name] as T | undefined;
+function required<T>(mod: T | null | undefined, name: string): T {
   if (!mod) {
     throw new Error('Native module missing: ' + name);
   }
@@ -27,11 +31,15 @@ export function createNativeHost(): HostImpl {
   // The one place that asks the real platform; everything else asks the host's isAndroid.
   // eslint-disable-next-line no-restricted-properties
   const isAndroid = Platform.OS === 'android';
-  const appUtil = requireModule<AppUtilModule>(isAndroid ? 'KPAndroidAppUtil' : 'KPiOSAppUtil');
-  const control = requireModule<AndroidControlModule>('KPAndroidControl');
-  const wifi = requireModule<WifiModuleType>('WifiModule');
+  const appUtil: AppUtilModule = isAndroid
+    ? required(NativeKPAndroidAppUtil, 'KPAndroidAppUtil')
+    : required(NativeKPiOSAppUtil, 'KPiOSAppUtil');
+  const control: AndroidControlModule = required(NativeKPAndroidControl, 'KPAndroidControl');
+  const wifi: WifiModuleType = required(NativeWifiModule, 'WifiModule');
   const emitter: { addListener(name: string, listener: (payload: any) => void): Subscription } =
-    isAndroid ? DeviceEventEmitter : new NativeEventEmitter(NativeModules.DeviceEventEmitterIOS);
+    isAndroid
+      ? DeviceEventEmitter
+      : new NativeEventEmitter(required(NativeDeviceEventEmitterIOS, 'DeviceEventEmitterIOS'));
   return {
     isAndroid,
     appUtil,
@@ -39,9 +47,10 @@ export function createNativeHost(): HostImpl {
     wifi,
     showActionSheetWithOptions(options, callback) {
       if (isAndroid) {
-        requireModule<Pick<HostImpl, 'showActionSheetWithOptions'>>(
-          'KPAndroidActionSheet',
-        ).showActionSheetWithOptions(options, callback);
+        required(NativeKPAndroidActionSheet, 'KPAndroidActionSheet').showActionSheetWithOptions(
+          options,
+          callback,
+        );
       } else {
         ActionSheetIOS.showActionSheetWithOptions(options, callback);
       }
