@@ -5,14 +5,16 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 const root = join(__dirname, '..');
 const cli = join(
   root,
   'node_modules/@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js',
 );
-const dirs = ['src/app/host/specs'].map((d) => join(root, d));
+// Folders to parse may be given on the command line (the check's own test feeds a broken one).
+const args = process.argv.slice(2);
+const dirs = (args.length ? args : ['src/app/host/specs']).map((d) => resolve(root, d));
 
 const files = dirs
   .filter((d) => existsSync(d))
