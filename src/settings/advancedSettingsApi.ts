@@ -2,4 +2,12 @@
  * The advanced settings operations: one table shared by the virtual server, dynamic DNS, web
  * management and scheduled reboot pages. Each group lives in its own file under advanced/.
  */
-export const AdvancedSettingsApi = {};
+import { ddnsApi } from './advanced/ddns';
+import { lanManageApi } from './advanced/lanManage';
+import { virtualServerApi } from './advanced/virtualServer';
+
+export const AdvancedSettingsApi = {
+  ...virtualServerApi,
+  ...ddnsApi,
+  ...lanManageApi,
+};
