@@ -2,7 +2,7 @@ module.exports = {
   preset: '@react-native/jest-preset',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-web|fast-check|pure-rand)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-web|react-native-gesture-handler|react-native-safe-area-context|react-native-screens|fast-check|pure-rand)/)',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/harness/', '/dist/'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],

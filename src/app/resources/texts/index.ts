@@ -2,13 +2,19 @@ import { commonTexts } from './common';
 import { meshTexts } from './mesh';
 import { setupTexts } from './setup';
 import { ipv6Texts } from './ipv6';
+import { networkTexts } from './network';
+import { deviceTexts } from './device';
+import { uiTexts } from './ui';
 
 // One file per page group; each group adds the keys its pages use.
 export const texts = {
   ...commonTexts,
   ...ipv6Texts,
+  ...networkTexts,
+  ...deviceTexts,
   ...meshTexts,
   ...setupTexts,
+  ...uiTexts,
 };
 
 export type TextKey = keyof typeof texts;

@@ -1,0 +1,10 @@
+/** Texts of the screen framework and shared controls. */
+export const uiTexts = {
+  loginTimeout: '登录超时，请重新登录。',
+  loginDeviceDeregistered: '该设备已被注销',
+  loginAgainSuffix: '登录。',
+  loginFailedContact: '登录失败，请联系',
+  loginTechSupport: '技术支持。',
+  loginError: '登录错误，请重新登录。',
+  loginElsewhere: '您的账户已在另一处登录，您被迫退出登录。',
+};

@@ -1,0 +1,314 @@
+/**
+ * `BaseScreen`: the class every page of the plug-in derives from.
+ *
+ * A page overrides `renderViews()` (never `render()`), which returns its content; the base draws
+ * it in a full-size container with the page's alert dialog above it.
+ *
+ * ```tsx
+ * type Params = { plan: TimingPlan; update?: () => void };
+ * class KPDmzHost extends BaseScreen<{}, DmzState, Params> {
+ *   state: DmzState = { ... };
+ *   componentDidMount() {
+ *     super.componentDidMount(); // focus/blur listeners for the Android back key
+ *     this.addKeyboardListener(this._onKeyboardShow, this._onKeyboardHide);
+ *     const plan = this.params.plan; // navigation params, `{}` when there are none
+ *   }
+ *   componentWillUnmount() {
+ *     super.componentWillUnmount(); // removes `subscriptions` and the back-key listener
+ *     // stop own timers here
+ *   }
+ *   renderViews() { return <View>...</View>; }
+ *   // Optional: override as a method (not an arrow field); return true to consume the key.
+ *   onBackAndroid(): boolean { ...; return super.onBackAndroid(); }
+ * }
+ * ```
+ *
+ * Reporting: `this.handleNormalError(code, retry)` for requests the user started,
+ * `this.handleIntervalError(code, stop)` for polling. Dialog: `this.showAlert(cancel, confirm,
+ * title, message?)` with button records `{ text, color?, didClick? }`; while it shows, the param
+ * `gesturesEnabled` is false (navigators turn it into `gestureEnabled`, see
+ * `gestureOptionsFromParams`). Header Save: `enableSave()` / `disableSave()` drive the param
+ * `saveDisabled` (unset counts as true; see `isSaveDisabled`). Listener subscriptions pushed onto
+ * `this.subscriptions` are removed on unmount.
+ */
+import React from 'react';
+import { Keyboard, StyleSheet, View, type KeyboardEvent } from 'react-native';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import { AppUtil, type HostErrorRecord, type Subscription } from '../app/host';
+import { RouterConfig } from '../app/routerConfig';
+import { getColors, texts } from '../app/resources';
+import { AlertView } from './AlertView';
+import { addBackKeyListener } from './BackKey';
+import { Separator } from './Separator';
+
+/** A button of the page's alert dialog. */
+export interface AlertButton {
+  text: string;
+  /** Label colour; the confirm button defaults to the theme colour, cancel to black. */
+  color?: string;
+  /** Runs after the dialog has closed. */
+  didClick?: () => void;
+}
+
+/** Navigation params every page understands. */
+export interface BaseScreenParams {
+  /** Header Save button state; unset counts as disabled. */
+  saveDisabled?: boolean;
+  /** False while the page's alert dialog shows: the swipe-back gesture is off. */
+  gesturesEnabled?: boolean;
+}
+
+export interface BaseRoute<Params extends object> {
+  key: string;
+  name: string;
+  params?: Readonly<Params & BaseScreenParams>;
+}
+
+export interface BaseScreenProps<Params extends object = Record<string, any>> {
+  /** Absent when the page is drawn outside a navigator. */
+  navigation?: StackNavigationProp<ParamListBase>;
+  route?: BaseRoute<Params>;
+}
+
+/** Code that `handleNormalError` hands the host for every router or cloud code. */
+export const RVAL = -10;
+
+/** Login codes that interrupt polling, with their texts for the current brand. */
+export function loginCodeText(code: number): string | null {
+  const brand = RouterConfig.isKorvel ? 'KORVEL' : 'PINDO';
+  const account = brand + ' ID';
+  switch (code) {
+    case -40401:
+    case -20651:
+      return texts.loginTimeout;
+    case -20507:
+      return texts.loginDeviceDeregistered + account + texts.loginAgainSuffix;
+    case -20506:
+      return account + texts.loginFailedContact + brand + texts.loginTechSupport;
+    case -20652:
+      return texts.loginError;
+    case -20675:
+      return texts.loginElsewhere;
+    default:
+      return null;
+  }
+}
+
+/** Header options a navigator derives from a page's params: swipe-back off while a dialog shows. */
+export function gestureOptionsFromParams(route: {
+  params?: object | undefined;
+}): Pick<StackNavigationOptions, 'gestureEnabled'> {
+  const params = route.params as BaseScreenParams | undefined;
+  return { gestureEnabled: params?.gesturesEnabled !== false };
+}
+
+/** Whether a page's header Save button is disabled; an unset param counts as disabled. */
+export function isSaveDisabled(route: { params?: object | undefined } | undefined): boolean {
+  const params = route?.params as BaseScreenParams | undefined;
+  return params?.saveDisabled !== false;
+}
+
+export abstract class BaseScreen<
+  P extends object = object,
+  S = object,
+  Params extends object = Record<string, any>,
+> extends React.Component<P & BaseScreenProps<Params>, S> {
+  alertTitle: string | null = null;
+  alertMessage: string | null = null;
+  cancelButton: AlertButton | null = null;
+  confirmButton: AlertButton = { text: texts.commonOK };
+  /** Removed together when the page unmounts. */
+  subscriptions: Subscription[] = [];
+  backListener: Subscription | undefined = undefined;
+  /** Running key for separators. */
+  count = 0;
+
+  private alertView = React.createRef<AlertView>();
+
+  /** The page's navigation params; `{}` when none were given. */
+  protected get params(): Partial<Params & BaseScreenParams> {
+    return (this.props.route?.params ?? {}) as Partial<Params & BaseScreenParams>;
+  }
+
+  componentDidMount(): void {
+    const navigation = this.props.navigation;
+    if (AppUtil.isAndroid && navigation) {
+      const offBlur = navigation.addListener('blur', () => this.removeBackListener());
+      const offFocus = navigation.addListener('focus', () => this.addBackListener());
+      this.subscriptions.push({ remove: offBlur }, { remove: offFocus });
+      // The first focus may already have happened before this page subscribed.
+      if (navigation.isFocused()) {
+        this.addBackListener();
+      }
+    }
+  }
+
+  componentWillUnmount(): void {
+    if (this.subscriptions.length > 0) {
+      for (const subscription of this.subscriptions) {
+        subscription.remove();
+      }
+      this.subscriptions = [];
+    }
+    this.removeBackListener();
+  }
+
+  render(): React.ReactNode {
+    const cancel = this.cancelButton;
+    const confirm = this.confirmButton;
+    return (
+      <View style={styles.container}>
+        {this.renderViews()}
+        <AlertView
+          ref={this.alertView}
+          title={this.alertTitle}
+          detailText={this.alertMessage}
+          titleTextStyle={styles.alertTitle}
+          detailTextStyle={styles.alertDetail}
+          confirmText={confirm.text}
+          confirmTextStyle={{ color: confirm.color ?? getColors().themeColor }}
+          cancelText={cancel ? cancel.text : null}
+          cancelTextStyle={{ color: cancel?.color ?? '#000000' }}
+          onConfirm={this._onAlertConfirm}
+          onCancel={this._onAlertCancel}
+        />
+      </View>
+    );
+  }
+
+  /** The page's content. */
+  renderViews(): React.ReactNode {
+    return <View />;
+  }
+
+  /** Reports the failure of a request the user started; the host shows the message. */
+  handleNormalError(code: number | null | undefined, retry: () => void): void {
+    if (code === undefined || code === null) {
+      return;
+    }
+    let param = code;
+    let lparam = 0;
+    if (code < -100) {
+      lparam = code;
+      param = RVAL;
+    }
+    console.log('##### handleNormalError ' + code);
+    const error: HostErrorRecord = { id: 0, param0: param, param1: param, lparam };
+    AppUtil.handleErrorMsg(error, retry);
+  }
+
+  /** Reports the failure of a polling request: only login codes interrupt the user. */
+  handleIntervalError(code: number | null | undefined, stop: () => void): void {
+    if (code === undefined || code === null) {
+      return;
+    }
+    const text = loginCodeText(code);
+    if (text === null) {
+      return;
+    }
+    this.showAlert(
+      null,
+      { text: texts.commonKnown, didClick: () => AppUtil.exitToAccountPage() },
+      text,
+    );
+    stop();
+  }
+
+  /** The Android back key; returns true to consume it. Override as a method. */
+  onBackAndroid(): boolean {
+    const navigation = this.props.navigation;
+    this.removeBackListener();
+    if (navigation && navigation.canGoBack()) {
+      navigation.goBack();
+    } else {
+      // The first page of a root has nothing to go back to: leave the plug-in screen instead.
+      AppUtil.finishCurrentRctComponent();
+    }
+    return true;
+  }
+
+  addBackListener(): void {
+    if (!AppUtil.isAndroid) {
+      return;
+    }
+    // Focus can arrive twice (mount and event); keep one listener per page.
+    this.backListener?.remove();
+    this.backListener = addBackKeyListener(() => this.onBackAndroid());
+  }
+
+  removeBackListener(): void {
+    if (!AppUtil.isAndroid) {
+      return;
+    }
+    if (this.backListener) {
+      this.backListener.remove();
+      this.backListener = undefined;
+    }
+  }
+
+  addKeyboardListener(
+    onShow: (event: KeyboardEvent) => void,
+    onHide: (event: KeyboardEvent) => void,
+  ): void {
+    this.subscriptions.push(Keyboard.addListener('keyboardDidShow', onShow));
+    this.subscriptions.push(Keyboard.addListener('keyboardDidHide', onHide));
+  }
+
+  enableSave(): void {
+    if (this.params.saveDisabled !== false) {
+      this.props.navigation?.setParams({ saveDisabled: false });
+    }
+  }
+
+  disableSave(): void {
+    if (this.params.saveDisabled === false) {
+      this.props.navigation?.setParams({ saveDisabled: true });
+    }
+  }
+
+  /** A separator indented by `margin`, with its own key. */
+  separatorWithLeftMargin(margin: number): React.JSX.Element {
+    const key = this.count;
+    this.count += 1;
+    return <Separator key={key} style={{ marginLeft: margin }} />;
+  }
+
+  /**
+   * Shows the page's dialog. With one text, pass it as `title`; `title` and `message` together
+   * give a bold title line above the message. A second call replaces the first's values.
+   */
+  showAlert = (
+    cancelButton: AlertButton | null,
+    confirmButton: AlertButton,
+    title: string | null,
+    message: string | null = null,
+  ): void => {
+    this.cancelButton = cancelButton;
+    this.confirmButton = confirmButton;
+    this.alertTitle = title;
+    this.alertMessage = message;
+    this.alertView.current?.showAlert();
+    this.forceUpdate(() => {
+      this.props.navigation?.setParams({ gesturesEnabled: false });
+    });
+  };
+
+  private _onAlertConfirm = () => {
+    const action = this.confirmButton.didClick;
+    this.props.navigation?.setParams({ gesturesEnabled: true });
+    action?.();
+  };
+
+  private _onAlertCancel = () => {
+    const action = this.cancelButton?.didClick;
+    this.props.navigation?.setParams({ gesturesEnabled: true });
+    action?.();
+  };
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  alertTitle: { fontSize: 17, color: '#000000', textAlign: 'center' },
+  alertDetail: { fontSize: 15, color: '#000000', textAlign: 'center' },
+});

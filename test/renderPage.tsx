@@ -1,0 +1,52 @@
+import React from 'react';
+import { render } from '@testing-library/react-native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { gestureOptionsFromParams } from '../src/ui/BaseScreen';
+
+export interface RenderPageOptions {
+  /** Initial navigation params of the page. */
+  params?: object;
+  /** Route name of the page. @default "TestPage" */
+  name?: string;
+  /** Further routes the page may push (route name → page class). */
+  routes?: Record<string, React.ComponentType<any>>;
+  /** Laid over the test defaults (no animation, gestures from the page's params). */
+  screenOptions?: StackNavigationOptions;
+}
+
+/**
+ * Mounts a page class as the first screen of a real stack navigator inside a real
+ * NavigationContainer. Returns RNTL's utilities plus the container's navigation ref.
+ */
+export async function renderPage(
+  Page: React.ComponentType<any>,
+  options: RenderPageOptions = {},
+) {
+  const name = options.name ?? 'TestPage';
+  const navigationRef = createNavigationContainerRef<ParamListBase>();
+  const Stack = createStackNavigator<ParamListBase>();
+  const extra = Object.entries(options.routes ?? {}).filter(([route]) => route !== name);
+  const utils = await render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator
+        initialRouteName={name}
+        screenOptions={({ route }) => ({
+          animation: 'none',
+          ...gestureOptionsFromParams(route),
+          ...options.screenOptions,
+        })}
+      >
+        <Stack.Screen name={name} component={Page} initialParams={options.params} />
+        {extra.map(([route, component]) => (
+          <Stack.Screen key={route} name={route} component={component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return { ...utils, navigationRef };
+}
