@@ -44,7 +44,7 @@ export class SimulatorCore {
   readonly log = new RequestLog();
   config: SimConfig;
   cloud: CloudState = { alias: '' };
-  private env!: ProtocolEnv;
+  private env?: ProtocolEnv;
   private readonly fixture?: SeedData;
 
   constructor(options: SimulatorCoreOptions = {}) {
@@ -62,7 +62,8 @@ export class SimulatorCore {
   /** Back to the seed of the current profile: timers stopped, features re-created, state reloaded. */
   reset(): void {
     this.clock.cancelAll();
-    const ctx = { store: this.store, clock: this.clock, config: this.config, profile: this.profile };
+    for (const feature of this.env?.features ?? []) feature.reset?.();
+    const ctx = { store: this.store, clock: this.clock, config: this.config, profile: this.profile, factoryReset: () => this.reset() };
     const features: FeatureHandlers[] = FEATURES.map((f) => f.create(ctx));
     const seed: SeedData = {};
     for (const feature of features) mergeSeed(seed, feature.seed(), true);
@@ -119,7 +120,7 @@ export class SimulatorCore {
   }
 
   routerRequest(body: unknown, info: RequestInfo): Rec {
-    return handleRouterRequest(body, this.env, info);
+    return handleRouterRequest(body, this.env!, info);
   }
 
   /** State for `/__sim/state`, secrets masked. */

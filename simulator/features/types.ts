@@ -117,6 +117,8 @@ export interface FeatureContext {
   readonly config: SimConfig;
   /** The active profile (changes only through reset or a profile switch, which re-creates features). */
   readonly profile: Profile;
+  /** Reloads the whole router from its seed, as the router's own factory reset does. */
+  factoryReset(): void;
 }
 
 /** The live part of a feature, created for one simulator instance and profile. */
