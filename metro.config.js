@@ -1,6 +1,7 @@
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
-// Web-only stand-ins (*.web.tsx) and the harness must never reach a native bundle.
+// The harness, simulator and tests never reach a native bundle.
+// The bundle benchmark builds its baseline from scripts/bundle-baseline.
 const config = {
   resolver: {
     blockList: [/\/harness\/.*/, /\/simulator\/.*/, /\/e2e\/.*/, /\/bench\/.*/],

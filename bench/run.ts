@@ -2,11 +2,13 @@
 import { cpus, totalmem } from 'node:os';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { benchBundle } from './bundle';
 import { benchTransport, type Figure } from './transport';
 
 async function main(): Promise<void> {
   const sections: [string, Figure[]][] = [];
   sections.push(['Transport', await benchTransport()]);
+  sections.push(['Bundle', benchBundle()]);
 
   const date = new Date().toISOString().slice(0, 10);
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;
