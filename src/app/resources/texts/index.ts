@@ -5,6 +5,7 @@ import { ipv6Texts } from './ipv6';
 import { networkTexts } from './network';
 import { deviceTexts } from './device';
 import { uiTexts } from './ui';
+import { schedulesTexts } from './schedules';
 
 // One file per page group; each group adds the keys its pages use.
 export const texts = {
@@ -15,6 +16,7 @@ export const texts = {
   ...meshTexts,
   ...setupTexts,
   ...uiTexts,
+  ...schedulesTexts,
 };
 
 export type TextKey = keyof typeof texts;
