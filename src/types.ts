@@ -1,0 +1,16 @@
+/** Types the host team builds against when it mounts the roots. */
+import type { MountProps } from './app/routerConfig';
+import type { WifiInfo } from './setup/handOver';
+
+export type { Capabilities, RouterType } from './app/routerConfig';
+export { RouterTypes } from './app/routerConfig';
+export type { WifiInfo };
+
+/** Mount properties of `SettingList`, `MeshDeviceList` and `SettingWan`. */
+export type RouterMountProps = MountProps;
+
+/** Mount properties of `NetworkMode`: the router context plus the Wi-Fi record to write. */
+export type NetworkModeMountProps = MountProps & { wifiInfo: WifiInfo };
+
+/** The names the roots are registered under. */
+export type RootName = 'SettingList' | 'MeshDeviceList' | 'SettingWan' | 'NetworkMode';
