@@ -140,19 +140,21 @@ const ring = (cx: number, cy: number, r: number, t: number) => (x: number, y: nu
 };
 const rect = (x0: number, y0: number, w: number, h: number) => (x: number, y: number) =>
   x >= x0 && x < x0 + w && y >= y0 && y < y0 + h;
-const roundRect = (x0: number, y0: number, w: number, h: number, r: number) => (x: number, y: number) => {
-  if (!rect(x0, y0, w, h)(x, y)) return false;
-  const cx = Math.min(Math.max(x, x0 + r), x0 + w - r);
-  const cy = Math.min(Math.max(y, y0 + r), y0 + h - r);
-  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-};
-const line = (x1: number, y1: number, x2: number, y2: number, t: number) => (x: number, y: number) => {
-  const dx = x2 - x1;
-  const dy = y2 - y1;
-  const len2 = dx * dx + dy * dy;
-  const u = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / len2));
-  return Math.hypot(x - (x1 + u * dx), y - (y1 + u * dy)) <= t / 2;
-};
+const roundRect =
+  (x0: number, y0: number, w: number, h: number, r: number) => (x: number, y: number) => {
+    if (!rect(x0, y0, w, h)(x, y)) return false;
+    const cx = Math.min(Math.max(x, x0 + r), x0 + w - r);
+    const cy = Math.min(Math.max(y, y0 + r), y0 + h - r);
+    return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+  };
+const line =
+  (x1: number, y1: number, x2: number, y2: number, t: number) => (x: number, y: number) => {
+    const dx = x2 - x1;
+    const dy = y2 - y1;
+    const len2 = dx * dx + dy * dy;
+    const u = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / len2));
+    return Math.hypot(x - (x1 + u * dx), y - (y1 + u * dy)) <= t / 2;
+  };
 
 const WHITE: RGBA = [255, 255, 255, 255];
 const GRAY: RGBA = hex('#BFBFBF');
@@ -169,11 +171,34 @@ function drawSet(theme: string): Record<string, Canvas> {
   const t = hex(theme);
   const set: Record<string, Canvas> = {};
   const tiles: Record<string, string> = {
-    internetsetting: 'WAN', lan: 'LAN', nat: 'NAT', dhcp: 'DHCP', ipmac: 'IP', ipv6: 'V6',
-    host: 'H', guest: 'G', bridge_setting: 'WDS', wirelesstiming: 'T', parentalcontrols: 'P',
-    behaviormanagement: 'B', hostprotection: 'S', server: 'VS', dmz: 'DMZ', ddns: 'DNS',
-    mode_setting: 'M', indicatorlight: 'LED', websetting: 'WEB', upgrade: 'UP', password: 'PW',
-    clean: 'C', restart: 'R', reset: 'RST', elink: 'E', about: 'I', help: '?', syspermission: 'K',
+    internetsetting: 'WAN',
+    lan: 'LAN',
+    nat: 'NAT',
+    dhcp: 'DHCP',
+    ipmac: 'IP',
+    ipv6: 'V6',
+    host: 'H',
+    guest: 'G',
+    bridge_setting: 'WDS',
+    wirelesstiming: 'T',
+    parentalcontrols: 'P',
+    behaviormanagement: 'B',
+    hostprotection: 'S',
+    server: 'VS',
+    dmz: 'DMZ',
+    ddns: 'DNS',
+    mode_setting: 'M',
+    indicatorlight: 'LED',
+    websetting: 'WEB',
+    upgrade: 'UP',
+    password: 'PW',
+    clean: 'C',
+    restart: 'R',
+    reset: 'RST',
+    elink: 'E',
+    about: 'I',
+    help: '?',
+    syspermission: 'K',
   };
   for (const [key, label] of Object.entries(tiles)) set[key] = tile(theme, label);
 
@@ -303,13 +328,26 @@ function drawSet(theme: string): Record<string, Canvas> {
 }
 
 const makerColors: Record<string, [string, string]> = {
-  moto: ['#0A2C5A', 'M'], xiaomi: ['#FF6900', 'MI'], zte: ['#008ED3', 'ZTE'],
-  lenovo: ['#E2231A', 'L'], coolpad: ['#1C6FBE', 'C'], apple: ['#555555', 'A'],
-  hp: ['#0096D6', 'HP'], microsoft: ['#737373', 'MS'], meizu: ['#008CFF', 'MZ'],
-  huaWei: ['#CF0A2C', 'HW'], sony: ['#000000', 'S'], oppo: ['#1BA784', 'OP'],
-  asus: ['#00539B', 'AS'], google: ['#4285F4', 'G'], acer: ['#83B81A', 'AC'],
-  dell: ['#007DB8', 'D'], htc: ['#69BE28', 'HTC'], samsung: ['#1428A0', 'S'],
-  lg: ['#A50034', 'LG'], unknown: ['#BFBFBF', '?'],
+  moto: ['#0A2C5A', 'M'],
+  xiaomi: ['#FF6900', 'MI'],
+  zte: ['#008ED3', 'ZTE'],
+  lenovo: ['#E2231A', 'L'],
+  coolpad: ['#1C6FBE', 'C'],
+  apple: ['#555555', 'A'],
+  hp: ['#0096D6', 'HP'],
+  microsoft: ['#737373', 'MS'],
+  meizu: ['#008CFF', 'MZ'],
+  huaWei: ['#CF0A2C', 'HW'],
+  sony: ['#000000', 'S'],
+  oppo: ['#1BA784', 'OP'],
+  asus: ['#00539B', 'AS'],
+  google: ['#4285F4', 'G'],
+  acer: ['#83B81A', 'AC'],
+  dell: ['#007DB8', 'D'],
+  htc: ['#69BE28', 'HTC'],
+  samsung: ['#1428A0', 'S'],
+  lg: ['#A50034', 'LG'],
+  unknown: ['#BFBFBF', '?'],
 };
 
 function drawMaker(color: string, label: string): Canvas {
@@ -342,7 +380,8 @@ for (const [folder, theme] of brands) {
     entries.push(`  ${key}: require('./${folder}/${key}.png'),`);
   }
   for (const [key, [color, label]] of Object.entries(makerColors)) {
-    const file = key === 'xiaomi' ? 'mi' : key === 'hp' ? 'hp_logo' : key === 'lg' ? 'lg_logo' : key;
+    const file =
+      key === 'xiaomi' ? 'mi' : key === 'hp' ? 'hp_logo' : key === 'lg' ? 'lg_logo' : key;
     writeFileSync(join(root, folder, 'brand', file + '.png'), drawMaker(color, label).png());
     entries.push(`  ${key}: require('./${folder}/brand/${file}.png'),`);
   }

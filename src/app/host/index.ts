@@ -44,9 +44,8 @@ export const AppUtil = {
   updateDeviceName: (name: string) => getHost().appUtil.updateDeviceName(name),
   updateCurrentDeviceInfo: (callback: Parameters<AppUtilModule['updateCurrentDeviceInfo']>[0]) =>
     getHost().appUtil.updateCurrentDeviceInfo(callback),
-  showSettingSysPermission: (
-    callback: Parameters<AppUtilModule['showSettingSysPermission']>[0],
-  ) => getHost().appUtil.showSettingSysPermission(callback),
+  showSettingSysPermission: (callback: Parameters<AppUtilModule['showSettingSysPermission']>[0]) =>
+    getHost().appUtil.showSettingSysPermission(callback),
   jumpToDialAndCall: (number: string) => getHost().appUtil.jumpToDialAndCall(number),
 };
 

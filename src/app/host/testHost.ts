@@ -27,8 +27,7 @@ export class TestHost implements HostImpl {
   macAddress: string | Error = 'AA:BB:CC:DD:EE:FF';
   /** Index the action sheet answers with; null leaves the sheet open (callback never runs). */
   actionSheetAnswer: number | null = null;
-  lastActionSheet: { options: ActionSheetOptions; callback: (index: number) => void } | null =
-    null;
+  lastActionSheet: { options: ActionSheetOptions; callback: (index: number) => void } | null = null;
   lastErrorRetry: (() => void) | null = null;
   private listeners = new Map<HostEventName, Set<(payload: any) => void>>();
 
