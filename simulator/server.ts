@@ -72,8 +72,17 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const send = (res: ServerResponse, status: number, body: unknown, contentType = JSON_TYPE) => {
     if (res.writableEnded || res.destroyed) return;
     const text = typeof body === 'string' ? body : JSON.stringify(body);
-    res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
-    res.end(text);
+    // An oversize body is left unread: answer, then drop the connection.
+    const close = status === 413;
+    res.writeHead(status, {
+      'Content-Type': contentType,
+      'Content-Length': Buffer.byteLength(text),
+      'Cache-Control': 'no-store',
+      ...(close ? { Connection: 'close' } : {}),
+    });
+    res.end(text, () => {
+      if (close) res.socket?.destroy();
+    });
   };
 
   const later = (ms: number, fn: () => void) => {
@@ -391,10 +400,9 @@ function readJson(req: IncomingMessage, limit: number, allowEmpty = false): Prom
   });
 }
 
-/** Stops reading an oversize body: the reply goes out, then the connection closes. */
+/** Stops reading an oversize body; the 413 reply closes the connection. */
 function refuseRest(req: IncomingMessage): void {
   req.pause();
-  req.socket.once('finish', () => req.socket.destroy());
 }
 
 function bodyFailure(err: unknown, reply: (status: number, payload: unknown) => void): void {
