@@ -21,7 +21,12 @@ const DNS_MODES = ['dynamic', 'manual'];
 const LAN_PROTOS = ['dhcpsv6', 'slaac', 'rdnss'];
 const WAN_SECTIONS = ['wanv6', 'pppoev6', 'dhcpcv6', 'staticv6'];
 const LAN_SECTIONS = ['lanv6', 'dhcpsv6', 'rdnss', 'slaac'];
-const READ_ONLY = ['network.wanv6_status', 'network.lanv6_status', 'network.ipv6_switch_status', 'protocol.ipv6_info'];
+const READ_ONLY = [
+  'network.wanv6_status',
+  'network.lanv6_status',
+  'network.ipv6_switch_status',
+  'protocol.ipv6_info',
+];
 
 /** The provider's delegated prefix and the addresses it hands out. */
 const ISP = {
@@ -50,7 +55,9 @@ export function parseIPv6(value: Json | undefined): number[] | undefined {
   if ([...head, ...tail].some((g) => !/^[0-9A-Fa-f]{1,4}$/.test(g))) return undefined;
   const missing = 8 - head.length - tail.length;
   if (halves.length === 2 ? missing < 1 : missing !== 0) return undefined;
-  return [...head, ...Array(halves.length === 2 ? missing : 0).fill('0'), ...tail].map((g) => parseInt(g, 16));
+  return [...head, ...Array(halves.length === 2 ? missing : 0).fill('0'), ...tail].map((g) =>
+    parseInt(g, 16),
+  );
 }
 
 const isUnset = (v: Json | undefined) => v === undefined || v === '' || v === '::';
@@ -86,17 +93,26 @@ function checkPatch(op: WriteOp): number | undefined {
     case 'pppoev6':
       if (has('sharev4') && !oneOf(p.sharev4, ['0', '1'])) return bad;
       for (const field of ['username', 'password']) {
-        if (has(field) && (typeof p[field] !== 'string' || byteLength(decodeName(p[field])) > 118)) return bad;
+        if (has(field) && (typeof p[field] !== 'string' || byteLength(decodeName(p[field])) > 118))
+          return bad;
       }
       if (has('pd_mode') && !oneOf(p.pd_mode, PD_MODES)) return bad;
       if (has('ip_config') && !oneOf(p.ip_config, IP_CONFIGS)) return bad;
       if (has('dns_mode') && !oneOf(p.dns_mode, DNS_MODES)) return bad;
-      if (after.ip_config === 'static' && has('specific_ip') && !isGlobal(p.specific_ip)) return bad;
+      if (after.ip_config === 'static' && has('specific_ip') && !isGlobal(p.specific_ip))
+        return bad;
       if (has('mtu') && !isMtu(p.mtu, 1492)) return bad;
       return dnsOk() ? undefined : bad;
     case 'dhcpcv6':
       if (has('pd_mode') && !oneOf(p.pd_mode, PD_MODES)) return bad;
-      if (has('ip_config') && !oneOf(p.ip_config, IP_CONFIGS.filter((c) => c !== 'static'))) return bad;
+      if (
+        has('ip_config') &&
+        !oneOf(
+          p.ip_config,
+          IP_CONFIGS.filter((c) => c !== 'static'),
+        )
+      )
+        return bad;
       if (has('dns_mode') && !oneOf(p.dns_mode, DNS_MODES)) return bad;
       if (has('mtu') && !isMtu(p.mtu, 1500)) return bad;
       return dnsOk() ? undefined : bad;
@@ -110,7 +126,15 @@ function checkPatch(op: WriteOp): number | undefined {
       return has('proto') && !oneOf(p.proto, LAN_PROTOS) ? bad : undefined;
     case 'dhcpsv6': {
       const lease = Number(p.lease_time);
-      if (has('lease_time') && !(typeof p.lease_time === 'string' && /^\d+$/.test(p.lease_time) && lease >= 60 && lease <= 172800)) {
+      if (
+        has('lease_time') &&
+        !(
+          typeof p.lease_time === 'string' &&
+          /^\d+$/.test(p.lease_time) &&
+          lease >= 60 &&
+          lease <= 172800
+        )
+      ) {
         return bad;
       }
       return has('prefix') && !isPrefix(p.prefix) ? bad : undefined;
@@ -140,10 +164,24 @@ function seed(): Record<string, Rec> {
       mtu: '1492',
       lanif: '',
     },
-    dhcpcv6: { pd_mode: 'prefix', ip_config: 'auto', dns_mode: 'dynamic', pri_dns: '::', snd_dns: '::', mtu: '1500', lanif: 'lan' },
+    dhcpcv6: {
+      pd_mode: 'prefix',
+      ip_config: 'auto',
+      dns_mode: 'dynamic',
+      pri_dns: '::',
+      snd_dns: '::',
+      mtu: '1500',
+      lanif: 'lan',
+    },
     staticv6: { ip6addr: '::', ip6gw: '::', pri_dns: '::', snd_dns: '::', mtu: '1500' },
     lanv6: { proto: 'dhcpsv6' },
-    dhcpsv6: { lease_time: '86400', prefix: '::', prefixlen: '64', start_ip: '::1000', end_ip: '::1fff' },
+    dhcpsv6: {
+      lease_time: '86400',
+      prefix: '::',
+      prefixlen: '64',
+      start_ip: '::1000',
+      end_ip: '::1fff',
+    },
     rdnss: { prefix: '::', prefixlen: '64' },
     slaac: { prefix: '::', prefixlen: '64' },
   };
@@ -165,7 +203,11 @@ export const ipv6Feature: Feature = {
     const net = (name: string): Rec => store.section('network', name) ?? {};
     const enabled = () => {
       const v = proto('ipv6_info').enable;
-      return !(v === undefined || v === '0' || (typeof v === 'string' && v.toLowerCase() === 'off'));
+      return !(
+        v === undefined ||
+        v === '0' ||
+        (typeof v === 'string' && v.toLowerCase() === 'off')
+      );
     };
     const wanType = () => String(proto('wanv6').wan_type ?? 'pppoev6');
     const delegates = () => {
@@ -214,11 +256,32 @@ export const ipv6Feature: Feature = {
           : { pri_dns: ISP.priDns, snd_dns: ISP.sndDns };
       if (type === 'staticv6') {
         const s = proto('staticv6');
-        return { link_status: LINK.connected, error_code: 0, ip6addr: s.ip6addr, ip6gw: s.ip6gw, pri_dns: s.pri_dns, snd_dns: s.snd_dns };
+        return {
+          link_status: LINK.connected,
+          error_code: 0,
+          ip6addr: s.ip6addr,
+          ip6gw: s.ip6gw,
+          pri_dns: s.pri_dns,
+          snd_dns: s.snd_dns,
+        };
       }
-      if (type === 'bridgev6') return { link_status: LINK.connected, error_code: 0, ip6addr: '::', ip6gw: '::', pri_dns: '::', snd_dns: '::' };
+      if (type === 'bridgev6')
+        return {
+          link_status: LINK.connected,
+          error_code: 0,
+          ip6addr: '::',
+          ip6gw: '::',
+          pri_dns: '::',
+          snd_dns: '::',
+        };
       if (type === 'dhcpcv6') {
-        return { link_status: LINK.connected, error_code: 0, ip6addr: ISP.dhcpAddress, ip6gw: ISP.gateway, ...dns(proto('dhcpcv6')) };
+        return {
+          link_status: LINK.connected,
+          error_code: 0,
+          ip6addr: ISP.dhcpAddress,
+          ip6gw: ISP.gateway,
+          ...dns(proto('dhcpcv6')),
+        };
       }
       const p = proto('pppoev6');
       if (p.sharev4 === '1') {
@@ -227,10 +290,20 @@ export const ipv6Feature: Feature = {
       } else {
         const username = decodeName(p.username);
         const wanted = extra().ipv6PppoePassword;
-        if (username === '' || (typeof wanted === 'string' && decodeName(p.password) !== wanted)) return down(WAN_ERROR.authError);
+        if (username === '' || (typeof wanted === 'string' && decodeName(p.password) !== wanted))
+          return down(WAN_ERROR.authError);
       }
-      const address = p.ip_config === 'static' && !isUnset(p.specific_ip) ? String(p.specific_ip) : ISP.pppoeAddress;
-      return { link_status: LINK.connected, error_code: 0, ip6addr: address, ip6gw: ISP.gateway, ...dns(p) };
+      const address =
+        p.ip_config === 'static' && !isUnset(p.specific_ip)
+          ? String(p.specific_ip)
+          : ISP.pppoeAddress;
+      return {
+        link_status: LINK.connected,
+        error_code: 0,
+        ip6addr: address,
+        ip6gw: ISP.gateway,
+        ...dns(p),
+      };
     };
 
     /** Drops the link and brings it up again after the connect time. */
@@ -285,7 +358,8 @@ export const ipv6Feature: Feature = {
       validate(op) {
         const where = `${op.module}.${op.name}`;
         if (READ_ONLY.includes(where)) return RouterCode.INVALID_VALUE;
-        if (op.module !== 'protocol' || ![...WAN_SECTIONS, ...LAN_SECTIONS].includes(op.name)) return undefined;
+        if (op.module !== 'protocol' || ![...WAN_SECTIONS, ...LAN_SECTIONS].includes(op.name))
+          return undefined;
         return checkPatch(op);
       },
 
@@ -320,10 +394,12 @@ export const ipv6Feature: Feature = {
           change_wanv6_status: (arg) => {
             const a = (arg as Rec | null) ?? {};
             const valid =
-              (a.proto === 'pppoev6' && a.operate === 'connect') || (a.proto === 'dhcpcv6' && a.operate === 'renew');
+              (a.proto === 'pppoev6' && a.operate === 'connect') ||
+              (a.proto === 'dhcpcv6' && a.operate === 'renew');
             if (!valid || a.proto !== wanType() || !enabled()) return RouterCode.INVALID_VALUE;
             // The link is already being brought up (for example right after a write).
-            if (net('wanv6_status').link_status === LINK.connecting) return RouterCode.IPV6_PROCESSING;
+            if (net('wanv6_status').link_status === LINK.connecting)
+              return RouterCode.IPV6_PROCESSING;
             redial();
             return 0;
           },
