@@ -23,10 +23,7 @@ export interface RenderPageOptions {
  * Mounts a page class as the first screen of a real stack navigator inside a real
  * NavigationContainer. Returns RNTL's utilities plus the container's navigation ref.
  */
-export async function renderPage(
-  Page: React.ComponentType<any>,
-  options: RenderPageOptions = {},
-) {
+export async function renderPage(Page: React.ComponentType<any>, options: RenderPageOptions = {}) {
   const name = options.name ?? 'TestPage';
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   const Stack = createStackNavigator<ParamListBase>();

@@ -1,4 +1,7 @@
-import { showActionSheetWithOptions as hostActionSheet, type ActionSheetOptions } from '../app/host';
+import {
+  showActionSheetWithOptions as hostActionSheet,
+  type ActionSheetOptions,
+} from '../app/host';
 import { texts } from '../app/resources';
 
 export type { ActionSheetOptions };
@@ -24,12 +27,9 @@ export function showChoiceSheet(
   onSelect: (index: number, choice: string) => void,
 ): void {
   const options = [...choices, texts.commonCancel];
-  showActionSheetWithOptions(
-    { options, title, cancelButtonIndex: choices.length },
-    (index) => {
-      if (Number.isInteger(index) && index >= 0 && index < choices.length) {
-        onSelect(index, choices[index]);
-      }
-    },
-  );
+  showActionSheetWithOptions({ options, title, cancelButtonIndex: choices.length }, (index) => {
+    if (Number.isInteger(index) && index >= 0 && index < choices.length) {
+      onSelect(index, choices[index]);
+    }
+  });
 }

@@ -1,5 +1,5 @@
 import React from 'react';
- 
+
 import { Text as RNText, TextInput as RNTextInput } from 'react-native';
 
 export type TextProps = React.ComponentProps<typeof RNText>;

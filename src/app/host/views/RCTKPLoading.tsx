@@ -1,0 +1,10 @@
+import React from 'react';
+import NativeLoading from '../specs/RCTKPLoadingNativeComponent';
+import type { RCTKPLoadingProps } from './types';
+
+export type { RCTKPLoadingProps };
+
+/** The host's spinner view: type 0 small, 1 large. */
+export function RCTKPLoading({ type = 0, style, testID }: RCTKPLoadingProps): React.JSX.Element {
+  return <NativeLoading type={type} style={style} testID={testID} />;
+}

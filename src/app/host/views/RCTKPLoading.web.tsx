@@ -1,0 +1,17 @@
+import React from 'react';
+import { ActivityIndicator } from 'react-native';
+import type { RCTKPLoadingProps } from './types';
+
+export type { RCTKPLoadingProps };
+
+/** Browser stand-in for the host's spinner. */
+export function RCTKPLoading({ type = 0, style, testID }: RCTKPLoadingProps): React.JSX.Element {
+  return (
+    <ActivityIndicator
+      size={type === 1 ? 'large' : 'small'}
+      color="#999999"
+      style={style}
+      testID={testID}
+    />
+  );
+}

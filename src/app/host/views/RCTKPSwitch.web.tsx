@@ -1,0 +1,38 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { RCTKPSwitchProps } from './types';
+
+export type { RCTKPSwitchProps };
+
+const ON = '#49CC5B';
+const OFF = '#E6E6E6';
+
+/** Browser stand-in for the host's switch: a track with a thumb, flipped by a click. */
+export function RCTKPSwitch(props: RCTKPSwitchProps): React.JSX.Element {
+  const { value = false, disabled = false, onChange, style, testID, accessibilityLabel } = props;
+  const onPress = () => {
+    if (!disabled) {
+      onChange?.({ nativeEvent: { enable: !value } });
+    }
+  };
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked: value, disabled }}
+      style={[styles.track, { backgroundColor: value ? ON : OFF }, style]}
+    >
+      <View style={[styles.thumb, value ? styles.thumbOn : styles.thumbOff]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { width: 51, height: 31, borderRadius: 15.5, justifyContent: 'center' },
+  thumb: { width: 27, height: 27, borderRadius: 13.5, backgroundColor: '#FFFFFF' },
+  thumbOn: { marginLeft: 22 },
+  thumbOff: { marginLeft: 2 },
+});
