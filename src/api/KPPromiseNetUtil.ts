@@ -1,0 +1,1049 @@
+/**
+ * The general router operations. Every operation builds its request body here and sends it through
+ * the transport; pages call these by name and never build bodies themselves.
+ *
+ * The helpers below (`requestWithCallback`, `requestForResult`, `requestOutcome`, `requestRaw` and
+ * the reply readers) are meant for the feature operation tables too, so that every table reports in
+ * the same forms.
+ */
+import { RouterConfig, RouterTypes } from '../app/routerConfig';
+import { encodeUriText, TimingPlan } from '../ui/TimingPlan';
+import {
+  associateResult,
+  errorCodes,
+  getRequestHandler,
+  KPPassType,
+  myDecodeUri,
+  normalizeObj,
+  ServiceIndex,
+} from './transport';
+
+export type CodeCallback = (code: number) => void;
+export type DataCallback<T> = (code: number, data?: T) => void;
+/** A router request body: `method` and one object per module. */
+export type RequestBody = Record<string, unknown>;
+/** A section of a reply: field name to value. */
+export type Section = Record<string, any>;
+
+/** What one request came to: the router's code and, on 0, its reply. Never a rejection. */
+export interface Outcome {
+  code: number;
+  /** The router's reply (locally the whole reply, through the cloud the forwarded one). */
+  reply?: any;
+  /** False when the transport failed (in local mode a router error is such a failure too). */
+  answered: boolean;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reply readers
+
+export function isRecord(value: unknown): value is Record<string, any> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The numeric code of an `error_code` (a number or numeric text); anything else is `GENERAL`. */
+export function codeOf(value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    return value;
+  }
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
+    return Number(value);
+  }
+  return errorCodes.GENERAL;
+}
+
+/** A failure code that can never read as success. */
+function failureCode(value: unknown): number {
+  const code = codeOf(value);
+  return code === errorCodes.OK ? errorCodes.GENERAL : code;
+}
+
+/** `reply[module]`, or undefined when it is not a record. */
+export function moduleOf(reply: unknown, module: string): Section | undefined {
+  const value = isRecord(reply) ? reply[module] : undefined;
+  return isRecord(value) ? value : undefined;
+}
+
+/** `reply[module][name]` when it is a record (a section), else undefined. */
+export function sectionOf(reply: unknown, module: string, name: string): Section | undefined {
+  const value = moduleOf(reply, module)?.[name];
+  return isRecord(value) ? value : undefined;
+}
+
+/** `reply[module][name]` when it is a list (a table), else undefined. */
+export function tableOf(reply: unknown, module: string, name: string): unknown[] | undefined {
+  const value = moduleOf(reply, module)?.[name];
+  return Array.isArray(value) ? value : undefined;
+}
+
+/**
+ * The entries of a table in the router's form (a list of one-field objects, entry name to record),
+ * in order; null records and anything that is not a record are skipped.
+ */
+export function tableEntries(list: unknown): Array<{ key: string; record: Section }> {
+  const out: Array<{ key: string; record: Section }> = [];
+  if (!Array.isArray(list)) {
+    return out;
+  }
+  for (const item of list) {
+    if (!isRecord(item)) {
+      continue;
+    }
+    for (const [key, record] of Object.entries(item)) {
+      if (isRecord(record)) {
+        out.push({ key, record });
+      }
+    }
+  }
+  return out;
+}
+
+/** A text field as sent; numbers become text, anything else the empty text. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') {
+    return value;
+  }
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** A name as the router stores it (percent-encoded), decoded; malformed escapes stay as sent. */
+export function decodedOf(value: unknown): string {
+  return myDecodeUri(textOf(value));
+}
+
+/** Percent-encodes a user-typed name for the router (UTF-8, as a URI component). */
+export const myEncodeUri = encodeUriText;
+
+/**
+ * The smallest whole number from `start` that no key of the list ends in (after its last "_"),
+ * found in one pass.
+ */
+export function findFreeIndexFrom(list: ReadonlyArray<{ key?: unknown }>, start: number): number {
+  const used = new Set<number>();
+  let candidate = start;
+  for (const item of list ?? []) {
+    const key = textOf(item?.key);
+    const n = parseInt(key.substring(key.lastIndexOf('_') + 1), 10);
+    if (Number.isNaN(n)) {
+      continue;
+    }
+    used.add(n);
+    while (used.has(candidate)) {
+      candidate += 1;
+    }
+  }
+  return candidate;
+}
+
+/** How a "hyfi" action names a satellite: by MAC on routers with WifiSon Mesh, else by index. */
+export function hyfiAddress<T>(record: { mac?: T; idx?: T } | null | undefined): Record<string, T> {
+  const byMac = RouterConfig.capabilities.ifSupportWifiSonMesh === true;
+  return byMac ? { mac: record?.mac as T } : { idx: record?.idx as T };
+}
+
+function logFailure(name: string | undefined, code: number): void {
+  if (name) {
+    // Only the name and the code: bodies may hold passwords, URLs the token.
+    console.log('Catch error: KPPromiseNetUtil:: ' + name + ': ' + code);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Request helpers
+
+/**
+ * Queues one request to the router service and gives the outcome and the transport's own result (for cancellation).
+ * The outcome never rejects: through the cloud a router error arrives inside a successful
+ * pass-through, so the router's own `error_code` decides in both login modes.
+ *
+ * @param body the request body
+ * @param passType `Auto` (default) follows the login mode
+ * @param name the operation's name for the diagnostic line on failure; nothing is logged without it
+ */
+export function requestOutcome(
+  body: RequestBody,
+  passType: KPPassType = KPPassType.Auto,
+  name?: string,
+): { transport: Promise<any>; outcome: Promise<Outcome> } {
+  const transport = getRequestHandler(ServiceIndex.Router, passType).sendRequest(body);
+  const outcome = transport.then(
+    (reply: any): Outcome => {
+      const code = isRecord(reply) ? codeOf(reply.error_code) : errorCodes.GENERAL;
+      if (code !== errorCodes.OK) {
+        logFailure(name, code);
+      }
+      return { code, reply, answered: true };
+    },
+    (failure: unknown): Outcome => {
+      const code = failureCode(failure);
+      logFailure(name, code);
+      return { code, answered: false };
+    },
+  );
+  return { transport, outcome };
+}
+
+/**
+ * The callback forms. Calls `callback` exactly once: with 0 (and, given `pick`, the data it reads
+ * from the reply) on success, or with the code alone. A successful reply from which `pick` reads
+ * nothing (it returns undefined or throws) is malformed and reports `GENERAL`.
+ *
+ * @example
+ * requestWithCallback({ method: 'get', firewall: { name: 'dmz' } }, callback,
+ *   (reply) => sectionOf(reply, 'firewall', 'dmz'), passType, 'getDMZInfos');
+ */
+export function requestWithCallback<T = never>(
+  body: RequestBody,
+  callback: DataCallback<T>,
+  pick?: (reply: any) => T | undefined,
+  passType: KPPassType = KPPassType.Auto,
+  name?: string,
+): void {
+  requestOutcome(body, passType, name).outcome.then((o) => {
+    if (o.code !== errorCodes.OK) {
+      callback(o.code);
+      return;
+    }
+    if (!pick) {
+      callback(errorCodes.OK);
+      return;
+    }
+    const data = safePick(pick, o.reply);
+    if (data === undefined) {
+      logFailure(name, errorCodes.GENERAL);
+      callback(errorCodes.GENERAL);
+    } else {
+      callback(errorCodes.OK, data);
+    }
+  });
+}
+
+function safePick<T>(pick: (reply: any) => T | undefined, reply: unknown): T | undefined {
+  try {
+    return pick(reply);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The reshaped result form: completes with `shape(reply)` on success and fails with the code
+ * otherwise (a reply that `shape` cannot read fails with `GENERAL`). The result is registered as
+ * the associated result of its request, so `cancelRequest` cancels it.
+ */
+export function requestForResult<T>(
+  body: RequestBody,
+  shape: (reply: any) => T | undefined,
+  passType: KPPassType = KPPassType.Auto,
+  name?: string,
+): Promise<T> {
+  const { transport, outcome } = requestOutcome(body, passType, name);
+  const own = outcome.then((o) => {
+    if (o.code !== errorCodes.OK) {
+      return Promise.reject(o.code);
+    }
+    const value = safePick(shape, o.reply);
+    if (value === undefined) {
+      logFailure(name, errorCodes.GENERAL);
+      return Promise.reject(errorCodes.GENERAL);
+    }
+    return value;
+  });
+  associateResult(transport, own);
+  return own;
+}
+
+/**
+ * The raw result form: the transport's own result. Locally a router error fails it; through the
+ * cloud it completes with the router's reply, whose `error_code` the caller must examine.
+ */
+export function requestRaw(
+  body: RequestBody,
+  passType: KPPassType = KPPassType.Auto,
+  service: number = ServiceIndex.Router,
+): Promise<any> {
+  return getRequestHandler(service, passType).sendRequest(body);
+}
+
+/** A `pick` that hands over one whole section. */
+function section(module: string, name: string) {
+  return (reply: unknown) => sectionOf(reply, module, name);
+}
+
+const flag = (on: boolean): '1' | '0' => (on ? '1' : '0');
+
+// ---------------------------------------------------------------------------------------------
+// Records handed to pages
+
+/** One row of the router's ARP table. */
+export interface SysArpEntry {
+  key: string;
+  /** The router's `status` as sent ("1" bound). */
+  isBind: unknown;
+  ip: string;
+  deviceAlas: string;
+  mac: string;
+}
+
+/** One user binding of an IP address to a MAC address. */
+export interface IPMacBindEntry {
+  /** "user_bind_" + a number; absent for a new entry. */
+  key?: string;
+  ip: string;
+  mac: string;
+  deviceAlas: string;
+}
+
+export interface IPMacBindList {
+  sysList: SysArpEntry[];
+  userList: Required<IPMacBindEntry>[];
+}
+
+export interface TimingSwitchInfos {
+  switchOn: boolean;
+  planList: TimingPlan[];
+}
+
+export interface DMZInfos {
+  enable: boolean;
+  dmzHostIP: string;
+}
+
+/** A router of the Mesh network; a non-empty `parentRouter` marks a sub-router. */
+export interface MeshRouterRecord {
+  idx: string;
+  name: string;
+  mac: string;
+  ip: string;
+  model: string;
+  parentRouter: string;
+  uplinkType: string;
+}
+
+/** What a satellite action needs to name a satellite. */
+export interface SatelliteRef {
+  idx?: string;
+  mac?: string;
+}
+
+export interface ScannedHyFiDevice {
+  idx: string;
+  name: string;
+  mac: string;
+  status: string;
+}
+
+export interface ScannedHyFiDevices {
+  errorCode: number;
+  resultList: ScannedHyFiDevice[];
+}
+
+export interface NetworkLanInfo {
+  errorCode: number;
+  lan: { mac: string; ip: string };
+}
+
+export interface RouterNameInfo {
+  errorCode: number;
+  hostname: string;
+}
+
+export interface ComboWdsInfos {
+  errorCode: number;
+  /** The reply's `wireless`: bridge section name to record. */
+  wdsInfos: Section;
+}
+
+/** The fields of the host's Wi-Fi record that `setWirelessSetting` reads. */
+export interface WirelessInfo {
+  /** Band layout, 1 to 5. */
+  currentType?: number | string;
+  enableBS?: boolean;
+  bsssid?: string;
+  bspwd?: string;
+  m24gssid?: string;
+  m24gpwd?: string;
+  m5gssid?: string;
+  m5gpwd?: string;
+  /** The second 5 GHz network; used for `wlan_host_5g_4` when the host gives its name. */
+  m5g4ssid?: string;
+  m5g4pwd?: string;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Body builders that need more than a line
+
+/** The bridge sections of the router's radio layout. */
+export function bridgeSections(
+  routerSupportType: number = RouterConfig.routerSupportType,
+): string[] {
+  switch (routerSupportType) {
+    case RouterTypes.Support2GOnly:
+      return ['wlan_wds_2g'];
+    case RouterTypes.Support2G5G:
+    case RouterTypes.Support2G5GBS:
+      return ['wlan_wds_2g', 'wlan_wds_5g'];
+    case RouterTypes.Support2G5G14:
+    case RouterTypes.Support2G5G14BS:
+      return ['wlan_wds_2g', 'wlan_wds_5g_1', 'wlan_wds_5g_4'];
+    default:
+      return [];
+  }
+}
+
+function hostBand(ssid: unknown, key: unknown, mode: number) {
+  const pwd = textOf(key);
+  return { enable: 1, ssid: textOf(ssid), key: pwd, encryption: pwd === '' ? 0 : 1, mode };
+}
+
+/** The `wireless` object of `setWirelessSetting`, by band layout and combined-band switch. */
+export function wirelessBands(info: WirelessInfo | null | undefined, ax: boolean): Section {
+  const wifi = info ?? {};
+  const caps = RouterConfig.capabilities;
+  const mode2g = ax && caps.ifSupport11Ax2g === true ? 9 : 4;
+  const mode5g = (allowed: boolean | undefined) => (ax && allowed === true ? 10 : 8);
+  const bsOn = wifi.enableBS === true;
+  const bsKey = textOf(wifi.bspwd);
+  const fullBs = {
+    bs_enable: bsOn ? 1 : 0,
+    wifi_enable: bsOn ? 1 : 0,
+    ssid: textOf(wifi.bsssid),
+    key: bsKey,
+    encryption: bsKey === '' ? 0 : 1,
+  };
+  const host2g = hostBand(wifi.m24gssid, wifi.m24gpwd, mode2g);
+  const host5g = hostBand(wifi.m5gssid, wifi.m5gpwd, mode5g(caps.ifSupport11Ax5g));
+  const host5g1 = hostBand(wifi.m5gssid, wifi.m5gpwd, mode5g(caps.ifSupport11Ax5g1));
+  // The second 5 GHz radio keeps its own network when the host names it.
+  const has5g4 = textOf(wifi.m5g4ssid) !== '';
+  const host5g4 = hostBand(
+    has5g4 ? wifi.m5g4ssid : wifi.m5gssid,
+    has5g4 ? wifi.m5g4pwd : wifi.m5gpwd,
+    mode5g(caps.ifSupport11Ax5g4),
+  );
+  const modeOnly = (band: { mode: number }) => ({ mode: band.mode });
+
+  switch (Number(wifi.currentType)) {
+    case 5:
+      return bsOn
+        ? {
+            wlan_bs: fullBs,
+            wlan_host_2g: modeOnly(host2g),
+            wlan_host_5g_1: modeOnly(host5g1),
+            wlan_host_5g_4: modeOnly(host5g4),
+          }
+        : {
+            wlan_host_2g: host2g,
+            wlan_host_5g_1: host5g1,
+            wlan_host_5g_4: host5g4,
+            wlan_bs: { bs_enable: 0 },
+          };
+    case 4:
+      return bsOn
+        ? { wlan_bs: fullBs, wlan_host_2g: modeOnly(host2g), wlan_host_5g: modeOnly(host5g) }
+        : { wlan_host_2g: host2g, wlan_host_5g: host5g, wlan_bs: { bs_enable: 0 } };
+    case 3:
+      return { wlan_host_2g: host2g, wlan_host_5g_1: host5g1, wlan_host_5g_4: host5g4 };
+    case 2:
+      return { wlan_host_2g: host2g, wlan_host_5g: host5g };
+    case 1:
+      return { wlan_host_2g: host2g };
+    default:
+      return {};
+  }
+}
+
+function meshRouterOf(record: Section): MeshRouterRecord {
+  return {
+    idx: textOf(record.idx),
+    name: decodedOf(record.name),
+    mac: textOf(record.mac),
+    ip: textOf(record.ip),
+    model: textOf(record.model),
+    parentRouter: textOf(record.parent_router),
+    uplinkType: textOf(record.uplink_type),
+  };
+}
+
+function bindFields(entry: IPMacBindEntry) {
+  // Binding host names travel as typed; they are decoded only when read.
+  return { ip: entry.ip, mac: entry.mac, hostname: entry.deviceAlas };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The operations
+
+const Auto = KPPassType.Auto;
+
+export const KPPromiseNetUtil = {
+  // IP and MAC binding
+
+  getIPMacBindList(callback: DataCallback<IPMacBindList>, passType: KPPassType = Auto): void {
+    requestWithCallback(
+      { method: 'get', ip_mac_bind: { table: ['sys_arp', 'user_bind'] } },
+      callback,
+      (reply) => {
+        const arp = tableOf(reply, 'ip_mac_bind', 'sys_arp');
+        const user = tableOf(reply, 'ip_mac_bind', 'user_bind');
+        if (!arp || !user) {
+          return undefined;
+        }
+        return {
+          sysList: tableEntries(arp).map(({ key, record }) => ({
+            key,
+            isBind: record.status,
+            ip: textOf(record.ip),
+            deviceAlas: decodedOf(record.hostname),
+            mac: textOf(record.mac).toUpperCase(),
+          })),
+          userList: tableEntries(user).map(({ key, record }) => ({
+            key,
+            mac: textOf(record.mac).toUpperCase(),
+            deviceAlas: decodedOf(record.hostname),
+            ip: textOf(record.ip),
+          })),
+        };
+      },
+      passType,
+      'getIPMacBindList',
+    );
+  },
+
+  addIPMacBindEntry(
+    entry: IPMacBindEntry,
+    userList: ReadonlyArray<{ key?: unknown }>,
+    callback: CodeCallback,
+    passType: KPPassType = Auto,
+  ): void {
+    requestWithCallback(
+      {
+        method: 'add',
+        ip_mac_bind: {
+          table: 'user_bind',
+          name: 'user_bind_' + findFreeIndexFrom(userList, 0),
+          para: bindFields(entry),
+        },
+      },
+      callback,
+      undefined,
+      passType,
+      'addIPMacBindEntry',
+    );
+  },
+
+  updateIPMacBindEntry(
+    entry: IPMacBindEntry & { key: string },
+    callback: CodeCallback,
+    passType: KPPassType = Auto,
+  ): void {
+    requestWithCallback(
+      { method: 'set', ip_mac_bind: { [entry.key]: bindFields(entry) } },
+      callback,
+      undefined,
+      passType,
+      'updateIPMacBindEntry',
+    );
+  },
+
+  deleteIPMacBindEntrys(keys: string[], callback: CodeCallback, passType: KPPassType = Auto): void {
+    requestWithCallback(
+      { method: 'delete', ip_mac_bind: { name: keys } },
+      callback,
+      undefined,
+      passType,
+      'deleteIPMacBindEntrys',
+    );
+  },
+
+  // Indicator light and Mesh button
+
+  getLedStatus(callback: DataCallback<boolean>, passType: KPPassType = Auto): void {
+    requestWithCallback(
+      { method: 'do', hyfi: { get_led_status: null } },
+      callback,
+      (reply) => (reply.status === undefined ? undefined : reply.status === '1'),
+      passType,
+      'getLedStatus',
+    );
+  },
+
+  setLedStatus(on: boolean, callback: CodeCallback, passType: KPPassType = Auto): void {
+    requestWithCallback(
+      { method: 'do', hyfi: { set_led_status: { status: flag(on) } } },
+      callback,
+      undefined,
+      passType,
+      'setLedStatus',
+    );
+  },
+
+  getMeshPbcStatus(callback: DataCallback<boolean>, passType: KPPassType = Auto): void {
+    requestWithCallback(
+      { method: 'get', mesh: { name: 'config' } },
+      callback,
+      (reply) => {
+        const config = sectionOf(reply, 'mesh', 'config');
+        return config ? config.pbc_enable === '0' : undefined;
+      },
+      passType,
+      'getMeshPbcStatus',
+    );
+  },
+
+  setMeshPbcStatus(locked: boolean, callback: CodeCallback, passType: KPPassType = Auto): void {
+    requestWithCallback(
+      { method: 'set', mesh: { config: { pbc_enable: locked ? '0' : '1' } } },
+      callback,
+      undefined,
+      passType,
+      'setMeshPbcStatus',
+    );
+  },
+
+  // Wi-Fi timing switch
+
+  getTimingSwitchInfos(
+    callback: DataCallback<TimingSwitchInfos>,
+    passType: KPPassType = Auto,
+  ): void {
+    requestWithCallback(
+      { method: 'get', time_switch: { table: 'time_switch', name: 'general' } },
+      callback,
+      (reply) => {
+        const plans = tableOf(reply, 'time_switch', 'time_switch');
+        if (!plans) {
+          return undefined;
+        }
+        return {
+          switchOn: sectionOf(reply, 'time_switch', 'general')?.enable === '1',
+          planList: tableEntries(plans).map(({ key, record }) => new TimingPlan(record, key)),
+        };
+      },
+      passType,
+      'getTimingSwitchInfos',
+    );
+  },
+
+  setWifiTimeSwitchOn(on: boolean, callback: CodeCallback, passType: KPPassType = Auto): void {
+    requestWithCallback(
+      { method: 'set', time_switch: { general: { enable: flag(on) } } },
+      callback,
+      undefined,
+      passType,
+      'setWifiTimeSwitchOn',
+    );
+  },
+
+  addWifiTimingPlan(plan: TimingPlan, callback: CodeCallback, passType: KPPassType = Auto): void {
+    requestWithCallback(
+      {
+        method: 'add',
+        time_switch: {
+          name: myEncodeUri(plan.key),
+          table: 'time_switch',
+          para: plan.objForRequest,
+        },
+      },
+      callback,
+      undefined,
+      passType,
+      'addWifiTimingPlan',
+    );
+  },
+
+  updateWifiTimingPlan(
+    plan: TimingPlan,
+    callback: CodeCallback,
+    passType: KPPassType = Auto,
+  ): void {
+    requestWithCallback(
+      { method: 'set', time_switch: { [plan.key]: plan.objForRequest } },
+      callback,
+      undefined,
+      passType,
+      'updateWifiTimingPlan',
+    );
+  },
+
+  deleteWifiTimingPlan(key: string, callback: CodeCallback, passType: KPPassType = Auto): void {
+    requestWithCallback(
+      { method: 'delete', time_switch: { name: key } },
+      callback,
+      undefined,
+      passType,
+      'deleteWifiTimingPlan',
+    );
+  },
+
+  getTimingSwitchClockSuccess(
+    callback: DataCallback<{ isClockSuccess: boolean }>,
+    passType: KPPassType = Auto,
+  ): void {
+    requestWithCallback(
+      { method: 'get', time_switch: { name: 'clock_success' } },
+      callback,
+      (reply) => ({
+        isClockSuccess: sectionOf(reply, 'time_switch', 'clock_success')?.enable === 1,
+      }),
+      passType,
+      'getTimingSwitchClockSuccess',
+    );
+  },
+
+  // DMZ host
+
+  getDMZInfos(callback: DataCallback<DMZInfos>, passType: KPPassType = Auto): void {
+    requestWithCallback(
+      { method: 'get', firewall: { name: 'dmz' } },
+      callback,
+      (reply) => {
+        const dmz = sectionOf(reply, 'firewall', 'dmz');
+        return dmz ? { enable: dmz.enable === '1', dmzHostIP: textOf(dmz.dest_ip) } : undefined;
+      },
+      passType,
+      'getDMZInfos',
+    );
+  },
+
+  setDmzInfo(
+    enable: boolean,
+    hostIP: string,
+    callback: CodeCallback,
+    passType: KPPassType = Auto,
+  ): void {
+    const dmz: Section = { enable: flag(enable) };
+    if (textOf(hostIP) !== '') {
+      dmz.dest_ip = hostIP;
+    }
+    requestWithCallback(
+      { method: 'set', firewall: { dmz } },
+      callback,
+      undefined,
+      passType,
+      'setDmzInfo',
+    );
+  },
+
+  // Adding Mesh routers (always Auto)
+
+  startScanHyFiDevice(callback: (code: number, data: null) => void): void {
+    requestOutcome(
+      { method: 'do', hyfi: { scan_ext: null } },
+      Auto,
+      'startScanHyFiDevice',
+    ).outcome.then((o) => callback(o.code, null));
+  },
+
+  stopScanHyFiDevice(): void {
+    requestOutcome({ method: 'do', hyfi: { stop_scan_ext: null } }, Auto, 'stopScanHyFiDevice');
+  },
+
+  getScanHyFiDeviceStatus(callback: (code: number, status: unknown) => void): void {
+    requestOutcome(
+      { method: 'get', hyfi: { name: 'scan_ext_status' } },
+      Auto,
+      'getScanHyFiDeviceStatus',
+    ).outcome.then((o) => {
+      if (!o.answered) {
+        callback(errorCodes.GENERAL, null);
+      } else if (o.code !== errorCodes.OK) {
+        callback(o.code, null);
+      } else {
+        const status = sectionOf(o.reply, 'hyfi', 'scan_ext_status')?.status;
+        if (status === undefined) {
+          logFailure('getScanHyFiDeviceStatus', errorCodes.GENERAL);
+          callback(errorCodes.GENERAL, null);
+        } else {
+          callback(errorCodes.OK, status);
+        }
+      }
+    });
+  },
+
+  getScannedHyFiDevicesPromise(): Promise<ScannedHyFiDevices> {
+    const { transport, outcome } = requestOutcome(
+      { method: 'get', hyfi: { table: 'scanned_ext' } },
+      Auto,
+      'startFindHyFiDevice',
+    );
+    const own = outcome.then((o): ScannedHyFiDevices | Promise<never> => {
+      if (!o.answered) {
+        return Promise.reject(errorCodes.GENERAL);
+      }
+      if (o.code !== errorCodes.OK) {
+        return { errorCode: o.code, resultList: [] };
+      }
+      const list = tableOf(o.reply, 'hyfi', 'scanned_ext');
+      if (!list) {
+        logFailure('startFindHyFiDevice', errorCodes.GENERAL);
+        return { errorCode: errorCodes.GENERAL, resultList: [] };
+      }
+      return {
+        errorCode: errorCodes.OK,
+        resultList: tableEntries(list).map(({ record }) => ({
+          idx: textOf(record.idx),
+          name: decodedOf(record.name),
+          mac: textOf(record.mac),
+          status: textOf(record.status),
+        })),
+      };
+    });
+    associateResult(transport, own);
+    return own;
+  },
+
+  addHyFiDevice(ids: string[], callback: (code: number, list: string[] | null) => void): void {
+    requestOutcome(
+      { method: 'do', hyfi: { add_ext: hyfiAddress({ mac: ids, idx: ids }) } },
+      Auto,
+      'addHyFiDevice',
+    ).outcome.then((o) => {
+      if (o.answered) {
+        callback(o.code, ids);
+      } else {
+        callback(errorCodes.GENERAL, null);
+      }
+    });
+  },
+
+  // Mesh network, reboot and reset
+
+  getExtRouter(passType: KPPassType = Auto): Promise<MeshRouterRecord[]> {
+    return requestForResult(
+      { method: 'get', hyfi: { table: 'connected_ext' } },
+      (reply) => {
+        const list = tableOf(reply, 'hyfi', 'connected_ext');
+        return list ? tableEntries(list).map(({ record }) => meshRouterOf(record)) : undefined;
+      },
+      passType,
+      'getExtRouter',
+    );
+  },
+
+  getNetworkLan(passType: KPPassType = Auto): Promise<NetworkLanInfo> {
+    return requestForResult(
+      { method: 'get', network: { name: 'lan' } },
+      (reply) => {
+        const lan = sectionOf(reply, 'network', 'lan');
+        return lan
+          ? { errorCode: errorCodes.OK, lan: { mac: textOf(lan.macaddr), ip: textOf(lan.ipaddr) } }
+          : undefined;
+      },
+      passType,
+      'getNetworkLan',
+    );
+  },
+
+  getRouterName(passType: KPPassType = Auto): Promise<RouterNameInfo> {
+    return requestForResult(
+      { method: 'get', protocol: { name: ['dhcp'] } },
+      (reply) => {
+        const dhcp = sectionOf(reply, 'protocol', 'dhcp');
+        return dhcp ? { errorCode: errorCodes.OK, hostname: decodedOf(dhcp.hostname) } : undefined;
+      },
+      passType,
+      'getRouterName',
+    );
+  },
+
+  setRouterName(name: string, passType: KPPassType = Auto): Promise<any> {
+    return requestRaw(
+      { method: 'set', protocol: { dhcp: { hostname: myEncodeUri(name) } } },
+      passType,
+    );
+  },
+
+  /** The device alias on the cloud account service; pages call it only under cloud login. */
+  setCloudRouterName(alias: string, deviceId: string, passType: KPPassType = Auto): Promise<any> {
+    return requestRaw(
+      { method: 'setAlias', params: { deviceId, alias } },
+      passType,
+      ServiceIndex.CloudAccount,
+    );
+  },
+
+  setHyfiName(name: string, router: SatelliteRef, passType: KPPassType = Auto): Promise<any> {
+    return requestRaw(
+      { method: 'do', hyfi: { set_ext_info: { ...hyfiAddress(router), name: myEncodeUri(name) } } },
+      passType,
+    );
+  },
+
+  reboot(passType: KPPassType = Auto): Promise<any> {
+    return requestRaw({ method: 'do', system: { reboot: null } }, passType);
+  },
+
+  reset(passType: KPPassType = Auto): Promise<any> {
+    return requestRaw({ method: 'do', system: { reset: null } }, passType);
+  },
+
+  /** The reply's `wait_time` gives the seconds the satellite needs. */
+  rebootHyfi(router: SatelliteRef, passType: KPPassType = Auto): Promise<any> {
+    return requestRaw({ method: 'do', hyfi: { reboot_ext: hyfiAddress(router) } }, passType);
+  },
+
+  resetHyfi(router: SatelliteRef, passType: KPPassType = Auto): Promise<any> {
+    return requestRaw({ method: 'do', hyfi: { reset_ext: hyfiAddress(router) } }, passType);
+  },
+
+  disconnectHyfi(router: SatelliteRef, passType: KPPassType = Auto): Promise<any> {
+    return requestRaw({ method: 'do', hyfi: { kick_ext: hyfiAddress(router) } }, passType);
+  },
+
+  // WAN port and WAN data
+
+  getWANStatus(callback: DataCallback<Section>, passType: KPPassType = Auto): void {
+    requestWithCallback(
+      { method: 'get', wan_port_detect: { name: 'config' } },
+      callback,
+      section('wan_port_detect', 'config'),
+      passType,
+      'getWANStatus',
+    );
+  },
+
+  setWANStatus(config: Section, passType: KPPassType = Auto): Promise<any> {
+    return requestRaw({ method: 'set', wan_port_detect: { config } }, passType);
+  },
+
+  setWanRate(rate: string | number, callback: CodeCallback, passType: KPPassType = Auto): void {
+    requestWithCallback(
+      { method: 'set', protocol: { wan: { wan_rate: rate } } },
+      callback,
+      undefined,
+      passType,
+      'setWanRate',
+    );
+  },
+
+  getWanData(callback: (code: number, data: Section) => void, passType: KPPassType = Auto): void {
+    requestOutcome(
+      { method: 'get', protocol: { name: 'wan' } },
+      passType,
+      'getWanData',
+    ).outcome.then((o) => {
+      const wan = o.code === errorCodes.OK ? sectionOf(o.reply, 'protocol', 'wan') : undefined;
+      if (o.code === errorCodes.OK && !wan) {
+        logFailure('getWanData', errorCodes.GENERAL);
+        callback(errorCodes.GENERAL, {});
+        return;
+      }
+      callback(o.code, wan ? normalizeObj({ ...wan }) : {});
+    });
+  },
+
+  getWanDataForv4(
+    callback: (code: number, data: { wanData: Section; pppoeData: Section }) => void,
+    passType: KPPassType = Auto,
+  ): void {
+    requestOutcome(
+      { method: 'get', protocol: { name: ['wan', 'pppoe'] } },
+      passType,
+      'getWanDataForv4',
+    ).outcome.then((o) => {
+      const empty = () => ({ wanData: {}, pppoeData: {} });
+      if (o.code !== errorCodes.OK) {
+        callback(o.code, empty());
+        return;
+      }
+      const wan = sectionOf(o.reply, 'protocol', 'wan');
+      const pppoe = sectionOf(o.reply, 'protocol', 'pppoe');
+      if (!wan || !pppoe) {
+        logFailure('getWanDataForv4', errorCodes.GENERAL);
+        callback(errorCodes.GENERAL, empty());
+        return;
+      }
+      callback(errorCodes.OK, {
+        wanData: normalizeObj({ ...wan }),
+        pppoeData: normalizeObj({ ...pppoe }),
+      });
+    });
+  },
+
+  /** Completes whatever the router's code; fails only when the transport does. */
+  getComboWdsInfos(): Promise<ComboWdsInfos> {
+    const { outcome } = requestOutcome(
+      { method: 'get', wireless: { name: bridgeSections() } },
+      Auto,
+      'getComboWdsInfos',
+    );
+    return outcome.then((o): ComboWdsInfos | Promise<never> => {
+      if (!o.answered) {
+        return Promise.reject(o.code);
+      }
+      const wireless = moduleOf(o.reply, 'wireless');
+      if (o.code === errorCodes.OK && !wireless) {
+        logFailure('getComboWdsInfos', errorCodes.GENERAL);
+        return { errorCode: errorCodes.GENERAL, wdsInfos: {} };
+      }
+      return { errorCode: o.code, wdsInfos: wireless ?? {} };
+    });
+  },
+
+  getNewModuleSpec(callback: DataCallback<Section>): void {
+    requestWithCallback(
+      { method: 'get', function: { name: 'new_module_spec' } },
+      callback,
+      section('function', 'new_module_spec'),
+      Auto,
+      'getNewModuleSpec',
+    );
+  },
+
+  // Setup guide and cloud state
+
+  /**
+   * Calls back with the router's whole reply whenever it answered (through the cloud also for
+   * router errors), or with the bare code when the request failed (locally also for router errors).
+   */
+  setWirelessSetting(
+    wifiInfo: WirelessInfo,
+    ax: boolean,
+    callback: (result: Section | number) => void,
+    passType: KPPassType = Auto,
+  ): void {
+    requestOutcome(
+      { method: 'set', wireless: wirelessBands(wifiInfo, ax) },
+      passType,
+      'setWirelessSetting',
+    ).outcome.then((o) => {
+      if (o.answered && isRecord(o.reply)) {
+        callback(o.reply);
+      } else {
+        callback(o.answered ? errorCodes.GENERAL : o.code);
+      }
+    });
+  },
+
+  setFactoryStatus(value: string | number, callback: CodeCallback): void {
+    requestWithCallback(
+      { method: 'set', system: { sys: { is_factory: value } } },
+      callback,
+      undefined,
+      Auto,
+      'setFactoryStatus',
+    );
+  },
+
+  getCloudStatus(callback: (code: number, cloudConfig?: Section) => void): void {
+    requestOutcome(
+      { method: 'get', cloud_config: { name: ['device_status', 'bind'] } },
+      Auto,
+      'getCloudStatus',
+    ).outcome.then((o) => {
+      if (!o.answered) {
+        callback(o.code);
+        return;
+      }
+      const cloudConfig = moduleOf(o.reply, 'cloud_config');
+      if (o.code === errorCodes.OK && !cloudConfig) {
+        logFailure('getCloudStatus', errorCodes.GENERAL);
+        callback(errorCodes.GENERAL);
+        return;
+      }
+      callback(o.code, cloudConfig);
+    });
+  },
+};
+
+export default KPPromiseNetUtil;
