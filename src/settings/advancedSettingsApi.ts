@@ -4,10 +4,12 @@
  */
 import { ddnsApi } from './advanced/ddns';
 import { lanManageApi } from './advanced/lanManage';
+import { rebootTimerApi } from './advanced/rebootTimer';
 import { virtualServerApi } from './advanced/virtualServer';
 
 export const AdvancedSettingsApi = {
   ...virtualServerApi,
   ...ddnsApi,
   ...lanManageApi,
+  ...rebootTimerApi,
 };

@@ -1,0 +1,140 @@
+/** Scheduled reboot operations: the router's `reboot_timer` module. */
+import { KPPassType } from '../../api/transport';
+import type { TimingPlan } from '../../ui/TimingPlan';
+import {
+  requestWithCode,
+  requestWithData,
+  type CodeCallback,
+  type DataCallback,
+} from './virtualServer';
+
+/** The router's rule list: one-field objects, rule name to rule record (or null). */
+export type RebootRuleTable = Array<Record<string, Record<string, unknown> | null>>;
+
+const DAY_FIELDS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The router form of a reboot rule. The router keeps these names as typed (not URI-encoded). */
+function ruleFields(rule: TimingPlan): Record<string, string> {
+  const fields: Record<string, string> = { name: rule.name };
+  DAY_FIELDS.forEach((day, i) => {
+    fields[day] = (rule.weekDays & (1 << i)) !== 0 ? '1' : '0';
+  });
+  fields.reboot_time = rule.reboot_time;
+  return fields;
+}
+
+export const rebootTimerApi = {
+  getRebootTimeClockSuccess(
+    callback: DataCallback<{ isClockSuccess: boolean }>,
+    passType: KPPassType = KPPassType.Auto,
+  ) {
+    requestWithData(
+      'getRebootTimeClockSuccess',
+      { method: 'get', reboot_timer: { name: 'clock_success' } },
+      (reply) => {
+        const clock = isRecord(reply?.reboot_timer) ? reply.reboot_timer.clock_success : undefined;
+        // Only the number 1 means the router has the network time; "1" as text does not.
+        return { isClockSuccess: isRecord(clock) && clock.enable === 1 };
+      },
+      callback,
+      passType,
+    );
+  },
+
+  getRebootTimeStatus(
+    callback: DataCallback<Record<string, any>>,
+    passType: KPPassType = KPPassType.Auto,
+  ) {
+    requestWithData(
+      'getRebootTimeStatus',
+      { method: 'get', reboot_timer: { name: 'reboot_timer_status' } },
+      (reply) => {
+        const status = isRecord(reply?.reboot_timer)
+          ? reply.reboot_timer.reboot_timer_status
+          : undefined;
+        return isRecord(status) ? status : undefined;
+      },
+      callback,
+      passType,
+    );
+  },
+
+  setRebootTimeStatus(
+    enable: boolean,
+    callback: CodeCallback,
+    passType: KPPassType = KPPassType.Auto,
+  ) {
+    requestWithCode(
+      'setRebootTimeStatus',
+      { method: 'set', reboot_timer: { reboot_timer_status: { enable: enable ? '1' : '0' } } },
+      callback,
+      passType,
+    );
+  },
+
+  getRebootTimeRule(
+    callback: DataCallback<RebootRuleTable>,
+    passType: KPPassType = KPPassType.Auto,
+  ) {
+    requestWithData(
+      'getRebootTimeRule',
+      { method: 'get', reboot_timer: { table: 'reboot_timer_rule' } },
+      (reply) => {
+        if (!isRecord(reply?.reboot_timer)) {
+          return undefined;
+        }
+        const list = reply.reboot_timer.reboot_timer_rule;
+        // A router with no rules may leave the table out.
+        return Array.isArray(list) ? (list as RebootRuleTable) : [];
+      },
+      callback,
+      passType,
+    );
+  },
+
+  addRebootTimeRule(
+    rule: TimingPlan,
+    callback: CodeCallback,
+    passType: KPPassType = KPPassType.Auto,
+  ) {
+    requestWithCode(
+      'addRebootTimeRule',
+      {
+        method: 'add',
+        reboot_timer: { table: 'reboot_timer_rule', name: rule.key, para: ruleFields(rule) },
+      },
+      callback,
+      passType,
+    );
+  },
+
+  setRebootTimeRule(
+    rule: TimingPlan,
+    callback: CodeCallback,
+    passType: KPPassType = KPPassType.Auto,
+  ) {
+    requestWithCode(
+      'setRebootTimeRule',
+      { method: 'set', reboot_timer: { [rule.key]: ruleFields(rule) } },
+      callback,
+      passType,
+    );
+  },
+
+  deleteRebootTimeRule(
+    name: string,
+    callback: CodeCallback,
+    passType: KPPassType = KPPassType.Auto,
+  ) {
+    requestWithCode(
+      'deleteRebootTimeRule',
+      { method: 'delete', reboot_timer: { name } },
+      callback,
+      passType,
+    );
+  },
+};

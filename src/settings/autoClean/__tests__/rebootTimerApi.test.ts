@@ -1,0 +1,186 @@
+import fc from 'fast-check';
+import { errorCodes } from '../../../api/transport';
+import { TimingPlan } from '../../../ui/TimingPlan';
+import { AdvancedSettingsApi } from '../../advancedSettingsApi';
+import {
+  cloudMount,
+  days,
+  flush,
+  installFakeRouter,
+  localMount,
+  resetTransport,
+  table,
+  type FakeRouter,
+} from '../../parentControl/__tests__/fakeRouter';
+
+let router: FakeRouter;
+const noop = () => undefined;
+
+afterEach(resetTransport);
+
+function rebootRule(): TimingPlan {
+  const plan = new TimingPlan();
+  plan.key = 'reboot_timer_rule_2';
+  plan.name = '周末 早上';
+  plan.weekDays = TimingPlan.Sat | TimingPlan.Sun;
+  plan.reboot_time = '05:30';
+  return plan;
+}
+
+const goldens: [string, () => void, object][] = [
+  [
+    'getRebootTimeClockSuccess',
+    () => AdvancedSettingsApi.getRebootTimeClockSuccess(noop),
+    { method: 'get', reboot_timer: { name: 'clock_success' } },
+  ],
+  [
+    'getRebootTimeStatus',
+    () => AdvancedSettingsApi.getRebootTimeStatus(noop),
+    { method: 'get', reboot_timer: { name: 'reboot_timer_status' } },
+  ],
+  [
+    'setRebootTimeStatus on',
+    () => AdvancedSettingsApi.setRebootTimeStatus(true, noop),
+    { method: 'set', reboot_timer: { reboot_timer_status: { enable: '1' } } },
+  ],
+  [
+    'setRebootTimeStatus off',
+    () => AdvancedSettingsApi.setRebootTimeStatus(false, noop),
+    { method: 'set', reboot_timer: { reboot_timer_status: { enable: '0' } } },
+  ],
+  [
+    'getRebootTimeRule',
+    () => AdvancedSettingsApi.getRebootTimeRule(noop),
+    { method: 'get', reboot_timer: { table: 'reboot_timer_rule' } },
+  ],
+  [
+    'addRebootTimeRule',
+    () => AdvancedSettingsApi.addRebootTimeRule(rebootRule(), noop),
+    {
+      method: 'add',
+      reboot_timer: {
+        table: 'reboot_timer_rule',
+        name: 'reboot_timer_rule_2',
+        // Reboot rule names go as typed.
+        para: { name: '周末 早上', ...days('0000011'), reboot_time: '05:30' },
+      },
+    },
+  ],
+  [
+    'setRebootTimeRule',
+    () => AdvancedSettingsApi.setRebootTimeRule(rebootRule(), noop),
+    {
+      method: 'set',
+      reboot_timer: {
+        reboot_timer_rule_2: { name: '周末 早上', ...days('0000011'), reboot_time: '05:30' },
+      },
+    },
+  ],
+  [
+    'deleteRebootTimeRule',
+    () => AdvancedSettingsApi.deleteRebootTimeRule('reboot_timer_rule_2', noop),
+    { method: 'delete', reboot_timer: { name: 'reboot_timer_rule_2' } },
+  ],
+];
+
+describe.each([
+  ['local', localMount],
+  ['cloud', cloudMount],
+])('request bodies in %s mode', (mode, mount) => {
+  beforeEach(() => {
+    router = installFakeRouter(mount);
+  });
+
+  it.each(goldens)('%s', async (_name, run, expected) => {
+    run();
+    await flush();
+    expect(router.exchanges).toHaveLength(1);
+    const posted = router.exchanges[0].posted;
+    if (mode === 'local') {
+      expect(posted).toEqual(expected);
+    } else {
+      expect(posted).toEqual({
+        method: 'passthrough',
+        params: { deviceId: 'DEV9', requestData: expected },
+      });
+    }
+  });
+});
+
+describe('readers', () => {
+  beforeEach(() => {
+    router = installFakeRouter(localMount);
+  });
+
+  async function call(run: (cb: (...args: any[]) => void) => void): Promise<any[][]> {
+    const calls: any[][] = [];
+    run((...args) => calls.push(args));
+    await flush();
+    return calls;
+  }
+
+  it.each([
+    [{ clock_success: { enable: 1 } }, true],
+    [{ clock_success: { enable: '1' } }, false],
+    [{ clock_success: { enable: 0 } }, false],
+    [{}, false],
+  ])('clock %j reads as %s', async (section, expected) => {
+    router.responder = () => ({ error_code: 0, reboot_timer: section });
+    expect(await call((cb) => AdvancedSettingsApi.getRebootTimeClockSuccess(cb))).toEqual([
+      [0, { isClockSuccess: expected }],
+    ]);
+  });
+
+  it('hands over the status record', async () => {
+    router.responder = () => ({
+      error_code: 0,
+      reboot_timer: { reboot_timer_status: { enable: '1' } },
+    });
+    expect(await call((cb) => AdvancedSettingsApi.getRebootTimeStatus(cb))).toEqual([
+      [0, { enable: '1' }],
+    ]);
+  });
+
+  it('reports GENERAL when the status record is missing', async () => {
+    router.responder = () => ({ error_code: 0, reboot_timer: {} });
+    expect(await call((cb) => AdvancedSettingsApi.getRebootTimeStatus(cb))).toEqual([
+      [errorCodes.GENERAL],
+    ]);
+  });
+
+  it('hands over the rule list in router order', async () => {
+    const list = table({
+      reboot_timer_rule_3: { name: 'b', reboot_time: '05:00', ...days('0000011') },
+      reboot_timer_rule_1: { name: 'a', reboot_time: '03:30', ...days('1111111') },
+    });
+    router.responder = () => ({ error_code: 0, reboot_timer: { reboot_timer_rule: list } });
+    expect(await call((cb) => AdvancedSettingsApi.getRebootTimeRule(cb))).toEqual([[0, list]]);
+  });
+
+  it.each([
+    ['local', localMount],
+    ['cloud', cloudMount],
+  ])('a router error reaches the callback alone in %s mode', async (_m, mount) => {
+    router = installFakeRouter(mount);
+    router.responder = () => ({ error_code: -50101 });
+    expect(await call((cb) => AdvancedSettingsApi.getRebootTimeRule(cb))).toEqual([[-50101]]);
+    expect(await call((cb) => AdvancedSettingsApi.addRebootTimeRule(rebootRule(), cb))).toEqual([
+      [-50101],
+    ]);
+  });
+
+  it('every reader calls back exactly once whatever the router answers', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), async (section) => {
+        router.responder = () => ({ error_code: 0, reboot_timer: section }) as any;
+        const counts = [0, 0, 0];
+        AdvancedSettingsApi.getRebootTimeClockSuccess(() => (counts[0] += 1));
+        AdvancedSettingsApi.getRebootTimeStatus(() => (counts[1] += 1));
+        AdvancedSettingsApi.getRebootTimeRule(() => (counts[2] += 1));
+        await flush();
+        expect(counts).toEqual([1, 1, 1]);
+      }),
+      { numRuns: 60 },
+    );
+  });
+});

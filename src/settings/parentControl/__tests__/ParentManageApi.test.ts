@@ -1,0 +1,336 @@
+import fc from 'fast-check';
+import { errorCodes } from '../../../api/transport';
+import { RouterConfig } from '../../../app/routerConfig';
+import { TimingPlan } from '../../../ui/TimingPlan';
+import { ParentManageApi } from '../ParentManageApi';
+import {
+  CLOUD_URL,
+  cloudMount,
+  days,
+  flush,
+  installFakeRouter,
+  localMount,
+  resetTransport,
+  table,
+  type FakeRouter,
+} from './fakeRouter';
+
+let router: FakeRouter;
+
+afterEach(resetTransport);
+
+function rule(): TimingPlan {
+  const plan = new TimingPlan();
+  plan.key = 'parent_control_rule_2';
+  plan.name = '晚上 学习';
+  plan.startTime = '21:30';
+  plan.endTime = '07:00';
+  plan.weekDays = TimingPlan.Mon | TimingPlan.Wed | TimingPlan.Sun;
+  return plan;
+}
+
+const noop = () => undefined;
+
+const goldens: [string, () => void, object][] = [
+  [
+    'setHNatEnable off',
+    () => ParentManageApi.setHNatEnable(false, noop),
+    { method: 'set', hnat: { main: { enable: '0' } } },
+  ],
+  [
+    'setParentManageEnable on',
+    () => ParentManageApi.setParentManageEnable(true, noop),
+    { method: 'set', firewall: { parent_config: { enable: '1' } } },
+  ],
+  [
+    'getParentManageDevice',
+    () => ParentManageApi.getParentManageDevice(noop),
+    { method: 'get', firewall: { table: 'parent_mac' }, hosts_info: { table: ['host_info'] } },
+  ],
+  [
+    'addParentManageDevice',
+    () =>
+      ParentManageApi.addParentManageDevice(
+        { key: 'parent_mac_2', mac: 'a4-5e-60-19-3d-0b' },
+        noop,
+      ),
+    {
+      method: 'add',
+      firewall: {
+        table: 'parent_mac',
+        name: 'parent_mac_2',
+        para: { src_mac: 'a4-5e-60-19-3d-0b' },
+      },
+    },
+  ],
+  [
+    'deleteParentManageDevice',
+    () => ParentManageApi.deleteParentManageDevice('parent_mac_3', noop),
+    { method: 'delete', firewall: { name: 'parent_mac_3' } },
+  ],
+  [
+    'getParentManageRule',
+    () => ParentManageApi.getParentManageRule(noop),
+    { method: 'get', firewall: { table: 'parent_control_rule' } },
+  ],
+  [
+    'addParentManageRule',
+    () => ParentManageApi.addParentManageRule(rule(), noop),
+    {
+      method: 'add',
+      firewall: {
+        table: 'parent_control_rule',
+        name: 'parent_control_rule_2',
+        para: {
+          name: '%E6%99%9A%E4%B8%8A%20%E5%AD%A6%E4%B9%A0',
+          ...days('1010001'),
+          start_time: '21:30',
+          end_time: '07:00',
+        },
+      },
+    },
+  ],
+  [
+    'setParentManageRule',
+    () => ParentManageApi.setParentManageRule(rule(), noop),
+    {
+      method: 'set',
+      firewall: {
+        parent_control_rule_2: {
+          name: '%E6%99%9A%E4%B8%8A%20%E5%AD%A6%E4%B9%A0',
+          ...days('1010001'),
+          start_time: '21:30',
+          end_time: '07:00',
+        },
+      },
+    },
+  ],
+  [
+    'deleteParentManageRule',
+    () => ParentManageApi.deleteParentManageRule('parent_control_rule_2', noop),
+    { method: 'delete', firewall: { name: 'parent_control_rule_2' } },
+  ],
+];
+
+describe.each([
+  ['local', localMount],
+  ['cloud', cloudMount],
+])('request bodies in %s mode', (mode, mount) => {
+  beforeEach(() => {
+    router = installFakeRouter(mount);
+  });
+
+  it.each(goldens)('%s', async (_name, run, expected) => {
+    run();
+    await flush();
+    expect(router.exchanges).toHaveLength(1);
+    const [exchange] = router.exchanges;
+    if (mode === 'local') {
+      expect(exchange.url).toBe('http://192.168.1.1/stok=tok/ds');
+      expect(exchange.posted).toEqual(expected);
+    } else {
+      expect(exchange.url).toBe(CLOUD_URL + '/?token=ctok&v=1');
+      expect(exchange.posted).toEqual({
+        method: 'passthrough',
+        params: { deviceId: 'DEV9', requestData: expected },
+      });
+    }
+  });
+
+  it('parental rules carry no enable field', async () => {
+    ParentManageApi.addParentManageRule(rule(), noop);
+    await flush();
+    expect(router.bodies[0].firewall.para).not.toHaveProperty('enable');
+  });
+});
+
+describe('getParentConfig', () => {
+  beforeEach(() => {
+    router = installFakeRouter({
+      ...localMount,
+      capabilities: { ifSupportHnat: 1, parentControlVer: '2.0' },
+    });
+  });
+
+  it('asks for hardware NAT only when the router supports it', async () => {
+    ParentManageApi.getParentConfig(noop);
+    await flush();
+    RouterConfig.capabilities = { ifSupportHnat: false };
+    ParentManageApi.getParentConfig(noop);
+    await flush();
+    expect(router.bodies).toEqual([
+      {
+        method: 'get',
+        firewall: { name: 'parent_config', table: ['parent_mac', 'parent_control_rule'] },
+        hnat: { name: 'main' },
+      },
+      {
+        method: 'get',
+        firewall: { name: 'parent_config', table: ['parent_mac', 'parent_control_rule'] },
+      },
+    ]);
+  });
+
+  const reply = {
+    error_code: 0,
+    firewall: {
+      parent_config: { enable: '1' },
+      parent_mac: table({ parent_mac_1: { src_mac: 'AA-BB-CC-00-11-22' }, parent_mac_3: null }),
+      parent_control_rule: table({
+        parent_control_rule_4: {
+          name: '%E5%91%A8%E6%9C%AB',
+          start_time: '22:00',
+          end_time: '07:00',
+          ...days('0000011'),
+        },
+      }),
+    },
+    hnat: { main: { enable: '1' } },
+  };
+
+  it('reads the configuration, devices, rules and the NAT state', async () => {
+    router.responder = () => reply;
+    const calls: any[][] = [];
+    ParentManageApi.getParentConfig((...args) => calls.push(args));
+    await flush();
+    expect(calls).toHaveLength(1);
+    const [code, data] = calls[0];
+    expect(code).toBe(0);
+    expect(data.parentConfig).toEqual({ enable: '1' });
+    expect(data.macList).toEqual([{ key: 'parent_mac_1', mac: 'AA-BB-CC-00-11-22' }]);
+    expect(data.controlRule).toHaveLength(1);
+    expect(data.controlRule[0].key).toBe('parent_control_rule_4');
+    expect(data.controlRule[0].name).toBe('周末');
+    expect(data.controlRule[0].durationDescription()).toBe('22:00-07:00 (次日)');
+    expect(data.isSupportHNat).toBe(true);
+    expect(data.isHNatOpen).toBe(true);
+  });
+
+  it.each([
+    ['1.0', {}],
+    [undefined, {}],
+  ])('gives an empty record for the rules on version %s', async (version, expected) => {
+    RouterConfig.capabilities = { ifSupportHnat: false, parentControlVer: version };
+    router.responder = () => reply;
+    const calls: any[][] = [];
+    ParentManageApi.getParentConfig((...args) => calls.push(args));
+    await flush();
+    expect(calls[0][1].controlRule).toEqual(expected);
+    expect(calls[0][1].isSupportHNat).toBe(false);
+    expect(calls[0][1].isHNatOpen).toBe(false);
+  });
+
+  it('reports GENERAL for a reply without parent_config', async () => {
+    router.responder = () => ({ error_code: 0, firewall: {} });
+    const calls: any[][] = [];
+    ParentManageApi.getParentConfig((...args) => calls.push(args));
+    await flush();
+    expect(calls).toEqual([[errorCodes.GENERAL]]);
+  });
+});
+
+describe('getParentManageDevice', () => {
+  beforeEach(() => {
+    router = installFakeRouter(localMount);
+  });
+
+  it('leaves out hosts of type 2 and blocked hosts and names empty host names', async () => {
+    router.responder = () => ({
+      error_code: 0,
+      firewall: { parent_mac: table({ parent_mac_2: { src_mac: 'AA-00-00-00-00-01' } }) },
+      hosts_info: {
+        host_info: table({
+          host_info_1: {
+            mac: 'aa-00-00-00-00-01',
+            hostname: '%E6%88%91%E7%9A%84',
+            is_cur_host: 1,
+            type: '0',
+            blocked: '0',
+          },
+          host_info_2: {
+            mac: 'AA-00-00-00-00-02',
+            hostname: '',
+            is_cur_host: 0,
+            type: '1',
+            blocked: '0',
+          },
+          host_info_3: {
+            mac: 'AA-00-00-00-00-03',
+            hostname: 'tv',
+            is_cur_host: 0,
+            type: '2',
+            blocked: '0',
+          },
+          host_info_4: {
+            mac: 'AA-00-00-00-00-04',
+            hostname: 'pad',
+            is_cur_host: 0,
+            type: '0',
+            blocked: '1',
+          },
+          host_info_5: {
+            mac: 'AA-00-00-00-00-05',
+            hostname: '100%',
+            is_cur_host: 0,
+            type: '0',
+            blocked: '0',
+          },
+        }),
+      },
+    });
+    const calls: any[][] = [];
+    ParentManageApi.getParentManageDevice((...args) => calls.push(args));
+    await flush();
+    expect(calls[0][0]).toBe(0);
+    expect(calls[0][1].macList).toEqual([{ key: 'parent_mac_2', mac: 'AA-00-00-00-00-01' }]);
+    expect(calls[0][1].hostList).toEqual([
+      { key: 'host_info_1', mac: 'aa-00-00-00-00-01', hostName: '我的', isCurrentHost: 1 },
+      { key: 'host_info_2', mac: 'AA-00-00-00-00-02', hostName: '匿名主机', isCurrentHost: 0 },
+      { key: 'host_info_5', mac: 'AA-00-00-00-00-05', hostName: '100%', isCurrentHost: 0 },
+    ]);
+  });
+});
+
+describe('result forms', () => {
+  it.each([
+    ['local', localMount],
+    ['cloud', cloudMount],
+  ])('a router error reaches the callback as its code in %s mode', async (_mode, mount) => {
+    router = installFakeRouter(mount);
+    router.responder = () => ({ error_code: -40210 });
+    const codes: any[][] = [];
+    ParentManageApi.setParentManageEnable(true, (...args) => codes.push(args));
+    ParentManageApi.getParentManageRule((...args) => codes.push(args));
+    await flush();
+    expect(codes).toEqual([[-40210], [-40210]]);
+  });
+
+  it('a network failure reaches the callback as NET_ERROR', async () => {
+    router = installFakeRouter(localMount);
+    router.responder = () => 'fail';
+    const codes: any[][] = [];
+    ParentManageApi.deleteParentManageRule('parent_control_rule_1', (...args) => codes.push(args));
+    await flush();
+    expect(codes).toEqual([[errorCodes.NET_ERROR]]);
+  });
+
+  it('every reader calls back exactly once whatever the router answers', async () => {
+    router = installFakeRouter({
+      ...localMount,
+      capabilities: { ifSupportHnat: true, parentControlVer: '2.0' },
+    });
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), fc.jsonValue(), async (firewall, hosts) => {
+        router.responder = () =>
+          ({ error_code: 0, firewall, hosts_info: hosts, hnat: hosts }) as any;
+        const counts = [0, 0, 0];
+        ParentManageApi.getParentConfig(() => (counts[0] += 1));
+        ParentManageApi.getParentManageDevice(() => (counts[1] += 1));
+        ParentManageApi.getParentManageRule(() => (counts[2] += 1));
+        await flush();
+        expect(counts).toEqual([1, 1, 1]);
+      }),
+      { numRuns: 60 },
+    );
+  });
+});
