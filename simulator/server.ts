@@ -45,6 +45,7 @@ export interface RunningSimulator {
 const DEFAULT_BODY_LIMIT = 1024 * 1024;
 const BRANDS = ['korvel', 'pindo'] as const;
 const JSON_TYPE = 'application/json;charset=UTF-8';
+const TOO_DEEP_NOTE = '(not logged: nested too deeply)';
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
 class BodyError extends Error {
@@ -129,6 +130,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     } catch (err) {
       return bodyFailure(err, (status, payload) => logAndSend(status, null, payload));
     }
+    if (inspectBody(body) === RouterCode.TOO_DEEP) {
+      return logAndSend(400, TOO_DEEP_NOTE, { error_code: RouterCode.TOO_DEEP, error_msg: 'request nested too deeply' });
+    }
     if (!isRecord(body)) return logAndSend(400, body, { error_code: RouterCode.MALFORMED, error_msg: 'request must be a JSON object' });
     serveRouter(body, 'local', safeEqual(decodeSafe(tokenInPath), token), (status, payload, _wrap, fault, type) => logAndSend(status, body, payload, fault, type));
   };
@@ -144,6 +148,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       body = await readJson(req, bodyLimit);
     } catch (err) {
       return bodyFailure(err, (status, payload) => logAndSend(status, null, { ...(payload as Rec), error_code: CloudCode.MALFORMED }));
+    }
+    // The pass-through envelope adds two levels around the router request.
+    if (inspectBody(body, MAX_DEPTH + 2) === RouterCode.TOO_DEEP) {
+      return logAndSend(400, TOO_DEEP_NOTE, { error_code: CloudCode.MALFORMED, error_msg: 'request nested too deeply' });
     }
     if (!isRecord(body) || typeof body.method !== 'string') {
       return logAndSend(400, body, { error_code: CloudCode.MALFORMED, error_msg: 'request must be a JSON object with a method' });
@@ -388,8 +396,9 @@ function readJson(req: IncomingMessage, limit: number, allowEmpty = false): Prom
       if (text.trim() === '' && allowEmpty) return resolve(undefined);
       try {
         resolve(JSON.parse(text));
-      } catch {
-        reject(new BodyError(400, RouterCode.MALFORMED, 'request body is not JSON'));
+      } catch (err) {
+        if (err instanceof RangeError) reject(new BodyError(400, RouterCode.TOO_DEEP, 'request nested too deeply'));
+        else reject(new BodyError(400, RouterCode.MALFORMED, 'request body is not JSON'));
       }
     });
     req.on('error', (err) => {

@@ -29,7 +29,7 @@ describe.each(['korvel', 'pindo'] as const)('%s cloud', (brand) => {
     expect(reply.result.responseData.error_code).toBe(-40204);
   });
 
-  it.each([
+  it.each<[string, { token?: string; deviceId?: string }, number]>([
     ['a wrong cloud token', { token: 'stale' }, -20651],
     ['a wrong device', { deviceId: 'OTHER' }, -20507],
   ])('answers %s with a cloud error', async (_what, { token, deviceId }, code) => {

@@ -7,7 +7,7 @@ export interface Client {
   /** POSTs a router request body (JSON) and returns the parsed reply. */
   router(body: unknown, token?: string): Promise<any>;
   /** POSTs a raw body to the router endpoint and returns status and text. */
-  raw(body: string | Uint8Array, path?: string, headers?: Record<string, string>): Promise<{ status: number; text: string }>;
+  raw(body: string | Uint8Array<ArrayBuffer>, path?: string, headers?: Record<string, string>): Promise<{ status: number; text: string }>;
   cloud(brand: 'korvel' | 'pindo', body: unknown, token?: string): Promise<any>;
   control(method: string, path: string, body?: unknown): Promise<{ status: number; json: any }>;
   close(): Promise<void>;

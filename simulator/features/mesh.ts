@@ -30,7 +30,8 @@ export const meshFeature: Feature = {
     const addressKey = profile.capabilities.ifSupportWifiSonMesh === true ? 'mac' : 'idx';
     const otherKey = addressKey === 'mac' ? 'idx' : 'mac';
     const candidates: Candidate[] = CANDIDATES.map((c) => ({ ...c }));
-    const busy = new Set<string>();
+    /** Satellites restarting right now: MAC → idx. */
+    const busy = new Map<string, string>();
     let scanTimers: Array<() => void> = [];
     let nextIdx = profile.satellites + 1;
 
@@ -51,6 +52,11 @@ export const meshFeature: Feature = {
     const findBy = (key: string, id: string) => {
       const index = connected().findIndex((e) => e.record !== null && (key === 'mac' ? sameMac(e.record.mac, id) : e.record.idx === id));
       return index < 0 ? RouterCode.NOT_FOUND : { index, record: connected()[index].record! };
+    };
+
+    const isRebooting = (arg: Json) => {
+      if (arg === null || typeof arg !== 'object' || Array.isArray(arg)) return false;
+      return [...busy].some(([mac, idx]) => sameMac(arg.mac, mac) || arg.idx === idx);
     };
 
     const stopScan = () => {
@@ -163,11 +169,11 @@ export const meshFeature: Feature = {
             return undefined;
           },
           reboot_ext: (arg) => {
+            if (isRebooting(arg)) return RouterCode.BUSY;
             const found = findSatellite(arg);
             if (typeof found === 'number') return found;
             const mac = String(found.record.mac);
-            if (busy.has(mac)) return RouterCode.BUSY;
-            busy.add(mac);
+            busy.set(mac, String(found.record.idx));
             // Offline while it restarts, back in its old place shortly before the promised time.
             const entry = connected().splice(found.index, 1)[0];
             clock.after(config.satelliteRebootSeconds * 900, () => {
