@@ -2,19 +2,35 @@
 import { KPPassType } from '../../api/transport';
 import type { TimingPlan } from '../../ui/TimingPlan';
 import {
-  requestWithCode,
-  requestWithData,
+  isRecord,
+  requestWithCallback,
   type CodeCallback,
   type DataCallback,
-} from './virtualServer';
+  type RequestBody,
+} from '../../api/KPPromiseNetUtil';
 
 /** The router's rule list: one-field objects, rule name to rule record (or null). */
 export type RebootRuleTable = Array<Record<string, Record<string, unknown> | null>>;
 
 const DAY_FIELDS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
 
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+function requestWithData<T>(
+  name: string,
+  body: RequestBody,
+  pick: (reply: any) => T | undefined,
+  callback: DataCallback<T>,
+  passType: KPPassType,
+): void {
+  requestWithCallback(body, callback, pick, passType, name);
+}
+
+function requestWithCode(
+  name: string,
+  body: RequestBody,
+  callback: CodeCallback,
+  passType: KPPassType,
+): void {
+  requestWithCallback(body, callback, undefined, passType, name);
 }
 
 /** The router form of a reboot rule. The router keeps these names as typed (not URI-encoded). */

@@ -4,18 +4,21 @@
  * (`hosts_info.host_info`).
  */
 import {
-  errorCodes,
-  getRequestHandler,
-  KPPassType,
-  myDecodeUri,
-  ServiceIndex,
-} from '../../api/transport';
+  decodedOf,
+  isRecord,
+  requestWithCallback,
+  tableEntries,
+  textOf,
+  type CodeCallback,
+  type DataCallback,
+  type RequestBody,
+} from '../../api/KPPromiseNetUtil';
+import { KPPassType } from '../../api/transport';
 import { RouterConfig } from '../../app/routerConfig';
 import { texts } from '../../app/resources/texts';
 import { encodeUriText, TimingPlan } from '../../ui/TimingPlan';
 
-export type CodeCallback = (code: number) => void;
-export type DataCallback<T> = (code: number, data?: T) => void;
+export type { CodeCallback, DataCallback };
 
 /** A parent device as the pages hold it. */
 export interface ParentDevice {
@@ -47,125 +50,31 @@ export interface ParentDevices {
 
 const DAY_FIELDS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
 
-function codeOf(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) {
-    return value;
-  }
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
-    return Number(value);
-  }
-  return errorCodes.GENERAL;
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/**
- * Sends one body and calls back once: with 0 and the picked data, or with a code alone. The
- * router's own `error_code` decides in both login modes (through the cloud a router error arrives
- * inside a successful pass-through). A reply that lacks what `pick` needs reports `GENERAL`.
- */
 function request<T>(
   name: string,
-  body: Record<string, unknown>,
+  body: RequestBody,
   pick: (reply: Record<string, any>) => T | undefined,
   callback: DataCallback<T>,
   passType: KPPassType,
 ): void {
-  let answered = false;
-  const answer = (code: number, data?: T) => {
-    if (!answered) {
-      answered = true;
-      if (code === errorCodes.OK) {
-        callback(code, data);
-      } else {
-        callback(code);
-      }
-    }
-  };
-  let sent: Promise<any>;
-  try {
-    sent = getRequestHandler(ServiceIndex.Router, passType).sendRequest(body);
-  } catch {
-    answer(errorCodes.GENERAL);
-    return;
-  }
-  sent.then(
-    (reply) => {
-      if (!isRecord(reply)) {
-        answer(errorCodes.GENERAL);
-        return;
-      }
-      const code = codeOf(reply.error_code);
-      if (code !== errorCodes.OK) {
-        answer(code);
-        return;
-      }
-      let data: T | undefined;
-      try {
-        data = pick(reply);
-      } catch {
-        data = undefined;
-      }
-      answer(data === undefined ? errorCodes.GENERAL : errorCodes.OK, data);
-    },
-    (code) => {
-      const failure = typeof code === 'number' ? code : errorCodes.GENERAL;
-      console.log('Catch error: ParentManageApi:: ' + name + ': ' + failure);
-      answer(failure);
-    },
-  );
+  requestWithCallback(body, callback, pick, passType, name);
 }
 
 function requestCode(
   name: string,
-  body: Record<string, unknown>,
+  body: RequestBody,
   callback: CodeCallback,
   passType: KPPassType,
 ): void {
-  request(
-    name,
-    body,
-    () => true,
-    (code) => callback(code),
-    passType,
-  );
-}
-
-/** Entries of a router table (a list of one-field objects), null records skipped. */
-function tableEntries(list: unknown): Array<[string, Record<string, any>]> {
-  if (!Array.isArray(list)) {
-    return [];
-  }
-  const entries: Array<[string, Record<string, any>]> = [];
-  for (const element of list) {
-    if (!isRecord(element)) {
-      continue;
-    }
-    for (const [key, record] of Object.entries(element)) {
-      if (isRecord(record)) {
-        entries.push([key, record]);
-      }
-    }
-  }
-  return entries;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : value === undefined || value === null
-      ? ''
-      : String(value);
+  requestWithCallback(body, callback, undefined, passType, name);
 }
 
 function macListOf(list: unknown): Array<Pick<ParentDevice, 'key' | 'mac'>> {
-  return tableEntries(list).map(([key, record]) => ({ key, mac: text(record.src_mac) }));
+  return tableEntries(list).map(({ key, record }) => ({ key, mac: textOf(record.src_mac) }));
 }
 
 function rulesOf(list: unknown): TimingPlan[] {
-  return tableEntries(list).map(([key, record]) => new TimingPlan(record, key));
+  return tableEntries(list).map(({ key, record }) => new TimingPlan(record, key));
 }
 
 function supportsHnat(): boolean {
@@ -260,15 +169,15 @@ export const ParentManageApi = {
           return undefined;
         }
         const hostList: ParentDevice[] = [];
-        for (const [key, host] of tableEntries(hostsInfo.host_info)) {
+        for (const { key, record: host } of tableEntries(hostsInfo.host_info)) {
           // Such hosts can never be parent devices: leave them out of every list.
-          if (text(host.type) === '2' || text(host.blocked) === '1') {
+          if (textOf(host.type) === '2' || textOf(host.blocked) === '1') {
             continue;
           }
-          const hostName = myDecodeUri(text(host.hostname));
+          const hostName = decodedOf(host.hostname);
           hostList.push({
             key,
-            mac: text(host.mac),
+            mac: textOf(host.mac),
             hostName: hostName === '' ? texts.anonymousHost : hostName,
             isCurrentHost: Number(host.is_cur_host) === 1 ? 1 : 0,
           });
