@@ -1,11 +1,11 @@
 /** Dynamic DNS operations: the 花生壳 account `phddns` and the status of the router's `ddns` module. */
 import { KPPassType, normalizeObj } from '../../api/transport';
 import {
-  requestWithCode,
-  requestWithData,
+  requestWithCallback,
+  sectionOf,
   type CodeCallback,
   type DataCallback,
-} from './virtualServer';
+} from '../../api/KPPromiseNetUtil';
 
 /** The account as read; text values are decoded. */
 export interface DdnsAccount {
@@ -26,15 +26,8 @@ export interface DdnsStatus {
   status?: number | string;
   srv_type?: number | string;
   domain_num?: number | string;
-  domains?: string[];
+  domains?: unknown;
   [field: string]: unknown;
-}
-
-function section<T>(reply: any, name: string): T | undefined {
-  const value = reply?.ddns?.[name];
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as T)
-    : undefined;
 }
 
 function doAction(
@@ -43,20 +36,20 @@ function doAction(
   callback: CodeCallback,
   passType: KPPassType,
 ) {
-  requestWithCode(name, { method: 'do', ddns: action }, callback, passType);
+  requestWithCallback({ method: 'do', ddns: action }, callback, undefined, passType, name);
 }
 
 export const ddnsApi = {
   getDdnsInfo(callback: DataCallback<DdnsAccount>, passType: KPPassType = KPPassType.Auto) {
-    requestWithData(
-      'getDdnsInfo',
+    requestWithCallback(
       { method: 'get', ddns: { name: 'phddns' } },
-      (reply) => {
-        const record = section<DdnsAccount>(reply, 'phddns');
-        return record ? normalizeObj({ ...record }) : undefined;
-      },
       callback,
+      (reply) => {
+        const record = sectionOf(reply, 'ddns', 'phddns');
+        return record ? normalizeObj<DdnsAccount>({ ...record }) : undefined;
+      },
       passType,
+      'getDdnsInfo',
     );
   },
 
@@ -71,16 +64,22 @@ export const ddnsApi = {
         phddns[field] = record[field];
       }
     }
-    requestWithCode('setDdnsInfo', { method: 'set', ddns: { phddns } }, callback, passType);
+    requestWithCallback(
+      { method: 'set', ddns: { phddns } },
+      callback,
+      undefined,
+      passType,
+      'setDdnsInfo',
+    );
   },
 
   getDdnsStatus(callback: DataCallback<DdnsStatus>, passType: KPPassType = KPPassType.Auto) {
-    requestWithData(
-      'getDdnsStatus',
+    requestWithCallback(
       { method: 'get', ddns: { name: 'ddns_status' } },
-      (reply) => section<DdnsStatus>(reply, 'ddns_status'),
       callback,
+      (reply) => sectionOf(reply, 'ddns', 'ddns_status') as DdnsStatus | undefined,
       passType,
+      'getDdnsStatus',
     );
   },
 

@@ -1,11 +1,11 @@
 /** Web management access operations: the section `lan_manage` of the router's `firewall` module. */
 import { KPPassType } from '../../api/transport';
 import {
-  requestWithCode,
-  requestWithData,
+  isRecord,
+  requestWithCallback,
   type CodeCallback,
   type DataCallback,
-} from './virtualServer';
+} from '../../api/KPPromiseNetUtil';
 
 /** `enable_all` 1: every LAN host may manage the router; 0: only the four MACs may. */
 export interface LanManageSetting {
@@ -19,12 +19,12 @@ export interface LanManageSetting {
 export const lanManageApi = {
   /** Hands over the whole reply; the page reads `firewall.lan_manage`. */
   getLanManage(callback: DataCallback<any>, passType: KPPassType = KPPassType.Auto) {
-    requestWithData(
-      'getLanManage',
+    requestWithCallback(
       { method: 'get', firewall: { name: 'lan_manage' } },
-      (reply) => reply,
       callback,
+      (reply) => (isRecord(reply) ? reply : undefined),
       passType,
+      'getLanManage',
     );
   },
 
@@ -33,21 +33,17 @@ export const lanManageApi = {
     callback: CodeCallback,
     passType: KPPassType = KPPassType.Auto,
   ) {
+    const { enable_all: enableAll, mac1, mac2, mac3, mac4 } = setting;
     const lanManage =
-      setting.enable_all === 0 || setting.enable_all === '0'
-        ? {
-            enable_all: '0',
-            mac1: setting.mac1,
-            mac2: setting.mac2,
-            mac3: setting.mac3,
-            mac4: setting.mac4,
-          }
+      enableAll === 0 || enableAll === '0'
+        ? { enable_all: '0', mac1, mac2, mac3, mac4 }
         : { enable_all: '1' };
-    requestWithCode(
-      'setLanManage',
+    requestWithCallback(
       { method: 'set', firewall: { lan_manage: lanManage } },
       callback,
+      undefined,
       passType,
+      'setLanManage',
     );
   },
 };

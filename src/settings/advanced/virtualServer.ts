@@ -1,58 +1,11 @@
 /** Virtual server operations: the `redirect` table of the router's `firewall` module. */
-import { errorCodes, getRequestHandler, KPPassType, ServiceIndex } from '../../api/transport';
-
-// TODO(api): switch to the callback-form helper of KPPromiseNetUtil once it lands.
-export type CodeCallback = (code: number) => void;
-export type DataCallback<T> = (code: number, data?: T) => void;
-
-function codeOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '' && !Number.isNaN(Number(value)))
-    return Number(value);
-  return errorCodes.GENERAL;
-}
-
-export function requestWithData<T>(
-  name: string,
-  body: Record<string, unknown>,
-  pick: (reply: any) => T | undefined,
-  callback: DataCallback<T>,
-  passType: KPPassType,
-): void {
-  getRequestHandler(ServiceIndex.Router, passType)
-    .sendRequest(body)
-    .then(
-      (reply) => {
-        const code = codeOf(reply?.error_code);
-        if (code !== 0) {
-          callback(code);
-          return;
-        }
-        const data = pick(reply);
-        if (data === undefined) callback(errorCodes.GENERAL);
-        else callback(0, data);
-      },
-      (code) => {
-        console.log('Catch error: KPPromiseNetUtil:: ' + name + ': ' + code);
-        callback(typeof code === 'number' ? code : errorCodes.GENERAL);
-      },
-    );
-}
-
-export function requestWithCode(
-  name: string,
-  body: Record<string, unknown>,
-  callback: CodeCallback,
-  passType: KPPassType,
-): void {
-  requestWithData(
-    name,
-    body,
-    () => true,
-    (code) => callback(code),
-    passType,
-  );
-}
+import { KPPassType } from '../../api/transport';
+import {
+  requestWithCallback,
+  tableOf,
+  type CodeCallback,
+  type DataCallback,
+} from '../../api/KPPromiseNetUtil';
 
 /** One port mapping as the pages hold it. */
 export interface VirtualServerEntry {
@@ -82,15 +35,12 @@ function entryFields(entry: VirtualServerEntry) {
 
 export const virtualServerApi = {
   getVirtualServer(callback: DataCallback<RedirectTable>, passType: KPPassType = KPPassType.Auto) {
-    requestWithData(
-      'getVirtualServer',
+    requestWithCallback(
       { method: 'get', firewall: { table: 'redirect' } },
-      (reply) => {
-        const list = reply?.firewall?.redirect;
-        return Array.isArray(list) ? (list as RedirectTable) : undefined;
-      },
       callback,
+      (reply) => tableOf(reply, 'firewall', 'redirect') as RedirectTable | undefined,
       passType,
+      'getVirtualServer',
     );
   },
 
@@ -99,11 +49,12 @@ export const virtualServerApi = {
     callback: CodeCallback,
     passType: KPPassType = KPPassType.Auto,
   ) {
-    requestWithCode(
-      'addVirtualServer',
+    requestWithCallback(
       { method: 'add', firewall: { table: 'redirect', name: entry.key, para: entryFields(entry) } },
       callback,
+      undefined,
       passType,
+      'addVirtualServer',
     );
   },
 
@@ -112,11 +63,12 @@ export const virtualServerApi = {
     callback: CodeCallback,
     passType: KPPassType = KPPassType.Auto,
   ) {
-    requestWithCode(
-      'setVirtualServer',
+    requestWithCallback(
       { method: 'set', firewall: { [entry.key]: entryFields(entry) } },
       callback,
+      undefined,
       passType,
+      'setVirtualServer',
     );
   },
 
@@ -125,11 +77,12 @@ export const virtualServerApi = {
     callback: CodeCallback,
     passType: KPPassType = KPPassType.Auto,
   ) {
-    requestWithCode(
-      'deleteVirtualServer',
+    requestWithCallback(
       { method: 'delete', firewall: { name } },
       callback,
+      undefined,
       passType,
+      'deleteVirtualServer',
     );
   },
 };
