@@ -1,0 +1,387 @@
+/**
+ * End-to-end helpers: the router simulator, the built harness and Debian's Chromium, started on
+ * free ports of 127.0.0.1 for one spec file.
+ *
+ * ```ts
+ * import { after, before, beforeEach, test } from 'node:test';
+ * import assert from 'node:assert/strict';
+ * import { startHarness, type Harness } from './lib';
+ *
+ * let h: Harness;
+ * before(async () => { h = await startHarness(); });
+ * after(() => h.close());
+ * beforeEach(() => h.reset());          // fresh simulator state and a fresh phone page
+ *
+ * test('DMZ saves', async () => {
+ *   await h.mount('SettingList', { isCloudLogin: false }, { profile: 'full' });
+ *   await h.page.getByText('DMZ主机').click();          // the phone is `h.page`, 375 × 812
+ *   await h.page.getByTestId('dmz.save').click();      // testIDs are data-testid on the web
+ *   await h.waitForHostCall('showWarningToast');
+ *   assert.deepEqual(await h.hostCallNames(), [...]);
+ *   const log = await h.simLog();                        // what reached the simulator
+ *   await h.sim.fault({ kind: 'errorCode', code: -40401, match: { module: 'firewall' }, times: 1 });
+ *   await h.screenshot('dmz-saved');                     // e2e/artifacts/dmz-saved.png
+ * });
+ * ```
+ *
+ * Every helper also exists as a plain function taking the phone page (`mount(page, …)`,
+ * `hostLog(page)`, …) for specs that open more pages. `npm run test:e2e` builds the harness once
+ * and hands its directory over in `HARNESS_BUILD_DIR`; a spec run alone builds it itself.
+ */
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildHarness, DEFAULT_BUILD_DIR, serveHarness, type StaticServer } from '../harness/serve';
+import type {
+  HarnessApi,
+  HarnessMountProps,
+  HarnessSnapshot,
+  HostAnswers,
+  HostLogEntry,
+  MountOptions,
+  PlatformName,
+  RootName,
+  TraceEntry,
+} from '../harness/src/shared/types';
+import { startSimulator, type RunningSimulator } from '../simulator/server';
+
+export type { HarnessMountProps, HarnessSnapshot, HostAnswers, HostLogEntry, MountOptions, PlatformName, RootName, TraceEntry };
+
+/** Where screenshots go (git-ignored). */
+export const ARTIFACTS_DIR = join(__dirname, 'artifacts');
+/** The emulated phone's screen. */
+export const PHONE_VIEWPORT = { width: 375, height: 812 };
+
+/** A fault as the simulator's `/__sim/faults` takes it. */
+export interface FaultSpec {
+  kind: 'delay' | 'noReply' | 'http500' | 'notJson' | 'missingSection' | 'errorCode';
+  /** Which requests: all optional; an empty match takes every request. */
+  match?: { method?: string; module?: string; action?: string; via?: 'local' | 'cloud' };
+  /** delay: milliseconds before the normal reply. */
+  ms?: number;
+  /** errorCode: the code answered; http500: the body's error_code when given. */
+  code?: number;
+  /** missingSection: the section or table dropped from the reply. */
+  section?: string;
+  /** Applies to this many matching requests; unlimited until cleared when absent. */
+  times?: number;
+}
+
+/** One exchange the simulator saw (token and passwords already masked by the simulator). */
+export interface SimLogEntry {
+  seq: number;
+  at: string;
+  channel: 'router' | 'cloud' | 'control';
+  brand?: string;
+  path: string;
+  status: number;
+  request: any;
+  reply: any;
+  fault?: string;
+  ms: number;
+}
+
+/** Control of the simulator from a spec; every call goes over HTTP like the panel's. */
+export interface SimControl {
+  url: string;
+  deviceId: string;
+  /** The running simulator itself (state store, clock) for checks that HTTP does not reach. */
+  running: RunningSimulator;
+  /** Adds a fault; returns its id. */
+  fault(spec: FaultSpec): Promise<number>;
+  clearFaults(): Promise<void>;
+  /** Back to the seed (of `profile` when given); clears faults. */
+  reset(profile?: string): Promise<void>;
+  /** Exchanges since `since` (a `seq`), oldest first. */
+  log(since?: number): Promise<SimLogEntry[]>;
+  clearLog(): Promise<void>;
+  /** The simulator's masked state dump. */
+  state(): Promise<any>;
+  /** Merges a patch (module → section → fields) into the simulator's state. */
+  patchState(patch: unknown): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Simulator profile (basic, legacy, mesh, full); default the simulator's own default. */
+  profile?: string;
+  /** Runs the simulator's timed behaviour this many times faster (default 1). */
+  timeScale?: number;
+  /** Fixture merged over the simulator's seed. */
+  seed?: string | object;
+  /** Platform the phone starts with (default android). */
+  platform?: PlatformName;
+}
+
+export interface Harness {
+  /** The phone page (375 × 812) with `window.__harness`. */
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  sim: SimControl;
+  /** Address of the served harness; `${webUrl}/` is the full panel, `${webUrl}/phone.html` the phone. */
+  webUrl: string;
+  /** Uncaught errors and console errors of the phone page since the last reset. */
+  pageErrors: string[];
+  mount(root: RootName, props?: HarnessMountProps, options?: MountOptions): Promise<void>;
+  hostLog(): Promise<HostLogEntry[]>;
+  /** Names of the host calls only (no events, keys or mounts), in order. */
+  hostCallNames(): Promise<string[]>;
+  /** Arguments of every call of `name`, in order. */
+  hostCallsOf(name: string): Promise<unknown[][]>;
+  clearHostLog(): Promise<void>;
+  /** Resolves when the host log holds `count` calls of `name` (default 1); fails after `timeout` ms. */
+  waitForHostCall(name: string, options?: { count?: number; timeout?: number }): Promise<void>;
+  trace(): Promise<TraceEntry[]>;
+  simLog(since?: number): Promise<SimLogEntry[]>;
+  back(): Promise<boolean>;
+  fireEvent(name: 'UpdateConfigEvent' | 'FeedbackUploadEvent' | 'MeshTimerEvent', payload?: unknown): Promise<void>;
+  setAnswers(answers: Partial<HostAnswers>): Promise<void>;
+  setPlatform(platform: PlatformName): Promise<void>;
+  snapshot(): Promise<HarnessSnapshot>;
+  /** Waits until the host's loading indicator is down (balance 0). */
+  waitForIdle(timeout?: number): Promise<void>;
+  /** Saves `e2e/artifacts/<name>.png` of the phone; returns the path. */
+  screenshot(name: string): Promise<string>;
+  /**
+   * A fresh start for the next test: simulator reset (to `profile` when given, faults cleared,
+   * log emptied) and the phone page loaded anew (host log, trace and plug-in state gone).
+   */
+  reset(options?: { profile?: string; platform?: PlatformName }): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The Chromium to drive: `CHROMIUM_PATH`, else `chromium` (or `chromium-browser`) on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+/** Launches Chromium headless with the flags this machine's closed network needs. */
+export async function launchChromium(): Promise<Browser> {
+  const isRoot = process.getuid?.() === 0;
+  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  // Chromium refuses to start as root with its sandbox; everyone else keeps it.
+  if (isRoot) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args, chromiumSandbox: !isRoot });
+}
+
+let building: Promise<string> | null = null;
+
+/** The harness build to serve: `HARNESS_BUILD_DIR`, else one build per process. */
+export function harnessBuild(): Promise<string> {
+  const dir = process.env.HARNESS_BUILD_DIR;
+  if (dir && existsSync(join(dir, 'phone.html'))) return Promise.resolve(dir);
+  building ??= buildHarness(dir || DEFAULT_BUILD_DIR);
+  return building;
+}
+
+function simControl(running: RunningSimulator): SimControl {
+  const base = running.url;
+  const call = async (path: string, init?: RequestInit): Promise<any> => {
+    const response = await fetch(base + path, init);
+    const body = await response.json().catch(() => ({}));
+    if (!response.ok) throw new Error(`simulator ${path}: ${body?.error ?? response.status}`);
+    return body;
+  };
+  const post = (path: string, body?: unknown) =>
+    call(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: body === undefined ? '' : JSON.stringify(body) });
+  return {
+    url: base,
+    deviceId: running.deviceId,
+    running,
+    fault: async (spec) => {
+      const answer = await post('/__sim/faults', spec);
+      return answer.added[0].id as number;
+    },
+    clearFaults: async () => {
+      await call('/__sim/faults', { method: 'DELETE' });
+    },
+    reset: async (profile) => {
+      await post('/__sim/reset', profile ? { profile } : {});
+      await call('/__sim/log', { method: 'DELETE' });
+    },
+    log: async (since = 0) => (await call(`/__sim/log?since=${since}`)).entries as SimLogEntry[],
+    clearLog: async () => {
+      await call('/__sim/log', { method: 'DELETE' });
+    },
+    state: () => call('/__sim/state'),
+    patchState: async (patch) => {
+      await post('/__sim/state', patch);
+    },
+  };
+}
+
+function onPhone<T>(page: Page, fn: (api: HarnessApi, arg: any) => T | Promise<T>, arg?: unknown): Promise<T> {
+  return page.evaluate(
+    // Playwright sends the function's text; `fnText` rebuilds it next to the page's API.
+    ({ fnText, arg: a }) => {
+      const api = (window as unknown as { __harness: HarnessApi }).__harness;
+      return new Function('api', 'arg', `return (${fnText})(api, arg);`)(api, a);
+    },
+    { fnText: fn.toString(), arg },
+  ) as Promise<T>;
+}
+
+/** Mounts a root on the phone with props merged over the simulator defaults (see the harness). */
+export async function mount(page: Page, root: RootName, props: HarnessMountProps = {}, options: MountOptions = {}): Promise<void> {
+  await onPhone(page, (api, a) => api.mount(a.root, a.props, a.options), { root, props, options });
+}
+
+export function hostLog(page: Page): Promise<HostLogEntry[]> {
+  return onPhone(page, (api) => api.hostLog());
+}
+
+export async function hostCallNames(page: Page): Promise<string[]> {
+  return (await hostLog(page)).filter((e) => e.kind === 'call').map((e) => e.name);
+}
+
+export async function hostCallsOf(page: Page, name: string): Promise<unknown[][]> {
+  return (await hostLog(page)).filter((e) => e.kind === 'call' && e.name === name).map((e) => e.args);
+}
+
+export async function clearHostLog(page: Page): Promise<void> {
+  await onPhone(page, (api) => api.clearHostLog());
+}
+
+export async function waitForHostCall(page: Page, name: string, options: { count?: number; timeout?: number } = {}): Promise<void> {
+  const count = options.count ?? 1;
+  try {
+    await page.waitForFunction(
+      ({ name: n, count: c }) =>
+        (window as unknown as { __harness: HarnessApi }).__harness.hostLog().filter((e) => e.kind === 'call' && e.name === n).length >= c,
+      { name, count },
+      { timeout: options.timeout ?? 10000, polling: 50 },
+    );
+  } catch {
+    throw new Error(`host call ${name} ×${count} did not come; host calls: ${(await hostCallNames(page)).join(', ')}`);
+  }
+}
+
+export function trace(page: Page): Promise<TraceEntry[]> {
+  return onPhone(page, (api) => api.trace());
+}
+
+/** Presses the Android back key; true when the plug-in consumed it. */
+export function back(page: Page): Promise<boolean> {
+  return onPhone(page, (api) => api.back());
+}
+
+export async function fireEvent(page: Page, name: string, payload?: unknown): Promise<void> {
+  await onPhone(page, (api, a) => api.fireEvent(a.name, a.payload), { name, payload });
+}
+
+export async function setAnswers(page: Page, answers: Partial<HostAnswers>): Promise<void> {
+  await onPhone(page, (api, a) => api.setAnswers(a), answers);
+}
+
+export async function setPlatform(page: Page, platform: PlatformName): Promise<void> {
+  await onPhone(page, (api, p) => api.setPlatform(p), platform);
+}
+
+export function snapshot(page: Page): Promise<HarnessSnapshot> {
+  return onPhone(page, (api) => api.snapshot());
+}
+
+export async function waitForIdle(page: Page, timeout = 10000): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __harness: HarnessApi }).__harness.snapshot().loadingBalance === 0, undefined, {
+    timeout,
+    polling: 50,
+  });
+}
+
+/** Saves a screenshot of the phone under e2e/artifacts/; returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const path = join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Opens the phone page and waits until it found the simulator. */
+export async function openPhone(page: Page, webUrl: string, platform: PlatformName = 'android'): Promise<void> {
+  await page.goto(`${webUrl}/phone.html?platform=${platform}`);
+  await page.waitForFunction(() => Boolean((window as unknown as { __harness?: HarnessApi }).__harness));
+  await onPhone(page, (api) => api.ready());
+  const snap = await snapshot(page);
+  if (!snap.simulator) throw new Error(`the phone page found no simulator: ${snap.fatal ?? ''}`);
+}
+
+/** Starts simulator, harness server and Chromium for one spec file. */
+export async function startHarness(options: StartOptions = {}): Promise<Harness> {
+  const dir = await harnessBuild();
+  const running = await startSimulator({ port: 0, profile: options.profile, timeScale: options.timeScale, seed: options.seed });
+  let web: StaticServer | null = null;
+  let browser: Browser | null = null;
+  try {
+    web = await serveHarness({ dir, simulatorUrl: running.url });
+    browser = await launchChromium();
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' });
+    const page = await context.newPage();
+    page.setDefaultTimeout(10000);
+    const sim = simControl(running);
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(String(error.stack ?? error.message)));
+    page.on('console', (message) => {
+      if (message.type() === 'error') pageErrors.push(message.text());
+    });
+    let platform: PlatformName = options.platform ?? 'android';
+    await openPhone(page, web.url, platform);
+    const server = web;
+    const opened = browser;
+    const harness: Harness = {
+      page,
+      context,
+      browser: opened,
+      sim,
+      webUrl: server.url,
+      pageErrors,
+      mount: (root, props, mountOptions) => mount(page, root, props, mountOptions),
+      hostLog: () => hostLog(page),
+      hostCallNames: () => hostCallNames(page),
+      hostCallsOf: (name) => hostCallsOf(page, name),
+      clearHostLog: () => clearHostLog(page),
+      waitForHostCall: (name, o) => waitForHostCall(page, name, o),
+      trace: () => trace(page),
+      simLog: (since) => sim.log(since),
+      back: () => back(page),
+      fireEvent: (name, payload) => fireEvent(page, name, payload),
+      setAnswers: (answers) => setAnswers(page, answers),
+      setPlatform: async (p) => {
+        platform = p;
+        await setPlatform(page, p);
+      },
+      snapshot: () => snapshot(page),
+      waitForIdle: (timeout) => waitForIdle(page, timeout),
+      screenshot: (name) => screenshot(page, name),
+      reset: async (o = {}) => {
+        await sim.reset(o.profile ?? options.profile);
+        pageErrors.length = 0;
+        platform = o.platform ?? options.platform ?? 'android';
+        await openPhone(page, server.url, platform);
+      },
+      close: async () => {
+        await opened.close().catch(() => {});
+        await server.close();
+        await running.close();
+      },
+    };
+    return harness;
+  } catch (error) {
+    await browser?.close().catch(() => {});
+    await web?.close();
+    await running.close();
+    throw error;
+  }
+}

@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { startHarness, type Harness } from './lib';
+
+let h: Harness;
+
+before(async () => {
+  h = await startHarness();
+});
+
+after(() => h?.close());
+
+test('the phone mounts a root with the simulator address and masks the token', async () => {
+  await h.mount('SettingList', { isKorvel: true });
+  await h.waitForIdle();
+  const log = await h.hostLog();
+  assert.equal(log[0].kind, 'mount');
+  assert.equal(log[0].name, 'SettingList');
+  // The token is masked in everything the harness hands out.
+  const mounted = log[0].args[0] as { token: string; routerIP: string };
+  assert.equal(mounted.token, '***');
+  assert.match(mounted.routerIP, /^127\.0\.0\.1:\d+$/);
+  assert.equal((await h.snapshot()).mounted?.root, 'SettingList');
+  assert.deepEqual(h.pageErrors, []);
+});
+
+test('the panel page embeds the phone and drives it', async () => {
+  const panel = await h.context.newPage();
+  try {
+    await panel.goto(`${h.webUrl}/`);
+    const phone = panel.frameLocator('iframe[name=phone]');
+    await panel.getByTestId('panel.mount').click();
+    await panel.waitForFunction(() => {
+      const frame = document.querySelector('iframe[name=phone]') as HTMLIFrameElement | null;
+      const api = (frame?.contentWindow as any)?.__harness;
+      return api?.snapshot().mounted?.root === 'SettingList';
+    });
+    await phone.locator('#plugin-root').waitFor();
+  } finally {
+    await panel.close();
+  }
+});
+
+test('faults reach the simulator and its log is masked', async () => {
+  const id = await h.sim.fault({ kind: 'errorCode', code: -40401, match: { method: 'get' }, times: 1 });
+  assert.ok(id > 0);
+  const token = h.sim.running.token;
+  const response = await fetch(`${h.sim.url}/stok=${token}/ds`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method: 'get', system: { name: 'sys' } }),
+  });
+  assert.equal((await response.json()).error_code, -40401);
+  const log = await h.simLog();
+  assert.ok(log.length > 0);
+  assert.ok(!JSON.stringify(log).includes(token));
+  await h.sim.clearFaults();
+});

@@ -1,0 +1,31 @@
+/** The simulator's control end points, called from the panel. */
+export interface FaultSpecInput {
+  kind: string;
+  match?: { method?: string; module?: string; action?: string; via?: 'local' | 'cloud' };
+  ms?: number;
+  code?: number;
+  section?: string;
+  times?: number;
+}
+
+async function call(url: string, init?: RequestInit): Promise<any> {
+  const response = await fetch(url, { cache: 'no-store', ...init });
+  const body = await response.json().catch(() => ({}));
+  if (!response.ok) throw new Error(body?.error ?? `HTTP ${response.status}`);
+  return body;
+}
+
+export const simControl = {
+  faults: (sim: string) => call(`${sim}/__sim/faults`).then((b) => b.faults as any[]),
+  addFault: (sim: string, spec: FaultSpecInput) =>
+    call(`${sim}/__sim/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(spec) }),
+  clearFaults: (sim: string) => call(`${sim}/__sim/faults`, { method: 'DELETE' }),
+  reset: (sim: string, profile?: string) =>
+    call(`${sim}/__sim/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(profile ? { profile } : {}),
+    }),
+  log: (sim: string, since = 0) => call(`${sim}/__sim/log?since=${since}`).then((b) => b.entries as any[]),
+  clearLog: (sim: string) => call(`${sim}/__sim/log`, { method: 'DELETE' }),
+};

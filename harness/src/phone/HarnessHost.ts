@@ -1,0 +1,296 @@
+import type {
+  ActionSheetOptions,
+  AndroidControlModule,
+  AppUtilModule,
+  HostErrorRecord,
+  HostEventName,
+  HostImpl,
+  Subscription,
+} from '../../../src/app/host/types';
+import { maskSecrets } from '../shared/mask';
+import type { HostAnswers, HostLogEntry } from '../shared/types';
+
+const TOAST_MS = 2000;
+const BANNER_MS = 1500;
+/** Native callbacks arrive on a later turn of the event loop, never inside the call. */
+const CALLBACK_DELAY_MS = 10;
+const FEEDBACK_DELAY_MS = 300;
+
+export interface OpenActionSheet {
+  options: ActionSheetOptions;
+  callback: (index: number) => void;
+}
+
+/**
+ * The host app as the harness plays it: logs every call in order, draws what a phone host draws
+ * (loading indicator, toasts, action sheet, tab bar, banners for native pages) and answers the
+ * plug-in's callbacks with values the panel or a test sets.
+ */
+export class HarnessHost implements HostImpl {
+  isAndroid = true;
+  log: HostLogEntry[] = [];
+  loadingBalance = 0;
+  loadingTitle: string | null = null;
+  toasts: { id: number; text: string }[] = [];
+  actionSheet: OpenActionSheet | null = null;
+  tabBarVisible = true;
+  selectedTab = 0;
+  lastErrorRetry: (() => void) | null = null;
+  answers: HostAnswers = {
+    deviceInfo: { deviceName: 'Korvel-AX3000' },
+    sysPermission: { showSysPermission: false },
+    macAddress: '3C:22:FB:12:34:56',
+    actionSheet: null,
+    feedbackUpload: 0,
+  };
+  /** Called when the plug-in asks to close its screen. */
+  onFinish: () => void = () => {};
+
+  private seq = 0;
+  private toastSeq = 0;
+  private readonly started = Date.now();
+  private readonly eventListeners = new Map<HostEventName, Set<(payload: any) => void>>();
+  private readonly changeListeners = new Set<() => void>();
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  subscribe(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  changed(): void {
+    this.changeListeners.forEach((l) => l());
+  }
+
+  record(kind: HostLogEntry['kind'], name: string, args: unknown[] = []): void {
+    const shown = args.map((a) => (typeof a === 'function' ? '[callback]' : maskSecrets(a)));
+    this.log.push({ seq: ++this.seq, at: Date.now() - this.started, kind, name, args: shown });
+    this.changed();
+  }
+
+  clearLog(): void {
+    this.log = [];
+    this.changed();
+  }
+
+  /** Forgets everything that belonged to the mounted plug-in (its loading, sheets, listeners). */
+  resetForMount(): void {
+    this.timers.forEach((t) => clearTimeout(t));
+    this.timers.clear();
+    this.loadingBalance = 0;
+    this.loadingTitle = null;
+    this.toasts = [];
+    this.actionSheet = null;
+    this.lastErrorRetry = null;
+    this.tabBarVisible = true;
+    this.selectedTab = 0;
+    this.changed();
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      fn();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  toast(text: string, ms = TOAST_MS): void {
+    const id = ++this.toastSeq;
+    this.toasts = [...this.toasts, { id, text }];
+    this.changed();
+    this.later(ms, () => {
+      this.toasts = this.toasts.filter((t) => t.id !== id);
+      this.changed();
+    });
+  }
+
+  private banner(text: string): void {
+    this.toast(text, BANNER_MS);
+  }
+
+  appUtil: AppUtilModule = {
+    showLoading: () => {
+      this.loadingBalance += 1;
+      this.loadingTitle = null;
+      this.record('call', 'showLoading');
+    },
+    showLoadingWithTitle: (title) => {
+      this.loadingBalance += 1;
+      this.loadingTitle = title;
+      this.record('call', 'showLoadingWithTitle', [title]);
+    },
+    dismissLoading: () => {
+      // A dismiss without a loading is a no-op on both hosts.
+      this.loadingBalance = Math.max(0, this.loadingBalance - 1);
+      if (this.loadingBalance === 0) this.loadingTitle = null;
+      this.record('call', 'dismissLoading');
+    },
+    showWarningToast: (text) => {
+      this.record('call', 'showWarningToast', [text]);
+      this.toast(String(text));
+    },
+    handleErrorMsg: (error: HostErrorRecord, retry) => {
+      this.lastErrorRetry = typeof retry === 'function' ? retry : null;
+      this.record('call', 'handleErrorMsg', [error]);
+      const detail = error.lparam ? `（${error.lparam}）` : '';
+      this.toast(`操作失败，错误码 ${error.param0}${detail}`);
+    },
+    finishCurrentRctComponent: () => {
+      this.record('call', 'finishCurrentRctComponent');
+      this.onFinish();
+    },
+    performSegue: (name) => {
+      this.record('call', 'performSegue', [name]);
+      this.banner(`原生页面：${name}`);
+    },
+    jumpToHome: () => {
+      this.record('call', 'jumpToHome');
+      this.banner('回到 App 首页');
+    },
+    selectTabIndex: (index) => {
+      this.selectedTab = index;
+      this.record('call', 'selectTabIndex', [index]);
+    },
+    exitToAccountPage: () => {
+      this.record('call', 'exitToAccountPage');
+      this.banner('账号页（已退出登录）');
+    },
+    hideBottomBar: () => {
+      this.tabBarVisible = false;
+      this.record('call', 'hideBottomBar');
+    },
+    showBottomBar: () => {
+      this.tabBarVisible = true;
+      this.record('call', 'showBottomBar');
+    },
+    rebootRouter: (fromHost) => {
+      this.record('call', 'rebootRouter', [fromHost]);
+      this.banner('App 重启流程');
+    },
+    resetRouter: (fromHost) => {
+      this.record('call', 'resetRouter', [fromHost]);
+      this.banner('App 恢复出厂流程');
+    },
+    updateDeviceName: (name) => {
+      // The host now knows the new name and reports it from then on.
+      this.answers = { ...this.answers, deviceInfo: { ...this.answers.deviceInfo, deviceName: name } };
+      this.record('call', 'updateDeviceName', [name]);
+    },
+    updateCurrentDeviceInfo: (callback) => {
+      this.record('call', 'updateCurrentDeviceInfo', [callback]);
+      const info = { ...this.answers.deviceInfo };
+      this.later(CALLBACK_DELAY_MS, () => callback(info));
+    },
+    showSettingSysPermission: (callback) => {
+      this.record('call', 'showSettingSysPermission', [callback]);
+      const info = { ...this.answers.sysPermission };
+      this.later(CALLBACK_DELAY_MS, () => callback(info));
+    },
+    jumpToDialAndCall: (number) => {
+      this.record('call', 'jumpToDialAndCall', [number]);
+      this.banner(`拨号：${number}`);
+    },
+  };
+
+  control: AndroidControlModule = {
+    requestGetCloudConfig: () => this.record('call', 'requestGetCloudConfig'),
+    cloudReqUploadFeedback: (message, phone) => {
+      this.record('call', 'cloudReqUploadFeedback', [message, phone]);
+      const code = this.answers.feedbackUpload;
+      if (code !== null) {
+        this.later(FEEDBACK_DELAY_MS, () => this.fire('FeedbackUploadEvent', feedbackRecord(code)));
+      }
+    },
+    jumpToNativeSetupSuccess: (wifiInfo, skipConfigGuide) => {
+      this.record('call', 'jumpToNativeSetupSuccess', [wifiInfo, skipConfigGuide]);
+      this.banner('App 配置完成页');
+    },
+  };
+
+  wifi = {
+    getMacAddress: (): Promise<string> => {
+      this.record('call', 'getMacAddress');
+      const answer = this.answers.macAddress;
+      return new Promise((resolve, reject) => {
+        this.later(CALLBACK_DELAY_MS, () =>
+          typeof answer === 'string' ? resolve(answer) : reject(new Error(answer.error)),
+        );
+      });
+    },
+  };
+
+  showActionSheetWithOptions(options: ActionSheetOptions, callback: (index: number) => void): void {
+    this.record('call', 'showActionSheetWithOptions', [options, callback]);
+    const answer = this.answers.actionSheet;
+    if (answer !== null) {
+      this.later(CALLBACK_DELAY_MS, () => callback(answer));
+      return;
+    }
+    this.actionSheet = { options, callback };
+    this.changed();
+  }
+
+  /** The user taps an option of the open sheet (or its cancel row / the backdrop). */
+  chooseActionSheet(index: number): void {
+    const sheet = this.actionSheet;
+    if (!sheet) return;
+    this.actionSheet = null;
+    this.record('key', 'actionSheetChoice', [index]);
+    sheet.callback(index);
+  }
+
+  addEventListener(name: HostEventName, listener: (payload: any) => void): Subscription {
+    let set = this.eventListeners.get(name);
+    if (!set) {
+      set = new Set();
+      this.eventListeners.set(name, set);
+    }
+    set.add(listener);
+    this.changed();
+    return {
+      remove: () => {
+        set.delete(listener);
+        this.changed();
+      },
+    };
+  }
+
+  listenerCounts(): Record<string, number> {
+    const out: Record<string, number> = {};
+    for (const [name, set] of this.eventListeners) out[name] = set.size;
+    return out;
+  }
+
+  /** Fires a host event as the native side would. */
+  fire(name: HostEventName, payload?: unknown): void {
+    this.record('event', name, payload === undefined ? [] : [payload]);
+    for (const listener of [...(this.eventListeners.get(name) ?? [])]) {
+      listener(payload);
+    }
+  }
+
+  openURL(url: string): void {
+    this.record('call', 'openURL', [url]);
+    this.banner(`打开：${url}`);
+  }
+
+  setClipboard(text: string): void {
+    this.record('call', 'setClipboard', [text]);
+    this.banner('已复制');
+  }
+
+  retryLastError(): boolean {
+    const retry = this.lastErrorRetry;
+    if (!retry) return false;
+    this.lastErrorRetry = null;
+    this.record('key', 'retry');
+    retry();
+    return true;
+  }
+}
+
+/** The error record the host sends with "FeedbackUploadEvent"; `param0` 0 is success. */
+export function feedbackRecord(code: number): HostErrorRecord {
+  return { id: 0, param0: code, param1: code, lparam: 0 };
+}

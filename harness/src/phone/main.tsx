@@ -1,0 +1,219 @@
+/// <reference types="vite/client" />
+import React, { useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setHost } from '../../../src/app/host';
+import { overrideBrandSettings } from '../../../src/app/resources/brandSettings';
+import type {
+  HarnessApi,
+  HarnessMountProps,
+  HarnessSnapshot,
+  HostAnswers,
+  MountOptions,
+  PlatformName,
+  RootName,
+} from '../shared/types';
+import { HarnessHost } from './HarnessHost';
+import { currentPhone, setPhonePlatform } from './device';
+import { HostOverlays, StatusBar, TabBar } from './PhoneChrome';
+import { composeMountProps, defaultMountProps, registerRoots, runRoot, stopRoot } from './mounting';
+import { backListenerCount, onExitApp, pressHardwareBack } from './shims/BackHandler';
+import { findSimulatorUrl, loadSimulatorInfo, type SimulatorInfo } from './simulator';
+import { RequestTrace } from './trace';
+import { scrub } from '../shared/mask';
+import './phone.css';
+
+const host = new HarnessHost();
+setHost(host);
+
+let sim: SimulatorInfo | null = null;
+let mounted: { root: RootName; props: HarnessMountProps } | null = null;
+let closedNote: string | null = '尚未挂载插件';
+let fatal: string | null = null;
+let version = 0;
+const listeners = new Set<() => void>();
+
+function notify(): void {
+  version += 1;
+  listeners.forEach((l) => l());
+}
+host.subscribe(notify);
+const trace = new RequestTrace(notify);
+
+function secrets(): string[] {
+  return sim ? [sim.token, sim.cloudToken] : [];
+}
+
+function showFatal(text: string): void {
+  fatal = scrub(text, secrets());
+  notify();
+}
+
+window.addEventListener('error', (e) => showFatal(String(e.error?.stack ?? e.message)));
+window.addEventListener('unhandledrejection', (e) => showFatal(`Unhandled rejection: ${String(e.reason?.stack ?? e.reason)}`));
+
+let pluginTag: HTMLElement | null = null;
+
+function doMount(root: RootName, props: HarnessMountProps = {}, options: MountOptions = {}): void {
+  if (!pluginTag) throw new Error('phone not drawn yet');
+  if (!registerRoots().includes(root)) throw new Error(`unknown root ${root}`);
+  if (options.platform) applyPlatform(options.platform);
+  stopRoot();
+  host.resetForMount();
+  const composed = composeMountProps(sim, root, props, options);
+  mounted = { root, props: composed };
+  closedNote = null;
+  fatal = null;
+  host.record('mount', root, [composed]);
+  runRoot(root, composed, pluginTag);
+  notify();
+}
+
+function doUnmount(note: string): void {
+  stopRoot();
+  closedNote = note;
+  notify();
+}
+
+function applyPlatform(platform: PlatformName): void {
+  setPhonePlatform(platform);
+  host.isAndroid = platform === 'android';
+  notify();
+}
+
+host.onFinish = () => {
+  // The host closes the plug-in's screen after the current event, as a native pop would.
+  setTimeout(() => doUnmount('插件页面已关闭（finishCurrentRctComponent）'), 0);
+};
+onExitApp(() => host.record('call', 'BackHandler.exitApp'));
+
+let readyResolve!: () => void;
+const readyPromise = new Promise<void>((resolve) => {
+  readyResolve = resolve;
+});
+
+function snapshot(): HarnessSnapshot {
+  return {
+    platform: currentPhone().platform,
+    mounted: mounted ? { root: mounted.root, props: mounted.props } : null,
+    tabBarVisible: host.tabBarVisible,
+    selectedTab: host.selectedTab,
+    loadingBalance: host.loadingBalance,
+    loadingTitle: host.loadingTitle,
+    toasts: host.toasts.map((t) => t.text),
+    actionSheet: host.actionSheet
+      ? { title: host.actionSheet.options.title, options: [...host.actionSheet.options.options] }
+      : null,
+    answers: JSON.parse(JSON.stringify(host.answers)) as HostAnswers,
+    backListeners: backListenerCount(),
+    eventListeners: host.listenerCounts(),
+    simulator: sim
+      ? { url: sim.url, deviceId: sim.deviceId, profiles: sim.profiles, profile: sim.profile }
+      : null,
+    fatal,
+  };
+}
+
+const api: HarnessApi = {
+  ready: () => readyPromise,
+  mount: doMount,
+  remount: () => {
+    if (mounted) {
+      const { root, props } = mounted;
+      doMount(root, props, {});
+    }
+  },
+  unmount: () => doUnmount('插件已卸载'),
+  defaultProps: (options = {}) => defaultMountProps(sim, options),
+  setPlatform: (platform) => {
+    applyPlatform(platform);
+    // Platform behaviour is read while pages are built: a running plug-in starts again.
+    if (mounted) api.remount();
+  },
+  hostLog: () => host.log.map((e) => ({ ...e })),
+  clearHostLog: () => host.clearLog(),
+  trace: () => trace.entries.map((e) => ({ ...e })),
+  clearTrace: () => trace.clear(),
+  back: () => {
+    host.record('key', 'hardwareBackPress');
+    const consumed = pressHardwareBack();
+    if (!consumed) {
+      // Nothing in the plug-in took the key: the host's activity handles it.
+      host.record('key', 'hardwareBackPress:unhandled');
+    }
+    return consumed;
+  },
+  fireEvent: (name, payload) => host.fire(name, payload),
+  setAnswers: (answers) => {
+    host.answers = { ...host.answers, ...answers };
+    notify();
+  },
+  chooseActionSheet: (index) => host.chooseActionSheet(index),
+  retryLastError: () => host.retryLastError(),
+  setTabBarVisible: (visible) => {
+    host.tabBarVisible = visible;
+    host.record('key', visible ? 'tabBar:show' : 'tabBar:hide');
+  },
+  snapshot,
+  subscribe: (listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+declare global {
+  interface Window {
+    __harness: HarnessApi;
+  }
+}
+window.__harness = api;
+
+function useVersion(): number {
+  return useSyncExternalStore(
+    (cb) => api.subscribe(cb),
+    () => version,
+  );
+}
+
+function Phone(): React.JSX.Element {
+  useVersion();
+  const setTag = React.useCallback((el: HTMLDivElement | null) => {
+    if (el) pluginTag = el;
+  }, []);
+  return (
+    <>
+      <div id="plugin-area">
+        <div id="plugin-root" ref={setTag} />
+      </div>
+      <TabBar host={host} />
+      <div id="chrome">
+        <StatusBar />
+        <HostOverlays host={host} closedNote={closedNote} fatal={fatal} onReopen={() => api.remount()} />
+      </div>
+    </>
+  );
+}
+
+async function start(): Promise<void> {
+  const query = new URLSearchParams(window.location.search);
+  const platform = query.get('platform');
+  if (platform === 'ios' || platform === 'android') applyPlatform(platform);
+  createRoot(document.getElementById('phone')!).render(<Phone />);
+  registerRoots();
+  try {
+    const url = await findSimulatorUrl();
+    sim = await loadSimulatorInfo(url);
+    // The plug-in's cloud requests go to the simulator's cloud end points.
+    overrideBrandSettings({
+      korvel: { cloudBaseUrl: sim.cloudBaseUrls.korvel },
+      pindo: { cloudBaseUrl: sim.cloudBaseUrls.pindo },
+    });
+  } catch (error) {
+    showFatal(`模拟器不可用：${String(error)}`);
+  }
+  notify();
+  readyResolve();
+  const root = query.get('root');
+  if (root) doMount(root as RootName);
+}
+
+void start();

@@ -1,0 +1,117 @@
+/**
+ * What the harness phone page offers on `window.__harness`: the panel page drives it through its
+ * iframe and the end-to-end tests through Playwright. Everything here is plain data, so it
+ * crosses `page.evaluate` unchanged.
+ */
+import type { Capabilities, MountProps } from '../../../src/app/routerConfig';
+
+export type RootName = 'SettingList' | 'MeshDeviceList' | 'SettingWan' | 'NetworkMode' | 'Gallery';
+export type PlatformName = 'android' | 'ios';
+
+/** One line of the host log: a host call, an event the harness fired, or a key it pressed. */
+export interface HostLogEntry {
+  seq: number;
+  /** Milliseconds since the page loaded. */
+  at: number;
+  kind: 'call' | 'event' | 'key' | 'mount';
+  name: string;
+  /** Arguments with every secret field masked; callbacks appear as "[callback]". */
+  args: unknown[];
+}
+
+/** One router or cloud exchange as the transport saw it; token and passwords masked. */
+export interface TraceEntry {
+  seq: number;
+  at: number;
+  kind: 'send' | 'reply' | 'failure';
+  url: string;
+  body?: unknown;
+  reply?: unknown;
+  code?: number;
+}
+
+/** Answers the host gives to the plug-in's callbacks. */
+export interface HostAnswers {
+  /** `updateCurrentDeviceInfo` answer. */
+  deviceInfo: { deviceName?: string };
+  /** `showSettingSysPermission` answer. */
+  sysPermission: { showSysPermission?: boolean };
+  /** `WifiModule.getMacAddress`: a MAC text, or `{ error }` to fail. */
+  macAddress: string | { error: string };
+  /** Option index chosen automatically when an action sheet opens; null lets the user tap. */
+  actionSheet: number | null;
+  /** Code of the automatic "FeedbackUploadEvent" after an upload (0 success); null sends none. */
+  feedbackUpload: number | null;
+}
+
+/** Mount properties as the harness edits them; `wifiInfo` only for NetworkMode. */
+export interface HarnessMountProps extends MountProps {
+  wifiInfo?: Record<string, unknown>;
+}
+
+export interface MountOptions {
+  /** Takes `routerSupportType` and `capabilities` from this simulator profile (props still win). */
+  profile?: string;
+  /** Switches the platform before mounting. */
+  platform?: PlatformName;
+}
+
+export interface SimulatorProfile {
+  name: string;
+  description: string;
+  routerSupportType: number;
+  capabilities: Capabilities;
+}
+
+/** What the phone page learnt about the simulator (no token: the phone keeps it to itself). */
+export interface SimulatorSummary {
+  url: string;
+  deviceId: string;
+  profiles: SimulatorProfile[];
+  profile: string;
+}
+
+export interface HarnessSnapshot {
+  platform: PlatformName;
+  mounted: { root: RootName; props: HarnessMountProps } | null;
+  tabBarVisible: boolean;
+  selectedTab: number;
+  loadingBalance: number;
+  loadingTitle: string | null;
+  toasts: string[];
+  actionSheet: { title?: string; options: string[] } | null;
+  answers: HostAnswers;
+  backListeners: number;
+  eventListeners: Record<string, number>;
+  simulator: SimulatorSummary | null;
+  /** A plug-in or harness error shown on the phone, if any. */
+  fatal: string | null;
+}
+
+export interface HarnessApi {
+  /** Resolves once the simulator is known and the page can mount roots. */
+  ready(): Promise<void>;
+  /** Mounts a root with props merged over the defaults (simulator address, token, profile). */
+  mount(root: RootName, props?: HarnessMountProps, options?: MountOptions): void;
+  remount(): void;
+  unmount(): void;
+  /** The defaults a mount starts from, for the given login mode and profile. */
+  defaultProps(options?: { isCloudLogin?: boolean; profile?: string }): HarnessMountProps;
+  setPlatform(platform: PlatformName): void;
+  hostLog(): HostLogEntry[];
+  clearHostLog(): void;
+  trace(): TraceEntry[];
+  clearTrace(): void;
+  /** Presses the Android back key; true when the plug-in consumed it. */
+  back(): boolean;
+  fireEvent(name: 'UpdateConfigEvent' | 'FeedbackUploadEvent' | 'MeshTimerEvent', payload?: unknown): void;
+  setAnswers(answers: Partial<HostAnswers>): void;
+  /** Taps an option of the open action sheet (index as the plug-in gave the options). */
+  chooseActionSheet(index: number): void;
+  /** Runs the retry action of the last `handleErrorMsg`; false when there is none. */
+  retryLastError(): boolean;
+  setTabBarVisible(visible: boolean): void;
+  snapshot(): HarnessSnapshot;
+  /** Called after every change of the snapshot, host log or trace; returns the unsubscriber. */
+  subscribe(listener: () => void): () => void;
+}

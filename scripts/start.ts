@@ -1,0 +1,45 @@
+/**
+ * `npm start`: builds the harness, starts the router simulator and serves the harness, all on
+ * 127.0.0.1, and prints the one address to open. The token stays out of the output: the page
+ * asks the simulator for it.
+ */
+import { parseArgs } from 'node:util';
+import { buildHarness, serveHarness } from '../harness/serve';
+import { startSimulator } from '../simulator/server';
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: '8080' },
+      'sim-port': { type: 'string', default: '0' },
+      profile: { type: 'string' },
+      'time-scale': { type: 'string', default: '1' },
+      'no-build': { type: 'boolean', default: false },
+    },
+  });
+  const port = Number(values.port);
+  const simPort = Number(values['sim-port']);
+  const timeScale = Number(values['time-scale']);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port must be a port number');
+  if (!Number.isInteger(simPort) || simPort < 0 || simPort > 65535) throw new Error('--sim-port must be a port number');
+  if (!(timeScale > 0)) throw new Error('--time-scale must be a positive number');
+
+  if (!values['no-build']) {
+    console.log('Building the harness…');
+    await buildHarness();
+  }
+  const sim = await startSimulator({ port: simPort, profile: values.profile, timeScale });
+  const web = await serveHarness({ simulatorUrl: sim.url, port });
+  console.log(`Harness: ${web.url}/`);
+
+  const stop = () => {
+    void Promise.all([web.close(), sim.close()]).then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
