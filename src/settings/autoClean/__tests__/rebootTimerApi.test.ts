@@ -3,15 +3,15 @@ import { errorCodes } from '../../../api/transport';
 import { TimingPlan } from '../../../ui/TimingPlan';
 import { AdvancedSettingsApi } from '../../advancedSettingsApi';
 import {
-  cloudMount,
-  days,
-  flush,
-  installFakeRouter,
-  localMount,
+  callbackCalls,
+  expectRequestBody,
   resetTransport,
-  table,
+  settle,
+  useLoginMode,
   type FakeRouter,
-} from '../../parentControl/__tests__/fakeRouter';
+  type LoginMode,
+} from '../../../../test/requestBodies';
+import { days, table } from '../../parentControl/__tests__/routerData';
 
 let router: FakeRouter;
 const noop = () => undefined;
@@ -83,41 +83,16 @@ const goldens: [string, () => void, object][] = [
   ],
 ];
 
-describe.each([
-  ['local', localMount],
-  ['cloud', cloudMount],
-])('request bodies in %s mode', (mode, mount) => {
-  beforeEach(() => {
-    router = installFakeRouter(mount);
-  });
-
+describe.each(['local', 'cloud'] as LoginMode[])('request bodies in %s mode', (mode) => {
   it.each(goldens)('%s', async (_name, run, expected) => {
-    run();
-    await flush();
-    expect(router.exchanges).toHaveLength(1);
-    const posted = router.exchanges[0].posted;
-    if (mode === 'local') {
-      expect(posted).toEqual(expected);
-    } else {
-      expect(posted).toEqual({
-        method: 'passthrough',
-        params: { deviceId: 'DEV9', requestData: expected },
-      });
-    }
+    await expectRequestBody(mode, run, expected);
   });
 });
 
 describe('readers', () => {
   beforeEach(() => {
-    router = installFakeRouter(localMount);
+    router = useLoginMode('local');
   });
-
-  async function call(run: (cb: (...args: any[]) => void) => void): Promise<any[][]> {
-    const calls: any[][] = [];
-    run((...args) => calls.push(args));
-    await flush();
-    return calls;
-  }
 
   it.each([
     [{ clock_success: { enable: 1 } }, true],
@@ -125,25 +100,22 @@ describe('readers', () => {
     [{ clock_success: { enable: 0 } }, false],
     [{}, false],
   ])('clock %j reads as %s', async (section, expected) => {
-    router.responder = () => ({ error_code: 0, reboot_timer: section });
-    expect(await call((cb) => AdvancedSettingsApi.getRebootTimeClockSuccess(cb))).toEqual([
+    router.answer({ error_code: 0, reboot_timer: section });
+    expect(await callbackCalls((cb) => AdvancedSettingsApi.getRebootTimeClockSuccess(cb))).toEqual([
       [0, { isClockSuccess: expected }],
     ]);
   });
 
   it('hands over the status record', async () => {
-    router.responder = () => ({
-      error_code: 0,
-      reboot_timer: { reboot_timer_status: { enable: '1' } },
-    });
-    expect(await call((cb) => AdvancedSettingsApi.getRebootTimeStatus(cb))).toEqual([
+    router.answer({ error_code: 0, reboot_timer: { reboot_timer_status: { enable: '1' } } });
+    expect(await callbackCalls((cb) => AdvancedSettingsApi.getRebootTimeStatus(cb))).toEqual([
       [0, { enable: '1' }],
     ]);
   });
 
   it('reports GENERAL when the status record is missing', async () => {
-    router.responder = () => ({ error_code: 0, reboot_timer: {} });
-    expect(await call((cb) => AdvancedSettingsApi.getRebootTimeStatus(cb))).toEqual([
+    router.answer({ error_code: 0, reboot_timer: {} });
+    expect(await callbackCalls((cb) => AdvancedSettingsApi.getRebootTimeStatus(cb))).toEqual([
       [errorCodes.GENERAL],
     ]);
   });
@@ -153,31 +125,34 @@ describe('readers', () => {
       reboot_timer_rule_3: { name: 'b', reboot_time: '05:00', ...days('0000011') },
       reboot_timer_rule_1: { name: 'a', reboot_time: '03:30', ...days('1111111') },
     });
-    router.responder = () => ({ error_code: 0, reboot_timer: { reboot_timer_rule: list } });
-    expect(await call((cb) => AdvancedSettingsApi.getRebootTimeRule(cb))).toEqual([[0, list]]);
-  });
-
-  it.each([
-    ['local', localMount],
-    ['cloud', cloudMount],
-  ])('a router error reaches the callback alone in %s mode', async (_m, mount) => {
-    router = installFakeRouter(mount);
-    router.responder = () => ({ error_code: -50101 });
-    expect(await call((cb) => AdvancedSettingsApi.getRebootTimeRule(cb))).toEqual([[-50101]]);
-    expect(await call((cb) => AdvancedSettingsApi.addRebootTimeRule(rebootRule(), cb))).toEqual([
-      [-50101],
+    router.answer({ error_code: 0, reboot_timer: { reboot_timer_rule: list } });
+    expect(await callbackCalls((cb) => AdvancedSettingsApi.getRebootTimeRule(cb))).toEqual([
+      [0, list],
     ]);
   });
+
+  it.each(['local', 'cloud'] as LoginMode[])(
+    'a router error reaches the callback alone in %s mode',
+    async (mode) => {
+      useLoginMode(mode).answer({ error_code: -50101 });
+      expect(await callbackCalls((cb) => AdvancedSettingsApi.getRebootTimeRule(cb))).toEqual([
+        [-50101],
+      ]);
+      expect(
+        await callbackCalls((cb) => AdvancedSettingsApi.addRebootTimeRule(rebootRule(), cb)),
+      ).toEqual([[-50101]]);
+    },
+  );
 
   it('every reader calls back exactly once whatever the router answers', async () => {
     await fc.assert(
       fc.asyncProperty(fc.jsonValue(), async (section) => {
-        router.responder = () => ({ error_code: 0, reboot_timer: section }) as any;
+        router.answer({ error_code: 0, reboot_timer: section });
         const counts = [0, 0, 0];
         AdvancedSettingsApi.getRebootTimeClockSuccess(() => (counts[0] += 1));
         AdvancedSettingsApi.getRebootTimeStatus(() => (counts[1] += 1));
         AdvancedSettingsApi.getRebootTimeRule(() => (counts[2] += 1));
-        await flush();
+        await settle();
         expect(counts).toEqual([1, 1, 1]);
       }),
       { numRuns: 60 },

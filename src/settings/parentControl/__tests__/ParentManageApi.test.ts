@@ -4,16 +4,16 @@ import { RouterConfig } from '../../../app/routerConfig';
 import { TimingPlan } from '../../../ui/TimingPlan';
 import { ParentManageApi } from '../ParentManageApi';
 import {
-  CLOUD_URL,
-  cloudMount,
-  days,
-  flush,
-  installFakeRouter,
-  localMount,
+  callbackCalls,
+  expectRequestBody,
+  NET_FAILURE,
   resetTransport,
-  table,
+  settle,
+  useLoginMode,
   type FakeRouter,
-} from './fakeRouter';
+  type LoginMode,
+} from '../../../../test/requestBodies';
+import { days, table } from './routerData';
 
 let router: FakeRouter;
 
@@ -112,53 +112,31 @@ const goldens: [string, () => void, object][] = [
   ],
 ];
 
-describe.each([
-  ['local', localMount],
-  ['cloud', cloudMount],
-])('request bodies in %s mode', (mode, mount) => {
-  beforeEach(() => {
-    router = installFakeRouter(mount);
-  });
-
+describe.each(['local', 'cloud'] as LoginMode[])('request bodies in %s mode', (mode) => {
   it.each(goldens)('%s', async (_name, run, expected) => {
-    run();
-    await flush();
-    expect(router.exchanges).toHaveLength(1);
-    const [exchange] = router.exchanges;
-    if (mode === 'local') {
-      expect(exchange.url).toBe('http://192.168.1.1/stok=tok/ds');
-      expect(exchange.posted).toEqual(expected);
-    } else {
-      expect(exchange.url).toBe(CLOUD_URL + '/?token=ctok&v=1');
-      expect(exchange.posted).toEqual({
-        method: 'passthrough',
-        params: { deviceId: 'DEV9', requestData: expected },
-      });
-    }
+    await expectRequestBody(mode, run, expected);
   });
 
   it('parental rules carry no enable field', async () => {
+    router = useLoginMode(mode);
     ParentManageApi.addParentManageRule(rule(), noop);
-    await flush();
-    expect(router.bodies[0].firewall.para).not.toHaveProperty('enable');
+    await settle();
+    expect(router.bodies()[0].firewall.para).not.toHaveProperty('enable');
   });
 });
 
 describe('getParentConfig', () => {
   beforeEach(() => {
-    router = installFakeRouter({
-      ...localMount,
-      capabilities: { ifSupportHnat: 1, parentControlVer: '2.0' },
-    });
+    router = useLoginMode('local', { capabilities: { ifSupportHnat: 1, parentControlVer: '2.0' } });
   });
 
   it('asks for hardware NAT only when the router supports it', async () => {
     ParentManageApi.getParentConfig(noop);
-    await flush();
+    await settle();
     RouterConfig.capabilities = { ifSupportHnat: false };
     ParentManageApi.getParentConfig(noop);
-    await flush();
-    expect(router.bodies).toEqual([
+    await settle();
+    expect(router.bodies()).toEqual([
       {
         method: 'get',
         firewall: { name: 'parent_config', table: ['parent_mac', 'parent_control_rule'] },
@@ -189,10 +167,8 @@ describe('getParentConfig', () => {
   };
 
   it('reads the configuration, devices, rules and the NAT state', async () => {
-    router.responder = () => reply;
-    const calls: any[][] = [];
-    ParentManageApi.getParentConfig((...args) => calls.push(args));
-    await flush();
+    router.answer(reply);
+    const calls = await callbackCalls((cb) => ParentManageApi.getParentConfig(cb));
     expect(calls).toHaveLength(1);
     const [code, data] = calls[0];
     expect(code).toBe(0);
@@ -206,36 +182,29 @@ describe('getParentConfig', () => {
     expect(data.isHNatOpen).toBe(true);
   });
 
-  it.each([
-    ['1.0', {}],
-    [undefined, {}],
-  ])('gives an empty record for the rules on version %s', async (version, expected) => {
-    RouterConfig.capabilities = { ifSupportHnat: false, parentControlVer: version };
-    router.responder = () => reply;
-    const calls: any[][] = [];
-    ParentManageApi.getParentConfig((...args) => calls.push(args));
-    await flush();
-    expect(calls[0][1].controlRule).toEqual(expected);
-    expect(calls[0][1].isSupportHNat).toBe(false);
-    expect(calls[0][1].isHNatOpen).toBe(false);
-  });
+  it.each(['1.0', undefined])(
+    'gives an empty record for the rules on version %s',
+    async (version) => {
+      RouterConfig.capabilities = { ifSupportHnat: false, parentControlVer: version };
+      router.answer(reply);
+      const calls = await callbackCalls((cb) => ParentManageApi.getParentConfig(cb));
+      expect(calls[0][1].controlRule).toEqual({});
+      expect(calls[0][1].isSupportHNat).toBe(false);
+      expect(calls[0][1].isHNatOpen).toBe(false);
+    },
+  );
 
   it('reports GENERAL for a reply without parent_config', async () => {
-    router.responder = () => ({ error_code: 0, firewall: {} });
-    const calls: any[][] = [];
-    ParentManageApi.getParentConfig((...args) => calls.push(args));
-    await flush();
-    expect(calls).toEqual([[errorCodes.GENERAL]]);
+    router.answer({ error_code: 0, firewall: {} });
+    expect(await callbackCalls((cb) => ParentManageApi.getParentConfig(cb))).toEqual([
+      [errorCodes.GENERAL],
+    ]);
   });
 });
 
 describe('getParentManageDevice', () => {
-  beforeEach(() => {
-    router = installFakeRouter(localMount);
-  });
-
   it('leaves out hosts of type 2 and blocked hosts and names empty host names', async () => {
-    router.responder = () => ({
+    router = useLoginMode('local').answer({
       error_code: 0,
       firewall: { parent_mac: table({ parent_mac_2: { src_mac: 'AA-00-00-00-00-01' } }) },
       hosts_info: {
@@ -278,9 +247,7 @@ describe('getParentManageDevice', () => {
         }),
       },
     });
-    const calls: any[][] = [];
-    ParentManageApi.getParentManageDevice((...args) => calls.push(args));
-    await flush();
+    const calls = await callbackCalls((cb) => ParentManageApi.getParentManageDevice(cb));
     expect(calls[0][0]).toBe(0);
     expect(calls[0][1].macList).toEqual([{ key: 'parent_mac_2', mac: 'AA-00-00-00-00-01' }]);
     expect(calls[0][1].hostList).toEqual([
@@ -292,42 +259,39 @@ describe('getParentManageDevice', () => {
 });
 
 describe('result forms', () => {
-  it.each([
-    ['local', localMount],
-    ['cloud', cloudMount],
-  ])('a router error reaches the callback as its code in %s mode', async (_mode, mount) => {
-    router = installFakeRouter(mount);
-    router.responder = () => ({ error_code: -40210 });
-    const codes: any[][] = [];
-    ParentManageApi.setParentManageEnable(true, (...args) => codes.push(args));
-    ParentManageApi.getParentManageRule((...args) => codes.push(args));
-    await flush();
-    expect(codes).toEqual([[-40210], [-40210]]);
-  });
+  it.each(['local', 'cloud'] as LoginMode[])(
+    'a router error reaches the callback as its code in %s mode',
+    async (mode) => {
+      useLoginMode(mode).answer({ error_code: -40210 });
+      const calls = await callbackCalls((cb) => {
+        ParentManageApi.setParentManageEnable(true, cb);
+        ParentManageApi.getParentManageRule(cb);
+      });
+      expect(calls).toEqual([[-40210], [-40210]]);
+    },
+  );
 
   it('a network failure reaches the callback as NET_ERROR', async () => {
-    router = installFakeRouter(localMount);
-    router.responder = () => 'fail';
-    const codes: any[][] = [];
-    ParentManageApi.deleteParentManageRule('parent_control_rule_1', (...args) => codes.push(args));
-    await flush();
-    expect(codes).toEqual([[errorCodes.NET_ERROR]]);
+    useLoginMode('local').answer(NET_FAILURE);
+    expect(
+      await callbackCalls((cb) =>
+        ParentManageApi.deleteParentManageRule('parent_control_rule_1', cb),
+      ),
+    ).toEqual([[errorCodes.NET_ERROR]]);
   });
 
   it('every reader calls back exactly once whatever the router answers', async () => {
-    router = installFakeRouter({
-      ...localMount,
+    router = useLoginMode('local', {
       capabilities: { ifSupportHnat: true, parentControlVer: '2.0' },
     });
     await fc.assert(
       fc.asyncProperty(fc.jsonValue(), fc.jsonValue(), async (firewall, hosts) => {
-        router.responder = () =>
-          ({ error_code: 0, firewall, hosts_info: hosts, hnat: hosts }) as any;
+        router.answer({ error_code: 0, firewall, hosts_info: hosts, hnat: hosts });
         const counts = [0, 0, 0];
         ParentManageApi.getParentConfig(() => (counts[0] += 1));
         ParentManageApi.getParentManageDevice(() => (counts[1] += 1));
         ParentManageApi.getParentManageRule(() => (counts[2] += 1));
-        await flush();
+        await settle();
         expect(counts).toEqual([1, 1, 1]);
       }),
       { numRuns: 60 },
