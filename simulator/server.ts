@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { CloudCode, RouterCode } from './codes';
 import type { Json, Rec, SeedData } from './features/types';
 import { FAULT_KINDS, parseFaultSpec, type Fault, type RequestShape } from './faults';
+import { maskSecrets } from './mask';
 import { PROFILES } from './profiles';
 import { inspectBody, isRecord, MAX_DEPTH } from './protocol';
 import { SimulatorCore } from './sim';
@@ -197,7 +198,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     timeScale: core.clock.timeScale,
     profile: core.config.profile,
     profiles: Object.values(PROFILES),
-    config: core.config,
+    config: maskSecrets(core.config),
     faultKinds: FAULT_KINDS,
     lan: core.store.section('network', 'lan') ?? null,
   });
@@ -254,13 +255,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
           core.faults.clear();
           return ok({ faults: [] });
         case 'GET /__sim/config':
-          return ok({ config: core.config });
+          return ok({ config: maskSecrets(core.config) });
         case 'POST /__sim/config': {
           const body = await readControlBody();
           if (!isRecord(body)) return bad('config must be an object');
           const { patch, ...config } = body;
           const error = core.configure(config) ?? (patch !== undefined ? core.patchState(patch) : undefined);
-          return error ? bad(error) : ok({ config: core.config });
+          return error ? bad(error) : ok({ config: maskSecrets(core.config) });
         }
         default:
           return bad(`no control endpoint ${route}`, 404);

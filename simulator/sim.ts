@@ -115,7 +115,14 @@ export class SimulatorCore {
         }
       }
     }
-    this.store.merge(patch as SeedData);
+    // Sections take the given fields (like a "set"); tables are replaced as given.
+    for (const [module, names] of Object.entries(patch as SeedData)) {
+      for (const [name, value] of Object.entries(names)) {
+        const section = this.store.section(module, name);
+        if (section && !Array.isArray(value)) Object.assign(section, deepCopy(value));
+        else this.store.merge({ [module]: { [name]: value } });
+      }
+    }
     return undefined;
   }
 

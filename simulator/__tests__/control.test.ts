@@ -20,6 +20,12 @@ it('resets to the seed', async () => {
   expect((await c.router({ method: 'get', firewall: { table: 'redirect' } })).firewall.redirect).toHaveLength(3);
 });
 
+it('shows the DDNS service password nowhere but in the router protocol', async () => {
+  const texts = await Promise.all(['/__sim/info', '/__sim/config', '/__sim/state'].map(async (p) => JSON.stringify((await c.control('GET', p)).json)));
+  for (const text of texts) expect(text).not.toContain('oray-sim-2024');
+  expect((await c.router({ method: 'get', ddns: { name: 'phddns' } })).ddns.phddns.password).toBe('oray-sim-2024');
+});
+
 it('keeps no token and no password in the log or the state', async () => {
   await c.router({ method: 'set', ddns: { phddns: { username: 'me', password: 'hunter2-secret', auto_login: 0 } } });
   await c.router({ method: 'get', ddns: { name: 'phddns' } });
@@ -62,7 +68,7 @@ it('switches the profile through config and patches state for set-ups', async ()
   const patched = await c.control('POST', '/__sim/config', { patch: { wireless: { wlan_wds_2g: { enable: '1', ssid: 'Upstream' } } } });
   expect(patched.status).toBe(200);
   const { wireless } = await c.router({ method: 'get', wireless: { name: 'wlan_wds_2g' } });
-  expect(wireless.wlan_wds_2g).toMatchObject({ enable: '1', ssid: 'Upstream' });
+  expect(wireless.wlan_wds_2g).toMatchObject({ enable: '1', ssid: 'Upstream', encryption: 0 });
   await c.control('POST', '/__sim/config', { profile: 'mesh' });
   try {
     expect((await c.control('GET', '/__sim/info')).json.profile).toBe('mesh');
