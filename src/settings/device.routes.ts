@@ -1,4 +1,7 @@
 import type React from 'react';
+import { KPLedSetting } from './led/KPLedSetting';
 
 /** Routes of this page group on the settings navigator. */
-export const routes: Record<string, React.ComponentType<any>> = {};
+export const routes: Record<string, React.ComponentType<any>> = {
+  KPLedSetting,
+};

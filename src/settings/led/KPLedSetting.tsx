@@ -1,0 +1,140 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppUtil } from '../../app/host';
+import { RouterConfig } from '../../app/routerConfig';
+import { commonStyles, getColors, texts } from '../../app/resources';
+import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
+import { BaseScreen } from '../../ui/BaseScreen';
+import { CustomTitleSwitchRow } from '../../ui/rows';
+import { Separator } from '../../ui/Separator';
+import { Text } from '../../ui/Text';
+
+interface State {
+  ledOn: boolean;
+  ledDisabled: boolean;
+  meshLocked: boolean;
+  meshDisabled: boolean;
+}
+
+/** The router's system indicator light and, on Mesh routers, the lock of the Mesh button. */
+export class KPLedSetting extends BaseScreen<object, State> {
+  state: State = { ledOn: false, ledDisabled: true, meshLocked: false, meshDisabled: true };
+  private mounted = false;
+
+  private get hasMesh(): boolean {
+    return RouterConfig.capabilities.ifSupportWifiSonMesh === true;
+  }
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    this._readStates();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    super.componentWillUnmount();
+  }
+
+  private _update(state: Partial<State>) {
+    if (this.mounted) {
+      this.setState(state as State);
+    }
+  }
+
+  private _readStates = () => {
+    AppUtil.showLoading();
+    KPPromiseNetUtil.getLedStatus((code, on) => {
+      if (code === 0) {
+        this._update({ ledOn: on === true, ledDisabled: false });
+      } else {
+        this.handleNormalError(code, this._readStates);
+      }
+      // The lock is read whatever became of the light.
+      if (!this.hasMesh) {
+        AppUtil.dismissLoading();
+        return;
+      }
+      KPPromiseNetUtil.getMeshPbcStatus((meshCode, locked) => {
+        AppUtil.dismissLoading();
+        if (meshCode === 0) {
+          this._update({ meshLocked: locked === true, meshDisabled: false });
+        } else {
+          this.handleNormalError(meshCode, () => {});
+        }
+      });
+    });
+  };
+
+  private _setLed = (on: boolean) => {
+    AppUtil.showLoading();
+    KPPromiseNetUtil.setLedStatus(on, (code) => {
+      AppUtil.dismissLoading();
+      if (code === 0) {
+        this._update({ ledOn: on });
+      } else {
+        // A redraw with the unchanged state brings the switch back.
+        this._update({});
+        this.handleNormalError(code, () => this._setLed(on));
+      }
+    });
+  };
+
+  private _setMeshLock = (locked: boolean) => {
+    AppUtil.showLoading();
+    KPPromiseNetUtil.setMeshPbcStatus(locked, (code) => {
+      AppUtil.dismissLoading();
+      if (code === 0) {
+        this._update({ meshLocked: locked });
+      } else {
+        this._update({});
+        this.handleNormalError(code, () => this._setMeshLock(locked));
+      }
+    });
+  };
+
+  renderViews(): React.ReactNode {
+    const { ledOn, ledDisabled, meshLocked, meshDisabled } = this.state;
+    const colors = getColors();
+    return (
+      <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
+        <View style={commonStyles.titleBand}>
+          <Text style={commonStyles.titleStyle}>{texts.ledSwitch}</Text>
+        </View>
+        <CustomTitleSwitchRow
+          style={styles.firstRow}
+          title={texts.ledSystemSwitch}
+          switchValue={ledOn}
+          switchDisabled={ledDisabled}
+          onSwitching={this._setLed}
+          testID="led.system"
+        />
+        <Separator />
+        <Text style={[commonStyles.tipsUnderRow, styles.tips]}>{texts.ledTipsText}</Text>
+        {this.hasMesh ? (
+          <CustomTitleSwitchRow
+            style={styles.meshRow}
+            title={texts.ledMeshButton}
+            switchValue={meshLocked}
+            switchDisabled={meshDisabled}
+            onSwitching={this._setMeshLock}
+            testID="led.meshLock"
+          />
+        ) : null}
+        <Separator />
+        {this.hasMesh ? (
+          <Text style={[commonStyles.tipsUnderRow, styles.tips]}>
+            {RouterConfig.isKorvel ? texts.ledMeshButtonTips : texts.ledMeshButtonTipsPindo}
+          </Text>
+        ) : null}
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  firstRow: { marginTop: 8 },
+  meshRow: { marginTop: 8 },
+  tips: { marginTop: 8, marginBottom: 8, lineHeight: 18 },
+});
