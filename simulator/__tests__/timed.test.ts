@@ -84,32 +84,42 @@ describe('DDNS login', () => {
 });
 
 describe('Mesh discovery and adding', () => {
+  // Slower than the rest, so every intermediate state lasts long enough to be seen under load.
+  let m: Client;
+  beforeAll(async () => {
+    m = await startClient({ timeScale: 20 });
+    await m.control('POST', '/__sim/config', { meshScanSeconds: 12 });
+  });
+  afterAll(() => m.close());
+  const mScanStatus = async () => (await m.router({ method: 'get', hyfi: { name: 'scan_ext_status' } })).hyfi.scan_ext_status.status;
+  const mScanned = async () =>
+    (await m.router({ method: 'get', hyfi: { table: 'scanned_ext' } })).hyfi.scanned_ext.map((e: any) => Object.values(e)[0]);
+
   it('scans, finds new routers after a delay and reports "0" when the scan ends', async () => {
-    expect((await c.router({ method: 'do', hyfi: { scan_ext: null } })).error_code).toBe(0);
-    expect(await scanStatus()).toBe('1');
-    expect(await scanned()).toEqual([]);
-    const found = await waitFor(scanned, (list) => list.length === 2);
+    await m.control('POST', '/__sim/reset');
+    expect((await m.router({ method: 'do', hyfi: { scan_ext: null } })).error_code).toBe(0);
+    expect(await mScanStatus()).toBe('1');
+    expect(await mScanned()).toEqual([]);
+    const found = await waitFor(mScanned, (list) => list.length === 2);
     expect(found.map((r: any) => r.status)).toEqual(['0', '0']);
-    expect(await scanStatus()).toBe('1');
-    await waitFor(scanStatus, (s) => s === '0');
+    expect(await mScanStatus()).toBe('1');
+    await waitFor(mScanStatus, (s) => s === '0');
   });
 
   it('moves added routers through waiting and adding to success, and a chosen one to failed', async () => {
-    await c.control('POST', '/__sim/config', { meshFailMac: 'c8-3a-35-4d-10-b2' });
-    try {
-      await c.router({ method: 'do', hyfi: { scan_ext: null } });
-      const [first, second] = await waitFor(scanned, (list) => list.length === 2);
-      expect((await c.router({ method: 'do', hyfi: { add_ext: { mac: [first.mac, second.mac] } } })).error_code).toBe(0);
-      const states = await trace(async () => (await scanned()).map((r: any) => r.status).join(), (s) => !/[12]/.test(s));
-      expect(states[0]).toBe('1,1');
-      expect(states).toContain('2,2');
-      expect(states[states.length - 1]).toBe('3,4');
-      const macs = await connectedMacs();
-      expect(macs).toContain(first.mac);
-      expect(macs).not.toContain(second.mac);
-    } finally {
-      await c.control('POST', '/__sim/config', { meshFailMac: '' });
-    }
+    await m.control('POST', '/__sim/reset');
+    await m.control('POST', '/__sim/config', { meshFailMac: 'c8-3a-35-4d-10-b2' });
+    await m.router({ method: 'do', hyfi: { scan_ext: null } });
+    const [first, second] = await waitFor(mScanned, (list) => list.length === 2);
+    expect((await m.router({ method: 'do', hyfi: { add_ext: { mac: [first.mac, second.mac] } } })).error_code).toBe(0);
+    const states = await trace(async () => (await mScanned()).map((r: any) => r.status).join(), (s) => !/[12]/.test(s));
+    expect(states[0]).toBe('1,1');
+    expect(states).toContain('2,2');
+    expect(states[states.length - 1]).toBe('3,4');
+    const { hyfi } = await m.router({ method: 'get', hyfi: { table: 'connected_ext' } });
+    const macs = hyfi.connected_ext.map((e: any) => (Object.values(e)[0] as any).mac);
+    expect(macs).toContain(first.mac);
+    expect(macs).not.toContain(second.mac);
   });
 
   it('stops a scan at once', async () => {
