@@ -22,7 +22,12 @@ export class SimClock {
     const timer = setTimeout(
       () => {
         this.timers.delete(timer);
-        fn();
+        try {
+          fn();
+        } catch (err) {
+          // One broken timed behaviour must not take the whole simulator down.
+          console.error(`simulator timer failed: ${err instanceof Error ? err.message : String(err)}`);
+        }
       },
       Math.max(0, simMs / this.timeScale),
     );

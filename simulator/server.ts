@@ -115,8 +115,16 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       if (fault?.kind === 'missingSection') dropSections(answer, body, fault.section);
       reply(fault?.kind === 'http500' ? 500 : 200, answer, true, fault);
     };
-    if (fault?.kind === 'delay') later(fault.ms ?? 0, run);
-    else run();
+    const guarded = () => {
+      try {
+        run();
+      } catch (err) {
+        // A fault in the simulator itself: answer clearly and keep serving.
+        reply(500, { error_code: RouterCode.MALFORMED, error_msg: `simulator error: ${err instanceof Error ? err.message : String(err)}` }, false);
+      }
+    };
+    if (fault?.kind === 'delay') later(fault.ms ?? 0, guarded);
+    else guarded();
   };
 
   const handleRouter = async (req: IncomingMessage, res: ServerResponse, path: string, tokenInPath: string) => {
