@@ -2,14 +2,15 @@
  * The IPv6 router operations. Every operation builds its body here and goes through the router
  * data queue with the router service, locally or through the cloud by the login mode.
  */
+import { associateResult, errorCodes, KPPassType, normalizeObj } from '../api/transport';
 import {
-  associateResult,
-  errorCodes,
-  getRequestHandler,
-  KPPassType,
-  normalizeObj,
-  ServiceIndex,
-} from '../api/transport';
+  isRecord,
+  requestForResult,
+  requestOutcome,
+  requestWithCallback,
+  sectionOf as rawSectionOf,
+  type Outcome,
+} from '../api/KPPromiseNetUtil';
 import { IPv6WanType, ipv6Constants } from './ipv6Constants';
 
 /** A router section as the IPv6 pages hold it: field name to text (a few fields are numbers). */
@@ -46,78 +47,27 @@ export interface LocalSetting {
   data?: IPv6Record;
 }
 
-interface Outcome {
-  code: number;
-  reply?: any;
-}
-
-function codeOf(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) {
-    return value;
-  }
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
-    return Number(value);
-  }
-  return errorCodes.GENERAL;
-}
-
-/**
- * Queues one body and settles with the router's verdict. Through the cloud a router error arrives
- * inside a successful pass-through, so the router's own `error_code` decides in both modes.
- */
 function send(
   body: Record<string, unknown>,
   passType: KPPassType = KPPassType.Auto,
+  name?: string,
 ): { transport: Promise<any>; outcome: Promise<Outcome> } {
-  const transport = getRequestHandler(ServiceIndex.Router, passType).sendRequest(body);
-  const outcome = transport.then(
-    (reply: any): Outcome => {
-      if (reply === null || typeof reply !== 'object') {
-        return { code: errorCodes.GENERAL };
-      }
-      const code = codeOf(reply.error_code);
-      return code === errorCodes.OK ? { code, reply } : { code };
-    },
-    (code: unknown): Outcome => {
-      const c = codeOf(code);
-      // A failure must never read as success.
-      return { code: c === errorCodes.OK ? errorCodes.GENERAL : c };
-    },
-  );
-  return { transport, outcome };
-}
-
-/** The reshaped result of one request; registered so that the request can be cancelled through it. */
-function sendForResult<T>(
-  body: Record<string, unknown>,
-  shape: (reply: any) => T,
-  passType?: KPPassType,
-): Promise<T> {
-  const { transport, outcome } = send(body, passType);
-  const own = outcome.then((o) =>
-    o.code === errorCodes.OK ? shape(o.reply) : Promise.reject(o.code),
-  );
-  associateResult(transport, own);
-  return own;
+  return requestOutcome(body, passType, name);
 }
 
 function sendWithCallback(
   body: Record<string, unknown>,
   callback: CodeCallback,
-  passType?: KPPassType,
+  passType: KPPassType | undefined,
+  name: string,
 ): void {
-  send(body, passType).outcome.then((o) => callback(o.code));
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  requestWithCallback(body, callback, undefined, passType ?? KPPassType.Auto, name);
 }
 
 /** A copy of one section of a reply, URI-decoded; a missing section is an empty record. */
 function sectionOf(reply: any, module: string, name: string): IPv6Record {
-  const mod = isRecord(reply) ? reply[module] : undefined;
-  const section = isRecord(mod) ? mod[name] : undefined;
-  return isRecord(section) ? normalizeObj({ ...section }) : {};
+  const section = rawSectionOf(reply, module, name);
+  return section ? normalizeObj({ ...section }) : {};
 }
 
 /** The listed fields of a record in the listed order; absent fields are left out. */
@@ -251,36 +201,43 @@ function pppoeAdvancedType(data?: IPv6Record): number {
     : ipv6Constants.IPV6_SETTING_TYPE_PPPOE_NORMAL_PROTO_DYNAMIC_DNS;
 }
 
-function voidResult(body: Record<string, unknown>): Promise<void> {
-  return sendForResult(body, () => undefined);
+/** A result without a value: completes on OK, fails with the code. Cancellable through it. */
+function voidResult(body: Record<string, unknown>, name: string): Promise<void> {
+  const { transport, outcome } = send(body, KPPassType.Auto, name);
+  const own = outcome.then((o) => (o.code === errorCodes.OK ? undefined : Promise.reject(o.code)));
+  associateResult(transport, own);
+  return own;
 }
 
 export const IPv6NetUtil = {
   getIPV6SwitchStatus(callback: DataCallback<{ status: any }>, passType?: KPPassType): void {
-    const body = { method: 'get', network: { name: 'ipv6_switch_status' } };
-    send(body, passType).outcome.then((o) => {
-      if (o.code !== errorCodes.OK) {
-        callback(o.code);
-        return;
-      }
-      callback(o.code, { status: sectionOf(o.reply, 'network', 'ipv6_switch_status').status });
-    });
+    requestWithCallback(
+      { method: 'get', network: { name: 'ipv6_switch_status' } },
+      callback,
+      (reply) => ({ status: sectionOf(reply, 'network', 'ipv6_switch_status').status }),
+      passType ?? KPPassType.Auto,
+      'getIPV6SwitchStatus',
+    );
   },
 
   getIPV6Enable(callback: DataCallback<{ enable: any }>, passType?: KPPassType): void {
-    const body = { method: 'get', protocol: { name: 'ipv6_info' } };
-    send(body, passType).outcome.then((o) => {
-      if (o.code !== errorCodes.OK) {
-        callback(o.code);
-        return;
-      }
-      callback(o.code, { enable: sectionOf(o.reply, 'protocol', 'ipv6_info').enable });
-    });
+    requestWithCallback(
+      { method: 'get', protocol: { name: 'ipv6_info' } },
+      callback,
+      (reply) => ({ enable: sectionOf(reply, 'protocol', 'ipv6_info').enable }),
+      passType ?? KPPassType.Auto,
+      'getIPV6Enable',
+    );
   },
 
   doSwitchIPv6(on: boolean, callback: CodeCallback, passType?: KPPassType): void {
     const enable = on ? ipv6Constants.IPV6_SWITCH_ON : ipv6Constants.IPV6_SWITCH_OFF;
-    sendWithCallback({ method: 'do', protocol: { switch_ipv6: { enable } } }, callback, passType);
+    sendWithCallback(
+      { method: 'do', protocol: { switch_ipv6: { enable } } },
+      callback,
+      passType,
+      'doSwitchIPv6',
+    );
   },
 
   getWanAndMultiInfo(callback: DataCallback<WanAndMultiInfo>, passType?: KPPassType): void {
@@ -289,41 +246,41 @@ export const IPv6NetUtil = {
       protocol: { name: ['wanv6', 'pppoev6', 'dhcpcv6', 'staticv6'] },
       network: { name: 'wanv6_status' },
     };
-    send(body, passType).outcome.then((o) => {
-      if (o.code !== errorCodes.OK) {
-        callback(o.code);
-        return;
-      }
-      callback(o.code, {
-        wanv6StatusData: sectionOf(o.reply, 'network', 'wanv6_status'),
-        wanv6Data: sectionOf(o.reply, 'protocol', 'wanv6'),
-        pppoev6Data: sectionOf(o.reply, 'protocol', 'pppoev6'),
-        dhcpcv6Data: sectionOf(o.reply, 'protocol', 'dhcpcv6'),
-        staticv6Data: sectionOf(o.reply, 'protocol', 'staticv6'),
-      });
-    });
+    requestWithCallback(
+      body,
+      callback,
+      (reply) => ({
+        wanv6StatusData: sectionOf(reply, 'network', 'wanv6_status'),
+        wanv6Data: sectionOf(reply, 'protocol', 'wanv6'),
+        pppoev6Data: sectionOf(reply, 'protocol', 'pppoev6'),
+        dhcpcv6Data: sectionOf(reply, 'protocol', 'dhcpcv6'),
+        staticv6Data: sectionOf(reply, 'protocol', 'staticv6'),
+      }),
+      passType ?? KPPassType.Auto,
+      'getWanAndMultiInfo',
+    );
   },
 
   getLanAndProtocolIPv6(callback: DataCallback<LanAndProtocolInfo>, passType?: KPPassType): void {
-    send(lanBody(), passType).outcome.then((o) => {
-      if (o.code !== errorCodes.OK) {
-        callback(o.code);
-        return;
-      }
-      callback(o.code, lanInfoOf(o.reply));
-    });
+    requestWithCallback(
+      lanBody(),
+      callback,
+      lanInfoOf,
+      passType ?? KPPassType.Auto,
+      'getLanAndProtocolIPv6',
+    );
   },
 
   requestIPv6LanData(): Promise<LanAndProtocolInfo> {
-    return sendForResult(lanBody(), lanInfoOf);
+    return requestForResult(lanBody(), lanInfoOf, KPPassType.Auto, 'requestIPv6LanData');
   },
 
   doWanAction(proto: string, operate: string, callback: CodeCallback, passType?: KPPassType): void {
-    sendWithCallback(wanActionBody(proto, operate), callback, passType);
+    sendWithCallback(wanActionBody(proto, operate), callback, passType, 'doWanAction');
   },
 
   setWanTypeAndBridge(callback: CodeCallback, passType?: KPPassType): void {
-    sendWithCallback(wanTypeBody(IPv6WanType.bridge), callback, passType);
+    sendWithCallback(wanTypeBody(IPv6WanType.bridge), callback, passType, 'setWanTypeAndBridge');
   },
 
   setWanTypeAndStatic(
@@ -332,7 +289,7 @@ export const IPv6NetUtil = {
     callback: CodeCallback,
     passType?: KPPassType,
   ): void {
-    sendWithCallback(staticBody(type, data), callback, passType);
+    sendWithCallback(staticBody(type, data), callback, passType, 'setWanTypeAndStatic');
   },
 
   setWanTypeAndDhcp(
@@ -341,7 +298,7 @@ export const IPv6NetUtil = {
     callback: CodeCallback,
     passType?: KPPassType,
   ): void {
-    sendWithCallback(dhcpBody(type, data), callback, passType);
+    sendWithCallback(dhcpBody(type, data), callback, passType, 'setWanTypeAndDhcp');
   },
 
   setWanTypeAndPPPoe(
@@ -350,20 +307,34 @@ export const IPv6NetUtil = {
     callback: CodeCallback,
     passType?: KPPassType,
   ): void {
-    sendWithCallback(pppoeBody(type, data), callback, passType);
+    sendWithCallback(pppoeBody(type, data), callback, passType, 'setWanTypeAndPPPoe');
   },
 
   /** Writes a new connection type; PPPoE also asks the router to dial right away. */
   reqSwitchWanType(setting: WanSetting): Promise<void> {
     switch (setting?.type) {
       case 'static':
-        return voidResult(staticBody(ipv6Constants.IPV6_SETTING_TYPE_STATIC_NORMAL, setting.data));
+        return voidResult(
+          staticBody(ipv6Constants.IPV6_SETTING_TYPE_STATIC_NORMAL, setting.data),
+          'reqSwitchWanType',
+        );
       case 'dhcp':
-        return voidResult(dhcpBody(ipv6Constants.IPV6_SETTING_TYPE_DHCP_NORMAL));
+        return voidResult(
+          dhcpBody(ipv6Constants.IPV6_SETTING_TYPE_DHCP_NORMAL),
+          'reqSwitchWanType',
+        );
       case 'pppoe': {
         // Both go into the queue at once, the write first; the first failure decides.
-        const set = send(pppoeBody(ipv6Constants.IPV6_SETTING_TYPE_PPPOE_NET_PARAMS, setting.data));
-        const connect = send(wanActionBody(IPv6WanType.pppoe, 'connect'));
+        const set = send(
+          pppoeBody(ipv6Constants.IPV6_SETTING_TYPE_PPPOE_NET_PARAMS, setting.data),
+          KPPassType.Auto,
+          'reqSwitchWanType',
+        );
+        const connect = send(
+          wanActionBody(IPv6WanType.pppoe, 'connect'),
+          KPPassType.Auto,
+          'reqSwitchWanType',
+        );
         const own = Promise.all([set.outcome, connect.outcome]).then((outcomes) => {
           const failed = outcomes.find((o) => o.code !== errorCodes.OK);
           return failed ? Promise.reject(failed.code) : undefined;
@@ -372,7 +343,7 @@ export const IPv6NetUtil = {
         return own;
       }
       default:
-        return voidResult(wanTypeBody(IPv6WanType.bridge));
+        return voidResult(wanTypeBody(IPv6WanType.bridge), 'reqSwitchWanType');
     }
   },
 
@@ -393,7 +364,7 @@ export const IPv6NetUtil = {
       default:
         body = { method: 'set', protocol: {} };
     }
-    return voidResult(body);
+    return voidResult(body, 'reqSaveAdvancedSetting');
   },
 
   reqSaveLocalSetting(setting: LocalSetting | undefined, isPrefixOn: boolean): Promise<void> {
@@ -421,7 +392,7 @@ export const IPv6NetUtil = {
       default:
         break;
     }
-    return voidResult({ method: 'set', protocol });
+    return voidResult({ method: 'set', protocol }, 'reqSaveLocalSetting');
   },
 };
 
