@@ -15,7 +15,8 @@ export interface TimingPlanRecord {
   fri?: unknown;
   sat?: unknown;
   sun?: unknown;
-  [field: string]: unknown;
+  /** The entry name, when the reader placed it in the record. */
+  key?: unknown;
 }
 
 /** What `objForRequest` sends; the key travels in the request envelope instead. */
