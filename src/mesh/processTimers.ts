@@ -3,7 +3,8 @@
  * a second start of a running timer is refused instead of stacking a second one.
  */
 
-export type MeshTimerName = 'meshListTimer' | 'scanStatusTimer' | 'scanTimeoutTimer' | 'scannedListTimer';
+export type MeshTimerName =
+  'meshListTimer' | 'scanStatusTimer' | 'scanTimeoutTimer' | 'scannedListTimer';
 
 interface Entry {
   kind: 'interval' | 'timeout';

@@ -1,16 +1,21 @@
 import React from 'react';
-import { View } from 'react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { AppUtil } from '../host';
 import type { MountProps } from '../routerConfig';
+import { MeshNavigator } from '../../mesh/MeshNavigator';
+import type { MeshStackParamList } from '../../mesh/types';
 
 /** Root `MeshDeviceList`: fills the router context when constructed, then shows its navigator. */
 export class MeshDeviceList extends React.Component<MountProps> {
+  /** The navigator's container while the root is shown, for "back" actions from outside. */
+  navigationRef = createNavigationContainerRef<MeshStackParamList>();
+
   constructor(props: MountProps) {
     super(props);
     AppUtil.updateRouterConfig(props);
   }
 
   render(): React.ReactNode {
-    return <View style={{ flex: 1 }} />;
+    return <MeshNavigator navigationRef={this.navigationRef} />;
   }
 }

@@ -1,16 +1,20 @@
 import React from 'react';
-import { View } from 'react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { AppUtil } from '../host';
 import type { MountProps } from '../routerConfig';
+import { SettingWanNavigator, type SettingWanParamList } from '../../setup/SetupNavigators';
 
 /** Root `SettingWan`: fills the router context when constructed, then shows its navigator. */
 export class SettingWan extends React.Component<MountProps> {
+  /** The navigator's container while the root is shown, for "back" actions from outside. */
+  navigationRef = createNavigationContainerRef<SettingWanParamList>();
+
   constructor(props: MountProps) {
     super(props);
     AppUtil.updateRouterConfig(props);
   }
 
   render(): React.ReactNode {
-    return <View style={{ flex: 1 }} />;
+    return <SettingWanNavigator navigationRef={this.navigationRef} />;
   }
 }

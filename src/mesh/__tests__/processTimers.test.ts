@@ -1,4 +1,10 @@
-import { isTimerRunning, startOnce, startRepeating, stopAllTimers, stopTimer } from '../processTimers';
+import {
+  isTimerRunning,
+  startOnce,
+  startRepeating,
+  stopAllTimers,
+  stopTimer,
+} from '../processTimers';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

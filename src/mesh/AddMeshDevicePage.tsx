@@ -1,0 +1,493 @@
+import React from 'react';
+import {
+  FlatList,
+  Image,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { getColors, getResource, texts } from '../app/resources';
+import { BaseScreen } from '../ui/BaseScreen';
+import { PinkButton } from '../ui/PinkButton';
+import { Text } from '../ui/Text';
+import { KPLoading } from '../app/host/views/KPLoading';
+import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
+import { cancelAllRequest } from '../api/transport';
+import { startOnce, startRepeating, stopTimer } from './processTimers';
+import {
+  discoveredStatus,
+  type DiscoveredRouter,
+  type DiscoveredStatus,
+  type MeshStackParamList,
+} from './types';
+
+type Params = MeshStackParamList['AddMeshDevicePage'];
+
+export const SCAN_STATUS_PERIOD_MS = 2000;
+export const SCAN_TIMEOUT_MS = 120000;
+export const SCANNED_LIST_PERIOD_MS = 2000;
+
+const OK = 0;
+
+interface State {
+  pageLoading: boolean;
+  isScanningDevice: boolean;
+  devices: DiscoveredRouter[];
+  showAddAllButton: boolean;
+}
+
+function toDevices(
+  list: ReadonlyArray<{ idx?: string; name?: string; mac?: string; status?: unknown }>,
+): DiscoveredRouter[] {
+  return list.map((r) => ({
+    idx: r.idx,
+    name: r.name ?? '',
+    mac: r.mac ?? '',
+    status: discoveredStatus(r.status),
+  }));
+}
+
+interface RowProps {
+  index: number;
+  name: string;
+  mac: string;
+  status: DiscoveredStatus;
+  onAdd: (mac: string) => void;
+}
+
+/** One router that the discovery found. */
+const DiscoveredDeviceRow = React.memo(function DiscoveredDeviceRow(props: RowProps) {
+  const { index, name, mac, status, onAdd } = props;
+  const colors = getColors();
+  const tall = status === 'timeout' || status === 'failed';
+  let right: React.ReactNode = null;
+  if (status === 'normal') {
+    right = (
+      <TouchableOpacity
+        testID={`mesh.discovered.${index}.add`}
+        style={[styles.addButton, { borderColor: colors.themeColor }]}
+        onPress={() => onAdd(mac)}
+      >
+        <Text style={[styles.addText, { color: colors.themeColor }]}>{texts.meshAdd}</Text>
+      </TouchableOpacity>
+    );
+  } else if (status === 'adding') {
+    right = (
+      <View style={styles.adding}>
+        <KPLoading type={0} style={styles.smallSpinner} />
+        <Text style={[styles.addingText, { color: colors.themeColor }]}>{texts.meshAdding}</Text>
+      </View>
+    );
+  } else if (status === 'succeed') {
+    right = <Text style={styles.added}>{texts.meshAdded}</Text>;
+  }
+  let note: string | null = null;
+  if (status === 'failed') {
+    note = texts.meshPairFailed;
+  } else if (status === 'timeout') {
+    note = texts.meshPairTimeout;
+  }
+  return (
+    <View testID={`mesh.discovered.${index}`} style={[styles.row, { height: tall ? 120 : 73 }]}>
+      <View style={styles.rowInner}>
+        <Image source={getResource().router_online} style={styles.rowImage} />
+        <View style={styles.rowTexts}>
+          <Text style={styles.rowName} numberOfLines={1} ellipsizeMode="middle">
+            {name}
+          </Text>
+          <Text style={styles.rowMac}>{texts.meshMacLabel + mac}</Text>
+          {note ? <Text style={[styles.note, { color: colors.errorColor }]}>{note}</Text> : null}
+        </View>
+        <View style={styles.rowRight}>{right}</View>
+      </View>
+      <View style={[styles.hairline, { backgroundColor: colors.separatorColor }]} />
+    </View>
+  );
+});
+
+/** Nothing found: what the user can try. */
+function NoDeviceTips({ onReset }: { onReset: () => void }): React.JSX.Element {
+  const theme = getColors().themeColor;
+  const lines: [string, React.ReactNode][] = [
+    ['1.', texts.meshNoDeviceTip1],
+    ['2.', texts.meshNoDeviceTip2],
+    ['3.', texts.meshNoDeviceTip3],
+    [
+      '*',
+      <Text key="reset">
+        {texts.meshNoDeviceTip4}
+        <Text testID="mesh.resetLink" style={{ color: theme }} onPress={onReset}>
+          {texts.meshNoDeviceTip4Link}
+        </Text>
+        {texts.meshNoDeviceTip4End}
+      </Text>,
+    ],
+  ];
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.noDevice}>
+      <Image source={getResource().empty} style={styles.emptyImage} />
+      <Text style={styles.noDeviceCaption}>{texts.meshNoDevice}</Text>
+      <Text style={styles.tipText}>{texts.meshYouCan}</Text>
+      {lines.map(([mark, text]) => (
+        <View key={mark} style={styles.tipLine}>
+          <Text style={styles.tipMark}>{mark}</Text>
+          <Text style={[styles.tipText, styles.fill]}>{text}</Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/**
+ * Discovery of new Mesh routers: the main router scans for up to 2 minutes; the page lists what
+ * it finds and adds one or all of them.
+ */
+export class AddMeshDevicePage extends BaseScreen<object, State, Params> {
+  state: State = {
+    pageLoading: true,
+    isScanningDevice: false,
+    devices: [],
+    showAddAllButton: false,
+  };
+
+  /** The current scan's start request was accepted. */
+  hasRequestScanDevice = false;
+  // Mirrors of the state that the request callbacks read before a redraw lands.
+  private _scanning = false;
+  private _devices: DiscoveredRouter[] = [];
+  private _left = false;
+  private _unmounted = false;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.props.navigation?.setParams({ onBackPressed: this._onBackPressed });
+    this.reloadPage();
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this._unmounted = true;
+    this.clearTimers();
+    // Left some other way than the page's own back (a swipe, the root going away).
+    if (!this._left) {
+      KPPromiseNetUtil.stopScanHyFiDevice();
+    }
+  }
+
+  private _setScanning(value: boolean): void {
+    this._scanning = value;
+    this.setState({ isScanningDevice: value });
+  }
+
+  private _setDevices(devices: DiscoveredRouter[], extra: Partial<State> = {}): void {
+    this._devices = devices;
+    this.setState({ ...extra, devices } as State);
+  }
+
+  /** A fresh scan: the list is emptied and the spinner shows. */
+  reloadPage = (): void => {
+    this.hasRequestScanDevice = false;
+    this._setDevices([], { pageLoading: true, showAddAllButton: false });
+    this.updateDevices();
+  };
+
+  updateDevices = (): void => {
+    if (this._unmounted) {
+      return;
+    }
+    if (this._scanning || this.hasRequestScanDevice) {
+      this._pollStatus();
+    } else {
+      this.startScanDevices();
+    }
+  };
+
+  startScanDevices(): void {
+    this._setScanning(true);
+    KPPromiseNetUtil.startScanHyFiDevice((code) => {
+      if (this._unmounted) {
+        return;
+      }
+      if (code !== OK) {
+        this.hasRequestScanDevice = false;
+        this.setState({ pageLoading: false });
+        this._setScanning(false);
+        this.handleIntervalError(code, this.clearTimers);
+        return;
+      }
+      // The deadline counts from the first accepted start; a later start leaves it as it is.
+      startOnce('scanTimeoutTimer', SCAN_TIMEOUT_MS, this._onScanTimeout);
+      this.hasRequestScanDevice = true;
+      this.updateDevices();
+    });
+  }
+
+  private _pollStatus(): void {
+    KPPromiseNetUtil.getScanHyFiDeviceStatus((code, status) => {
+      if (this._unmounted) {
+        return;
+      }
+      if (code !== OK) {
+        this.handleIntervalError(code, this.clearTimers);
+        return;
+      }
+      const value = String(status);
+      if (value === '0') {
+        this.setState({ pageLoading: false });
+        this._setScanning(false);
+      } else if (value === '1') {
+        startOnce('scanStatusTimer', SCAN_STATUS_PERIOD_MS, this.updateDevices);
+        KPPromiseNetUtil.getScannedHyFiDevicesPromise().then(
+          ({ errorCode, resultList }) => {
+            if (this._unmounted) {
+              return;
+            }
+            if (errorCode !== OK) {
+              this.handleIntervalError(errorCode, this.clearTimers);
+            } else if (resultList.length > 0) {
+              this._setDevices(toDevices(resultList), {
+                pageLoading: false,
+                showAddAllButton: true,
+              });
+            }
+          },
+          () => {},
+        );
+      }
+    });
+  }
+
+  private _addOne = (mac: string): void => {
+    this.startAddDevice([mac]);
+  };
+
+  private _addAll = (): void => {
+    const macs = this._devices.filter((d) => d.status === 'normal').map((d) => d.mac);
+    this.startAddDevice(macs);
+  };
+
+  startAddDevice(macs: string[]): void {
+    KPPromiseNetUtil.addHyFiDevice(macs, (code) => {
+      if (this._unmounted) {
+        return;
+      }
+      if (code === OK) {
+        startRepeating('scannedListTimer', SCANNED_LIST_PERIOD_MS, this._onScannedListTick);
+      }
+      const status: DiscoveredStatus = code === OK ? 'adding' : 'failed';
+      this._setDevices(this._devices.map((d) => (macs.includes(d.mac) ? { ...d, status } : d)));
+    });
+  }
+
+  private _onScannedListTick = (): void => {
+    KPPromiseNetUtil.getScannedHyFiDevicesPromise().then(
+      ({ errorCode, resultList }) => {
+        if (this._unmounted) {
+          return;
+        }
+        if (errorCode === OK && resultList.length > 0) {
+          this._setDevices(toDevices(resultList), { pageLoading: false });
+        }
+        this.updateDevices();
+      },
+      () => {},
+    );
+  };
+
+  private _onScanTimeout = (): void => {
+    KPPromiseNetUtil.stopScanHyFiDevice();
+    stopTimer('scanStatusTimer');
+    if (this._unmounted) {
+      return;
+    }
+    const devices = this._devices.map((d) =>
+      d.status === 'succeed' || d.status === 'failed' ? d : { ...d, status: 'timeout' as const },
+    );
+    this._setDevices(devices, { pageLoading: false });
+    this._setScanning(false);
+    if (devices.length > 0 && !devices.every((d) => d.status === 'succeed')) {
+      this.showAlert(null, { text: texts.commonKnown }, texts.meshAddTimeout);
+    }
+  };
+
+  /** Stops every timer of the page; a running list poll also cancels the queued requests. */
+  clearTimers = (): void => {
+    if (stopTimer('scannedListTimer')) {
+      cancelAllRequest();
+    }
+    stopTimer('scanStatusTimer');
+    stopTimer('scanTimeoutTimer');
+  };
+
+  private _onBackPressed = (): void => {
+    const devices = this._devices;
+    const pending = devices.filter((d) => d.status !== 'succeed').length;
+    if (this._scanning && devices.length === 0) {
+      this.showAlert(
+        { text: texts.commonCancel, color: '#000000' },
+        { text: texts.commonOK, didClick: this.backToList },
+        texts.meshBackWhileScanning,
+      );
+    } else if (this._scanning && pending > 0) {
+      this.showAlert(
+        { text: texts.meshEndAdding, color: '#000000', didClick: this.backToList },
+        { text: texts.meshContinueAdding },
+        texts.meshBackPendingPrefix + pending + texts.meshBackPendingSuffix,
+      );
+    } else {
+      this.backToList();
+    }
+  };
+
+  onBackAndroid(): boolean {
+    this._onBackPressed();
+    return true;
+  }
+
+  /** Stops the discovery and returns to the list, past the start page. */
+  backToList = (): void => {
+    if (this._left) {
+      return;
+    }
+    this._left = true;
+    this.clearTimers();
+    KPPromiseNetUtil.stopScanHyFiDevice();
+    this.params.onRestartTimer?.();
+    this.removeBackListener();
+    this.props.navigation?.popTo('MeshDeviceList');
+  };
+
+  private _openReset = (): void => {
+    this.props.navigation?.navigate('ResetMeshDevicePage');
+  };
+
+  private _renderRow: ListRenderItem<DiscoveredRouter> = ({ item, index }) => (
+    <DiscoveredDeviceRow
+      index={index}
+      name={item.name}
+      mac={item.mac}
+      status={item.status}
+      onAdd={this._addOne}
+    />
+  );
+
+  private _keyExtractor = (_item: DiscoveredRouter, index: number): string => String(index);
+
+  private _renderBottomButton(): React.ReactNode {
+    const { pageLoading, isScanningDevice, devices } = this.state;
+    const colors = getColors();
+    const busy = pageLoading || isScanningDevice;
+    const color = busy ? 'rgba(0,0,0,0.54)' : colors.themeColor;
+    let label = texts.meshRediscover;
+    if (busy) {
+      label = texts.meshDiscovering;
+    } else if (devices.length === 0) {
+      label = texts.meshRetry;
+    }
+    const showIcon = !busy && devices.length > 0;
+    return (
+      <PinkButton
+        testID="mesh.rediscover"
+        type="white"
+        // Drawn in its own grey while busy rather than faded out.
+        accessibilityState={{ disabled: busy }}
+        onPress={busy ? undefined : this.reloadPage}
+        style={[styles.bottomButton, { borderColor: color }]}
+      >
+        <View style={styles.bottomInner}>
+          {showIcon ? <Image source={getResource().research} style={styles.researchIcon} /> : null}
+          <Text style={[styles.bottomText, { color }]}>{label}</Text>
+        </View>
+      </PinkButton>
+    );
+  }
+
+  renderViews(): React.ReactNode {
+    const { pageLoading, devices, showAddAllButton } = this.state;
+    let content: React.ReactNode;
+    if (pageLoading) {
+      content = (
+        <View style={styles.center}>
+          <KPLoading type={1} style={styles.largeSpinner} />
+        </View>
+      );
+    } else if (devices.length > 0) {
+      content = (
+        <FlatList
+          style={styles.fill}
+          data={devices}
+          renderItem={this._renderRow}
+          keyExtractor={this._keyExtractor}
+        />
+      );
+    } else {
+      content = <NoDeviceTips onReset={this._openReset} />;
+    }
+    return (
+      <View style={styles.page}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>{texts.meshAddRouter}</Text>
+          {showAddAllButton ? (
+            <TouchableOpacity testID="mesh.addAll" style={styles.addAll} onPress={this._addAll}>
+              <Text style={[styles.addAllText, { color: getColors().themeColor }]}>
+                {texts.meshAddAll}
+              </Text>
+            </TouchableOpacity>
+          ) : null}
+        </View>
+        <View style={styles.fill}>{content}</View>
+        {this._renderBottomButton()}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titleRow: {
+    height: 68,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: { fontSize: 30, color: '#000000', marginLeft: 16 },
+  addAll: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  addAllText: { fontSize: 17 },
+  largeSpinner: { width: 48, height: 48 },
+  smallSpinner: { width: 24, height: 24 },
+  row: { backgroundColor: '#FFFFFF' },
+  rowInner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  rowImage: { width: 40, height: 40 },
+  rowTexts: { flex: 1, marginLeft: 16 },
+  rowName: { fontSize: 17, color: '#000000', width: 205 },
+  rowMac: { fontSize: 14, color: 'rgba(0,0,0,0.54)', marginTop: 4 },
+  note: { fontSize: 13, marginTop: 4 },
+  rowRight: { width: 56, marginRight: 16, alignItems: 'center', justifyContent: 'center' },
+  addButton: {
+    width: 56,
+    height: 24,
+    borderWidth: 1,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addText: { fontSize: 13 },
+  adding: { alignItems: 'center' },
+  addingText: { fontSize: 11, marginTop: 2 },
+  added: { fontSize: 14, color: 'rgba(0,0,0,0.54)' },
+  hairline: { height: StyleSheet.hairlineWidth, marginLeft: 72 },
+  noDevice: { paddingHorizontal: 16, paddingTop: 32, paddingBottom: 16 },
+  emptyImage: { width: 40, height: 40, alignSelf: 'center' },
+  noDeviceCaption: { fontSize: 13, color: '#BBBBBB', alignSelf: 'center', marginTop: 8 },
+  tipText: { fontSize: 14, color: 'rgba(0,0,0,0.8)', lineHeight: 22, marginTop: 8 },
+  tipLine: { flexDirection: 'row' },
+  tipMark: { width: 20, fontSize: 14, color: 'rgba(0,0,0,0.8)', lineHeight: 22, marginTop: 8 },
+  bottomButton: { height: 44, borderWidth: 1, marginHorizontal: 16, marginBottom: 24 },
+  bottomInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  researchIcon: { width: 20, height: 20, marginRight: 6 },
+  bottomText: { fontSize: 17 },
+});

@@ -1,0 +1,352 @@
+import React from 'react';
+import {
+  FlatList,
+  Image,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  TouchableHighlight,
+  TouchableOpacity,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { AppUtil, hostEvents } from '../app/host';
+import { RouterConfig } from '../app/routerConfig';
+import { Constants, getColors, getResource, texts } from '../app/resources';
+import { BaseScreen } from '../ui/BaseScreen';
+import { PinkButton } from '../ui/PinkButton';
+import { Text } from '../ui/Text';
+import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
+import { startRepeating, stopTimer } from './processTimers';
+import type { MeshRouter, RouterDelegate } from './types';
+
+/** Eight routers per network, the main router included. */
+export const MAX_MESH_ROUTERS = 8;
+export const MESH_LIST_PERIOD_MS = 3000;
+
+interface State {
+  routers: MeshRouter[];
+  refreshing: boolean;
+}
+
+function mainRouterRecord(): MeshRouter {
+  return {
+    idx: '-1',
+    name: RouterConfig.deviceName,
+    mac: RouterConfig.mac.toUpperCase(),
+    ip: RouterConfig.ip ?? '',
+    model: 'router',
+    parentRouter: '',
+    isRunning: true,
+  };
+}
+
+interface RowProps {
+  index: number;
+  name: string;
+  ip: string;
+  mac: string;
+  isMain: boolean;
+  onPress: (index: number) => void;
+}
+
+/** One router of the network. */
+const MeshRouterRow = React.memo(function MeshRouterRow(props: RowProps) {
+  const { index, name, ip, mac, isMain, onPress } = props;
+  return (
+    <TouchableHighlight
+      testID={`mesh.router.${index}`}
+      underlayColor={getColors().buttonPressed}
+      onPress={() => onPress(index)}
+      style={styles.row}
+    >
+      <View style={styles.rowInner}>
+        <Image source={getResource().router_online} style={styles.rowImage} />
+        <View style={styles.rowTexts}>
+          <View style={styles.rowNameLine}>
+            <Text style={styles.rowName} numberOfLines={1} ellipsizeMode="middle">
+              {name}
+            </Text>
+            {isMain ? <Text style={styles.mainTag}>{texts.meshMainRouterTag}</Text> : null}
+          </View>
+          <Text style={styles.rowDetail}>{texts.meshIpLabel + ip}</Text>
+          <Text style={styles.rowDetail}>{texts.meshMacLabel + mac}</Text>
+        </View>
+      </View>
+    </TouchableHighlight>
+  );
+});
+
+/**
+ * The routers of the user's Mesh network, main router first, refreshed every 3 s while the list
+ * is on top.
+ */
+export class MeshDeviceListPage extends BaseScreen<object, State> implements RouterDelegate {
+  state: State = { routers: [mainRouterRecord()], refreshing: false };
+
+  /** No reply of the router list yet: only the title row shows. */
+  isFirstLoad = true;
+  /** The list is the page on top; the host's restart request is obeyed only then. */
+  isCurrentView = true;
+  private _unmounted = false;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.setTimers();
+    this.subscriptions.push(hostEvents.addListener('MeshTimerEvent', this._onMeshTimerEvent));
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.clearTimers();
+    this._unmounted = true;
+  }
+
+  /** Refreshes at once and every 3 s from now on. */
+  setTimers = (): void => {
+    // A child page that goes away with the whole root must not revive the timer.
+    if (this._unmounted) {
+      return;
+    }
+    this.clearTimers();
+    this._requestExtRoutersWithLoading();
+    startRepeating('meshListTimer', MESH_LIST_PERIOD_MS, this._requestExtRoutersWithLoading);
+    this.isCurrentView = true;
+  };
+
+  clearTimers = (): void => {
+    stopTimer('meshListTimer');
+  };
+
+  didUpdateRouter(router: MeshRouter): void {
+    this.setState((state) => ({
+      routers: state.routers.map((r) => (r.mac === router.mac ? { ...r, name: router.name } : r)),
+    }));
+  }
+
+  onBackAndroid(): boolean {
+    AppUtil.jumpToHome();
+    return true;
+  }
+
+  private _onMeshTimerEvent = (payload: unknown): void => {
+    if (payload === Constants.ROUTER_STATUS_RESTART_TIMEER) {
+      if (this.isCurrentView) {
+        this.setTimers();
+      }
+    } else if (payload === Constants.ROUTER_STATUS_CLEAR_TIMEER) {
+      this.clearTimers();
+    }
+  };
+
+  /** One refresh: the main router's own data, then the connected routers. */
+  _requestExtRoutersWithLoading = (): void => {
+    if (RouterConfig.isCloudLogin) {
+      KPPromiseNetUtil.getNetworkLan().then(
+        (result) => {
+          if (this._unmounted) {
+            return;
+          }
+          const mac = String(result.lan.mac ?? '').toUpperCase();
+          RouterConfig.mac = mac;
+          this._updateMainRouter({ mac, ip: result.lan.ip ?? '' });
+        },
+        (code: number) => this._onIntervalError(code),
+      );
+    } else {
+      KPPromiseNetUtil.getRouterName().then(
+        (result) => {
+          if (!this._unmounted) {
+            this._updateMainRouter({ name: result.hostname });
+          }
+        },
+        (code: number) => this._onIntervalError(code),
+      );
+    }
+    KPPromiseNetUtil.getExtRouter().then(
+      (list) => {
+        if (this._unmounted) {
+          return;
+        }
+        const parent = RouterConfig.mac;
+        const connected = list.map((r) => (r.parentRouter ? r : { ...r, parentRouter: parent }));
+        this.isFirstLoad = false;
+        this.setState((state) => ({
+          routers: [state.routers[0], ...connected],
+          refreshing: false,
+        }));
+      },
+      (code: number) => {
+        if (this._unmounted) {
+          return;
+        }
+        this.isFirstLoad = false;
+        this.setState({ refreshing: false });
+        this.handleIntervalError(code, this.clearTimers);
+      },
+    );
+  };
+
+  private _onIntervalError(code: number): void {
+    if (!this._unmounted) {
+      this.handleIntervalError(code, this.clearTimers);
+    }
+  }
+
+  private _updateMainRouter(change: Partial<MeshRouter>): void {
+    this.setState((state) => {
+      const [main, ...rest] = state.routers;
+      return { routers: [{ ...main, ...change }, ...rest] };
+    });
+  }
+
+  private _onAdd = (): void => {
+    if (this.state.routers.length >= MAX_MESH_ROUTERS) {
+      this.showAlert(null, { text: texts.commonKnown }, texts.meshAddMeshTips);
+      return;
+    }
+    this.isCurrentView = false;
+    this.clearTimers();
+    this.props.navigation?.navigate('StartDiscoverDeviceView', { onRestartTimer: this.setTimers });
+  };
+
+  private _onRouterPress = (index: number): void => {
+    const router = this.state.routers[index];
+    if (!router) {
+      return;
+    }
+    this.isCurrentView = false;
+    this.clearTimers();
+    this.props.navigation?.navigate('RouterDetail', {
+      item: { ...router },
+      onRestartTimer: this.setTimers,
+      delegate: this,
+    });
+  };
+
+  private _onRefresh = (): void => {
+    this.setState({ refreshing: true });
+    this._requestExtRoutersWithLoading();
+  };
+
+  private _renderRow: ListRenderItem<MeshRouter> = ({ item, index }) => (
+    <MeshRouterRow
+      index={index}
+      name={item.name}
+      ip={item.ip}
+      mac={item.mac}
+      isMain={item.mac === RouterConfig.mac.toUpperCase()}
+      onPress={this._onRouterPress}
+    />
+  );
+
+  private _keyExtractor = (_item: MeshRouter, index: number): string => String(index);
+
+  private _renderSeparator = (): React.JSX.Element => (
+    <View style={[styles.hairline, { backgroundColor: getColors().separatorColor }]} />
+  );
+
+  private _renderEmpty(): React.ReactNode {
+    return (
+      <View style={styles.fill}>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.emptyContent}>
+          <Image source={getResource().entrance} style={styles.entrance} resizeMode="contain" />
+          <Text style={styles.intro}>{texts.meshIntroduction}</Text>
+          <Text style={styles.hint}>{texts.meshIntroductionHint}</Text>
+        </ScrollView>
+        <PinkButton
+          testID="mesh.addRouter"
+          type="pink"
+          text={texts.meshAddRouter}
+          onPress={this._onAdd}
+          style={styles.addButton}
+        />
+      </View>
+    );
+  }
+
+  private _renderList(): React.ReactNode {
+    const { routers, refreshing } = this.state;
+    const theme = getColors().themeColor;
+    return (
+      <View style={styles.fill}>
+        <View style={[styles.sectionHeader, { backgroundColor: getColors().backgroundGray }]}>
+          <Text style={styles.sectionText}>
+            {texts.meshDeviceCountPrefix + routers.length + texts.meshDeviceCountSuffix}
+          </Text>
+        </View>
+        <FlatList
+          testID="mesh.list"
+          style={styles.fill}
+          data={routers}
+          renderItem={this._renderRow}
+          keyExtractor={this._keyExtractor}
+          ItemSeparatorComponent={this._renderSeparator}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={this._onRefresh}
+              colors={[theme]}
+              tintColor={theme}
+            />
+          }
+        />
+      </View>
+    );
+  }
+
+  renderViews(): React.ReactNode {
+    let content: React.ReactNode = null;
+    if (!this.isFirstLoad) {
+      content = this.state.routers.length === 1 ? this._renderEmpty() : this._renderList();
+    }
+    return (
+      <View style={styles.page}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>{texts.meshListTitle}</Text>
+          <TouchableOpacity testID="mesh.add" style={styles.addTouch} onPress={this._onAdd}>
+            <Image source={getResource().add_normal} style={styles.addImage} />
+          </TouchableOpacity>
+        </View>
+        {content}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  titleRow: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+  },
+  title: { fontSize: 30, color: '#000000', marginLeft: 16 },
+  addTouch: { width: 56, height: 44, alignItems: 'center', justifyContent: 'center' },
+  addImage: { width: 24, height: 24 },
+  emptyContent: { paddingBottom: 16 },
+  entrance: { width: '100%', height: 220, marginTop: 16 },
+  intro: {
+    fontSize: 15,
+    color: 'rgba(0,0,0,0.8)',
+    lineHeight: 22,
+    marginHorizontal: 16,
+    marginTop: 16,
+  },
+  hint: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginHorizontal: 16, marginTop: 8 },
+  addButton: { marginHorizontal: 16, marginBottom: 24 },
+  sectionHeader: { height: 40, justifyContent: 'center' },
+  sectionText: { fontSize: 14, color: 'rgba(0,0,0,0.54)', marginLeft: 16 },
+  row: { height: 95, backgroundColor: '#FFFFFF' },
+  rowInner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  rowImage: { width: 40, height: 40 },
+  rowTexts: { flex: 1, marginLeft: 16 },
+  rowNameLine: { flexDirection: 'row', alignItems: 'center' },
+  rowName: { fontSize: 17, color: '#000000', flexShrink: 1 },
+  mainTag: { fontSize: 14, color: 'rgba(0,0,0,0.54)', marginLeft: 8 },
+  rowDetail: { fontSize: 14, color: 'rgba(0,0,0,0.54)', marginTop: 4 },
+  hairline: { height: StyleSheet.hairlineWidth, marginLeft: 72 },
+});

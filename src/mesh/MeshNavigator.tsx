@@ -1,0 +1,101 @@
+import React from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { AppUtil } from '../app/host';
+import { BackArrow } from '../app/resources';
+import { routes } from './routes';
+import type { MeshStackParamList } from './types';
+
+const Stack = createStackNavigator<MeshStackParamList>();
+
+function headerLeftFor(
+  navigation: { goBack(): void; canGoBack(): boolean },
+  params: { onBackPressed?: () => void } | undefined,
+) {
+  return function HeaderBack(): React.JSX.Element {
+    const onPress = () => {
+      if (params?.onBackPressed) {
+        params.onBackPressed();
+      } else if (navigation.canGoBack()) {
+        navigation.goBack();
+      }
+    };
+    return (
+      <TouchableOpacity testID="mesh.back" style={styles.back} onPress={onPress}>
+        <BackArrow />
+      </TouchableOpacity>
+    );
+  };
+}
+
+const baseOptions: StackNavigationOptions = {
+  title: '',
+  headerTitleAlign: 'center',
+  headerTitleStyle: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
+  headerStyle: {
+    backgroundColor: '#FFFFFF',
+    height: 44,
+    borderBottomWidth: 0,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  animation: 'slide_from_right',
+};
+
+interface Props {
+  navigationRef?: React.Ref<NavigationContainerRef<MeshStackParamList>>;
+}
+
+/**
+ * The stack of the `MeshDeviceList` root. The host's tab bar is hidden while a page covers the
+ * list and shown again when the stack returns to it.
+ */
+export class MeshNavigator extends React.Component<Props> {
+  private depth = 0;
+
+  private _onStateChange = (state: NavigationState | undefined): void => {
+    const depth = state ? state.index : 0;
+    if (depth === this.depth) {
+      return;
+    }
+    if (this.depth === 0 && depth > 0) {
+      AppUtil.hideBottomBar();
+    } else if (depth === 0) {
+      AppUtil.showBottomBar();
+    }
+    this.depth = depth;
+  };
+
+  render(): React.ReactNode {
+    return (
+      <NavigationContainer ref={this.props.navigationRef} onStateChange={this._onStateChange}>
+        <Stack.Navigator
+          initialRouteName="MeshDeviceList"
+          screenOptions={({ navigation, route }) => {
+            const params = route.params as
+              { onBackPressed?: () => void; gesturesEnabled?: boolean } | undefined;
+            return {
+              ...baseOptions,
+              gestureEnabled: params?.gesturesEnabled !== false,
+              headerLeft:
+                route.name === 'MeshDeviceList' ? () => null : headerLeftFor(navigation, params),
+            };
+          }}
+        >
+          {(Object.keys(routes) as (keyof MeshStackParamList)[]).map((name) => (
+            <Stack.Screen key={name} name={name} component={routes[name]} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  back: { height: 44, minWidth: 44, justifyContent: 'center' },
+});

@@ -1,0 +1,343 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppUtil } from '../app/host';
+import { RouterConfig } from '../app/routerConfig';
+import { getColors, texts } from '../app/resources';
+import { BaseScreen } from '../ui/BaseScreen';
+import { CustomButtonRow } from '../ui/rows';
+import { FormatCheck, formatErrors } from '../ui/FormatCheck';
+import { Text } from '../ui/Text';
+import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
+import { TextInputDialog } from './TextInputDialog';
+import type { MeshRouter, MeshStackParamList, RouterDelegate } from './types';
+
+type Params = MeshStackParamList['RouterDetail'];
+
+interface State {
+  router: MeshRouter | undefined;
+  showEditModal: boolean;
+  updateRouterNameError: string;
+}
+
+/** Seconds from a reply's `wait_time`, 0 when it names none. */
+function waitSeconds(reply: unknown): number {
+  const value = Number((reply as { wait_time?: unknown } | null)?.wait_time);
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/** One router of the Mesh network: rename, restart, disconnect and factory reset. */
+export class RouterDetail extends BaseScreen<object, State, Params> {
+  state: State = { router: undefined, showEditModal: false, updateRouterNameError: '' };
+
+  delegate: RouterDelegate | undefined = undefined;
+  private _restartHandled = false;
+  private _unmounted = false;
+  // The wait after a restart or reset, while the loading indicator stays up.
+  private _waitTimer: ReturnType<typeof setTimeout> | null = null;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    const item = this.params.item;
+    this.delegate = this.params.delegate;
+    this.setState({ router: item ? { ...item } : undefined });
+    this.props.navigation?.setParams({ onBackPressed: this._onBackPressed });
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this._unmounted = true;
+    if (this._waitTimer !== null) {
+      clearTimeout(this._waitTimer);
+      this._waitTimer = null;
+      AppUtil.dismissLoading();
+    }
+    // Left by a swipe: the list still has to take up its refresh again.
+    if (!this._restartHandled) {
+      this._restartList();
+    }
+  }
+
+  onBackAndroid(): boolean {
+    this._onBackPressed();
+    return true;
+  }
+
+  private _isSubRouter(): boolean {
+    return !!this.state.router?.parentRouter;
+  }
+
+  private _restartList(): void {
+    this._restartHandled = true;
+    this.params.onRestartTimer?.();
+  }
+
+  private _onBackPressed = (): void => {
+    this._restartList();
+    this.removeBackListener();
+    this.props.navigation?.goBack();
+  };
+
+  private _leaveToList(): void {
+    this._restartList();
+    this.removeBackListener();
+    this.props.navigation?.goBack();
+  }
+
+  // ---- rename ----
+
+  private _openRename = (): void => {
+    this.props.navigation?.setParams({ gesturesEnabled: false });
+    this.setState({ showEditModal: true });
+  };
+
+  private _closeRename(): void {
+    this.props.navigation?.setParams({ gesturesEnabled: true });
+    this.setState({ showEditModal: false, updateRouterNameError: '' });
+  }
+
+  private _nameError(text: string): string | null {
+    const result = FormatCheck.checkDevName(text, RouterConfig.capabilities.hostnameMaxLength);
+    return result.code === formatErrors.OK ? null : (result.msg ?? '');
+  }
+
+  private _onNameChange = (text: string): void => {
+    this.setState({ updateRouterNameError: this._nameError(text) ?? '' });
+  };
+
+  private _onRenameCancel = (): void => {
+    this._closeRename();
+  };
+
+  private _onRenameConfirm = (text: string): void => {
+    if (!this.state.router) {
+      return;
+    }
+    const error = this._nameError(text);
+    if (error !== null) {
+      this.setState({ updateRouterNameError: error });
+      return;
+    }
+    this._closeRename();
+    this._rename(text);
+  };
+
+  private _rename(name: string): void {
+    const router = this.state.router;
+    if (!router) {
+      return;
+    }
+    const isSub = !!router.parentRouter;
+    let request: Promise<unknown>;
+    if (isSub) {
+      request = KPPromiseNetUtil.setHyfiName(name, router);
+    } else if (RouterConfig.isCloudLogin) {
+      request = KPPromiseNetUtil.setCloudRouterName(name, RouterConfig.deviceID || '');
+    } else {
+      request = KPPromiseNetUtil.setRouterName(name);
+    }
+    AppUtil.showLoading();
+    request.then(
+      () => {
+        AppUtil.dismissLoading();
+        if (this._unmounted) {
+          return;
+        }
+        AppUtil.showWarningToast(texts.meshRenameSucceed);
+        const updated = { ...router, name };
+        if (!isSub) {
+          RouterConfig.deviceName = name;
+          AppUtil.updateDeviceName(name);
+        }
+        this.delegate?.didUpdateRouter(updated);
+        this.setState({ router: updated });
+      },
+      (code: number) => {
+        AppUtil.dismissLoading();
+        if (!this._unmounted) {
+          this.handleNormalError(code, () => this._rename(name));
+        }
+      },
+    );
+  }
+
+  // ---- restart, reset, disconnect ----
+
+  private _onReboot = (): void => {
+    if (!this._isSubRouter()) {
+      AppUtil.rebootRouter(true);
+      return;
+    }
+    this.showAlert(
+      { text: texts.commonCancel, color: '#000000' },
+      { text: texts.reboot, didClick: this._restart },
+      texts.meshRebootTips,
+    );
+  };
+
+  private _onDisconnect = (): void => {
+    this.showAlert(
+      { text: texts.commonCancel, color: '#000000' },
+      { text: texts.meshDisconnect, didClick: this._disconnect },
+      texts.meshDisconnectTips,
+    );
+  };
+
+  private _onReset = (): void => {
+    if (!this._isSubRouter() || RouterConfig.isCloudLogin) {
+      AppUtil.resetRouter(true);
+      return;
+    }
+    this.showAlert(
+      { text: texts.commonCancel, color: '#000000' },
+      { text: texts.reset, didClick: this._reset },
+      texts.meshSubResetTips,
+    );
+  };
+
+  /** Keeps the loading indicator up for the router's own wait, then runs `done`. */
+  private _waitThen(seconds: number, done: () => void): void {
+    this._waitTimer = setTimeout(() => {
+      this._waitTimer = null;
+      AppUtil.dismissLoading();
+      done();
+    }, seconds * 1000);
+  }
+
+  _restart = (): void => {
+    const router = this.state.router;
+    if (!router) {
+      return;
+    }
+    AppUtil.showLoading();
+    KPPromiseNetUtil.rebootHyfi(router).then(
+      (reply) => {
+        if (this._unmounted) {
+          AppUtil.dismissLoading();
+          return;
+        }
+        this._waitThen(waitSeconds(reply), () => AppUtil.showWarningToast(texts.meshRebootSucceed));
+      },
+      (code: number) => {
+        AppUtil.dismissLoading();
+        if (!this._unmounted) {
+          this.handleNormalError(code, this._restart);
+        }
+      },
+    );
+  };
+
+  _reset = (): void => {
+    const router = this.state.router;
+    if (!router) {
+      return;
+    }
+    AppUtil.showLoading();
+    KPPromiseNetUtil.resetHyfi(router).then(
+      (reply) => {
+        if (this._unmounted) {
+          AppUtil.dismissLoading();
+          return;
+        }
+        this._waitThen(waitSeconds(reply), () => {
+          AppUtil.showWarningToast(texts.meshResetSucceed);
+          this._leaveToList();
+        });
+      },
+      (code: number) => {
+        AppUtil.dismissLoading();
+        if (!this._unmounted) {
+          this.handleNormalError(code, this._reset);
+        }
+      },
+    );
+  };
+
+  _disconnect = (): void => {
+    const router = this.state.router;
+    if (!router) {
+      return;
+    }
+    AppUtil.showLoading();
+    KPPromiseNetUtil.disconnectHyfi(router).then(
+      () => {
+        AppUtil.dismissLoading();
+        if (this._unmounted) {
+          return;
+        }
+        AppUtil.showWarningToast(texts.meshDisconnected);
+        this._leaveToList();
+      },
+      (code: number) => {
+        AppUtil.dismissLoading();
+        if (!this._unmounted) {
+          this.handleNormalError(code, this._disconnect);
+        }
+      },
+    );
+  };
+
+  renderViews(): React.ReactNode {
+    const { router, showEditModal, updateRouterNameError } = this.state;
+    const isSub = !!router?.parentRouter;
+    const colors = getColors();
+    return (
+      <View style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
+        <View style={styles.head}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="middle">
+            {router ? router.name : ''}
+          </Text>
+          {router && !isSub ? <Text style={styles.detail}>{texts.meshMainRouterTag}</Text> : null}
+          <Text style={styles.detail}>{router ? texts.meshIpLabel + router.ip : ''}</Text>
+          <Text style={styles.detail}>{router ? texts.meshDetailMacLabel + router.mac : ''}</Text>
+        </View>
+        <ScrollView style={styles.fill}>
+          <CustomButtonRow
+            testID="mesh.detail.rename"
+            title={texts.meshRename}
+            style={styles.row}
+            onPress={this._openRename}
+          />
+          <CustomButtonRow
+            testID="mesh.detail.reboot"
+            title={texts.reboot}
+            style={styles.row}
+            onPress={this._onReboot}
+          />
+          {isSub ? (
+            <CustomButtonRow
+              testID="mesh.detail.disconnect"
+              title={texts.meshDisconnect}
+              style={styles.row}
+              onPress={this._onDisconnect}
+            />
+          ) : null}
+          <CustomButtonRow
+            testID="mesh.detail.reset"
+            title={texts.reset}
+            style={styles.row}
+            onPress={this._onReset}
+          />
+        </ScrollView>
+        <TextInputDialog
+          testID="mesh.renameDialog"
+          visible={showEditModal}
+          title={texts.meshRename}
+          defaultText={router?.name}
+          error={updateRouterNameError}
+          onChangeText={this._onNameChange}
+          onLeftButtonPressed={this._onRenameCancel}
+          onRightButtonPressed={this._onRenameConfirm}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  head: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+  name: { fontSize: 30, color: '#000000', fontFamily: 'PingFangSC-Regular' },
+  detail: { fontSize: 14, color: 'rgba(0,0,0,0.54)', marginTop: 6 },
+  row: { marginTop: 8 },
+});

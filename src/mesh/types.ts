@@ -1,0 +1,56 @@
+/** A router of the Mesh network; a non-empty `parentRouter` marks a sub-router. */
+export interface MeshRouter {
+  idx: string;
+  name: string;
+  mac: string;
+  ip: string;
+  model: string;
+  parentRouter: string;
+  uplinkType?: string;
+  isRunning?: boolean;
+}
+
+/** What the detail page tells the list after a rename. */
+export interface RouterDelegate {
+  didUpdateRouter(router: MeshRouter): void;
+}
+
+interface ChildParams {
+  /** Restarts the list's refresh (one refresh at once, then every 3 s). */
+  onRestartTimer: () => void;
+  /** The page's own back handling; the header arrow calls it. */
+  onBackPressed?: () => void;
+  /** Swipe-back switch of the page. @default true */
+  gesturesEnabled?: boolean;
+}
+
+export type MeshStackParamList = {
+  MeshDeviceList: undefined;
+  StartDiscoverDeviceView: ChildParams;
+  AddMeshDevicePage: ChildParams;
+  ResetMeshDevicePage: { gesturesEnabled?: boolean } | undefined;
+  RouterDetail: ChildParams & { item: MeshRouter; delegate: RouterDelegate };
+};
+
+export type DiscoveredStatus = 'normal' | 'waiting' | 'adding' | 'succeed' | 'failed' | 'timeout';
+
+export interface DiscoveredRouter {
+  idx?: string;
+  name: string;
+  mac: string;
+  status: DiscoveredStatus;
+}
+
+const STATUS_BY_CODE: Record<string, DiscoveredStatus> = {
+  '0': 'normal',
+  '1': 'waiting',
+  '2': 'adding',
+  '3': 'succeed',
+  '4': 'failed',
+  '5': 'timeout',
+};
+
+/** The router's pairing state code as the page names it; unknown codes count as not yet added. */
+export function discoveredStatus(code: unknown): DiscoveredStatus {
+  return STATUS_BY_CODE[String(code)] ?? 'normal';
+}
