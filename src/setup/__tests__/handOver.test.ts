@@ -34,7 +34,11 @@ describe('hand-over record', () => {
   ])('offline %i, ax %s', (offline, ax, offlineTime, needReconnect) => {
     const record = buildHandOver(wifiInfo, offline, ax);
     expect(Object.keys(record)).toEqual([...HAND_OVER_FIELDS]);
-    expect(record).toEqual({ ...wifiInfo, offline_time: offlineTime, need_reconnect: needReconnect });
+    expect(record).toEqual({
+      ...wifiInfo,
+      offline_time: offlineTime,
+      need_reconnect: needReconnect,
+    });
   });
 
   it('keeps a host record that lacks fields without inventing values', () => {

@@ -1,0 +1,317 @@
+import React from 'react';
+import { Image, Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { AndroidControl, AppUtil, openURL, setClipboard } from '../app/host';
+import { RouterConfig } from '../app/routerConfig';
+import { brandSettings, getColors, getResource, texts } from '../app/resources';
+import { BaseScreen } from '../ui/BaseScreen';
+import { PinkButton } from '../ui/PinkButton';
+import { Text } from '../ui/Text';
+import { buildHandOver, type WifiInfo } from './handOver';
+import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
+
+const OK = 0;
+const TIMEOUT = -2;
+export const DFS_TICK_MS = 1000;
+
+// The radar countdown exists once for the whole process.
+let dfsTimer: ReturnType<typeof setInterval> | null = null;
+
+function stopDfsTimer(): void {
+  if (dfsTimer !== null) {
+    clearInterval(dfsTimer);
+    dfsTimer = null;
+  }
+}
+
+export interface NetworkModeSettingProps {
+  /** The Wi-Fi record of the host's setup guide, handed on unchanged. */
+  wifiInfo?: WifiInfo;
+}
+
+interface State {
+  m11AxEnable: boolean;
+  showModalView: boolean;
+  time: number;
+}
+
+function numberOf(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+interface VendorLineProps {
+  index: number;
+  title: string;
+  url: string;
+  onOpen: (url: string) => void;
+  onCopy: (url: string) => void;
+}
+
+const VendorLine = React.memo(function VendorLine(props: VendorLineProps) {
+  const { index, title, url, onOpen, onCopy } = props;
+  return (
+    <View style={styles.vendorLine}>
+      <Text style={styles.vendorLabel}>{title + '：'}</Text>
+      <Text
+        testID={`setup.vendor.${index}`}
+        style={[styles.vendorLink, { color: getColors().themeColor }]}
+        onPress={() => onOpen(url)}
+        onLongPress={() => onCopy(url)}
+      >
+        {url}
+      </Text>
+    </View>
+  );
+});
+
+/**
+ * A step of the host's setup guide: switches the Wi-Fi into its 802.11ax modes, writes the names
+ * and passwords, waits out the radar back-off and hands back to the host.
+ */
+export class NetworkModeSetting extends BaseScreen<NetworkModeSettingProps, State> {
+  state: State = { m11AxEnable: true, showModalView: false, time: 0 };
+
+  /** Seconds the router named as Wi-Fi offline time; 0 until it names one. */
+  mOfflineTime = 0;
+  private _unmounted = false;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.props.navigation?.setParams({ onSkipGuide: this._onSkipGuide });
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this._unmounted = true;
+    stopDfsTimer();
+  }
+
+  private get _wifiInfo(): WifiInfo {
+    return this.props.wifiInfo ?? {};
+  }
+
+  onBackAndroid(): boolean {
+    if (this.state.showModalView) {
+      AppUtil.jumpToHome();
+      return true;
+    }
+    AppUtil.finishCurrentRctComponent();
+    return true;
+  }
+
+  private _onPrevious = (): void => {
+    this.onBackAndroid();
+  };
+
+  private _toggleAx = (): void => {
+    this.setState((state) => ({ m11AxEnable: !state.m11AxEnable }));
+  };
+
+  private _openLink = (url: string): void => {
+    try {
+      openURL(url);
+    } catch (error) {
+      console.log('open url failed: ' + String(error));
+    }
+  };
+
+  private _copyLink = (url: string): void => {
+    setClipboard(url);
+    AppUtil.showWarningToast(texts.axUrlCopied);
+  };
+
+  _onSkipGuide = (): void => {
+    AppUtil.showLoading();
+    KPPromiseNetUtil.setFactoryStatus(0, (code) => {
+      AppUtil.dismissLoading();
+      if (this._unmounted) {
+        return;
+      }
+      if (code === OK) {
+        // The guide is left without writing Wi-Fi: the host gets its own record back.
+        AndroidControl.jumpToNativeSetupSuccess(buildHandOver(this._wifiInfo, 0, true), true);
+      } else {
+        this.handleNormalError(code, () => {});
+      }
+    });
+  };
+
+  private _onComplete = (): void => {
+    AppUtil.showLoading();
+    KPPromiseNetUtil.setFactoryStatus(0, (code) => {
+      AppUtil.dismissLoading();
+      if (this._unmounted) {
+        return;
+      }
+      if (code !== OK) {
+        this.handleNormalError(code, () => {});
+        return;
+      }
+      this._writeWireless();
+    });
+  };
+
+  private _writeWireless(): void {
+    AppUtil.showLoadingWithTitle(texts.axSetting);
+    KPPromiseNetUtil.setWirelessSetting(this._wifiInfo, this.state.m11AxEnable, (result) => {
+      AppUtil.dismissLoading();
+      if (this._unmounted) {
+        return;
+      }
+      const reply = typeof result === 'object' && result !== null ? result : null;
+      const code = reply ? numberOf(reply.error_code) : numberOf(result);
+      if (code !== OK && code !== TIMEOUT) {
+        this.handleNormalError(code, () => {});
+        return;
+      }
+      const waitTime = numberOf(reply?.wait_time);
+      if (waitTime !== 0) {
+        this.mOfflineTime = waitTime;
+      }
+      const dfsWait = RouterConfig.capabilities.ifSupportSmartDfsWait
+        ? numberOf(reply?.dfs_wait_time)
+        : 0;
+      if (dfsWait === 0) {
+        this.jumpToNative();
+        return;
+      }
+      this.setState({ showModalView: true, time: dfsWait - 1 });
+      if (dfsTimer === null) {
+        dfsTimer = setInterval(this._onDfsTick, DFS_TICK_MS);
+      }
+    });
+  }
+
+  private _onDfsTick = (): void => {
+    const time = this.state.time - 1;
+    if (time > 0) {
+      this.setState({ time });
+      return;
+    }
+    stopDfsTimer();
+    this.setState({ time, showModalView: false });
+    this.jumpToNative();
+  };
+
+  /** Hands the Wi-Fi record back to the host's setup-success step. */
+  jumpToNative(): void {
+    AndroidControl.jumpToNativeSetupSuccess(
+      buildHandOver(this._wifiInfo, this.mOfflineTime, this.state.m11AxEnable),
+      false,
+    );
+  }
+
+  private _onModalClose = (): void => {
+    AppUtil.jumpToHome();
+  };
+
+  private _renderDfsDialog(): React.ReactNode {
+    const theme = getColors().themeColor;
+    return (
+      <Modal
+        transparent
+        animationType="fade"
+        visible={this.state.showModalView}
+        onRequestClose={this._onModalClose}
+      >
+        <View style={styles.backdrop}>
+          <View testID="setup.dfsDialog" style={styles.dfsCard}>
+            <Text style={styles.dfsText}>
+              {texts.axDfsPrefix}
+              <Text testID="setup.dfsTime" style={[styles.dfsTime, { color: theme }]}>
+                {String(this.state.time) + texts.axDfsSeconds}
+              </Text>
+              {texts.axDfsSuffix}
+            </Text>
+          </View>
+        </View>
+      </Modal>
+    );
+  }
+
+  renderViews(): React.ReactNode {
+    const { m11AxEnable } = this.state;
+    const links = brandSettings().vendorLinks;
+    return (
+      <View style={styles.page}>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+          <Text style={styles.title}>{texts.axTitle}</Text>
+          <Text style={styles.subtitle}>{texts.axSubtitle}</Text>
+          <TouchableOpacity
+            testID="setup.axEnable"
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: m11AxEnable }}
+            style={styles.checkLine}
+            onPress={this._toggleAx}
+          >
+            <Image
+              source={
+                m11AxEnable ? getResource().checkbox_checked : getResource().checkbox_unchecked
+              }
+              style={styles.checkbox}
+            />
+            <Text style={styles.checkText}>{texts.axEnable}</Text>
+          </TouchableOpacity>
+          <Text style={styles.notice}>{texts.axDriverNotice}</Text>
+          {links.map((link, index) => (
+            <VendorLine
+              key={link.url}
+              index={index}
+              title={link.title}
+              url={link.url}
+              onOpen={this._openLink}
+              onCopy={this._copyLink}
+            />
+          ))}
+          <Text style={styles.footnote}>{texts.axFootnote}</Text>
+        </ScrollView>
+        <View style={styles.buttons}>
+          <PinkButton
+            testID="setup.previous"
+            type="white"
+            text={texts.axPrevious}
+            onPress={this._onPrevious}
+            style={[styles.button, { borderColor: getColors().themeColor }]}
+          />
+          <View style={styles.buttonGap} />
+          <PinkButton
+            testID="setup.complete"
+            type="pink"
+            text={texts.axComplete}
+            onPress={this._onComplete}
+            style={styles.button}
+          />
+        </View>
+        {this._renderDfsDialog()}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  title: { fontSize: 30, color: '#000000', marginTop: 8 },
+  subtitle: { fontSize: 14, color: 'rgba(0,0,0,0.54)', marginTop: 8, lineHeight: 20 },
+  checkLine: { flexDirection: 'row', alignItems: 'center', marginTop: 24, minHeight: 44 },
+  checkbox: { width: 20, height: 20, marginRight: 8 },
+  checkText: { fontSize: 16, color: 'rgba(0,0,0,0.8)', flexShrink: 1 },
+  notice: { fontSize: 13, color: 'rgba(0,0,0,0.54)', lineHeight: 20, marginTop: 16 },
+  vendorLine: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  vendorLabel: { fontSize: 13, color: 'rgba(0,0,0,0.54)' },
+  vendorLink: { fontSize: 13, flexShrink: 1 },
+  footnote: { fontSize: 12, color: 'rgba(0,0,0,0.54)', marginTop: 16 },
+  buttons: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 24 },
+  button: { flex: 1, height: 44, borderWidth: 1, borderColor: 'transparent' },
+  buttonGap: { width: 16 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dfsCard: { width: 270, backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20 },
+  dfsText: { fontSize: 15, color: '#000000', lineHeight: 22, textAlign: 'center' },
+  dfsTime: { fontWeight: 'bold' },
+});

@@ -1,0 +1,111 @@
+import React from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { AppUtil } from '../app/host';
+import { BackArrow, texts } from '../app/resources';
+import { gestureOptionsFromParams } from '../ui/BaseScreen';
+import { HeaderTextButton } from '../ui/CustomButton';
+import { NetworkModeSetting } from './NetworkModeSetting';
+import { SettingWanPage } from './SettingWanPage';
+import type { WifiInfo } from './handOver';
+
+export type SettingWanParamList = {
+  SettingWan: { onSaveSetting?: () => void } | undefined;
+};
+
+export type NetworkModeParamList = {
+  KPNetworkModeSetting: { onSkipGuide?: () => void } | undefined;
+};
+
+const headerStyle = {
+  backgroundColor: '#FFFFFF',
+  height: 44,
+  borderBottomWidth: 0,
+  elevation: 0,
+  shadowOpacity: 0,
+};
+
+const baseOptions: StackNavigationOptions = {
+  headerTitleAlign: 'center',
+  headerTitleStyle: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
+  headerStyle,
+  animation: 'slide_from_right',
+};
+
+function finishPlugin(): void {
+  AppUtil.finishCurrentRctComponent();
+}
+
+const WanStack = createStackNavigator<SettingWanParamList>();
+
+/** The one-page stack of the `SettingWan` root. */
+export function SettingWanNavigator(props: {
+  navigationRef?: React.Ref<NavigationContainerRef<SettingWanParamList>>;
+}): React.JSX.Element {
+  return (
+    <NavigationContainer ref={props.navigationRef}>
+      <WanStack.Navigator initialRouteName="SettingWan">
+        <WanStack.Screen
+          name="SettingWan"
+          component={SettingWanPage}
+          options={({ route }) => ({
+            ...baseOptions,
+            ...gestureOptionsFromParams(route),
+            title: texts.wanLayoutTitle,
+            headerLeft: () => (
+              <TouchableOpacity testID="setup.wan.back" style={styles.back} onPress={finishPlugin}>
+                <BackArrow />
+              </TouchableOpacity>
+            ),
+            headerRight: () => (
+              <HeaderTextButton
+                testID="setup.wan.save"
+                title={texts.commonSave}
+                onPress={route.params?.onSaveSetting}
+              />
+            ),
+          })}
+        />
+      </WanStack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const ModeStack = createStackNavigator<NetworkModeParamList>();
+
+/** The one-page stack of the `NetworkMode` root; the page gets the host's Wi-Fi record. */
+export function NetworkModeNavigator(props: {
+  wifiInfo?: WifiInfo;
+  navigationRef?: React.Ref<NavigationContainerRef<NetworkModeParamList>>;
+}): React.JSX.Element {
+  const { wifiInfo } = props;
+  return (
+    <NavigationContainer ref={props.navigationRef}>
+      <ModeStack.Navigator initialRouteName="KPNetworkModeSetting">
+        <ModeStack.Screen
+          name="KPNetworkModeSetting"
+          options={({ route }) => ({
+            ...baseOptions,
+            ...gestureOptionsFromParams(route),
+            title: '',
+            headerLeft: () => null,
+            headerRight: () => (
+              <HeaderTextButton
+                testID="setup.skipGuide"
+                title={texts.axSkipGuide}
+                onPress={route.params?.onSkipGuide}
+              />
+            ),
+          })}
+        >
+          {(screenProps) => <NetworkModeSetting {...screenProps} wifiInfo={wifiInfo} />}
+        </ModeStack.Screen>
+      </ModeStack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { height: 44, minWidth: 44, justifyContent: 'center' },
+});
