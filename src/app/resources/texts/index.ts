@@ -1,4 +1,5 @@
 import { commonTexts } from './common';
+import { homeTexts } from './home';
 import { meshTexts } from './mesh';
 import { setupTexts } from './setup';
 import { ipv6Texts } from './ipv6';
@@ -10,6 +11,7 @@ import { schedulesTexts } from './schedules';
 // One file per page group; each group adds the keys its pages use.
 export const texts = {
   ...commonTexts,
+  ...homeTexts,
   ...ipv6Texts,
   ...networkTexts,
   ...deviceTexts,

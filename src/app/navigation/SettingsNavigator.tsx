@@ -1,0 +1,104 @@
+import React, { useCallback, useMemo, useRef } from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+import {
+  CommonActions,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackArrow, commonStyles } from '../resources';
+import { gestureOptionsFromParams } from '../../ui/BaseScreen';
+import { settingsRouteTable, type SettingsRouteName } from './routeTable';
+import { runTabBarTransition } from './tabBarTransition';
+import type { SettingsStackParamList } from './types';
+
+const Stack = createStackNavigator<SettingsStackParamList>();
+
+/** Header bar height below the status bar. */
+export const HEADER_HEIGHT = 44;
+
+export interface SettingsNavigatorProps {
+  /** The container reference the root keeps; the header back button sends "back" through it. */
+  navigationRef: NavigationContainerRefWithCurrent<SettingsStackParamList>;
+}
+
+/** Pops the top page through the navigator container. */
+export function goBackThrough(ref: NavigationContainerRefWithCurrent<SettingsStackParamList>): void {
+  if (ref.isReady() && ref.canGoBack()) {
+    ref.dispatch(CommonActions.goBack());
+  }
+}
+
+function HeaderBack({ onPress }: { onPress: () => void }): React.JSX.Element {
+  return (
+    <TouchableOpacity
+      testID="settings.back"
+      accessibilityRole="button"
+      style={[styles.back, { marginLeft: commonStyles.headerMarginLeft }]}
+      onPress={onPress}
+    >
+      <BackArrow />
+    </TouchableOpacity>
+  );
+}
+
+/**
+ * The stack of the `SettingList` root: the settings home and every settings page. It keeps the
+ * host's tab bar on the home only (see `tabBarSteps`).
+ */
+export function SettingsNavigator({ navigationRef }: SettingsNavigatorProps): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  const topIndex = useRef(0);
+  const table = useMemo(() => settingsRouteTable(), []);
+
+  const onStateChange = useCallback((state: NavigationState | undefined) => {
+    const next = state?.index ?? 0;
+    const previous = topIndex.current;
+    topIndex.current = next;
+    runTabBarTransition(previous, next);
+  }, []);
+
+  const headerLeft = useCallback(
+    () => <HeaderBack onPress={() => goBackThrough(navigationRef)} />,
+    [navigationRef],
+  );
+
+  const screenOptions = useCallback(
+    ({ route }: { route: { name: string; params?: object } }): StackNavigationOptions => ({
+      title: '',
+      headerTitleAlign: 'center',
+      headerTitleStyle: styles.title,
+      headerStyle: [styles.header, { height: HEADER_HEIGHT + insets.top }],
+      headerStatusBarHeight: insets.top,
+      headerLeft,
+      headerShown: route.name !== 'KPSetting',
+      animation: 'slide_from_right',
+      ...gestureOptionsFromParams(route),
+    }),
+    [headerLeft, insets.top],
+  );
+
+  return (
+    <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
+      <Stack.Navigator initialRouteName="KPSetting" screenOptions={screenOptions}>
+        {(Object.keys(table) as SettingsRouteName[]).map((name) => (
+          <Stack.Screen key={name} name={name} component={table[name]!} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 0,
+    elevation: 0,
+    shadowOpacity: 0,
+    shadowColor: 'transparent',
+  },
+  title: { fontSize: 17, color: '#000000', lineHeight: 22 },
+  back: { height: HEADER_HEIGHT, minWidth: 44, justifyContent: 'center' },
+});

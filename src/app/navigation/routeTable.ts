@@ -1,0 +1,59 @@
+import type React from 'react';
+import { routes as deviceRoutes } from '../../settings/device.routes';
+import { routes as networkRoutes } from '../../settings/network.routes';
+import { routes as scheduleRoutes } from '../../settings/schedules.routes';
+import { routes as ipv6Routes } from '../../ipv6/routes';
+import { SettingsHome } from '../settingsHome/SettingsHome';
+
+/** Every route of the settings navigator; the settings home is the first. */
+export const SETTINGS_ROUTE_NAMES = [
+  'KPSetting',
+  'KPFeedback',
+  'KPIPBindMac',
+  'KPIPMacEntryEdit',
+  'KPLedSetting',
+  'KPWifiTimingSwitch',
+  'KPTimeDurationEdit',
+  'KPParentManage',
+  'KPPmDeviceList',
+  'KPPmAddDevice',
+  'KPPmTimeList',
+  'KPPmTimeEdit',
+  'KPDmzHost',
+  'KPDdns',
+  'KPReboot',
+  'KPReset',
+  'KPWebManage',
+  'KPAutoClean',
+  'KPRebootTimeRuleEdit',
+  'KPIPV6VC',
+  'KPIPV6AdvanceVC',
+  'KPIPV6WanTypeVC',
+  'KPIPv6LocalSettingVC',
+  'KPVirtualServer',
+  'KPVirtualServerAdd',
+  'KPVirtualServerPro',
+  'KPVirtualServerList',
+] as const;
+
+export type SettingsRouteName = (typeof SETTINGS_ROUTE_NAMES)[number];
+
+const known = new Set<string>(SETTINGS_ROUTE_NAMES);
+
+/**
+ * The route table: the home plus whatever each page group's routes file offers. Names outside
+ * the settings table are left out, so a typo cannot add a route the home never expects.
+ */
+export function settingsRouteTable(): Partial<Record<SettingsRouteName, React.ComponentType<any>>> {
+  const table: Partial<Record<SettingsRouteName, React.ComponentType<any>>> = { KPSetting: SettingsHome };
+  for (const group of [networkRoutes, deviceRoutes, scheduleRoutes, ipv6Routes]) {
+    for (const [name, page] of Object.entries(group)) {
+      if (!known.has(name)) {
+        console.warn('settings navigator: unknown route ' + name);
+      } else if (name !== 'KPSetting') {
+        table[name as SettingsRouteName] = page;
+      }
+    }
+  }
+  return table;
+}

@@ -1,0 +1,181 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import KPPromiseNetUtil from '../../api/KPPromiseNetUtil';
+import { BaseScreen } from '../../ui/BaseScreen';
+import { Text } from '../../ui/Text';
+import { AppUtil, hostEvents } from '../host';
+import { commonStyles, getColors, getResource, texts } from '../resources';
+import { RouterConfig } from '../routerConfig';
+import { AccountRow, MenuCell, MenuSectionView } from './components';
+import { visibleMenu, type MenuEntry, type MenuSection } from './menu';
+
+/** Host pages for the account row; both brands use these names. */
+export const SEGUE_UNBIND_ACCOUNT = 'jumpToUnbundleKorvelId';
+export const SEGUE_BIND_ACCOUNT = 'jumpToBundleKorvelId';
+
+/** The device tab of the host's tab bar. */
+const HOST_DEVICE_TAB = 1;
+
+interface UpdateConfigPayload {
+  token?: unknown;
+}
+
+/**
+ * Route `KPSetting`: the router's settings as a grid of sections. The menu is built from the
+ * router context at every drawing, so capabilities, login mode and the host's system-permission
+ * answer show at once.
+ */
+export class SettingsHome extends BaseScreen {
+  showSysPermission = false;
+  private menu: MenuSection[] = [];
+  private unmounted = false;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.subscriptions.push(hostEvents.addListener('UpdateConfigEvent', this._onUpdateConfig));
+    this._refreshCloudData();
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+    super.componentWillUnmount();
+  }
+
+  /** The settings home is the root's first page: the back key leaves for the host's home. */
+  onBackAndroid(): boolean {
+    AppUtil.jumpToHome();
+    return true;
+  }
+
+  private _onUpdateConfig = (payload: UpdateConfigPayload | null | undefined): void => {
+    const token = payload?.token;
+    if (typeof token === 'string' && token !== '') {
+      RouterConfig.token = token;
+    }
+    this._refreshCloudData();
+  };
+
+  private _redraw(): void {
+    if (!this.unmounted) {
+      this.forceUpdate();
+    }
+  }
+
+  /** Account state from the router, the name from the host, and the system-permission entry. */
+  _refreshCloudData = (): void => {
+    KPPromiseNetUtil.getCloudStatus((code, cloudConfig) => {
+      if (code !== 0) {
+        return;
+      }
+      const config = (cloudConfig ?? {}) as {
+        device_status?: { bind_status?: unknown };
+        bind?: { username?: unknown };
+      };
+      const status = config.device_status?.bind_status;
+      RouterConfig.isBind = status === 1 || status === '1';
+      const username = config.bind?.username;
+      RouterConfig.username = typeof username === 'string' ? username : '';
+      this._redraw();
+    });
+    AppUtil.updateCurrentDeviceInfo((info) => {
+      if (typeof info?.deviceName === 'string') {
+        RouterConfig.deviceName = info.deviceName;
+      }
+    });
+    AppUtil.showSettingSysPermission((info) => {
+      this.showSysPermission = info?.showSysPermission === true;
+      this._redraw();
+    });
+  };
+
+  private _showBehaviourManagement = (): void => {
+    this.showAlert(
+      null,
+      {
+        text: texts.alertButtonGoNow,
+        didClick: () => {
+          AppUtil.selectTabIndex(HOST_DEVICE_TAB);
+          AppUtil.showWarningToast(texts.chooseDeviceTips);
+        },
+      },
+      texts.mannerControlTips,
+    );
+  };
+
+  private _onPressAccount = (): void => {
+    AppUtil.performSegue(RouterConfig.isBind ? SEGUE_UNBIND_ACCOUNT : SEGUE_BIND_ACCOUNT);
+  };
+
+  private _onPressEntry = (entryKey: string): void => {
+    let entry: MenuEntry | undefined;
+    for (const section of this.menu) {
+      entry = entry ?? section.data.find((e) => e.iconStr === entryKey);
+    }
+    if (!entry) {
+      return;
+    }
+    const navigation = this.props.navigation;
+    if (entry.route && navigation) {
+      if (!entry.isPluginPage) {
+        AppUtil.performSegue(entry.route);
+      } else if (navigation.getState().routeNames.includes(entry.route)) {
+        navigation.push(entry.route);
+      } else {
+        console.warn('settings home: no page for ' + entry.route);
+      }
+    } else {
+      entry.action?.();
+    }
+  };
+
+  renderViews(): React.ReactNode {
+    this.menu = visibleMenu({
+      capabilities: RouterConfig.capabilities,
+      isCloudLogin: RouterConfig.isCloudLogin,
+      isKorvel: RouterConfig.isKorvel,
+      showSysPermission: this.showSysPermission,
+      onBehaviourManagement: this._showBehaviourManagement,
+    });
+    const images = getResource();
+    return (
+      <View style={[styles.page, { backgroundColor: getColors().backgroundGray }]}>
+        <SafeAreaView edges={['top']} style={styles.top}>
+          <View style={styles.topBand} />
+          <View style={commonStyles.titleBand}>
+            <Text style={commonStyles.titleStyle}>{texts.settingText}</Text>
+          </View>
+          <AccountRow isBind={RouterConfig.isBind} username={RouterConfig.username} onPress={this._onPressAccount} />
+        </SafeAreaView>
+        <ScrollView
+          testID="home.scroll"
+          style={styles.scroll}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={AppUtil.isAndroid ? undefined : styles.iosScrollEnd}
+        >
+          {this.menu.map((section) => (
+            <MenuSectionView key={section.key} sectionKey={section.key} title={section.title}>
+              {section.data.map((entry) => (
+                <MenuCell
+                  key={entry.iconStr}
+                  entryKey={entry.iconStr}
+                  text={entry.text}
+                  icon={images[entry.iconStr]}
+                  onPress={this._onPressEntry}
+                />
+              ))}
+            </MenuSectionView>
+          ))}
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  top: { backgroundColor: '#FFFFFF' },
+  topBand: { height: 44, backgroundColor: '#FFFFFF' },
+  scroll: { flex: 1 },
+  iosScrollEnd: { paddingBottom: 44 },
+});
