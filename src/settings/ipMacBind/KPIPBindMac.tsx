@@ -1,0 +1,314 @@
+import React from 'react';
+import { FlatList, RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { AppUtil } from '../../app/host';
+import {
+  commonStyles,
+  deepCopy,
+  findMacManufacturerWithMac,
+  getColors,
+  texts,
+} from '../../app/resources';
+import { KPPromiseNetUtil, type IPMacBindList, type SysArpEntry } from '../../api/KPPromiseNetUtil';
+import { showActionSheetWithOptions } from '../../ui/ActionSheet';
+import { BaseScreen } from '../../ui/BaseScreen';
+import { CustomButtonRow } from '../../ui/rows';
+import { Separator } from '../../ui/Separator';
+import { Text } from '../../ui/Text';
+import { BindRow } from './components/BindRow';
+
+type Mode = 0 | 1;
+type UserEntry = IPMacBindList['userList'][number];
+
+interface State {
+  mode: Mode;
+  sysList: SysArpEntry[];
+  userList: UserEntry[];
+  refreshing: boolean;
+}
+
+/** The router marks a bound entry with 1, as a number, as text or as true. */
+export function isBound(entry: { isBind: unknown }): boolean {
+  return entry.isBind === 1 || entry.isBind === '1' || entry.isBind === true;
+}
+
+/** The host name, else the vendor of the MAC, else "匿名主机". */
+export function displayName(entry: { deviceAlas: string; mac: string }): string {
+  // The router writes MACs with "-", the vendor table lists prefixes with ":".
+  return entry.deviceAlas
+    ? entry.deviceAlas
+    : findMacManufacturerWithMac(entry.mac.replace(/-/g, ':'));
+}
+
+/** Bindings whose device is offline still show in the mapping table, as bound. */
+export function mergeOfflineBindings(lists: IPMacBindList): SysArpEntry[] {
+  const macs = new Set(lists.sysList.map((e) => e.mac));
+  const offline = lists.userList
+    .filter((u) => !macs.has(u.mac))
+    .map((u) => ({ key: u.key, isBind: 1, ip: u.ip, deviceAlas: u.deviceAlas, mac: u.mac }));
+  return [...lists.sysList, ...offline];
+}
+
+/** The router's address table and the user's IP-to-MAC bindings. */
+export class KPIPBindMac extends BaseScreen<object, State> {
+  state: State = { mode: 0, sysList: [], userList: [], refreshing: false };
+  private mounted = false;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    this._read();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    super.componentWillUnmount();
+  }
+
+  private _update(state: Partial<State>) {
+    if (this.mounted) {
+      this.setState(state as State);
+    }
+  }
+
+  /** Reads both lists; `dismiss` when a loading indicator is up for this read. */
+  private _read = (followUp?: () => void, dismiss = false) => {
+    KPPromiseNetUtil.getIPMacBindList((code, lists) => {
+      if (dismiss) {
+        AppUtil.dismissLoading();
+      }
+      if (code === 0 && lists) {
+        this._update({
+          sysList: mergeOfflineBindings(lists),
+          userList: lists.userList,
+          refreshing: false,
+        });
+        followUp?.();
+      } else {
+        this._update({ refreshing: false });
+        this.handleNormalError(code, () => this._read(followUp));
+      }
+    });
+  };
+
+  private _onRefresh = () => {
+    this.setState({ refreshing: true });
+    this._read();
+  };
+
+  private _selectMode = (mode: Mode) => this.setState({ mode });
+  private _selectMap = () => this._selectMode(0);
+  private _selectBound = () => this._selectMode(1);
+
+  private _bind = (key: string) => {
+    const entry = this.state.sysList.find((e) => e.key === key);
+    if (!entry) {
+      return;
+    }
+    const userList = this.state.userList;
+    AppUtil.showLoading();
+    KPPromiseNetUtil.addIPMacBindEntry(
+      { ip: entry.ip, mac: entry.mac, deviceAlas: entry.deviceAlas },
+      userList,
+      (code) => {
+        if (code === 0) {
+          this._read(() => AppUtil.showWarningToast(texts.saveSucceed), true);
+        } else {
+          AppUtil.dismissLoading();
+          this.handleNormalError(code, () => this._bind(key));
+        }
+      },
+    );
+  };
+
+  private _askUnbind = (key: string) => {
+    showActionSheetWithOptions(
+      {
+        options: [texts.commonCancel, texts.unbindAction],
+        cancelButtonIndex: 0,
+        destructiveButtonIndex: 1,
+      },
+      (index) => {
+        if (index === 1) {
+          this._unbind(key);
+        }
+      },
+    );
+  };
+
+  private _unbind = (key: string) => {
+    AppUtil.showLoading();
+    KPPromiseNetUtil.deleteIPMacBindEntrys([key], (code) => {
+      if (code === 0) {
+        this._read(() => AppUtil.showWarningToast(texts.unbindSucceed), true);
+      } else {
+        AppUtil.dismissLoading();
+        this.handleNormalError(code, () => this._unbind(key));
+      }
+    });
+  };
+
+  /** The entry page hands back both lists after a save; they replace ours as they are. */
+  private _onEntrySaved = (lists: IPMacBindList) => {
+    this._update({ sysList: lists.sysList, userList: lists.userList });
+    AppUtil.showWarningToast(texts.saveSucceed);
+  };
+
+  private _openEntry = (key: string) => {
+    const item = this.state.userList.find((e) => e.key === key);
+    if (item) {
+      this.props.navigation?.navigate('KPIPMacEntryEdit', {
+        callback: this._onEntrySaved,
+        item: deepCopy(item),
+      });
+    }
+  };
+
+  private _addManually = () => {
+    this.props.navigation?.navigate('KPIPMacEntryEdit', { callback: this._onEntrySaved });
+  };
+
+  private _renderSysRow = ({ item }: { item: SysArpEntry }) => {
+    const bound = isBound(item);
+    return (
+      <BindRow
+        itemKey={item.key}
+        name={displayName(item)}
+        ip={item.ip}
+        mac={item.mac}
+        buttonText={bound ? texts.alreadyBound : texts.bindAction}
+        buttonDisabled={bound}
+        onButtonPress={this._bind}
+        testIDPrefix="ipMacBind.map"
+      />
+    );
+  };
+
+  private _renderUserRow = ({ item }: { item: UserEntry }) => (
+    <BindRow
+      itemKey={item.key}
+      name={displayName(item)}
+      ip={item.ip}
+      mac={item.mac}
+      buttonText={texts.unbindAction}
+      onButtonPress={this._askUnbind}
+      onRowPress={this._openEntry}
+      testIDPrefix="ipMacBind.bound"
+    />
+  );
+
+  private _renderSeparator = () => <Separator style={styles.rowSeparator} />;
+
+  private _renderManualAdd = () => (
+    <View>
+      <Separator />
+      <CustomButtonRow
+        title={texts.manualAdd}
+        onPress={this._addManually}
+        testID="ipMacBind.manualAdd"
+      />
+      <Separator />
+    </View>
+  );
+
+  private _renderSelector(): React.ReactNode {
+    const { mode } = this.state;
+    const theme = getColors().themeColor;
+    const part = (selected: boolean) => [
+      styles.selectorPart,
+      { borderColor: theme, backgroundColor: selected ? theme : '#FFFFFF' },
+    ];
+    const label = (selected: boolean) => [
+      styles.selectorText,
+      { color: selected ? '#FFFFFF' : theme },
+    ];
+    return (
+      <View style={styles.selectorBand}>
+        <TouchableOpacity
+          style={[part(mode === 0), styles.selectorLeft]}
+          onPress={this._selectMap}
+          testID="ipMacBind.modeMap"
+          accessibilityRole="button"
+          accessibilityState={{ selected: mode === 0 }}
+        >
+          <Text style={label(mode === 0)}>{texts.mapForIPtoMac}</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={[part(mode === 1), styles.selectorRight]}
+          onPress={this._selectBound}
+          testID="ipMacBind.modeBound"
+          accessibilityRole="button"
+          accessibilityState={{ selected: mode === 1 }}
+        >
+          <Text style={label(mode === 1)}>{texts.bindedDeviceList}</Text>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  renderViews(): React.ReactNode {
+    const { mode, sysList, userList, refreshing } = this.state;
+    const colors = getColors();
+    const refresh = (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={this._onRefresh}
+        colors={[colors.themeColor]}
+        tintColor={colors.themeColor}
+      />
+    );
+    return (
+      <View style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
+        <View style={commonStyles.titleBand}>
+          <Text style={commonStyles.titleStyle}>{texts.bindIPAndMac}</Text>
+        </View>
+        {this._renderSelector()}
+        {mode === 0 ? (
+          <FlatList
+            key="map"
+            data={sysList}
+            keyExtractor={keyOf}
+            renderItem={this._renderSysRow}
+            ItemSeparatorComponent={this._renderSeparator}
+            refreshControl={refresh}
+            testID="ipMacBind.mapList"
+          />
+        ) : (
+          <FlatList
+            key="bound"
+            data={userList}
+            keyExtractor={keyOf}
+            renderItem={this._renderUserRow}
+            ItemSeparatorComponent={this._renderSeparator}
+            ListFooterComponent={this._renderManualAdd}
+            refreshControl={refresh}
+            testID="ipMacBind.boundList"
+          />
+        )}
+      </View>
+    );
+  }
+}
+
+const keyOf = (item: { key: string }) => item.key;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  selectorBand: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+  },
+  selectorPart: {
+    flex: 1,
+    height: 32,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selectorLeft: { borderTopLeftRadius: 4, borderBottomLeftRadius: 4 },
+  selectorRight: { borderTopRightRadius: 4, borderBottomRightRadius: 4 },
+  selectorText: { fontSize: 14 },
+  rowSeparator: { marginLeft: 16 },
+});

@@ -1,0 +1,252 @@
+import React from 'react';
+import { Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { AppUtil } from '../../app/host';
+import { getColors, texts } from '../../app/resources';
+import {
+  KPPromiseNetUtil,
+  type IPMacBindEntry,
+  type IPMacBindList,
+} from '../../api/KPPromiseNetUtil';
+import { BaseScreen } from '../../ui/BaseScreen';
+import { HeaderTextButton } from '../../ui/CustomButton';
+import { CustomTextField } from '../../ui/CustomTextField';
+import { FormatCheck } from '../../ui/FormatCheck';
+
+export interface IPMacEntryEditParams {
+  /** The binding to edit (a copy); absent to add one. */
+  item?: IPMacBindEntry & { key: string };
+  /** Gets both lists after a successful save. */
+  callback?: (lists: IPMacBindList) => void;
+  /** The header Save button; true until the first change. @default true */
+  disableSave?: boolean;
+}
+
+interface State {
+  mac: string;
+  ip: string;
+  name: string;
+}
+
+const NAME_MAX_LENGTH = 16;
+
+/** Adds or edits one IP-to-MAC binding. */
+export class KPIPMacEntryEdit extends BaseScreen<object, State, IPMacEntryEditParams> {
+  state: State = {
+    mac: this.params.item?.mac ?? '',
+    ip: this.params.item?.ip ?? '',
+    name: this.params.item?.deviceAlas ?? '',
+  };
+  private macInput = React.createRef<CustomTextField>();
+  private ipInput = React.createRef<CustomTextField>();
+  private nameInput = React.createRef<CustomTextField>();
+  private shownSaveDisabled: boolean | undefined = undefined;
+
+  private get saveDisabled(): boolean {
+    return this.params.disableSave !== false;
+  }
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this._setHeader();
+  }
+
+  componentDidUpdate(): void {
+    if (this.shownSaveDisabled !== this.saveDisabled) {
+      this._setHeader();
+    }
+  }
+
+  private _setHeader() {
+    const navigation = this.props.navigation;
+    if (!navigation) {
+      return;
+    }
+    const disabled = this.saveDisabled;
+    this.shownSaveDisabled = disabled;
+    navigation.setOptions({
+      title: this.params.item ? texts.commonEdit : texts.manualAdd,
+      headerLeft: () => (
+        <HeaderTextButton
+          title={texts.commonCancel}
+          onPress={this._onCancel}
+          testID="ipMacEntry.cancel"
+        />
+      ),
+      headerRight: () => (
+        <HeaderTextButton
+          title={texts.commonSave}
+          onPress={this._onSave}
+          disabled={disabled}
+          testID="ipMacEntry.save"
+        />
+      ),
+    });
+  }
+
+  private _changed() {
+    if (this.saveDisabled) {
+      this.props.navigation?.setParams({ disableSave: false });
+    }
+  }
+
+  private _onChangeMac = (mac: string) => {
+    this.setState({ mac });
+    this._changed();
+  };
+  private _onChangeIp = (ip: string) => {
+    this.setState({ ip });
+    this._changed();
+  };
+  private _onChangeName = (name: string) => {
+    this.setState({ name });
+    this._changed();
+  };
+
+  private _checkMac = (): void => {
+    const field = this.macInput.current;
+    const result = FormatCheck.checkMac(field?.getText() ?? this.state.mac);
+    if (result.code !== 0) {
+      field?.showError(result.msg);
+    }
+  };
+
+  private _checkIp = (): void => {
+    const field = this.ipInput.current;
+    const result = FormatCheck.checkIP(field?.getText() ?? this.state.ip);
+    if (result.code !== 0) {
+      field?.showError(result.msg);
+    }
+  };
+
+  private _focusIp = () => this.ipInput.current?.focus();
+  private _focusName = () => this.nameInput.current?.focus();
+
+  private _onCancel = () => {
+    Keyboard.dismiss();
+    this.props.navigation?.goBack();
+  };
+
+  private _onSave = () => {
+    Keyboard.dismiss();
+    this._checkMac();
+    this._checkIp();
+    if (this.macInput.current?.isError() || this.ipInput.current?.isError()) {
+      return;
+    }
+    const entry: IPMacBindEntry = {
+      mac: this.macInput.current?.getText() ?? this.state.mac,
+      ip: this.ipInput.current?.getText() ?? this.state.ip,
+      deviceAlas: this.nameInput.current?.getText() ?? this.state.name,
+    };
+    const item = this.params.item;
+    if (item) {
+      this._update({ ...item, ...entry });
+    } else {
+      this._add({ key: 'add_entry', ...entry });
+    }
+  };
+
+  private _update = (entry: IPMacBindEntry & { key: string }) => {
+    AppUtil.showLoading();
+    KPPromiseNetUtil.updateIPMacBindEntry(entry, (code) => {
+      if (code !== 0) {
+        AppUtil.dismissLoading();
+        this.handleNormalError(code, () => this._update(entry));
+        return;
+      }
+      this._readLists((lists) => this._finish(lists));
+    });
+  };
+
+  private _add = (entry: IPMacBindEntry & { key: string }) => {
+    AppUtil.showLoading();
+    // The new record's name comes from the bindings as the router holds them now.
+    this._readLists((before) => {
+      KPPromiseNetUtil.addIPMacBindEntry(entry, before.userList, (code) => {
+        if (code !== 0) {
+          AppUtil.dismissLoading();
+          this.handleNormalError(code, () => this._add(entry));
+          return;
+        }
+        this._readLists((after) => this._finish(after));
+      });
+    });
+  };
+
+  /** Reads both lists while the loading indicator is up; a failure takes it down. */
+  private _readLists(next: (lists: IPMacBindList) => void) {
+    KPPromiseNetUtil.getIPMacBindList((code, lists) => {
+      if (code === 0 && lists) {
+        next(lists);
+        return;
+      }
+      AppUtil.dismissLoading();
+      this.handleNormalError(code, () => {
+        AppUtil.showLoading();
+        this._readLists(next);
+      });
+    });
+  }
+
+  private _finish(lists: IPMacBindList) {
+    AppUtil.dismissLoading();
+    this.props.navigation?.goBack();
+    this.params.callback?.(lists);
+  }
+
+  renderViews(): React.ReactNode {
+    const { mac, ip, name } = this.state;
+    return (
+      <ScrollView
+        style={[styles.page, { backgroundColor: getColors().backgroundGray }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <CustomTextField
+          ref={this.macInput}
+          style={styles.first}
+          leftText={texts.macAddress}
+          leftTextStyle={styles.text}
+          inputTextStyle={styles.text}
+          keyboardType={AppUtil.isAndroid ? 'default' : 'ascii-capable'}
+          defaultValue={mac}
+          onChangeText={this._onChangeMac}
+          onEndEditing={this._checkMac}
+          onSubmitEditing={this._focusIp}
+          underLineLeftInset={16}
+          testID="ipMacEntry.mac"
+        />
+        <CustomTextField
+          ref={this.ipInput}
+          leftText={texts.ipAddress}
+          leftTextStyle={styles.text}
+          inputTextStyle={styles.text}
+          keyboardType="numeric"
+          defaultValue={ip}
+          onChangeText={this._onChangeIp}
+          onEndEditing={this._checkIp}
+          onSubmitEditing={this._focusName}
+          underLineLeftInset={16}
+          testID="ipMacEntry.ip"
+        />
+        <CustomTextField
+          ref={this.nameInput}
+          leftText={texts.host}
+          leftTextStyle={styles.text}
+          inputTextStyle={styles.text}
+          placeholder={texts.hostnameTips}
+          maxLength={NAME_MAX_LENGTH}
+          defaultValue={name}
+          onChangeText={this._onChangeName}
+          onSubmitEditing={this._onSave}
+          testID="ipMacEntry.name"
+        />
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  first: { marginTop: 24 },
+  text: { fontSize: 17 },
+});
