@@ -1,4 +1,23 @@
 import type React from 'react';
+import { KPRebootTimeRuleEdit } from './autoClean/KPRebootTimeRuleEdit';
+import { KPAutoClean } from './autoClean/KPAutoClean';
+import { KPParentManage } from './parentControl/KPParentManage';
+import { KPPmAddDevice } from './parentControl/KPPmAddDevice';
+import { KPPmDeviceList } from './parentControl/KPPmDeviceList';
+import { KPPmTimeEdit } from './parentControl/KPPmTimeEdit';
+import { KPPmTimeList } from './parentControl/KPPmTimeList';
+import { KPTimeDurationEdit } from './wifiTiming/KPTimeDurationEdit';
+import { KPWifiTimingSwitch } from './wifiTiming/KPWifiTimingSwitch';
 
 /** Routes of this page group on the settings navigator. */
-export const routes: Record<string, React.ComponentType<any>> = {};
+export const routes: Record<string, React.ComponentType<any>> = {
+  KPWifiTimingSwitch,
+  KPTimeDurationEdit,
+  KPAutoClean,
+  KPRebootTimeRuleEdit,
+  KPParentManage,
+  KPPmDeviceList,
+  KPPmAddDevice,
+  KPPmTimeList,
+  KPPmTimeEdit,
+};

@@ -1,0 +1,258 @@
+/** Scheduled reboot ("自动清理"): the switch and up to four weekly reboot time points. */
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppUtil } from '../../app/host';
+import { commonStyles, getColors, texts } from '../../app/resources';
+import { BaseScreen } from '../../ui/BaseScreen';
+import { CustomButtonRow, CustomTitleSwitchRow } from '../../ui/rows';
+import { Separator } from '../../ui/Separator';
+import { SwipeDeleteRow } from '../../ui/SwipeDeleteRow';
+import { Text } from '../../ui/Text';
+import type { TimeRuleEditorParams } from '../../ui/TimeRuleEditor';
+import { TimingPlan } from '../../ui/TimingPlan';
+import { AdvancedSettingsApi } from '../advancedSettingsApi';
+import { PlanRowContent } from '../wifiTiming/components/PlanRowContent';
+
+/** Most reboot rules the router keeps. */
+export const MAX_REBOOT_RULES = 4;
+
+interface State {
+  enable: boolean;
+  timeListData: TimingPlan[];
+  isClockSuccess: boolean;
+}
+
+const noRetry = () => undefined;
+
+export class KPAutoClean extends BaseScreen<object, State> {
+  state: State = { enable: false, timeListData: [], isClockSuccess: false };
+  private mounted = false;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    // Both are queued at once, the clock first.
+    this._reqClockSuccess();
+    this._reqStatus();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    super.componentWillUnmount();
+  }
+
+  private _update(state: Partial<State>): void {
+    if (this.mounted) {
+      this.setState(state as State);
+    }
+  }
+
+  private _reqClockSuccess = () => {
+    AdvancedSettingsApi.getRebootTimeClockSuccess((code, data) => {
+      if (code === 0) {
+        this._update({ isClockSuccess: data?.isClockSuccess === true });
+      } else {
+        this.handleNormalError(code, this._reqClockSuccess);
+      }
+    });
+  };
+
+  private _reqStatus = () => {
+    AppUtil.showLoading();
+    AdvancedSettingsApi.getRebootTimeStatus((code, status) => {
+      if (code !== 0) {
+        AppUtil.dismissLoading();
+        this.handleNormalError(code, noRetry);
+        return;
+      }
+      const enable = status?.enable;
+      this._update({ enable: enable === 1 || enable === '1' });
+      this._readRules();
+    });
+  };
+
+  /** Reads the rules under the loading indicator that the caller showed. */
+  private _readRules(): void {
+    AdvancedSettingsApi.getRebootTimeRule((code, list) => {
+      AppUtil.dismissLoading();
+      if (code !== 0) {
+        this.handleNormalError(code, noRetry);
+        return;
+      }
+      const rules: TimingPlan[] = [];
+      for (const element of list ?? []) {
+        if (element === null || typeof element !== 'object') {
+          continue;
+        }
+        for (const [key, record] of Object.entries(element)) {
+          if (record !== null && typeof record === 'object') {
+            rules.push(new TimingPlan(record, key));
+          }
+        }
+      }
+      this._update({ timeListData: rules });
+    });
+  }
+
+  /** The editor's `update`: reads the rules again. */
+  private _reqRules = () => {
+    AppUtil.showLoading();
+    this._readRules();
+  };
+
+  private _onSwitching = (on: boolean) => {
+    AppUtil.showLoading();
+    AdvancedSettingsApi.setRebootTimeStatus(on, (code) => {
+      AppUtil.dismissLoading();
+      if (code === 0) {
+        this._update({ enable: on });
+      } else {
+        this._update({ enable: !on });
+        this.handleNormalError(code, noRetry);
+      }
+    });
+  };
+
+  private _deleteRule = (key: string) => {
+    AppUtil.showLoadingWithTitle(texts.deleting);
+    AdvancedSettingsApi.deleteRebootTimeRule(key, (code) => {
+      AppUtil.dismissLoading();
+      if (code === 0) {
+        AppUtil.showWarningToast(texts.deleteSucceed);
+        if (this.mounted) {
+          this.setState((state) => ({
+            timeListData: state.timeListData.filter((rule) => rule.key !== key),
+          }));
+        }
+      } else {
+        this.handleNormalError(code, noRetry);
+      }
+    });
+  };
+
+  private _openEditor = (rule?: TimingPlan) => {
+    const params: TimeRuleEditorParams = {
+      title: rule ? texts.acEditRebootTime : texts.acAddRebootTime,
+      timeRuleType: 'point',
+      existPlans: this.state.timeListData,
+      update: this._reqRules,
+    };
+    if (rule) {
+      params.timePlan = rule.copy();
+    } else {
+      params.disableSave = false;
+    }
+    this.props.navigation?.push('KPRebootTimeRuleEdit', params);
+  };
+
+  private _onAdd = () => this._openEditor();
+
+  renderViews(): React.ReactNode {
+    const { enable, timeListData, isClockSuccess } = this.state;
+    const colors = getColors();
+    const full = timeListData.length >= MAX_REBOOT_RULES;
+    const clockWarning = enable && !isClockSuccess;
+    return (
+      <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
+        <View style={[commonStyles.titleBand, clockWarning ? styles.tallBand : null]}>
+          <Text style={commonStyles.titleStyle}>{texts.autoClean}</Text>
+          {clockWarning ? (
+            <Text
+              style={[styles.clockTips, { color: colors.themeColor }]}
+              testID="autoClean.clockTips"
+            >
+              {texts.wifiTimingRebootClockTips}
+            </Text>
+          ) : null}
+        </View>
+        <CustomTitleSwitchRow
+          title={texts.acTimingReboot}
+          switchValue={enable}
+          switchOnTintColor={colors.themeColor}
+          onSwitching={this._onSwitching}
+          testID="autoClean.switch"
+        />
+        <Separator />
+        {enable ? (
+          <View>
+            <View style={styles.caption}>
+              <Text style={styles.captionText}>{texts.acRebootAtPoints}</Text>
+            </View>
+            {timeListData.map((rule, index) => (
+              <RuleRow
+                key={rule.key}
+                rule={rule}
+                last={index === timeListData.length - 1}
+                onOpen={this._openEditor}
+                onDelete={this._deleteRule}
+              />
+            ))}
+            {timeListData.length > 0 ? <Separator /> : null}
+            <CustomButtonRow
+              title={texts.acAddRebootTime}
+              disabled={full}
+              onPress={this._onAdd}
+              testID="autoClean.add"
+            />
+            <Separator />
+            {full ? (
+              <Text style={[commonStyles.tipsUnderRow, styles.tips]} testID="autoClean.fullWarning">
+                {texts.acFullRulesWarning}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+      </ScrollView>
+    );
+  }
+}
+
+interface RuleRowProps {
+  rule: TimingPlan;
+  last: boolean;
+  onOpen: (rule: TimingPlan) => void;
+  onDelete: (key: string) => void;
+}
+
+const RuleRow = React.memo(
+  function RuleRow({ rule, last, onOpen, onDelete }: RuleRowProps) {
+    const testID = 'autoClean.rule.' + rule.key;
+    return (
+      <View>
+        <SwipeDeleteRow
+          contentHeight={73}
+          hasLink={false}
+          hideDivider
+          content={
+            <PlanRowContent
+              headline={rule.reboot_time}
+              name={rule.name}
+              week={rule.weekDescription()}
+              testID={testID + '.text'}
+            />
+          }
+          onItemPress={() => onOpen(rule)}
+          onDeletePress={() => onDelete(rule.key)}
+          testID={testID}
+          accessibilityLabel={rule.reboot_time}
+        />
+        {last ? null : <Separator style={styles.rowLine} />}
+      </View>
+    );
+  },
+  (a, b) =>
+    a.rule.equalTo(b.rule) &&
+    a.last === b.last &&
+    a.onOpen === b.onOpen &&
+    a.onDelete === b.onDelete,
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tallBand: { height: 90 },
+  clockTips: { fontSize: 13, marginLeft: 16, marginRight: 16, marginTop: 2 },
+  tips: { marginTop: 8, marginBottom: 8, lineHeight: 18 },
+  caption: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
+  captionText: { fontSize: 13, color: 'rgba(0,0,0,0.54)' },
+  rowLine: { marginLeft: 16 },
+});

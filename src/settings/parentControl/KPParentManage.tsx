@@ -1,0 +1,186 @@
+/** Parental control: the master switch, the hardware NAT conflict and the two entry rows. */
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppUtil } from '../../app/host';
+import { commonStyles, getColors, texts } from '../../app/resources';
+import { BaseScreen } from '../../ui/BaseScreen';
+import { CustomTitleIndicatorRow, CustomTitleSwitchRow } from '../../ui/rows';
+import { Separator } from '../../ui/Separator';
+import { Text } from '../../ui/Text';
+import type { TimingPlan } from '../../ui/TimingPlan';
+import { ParentManageApi, type ParentDevice } from './ParentManageApi';
+
+interface State {
+  switchDisabled: boolean;
+  /** The router's `parent_config` switch. */
+  switchOn: boolean;
+  /** What the switch shows. */
+  switchShown: boolean;
+  isSupportHNat: boolean;
+  isHNatOpen: boolean;
+  macList: Array<Pick<ParentDevice, 'key' | 'mac'>>;
+  /** A list on version "2.0" routers; an empty record on others (never marked as not set). */
+  controlRule: TimingPlan[] | Record<string, never>;
+}
+
+const noRetry = () => undefined;
+
+export class KPParentManage extends BaseScreen<object, State> {
+  state: State = {
+    switchDisabled: true,
+    switchOn: false,
+    switchShown: false,
+    isSupportHNat: false,
+    isHNatOpen: false,
+    macList: [],
+    controlRule: {},
+  };
+  private mounted = false;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    this._reqConfig();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    super.componentWillUnmount();
+  }
+
+  private _update(state: Partial<State>): void {
+    if (this.mounted) {
+      this.setState(state as State);
+    }
+  }
+
+  /** Reads the configuration; also the sub-pages' `update`. */
+  private _reqConfig = () => {
+    AppUtil.showLoading();
+    ParentManageApi.getParentConfig((code, data) => {
+      AppUtil.dismissLoading();
+      if (code !== 0 || !data) {
+        this.handleNormalError(code, noRetry);
+        return;
+      }
+      const on = data.parentConfig.enable === '1';
+      const next: Partial<State> = {
+        isSupportHNat: data.isSupportHNat,
+        switchDisabled: false,
+        switchOn: on,
+        switchShown: on,
+        macList: data.macList,
+        controlRule: data.controlRule,
+      };
+      if (data.isSupportHNat) {
+        next.isHNatOpen = data.isHNatOpen;
+      }
+      this._update(next);
+    });
+  };
+
+  private _onSwitching = (on: boolean) => {
+    if (on && this.state.isSupportHNat && this.state.isHNatOpen) {
+      // The switch stays off while the question is open.
+      this._update({ switchShown: false });
+      this.showAlert(
+        { text: texts.commonCancel },
+        { text: texts.commonOK, didClick: this._closeHNat },
+        texts.pmHnatQuestion,
+      );
+      return;
+    }
+    this._turnTo(on);
+  };
+
+  private _closeHNat = () => {
+    AppUtil.showLoading();
+    ParentManageApi.setHNatEnable(false, (code) => {
+      AppUtil.dismissLoading();
+      if (code !== 0) {
+        this.handleNormalError(code, noRetry);
+        return;
+      }
+      this._update({ isHNatOpen: false });
+      AppUtil.showWarningToast(texts.pmHnatClosed);
+      this._turnTo(true);
+    });
+  };
+
+  private _turnTo(on: boolean): void {
+    if (on && this.state.macList.length === 0) {
+      this._update({ switchShown: false });
+      this.showAlert(null, { text: texts.commonOK }, texts.pmNoParentDevice);
+      return;
+    }
+    this._sendSwitch(on);
+  }
+
+  private _sendSwitch = (on: boolean) => {
+    this._update({ switchShown: on });
+    AppUtil.showLoading();
+    ParentManageApi.setParentManageEnable(on, (code) => {
+      AppUtil.dismissLoading();
+      if (code === 0) {
+        this._update({ switchOn: on, switchShown: on });
+      } else {
+        this._update({ switchShown: this.state.switchOn });
+        this.handleNormalError(code, () => this._sendSwitch(on));
+      }
+    });
+  };
+
+  private _openDevices = () => {
+    this.props.navigation?.push('KPPmDeviceList', { update: this._reqConfig });
+  };
+
+  private _openTimes = () => {
+    this.props.navigation?.push('KPPmTimeList', { update: this._reqConfig });
+  };
+
+  renderViews(): React.ReactNode {
+    const { switchDisabled, switchShown, macList, controlRule } = this.state;
+    const colors = getColors();
+    const noRules = Array.isArray(controlRule) && controlRule.length === 0;
+    return (
+      <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
+        <View style={commonStyles.titleBand}>
+          <Text style={commonStyles.titleStyle}>{texts.familyControl}</Text>
+        </View>
+        <CustomTitleSwitchRow
+          title={texts.familyControl}
+          switchValue={switchShown}
+          switchDisabled={switchDisabled}
+          switchOnTintColor={colors.themeColor}
+          onSwitching={this._onSwitching}
+          testID="parentManage.switch"
+        />
+        <Separator />
+        <Text style={[commonStyles.tipsUnderRow, styles.tips]}>{texts.parentManageSwitchTips}</Text>
+        <View style={styles.gap} />
+        <Separator />
+        <CustomTitleIndicatorRow
+          title={texts.parentDevices}
+          rightText={macList.length === 0 ? texts.notSet : ''}
+          onPress={this._openDevices}
+          testID="parentManage.devices"
+        />
+        <Separator style={styles.rowLine} />
+        <CustomTitleIndicatorRow
+          title={texts.disallowForChildDevices}
+          rightText={noRules ? texts.notSet : ''}
+          onPress={this._openTimes}
+          testID="parentManage.times"
+        />
+        <Separator />
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tips: { marginTop: 8, marginBottom: 8, lineHeight: 18 },
+  gap: { height: 24 },
+  rowLine: { marginLeft: 16 },
+});

@@ -1,0 +1,297 @@
+/** Adds parent devices from the devices the router currently knows. */
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppUtil } from '../../app/host';
+import { findFreeIndex, getColors, getResource, texts } from '../../app/resources';
+import { BaseScreen, isSaveDisabled } from '../../ui/BaseScreen';
+import { HeaderTextButton } from '../../ui/CustomButton';
+import { PinkButton } from '../../ui/PinkButton';
+import { Separator } from '../../ui/Separator';
+import { Text } from '../../ui/Text';
+import { DeviceRowContent } from './components/DeviceRowContent';
+import { candidatesOf } from './deviceOrder';
+import { MAX_PARENT_DEVICES } from './KPPmDeviceList';
+import { ParentManageApi, type ParentDevice } from './ParentManageApi';
+
+interface Params {
+  /** Run when the page goes back. */
+  update?: () => void;
+}
+
+interface Candidate extends ParentDevice {
+  isSelected: boolean;
+}
+
+interface State {
+  candidates: Candidate[];
+  /** The parent devices the router holds, and those added by this page. */
+  existing: Array<Pick<ParentDevice, 'key' | 'mac'>>;
+}
+
+const noRetry = () => undefined;
+
+/** Keys for new parent devices: the smallest free numbers beside the existing ones. */
+export function newParentKeys(existing: ReadonlyArray<{ key: string }>, count: number): string[] {
+  const taken = existing.map((e) => ({ key: e.key }));
+  const keys: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const key = 'parent_mac_' + findFreeIndex(taken);
+    taken.push({ key });
+    keys.push(key);
+  }
+  return keys;
+}
+
+export class KPPmAddDevice extends BaseScreen<object, State, Params> {
+  state: State = { candidates: [], existing: [] };
+  private mounted = false;
+  private saving = false;
+  private shownHeader = '';
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    const navigation = this.props.navigation;
+    if (navigation) {
+      const off = navigation.addListener('beforeRemove', () => this.params.update?.());
+      this.subscriptions.push({ remove: off });
+    }
+    this._setHeader();
+    this._reqDevices();
+  }
+
+  componentDidUpdate(): void {
+    this._setHeader();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    super.componentWillUnmount();
+  }
+
+  private get selectedCount(): number {
+    return this.state.candidates.filter((c) => c.isSelected).length;
+  }
+
+  private _setHeader(): void {
+    const count = this.selectedCount;
+    const disabled = isSaveDisabled(this.props.route);
+    const shown = count + ':' + disabled;
+    if (shown === this.shownHeader) {
+      return;
+    }
+    this.shownHeader = shown;
+    this.props.navigation?.setOptions({
+      title: texts.pmAddDevice + '  (' + count + ')',
+      headerLeft: () => (
+        <HeaderTextButton
+          title={texts.commonCancel}
+          onPress={this._onCancel}
+          testID="pmAdd.cancel"
+        />
+      ),
+      headerRight: () => (
+        <HeaderTextButton
+          title={texts.commonSave}
+          onPress={this._onSave}
+          disabled={disabled}
+          testID="pmAdd.save"
+        />
+      ),
+    });
+  }
+
+  private _onCancel = () => {
+    this.props.navigation?.goBack();
+  };
+
+  private _reqDevices = () => {
+    AppUtil.showLoading();
+    ParentManageApi.getParentManageDevice((code, data) => {
+      AppUtil.dismissLoading();
+      if (code !== 0 || !data) {
+        this.handleNormalError(code, noRetry);
+        return;
+      }
+      if (this.mounted) {
+        this.setState({
+          candidates: candidatesOf(data.macList, data.hostList).map((c) => ({
+            ...c,
+            isSelected: false,
+          })),
+          existing: data.macList,
+        });
+      }
+    });
+  };
+
+  private _onRefresh = () => {
+    this.disableSave();
+    this._reqDevices();
+  };
+
+  private _onToggle = (mac: string) => {
+    const candidates = this.state.candidates.map((c) =>
+      c.mac === mac ? { ...c, isSelected: !c.isSelected } : c,
+    );
+    this.setState({ candidates });
+    if (candidates.some((c) => c.isSelected)) {
+      this.enableSave();
+    } else {
+      this.disableSave();
+    }
+  };
+
+  private _onSave = () => {
+    if (this.saving || isSaveDisabled(this.props.route)) {
+      return;
+    }
+    const selected = this.state.candidates.filter((c) => c.isSelected);
+    if (selected.length === 0) {
+      return;
+    }
+    AppUtil.showLoading();
+    const existing = this.state.existing;
+    if (existing.length + selected.length > MAX_PARENT_DEVICES) {
+      AppUtil.dismissLoading();
+      AppUtil.showWarningToast(texts.pmDeviceLimit);
+      return;
+    }
+    this.saving = true;
+    const keys = newParentKeys(existing, selected.length);
+    const failed: Candidate[] = [];
+    let answered = 0;
+    selected.forEach((device, i) => {
+      const entry = { key: keys[i], mac: device.mac };
+      ParentManageApi.addParentManageDevice(entry, (code) => {
+        if (code === 0) {
+          if (this.mounted) {
+            this.setState((state) => ({
+              existing: [...state.existing, entry],
+              candidates: state.candidates.filter((c) => c.mac !== device.mac),
+            }));
+          }
+        } else {
+          failed.push(device);
+        }
+        answered += 1;
+        if (answered === selected.length) {
+          this._saved(failed);
+        }
+      });
+    });
+  };
+
+  private _saved(failed: Candidate[]): void {
+    this.saving = false;
+    AppUtil.dismissLoading();
+    if (failed.length === 0) {
+      AppUtil.showWarningToast(texts.saveSucceed);
+      if (this.mounted) {
+        this.props.navigation?.goBack();
+      } else {
+        this.params.update?.();
+      }
+      return;
+    }
+    const lines = failed.map((d) => '\n' + d.hostName + '(' + d.mac.toUpperCase() + ')');
+    this.showAlert(null, { text: texts.commonOK }, texts.pmAddFailed + lines.join(''));
+  }
+
+  renderViews(): React.ReactNode {
+    const { candidates } = this.state;
+    const colors = getColors();
+    return (
+      <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
+        <Separator />
+        {candidates.length === 0 ? (
+          <Text style={styles.empty} testID="pmAdd.empty">
+            {texts.pmNoCandidates}
+          </Text>
+        ) : (
+          <View style={styles.captions}>
+            <Text style={styles.caption}>{texts.pmChooseTips}</Text>
+            <Text style={styles.caption}>{texts.pmRefreshTips}</Text>
+          </View>
+        )}
+        {candidates.map((device, index) => (
+          <CandidateRow
+            key={device.mac}
+            mac={device.mac}
+            hostName={device.hostName}
+            isCurrentHost={device.isCurrentHost === 1}
+            selected={device.isSelected}
+            last={index === candidates.length - 1}
+            onToggle={this._onToggle}
+          />
+        ))}
+        {candidates.length > 0 ? <Separator /> : null}
+        <PinkButton
+          text={texts.pmRefresh}
+          onPress={this._onRefresh}
+          style={styles.refresh}
+          testID="pmAdd.refresh"
+        />
+      </ScrollView>
+    );
+  }
+}
+
+interface CandidateRowProps {
+  mac: string;
+  hostName: string;
+  isCurrentHost: boolean;
+  selected: boolean;
+  last: boolean;
+  onToggle: (mac: string) => void;
+}
+
+const CandidateRow = React.memo(function CandidateRow({
+  mac,
+  hostName,
+  isCurrentHost,
+  selected,
+  last,
+  onToggle,
+}: CandidateRowProps) {
+  const images = getResource();
+  return (
+    <View>
+      <Pressable
+        style={styles.row}
+        onPress={() => onToggle(mac)}
+        testID={'pmAdd.device.' + mac}
+        accessibilityRole="checkbox"
+        accessibilityLabel={hostName}
+        accessibilityState={{ checked: selected }}
+      >
+        <Image source={selected ? images.selected : images.unselected} style={styles.mark} />
+        <DeviceRowContent mac={mac} hostName={hostName} isCurrentHost={isCurrentHost} />
+      </Pressable>
+      {last ? null : <Separator style={styles.rowLine} />}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  empty: {
+    textAlign: 'center',
+    fontSize: 15,
+    lineHeight: 22,
+    color: 'rgba(0,0,0,0.54)',
+    marginVertical: 40,
+  },
+  captions: { marginHorizontal: 16, marginVertical: 12 },
+  caption: { fontSize: 13, lineHeight: 18, color: 'rgba(0,0,0,0.54)' },
+  row: {
+    height: 73,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+  },
+  mark: { width: 24, height: 24, marginRight: 16 },
+  rowLine: { marginLeft: 112 },
+  refresh: { marginHorizontal: 16, marginTop: 32, marginBottom: 32 },
+});

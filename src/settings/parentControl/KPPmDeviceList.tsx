@@ -1,0 +1,183 @@
+/** The parent devices: listed, deleted, and the way to add more. */
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppUtil } from '../../app/host';
+import { getColors, texts } from '../../app/resources';
+import { BaseScreen } from '../../ui/BaseScreen';
+import { CustomButtonRow } from '../../ui/rows';
+import { Separator } from '../../ui/Separator';
+import { Text } from '../../ui/Text';
+import { DeviceRowContent } from './components/DeviceRowContent';
+import { parentDevicesOf } from './deviceOrder';
+import { ParentManageApi, type ParentDevice } from './ParentManageApi';
+
+/** Most parent devices the router keeps. */
+export const MAX_PARENT_DEVICES = 8;
+
+interface Params {
+  /** Run when the page is closed. */
+  update?: () => void;
+}
+
+interface State {
+  devices: ParentDevice[];
+}
+
+const noRetry = () => undefined;
+
+export class KPPmDeviceList extends BaseScreen<object, State, Params> {
+  state: State = { devices: [] };
+  private mounted = false;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    const navigation = this.props.navigation;
+    if (navigation) {
+      navigation.setOptions({ title: texts.pmDevice });
+      const off = navigation.addListener('beforeRemove', () => this.params.update?.());
+      this.subscriptions.push({ remove: off });
+    }
+    this._reqDevices();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    super.componentWillUnmount();
+  }
+
+  /** Reads the parent devices; also the add page's `update`. */
+  private _reqDevices = () => {
+    AppUtil.showLoading();
+    ParentManageApi.getParentManageDevice((code, data) => {
+      AppUtil.dismissLoading();
+      if (code !== 0 || !data) {
+        this.handleNormalError(code, noRetry);
+        return;
+      }
+      if (this.mounted) {
+        this.setState({ devices: parentDevicesOf(data.macList, data.hostList) });
+      }
+    });
+  };
+
+  private _askDelete = (device: ParentDevice) => {
+    const colors = getColors();
+    this.showAlert(
+      { text: texts.commonCancel, color: colors.textGray },
+      {
+        text: texts.commonDelete,
+        color: colors.deleteColor,
+        didClick: () => this._delete(device.key),
+      },
+      texts.pmDeleteTips,
+    );
+  };
+
+  private _delete(key: string): void {
+    AppUtil.showLoading();
+    ParentManageApi.deleteParentManageDevice(key, (code) => {
+      AppUtil.dismissLoading();
+      if (code !== 0) {
+        this.handleNormalError(code, noRetry);
+        return;
+      }
+      if (this.mounted) {
+        this.setState((state) => ({ devices: state.devices.filter((d) => d.key !== key) }));
+      }
+      AppUtil.showWarningToast(texts.deleteSucceed);
+    });
+  }
+
+  private _onAdd = () => {
+    this.props.navigation?.push('KPPmAddDevice', { update: this._reqDevices });
+  };
+
+  renderViews(): React.ReactNode {
+    const { devices } = this.state;
+    const colors = getColors();
+    return (
+      <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
+        <Separator />
+        {devices.length === 0 ? (
+          <Text style={styles.empty} testID="pmDevices.empty">
+            {texts.pmNoDevices}
+          </Text>
+        ) : (
+          <Text style={styles.caption}>{texts.pmDevicesUnlimited}</Text>
+        )}
+        {devices.map((device, index) => (
+          <DeviceRow
+            key={device.key}
+            device={device}
+            last={index === devices.length - 1}
+            onDelete={this._askDelete}
+          />
+        ))}
+        {devices.length > 0 ? <Separator /> : null}
+        <CustomButtonRow
+          title={texts.pmAddDevice}
+          disabled={devices.length >= MAX_PARENT_DEVICES}
+          onPress={this._onAdd}
+          testID="pmDevices.add"
+        />
+        <Separator />
+      </ScrollView>
+    );
+  }
+}
+
+interface DeviceRowProps {
+  device: ParentDevice;
+  last: boolean;
+  onDelete: (device: ParentDevice) => void;
+}
+
+const DeviceRow = React.memo(function DeviceRow({ device, last, onDelete }: DeviceRowProps) {
+  const themeColor = getColors().themeColor;
+  const testID = 'pmDevices.device.' + device.key;
+  return (
+    <View>
+      <View style={styles.row}>
+        <DeviceRowContent
+          mac={device.mac}
+          hostName={device.hostName}
+          isCurrentHost={device.isCurrentHost === 1}
+          testID={testID}
+        />
+        <Pressable
+          onPress={() => onDelete(device)}
+          style={[styles.deleteButton, { borderColor: themeColor }]}
+          testID={testID + '.delete'}
+          accessibilityRole="button"
+          accessibilityLabel={texts.commonDelete + ' ' + device.hostName}
+        >
+          <Text style={[styles.deleteText, { color: themeColor }]}>{texts.commonDelete}</Text>
+        </Pressable>
+      </View>
+      {last ? null : <Separator style={styles.rowLine} />}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  empty: { textAlign: 'center', fontSize: 15, color: 'rgba(0,0,0,0.54)', marginVertical: 40 },
+  caption: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginHorizontal: 16, marginVertical: 12 },
+  row: {
+    height: 73,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+  },
+  deleteButton: {
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginLeft: 12,
+  },
+  deleteText: { fontSize: 14 },
+  rowLine: { marginLeft: 72 },
+});

@@ -1,0 +1,24 @@
+/** The time range editor for the parental blocked times. */
+import {
+  parentTimeVariant,
+  TimeRuleEditor,
+  type TimeRuleOperations,
+  type TimeRuleVariant,
+} from '../../ui/TimeRuleEditor';
+import { ParentManageApi } from './ParentManageApi';
+
+const operations: TimeRuleOperations = {
+  add: (plan, callback) => ParentManageApi.addParentManageRule(plan, callback),
+  save: (plan, callback) => ParentManageApi.setParentManageRule(plan, callback),
+  remove: (key, callback) => ParentManageApi.deleteParentManageRule(key, callback),
+};
+
+export class KPPmTimeEdit extends TimeRuleEditor {
+  protected getVariant(): TimeRuleVariant {
+    return parentTimeVariant;
+  }
+
+  protected getOperations(): TimeRuleOperations {
+    return operations;
+  }
+}

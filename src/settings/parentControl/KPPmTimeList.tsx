@@ -1,0 +1,181 @@
+/** The parental blocked times: listed, deleted, and opened in the editor. */
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppUtil } from '../../app/host';
+import { commonStyles, getColors, texts } from '../../app/resources';
+import { BaseScreen } from '../../ui/BaseScreen';
+import { CustomButtonRow } from '../../ui/rows';
+import { Separator } from '../../ui/Separator';
+import { SwipeDeleteRow } from '../../ui/SwipeDeleteRow';
+import { Text } from '../../ui/Text';
+import type { TimeRuleEditorParams } from '../../ui/TimeRuleEditor';
+import type { TimingPlan } from '../../ui/TimingPlan';
+import { PlanRowContent } from '../wifiTiming/components/PlanRowContent';
+import { ParentManageApi } from './ParentManageApi';
+
+/** Most blocked times the router keeps. */
+export const MAX_PARENT_RULES = 16;
+
+interface Params {
+  /** Run when the page is closed. */
+  update?: () => void;
+}
+
+interface State {
+  rules: TimingPlan[];
+}
+
+const noRetry = () => undefined;
+
+export class KPPmTimeList extends BaseScreen<object, State, Params> {
+  state: State = { rules: [] };
+  private mounted = false;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    const navigation = this.props.navigation;
+    if (navigation) {
+      navigation.setOptions({ title: texts.pmTime });
+      const off = navigation.addListener('beforeRemove', () => this.params.update?.());
+      this.subscriptions.push({ remove: off });
+    }
+    this._reqRules();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    super.componentWillUnmount();
+  }
+
+  /** Reads the rules; also the editor's `update`. */
+  private _reqRules = () => {
+    AppUtil.showLoading();
+    ParentManageApi.getParentManageRule((code, rules) => {
+      AppUtil.dismissLoading();
+      if (code !== 0 || !rules) {
+        this.handleNormalError(code, noRetry);
+        return;
+      }
+      if (this.mounted) {
+        this.setState({ rules });
+      }
+    });
+  };
+
+  private _deleteRule = (key: string) => {
+    AppUtil.showLoadingWithTitle(texts.deleting);
+    ParentManageApi.deleteParentManageRule(key, (code) => {
+      AppUtil.dismissLoading();
+      if (code !== 0) {
+        this.handleNormalError(code, noRetry);
+        return;
+      }
+      AppUtil.showWarningToast(texts.deleteSucceed);
+      if (this.mounted) {
+        this.setState((state) => ({ rules: state.rules.filter((r) => r.key !== key) }));
+      }
+    });
+  };
+
+  private _openEditor = (rule?: TimingPlan) => {
+    const params: TimeRuleEditorParams = {
+      title: rule ? texts.pmEditTime : texts.pmAddTime,
+      existPlans: this.state.rules,
+      update: this._reqRules,
+    };
+    if (rule) {
+      params.timePlan = rule.copy();
+    } else {
+      params.disableSave = false;
+    }
+    this.props.navigation?.push('KPPmTimeEdit', params);
+  };
+
+  private _onAdd = () => this._openEditor();
+
+  renderViews(): React.ReactNode {
+    const { rules } = this.state;
+    const colors = getColors();
+    const full = rules.length >= MAX_PARENT_RULES;
+    return (
+      <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
+        <Separator />
+        {rules.length === 0 ? (
+          <Text style={styles.empty} testID="pmTimes.empty">
+            {texts.pmNoTimes}
+          </Text>
+        ) : null}
+        {rules.map((rule, index) => (
+          <RuleRow
+            key={rule.key}
+            rule={rule}
+            last={index === rules.length - 1}
+            onOpen={this._openEditor}
+            onDelete={this._deleteRule}
+          />
+        ))}
+        {rules.length > 0 ? <Separator /> : null}
+        <CustomButtonRow
+          title={texts.pmAddTime}
+          disabled={full}
+          onPress={this._onAdd}
+          testID="pmTimes.add"
+        />
+        {full ? (
+          <Text style={[commonStyles.tipsUnderRow, styles.tips]} testID="pmTimes.fullWarning">
+            {texts.pmFullTimesWarning}
+          </Text>
+        ) : null}
+        <Separator />
+      </ScrollView>
+    );
+  }
+}
+
+interface RuleRowProps {
+  rule: TimingPlan;
+  last: boolean;
+  onOpen: (rule: TimingPlan) => void;
+  onDelete: (key: string) => void;
+}
+
+const RuleRow = React.memo(
+  function RuleRow({ rule, last, onOpen, onDelete }: RuleRowProps) {
+    const testID = 'pmTimes.rule.' + rule.key;
+    return (
+      <View>
+        <SwipeDeleteRow
+          contentHeight={73}
+          hasLink={false}
+          hideDivider
+          content={
+            <PlanRowContent
+              headline={rule.durationDescription()}
+              name={rule.name}
+              week={rule.weekDescription()}
+              testID={testID + '.text'}
+            />
+          }
+          onItemPress={() => onOpen(rule)}
+          onDeletePress={() => onDelete(rule.key)}
+          testID={testID}
+          accessibilityLabel={rule.durationDescription()}
+        />
+        {last ? null : <Separator style={styles.rowLine} />}
+      </View>
+    );
+  },
+  (a, b) =>
+    a.rule.equalTo(b.rule) &&
+    a.last === b.last &&
+    a.onOpen === b.onOpen &&
+    a.onDelete === b.onDelete,
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  empty: { textAlign: 'center', fontSize: 15, color: 'rgba(0,0,0,0.54)', marginVertical: 40 },
+  tips: { marginTop: 8, marginBottom: 8, lineHeight: 18 },
+  rowLine: { marginLeft: 16 },
+});

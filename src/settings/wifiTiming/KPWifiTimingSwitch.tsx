@@ -1,0 +1,262 @@
+/** The Wi-Fi timing switch: times of the week at which the main Wi-Fi network is off. */
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
+import { AppUtil } from '../../app/host';
+import { commonStyles, getColors, texts } from '../../app/resources';
+import { BaseScreen } from '../../ui/BaseScreen';
+import { CustomButtonRow, CustomTitleSwitchRow } from '../../ui/rows';
+import { Separator } from '../../ui/Separator';
+import { SwipeDeleteRow } from '../../ui/SwipeDeleteRow';
+import { Text } from '../../ui/Text';
+import type { TimeRuleEditorParams } from '../../ui/TimeRuleEditor';
+import type { TimingPlan } from '../../ui/TimingPlan';
+import { isInClosingPeriod } from './closingPeriod';
+import { PlanRowContent } from './components/PlanRowContent';
+
+/** Most closing times the router keeps. */
+export const MAX_WIFI_PLANS = 4;
+
+interface State {
+  switchDisabled: boolean;
+  /** The router's master switch. */
+  switchOn: boolean;
+  /** What the switch shows: on while the question about switching on is open. */
+  switchShown: boolean;
+  planList: TimingPlan[];
+  isClockSuccess: boolean;
+}
+
+export class KPWifiTimingSwitch extends BaseScreen<object, State> {
+  state: State = {
+    switchDisabled: true,
+    switchOn: false,
+    switchShown: false,
+    planList: [],
+    isClockSuccess: false,
+  };
+  private mounted = false;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    this._reqClockSuccess();
+    this._reqFetchPlans();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    super.componentWillUnmount();
+  }
+
+  private _update(state: Partial<State>): void {
+    if (this.mounted) {
+      this.setState(state as State);
+    }
+  }
+
+  private _reqClockSuccess = () => {
+    KPPromiseNetUtil.getTimingSwitchClockSuccess((code, data) => {
+      if (code === 0) {
+        this._update({ isClockSuccess: data?.isClockSuccess === true });
+      } else {
+        this.handleNormalError(code, this._reqClockSuccess);
+      }
+    });
+  };
+
+  /** Reads the switch and the plans; also what the editor runs after a change. */
+  private _reqFetchPlans = () => {
+    AppUtil.showLoading();
+    KPPromiseNetUtil.getTimingSwitchInfos((code, data) => {
+      AppUtil.dismissLoading();
+      if (code === 0 && data) {
+        this._update({
+          switchDisabled: false,
+          switchOn: data.switchOn,
+          switchShown: data.switchOn,
+          planList: data.planList,
+        });
+      } else {
+        this.handleNormalError(code, this._reqFetchPlans);
+      }
+    });
+  };
+
+  private _onSwitching = (on: boolean) => {
+    if (!on) {
+      this._sendSwitch(false);
+      return;
+    }
+    if (!isInClosingPeriod(this.state.planList)) {
+      this._sendSwitch(true);
+      return;
+    }
+    // Switching on now cuts this phone off: ask first.
+    this._update({ switchShown: true });
+    this.showAlert(
+      {
+        text: texts.commonCancel,
+        color: '#000000',
+        didClick: () => this._update({ switchShown: false }),
+      },
+      { text: texts.commonOK, didClick: () => this._sendSwitch(true) },
+      texts.wifiTimingSwitchOnTips,
+    );
+  };
+
+  private _sendSwitch = (on: boolean) => {
+    this._update({ switchShown: on });
+    AppUtil.showLoading();
+    KPPromiseNetUtil.setWifiTimeSwitchOn(on, (code) => {
+      AppUtil.dismissLoading();
+      if (code === 0) {
+        this._update({ switchOn: on, switchShown: on });
+      } else {
+        this._update({ switchShown: this.state.switchOn });
+        this.handleNormalError(code, () => this._sendSwitch(on));
+      }
+    });
+  };
+
+  private _deletePlan = (key: string) => {
+    AppUtil.showLoadingWithTitle(texts.deleting);
+    KPPromiseNetUtil.deleteWifiTimingPlan(key, (code) => {
+      AppUtil.dismissLoading();
+      if (code === 0) {
+        AppUtil.showWarningToast(texts.deleteSucceed);
+        if (this.mounted) {
+          this.setState((state) => ({ planList: state.planList.filter((p) => p.key !== key) }));
+        }
+      } else {
+        this.handleNormalError(code, () => this._deletePlan(key));
+      }
+    });
+  };
+
+  private _openEditor = (plan?: TimingPlan) => {
+    const params: TimeRuleEditorParams = {
+      title: plan ? texts.editTimeDuration : texts.addTimeDuration,
+      existPlans: this.state.planList,
+      update: this._reqFetchPlans,
+    };
+    if (plan) {
+      params.timePlan = plan.copy();
+    }
+    this.props.navigation?.push('KPTimeDurationEdit', params);
+  };
+
+  private _onAdd = () => this._openEditor();
+
+  renderViews(): React.ReactNode {
+    const { switchDisabled, switchShown, planList, isClockSuccess } = this.state;
+    const colors = getColors();
+    const full = planList.length >= MAX_WIFI_PLANS;
+    const clockWarning = switchShown && !isClockSuccess;
+    return (
+      <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
+        <View style={[commonStyles.titleBand, clockWarning ? styles.tallBand : null]}>
+          <Text style={commonStyles.titleStyle}>{texts.wifiTimingSwitch}</Text>
+          {clockWarning ? (
+            <Text
+              style={[styles.clockTips, { color: colors.themeColor }]}
+              testID="wifiTiming.clockTips"
+            >
+              {texts.wifiTimingSwitchClockTips}
+            </Text>
+          ) : null}
+        </View>
+        <CustomTitleSwitchRow
+          title={texts.wifiTimingSwitch}
+          switchValue={switchShown}
+          switchDisabled={switchDisabled}
+          switchOnTintColor={colors.themeColor}
+          onSwitching={this._onSwitching}
+          testID="wifiTiming.switch"
+        />
+        <Separator />
+        <Text style={[commonStyles.tipsUnderRow, styles.tips]}>{texts.wifiTimingSwitchTips}</Text>
+        {planList.length > 0 ? (
+          <View style={styles.caption}>
+            <Text style={styles.captionText}>
+              {texts.doAtDurationsBelow + texts.wifiTimingTurnOff + texts.hostWifi}
+            </Text>
+          </View>
+        ) : null}
+        {planList.map((plan, index) => (
+          <PlanRow
+            key={plan.key}
+            plan={plan}
+            last={index === planList.length - 1}
+            onOpen={this._openEditor}
+            onDelete={this._deletePlan}
+          />
+        ))}
+        {planList.length > 0 ? <Separator /> : null}
+        <CustomButtonRow
+          title={texts.addTimeDuration}
+          disabled={full}
+          onPress={this._onAdd}
+          testID="wifiTiming.add"
+        />
+        <Separator />
+        {full ? (
+          <Text style={[commonStyles.tipsUnderRow, styles.tips]} testID="wifiTiming.fullWarning">
+            {texts.fullPlansWarning}
+          </Text>
+        ) : null}
+      </ScrollView>
+    );
+  }
+}
+
+interface PlanRowProps {
+  plan: TimingPlan;
+  last: boolean;
+  onOpen: (plan: TimingPlan) => void;
+  onDelete: (key: string) => void;
+}
+
+/** One closing time; redrawn only when the plan itself changes. */
+const PlanRow = React.memo(
+  function PlanRow({ plan, last, onOpen, onDelete }: PlanRowProps) {
+    const testID = 'wifiTiming.plan.' + plan.key;
+    return (
+      <View>
+        <SwipeDeleteRow
+          contentHeight={73}
+          hasLink={false}
+          hideDivider
+          content={
+            <PlanRowContent
+              headline={plan.durationDescription()}
+              name={plan.name}
+              week={plan.weekDescription()}
+              testID={testID + '.text'}
+            />
+          }
+          onItemPress={() => onOpen(plan)}
+          onDeletePress={() => onDelete(plan.key)}
+          testID={testID}
+          accessibilityLabel={plan.durationDescription()}
+        />
+        {last ? null : <Separator style={styles.rowLine} />}
+      </View>
+    );
+  },
+  (a, b) =>
+    a.plan.equalTo(b.plan) &&
+    a.last === b.last &&
+    a.onOpen === b.onOpen &&
+    a.onDelete === b.onDelete,
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tallBand: { height: 90 },
+  clockTips: { fontSize: 13, marginLeft: 16, marginRight: 16, marginTop: 2 },
+  tips: { marginTop: 8, marginBottom: 8, lineHeight: 18 },
+  caption: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
+  captionText: { fontSize: 13, color: 'rgba(0,0,0,0.54)' },
+  rowLine: { marginLeft: 16 },
+});

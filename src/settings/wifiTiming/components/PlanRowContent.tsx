@@ -1,0 +1,58 @@
+import React from 'react';
+import { Dimensions, Image, StyleSheet, View } from 'react-native';
+import { getResource } from '../../../app/resources';
+import { Text } from '../../../ui/Text';
+
+export interface PlanRowContentProps {
+  /** The large first line: a range ("22:00-06:00 (次日)") or a time point. */
+  headline: string;
+  name: string;
+  /** The plan's day characters ("一二三四五"). */
+  week: string;
+  /** Test id of the headline; the second line is `<testID>.detail`. */
+  testID?: string;
+}
+
+/**
+ * What a schedule list row shows: the time on the first line, the name and the days below, and the
+ * row arrow. The arrow is drawn here rather than by the row, so the row stays pressable on iOS.
+ */
+export const PlanRowContent = React.memo(function PlanRowContent({
+  headline,
+  name,
+  week,
+  testID,
+}: PlanRowContentProps) {
+  const nameWidth = Dimensions.get('window').width / 2;
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <Text style={styles.headline} numberOfLines={1} testID={testID}>
+          {headline}
+        </Text>
+        <View style={styles.detailLine} testID={testID ? testID + '.detail' : undefined}>
+          <Text
+            style={[styles.detail, { maxWidth: nameWidth }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {name}
+          </Text>
+          <Text style={styles.detail} numberOfLines={1}>
+            {'  |  ' + week}
+          </Text>
+        </View>
+      </View>
+      <Image source={getResource().right} style={styles.arrow} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 16 },
+  texts: { flex: 1 },
+  headline: { fontSize: 19, color: '#000000' },
+  detailLine: { flexDirection: 'row', marginTop: 4 },
+  detail: { fontSize: 14, color: '#333333', opacity: 0.54 },
+  arrow: { width: 12, height: 24 },
+});

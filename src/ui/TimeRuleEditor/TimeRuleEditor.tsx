@@ -1,0 +1,435 @@
+/**
+ * `TimeRuleEditor`: adds, changes or deletes one weekly schedule entry. It is never shown by
+ * itself; a variant page supplies the texts and duplicate test (`getVariant`) and the router
+ * operations (`getOperations`).
+ */
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppUtil } from '../../app/host';
+import { findFreeIndex, getColors, texts } from '../../app/resources';
+import { BaseScreen } from '../BaseScreen';
+import { HeaderTextButton } from '../CustomButton';
+import { CustomTextField, type EndEditingEvent } from '../CustomTextField';
+import { FormatCheck } from '../FormatCheck';
+import { CustomButtonRow, CustomSelectionRow } from '../rows';
+import { Separator } from '../Separator';
+import { Text } from '../Text';
+import { TimePicker } from '../TimePicker';
+import { TimingPlan } from '../TimingPlan';
+import type { TimeRuleOperations, TimeRuleType, TimeRuleVariant } from './variants';
+
+export const PLAN_NAME_MAX = 32;
+
+export interface TimeRuleEditorParams {
+  /** Header title. */
+  title?: string;
+  /** A copy of the plan to edit; absent: a new plan is added. */
+  timePlan?: TimingPlan;
+  /** The list page's plans, the edited one included. @default [] */
+  existPlans?: TimingPlan[];
+  /** @default "period" */
+  timeRuleType?: TimeRuleType;
+  /** Run after every successful add, save or delete. */
+  update?: () => void;
+  /** Save takes no touches while true. @default true */
+  disableSave?: boolean;
+}
+
+type RangeEnd = 'startTime' | 'endTime';
+
+interface State {
+  selected: RangeEnd;
+  plan: TimingPlan;
+}
+
+function hourAndMinute(time: string): { hour: number; minute: number } {
+  const [h, m] = time.split(':');
+  const hour = parseInt(h, 10);
+  const minute = parseInt(m, 10);
+  return {
+    hour: Number.isInteger(hour) && hour >= 0 && hour <= 23 ? hour : 0,
+    minute: Number.isInteger(minute) && minute >= 0 && minute <= 59 ? minute : 0,
+  };
+}
+
+/** Whether Save may be pressed for the working plan. */
+export function canSave(plan: TimingPlan, initial: TimingPlan | null): boolean {
+  if (plan.name === '') {
+    return false;
+  }
+  return initial ? !plan.equalTo(initial) : true;
+}
+
+/** A new plan for add mode: the smallest free index names its key and its default name. */
+export function newPlanFor(
+  variant: TimeRuleVariant,
+  existPlans: readonly TimingPlan[],
+): TimingPlan {
+  const plan = new TimingPlan();
+  const index = findFreeIndex(existPlans as TimingPlan[]);
+  plan.key = variant.keyPrefix + index;
+  plan.name = variant.defaultName + index;
+  return plan;
+}
+
+export abstract class TimeRuleEditor extends BaseScreen<object, State, TimeRuleEditorParams> {
+  /** Names, texts and duplicate test of this kind of entry. */
+  protected abstract getVariant(): TimeRuleVariant;
+  /** The router operations of this kind of entry. */
+  protected abstract getOperations(): TimeRuleOperations;
+
+  private readonly initialPlan: TimingPlan | null;
+  private readonly nameInput = React.createRef<CustomTextField>();
+  private busy = false;
+  private mounted = false;
+  private shownSaveDisabled: boolean | undefined = undefined;
+
+  constructor(props: BaseScreen<object, State, TimeRuleEditorParams>['props']) {
+    super(props);
+    const given = this.params.timePlan;
+    this.initialPlan = given ? given.copy() : null;
+    this.state = {
+      selected: 'startTime',
+      plan: given ? given.copy() : newPlanFor(this.getVariant(), this.existPlans),
+    };
+  }
+
+  private get existPlans(): TimingPlan[] {
+    return this.params.existPlans ?? [];
+  }
+
+  private get ruleType(): TimeRuleType {
+    return this.params.timeRuleType ?? 'period';
+  }
+
+  private get editMode(): boolean {
+    return this.initialPlan !== null;
+  }
+
+  private get saveDisabled(): boolean {
+    return this.params.disableSave !== false;
+  }
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    this._setHeader();
+  }
+
+  componentDidUpdate(): void {
+    if (this.shownSaveDisabled !== this.saveDisabled) {
+      this._setHeader();
+    }
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    super.componentWillUnmount();
+  }
+
+  private _setHeader(): void {
+    const disabled = this.saveDisabled;
+    this.shownSaveDisabled = disabled;
+    this.props.navigation?.setOptions({
+      title: this.params.title ?? '',
+      headerLeft: () => (
+        <View style={styles.headerLeft}>
+          <HeaderTextButton
+            title={texts.commonCancel}
+            onPress={this._onCancel}
+            testID="timeRule.cancel"
+          />
+        </View>
+      ),
+      headerRight: () => (
+        <HeaderTextButton
+          title={texts.commonSave}
+          onPress={this._onSave}
+          disabled={disabled}
+          testID="timeRule.save"
+        />
+      ),
+    });
+  }
+
+  private _onCancel = () => {
+    this.props.navigation?.goBack();
+  };
+
+  /** Replaces the working plan and applies the Save rule. */
+  private _change(plan: TimingPlan): void {
+    this.setState({ plan });
+    const disable = !canSave(plan, this.initialPlan);
+    if (disable !== this.saveDisabled) {
+      this.props.navigation?.setParams({ disableSave: disable });
+    }
+  }
+
+  private _onNameChange = (name: string) => {
+    const plan = this.state.plan.copy();
+    plan.name = name;
+    this._change(plan);
+  };
+
+  private _onNameEndEditing = (event: EndEditingEvent) => {
+    const text = event?.nativeEvent?.text ?? this.nameInput.current?.getText() ?? '';
+    const result = FormatCheck.checkPlanName(text, PLAN_NAME_MAX);
+    if (result.code !== 0) {
+      this.nameInput.current?.showError(result.msg ?? '');
+    }
+  };
+
+  private _onTimeChange = (time: string) => {
+    const plan = this.state.plan.copy();
+    if (this.ruleType === 'point') {
+      plan.reboot_time = time;
+    } else {
+      plan[this.state.selected] = time;
+    }
+    this._change(plan);
+  };
+
+  private _onDay = (day: number): boolean => {
+    const plan = this.state.plan.copy();
+    if (!plan.toggleWeekDay(day)) {
+      // The last remaining day stays: a plan never has no day.
+      return false;
+    }
+    this._change(plan);
+    return true;
+  };
+
+  private _selectStart = () => this.setState({ selected: 'startTime' });
+
+  private _selectEnd = () => this.setState({ selected: 'endTime' });
+
+  private _onSave = () => {
+    if (this.busy || this.saveDisabled) {
+      return;
+    }
+    const variant = this.getVariant();
+    const field = this.nameInput.current;
+    field?.blur();
+    const plan = this.state.plan.copy();
+    if (
+      this.ruleType === 'period' &&
+      variant.equalTimesMessage !== null &&
+      plan.startTime === plan.endTime
+    ) {
+      AppUtil.showWarningToast(variant.equalTimesMessage);
+      return;
+    }
+    const name = field ? field.getText() : plan.name;
+    const check = FormatCheck.checkPlanName(name, PLAN_NAME_MAX);
+    if (check.code !== 0) {
+      field?.showError(check.msg ?? '');
+      return;
+    }
+    plan.name = name;
+    if (variant.isDuplicate(plan, this.existPlans, this.editMode)) {
+      AppUtil.showWarningToast(variant.duplicateMessage);
+      return;
+    }
+    const operations = this.getOperations();
+    this.busy = true;
+    AppUtil.showLoading();
+    const done = (code: number) => this._finish(code, texts.saveSucceed);
+    if (this.editMode) {
+      operations.save(plan, done);
+    } else {
+      operations.add(plan, done);
+    }
+  };
+
+  private _onDelete = () => {
+    if (this.busy) {
+      return;
+    }
+    const variant = this.getVariant();
+    this.busy = true;
+    if (variant.deletingTitle !== null) {
+      AppUtil.showLoadingWithTitle(variant.deletingTitle);
+    } else {
+      AppUtil.showLoading();
+    }
+    this.getOperations().remove(this.state.plan.key, (code) =>
+      this._finish(code, texts.deleteSucceed),
+    );
+  };
+
+  private _finish(code: number, successText: string): void {
+    this.busy = false;
+    AppUtil.dismissLoading();
+    if (code !== 0) {
+      // The page stays with the user's entries.
+      this.handleNormalError(code, () => undefined);
+      return;
+    }
+    AppUtil.showWarningToast(successText);
+    if (this.mounted) {
+      this.props.navigation?.goBack();
+    }
+    this.params.update?.();
+  }
+
+  renderViews(): React.ReactNode {
+    const variant = this.getVariant();
+    const colors = getColors();
+    const { plan, selected } = this.state;
+    const point = this.ruleType === 'point';
+    const showTimeRow = variant.showTimeRow && !point;
+    const shownTime = point ? plan.reboot_time : plan[selected];
+    const { hour, minute } = hourAndMinute(shownTime);
+    return (
+      <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
+        <Separator />
+        {variant.caption !== null ? (
+          <View style={styles.captionBand}>
+            <Text style={styles.captionText}>{variant.caption}</Text>
+          </View>
+        ) : (
+          <View style={styles.gap} />
+        )}
+        <CustomTextField
+          ref={this.nameInput}
+          leftText={point ? texts.pointDescription : texts.durationDescription}
+          defaultValue={plan.name}
+          maxLength={PLAN_NAME_MAX}
+          underLineLeftInset={0}
+          onChangeText={this._onNameChange}
+          onEndEditing={this._onNameEndEditing}
+          testID="timeRule.name"
+        />
+        {showTimeRow ? (
+          <View>
+            <View style={styles.timeRow}>
+              <TimeButton
+                label={variant.startLabel}
+                time={plan.startTime}
+                selected={selected === 'startTime'}
+                onPress={this._selectStart}
+                testID="timeRule.start"
+              />
+              <View style={[styles.timeSplit, { backgroundColor: colors.separatorColor }]} />
+              <TimeButton
+                label={variant.endLabel}
+                time={plan.endTime}
+                selected={selected === 'endTime'}
+                onPress={this._selectEnd}
+                testID="timeRule.end"
+              />
+            </View>
+            <Separator />
+          </View>
+        ) : null}
+        <TimePicker
+          selectHour={hour}
+          selectMinute={minute}
+          onValueChange={this._onTimeChange}
+          style={showTimeRow ? styles.picker : [styles.picker, styles.pickerAlone]}
+          testID="timeRule.picker"
+        />
+        <Text style={styles.weekCaption}>{texts.weekCycle}</Text>
+        {texts.weekDays.map((title, day) => (
+          <DayRow
+            key={title}
+            title={title}
+            day={day}
+            selected={plan.isWeekDayActive(day)}
+            onToggle={this._onDay}
+          />
+        ))}
+        {this.editMode ? (
+          <View style={styles.deleteBlock}>
+            <CustomButtonRow
+              title={texts.commonDelete}
+              titleStyle={{ color: colors.deleteColor }}
+              onPress={this._onDelete}
+              testID="timeRule.delete"
+            />
+            <Separator />
+          </View>
+        ) : null}
+      </ScrollView>
+    );
+  }
+}
+
+interface TimeButtonProps {
+  label: string;
+  time: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+const TimeButton = React.memo(function TimeButton({
+  label,
+  time,
+  selected,
+  onPress,
+  testID,
+}: TimeButtonProps) {
+  const color = selected ? getColors().themeColor : '#000000';
+  return (
+    <Pressable
+      style={styles.timeButton}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label + ' ' + time}
+      accessibilityState={{ selected }}
+    >
+      <Text style={styles.timeLabel}>{label}</Text>
+      <Text style={[styles.timeText, { color }]} testID={testID + '.time'}>
+        {time}
+      </Text>
+    </Pressable>
+  );
+});
+
+interface DayRowProps {
+  title: string;
+  day: number;
+  selected: boolean;
+  onToggle: (day: number) => boolean;
+}
+
+const DayRow = React.memo(function DayRow({ title, day, selected, onToggle }: DayRowProps) {
+  const onClick = React.useCallback(() => onToggle(day), [onToggle, day]);
+  return (
+    <View>
+      <CustomSelectionRow
+        title={title}
+        selected={selected}
+        onClick={onClick}
+        testID={'timeRule.day' + day}
+      />
+      {day < 6 ? <Separator style={styles.dayLine} /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  headerLeft: { marginLeft: 0 },
+  gap: { height: 24 },
+  captionBand: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
+  captionText: { fontSize: 13, color: 'rgba(0,0,0,0.54)' },
+  timeRow: { flexDirection: 'row', height: 72, backgroundColor: '#FFFFFF', alignItems: 'center' },
+  timeSplit: { width: 0.5, height: 40 },
+  timeButton: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
+  timeLabel: { fontSize: 14, color: 'rgba(0,0,0,0.54)' },
+  timeText: { fontSize: 19, marginTop: 4 },
+  picker: { height: 234 },
+  pickerAlone: { marginTop: 24 },
+  weekCaption: {
+    fontSize: 13,
+    color: 'rgba(0,0,0,0.54)',
+    marginLeft: 16,
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  dayLine: { marginLeft: 16 },
+  deleteBlock: { marginTop: 24 },
+});
