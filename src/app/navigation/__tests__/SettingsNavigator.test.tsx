@@ -76,7 +76,7 @@ describe('SettingList root and settings navigator', () => {
 
   it('routes only names of the settings table', async () => {
     const { nav } = await mountRoot();
-    const names = nav.getRootState().routeNames;
+    const names: string[] = nav.getRootState()?.routeNames ?? [];
     expect(names).toEqual(expect.arrayContaining(['KPSetting', 'KPDmzHost', 'KPVirtualServer']));
     expect(names).not.toContain('NotInTable');
   });

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import KPPromiseNetUtil from '../../../api/KPPromiseNetUtil';
 import { pressBackKey } from '../../../ui/BackKey';
