@@ -1,0 +1,151 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppUtil } from '../../app/host';
+import { commonStyles, deepCopy, findFreeIndex, getColors, texts } from '../../app/resources';
+import { tableEntries } from '../../api/KPPromiseNetUtil';
+import { BaseScreen } from '../../ui/BaseScreen';
+import { CustomButtonRow } from '../../ui/rows';
+import { Separator } from '../../ui/Separator';
+import { Text } from '../../ui/Text';
+import { AdvancedSettingsApi } from '../advancedSettingsApi';
+import type { RedirectTable, VirtualServerEntry } from '../advanced/virtualServer';
+import { MappingRow } from './components/MappingRow';
+import { externalForm, internalForm, MAX_MAPPINGS } from './portRules';
+
+interface State {
+  list: VirtualServerEntry[];
+}
+
+/** The router's mappings in reply order, keyed by entry name; protocols in upper case. */
+export function mappingsFromTable(table: RedirectTable): VirtualServerEntry[] {
+  return tableEntries(table).map(({ key, record }) => ({
+    key,
+    dest_ip: String(record.dest_ip ?? ''),
+    src_dport_start: record.src_dport_start ?? '',
+    src_dport_end: record.src_dport_end ?? record.src_dport_start ?? '',
+    dest_port: record.dest_port ?? 0,
+    proto: String(record.proto ?? 'all').toUpperCase(),
+  }));
+}
+
+/** The virtual server's port mappings. */
+export class KPVirtualServer extends BaseScreen<object, State> {
+  state: State = { list: [] };
+  /** Number of the next new entry's name. */
+  freeIndex = 1;
+  private mounted = false;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    this._read();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    super.componentWillUnmount();
+  }
+
+  private _setList(list: VirtualServerEntry[]) {
+    this.freeIndex = findFreeIndex(list);
+    if (this.mounted) {
+      this.setState({ list });
+    }
+  }
+
+  private _read = () => {
+    AppUtil.showLoading();
+    AdvancedSettingsApi.getVirtualServer((code, table) => {
+      AppUtil.dismissLoading();
+      if (code === 0 && table) {
+        this._setList(mappingsFromTable(table));
+      } else {
+        this.handleNormalError(code, () => {});
+      }
+    });
+  };
+
+  private _open = (key: string) => {
+    const server = this.state.list.find((e) => e.key === key);
+    if (server) {
+      this.props.navigation?.navigate('KPVirtualServerAdd', {
+        isAdd: false,
+        server: deepCopy(server),
+        listData: this.state.list,
+        editCallback: this._read,
+      });
+    }
+  };
+
+  private _add = () => {
+    const server: VirtualServerEntry = {
+      key: 'redirect_' + this.freeIndex,
+      dest_ip: '',
+      dest_port: '',
+      src_dport_start: '',
+      src_dport_end: '',
+      proto: 'ALL',
+    };
+    this.props.navigation?.navigate('KPVirtualServerAdd', {
+      isAdd: true,
+      server,
+      listData: this.state.list,
+      editCallback: this._read,
+    });
+  };
+
+  private _delete = (key: string) => {
+    AppUtil.showLoadingWithTitle(texts.deleting);
+    AdvancedSettingsApi.deleteVirtualServer(key, (code) => {
+      AppUtil.dismissLoading();
+      if (code === 0) {
+        AppUtil.showWarningToast(texts.deleteSucceed);
+        this._setList(this.state.list.filter((e) => e.key !== key));
+      } else {
+        this.handleNormalError(code, () => {});
+      }
+    });
+  };
+
+  renderViews(): React.ReactNode {
+    const { list } = this.state;
+    const full = list.length >= MAX_MAPPINGS;
+    return (
+      <ScrollView style={[styles.page, { backgroundColor: getColors().backgroundGray }]}>
+        <View style={styles.head}>
+          <Text style={commonStyles.titleStyle}>{texts.virtualServer}</Text>
+          <Text style={[commonStyles.tipsUnderRow, styles.intro]}>{texts.vsIntroduction}</Text>
+        </View>
+        {list.map((entry) => (
+          <MappingRow
+            key={entry.key}
+            itemKey={entry.key}
+            destIp={entry.dest_ip}
+            external={externalForm(entry)}
+            internal={internalForm(entry)}
+            onPress={this._open}
+            onDelete={this._delete}
+          />
+        ))}
+        <Separator />
+        <CustomButtonRow
+          title={texts.vsAddMapping}
+          disabled={full}
+          onPress={this._add}
+          testID="vs.add"
+        />
+        <Separator />
+        {full ? (
+          <Text style={[commonStyles.tipsUnderRow, styles.note]}>{texts.vsMaxMappings}</Text>
+        ) : null}
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  head: { backgroundColor: '#FFFFFF', paddingBottom: 12 },
+  intro: { marginTop: 12, lineHeight: 18 },
+  note: { marginTop: 8 },
+});

@@ -1,0 +1,350 @@
+import React from 'react';
+import { Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { AppUtil } from '../../app/host';
+import { RouterConfig } from '../../app/routerConfig';
+import { deepCopy, getColors, isEqual, texts } from '../../app/resources';
+import { BaseScreen, isSaveDisabled } from '../../ui/BaseScreen';
+import { HeaderTextButton } from '../../ui/CustomButton';
+import { CustomTextField } from '../../ui/CustomTextField';
+import { FormatCheck } from '../../ui/FormatCheck';
+import { CustomButtonRow, CustomTitleIndicatorRow } from '../../ui/rows';
+import { Separator } from '../../ui/Separator';
+import { AdvancedSettingsApi } from '../advancedSettingsApi';
+import type { VirtualServerEntry } from '../advanced/virtualServer';
+import {
+  COMMON_SERVERS,
+  commonServerOf,
+  externalForm,
+  internalForm,
+  processPorts,
+  type Protocol,
+} from './portRules';
+
+export interface VirtualServerAddParams {
+  /** True: a new mapping; false: edit `server`. @default true */
+  isAdd?: boolean;
+  /** A copy of the mapping to edit, or the blank new entry. */
+  server: VirtualServerEntry;
+  /** The list page's mappings, for the conflict check. */
+  listData: VirtualServerEntry[];
+  /** Runs after a successful save or deletion. */
+  editCallback?: () => void;
+}
+
+interface Values {
+  external: string;
+  internal: string;
+  ip: string;
+  proto: string;
+}
+
+interface State extends Values {
+  serverName: string;
+}
+
+const PORT_MAX_LENGTH = 11;
+const ROUTER_ERRORS: Record<number, string> = {
+  [-40301]: texts.vsWrongIp,
+  [-50408]: texts.vsNotInLanSubnet,
+};
+
+/** Adds or edits one port mapping. */
+export class KPVirtualServerAdd extends BaseScreen<object, State, VirtualServerAddParams> {
+  private readonly isAdd = this.params.isAdd !== false;
+  private readonly server: VirtualServerEntry = this.params.server ?? {
+    key: 'redirect_1',
+    dest_ip: '',
+    dest_port: '',
+    src_dport_start: '',
+    src_dport_end: '',
+    proto: 'ALL',
+  };
+  private readonly initial: Values = deepCopy({
+    external: externalForm(this.server),
+    internal: this.isAdd ? '' : internalForm(this.server),
+    ip: this.server.dest_ip,
+    proto: String(this.server.proto).toUpperCase(),
+  });
+  state: State = {
+    ...this.initial,
+    serverName: this.isAdd ? texts.vsPleaseSelect : commonServerOf(this.server),
+  };
+  private externalInput = React.createRef<CustomTextField>();
+  private internalInput = React.createRef<CustomTextField>();
+  private ipInput = React.createRef<CustomTextField>();
+  private shownSaveDisabled: boolean | undefined = undefined;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this._setHeader();
+  }
+
+  componentDidUpdate(): void {
+    if (this.shownSaveDisabled !== isSaveDisabled(this.props.route)) {
+      this._setHeader();
+    }
+  }
+
+  private _setHeader() {
+    const navigation = this.props.navigation;
+    if (!navigation) {
+      return;
+    }
+    const disabled = isSaveDisabled(this.props.route);
+    this.shownSaveDisabled = disabled;
+    navigation.setOptions({
+      title: this.isAdd ? texts.vsAddMapping : texts.vsEditMapping,
+      headerLeft: () => (
+        <HeaderTextButton title={texts.commonCancel} onPress={this._onCancel} testID="vs.cancel" />
+      ),
+      headerRight: () => (
+        <HeaderTextButton
+          title={texts.commonSave}
+          onPress={this._onSaveSetting}
+          disabled={disabled}
+          testID="vs.save"
+        />
+      ),
+    });
+  }
+
+  /** Save needs a change, an external port and an address. */
+  private _applySaveRule(values: Values) {
+    const unchanged = isEqual(
+      { external: values.external, internal: values.internal, ip: values.ip, proto: values.proto },
+      this.initial,
+    );
+    if (unchanged || values.external === '' || values.ip === '') {
+      this.disableSave();
+    } else {
+      this.enableSave();
+    }
+  }
+
+  private _change(patch: Partial<State>) {
+    const next = { ...this.state, ...patch };
+    this.setState(next);
+    this._applySaveRule(next);
+  }
+
+  private _onChangeExternal = (external: string) => this._change({ external });
+  private _onChangeInternal = (internal: string) => this._change({ internal });
+  private _onChangeIp = (ip: string) => this._change({ ip });
+
+  private _checkExternal = (): boolean => {
+    const result = FormatCheck.checkPorts(this._text(this.externalInput, this.state.external), 1);
+    if (result.code !== 0) {
+      this.externalInput.current?.showError(result.msg);
+      return false;
+    }
+    return true;
+  };
+
+  private _checkInternal = (): boolean => {
+    const text = this._text(this.internalInput, this.state.internal);
+    if (text === '') {
+      return true;
+    }
+    const result = FormatCheck.checkPorts(text, 0);
+    if (result.code !== 0) {
+      this.internalInput.current?.showError(result.msg);
+      return false;
+    }
+    return true;
+  };
+
+  private _checkIp = (): boolean => {
+    const text = this._text(this.ipInput, this.state.ip);
+    const result = FormatCheck.checkIP(text);
+    let message = result.code !== 0 ? result.msg : null;
+    if (message === null && RouterConfig.ip && text === RouterConfig.ip) {
+      message = texts.vsSameAsLanIp;
+    }
+    if (message !== null) {
+      this.ipInput.current?.showError(message);
+      return false;
+    }
+    return true;
+  };
+
+  private _text(field: React.RefObject<CustomTextField | null>, fallback: string): string {
+    return field.current ? field.current.getText() : fallback;
+  }
+
+  private _focusInternal = () => this.internalInput.current?.focus();
+  private _focusIp = () => this.ipInput.current?.focus();
+
+  private _pickServer = () => {
+    this.props.navigation?.navigate('KPVirtualServerList', {
+      server: this.state.serverName,
+      serverCallback: (name: string) => {
+        const picked = COMMON_SERVERS.find((s) => s.name === name);
+        if (picked) {
+          this._change({ serverName: picked.name, external: picked.port, proto: picked.proto });
+        }
+      },
+    });
+  };
+
+  private _pickProtocol = () => {
+    this.props.navigation?.navigate('KPVirtualServerPro', {
+      proto: this.state.proto,
+      protoCallback: (proto: Protocol) => this._change({ proto }),
+    });
+  };
+
+  private _onCancel = () => {
+    Keyboard.dismiss();
+    this.props.navigation?.goBack();
+  };
+
+  private _onSaveSetting = () => {
+    Keyboard.dismiss();
+    // Every check runs, so that every error shows.
+    const okExternal = this._checkExternal();
+    const okInternal = this._checkInternal();
+    const okIp = this._checkIp();
+    if (!okExternal || !okInternal || !okIp) {
+      return;
+    }
+    const external = this._text(this.externalInput, this.state.external);
+    const internal = this._text(this.internalInput, this.state.internal);
+    const ip = this._text(this.ipInput, this.state.ip);
+    const { proto } = this.state;
+    const ports = processPorts(
+      external,
+      internal,
+      proto,
+      this.params.listData ?? [],
+      this.isAdd ? undefined : this.server.key,
+    );
+    if (!ports.ok) {
+      if (ports.reason === 'conflict') {
+        this.showAlert(null, { text: texts.commonKnown }, texts.vsPortConflict);
+      } else {
+        AppUtil.showWarningToast(texts.vsPortOutOfRange);
+      }
+      return;
+    }
+    const entry: VirtualServerEntry = {
+      key: this.server.key,
+      dest_ip: ip,
+      src_dport_start: ports.src_dport_start,
+      src_dport_end: ports.src_dport_end,
+      dest_port: ports.dest_port,
+      proto,
+    };
+    this._send(entry);
+  };
+
+  private _send(entry: VirtualServerEntry) {
+    AppUtil.showLoading();
+    const done = (code: number) => {
+      AppUtil.dismissLoading();
+      if (code === 0) {
+        AppUtil.showWarningToast(this.isAdd ? texts.saveSucceed : texts.vsSetSucceed);
+        this.props.navigation?.goBack();
+        this.params.editCallback?.();
+        return;
+      }
+      const message = ROUTER_ERRORS[code];
+      if (message) {
+        this.showAlert(null, { text: texts.commonKnown }, message);
+      } else {
+        this.handleNormalError(code, () => {});
+      }
+    };
+    if (this.isAdd) {
+      AdvancedSettingsApi.addVirtualServer(entry, done);
+    } else {
+      AdvancedSettingsApi.setVirtualServer(entry, done);
+    }
+  }
+
+  private _delete = () => {
+    AppUtil.showLoadingWithTitle(texts.deleting);
+    AdvancedSettingsApi.deleteVirtualServer(this.server.key, (code) => {
+      AppUtil.dismissLoading();
+      if (code === 0) {
+        AppUtil.showWarningToast(texts.deleteSucceed);
+        this.props.navigation?.goBack();
+        this.params.editCallback?.();
+      } else {
+        this.handleNormalError(code, () => {});
+      }
+    });
+  };
+
+  renderViews(): React.ReactNode {
+    const { external, internal, ip, proto, serverName } = this.state;
+    return (
+      <ScrollView
+        style={[styles.page, { backgroundColor: getColors().backgroundGray }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <CustomTitleIndicatorRow
+          style={styles.first}
+          title={texts.vsServer}
+          rightText={serverName}
+          onPress={this._pickServer}
+          testID="vs.server"
+        />
+        <Separator style={styles.inset} />
+        <CustomTextField
+          ref={this.externalInput}
+          leftText={texts.vsExternalPort}
+          keyboardType="numeric"
+          maxLength={PORT_MAX_LENGTH}
+          defaultValue={external}
+          onChangeText={this._onChangeExternal}
+          onEndEditing={this._checkExternal}
+          onSubmitEditing={this._focusInternal}
+          underLineLeftInset={16}
+          testID="vs.external"
+        />
+        <CustomTextField
+          ref={this.internalInput}
+          leftText={texts.vsInternalPort}
+          keyboardType="numeric"
+          maxLength={PORT_MAX_LENGTH}
+          defaultValue={internal}
+          onChangeText={this._onChangeInternal}
+          onEndEditing={this._checkInternal}
+          onSubmitEditing={this._focusIp}
+          underLineLeftInset={16}
+          testID="vs.internal"
+        />
+        <CustomTextField
+          ref={this.ipInput}
+          leftText={texts.ipAddress}
+          keyboardType="numeric"
+          defaultValue={ip}
+          onChangeText={this._onChangeIp}
+          onEndEditing={this._checkIp}
+          underLineLeftInset={16}
+          testID="vs.ip"
+        />
+        <CustomTitleIndicatorRow
+          title={texts.vsProtocolType}
+          rightText={proto.toUpperCase()}
+          onPress={this._pickProtocol}
+          testID="vs.protocol"
+        />
+        {this.isAdd ? null : (
+          <>
+            <Separator style={styles.gap} />
+            <CustomButtonRow title={texts.commonDelete} onPress={this._delete} testID="vs.delete" />
+            <Separator />
+          </>
+        )}
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  first: { marginTop: 8 },
+  inset: { marginLeft: 16 },
+  gap: { marginTop: 24 },
+});

@@ -1,0 +1,203 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { setHost } from '../../../app/host';
+import { TestHost } from '../../../app/host/testHost';
+import { enterLoginMode, resetTransport, settle } from '../../../../test/requestBodies';
+import { renderPage } from '../../../../test/renderPage';
+import { SwipeDeleteRow } from '../../../ui/SwipeDeleteRow';
+import { routes } from '../../network.routes';
+import { KPVirtualServer } from '../KPVirtualServer';
+import { entry, redirectRouter, type RedirectState } from './fakeRedirectRouter';
+
+afterEach(resetTransport);
+
+/** The SwipeDeleteRow that drew the element with this test id. */
+function swipeRowOf(testID: string): SwipeDeleteRow {
+  let fiber = (screen.getByTestId(testID) as any).unstable_fiber;
+  while (fiber && !(fiber.stateNode instanceof SwipeDeleteRow)) {
+    fiber = fiber.return;
+  }
+  return fiber.stateNode;
+}
+
+function seed(): RedirectState {
+  return {
+    table: {
+      redirect_1: entry(8080, 8080, 'tcp', 80),
+      redirect_2: entry(10000, 10100, 'all'),
+      redirect_4: entry(27015, 27015, 'udp', 27015, '192.168.1.30'),
+    },
+    writeCode: 0,
+    fail: new Set(),
+  };
+}
+
+async function mount(state: RedirectState, mode: 'local' | 'cloud' = 'local') {
+  const router = redirectRouter(enterLoginMode(mode), state);
+  const utils = await renderPage(KPVirtualServer, { name: 'KPVirtualServer', routes });
+  await act(() => settle());
+  return { router, ...utils };
+}
+
+const press = async (testID: string) => {
+  await fireEvent.press(screen.getByTestId(testID));
+  await act(() => settle());
+};
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
+const texts = (testID: string) =>
+  within(screen.getByTestId(testID))
+    .queryAllByText(/.*/)
+    .map((n) => n.props.children)
+    .join('|');
+
+describe.each(['local', 'cloud'] as const)('list, %s login', (mode) => {
+  it('shows every mapping with its ports', async () => {
+    await mount(seed(), mode);
+    expect(texts('vs.row.redirect_1')).toBe('192.168.1.20|外部端口: 8080  |  内部端口: 80');
+    expect(texts('vs.row.redirect_2')).toBe(
+      '192.168.1.20|外部端口: 10000-10100  |  内部端口: 10000-10100',
+    );
+    expect(testHost.loadingBalance).toBe(0);
+    expect(screen.queryByText('最多添加16个映射，如需添加请先删除已有映射。')).toBeNull();
+  });
+});
+
+it('with 16 mappings the add row is disabled and the note shows', async () => {
+  const state = seed();
+  state.table = {};
+  for (let i = 1; i <= 16; i++) state.table['redirect_' + i] = entry(1000 + i, 1000 + i, 'tcp');
+  await mount(state);
+  expect(screen.getByText('最多添加16个映射，如需添加请先删除已有映射。')).toBeTruthy();
+  await press('vs.add');
+  expect(screen.queryByTestId('vs.external')).toBeNull();
+});
+
+it('a failed read reports the code without retry and keeps the list empty', async () => {
+  const state = seed();
+  state.fail.add('get');
+  await mount(state);
+  expect(testHost.errors()).toHaveLength(1);
+  expect(screen.queryByTestId('vs.row.redirect_1')).toBeNull();
+  expect(testHost.loadingBalance).toBe(0);
+});
+
+describe.each([
+  ['Android', true],
+  ['iOS', false],
+])('deleting on %s', (_name, android) => {
+  beforeEach(() => setHost((globalThis.testHost = new TestHost({ isAndroid: android }))));
+
+  it('removes the row without a new read and gives its number to the next new entry', async () => {
+    const state = seed();
+    const { router } = await mount(state);
+    if (android) {
+      // The test renderer never measures, so open the long-press card the way a measure would.
+      await act(() => swipeRowOf('vs.row.redirect_1').showDeleteCard(200));
+    }
+    await press('vs.row.redirect_1.delete');
+    expect(router.bodies()[1]).toEqual({ method: 'delete', firewall: { name: 'redirect_1' } });
+    expect(router.bodies()).toHaveLength(2);
+    expect(screen.queryByTestId('vs.row.redirect_1')).toBeNull();
+    expect(testHost.callsOf('showLoadingWithTitle')).toEqual([['正在删除...']]);
+    expect(testHost.toasts()).toEqual(['删除成功']);
+    expect(testHost.loadingBalance).toBe(0);
+
+    await press('vs.add');
+    await type('vs.external', '3000');
+    await type('vs.ip', '192.168.1.40');
+    await press('vs.save');
+    expect(router.bodies()[2].firewall.name).toBe('redirect_1');
+  });
+});
+
+it('names a new entry by the first free number (1, 2, 4 give 3)', async () => {
+  const state = seed();
+  const { router } = await mount(state);
+  await press('vs.add');
+  expect(screen.getByTestId('vs.server')).toHaveTextContent(/请选择/);
+  await type('vs.external', '8190-8180');
+  await type('vs.internal', '');
+  await type('vs.ip', '192.168.1.50');
+  await press('vs.save');
+  expect(router.bodies()[1]).toEqual({
+    method: 'add',
+    firewall: {
+      table: 'redirect',
+      name: 'redirect_3',
+      para: {
+        dest_ip: '192.168.1.50',
+        dest_port: 0,
+        src_dport_start: 8180,
+        src_dport_end: 8190,
+        proto: 'all',
+      },
+    },
+  });
+  expect(testHost.toasts()).toEqual(['保存成功']);
+  // Back on the list, which read again.
+  expect(router.bodies()[2].method).toBe('get');
+  expect(texts('vs.row.redirect_3')).toBe(
+    '192.168.1.50|外部端口: 8180-8190  |  内部端口: 8180-8190',
+  );
+  expect(testHost.loadingBalance).toBe(0);
+});
+
+it('edits a mapping: no conflict with itself, "设置成功", list read again', async () => {
+  const state = seed();
+  const { router } = await mount(state);
+  await press('vs.row.redirect_2');
+  expect(screen.getByTestId('vs.external').props.value).toBe('10000-10100');
+  expect(screen.getByTestId('vs.internal').props.value).toBe('10000-10100');
+  expect(screen.getByTestId('vs.protocol')).toHaveTextContent(/ALL/);
+  await type('vs.external', '10000-10200');
+  await type('vs.internal', '80');
+  await press('vs.save');
+  expect(router.bodies()[1]).toEqual({
+    method: 'set',
+    firewall: {
+      redirect_2: {
+        dest_ip: '192.168.1.20',
+        dest_port: 80,
+        src_dport_start: 10000,
+        src_dport_end: 10200,
+        proto: 'all',
+      },
+    },
+  });
+  expect(testHost.toasts()).toEqual(['设置成功']);
+  expect(texts('vs.row.redirect_2')).toBe('192.168.1.20|外部端口: 10000-10200  |  内部端口: 80');
+});
+
+it('shows the common server of an edited entry and picks HTTP', async () => {
+  await mount(seed());
+  await press('vs.row.redirect_1');
+  expect(screen.getByTestId('vs.server')).not.toHaveTextContent(/HTTP/);
+  await press('vs.server');
+  await press('vsServer.HTTP');
+  expect(screen.getByTestId('vs.external').props.value).toBe('80');
+  expect(screen.getByTestId('vs.internal').props.value).toBe('80');
+  expect(screen.getByTestId('vs.protocol')).toHaveTextContent(/TCP/);
+  expect(screen.getByTestId('vs.server')).toHaveTextContent(/HTTP/);
+});
+
+it('picks a protocol from the protocol list', async () => {
+  await mount(seed());
+  await press('vs.add');
+  await press('vs.protocol');
+  expect(screen.getByTestId('vsProto.ALL')).toBeTruthy();
+  await press('vsProto.UDP');
+  expect(screen.getByTestId('vs.protocol')).toHaveTextContent(/UDP/);
+});
+
+it('deletes from the edit page and reads the list again', async () => {
+  const state = seed();
+  const { router } = await mount(state);
+  await press('vs.row.redirect_4');
+  await press('vs.delete');
+  expect(router.bodies().slice(1)).toEqual([
+    { method: 'delete', firewall: { name: 'redirect_4' } },
+    { method: 'get', firewall: { table: 'redirect' } },
+  ]);
+  expect(screen.queryByTestId('vs.row.redirect_4')).toBeNull();
+  expect(testHost.loadingBalance).toBe(0);
+});

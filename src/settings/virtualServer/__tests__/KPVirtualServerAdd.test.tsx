@@ -1,0 +1,182 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { enterLoginMode, resetTransport, settle } from '../../../../test/requestBodies';
+import { renderPage } from '../../../../test/renderPage';
+import type { VirtualServerEntry } from '../../advanced/virtualServer';
+import { KPVirtualServerAdd } from '../KPVirtualServerAdd';
+import { redirectRouter, type RedirectState } from './fakeRedirectRouter';
+
+afterEach(resetTransport);
+
+const blank: VirtualServerEntry = {
+  key: 'redirect_5',
+  dest_ip: '',
+  dest_port: '',
+  src_dport_start: '',
+  src_dport_end: '',
+  proto: 'ALL',
+};
+const tcp80: VirtualServerEntry = {
+  key: 'redirect_1',
+  dest_ip: '192.168.1.20',
+  src_dport_start: 80,
+  src_dport_end: 80,
+  dest_port: 0,
+  proto: 'TCP',
+};
+const all100: VirtualServerEntry = {
+  key: 'redirect_2',
+  dest_ip: '192.168.1.21',
+  src_dport_start: 100,
+  src_dport_end: 200,
+  dest_port: 0,
+  proto: 'ALL',
+};
+
+async function mount(params: object, writeCode = 0) {
+  const state: RedirectState = { table: {}, writeCode, fail: new Set() };
+  const router = redirectRouter(enterLoginMode('local'), state);
+  const editCallback = jest.fn();
+  await renderPage(KPVirtualServerAdd, { params: { editCallback, ...params } });
+  await act(() => settle());
+  return { router, editCallback };
+}
+
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
+const endEditing = (testID: string) =>
+  fireEvent(screen.getByTestId(testID), 'endEditing', {
+    nativeEvent: { text: screen.getByTestId(testID).props.value },
+  });
+const saveDisabled = () => screen.getByTestId('vs.save').props.accessibilityState.disabled;
+const save = async () => {
+  await fireEvent.press(screen.getByTestId('vs.save'));
+  await act(() => settle());
+};
+
+async function fill(ext: string, int: string, ip: string) {
+  await type('vs.external', ext);
+  await type('vs.internal', int);
+  await type('vs.ip', ip);
+}
+
+describe('Save rule', () => {
+  it.each([
+    ['nothing typed', '', '', '', true],
+    ['no external port', '', '80', '192.168.1.9', true],
+    ['no address', '8000', '', '', true],
+    ['external port and address', '8000', '', '192.168.1.9', false],
+  ])('add page, %s: disabled %s', async (_name, ext, int, ip, disabled) => {
+    await mount({ isAdd: true, server: blank, listData: [] });
+    await fill(ext, int, ip);
+    expect(saveDisabled()).toBe(disabled);
+  });
+
+  it('edit page: a change enables Save, typing it back disables it again', async () => {
+    await mount({ isAdd: false, server: tcp80, listData: [tcp80] });
+    expect(saveDisabled()).toBe(true);
+    await type('vs.internal', '8080');
+    expect(saveDisabled()).toBe(false);
+    await type('vs.internal', '80');
+    expect(saveDisabled()).toBe(true);
+  });
+});
+
+describe('field checks show under the field and send nothing', () => {
+  it.each([
+    ['vs.external', '0', '请输入1-65535之间的整数或整数段'],
+    ['vs.external', '80-', '端口格式错误，请重新输入'],
+    ['vs.external', '8a', '端口含有非法字符，请重新输入'],
+    ['vs.external', '1-2-3', '端口格式错误，请重新输入'],
+    ['vs.internal', '70000', '请输入0-65535之间的整数或整数段'],
+    ['vs.ip', '192.168.1.1', 'IP地址不能与LAN口IP地址相同'],
+    ['vs.ip', '192.168.1.255', '不能为广播地址'],
+    ['vs.ip', '224.0.0.1', '这是组播地址，请使用其他地址'],
+  ])('%s %j', async (field, text, message) => {
+    const { router } = await mount({ isAdd: true, server: blank, listData: [] });
+    await fill('8000', '', '192.168.1.9');
+    await type(field, text);
+    await endEditing(field);
+    expect(screen.getByTestId(field + '.error')).toHaveTextContent(message);
+    await save();
+    expect(screen.getByTestId(field + '.error')).toHaveTextContent(message);
+    expect(router.exchanges).toHaveLength(0);
+  });
+
+  it('runs every check on save, so that every error shows', async () => {
+    const { router } = await mount({ isAdd: true, server: blank, listData: [] });
+    await fill('0', 'x', '192.168.1.1');
+    await save();
+    expect(screen.getByTestId('vs.external.error')).toBeTruthy();
+    expect(screen.getByTestId('vs.internal.error')).toBeTruthy();
+    expect(screen.getByTestId('vs.ip.error')).toBeTruthy();
+    expect(router.exchanges).toHaveLength(0);
+  });
+
+  it('internal port 0 passes', async () => {
+    const { router } = await mount({ isAdd: true, server: blank, listData: [] });
+    await fill('8000', '0', '192.168.1.9');
+    await save();
+    expect(router.bodies()[0].firewall.para.dest_port).toBe(0);
+  });
+});
+
+describe('port processing on save', () => {
+  it.each([
+    ['100-200', '80', 'TCP', [], 80],
+    ['100-200', '200-100', 'TCP', [], 0],
+    ['70-90', '', 'UDP', [tcp80], 0],
+    ['201', '', 'TCP', [all100], 0],
+  ])('%s / %s (%s) is sent with dest_port %d', async (ext, int, proto, list, dest) => {
+    const { router } = await mount({ isAdd: true, server: { ...blank, proto }, listData: list });
+    await fill(ext, int, '192.168.1.9');
+    await save();
+    expect(router.bodies()[0].firewall.para.dest_port).toBe(dest);
+    expect(testHost.toasts()).toEqual(['保存成功']);
+  });
+
+  it.each([
+    ['70-90', 'ALL', [tcp80]],
+    ['200', 'TCP', [all100]],
+  ])('%s (%s) conflicts and asks nothing of the router', async (ext, proto, list) => {
+    const { router } = await mount({ isAdd: true, server: { ...blank, proto }, listData: list });
+    await fill(ext, '', '192.168.1.9');
+    await save();
+    expect(
+      screen.getByText('和已有端口冲突，为了避免冲突，请尽量选择10000以上的端口'),
+    ).toBeTruthy();
+    expect(screen.getByText('知道了')).toBeTruthy();
+    expect(router.exchanges).toHaveLength(0);
+  });
+
+  it('an internal range that differs from the external one is refused with a toast', async () => {
+    const { router } = await mount({ isAdd: true, server: blank, listData: [] });
+    await fill('100-200', '81-90', '192.168.1.9');
+    await save();
+    expect(testHost.toasts()).toEqual(['端口超出范围，请重新输入']);
+    expect(router.exchanges).toHaveLength(0);
+  });
+});
+
+describe('router errors of the save', () => {
+  it.each([
+    [-40301, 'IP地址不正确，请输入正确的IP地址'],
+    [-50408, 'IP地址必须与LAN口IP地址在同一网段，请重新输入'],
+  ])('%d shows its alert and keeps the page', async (code, message) => {
+    const { editCallback } = await mount({ isAdd: true, server: blank, listData: [] }, code);
+    await fill('8000', '', '10.0.0.9');
+    await save();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(testHost.errors()).toHaveLength(0);
+    expect(editCallback).not.toHaveBeenCalled();
+    expect(screen.getByTestId('vs.ip').props.value).toBe('10.0.0.9');
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('any other code goes to the host', async () => {
+    await mount({ isAdd: false, server: tcp80, listData: [tcp80] }, -40208);
+    await type('vs.external', '81');
+    await save();
+    expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40208 }]);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+});
