@@ -122,6 +122,8 @@ export interface Harness {
   webUrl: string;
   /** Uncaught errors and console errors of the phone page since the last reset. */
   pageErrors: string[];
+  /** Every console line of the phone page since the last reset (type and text). */
+  consoleMessages: { type: string; text: string }[];
   mount(root: RootName, props?: HarnessMountProps, options?: MountOptions): Promise<void>;
   hostLog(): Promise<HostLogEntry[]>;
   /** Names of the host calls only (no events, keys or mounts), in order. */
@@ -332,8 +334,10 @@ export async function startHarness(options: StartOptions = {}): Promise<Harness>
     page.setDefaultTimeout(10000);
     const sim = simControl(running);
     const pageErrors: string[] = [];
+    const consoleMessages: { type: string; text: string }[] = [];
     page.on('pageerror', (error) => pageErrors.push(String(error.stack ?? error.message)));
     page.on('console', (message) => {
+      consoleMessages.push({ type: message.type(), text: message.text() });
       if (message.type() === 'error') pageErrors.push(message.text());
     });
     let platform: PlatformName = options.platform ?? 'android';
@@ -347,6 +351,7 @@ export async function startHarness(options: StartOptions = {}): Promise<Harness>
       sim,
       webUrl: server.url,
       pageErrors,
+      consoleMessages,
       mount: (root, props, mountOptions) => mount(page, root, props, mountOptions),
       hostLog: () => hostLog(page),
       hostCallNames: () => hostCallNames(page),
@@ -368,6 +373,7 @@ export async function startHarness(options: StartOptions = {}): Promise<Harness>
       reset: async (o = {}) => {
         await sim.reset(o.profile ?? options.profile);
         pageErrors.length = 0;
+        consoleMessages.length = 0;
         platform = o.platform ?? options.platform ?? 'android';
         await openPhone(page, server.url, platform);
       },

@@ -35,12 +35,12 @@ export function StatusBar(): React.JSX.Element {
   );
 }
 
-export function TabBar({ host }: { host: HarnessHost }): React.JSX.Element | null {
+export function TabBar({ host, brand }: { host: HarnessHost; brand: 'korvel' | 'pindo' }): React.JSX.Element | null {
   useHostVersion(host);
   const phone = useSyncExternalStore(subscribePhone, currentPhone);
   if (!host.tabBarVisible) return null;
   return (
-    <div className="tabbar" data-testid="host.tabbar" style={{ paddingBottom: phone.insets.bottom }}>
+    <div className={`tabbar ${brand}`} data-testid="host.tabbar" style={{ paddingBottom: phone.insets.bottom }}>
       {TABS.map((label, index) => (
         <div key={label} className={index === host.selectedTab ? 'tab selected' : 'tab'}>
           <div className="tab-icon" />

@@ -184,7 +184,7 @@ function Phone(): React.JSX.Element {
       <div id="plugin-area">
         <div id="plugin-root" ref={setTag} />
       </div>
-      <TabBar host={host} />
+      <TabBar host={host} brand={mounted?.props.isKorvel === false ? 'pindo' : 'korvel'} />
       <div id="chrome">
         <StatusBar />
         <HostOverlays host={host} closedNote={closedNote} fatal={fatal} onReopen={() => api.remount()} />

@@ -1,0 +1,235 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { startHarness, type Harness } from './lib';
+
+let h: Harness;
+
+before(async () => {
+  h = await startHarness({ profile: 'full' });
+});
+
+after(() => h?.close());
+
+beforeEach(() => h.reset());
+
+/** Labels of the home's cells, section by section, as drawn. */
+async function homeSections(): Promise<Record<string, string[]>> {
+  await h.page.getByTestId('home.section.netSettings').waitFor();
+  return h.page.evaluate(() => {
+    const out: Record<string, string[]> = {};
+    for (const section of document.querySelectorAll('[data-testid^="home.section."]')) {
+      const key = section.getAttribute('data-testid')!.slice('home.section.'.length);
+      out[key] = [...section.querySelectorAll('[data-testid^="home.cell."]')].map((cell) => cell.textContent ?? '');
+    }
+    return out;
+  });
+}
+
+async function mountHome(profile: string, isCloudLogin: boolean, isKorvel = true): Promise<Record<string, string[]>> {
+  await h.sim.reset(profile);
+  await h.mount('SettingList', { isCloudLogin, isKorvel }, { profile });
+  await h.waitForHostCall('dismissLoading');
+  return homeSections();
+}
+
+async function tap(label: string): Promise<void> {
+  await h.page.getByText(label, { exact: true }).click();
+}
+
+/** The host was not asked for `call` within a short while. */
+async function noHostCall(call: string): Promise<void> {
+  await h.page.waitForTimeout(300);
+  assert.ok(!(await h.hostCallNames()).includes(call), `unexpected ${call}`);
+}
+
+describe('home entries by capability profile and login mode', () => {
+  const cases = [
+    // profile, cloud, bridge shown, parental shown, help shown, mode switch, led
+    { profile: 'basic', cloud: false, bridge: true, parental: true, help: false, modeSwitch: false, led: false },
+    { profile: 'legacy', cloud: false, bridge: false, parental: false, help: false, modeSwitch: false, led: true },
+    { profile: 'legacy', cloud: true, bridge: false, parental: false, help: true, modeSwitch: false, led: true },
+    { profile: 'mesh', cloud: true, bridge: true, parental: true, help: true, modeSwitch: false, led: true },
+    { profile: 'full', cloud: false, bridge: true, parental: true, help: false, modeSwitch: true, led: true },
+  ];
+  for (const c of cases) {
+    test(`${c.profile}, ${c.cloud ? 'cloud' : 'local'} login`, async () => {
+      const sections = await mountHome(c.profile, c.cloud);
+      assert.equal(sections.wifiSettings.includes('无线桥接'), c.bridge);
+      assert.equal(sections.surfControl.includes('家长控制'), c.parental);
+      assert.deepEqual(sections['about&feedback'], c.help ? ['关于KorvelWiFi', '帮助与反馈'] : ['关于KorvelWiFi']);
+      assert.equal(sections.systemSettings.includes('路由/桥模式'), c.modeSwitch);
+      assert.equal(sections.systemSettings.includes('指示灯和按键'), c.led);
+      assert.deepEqual(h.pageErrors, []);
+    });
+  }
+});
+
+describe('reboot and factory reset by mode and Mesh support', () => {
+  /** Whether a tap opened a plug-in page: the tab bar went away, or the page is not routed yet. */
+  async function openedPluginPage(route: string): Promise<boolean> {
+    await h.page.waitForTimeout(300);
+    const pushed = (await h.hostCallNames()).includes('hideBottomBar');
+    const notRouted = h.consoleMessages.some((m) => m.text === `settings home: no page for ${route}`);
+    return pushed || notRouted;
+  }
+
+  test('without Mesh both go to the host with true', async () => {
+    await mountHome('basic', false);
+    await tap('重启');
+    await tap('恢复出厂设置');
+    assert.deepEqual(await h.hostCallsOf('rebootRouter'), [[true]]);
+    assert.deepEqual(await h.hostCallsOf('resetRouter'), [[true]]);
+  });
+
+  test('with Mesh in local mode both open plug-in pages', async () => {
+    await mountHome('mesh', false);
+    await tap('重启');
+    assert.ok(await openedPluginPage('KPReboot'));
+    await noHostCall('rebootRouter');
+    await h.reset({ profile: 'mesh' });
+    await mountHome('mesh', false);
+    await tap('恢复出厂设置');
+    assert.ok(await openedPluginPage('KPReset'));
+    await noHostCall('resetRouter');
+  });
+
+  test('with Mesh under cloud login the reset goes to the host', async () => {
+    await mountHome('mesh', true);
+    await tap('恢复出厂设置');
+    assert.deepEqual(await h.hostCallsOf('resetRouter'), [[true]]);
+    await tap('重启');
+    assert.ok(await openedPluginPage('KPReboot'));
+    await noHostCall('rebootRouter');
+  });
+});
+
+test('a host page tap logs its segue name', async () => {
+  await mountHome('full', false);
+  await tap('DHCP服务器');
+  await tap('管理员密码');
+  assert.deepEqual(await h.hostCallsOf('performSegue'), [['showDHCPSetting'], ['showResetAdminPw']]);
+});
+
+test('behaviour management leads to the device tab and the toast', async () => {
+  await mountHome('full', false);
+  await tap('行为管理');
+  await h.page.getByText('行为管理功能是对当前上网设备的行为管理，您可以前往“设备”页面选择需要管理的设备进行管理。').waitFor();
+  await tap('立即前往');
+  await h.waitForHostCall('showWarningToast');
+  const calls = (await h.hostLog()).filter((e) => e.kind === 'call');
+  const tail = calls.slice(-2).map((e) => [e.name, ...e.args]);
+  assert.deepEqual(tail, [
+    ['selectTabIndex', 1],
+    ['showWarningToast', '请选择需要管理的设备'],
+  ]);
+  await h.page.getByTestId('host.toast').filter({ hasText: '请选择需要管理的设备' }).waitFor();
+  assert.equal((await h.snapshot()).selectedTab, 1);
+});
+
+describe('account row from the router cloud_config', () => {
+  const cases = [
+    { status: 1, shown: '138****8000', segue: 'jumpToUnbundleKorvelId' },
+    { status: '1', shown: '138****8000', segue: 'jumpToUnbundleKorvelId' },
+    { status: 0, shown: '请登录', segue: 'jumpToBundleKorvelId' },
+  ];
+  for (const c of cases) {
+    test(`bind_status ${JSON.stringify(c.status)}`, async () => {
+      await h.sim.patchState({ cloud_config: { device_status: { bind_status: c.status } } });
+      // The host's mount properties say the opposite: the router's answer wins.
+      await h.mount('SettingList', { isBind: c.status === 0, username: 'host-said' });
+      await h.page.getByTestId('home.account.name').filter({ hasText: c.shown }).waitFor();
+      await h.page.getByTestId('home.account').click();
+      assert.deepEqual(await h.hostCallsOf('performSegue'), [[c.segue]]);
+    });
+  }
+});
+
+describe('tab bar and cloud configuration around a pushed page', () => {
+  for (const cloud of [false, true]) {
+    test(`${cloud ? 'cloud' : 'local'} login`, async () => {
+      await mountHome('full', cloud);
+      assert.equal(await h.page.getByTestId('host.tabbar').count(), 1);
+      await h.clearHostLog();
+      await tap('指示灯和按键');
+      await h.waitForHostCall('hideBottomBar');
+      await h.waitForIdle();
+      assert.equal(await h.page.getByTestId('host.tabbar').count(), 0);
+      await h.page.getByTestId('settings.back').click();
+      await h.waitForHostCall('showBottomBar');
+      await h.page.getByTestId('host.tabbar').waitFor();
+      await h.page.waitForTimeout(200);
+      const steps = (await h.hostCallNames()).filter((n) => ['hideBottomBar', 'showBottomBar', 'requestGetCloudConfig'].includes(n));
+      assert.deepEqual(steps, cloud ? ['hideBottomBar', 'showBottomBar'] : ['hideBottomBar', 'showBottomBar', 'requestGetCloudConfig']);
+    });
+  }
+
+  test('the Android back key pops the page, and on the home asks the host for its home', async () => {
+    await mountHome('full', false);
+    await tap('指示灯和按键');
+    await h.waitForHostCall('hideBottomBar');
+    await h.waitForIdle();
+    assert.equal(await h.back(), true);
+    await h.waitForHostCall('showBottomBar');
+    await h.page.getByTestId('home.account').waitFor();
+    assert.equal(await h.back(), true);
+    await h.waitForHostCall('jumpToHome');
+  });
+});
+
+describe('UpdateConfigEvent', () => {
+  /** The replies to the router requests since `since`: the simulator refuses a wrong token. */
+  async function cloudStatusCodes(since: number): Promise<number[]> {
+    const log = await h.simLog(since);
+    return log.filter((e) => e.request?.cloud_config).map((e) => e.reply?.error_code);
+  }
+
+  test('without a token keeps the old token and refreshes the account row', async () => {
+    await h.sim.patchState({ cloud_config: { device_status: { bind_status: 0 } } });
+    await h.mount('SettingList', { isCloudLogin: false }, { profile: 'full' });
+    await h.page.getByTestId('home.account.name').filter({ hasText: '请登录' }).waitFor();
+    const seq = (await h.simLog()).at(-1)?.seq ?? 0;
+    await h.sim.patchState({ cloud_config: { device_status: { bind_status: 1 }, bind: { username: 'new-owner' } } });
+    await h.fireEvent('UpdateConfigEvent', {});
+    await h.page.getByTestId('home.account.name').filter({ hasText: 'new-owner' }).waitFor();
+    assert.deepEqual(await cloudStatusCodes(seq), [0]);
+    assert.equal((await h.hostCallsOf('updateCurrentDeviceInfo')).length, 2);
+  });
+
+  test('with a token uses the new token from then on', async () => {
+    await mountHome('full', false);
+    const seq = (await h.simLog()).at(-1)?.seq ?? 0;
+    await h.fireEvent('UpdateConfigEvent', { token: 'expired-token' });
+    await h.waitForHostCall('updateCurrentDeviceInfo', { count: 2 });
+    await h.page.waitForTimeout(300);
+    const codes = await cloudStatusCodes(seq);
+    assert.equal(codes.length, 1);
+    assert.notEqual(codes[0], 0);
+    // The failed refresh changes nothing on the page and shows nothing.
+    assert.equal(await h.page.getByTestId('home.account.name').textContent(), '138****8000');
+    assert.deepEqual(await h.hostCallsOf('handleErrorMsg'), []);
+  });
+});
+
+describe('screenshots of the home', () => {
+  for (const brand of ['korvel', 'pindo'] as const) {
+    for (const platform of ['android', 'ios'] as const) {
+      test(`${brand} on ${platform}`, async () => {
+        await h.reset({ platform, profile: 'full' });
+        await h.mount('SettingList', { isKorvel: brand === 'korvel', isCloudLogin: true }, { profile: 'full' });
+        await h.waitForHostCall('dismissLoading');
+        await h.page.getByTestId('home.account.name').filter({ hasText: '138****8000' }).waitFor();
+        await h.waitForIdle();
+        // Icons are images: wait until every one has loaded before the picture is taken.
+        await h.page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+        const about = brand === 'korvel' ? '关于KorvelWiFi' : '关于PindoWiFi';
+        await h.page.getByTestId('home.scroll').evaluate((el) => el.scrollTo(0, 0));
+        const path = await h.screenshot(`home-${brand}-${platform}`);
+        assert.ok(path.endsWith('.png'));
+        // The last section is below the fold: scroll to it for a second picture.
+        await h.page.getByText(about).scrollIntoViewIfNeeded();
+        await h.screenshot(`home-${brand}-${platform}-end`);
+        assert.deepEqual(h.pageErrors, []);
+      });
+    }
+  }
+});
