@@ -159,11 +159,118 @@ const line =
 const WHITE: RGBA = [255, 255, 255, 255];
 const GRAY: RGBA = hex('#BFBFBF');
 
-/** A settings-home tile: a rounded square in the theme colour with a white glyph. */
-function tile(theme: string, label: string): Canvas {
+const arc =
+  (cx: number, cy: number, r: number, t: number, from: number, to: number) =>
+  (x: number, y: number) => {
+    const d = Math.hypot(x - cx, y - cy);
+    if (d > r || d < r - t) return false;
+    const a = Math.atan2(y - cy, x - cx);
+    return a >= from && a <= to;
+  };
+
+/** White pictograms for the tiles whose meaning a picture says better than letters. */
+const pictograms: Record<string, (cv: Canvas, t: RGBA) => void> = {
+  internetsetting: (cv) => {
+    cv.fill(ring(40, 40, 22, 4), WHITE);
+    cv.fill(rect(18, 38, 44, 4), WHITE);
+    cv.fill((x, y) => Math.abs(((x - 40) / 10) ** 2 + ((y - 40) / 22) ** 2 - 1) < 0.18, WHITE);
+  },
+  host: (cv) => wifi(cv, 40, 56),
+  guest: (cv) => {
+    wifi(cv, 34, 56);
+    cv.fill(circle(58, 46, 5), WHITE);
+    cv.fill(roundRect(50, 53, 16, 10, 4), WHITE);
+  },
+  wirelesstiming: (cv) => {
+    cv.fill(ring(40, 40, 22, 4), WHITE);
+    cv.fill(line(40, 40, 40, 26, 4), WHITE);
+    cv.fill(line(40, 40, 50, 46, 4), WHITE);
+  },
+  parentalcontrols: (cv) => {
+    cv.fill(circle(32, 28, 7), WHITE);
+    cv.fill(roundRect(22, 38, 20, 22, 6), WHITE);
+    cv.fill(circle(52, 36, 5), WHITE);
+    cv.fill(roundRect(45, 44, 14, 16, 5), WHITE);
+  },
+  behaviormanagement: (cv) => {
+    cv.fill(rect(22, 44, 8, 16), WHITE);
+    cv.fill(rect(36, 34, 8, 26), WHITE);
+    cv.fill(rect(50, 24, 8, 36), WHITE);
+  },
+  hostprotection: (cv) => {
+    cv.fill(
+      (x, y) => y >= 20 && y <= 60 && Math.abs(x - 40) <= 18 - Math.max(0, y - 42) * 0.95,
+      WHITE,
+    );
+  },
+  mode_setting: (cv) => {
+    cv.fill(line(20, 32, 56, 32, 4), WHITE);
+    cv.fill(line(48, 24, 56, 32, 4), WHITE);
+    cv.fill(line(60, 48, 24, 48, 4), WHITE);
+    cv.fill(line(32, 56, 24, 48, 4), WHITE);
+  },
+  upgrade: (cv) => {
+    cv.fill(line(40, 58, 40, 24, 6), WHITE);
+    cv.fill(line(26, 36, 40, 22, 6), WHITE);
+    cv.fill(line(54, 36, 40, 22, 6), WHITE);
+  },
+  password: (cv) => {
+    cv.fill(ring(40, 34, 10, 4), WHITE);
+    cv.fill(roundRect(26, 36, 28, 22, 4), WHITE);
+  },
+  clean: (cv) => {
+    cv.fill(line(48, 18, 38, 42, 4), WHITE);
+    cv.fill((x, y) => y >= 42 && y <= 60 && Math.abs(x - 36) <= 6 + (y - 42) * 0.5, WHITE);
+  },
+  restart: (cv) => {
+    cv.fill(arc(40, 40, 20, 4, -Math.PI, Math.PI * 0.6), WHITE);
+    cv.fill(line(18, 40, 14, 32, 4), WHITE);
+    cv.fill(line(18, 40, 26, 34, 4), WHITE);
+  },
+  reset: (cv) => {
+    cv.fill(arc(40, 42, 18, 4, -Math.PI * 0.75, Math.PI), WHITE);
+    cv.fill(line(24, 26, 24, 38, 4), WHITE);
+    cv.fill(line(24, 26, 36, 26, 4), WHITE);
+    cv.fill(circle(40, 42, 4), WHITE);
+  },
+  elink: (cv) => {
+    cv.fill(ring(32, 44, 10, 4), WHITE);
+    cv.fill(ring(48, 36, 10, 4), WHITE);
+  },
+  about: (cv) => {
+    cv.fill(ring(40, 40, 22, 4), WHITE);
+    cv.fill(circle(40, 30, 3), WHITE);
+    cv.fill(rect(38, 36, 4, 16), WHITE);
+  },
+  help: (cv) => {
+    cv.fill(ring(40, 40, 22, 4), WHITE);
+    text(cv, '?', 40, 40, 3, WHITE);
+  },
+  syspermission: (cv, t) => {
+    cv.fill(roundRect(28, 18, 24, 44, 5), WHITE);
+    cv.fill(rect(32, 24, 16, 28), t);
+    cv.fill(line(36, 38, 39, 42, 3), WHITE);
+    cv.fill(line(39, 42, 45, 34, 3), WHITE);
+  },
+};
+
+function wifi(cv: Canvas, cx: number, cy: number): void {
+  for (const r of [10, 20, 30]) {
+    cv.fill(arc(cx, cy, r, 5, -Math.PI * 0.75, -Math.PI * 0.25), WHITE);
+  }
+  cv.fill(circle(cx, cy - 2, 3.5), WHITE);
+}
+
+/** A settings-home tile: a rounded square in the theme colour with a white pictogram or label. */
+function tile(theme: string, key: string, label: string): Canvas {
   const cv = new Canvas(80, 80);
   cv.fill(roundRect(4, 4, 72, 72, 18), hex(theme));
-  text(cv, label, 40, 40, label.length > 3 ? 3 : 4, WHITE);
+  const draw = pictograms[key];
+  if (draw) {
+    draw(cv, hex(theme));
+  } else {
+    text(cv, label, 40, 40, label.length > 3 ? 3 : 4, WHITE);
+  }
   return cv;
 }
 
@@ -200,7 +307,7 @@ function drawSet(theme: string): Record<string, Canvas> {
     help: '?',
     syspermission: 'K',
   };
-  for (const [key, label] of Object.entries(tiles)) set[key] = tile(theme, label);
+  for (const [key, label] of Object.entries(tiles)) set[key] = tile(theme, key, label);
 
   const sq = (size: number, draw: (cv: Canvas) => void) => {
     const cv = new Canvas(size, size);
