@@ -8,8 +8,9 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { AppUtil } from '../app/host';
+import { AppUtil, type Subscription } from '../app/host';
 import { getColors, getResource, texts } from '../app/resources';
+import { addBackKeyListener } from '../ui/BackKey';
 import { Text, TextInput } from '../ui/Text';
 
 export interface TextInputDialogProps {
@@ -57,6 +58,31 @@ export class TextInputDialog extends React.Component<TextInputDialogProps, State
       return { visible: true, text: props.text || props.defaultText || '' };
     }
     return { visible: false, text: '', focused: false };
+  }
+
+  // While shown, the back key is swallowed here instead of reaching the page below.
+  private backKey: Subscription | null = null;
+
+  componentDidMount(): void {
+    this._syncBackKey();
+  }
+
+  componentDidUpdate(): void {
+    this._syncBackKey();
+  }
+
+  componentWillUnmount(): void {
+    this.backKey?.remove();
+    this.backKey = null;
+  }
+
+  private _syncBackKey(): void {
+    if (this.state.visible && !this.backKey) {
+      this.backKey = addBackKeyListener(() => true);
+    } else if (!this.state.visible && this.backKey) {
+      this.backKey.remove();
+      this.backKey = null;
+    }
   }
 
   shouldComponentUpdate(next: TextInputDialogProps, nextState: State): boolean {

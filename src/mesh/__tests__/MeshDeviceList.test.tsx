@@ -1,3 +1,4 @@
+import type { MountProps } from '../../app/routerConfig';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MeshDeviceList } from '../../app/roots/MeshDeviceList';
 import { RouterConfig } from '../../app/routerConfig';
@@ -22,7 +23,7 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-async function mount(satellites: Satellite[], props: Partial<typeof mountProps> = {}) {
+async function mount(satellites: Satellite[], props: Partial<MountProps> = {}) {
   const state = { satellites: [...satellites] };
   router.respond = meshReplies(state);
   await render(<MeshDeviceList {...mountProps} {...props} />);

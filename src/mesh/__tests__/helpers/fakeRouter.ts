@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { cancelAllRequest } from '../../../api/transport';
+import { pressBackKey } from '../../../ui/BackKey';
 
 /** What the fake router answers: a reply record, or HOLD to keep the exchange open. */
 export const HOLD = Symbol('hold');
@@ -128,4 +129,14 @@ export async function advanceStepwise(ms: number, step = 250): Promise<void> {
   for (let done = 0; done < ms; done += step) {
     await advance(Math.min(step, ms - done));
   }
+}
+
+/** Presses the Android back key as the host would; returns whether a page consumed it. */
+export async function pressBack(): Promise<boolean> {
+  let consumed = false;
+  await act(async () => {
+    consumed = pressBackKey();
+  });
+  await flush();
+  return consumed;
 }

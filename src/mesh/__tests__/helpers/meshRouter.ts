@@ -1,3 +1,4 @@
+import type { MountProps } from '../../../app/routerConfig';
 import type { Answer } from './fakeRouter';
 
 export interface Satellite {
@@ -11,7 +12,7 @@ export interface Satellite {
 
 export const MAIN_MAC = 'AA-BB-CC-00-00-01';
 
-export const mountProps = {
+export const mountProps: MountProps = {
   routerIP: '192.168.1.1',
   token: 'tok-local',
   isCloudLogin: false,

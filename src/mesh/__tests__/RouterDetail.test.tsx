@@ -1,0 +1,302 @@
+import type { MountProps } from '../../app/routerConfig';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { MeshDeviceList } from '../../app/roots/MeshDeviceList';
+import { RouterConfig } from '../../app/routerConfig';
+import { setHost } from '../../app/host';
+import { TestHost } from '../../app/host/testHost';
+import { isTimerRunning, stopAllTimers } from '../processTimers';
+import { FakeRouter, HOLD, advance, flush, pressBack } from './helpers/fakeRouter';
+import { meshReplies, mountProps, satellite, type Satellite } from './helpers/meshRouter';
+
+let router: FakeRouter;
+let satellites: Satellite[];
+let answer: (key: string, body: any) => Record<string, unknown> | typeof HOLD | undefined;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  router = new FakeRouter().install();
+  satellites = [satellite(1), satellite(2)];
+  answer = () => undefined;
+  router.respond = (body, key) => {
+    if (key === 'setAlias') {
+      return { error_code: 0, result: {} };
+    }
+    return meshReplies({ satellites }, (k, b) => answer(k, b))(body, key);
+  };
+});
+
+afterEach(async () => {
+  await router.teardown();
+  stopAllTimers();
+  jest.useRealTimers();
+});
+
+/** Mounts the list and opens the detail of row `index` (0 is the main router). */
+async function openDetail(index: number, props: Partial<MountProps> = {}) {
+  await render(<MeshDeviceList {...mountProps} {...props} />);
+  await flush();
+  await fireEvent.press(screen.getByTestId(`mesh.router.${index}`));
+  await flush();
+}
+
+async function rename(text: string): Promise<void> {
+  await fireEvent.press(screen.getByTestId('mesh.detail.rename'));
+  await flush();
+  await fireEvent.changeText(screen.getByTestId('mesh.renameDialog.input'), text);
+  await fireEvent.press(screen.getByTestId('mesh.renameDialog.right'));
+  await flush();
+}
+
+describe('router detail', () => {
+  it('renames a satellite through set_ext_info and shows the name in the list at once', async () => {
+    await openDetail(1);
+    expect(screen.getByText('MAC: AA-BB-CC-00-01-01')).toBeTruthy();
+    await rename('书房 路由');
+    expect(router.last('do hyfi set_ext_info')?.body).toEqual({
+      method: 'do',
+      hyfi: { set_ext_info: { mac: 'AA-BB-CC-00-01-01', name: encodeURIComponent('书房 路由') } },
+    });
+    expect(testHost.toasts()).toEqual(['修改成功']);
+    expect(testHost.callNames()).not.toContain('updateDeviceName');
+    expect(RouterConfig.deviceName).toBe('Korvel-AX3000');
+    expect(testHost.loadingBalance).toBe(0);
+
+    // The list shows the new name before any refresh answers.
+    router.respond = () => HOLD;
+    await fireEvent.press(screen.getByTestId('mesh.back'));
+    await flush();
+    expect(screen.getByText('书房 路由')).toBeTruthy();
+  });
+
+  it('names a satellite by idx on routers without WifiSonMesh addressing', async () => {
+    await openDetail(2, { capabilities: { hostnameMaxLength: 31 } });
+    await rename('Den');
+    expect(router.last('do hyfi set_ext_info')?.body.hyfi.set_ext_info).toEqual({
+      idx: '2',
+      name: 'Den',
+    });
+  });
+
+  it('renames the main router in the DHCP host name under local login', async () => {
+    await openDetail(0);
+    expect(screen.getByText('主路由')).toBeTruthy();
+    await rename('客厅');
+    expect(router.last('set protocol dhcp')?.body).toEqual({
+      method: 'set',
+      protocol: { dhcp: { hostname: encodeURIComponent('客厅') } },
+    });
+    expect(testHost.callsOf('updateDeviceName')).toEqual([['客厅']]);
+    expect(RouterConfig.deviceName).toBe('客厅');
+    expect(screen.getAllByText('客厅').length).toBeGreaterThan(0);
+  });
+
+  it('renames the main router as the cloud alias under cloud login', async () => {
+    await openDetail(0, { isCloudLogin: true, deviceID: 'DEV-9' });
+    await rename('客厅');
+    expect(router.last('setAlias')?.body).toEqual({
+      method: 'setAlias',
+      params: { deviceId: 'DEV-9', alias: '客厅' },
+    });
+    expect(router.count('set protocol dhcp')).toBe(0);
+    expect(testHost.callsOf('updateDeviceName')).toEqual([['客厅']]);
+  });
+
+  it('never sends a name that fails the check and keeps its message under the input', async () => {
+    await openDetail(1);
+    await fireEvent.press(screen.getByTestId('mesh.detail.rename'));
+    await flush();
+    await fireEvent.changeText(screen.getByTestId('mesh.renameDialog.input'), 'bad<name>');
+    expect(screen.getByText('含有非法字符')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('mesh.renameDialog.right'));
+    await flush();
+    expect(router.count('do hyfi set_ext_info')).toBe(0);
+    expect(screen.getByText('含有非法字符')).toBeTruthy();
+
+    await fireEvent.changeText(screen.getByTestId('mesh.renameDialog.input'), 'ok-name');
+    expect(screen.queryByText('含有非法字符')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('mesh.renameDialog.input'), '');
+    await fireEvent.press(screen.getByTestId('mesh.renameDialog.right'));
+    await flush();
+    expect(screen.getByText('名称不能为空')).toBeTruthy();
+    expect(router.count('do hyfi set_ext_info')).toBe(0);
+  });
+
+  it('starts the dialog again with the current name after a cancel', async () => {
+    await openDetail(1);
+    await fireEvent.press(screen.getByTestId('mesh.detail.rename'));
+    await flush();
+    expect(screen.getByTestId('mesh.renameDialog.input').props.value).toBe('卫星1');
+    await fireEvent.changeText(screen.getByTestId('mesh.renameDialog.input'), 'xyz');
+    await fireEvent.press(screen.getByTestId('mesh.renameDialog.left'));
+    await flush();
+    await fireEvent.press(screen.getByTestId('mesh.detail.rename'));
+    await flush();
+    expect(screen.getByTestId('mesh.renameDialog.input').props.value).toBe('卫星1');
+  });
+
+  it('reports a failed rename with a retry that sends it again', async () => {
+    await openDetail(1);
+    answer = (key) => (key === 'do hyfi set_ext_info' ? { error_code: -40209 } : undefined);
+    await rename('Den');
+    expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40209 }]);
+    expect(testHost.loadingBalance).toBe(0);
+    answer = () => undefined;
+    testHost.lastErrorRetry?.();
+    await flush();
+    expect(router.count('do hyfi set_ext_info')).toBe(2);
+    expect(testHost.toasts()).toEqual(['修改成功']);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('restarts a satellite and keeps the loading indicator for its wait_time', async () => {
+    await openDetail(1);
+    answer = (key) => (key === 'do hyfi reboot_ext' ? { error_code: 0, wait_time: 60 } : undefined);
+    await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
+    await flush();
+    expect(
+      screen.getByText('路由器重启预计需要几分钟时间，重启过程中，所有设备和路由器会断开连接。'),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('alert.confirm'));
+    await flush();
+    expect(router.last('do hyfi reboot_ext')?.body.hyfi.reboot_ext).toEqual({
+      mac: 'AA-BB-CC-00-01-01',
+    });
+    await advance(59000);
+    expect(testHost.loadingBalance).toBe(1);
+    expect(testHost.toasts()).toEqual([]);
+    await advance(1000);
+    expect(testHost.loadingBalance).toBe(0);
+    expect(testHost.toasts()).toEqual(['重启成功']);
+    expect(screen.getByTestId('mesh.detail.reboot')).toBeTruthy();
+  });
+
+  it('disconnects a satellite and returns to a refreshing list', async () => {
+    await openDetail(2);
+    await fireEvent.press(screen.getByTestId('mesh.detail.disconnect'));
+    await flush();
+    expect(
+      screen.getByText('断开后，Mesh路由将从网络中删除。需要重新配对才能继续组网。'),
+    ).toBeTruthy();
+    satellites.splice(1, 1);
+    await fireEvent.press(screen.getByTestId('alert.confirm'));
+    await flush();
+    expect(router.last('do hyfi kick_ext')?.body.hyfi.kick_ext).toEqual({
+      mac: 'AA-BB-CC-00-01-02',
+    });
+    expect(testHost.toasts()).toEqual(['路由器已断开']);
+    expect(testHost.loadingBalance).toBe(0);
+    expect(isTimerRunning('meshListTimer')).toBe(true);
+    expect(screen.getByText('组网设备（2）')).toBeTruthy();
+  });
+
+  it('resets a satellite under local login after its wait, then returns to the list', async () => {
+    await openDetail(1);
+    answer = (key) => (key === 'do hyfi reset_ext' ? { error_code: 0, wait_time: 5 } : undefined);
+    await fireEvent.press(screen.getByTestId('mesh.detail.reset'));
+    await flush();
+    await fireEvent.press(screen.getByTestId('alert.confirm'));
+    await flush();
+    expect(testHost.loadingBalance).toBe(1);
+    await advance(5000);
+    expect(testHost.toasts()).toEqual(['恢复出厂成功']);
+    expect(testHost.loadingBalance).toBe(0);
+    expect(isTimerRunning('meshListTimer')).toBe(true);
+  });
+
+  it('hands the main router’s restart and reset to the host and offers no disconnect', async () => {
+    await openDetail(0);
+    expect(screen.queryByTestId('mesh.detail.disconnect')).toBeNull();
+    await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
+    await fireEvent.press(screen.getByTestId('mesh.detail.reset'));
+    await flush();
+    expect(testHost.callsOf('rebootRouter')).toEqual([[true]]);
+    expect(testHost.callsOf('resetRouter')).toEqual([[true]]);
+    expect(screen.queryByText('取消')).toBeNull();
+  });
+
+  it('hands a satellite reset to the host under cloud login but keeps restart and disconnect', async () => {
+    await openDetail(1, { isCloudLogin: true });
+    await fireEvent.press(screen.getByTestId('mesh.detail.reset'));
+    await flush();
+    expect(testHost.callsOf('resetRouter')).toEqual([[true]]);
+    await fireEvent.press(screen.getByTestId('mesh.detail.disconnect'));
+    await flush();
+    expect(
+      screen.getByText('断开后，Mesh路由将从网络中删除。需要重新配对才能继续组网。'),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('alert.cancel'));
+    await flush();
+    await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
+    await flush();
+    await fireEvent.press(screen.getByTestId('alert.confirm'));
+    await flush();
+    expect(router.last('do hyfi reboot_ext')).toMatchObject({ cloud: true });
+  });
+
+  it('reports a failed restart with a retry and hides the indicator', async () => {
+    await openDetail(1);
+    answer = (key) => (key === 'do hyfi reboot_ext' ? HOLD : undefined);
+    await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
+    await flush();
+    await fireEvent.press(screen.getByTestId('alert.confirm'));
+    await flush();
+    await advance(5000);
+    expect(testHost.errors()).toEqual([{ id: 0, param0: -2, param1: -2, lparam: 0 }]);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('restarts the list on back, by arrow and by the Android key', async () => {
+    await openDetail(1);
+    expect(isTimerRunning('meshListTimer')).toBe(false);
+    expect(await pressBack()).toBe(true);
+    expect(isTimerRunning('meshListTimer')).toBe(true);
+    await fireEvent.press(screen.getByTestId('mesh.router.1'));
+    await flush();
+    await fireEvent.press(screen.getByTestId('mesh.back'));
+    await flush();
+    expect(isTimerRunning('meshListTimer')).toBe(true);
+  });
+
+  it('turns swipe-back off while the rename dialog is open', async () => {
+    setHost((globalThis.testHost = new TestHost({ isAndroid: false })));
+    const ref = { current: null as any };
+    await render(<MeshDeviceList {...mountProps} ref={ref} />);
+    await flush();
+    await fireEvent.press(screen.getByTestId('mesh.router.1'));
+    await flush();
+    const params = () => ref.current.navigationRef.getCurrentRoute()?.params;
+    await fireEvent.press(screen.getByTestId('mesh.detail.rename'));
+    await flush();
+    expect(params().gesturesEnabled).toBe(false);
+    await fireEvent.press(screen.getByTestId('mesh.renameDialog.left'));
+    await flush();
+    expect(params().gesturesEnabled).toBe(true);
+  });
+
+  it('drops the wait and its indicator when the page goes away', async () => {
+    await openDetail(1);
+    answer = (key) => (key === 'do hyfi reboot_ext' ? { error_code: 0, wait_time: 60 } : undefined);
+    await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
+    await flush();
+    await fireEvent.press(screen.getByTestId('alert.confirm'));
+    await flush();
+    expect(testHost.loadingBalance).toBe(1);
+    await screen.unmount();
+    expect(testHost.loadingBalance).toBe(0);
+    await advance(60000);
+    expect(testHost.toasts()).toEqual([]);
+  });
+});
+
+it('keeps the detail page on the Android back key while the rename dialog is open', async () => {
+  jest.useFakeTimers();
+  await render(<MeshDeviceList {...mountProps} />);
+  await flush();
+  await fireEvent.press(screen.getByTestId('mesh.router.1'));
+  await flush();
+  await fireEvent.press(screen.getByTestId('mesh.detail.rename'));
+  await flush();
+  expect(await pressBack()).toBe(true);
+  expect(screen.getByTestId('mesh.renameDialog.input')).toBeTruthy();
+  expect(isTimerRunning('meshListTimer')).toBe(false);
+});
