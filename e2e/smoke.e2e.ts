@@ -56,3 +56,26 @@ test('faults reach the simulator and its log is masked', async () => {
   assert.ok(!JSON.stringify(log).includes(token));
   await h.sim.clearFaults();
 });
+
+test('the UI gallery mounts once the UI kit ships it', async (t) => {
+  const { roots } = await h.snapshot();
+  if (!roots.includes('Gallery')) {
+    t.skip('src/ui/gallery.tsx not there yet');
+    return;
+  }
+  await h.mount('Gallery');
+  await h.page.waitForTimeout(500);
+  assert.deepEqual(h.pageErrors, []);
+  await h.screenshot('gallery');
+});
+
+test('every root mounts without a page error on both platforms', async () => {
+  for (const platform of ['android', 'ios'] as const) {
+    for (const root of ['SettingList', 'MeshDeviceList', 'SettingWan', 'NetworkMode'] as const) {
+      await h.reset({ platform });
+      await h.mount(root);
+      await h.page.waitForTimeout(300);
+      assert.deepEqual(h.pageErrors, [], `${root} on ${platform}`);
+    }
+  }
+});

@@ -4,7 +4,6 @@ import type { HarnessApi, HarnessMountProps, PlatformName, RootName } from '../s
 import { simControl, type FaultSpecInput } from './simControl';
 import { usePhoneApi, usePhoneVersion } from './usePhone';
 
-const ROOTS: RootName[] = ['SettingList', 'MeshDeviceList', 'SettingWan', 'NetworkMode', 'Gallery'];
 const ROUTER_TYPES = ['Support2GOnly', 'Support2G5G', 'Support2G5GBS', 'Support2G5G14', 'Support2G5G14BS'];
 const BOOL_CAPS: (keyof Capabilities)[] = [
   'ifSupportHnat',
@@ -82,6 +81,7 @@ function MountControls({ api }: { api: HarnessApi }): React.JSX.Element {
   const [props, setProps] = useState<HarnessMountProps>(() => api.defaultProps({ profile: snap.simulator?.profile }));
   const [wifiText, setWifiText] = useState('');
   const [wifiError, setWifiError] = useState<string | null>(null);
+  const [mountError, setMountError] = useState<string | null>(null);
   const caps = props.capabilities ?? {};
   const set = (patch: Partial<HarnessMountProps>) => setProps((p) => ({ ...p, ...patch }));
   const setCap = (patch: Partial<Capabilities>) => setProps((p) => ({ ...p, capabilities: { ...p.capabilities, ...patch } }));
@@ -106,14 +106,19 @@ function MountControls({ api }: { api: HarnessApi }): React.JSX.Element {
         return;
       }
     }
-    api.mount(root, { ...props, ...(wifiInfo ? { wifiInfo } : {}) });
+    try {
+      api.mount(root, { ...props, ...(wifiInfo ? { wifiInfo } : {}) });
+      setMountError(null);
+    } catch (e) {
+      setMountError(String(e));
+    }
   };
 
   return (
     <div className="form">
       <Row label="root">
         <select value={root} onChange={(e) => setRoot(e.target.value as RootName)}>
-          {ROOTS.map((r) => (
+          {snap.roots.map((r) => (
             <option key={r}>{r}</option>
           ))}
         </select>
@@ -216,6 +221,7 @@ function MountControls({ api }: { api: HarnessApi }): React.JSX.Element {
         <button onClick={() => api.remount()}>Remount</button>
         <button onClick={() => api.unmount()}>Unmount</button>
       </div>
+      {mountError && <div className="error">{mountError}</div>}
       <HostEvents api={api} token={props.token ?? ''} />
       <Answers api={api} />
     </div>

@@ -93,6 +93,7 @@ const readyPromise = new Promise<void>((resolve) => {
 
 function snapshot(): HarnessSnapshot {
   return {
+    roots: registerRoots(),
     platform: currentPhone().platform,
     mounted: mounted ? { root: mounted.root, props: mounted.props } : null,
     tabBarVisible: host.tabBarVisible,

@@ -1,4 +1,6 @@
+import React from 'react';
 import { AppRegistry } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { rootComponents } from '../../../src/app/roots';
 import type { HarnessMountProps, MountOptions, RootName } from '../shared/types';
 import type { SimulatorInfo } from './simulator';
@@ -22,8 +24,16 @@ export function registerRoots(): RootName[] {
     for (const [name, component] of Object.entries(rootComponents)) {
       AppRegistry.registerComponent(name, () => component);
     }
-    const gallery = galleryComponent();
-    if (gallery) AppRegistry.registerComponent('Gallery', () => gallery);
+    const Gallery = galleryComponent();
+    if (Gallery) {
+      // The gallery is no root of its own: give it the safe areas a root would.
+      const GalleryRoot = (props: Record<string, unknown>) => (
+        <SafeAreaProvider>
+          <Gallery {...props} />
+        </SafeAreaProvider>
+      );
+      AppRegistry.registerComponent('Gallery', () => GalleryRoot);
+    }
     registered = true;
   }
   names.push(...(Object.keys(rootComponents) as RootName[]));

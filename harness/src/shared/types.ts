@@ -72,6 +72,8 @@ export interface SimulatorSummary {
 }
 
 export interface HarnessSnapshot {
+  /** Roots this build can mount (the gallery only once the UI kit ships it). */
+  roots: RootName[];
   platform: PlatformName;
   mounted: { root: RootName; props: HarnessMountProps } | null;
   tabBarVisible: boolean;
