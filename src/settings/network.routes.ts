@@ -1,6 +1,7 @@
 import type React from 'react';
 import { KPIPBindMac } from './ipMacBind/KPIPBindMac';
 import { KPIPMacEntryEdit } from './ipMacBind/KPIPMacEntryEdit';
+import { KPDmzHost } from './dmz/KPDmzHost';
 import { KPVirtualServer } from './virtualServer/KPVirtualServer';
 import { KPVirtualServerAdd } from './virtualServer/KPVirtualServerAdd';
 import { KPVirtualServerList } from './virtualServer/KPVirtualServerList';
@@ -14,4 +15,5 @@ export const routes: Record<string, React.ComponentType<any>> = {
   KPVirtualServerAdd,
   KPVirtualServerPro,
   KPVirtualServerList,
+  KPDmzHost,
 };

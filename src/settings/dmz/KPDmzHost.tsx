@@ -1,0 +1,231 @@
+import React from 'react';
+import { Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { AppUtil } from '../../app/host';
+import { BackArrow, commonStyles, getColors, texts } from '../../app/resources';
+import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
+import { BaseScreen } from '../../ui/BaseScreen';
+import { HeaderTextButton } from '../../ui/CustomButton';
+import { CustomTextField } from '../../ui/CustomTextField';
+import { FormatCheck } from '../../ui/FormatCheck';
+import { CustomTitleSwitchRow } from '../../ui/rows';
+import { Separator } from '../../ui/Separator';
+import { Text } from '../../ui/Text';
+
+export interface DmzHostParams {
+  /** The header Save button; true until a change. @default true */
+  disableSave?: boolean;
+}
+
+interface State {
+  switchDisabled: boolean;
+  dmzHostOn: boolean;
+  hostIP: string;
+}
+
+/** The router reports "0.0.0.0" when no host is set. */
+const NO_HOST = '0.0.0.0';
+/** Lets the dialog close before the page leaves. */
+const LEAVE_DELAY_MS = 50;
+
+/** Exposes one LAN host to the internet. */
+export class KPDmzHost extends BaseScreen<object, State, DmzHostParams> {
+  state: State = { switchDisabled: true, dmzHostOn: false, hostIP: '' };
+  initHostOn = false;
+  initHostIP = '';
+  private ipInput = React.createRef<CustomTextField>();
+  private shownSaveDisabled: boolean | undefined = undefined;
+  private mounted = false;
+  private leaveTimer: ReturnType<typeof setTimeout> | undefined;
+
+  private get saveDisabled(): boolean {
+    return this.params.disableSave !== false;
+  }
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    this._setHeader();
+    this._load();
+  }
+
+  componentDidUpdate(): void {
+    if (this.shownSaveDisabled !== this.saveDisabled) {
+      this._setHeader();
+    }
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    clearTimeout(this.leaveTimer);
+    super.componentWillUnmount();
+  }
+
+  private _setHeader() {
+    const navigation = this.props.navigation;
+    if (!navigation) {
+      return;
+    }
+    const disabled = this.saveDisabled;
+    this.shownSaveDisabled = disabled;
+    navigation.setOptions({
+      title: '',
+      headerLeft: () => (
+        <TouchableOpacity
+          onPress={this._onCancel}
+          style={[styles.back, { marginLeft: commonStyles.headerMarginLeft }]}
+          testID="dmz.back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+        >
+          <BackArrow />
+        </TouchableOpacity>
+      ),
+      headerRight: () => (
+        <HeaderTextButton
+          title={texts.commonSave}
+          onPress={this._onSave}
+          disabled={disabled}
+          testID="dmz.save"
+        />
+      ),
+    });
+  }
+
+  private _setSaveDisabled(disabled: boolean) {
+    if (this.saveDisabled !== disabled) {
+      this.props.navigation?.setParams({ disableSave: disabled });
+    }
+  }
+
+  private _applySaveRule(on: boolean, ip: string) {
+    this._setSaveDisabled(on === this.initHostOn && ip === this.initHostIP);
+  }
+
+  private _load = () => {
+    AppUtil.showLoading();
+    KPPromiseNetUtil.getDMZInfos((code, info) => {
+      AppUtil.dismissLoading();
+      if (code === 0 && info) {
+        const hostIP = info.dmzHostIP === NO_HOST ? '' : info.dmzHostIP;
+        this.initHostOn = info.enable;
+        this.initHostIP = hostIP;
+        if (this.mounted) {
+          this.setState({ switchDisabled: false, dmzHostOn: info.enable, hostIP });
+        }
+      } else {
+        this.handleNormalError(code, this._load);
+      }
+    });
+  };
+
+  private _onSwitch = (on: boolean) => {
+    this.setState({ dmzHostOn: on });
+    this._applySaveRule(on, this.state.hostIP);
+  };
+
+  private _onChangeIp = (hostIP: string) => {
+    this.setState({ hostIP });
+    this._applySaveRule(this.state.dmzHostOn, hostIP);
+  };
+
+  private _checkIp = (): boolean => {
+    const field = this.ipInput.current;
+    const result = FormatCheck.checkIPWithoutBroadcast(field ? field.getText() : this.state.hostIP);
+    if (result.code !== 0) {
+      field?.showError(result.msg);
+      return false;
+    }
+    return true;
+  };
+
+  private _onSave = () => {
+    if (!this.state.dmzHostOn) {
+      this._setSaveDisabled(true);
+      this._send(false, '');
+      return;
+    }
+    Keyboard.dismiss();
+    const ip = this.ipInput.current ? this.ipInput.current.getText() : this.state.hostIP;
+    if (!this._checkIp()) {
+      return;
+    }
+    this._send(true, ip);
+    this._setSaveDisabled(true);
+  };
+
+  private _send(on: boolean, ip: string) {
+    AppUtil.showLoading();
+    KPPromiseNetUtil.setDmzInfo(on, ip, (code) => {
+      AppUtil.dismissLoading();
+      if (code === 0) {
+        this.initHostOn = on;
+        this.initHostIP = on ? ip : this.state.hostIP;
+        // What the page shows may have changed meanwhile.
+        this._applySaveRule(this.state.dmzHostOn, this.state.hostIP);
+        AppUtil.showWarningToast(texts.saveSucceed);
+      } else {
+        this.handleNormalError(code, () => this._send(on, ip));
+      }
+    });
+  }
+
+  private _onCancel = () => {
+    Keyboard.dismiss();
+    const { dmzHostOn, hostIP } = this.state;
+    if (dmzHostOn === this.initHostOn && hostIP === this.initHostIP) {
+      this.props.navigation?.goBack();
+      return;
+    }
+    this.showAlert(
+      { text: texts.commonCancel, color: '#000000' },
+      {
+        text: texts.dmzGoBack,
+        didClick: () => {
+          this.leaveTimer = setTimeout(() => this.props.navigation?.goBack(), LEAVE_DELAY_MS);
+        },
+      },
+      texts.dmzDiscardChanges,
+    );
+  };
+
+  renderViews(): React.ReactNode {
+    const { switchDisabled, dmzHostOn, hostIP } = this.state;
+    return (
+      <ScrollView
+        style={[styles.page, { backgroundColor: getColors().backgroundGray }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={commonStyles.titleBand}>
+          <Text style={commonStyles.titleStyle}>{texts.dmzHost}</Text>
+        </View>
+        <CustomTitleSwitchRow
+          title={texts.dmzHost}
+          switchValue={dmzHostOn}
+          switchDisabled={switchDisabled}
+          onSwitching={this._onSwitch}
+          testID="dmz.switch"
+        />
+        <Separator />
+        {dmzHostOn ? (
+          <CustomTextField
+            ref={this.ipInput}
+            leftText={texts.dmzHostIP}
+            keyboardType="numeric"
+            placeholder={NO_HOST}
+            defaultValue={hostIP}
+            onChangeText={this._onChangeIp}
+            onEndEditing={this._checkIp}
+            onSubmitEditing={this._onSave}
+            underLineLeftInset={0}
+            testID="dmz.ip"
+          />
+        ) : null}
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  back: { height: 44, justifyContent: 'center', paddingRight: 16 },
+});
