@@ -1,0 +1,568 @@
+/**
+ * The IPv6 status page: the on/off switch with its switching cycle, the connection type, the WAN
+ * link state, addresses and DNS servers, the connect or renew button, and the ways to the three
+ * editing pages. While it has the focus it re-reads the WAN state every 7 seconds.
+ */
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppUtil } from '../app/host';
+import { RouterConfig } from '../app/routerConfig';
+import { commonStyles, Constants, deepCopy, getColors, texts } from '../app/resources';
+import { errorCodes } from '../api/transport';
+import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
+import { BaseScreen } from '../ui/BaseScreen';
+import { parseBool } from '../ui/FormatCheck';
+import { PinkButton } from '../ui/PinkButton';
+import { Separator } from '../ui/Separator';
+import { Text } from '../ui/Text';
+import { CustomInfoRow, CustomTitleIndicatorRow, CustomTitleSwitchRow } from '../ui/rows';
+import { IPv6NetUtil, type IPv6Record } from './IPv6NetUtil';
+import { IPv6SwitchStatus, IPv6WanType } from './ipv6Constants';
+import { startOnce, startRepeating, stopTimer } from './ipv6Timers';
+import {
+  buttonInfo,
+  connectStatus,
+  infoText,
+  isPrefixDelegated,
+  type ButtonInfo,
+} from './statusModel';
+
+export const REFRESH_INTERVAL_MS = 7000;
+export const SWITCH_POLL_MS = 2000;
+export const WDS_RETRY_MS = 2000;
+/** Enable reads after a lost switch reply, before the switch is taken back. */
+export const SWITCH_CHECK_LIMIT = 5;
+const ACTION_READ_DELAY_MS = 500;
+/** The router's answer to a switch it accepted while its WAN side restarts. */
+export const IPV6_PROCESSING = -50105;
+
+const WDS_SECTIONS = ['wlan_wds_2g', 'wlan_wds_5g', 'wlan_wds_5g_1', 'wlan_wds_5g_4'];
+
+/** Enable reads since the last lost switch reply; one counter for the process. */
+let switchCheckCount = 0;
+
+export type WanTypeCallback = (
+  type: string,
+  pppoev6Data: IPv6Record,
+  staticv6Data: IPv6Record,
+) => void;
+export type AdvanceCallback = (type: string, data: IPv6Record) => void;
+
+interface State {
+  ipv6Enabled: boolean;
+  wanTypeText: string;
+  lanIP: string;
+  isCloudLogin: boolean;
+}
+
+function initialRecords() {
+  return {
+    wanv6StatusData: {} as IPv6Record,
+    wanv6Data: { wan_type: IPv6WanType.pppoe } as IPv6Record,
+    pppoev6Data: {
+      sharev4: '1',
+      lanif: '',
+      dns_mode: 'dynamic',
+      mtu: '1492',
+      ip_config: 'auto',
+      pd_mode: 'prefix',
+      username: '',
+      password: '',
+      specific_ip: '200:324:3434:34341:1',
+      pri_dns: '',
+      snd_dns: '',
+    } as IPv6Record,
+    dhcpcv6Data: {
+      pri_dns: '',
+      snd_dns: '',
+      pd_mode: 'prefix',
+      mtu: '1500',
+      lanif: 'lan',
+      dns_mode: 'dynamic',
+      ip_config: 'auto',
+    } as IPv6Record,
+    staticv6Data: {
+      pri_dns: '0.0.0.0',
+      mtu: '1500',
+      ip6addr: '2001:7F:5755:FEB6: :/64',
+      ip6gw: '2001:7F:5755:FEB6: :/64',
+      snd_dns: '4.4.4.4',
+    } as IPv6Record,
+  };
+}
+
+export class KPIPV6VC extends BaseScreen<object, State> {
+  state: State = {
+    ipv6Enabled: false,
+    wanTypeText: IPv6WanType.textForType(IPv6WanType.pppoe) ?? '',
+    lanIP: '',
+    isCloudLogin: RouterConfig.isCloudLogin,
+  };
+
+  records = initialRecords();
+  wdsEnable = false;
+  private unmounted = false;
+  /** A switch holds the loading indicator from the tap until its outcome. */
+  private switching = false;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    const navigation = this.props.navigation;
+    if (navigation) {
+      const offFocus = navigation.addListener('focus', this._startRefresh);
+      const offBlur = navigation.addListener('blur', this._stopRefresh);
+      this.subscriptions.push({ remove: offFocus }, { remove: offBlur });
+      if (navigation.isFocused()) {
+        this._startRefresh();
+      }
+    }
+    this._reqFetchSwitchStatus();
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.unmounted = true;
+    this._stopRefresh();
+    stopTimer('ipv6SwitchPoll');
+    stopTimer('ipv6WdsRetry');
+    stopTimer('ipv6AfterAction');
+    if (this.switching) {
+      // A poll that will not run any more cannot take the indicator down.
+      this.switching = false;
+      AppUtil.dismissLoading();
+    }
+  }
+
+  // Refresh timer
+
+  private _startRefresh = () => {
+    startRepeating('ipv6Refresh', REFRESH_INTERVAL_MS, () => this._reqFetchWanAndMultiInfo(false));
+  };
+
+  private _stopRefresh = () => {
+    stopTimer('ipv6Refresh');
+  };
+
+  // Loading sequence
+
+  _reqFetchSwitchStatus = (): void => {
+    AppUtil.showLoading();
+    IPv6NetUtil.getIPV6SwitchStatus((code, data) => {
+      AppUtil.dismissLoading();
+      if (this.unmounted) {
+        return;
+      }
+      if (code !== errorCodes.OK) {
+        this.handleNormalError(code, this._reqFetchSwitchStatus);
+        return;
+      }
+      const status = data?.status;
+      if (status === IPv6SwitchStatus.switching) {
+        startOnce('ipv6SwitchPoll', SWITCH_POLL_MS, this._reqFetchSwitchStatus);
+      } else if (status === IPv6SwitchStatus.success) {
+        this._reqFetchIPV6Enable();
+      } else {
+        this.setState({ ipv6Enabled: false });
+      }
+    });
+  };
+
+  _reqFetchIPV6Enable = (): void => {
+    AppUtil.showLoading();
+    IPv6NetUtil.getIPV6Enable((code, data) => {
+      AppUtil.dismissLoading();
+      if (this.unmounted) {
+        return;
+      }
+      if (code !== errorCodes.OK) {
+        this.handleNormalError(code, this._reqFetchIPV6Enable);
+        return;
+      }
+      this.setState({ ipv6Enabled: parseBool(data?.enable) });
+      this._reqFetchWanAndMultiInfo(true);
+      this._reqFetchWdsStatus();
+      if (this.state.isCloudLogin) {
+        const notice = RouterConfig.isKorvel
+          ? Constants.IPV6_CLOUD_LOGIN_SAVE_DISABLEDL_ALERT_KORVEL
+          : Constants.IPV6_CLOUD_LOGIN_SAVE_DISABLEDL_ALERT_PINDO;
+        this.showAlert(null, { text: texts.commonOK, color: '#000000' }, notice);
+      }
+    });
+  };
+
+  // Reads
+
+  _reqFetchWanAndMultiInfo = (showErrors = true): void => {
+    IPv6NetUtil.getWanAndMultiInfo((code, data) => {
+      if (this.unmounted) {
+        return;
+      }
+      if (code !== errorCodes.OK || !data) {
+        if (showErrors) {
+          this.handleNormalError(code, () => this._reqFetchWanAndMultiInfo(true));
+        } else {
+          this.handleIntervalError(code, this._stopRefresh);
+        }
+        return;
+      }
+      this.records = {
+        wanv6StatusData: data.wanv6StatusData,
+        wanv6Data: data.wanv6Data,
+        pppoev6Data: data.pppoev6Data,
+        dhcpcv6Data: data.dhcpcv6Data,
+        staticv6Data: data.staticv6Data,
+      };
+      const wanType = data.wanv6Data.wan_type;
+      this.setState({ wanTypeText: IPv6WanType.textForType(wanType) ?? '' }, () => {
+        if (!this.unmounted && wanType === IPv6WanType.bridge) {
+          this._reqFetchLanAddress();
+        }
+      });
+    });
+  };
+
+  private _reqFetchLanAddress(): void {
+    IPv6NetUtil.requestIPv6LanData().then(
+      (lan) => {
+        if (!this.unmounted) {
+          const local = lan.lanv6StatusData.local_ip6addr;
+          this.setState({ lanIP: local === undefined || local === null ? '' : String(local) });
+        }
+      },
+      (code: number) => {
+        if (!this.unmounted) {
+          this.handleIntervalError(code, this._stopRefresh);
+        }
+      },
+    );
+  }
+
+  /** Any wireless bridge on blocks WAN changes; a failed read is tried again until one answers. */
+  _reqFetchWdsStatus = (): void => {
+    KPPromiseNetUtil.getComboWdsInfos().then(
+      ({ errorCode, wdsInfos }) => {
+        if (this.unmounted || errorCode !== errorCodes.OK) {
+          return;
+        }
+        this.wdsEnable = WDS_SECTIONS.some((name) => {
+          const section = (wdsInfos as IPv6Record)?.[name];
+          return String(section?.enable ?? '0') === '1';
+        });
+      },
+      () => {
+        // Waits between attempts: an immediate retry would spin on a router that refuses.
+        if (!this.unmounted) {
+          startOnce('ipv6WdsRetry', WDS_RETRY_MS, this._reqFetchWdsStatus);
+        }
+      },
+    );
+  };
+
+  // Switching IPv6
+
+  private _showWdsAlert(didClick?: () => void): void {
+    this.showAlert(null, { text: texts.commonKnown, didClick }, texts.ipv6WdsOnTips);
+  }
+
+  _onSwitchIPv6 = (on: boolean): void => {
+    const old = this.state.ipv6Enabled;
+    AppUtil.showLoading();
+    if (this.wdsEnable) {
+      AppUtil.dismissLoading();
+      this._showWdsAlert(() => this.setState({ ipv6Enabled: old }));
+      return;
+    }
+    this.switching = true;
+    // Recorded without a redraw: the rows below change only once the router has switched.
+    (this.state as State).ipv6Enabled = on;
+    IPv6NetUtil.doSwitchIPv6(on, (code) => {
+      if (this.unmounted) {
+        return;
+      }
+      if (code === errorCodes.OK || code === IPV6_PROCESSING) {
+        this._reqFetchIPV6SwitchStatusBack(on, old);
+      } else if (code === errorCodes.NET_ERROR) {
+        // The reply was lost, perhaps while the router restarted its network: ask what it holds.
+        switchCheckCount = 0;
+        this._reqFetchSwitchEnableCheck(old);
+      } else {
+        this._endSwitch({ ipv6Enabled: old });
+        this.handleNormalError(code, () => undefined);
+      }
+    });
+  };
+
+  private _endSwitch(state: Pick<State, 'ipv6Enabled'>): void {
+    this.setState(state);
+    if (this.switching) {
+      this.switching = false;
+      AppUtil.dismissLoading();
+    }
+  }
+
+  _reqFetchIPV6SwitchStatusBack = (on: boolean, old: boolean): void => {
+    IPv6NetUtil.getIPV6SwitchStatus((code, data) => {
+      if (this.unmounted) {
+        return;
+      }
+      if (code !== errorCodes.OK) {
+        // The switch was accepted; take it as done.
+        this._endSwitch({ ipv6Enabled: on });
+        return;
+      }
+      const status = data?.status;
+      if (status === IPv6SwitchStatus.switching) {
+        startOnce('ipv6SwitchPoll', SWITCH_POLL_MS, () =>
+          this._reqFetchIPV6SwitchStatusBack(on, old),
+        );
+      } else if (status === IPv6SwitchStatus.success) {
+        this._endSwitch({ ipv6Enabled: on });
+        this._reqFetchWanAndMultiInfo(false);
+      } else {
+        this._endSwitch({ ipv6Enabled: old });
+        AppUtil.showWarningToast(texts.ipv6SetFailed);
+      }
+    });
+  };
+
+  _reqFetchSwitchEnableCheck = (old: boolean): void => {
+    IPv6NetUtil.getIPV6Enable((code, data) => {
+      switchCheckCount += 1;
+      if (this.unmounted) {
+        return;
+      }
+      if (code === errorCodes.OK) {
+        this._endSwitch({ ipv6Enabled: parseBool(data?.enable) });
+      } else if (switchCheckCount < SWITCH_CHECK_LIMIT) {
+        startOnce('ipv6SwitchPoll', SWITCH_POLL_MS, () => this._reqFetchSwitchEnableCheck(old));
+      } else {
+        this._endSwitch({ ipv6Enabled: old });
+      }
+    });
+  };
+
+  // Connect and renew
+
+  private _onActionButton = () => {
+    const info = buttonInfo(
+      this.records.wanv6Data.wan_type,
+      this.records.wanv6StatusData.link_status,
+    );
+    if (!info) {
+      return;
+    }
+    if (this.wdsEnable) {
+      this._showWdsAlert();
+      return;
+    }
+    this._doWanAction(info);
+  };
+
+  private _doWanAction(info: ButtonInfo): void {
+    AppUtil.showLoading();
+    IPv6NetUtil.doWanAction(info.proto, info.operate, (code) => {
+      AppUtil.dismissLoading();
+      if (this.unmounted) {
+        return;
+      }
+      if (code === errorCodes.OK) {
+        startOnce('ipv6AfterAction', ACTION_READ_DELAY_MS, () =>
+          this._reqFetchWanAndMultiInfo(false),
+        );
+      } else {
+        this.handleNormalError(code, () => this._doWanAction(info));
+      }
+    });
+  }
+
+  // Editing pages
+
+  updateWanTypeCallback: WanTypeCallback = (type, pppoev6Data, staticv6Data) => {
+    if (this.unmounted) {
+      return;
+    }
+    this.records.wanv6Data = { ...this.records.wanv6Data, wan_type: type };
+    this.records.pppoev6Data = pppoev6Data;
+    this.records.staticv6Data = staticv6Data;
+    this.setState({ wanTypeText: IPv6WanType.textForType(type) ?? '' });
+    this._reqFetchWanAndMultiInfo(true);
+  };
+
+  updateAdvanceCallback: AdvanceCallback = (type, data) => {
+    if (type === IPv6WanType.pppoe) {
+      this.records.pppoev6Data = data;
+    } else if (type === IPv6WanType.dhcp) {
+      this.records.dhcpcv6Data = data;
+    } else if (type === IPv6WanType.static) {
+      this.records.staticv6Data = data;
+    }
+  };
+
+  private _onWanTypePress = () => {
+    if (this.wdsEnable) {
+      this._showWdsAlert();
+      return;
+    }
+    this.props.navigation?.navigate('KPIPV6WanTypeVC', {
+      wanType: this.records.wanv6Data.wan_type,
+      pppoev6Data: deepCopy(this.records.pppoev6Data),
+      staticv6Data: deepCopy(this.records.staticv6Data),
+      ipv6Enabled: this.state.ipv6Enabled,
+      isCloudLogin: this.state.isCloudLogin,
+      callback: this.updateWanTypeCallback,
+    });
+  };
+
+  private _onAdvancePress = () => {
+    const type = this.records.wanv6Data.wan_type;
+    const data =
+      type === IPv6WanType.pppoe
+        ? this.records.pppoev6Data
+        : type === IPv6WanType.dhcp
+          ? this.records.dhcpcv6Data
+          : type === IPv6WanType.static
+            ? this.records.staticv6Data
+            : undefined;
+    this.props.navigation?.navigate('KPIPV6AdvanceVC', {
+      wanType: type,
+      data: data === undefined ? undefined : deepCopy(data),
+      wdsEnable: this.wdsEnable,
+      isCloudLogin: this.state.isCloudLogin,
+      callback: this.updateAdvanceCallback,
+    });
+  };
+
+  private _onLocalSettingPress = () => {
+    const { wanv6Data, pppoev6Data, dhcpcv6Data } = this.records;
+    this.props.navigation?.navigate('KPIPv6LocalSettingVC', {
+      isPrefixOn: isPrefixDelegated(wanv6Data.wan_type, pppoev6Data, dhcpcv6Data),
+      wdsEnable: this.wdsEnable,
+      isCloudLogin: this.state.isCloudLogin,
+    });
+  };
+
+  // Drawing
+
+  private _renderStatusLine(): React.ReactNode {
+    const line = connectStatus(
+      this.state.ipv6Enabled,
+      this.records.wanv6Data.wan_type,
+      this.records.wanv6StatusData,
+      RouterConfig.capabilities.ifSupportWifiSonMesh === true,
+    );
+    const colors = getColors();
+    return (
+      <View style={styles.statusBand}>
+        {line ? (
+          <Text
+            testID="ipv6.status"
+            numberOfLines={1}
+            style={[
+              styles.statusText,
+              line.connected ? styles.statusOk : { color: colors.errorColor },
+            ]}
+          >
+            {line.text}
+          </Text>
+        ) : null}
+      </View>
+    );
+  }
+
+  private _renderDetails(): React.ReactNode {
+    const { isCloudLogin, wanTypeText, lanIP } = this.state;
+    const { wanv6Data, wanv6StatusData } = this.records;
+    const wanType = wanv6Data.wan_type;
+    const bridge = wanType === IPv6WanType.bridge;
+    const button = buttonInfo(wanType, wanv6StatusData.link_status);
+    return (
+      <View>
+        <CustomTitleIndicatorRow
+          style={styles.firstRow}
+          title={texts.networkType}
+          rightText={wanTypeText}
+          onPress={this._onWanTypePress}
+          testID="ipv6.wanType"
+        />
+        <Separator style={styles.inset} />
+        {bridge ? (
+          <CustomInfoRow
+            style={styles.bridgeRow}
+            text={texts.ipv6BridgeLanAddress + CustomInfoRow.separator + lanIP.toUpperCase()}
+            testID="ipv6.bridgeLan"
+          />
+        ) : (
+          <>
+            <CustomInfoRow
+              text={infoText(wanType, this.records, CustomInfoRow.separator)}
+              testID="ipv6.info"
+            />
+            <Separator style={styles.inset} />
+            <CustomTitleIndicatorRow
+              title={texts.ipv6Advance}
+              onPress={this._onAdvancePress}
+              testID="ipv6.advance"
+            />
+            <Separator style={styles.inset} />
+            <CustomTitleIndicatorRow
+              title={texts.ipv6LocalSettingTitle}
+              onPress={this._onLocalSettingPress}
+              testID="ipv6.lan"
+            />
+          </>
+        )}
+        <Separator />
+        {button ? (
+          <PinkButton
+            type="pink"
+            text={button.title}
+            disabled={isCloudLogin}
+            onPress={this._onActionButton}
+            style={styles.actionButton}
+            testID="ipv6.action"
+          />
+        ) : null}
+      </View>
+    );
+  }
+
+  renderViews(): React.ReactNode {
+    const { ipv6Enabled, isCloudLogin } = this.state;
+    const colors = getColors();
+    return (
+      <View style={styles.page}>
+        <View style={styles.titleBand}>
+          <Text style={commonStyles.titleStyle}>{texts.ipv6}</Text>
+        </View>
+        {this._renderStatusLine()}
+        <ScrollView style={{ backgroundColor: colors.backgroundGray }}>
+          <CustomTitleSwitchRow
+            style={styles.firstRow}
+            title={texts.ipv6MainSwitch}
+            switchValue={ipv6Enabled}
+            switchDisabled={isCloudLogin}
+            switchOnTintColor={colors.defaultGreen}
+            onSwitching={this._onSwitchIPv6}
+            testID="ipv6.switch"
+          />
+          <Separator />
+          {ipv6Enabled ? this._renderDetails() : null}
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  titleBand: { height: 44, backgroundColor: '#FFFFFF' },
+  statusBand: { height: 24, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  statusText: { fontSize: 14, marginLeft: 16, marginRight: 16 },
+  statusOk: { color: '#000000', opacity: 0.54 },
+  firstRow: { marginTop: 8 },
+  inset: { marginLeft: 16 },
+  bridgeRow: { height: 56, justifyContent: 'center', paddingTop: 0, paddingBottom: 0 },
+  actionButton: { marginTop: 40, marginLeft: 16, marginRight: 16 },
+});
+
+export default KPIPV6VC;

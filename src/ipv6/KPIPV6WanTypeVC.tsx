@@ -1,0 +1,454 @@
+/**
+ * The IPv6 connection type: PPPoE (own account, or reusing the IPv4 dial link), DHCPv6, fixed
+ * addresses or bridge mode. Saving writes the type with its parameters and hands the result back
+ * to the status page.
+ */
+import React from 'react';
+import { Keyboard, ScrollView, StyleSheet, View, type KeyboardEvent } from 'react-native';
+import { AppUtil } from '../app/host';
+import { deepCopy, getColors, texts } from '../app/resources';
+import { errorCodes } from '../api/transport';
+import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
+import { BaseScreen, isSaveDisabled } from '../ui/BaseScreen';
+import { CustomTextField } from '../ui/CustomTextField';
+import { parseBool } from '../ui/FormatCheck';
+import { Separator } from '../ui/Separator';
+import { CustomTitleSwitchRow } from '../ui/rows';
+import { setEditHeader } from './components/EditHeader';
+import { RadioRow } from './components/RadioRow';
+import { SectionHeader } from './components/SectionHeader';
+import { CheckType, IPv6FormChecker, type CheckEntry, type FieldOwner } from './IPv6FormChecker';
+import { IPv6NetUtil, type IPv6Record, type WanSetting } from './IPv6NetUtil';
+import { IPv6WanType } from './ipv6Constants';
+import { IPV6_PROCESSING, type WanTypeCallback } from './KPIPV6VC';
+
+export interface WanTypeParams {
+  wanType?: string;
+  pppoev6Data?: IPv6Record;
+  staticv6Data?: IPv6Record;
+  ipv6Enabled?: boolean;
+  isCloudLogin?: boolean;
+  callback?: WanTypeCallback;
+}
+
+interface State {
+  ipv6WanType: string;
+  sharev4Enabled: boolean;
+  ipv4WanType: string;
+  scrollInset: number;
+}
+
+const WAN_TYPES = [IPv6WanType.pppoe, IPv6WanType.dhcp, IPv6WanType.static, IPv6WanType.bridge];
+
+type FieldRef = 'account' | 'password' | 'ipAddress' | 'netGate' | 'firstDNS' | 'secondDNS';
+
+interface FieldSpec {
+  ref: FieldRef;
+  check: string;
+  /** The record and field the text belongs to. */
+  record: 'pppoev6Data' | 'staticv6Data';
+  field: string;
+}
+
+const PPPOE_FIELDS: FieldSpec[] = [
+  { ref: 'account', check: CheckType.ipv6Account, record: 'pppoev6Data', field: 'username' },
+  { ref: 'password', check: CheckType.ipv6Password, record: 'pppoev6Data', field: 'password' },
+];
+
+const STATIC_FIELDS: FieldSpec[] = [
+  { ref: 'ipAddress', check: CheckType.ipv6, record: 'staticv6Data', field: 'ip6addr' },
+  { ref: 'netGate', check: CheckType.ipv6Gateway, record: 'staticv6Data', field: 'ip6gw' },
+  { ref: 'firstDNS', check: CheckType.ipv6, record: 'staticv6Data', field: 'pri_dns' },
+  { ref: 'secondDNS', check: CheckType.secondDNSv6, record: 'staticv6Data', field: 'snd_dns' },
+];
+
+const STATIC_LABELS: Record<string, string> = {
+  ipAddress: texts.ipAddress,
+  netGate: texts.ipv6Gateway,
+  firstDNS: texts.ipv6FirstDnsServer,
+  secondDNS: texts.ipv6SecondDnsServer,
+};
+
+/** An unset address shows as an empty field. */
+function shownAddress(value: unknown): string {
+  return value === undefined || value === null || value === '::' ? '' : String(value);
+}
+
+export class KPIPV6WanTypeVC
+  extends BaseScreen<object, State, WanTypeParams>
+  implements FieldOwner
+{
+  pppoev6Data: IPv6Record = { ...(this.params.pppoev6Data ?? {}) };
+  staticv6Data: IPv6Record = { ...(this.params.staticv6Data ?? {}) };
+  ipv4Account = '';
+  ipv4Password = '';
+  /** The text fields of the block shown, in order; rebuilt at every drawing. */
+  inputStates: FieldSpec[] = [];
+  fields: Record<string, CustomTextField | null> = {};
+
+  state: State = {
+    ipv6WanType: this.params.wanType ?? IPv6WanType.pppoe,
+    sharev4Enabled: parseBool(this.params.pppoev6Data?.sharev4),
+    ipv4WanType: 'static',
+    scrollInset: 0,
+  };
+
+  private unmounted = false;
+  private shownSaveDisabled: boolean | undefined = undefined;
+  private fieldRefs: Record<string, (field: CustomTextField | null) => void> = {};
+
+  private get isCloudLogin(): boolean {
+    return this.params.isCloudLogin === true;
+  }
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this._updateHeader();
+    if (!AppUtil.isAndroid) {
+      this.addKeyboardListener(this._onKeyboardShow, this._onKeyboardHide);
+    }
+    if (this.props.navigation?.isFocused() ?? true) {
+      this._reqFetchIPv4Data();
+    }
+  }
+
+  componentDidUpdate(): void {
+    this._updateHeader();
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.unmounted = true;
+    this.inputStates = [];
+  }
+
+  private _updateHeader(): void {
+    const disabled = isSaveDisabled(this.props.route) || this.isCloudLogin;
+    if (disabled === this.shownSaveDisabled) {
+      return;
+    }
+    this.shownSaveDisabled = disabled;
+    setEditHeader(this.props.navigation, {
+      title: texts.networkType,
+      saveDisabled: disabled,
+      onCancel: this._onCancel,
+      onSave: this._onConfirmAction,
+      testPrefix: 'ipv6WanType',
+    });
+  }
+
+  private _onKeyboardShow = (event: KeyboardEvent) => {
+    this.setState({ scrollInset: event.endCoordinates.height });
+  };
+
+  private _onKeyboardHide = () => {
+    this.setState({ scrollInset: 0 });
+  };
+
+  private _onCancel = () => {
+    Keyboard.dismiss();
+    this.props.navigation?.goBack();
+  };
+
+  _reqFetchIPv4Data = (): void => {
+    AppUtil.showLoading();
+    KPPromiseNetUtil.getWanDataForv4((code, data) => {
+      AppUtil.dismissLoading();
+      if (this.unmounted) {
+        return;
+      }
+      if (code !== errorCodes.OK) {
+        this.handleNormalError(code, this._reqFetchIPv4Data);
+        return;
+      }
+      this.ipv4Account = String(data.pppoeData.username ?? '');
+      this.ipv4Password = String(data.pppoeData.password ?? '');
+      const ipv4WanType = String(data.wanData.wan_type ?? '');
+      if (ipv4WanType !== 'pppoe') {
+        this.pppoev6Data.sharev4 = '0';
+        this.setState({ ipv4WanType, sharev4Enabled: false });
+      } else {
+        this.setState({ ipv4WanType });
+      }
+    });
+  };
+
+  // Changes
+
+  private _onSelectType = (type: string) => {
+    if (type !== this.state.ipv6WanType) {
+      this.setState({ ipv6WanType: type });
+    }
+    this.enableSave();
+  };
+
+  private _onShareV4 = (on: boolean) => {
+    if (on && this.state.ipv4WanType !== 'pppoe') {
+      this.showAlert(
+        null,
+        {
+          text: texts.commonKnown,
+          didClick: () => {
+            this.pppoev6Data.sharev4 = '0';
+            this.setState({ sharev4Enabled: false });
+          },
+        },
+        texts.ipv6NoIPv4Link,
+      );
+      return;
+    }
+    for (const spec of PPPOE_FIELDS) {
+      const field = this.fields[spec.ref];
+      if (field) {
+        if (on) {
+          // The fields then show the IPv4 account, which the user cannot correct.
+          field.dismissError();
+        }
+        field.shouldShowError = !on;
+      }
+    }
+    this.pppoev6Data.sharev4 = on ? '1' : '0';
+    this.setState({ sharev4Enabled: on });
+    this.enableSave();
+  };
+
+  private _onChangeText(spec: FieldSpec, text: string): void {
+    this[spec.record][spec.field] = text;
+    this.enableSave();
+  }
+
+  private _onEndEditing(spec: FieldSpec, text: string): void {
+    const result = IPv6FormChecker.checkText(text, spec.check);
+    if (result && result.code !== errorCodes.OK) {
+      this.fields[spec.ref]?.showError(result.msg ?? '');
+    }
+    this[spec.record][spec.field] = text;
+  }
+
+  private _onSubmit(spec: FieldSpec): void {
+    const index = this.inputStates.findIndex((s) => s.ref === spec.ref);
+    const next = index >= 0 ? this.inputStates[index + 1] : undefined;
+    if (next) {
+      this.fields[next.ref]?.focus();
+    } else {
+      this._onConfirmAction();
+    }
+  }
+
+  /** The text a field shows when it is drawn. */
+  private _shownText(spec: FieldSpec): string {
+    if (spec.record === 'pppoev6Data') {
+      if (this.state.sharev4Enabled) {
+        return spec.field === 'username' ? this.ipv4Account : this.ipv4Password;
+      }
+      const value = this.pppoev6Data[spec.field];
+      return value === undefined || value === null ? '' : String(value);
+    }
+    return shownAddress(this.staticv6Data[spec.field]);
+  }
+
+  // Saving
+
+  _onConfirmAction = (): void => {
+    Keyboard.dismiss();
+    if (this.isCloudLogin) {
+      return;
+    }
+    const entries: CheckEntry[] = this.inputStates.map((spec) => {
+      const field = this.fields[spec.ref];
+      const text = field ? field.getText() : this._shownText(spec);
+      this[spec.record][spec.field] = text;
+      return { ref: spec.ref, type: spec.check, text };
+    });
+    if (IPv6FormChecker.testTextFileds(entries, this)) {
+      return;
+    }
+    if (this.params.ipv6Enabled ?? true) {
+      this.showAlert(
+        { text: texts.commonCancel, color: '#000000' },
+        { text: texts.commonSave, didClick: this._save },
+        texts.ipv6ModifyNetAccessTips,
+      );
+    } else {
+      this._save();
+    }
+  };
+
+  private _setting(): WanSetting {
+    switch (this.state.ipv6WanType) {
+      case IPv6WanType.pppoe:
+        return { type: 'pppoe', data: this.pppoev6Data };
+      case IPv6WanType.static:
+        return { type: 'static', data: this.staticv6Data };
+      case IPv6WanType.dhcp:
+        return { type: 'dhcp' };
+      default:
+        return { type: 'bridge' };
+    }
+  }
+
+  _save = (): void => {
+    const setting = this._setting();
+    AppUtil.showLoading();
+    IPv6NetUtil.reqSwitchWanType(setting).then(
+      () => {
+        AppUtil.dismissLoading();
+        this._saveSuccess();
+      },
+      (code: number) => {
+        AppUtil.dismissLoading();
+        // The router dials the new PPPoE link already and says so.
+        if (setting.type === 'pppoe' && code === IPV6_PROCESSING) {
+          this._saveSuccess();
+        } else if (!this.unmounted) {
+          this.handleNormalError(code, this._save);
+        }
+      },
+    );
+  };
+
+  private _saveSuccess(): void {
+    this.params.callback?.(
+      this.state.ipv6WanType,
+      deepCopy(this.pppoev6Data),
+      deepCopy(this.staticv6Data),
+    );
+    if (!this.unmounted) {
+      this.props.navigation?.goBack();
+    }
+  }
+
+  // Drawing
+
+  private _fieldRef(ref: string): (field: CustomTextField | null) => void {
+    let setter = this.fieldRefs[ref];
+    if (!setter) {
+      setter = (field) => {
+        this.fields[ref] = field;
+      };
+      this.fieldRefs[ref] = setter;
+    }
+    return setter;
+  }
+
+  private _renderField(spec: FieldSpec, label: string, options: FieldOptions): React.ReactNode {
+    return (
+      <CustomTextField
+        key={spec.ref}
+        ref={this._fieldRef(spec.ref)}
+        leftText={label}
+        leftWidth={144}
+        maxLength={options.maxLength}
+        placeholder={options.placeholder}
+        keyboardType={AppUtil.isAndroid ? 'default' : 'ascii-capable'}
+        secureTextEntry={options.secure}
+        editable={options.editable}
+        defaultValue={this._shownText(spec)}
+        underLineLeftInset={options.last ? undefined : 16}
+        onChangeText={(text) => this._onChangeText(spec, text)}
+        onEndEditing={(event) => this._onEndEditing(spec, event.nativeEvent.text)}
+        onSubmitEditing={() => this._onSubmit(spec)}
+        testID={'ipv6WanType.' + spec.ref}
+      />
+    );
+  }
+
+  private _renderPppoeBlock(): React.ReactNode {
+    const reuse = this.state.sharev4Enabled;
+    const editable = !reuse && !this.isCloudLogin;
+    const colors = getColors();
+    return (
+      <View>
+        <SectionHeader title={texts.ipv6PppoeSection} />
+        <CustomTitleSwitchRow
+          title={texts.ipv4DuplicateString}
+          switchValue={reuse}
+          switchDisabled={this.isCloudLogin}
+          switchOnTintColor={colors.defaultGreen}
+          onSwitching={this._onShareV4}
+          testID="ipv6WanType.sharev4"
+        />
+        <Separator style={reuse ? styles.faded : null} />
+        {this._renderField(PPPOE_FIELDS[0], reuse ? texts.ipv6Account : texts.ipv6PPPOEAccount, {
+          maxLength: 118,
+          editable,
+        })}
+        {this._renderField(PPPOE_FIELDS[1], reuse ? texts.ipv6Password : texts.ipv6PPPOEKey, {
+          maxLength: 118,
+          editable,
+          secure: true,
+          last: true,
+        })}
+      </View>
+    );
+  }
+
+  private _renderStaticBlock(): React.ReactNode {
+    const editable = !this.isCloudLogin;
+    return (
+      <View>
+        <SectionHeader title={texts.ipv6StaticSection} />
+        {STATIC_FIELDS.map((spec, index) =>
+          this._renderField(spec, STATIC_LABELS[spec.ref], {
+            maxLength: 39,
+            placeholder: '::',
+            editable,
+            last: index === STATIC_FIELDS.length - 1,
+          }),
+        )}
+        <Separator />
+      </View>
+    );
+  }
+
+  renderViews(): React.ReactNode {
+    const { ipv6WanType, scrollInset } = this.state;
+    const selected = WAN_TYPES.includes(ipv6WanType as never) ? ipv6WanType : WAN_TYPES[0];
+    this.inputStates =
+      ipv6WanType === IPv6WanType.pppoe
+        ? PPPOE_FIELDS
+        : ipv6WanType === IPv6WanType.static
+          ? STATIC_FIELDS
+          : [];
+    const colors = getColors();
+    return (
+      <ScrollView
+        style={{ backgroundColor: colors.backgroundGray }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <SectionHeader title={texts.ipv6ChooseWanType} />
+        {WAN_TYPES.map((type, index) => (
+          <View key={type}>
+            <RadioRow
+              title={IPv6WanType.textForType(type) ?? ''}
+              value={type}
+              selected={type === selected}
+              disabled={this.isCloudLogin}
+              onSelect={this._onSelectType}
+              testID={'ipv6WanType.' + type}
+            />
+            <Separator style={index === WAN_TYPES.length - 1 ? null : styles.inset} />
+          </View>
+        ))}
+        {ipv6WanType === IPv6WanType.pppoe ? this._renderPppoeBlock() : null}
+        {ipv6WanType === IPv6WanType.static ? this._renderStaticBlock() : null}
+        <View style={{ height: scrollInset }} />
+      </ScrollView>
+    );
+  }
+}
+
+interface FieldOptions {
+  maxLength: number;
+  editable: boolean;
+  placeholder?: string;
+  secure?: boolean;
+  last?: boolean;
+}
+
+const styles = StyleSheet.create({
+  inset: { marginLeft: 16 },
+  faded: { opacity: 0.4 },
+});
+
+export default KPIPV6WanTypeVC;

@@ -1,0 +1,447 @@
+/**
+ * IPv6 LAN settings: how LAN hosts get their configuration (DHCPv6, or SLAAC with DNS by DHCPv6
+ * or RDNSS), the LAN prefix when the WAN side delegates none, and the DHCPv6 lease time.
+ */
+import React from 'react';
+import { Keyboard, ScrollView, StyleSheet, View, type KeyboardEvent } from 'react-native';
+import { AppUtil } from '../app/host';
+import { getColors, texts } from '../app/resources';
+import { showChoiceSheet } from '../ui/ActionSheet';
+import { BaseScreen, isSaveDisabled } from '../ui/BaseScreen';
+import { CustomTextField } from '../ui/CustomTextField';
+import { formatErrors } from '../ui/FormatCheck';
+import { Separator } from '../ui/Separator';
+import { CustomInfoRow, CustomTitleIndicatorRow, CustomTitleRow } from '../ui/rows';
+import { setEditHeader } from './components/EditHeader';
+import { CheckType, IPv6FormChecker, type CheckEntry, type FieldOwner } from './IPv6FormChecker';
+import { IPv6NetUtil, type IPv6Record, type LocalSetting } from './IPv6NetUtil';
+import { IPv6LanProtoType } from './ipv6Constants';
+
+export interface LocalSettingParams {
+  isPrefixOn?: boolean;
+  wdsEnable?: boolean;
+  isCloudLogin?: boolean;
+}
+
+interface State {
+  lanMode: string;
+  leaseTimeInMins: string;
+  isPrefixOn: boolean;
+  scrollInset: number;
+}
+
+type FieldRef = 'lanIPPrefixInput' | 'timeInput';
+
+const SAVE_DELAY_MS = 50;
+const UNSET = '::';
+
+/** A lease in seconds as minutes, as text; not a whole number of minutes shows its fraction. */
+export function minutesOf(leaseSeconds: unknown): string {
+  const seconds = Number(leaseSeconds);
+  return leaseSeconds === '' || !Number.isFinite(seconds) ? '' : String(seconds / 60);
+}
+
+/** Minutes typed to the router's seconds: 60 × the whole number at the start of the text. */
+export function secondsOf(minutes: string): string {
+  const number = parseInt(minutes, 10);
+  return Number.isNaN(number) ? '' : String(number * 60);
+}
+
+const shown = (value: unknown): string =>
+  value === undefined || value === null || value === UNSET ? '' : String(value).toUpperCase();
+
+export class KPIPv6LocalSettingVC
+  extends BaseScreen<object, State, LocalSettingParams>
+  implements FieldOwner
+{
+  lanv6StatusData: IPv6Record = {
+    ip6addr: '',
+    prefix: '',
+    prefixlen: '64',
+    pri_dns: '',
+    snd_dns: '',
+  };
+  dhcpsv6Data: IPv6Record = {
+    lease_time: '86400',
+    prefix: UNSET,
+    prefixlen: '64',
+    start_ip: '',
+    end_ip: '',
+  };
+  slaacData: IPv6Record = { prefixlen: '64', prefix: UNSET };
+  rdnssData: IPv6Record = { prefixlen: '64', prefix: UNSET };
+  /** The prefix while the WAN side delegates it. */
+  onPrefix = UNSET;
+  /** The prefix the user typed otherwise. */
+  offPrefix = UNSET;
+  fields: Partial<Record<FieldRef, CustomTextField | null>> = {};
+
+  state: State = {
+    lanMode: IPv6LanProtoType.dhcpsv6,
+    leaseTimeInMins: '',
+    isPrefixOn: this.params.isPrefixOn === true,
+    scrollInset: 0,
+  };
+
+  private unmounted = false;
+  private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  private shownSaveDisabled: boolean | undefined = undefined;
+
+  private get isCloudLogin(): boolean {
+    return this.params.isCloudLogin === true;
+  }
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this._updateHeader();
+    if (!AppUtil.isAndroid) {
+      this.addKeyboardListener(this._onKeyboardShow, this._onKeyboardHide);
+    }
+    this._reqFetchLanData();
+  }
+
+  componentDidUpdate(): void {
+    this._updateHeader();
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.unmounted = true;
+    if (this.saveTimer) {
+      clearTimeout(this.saveTimer);
+    }
+  }
+
+  private _updateHeader(): void {
+    const disabled = isSaveDisabled(this.props.route) || this.isCloudLogin;
+    if (disabled === this.shownSaveDisabled) {
+      return;
+    }
+    this.shownSaveDisabled = disabled;
+    setEditHeader(this.props.navigation, {
+      title: texts.ipv6LocalSettingTitle,
+      saveDisabled: disabled,
+      onCancel: this._onCancel,
+      onSave: this._onConfirmAction,
+      testPrefix: 'ipv6Lan',
+    });
+  }
+
+  private _onKeyboardShow = (event: KeyboardEvent) => {
+    this.setState({ scrollInset: event.endCoordinates.height });
+  };
+
+  private _onKeyboardHide = () => {
+    this.setState({ scrollInset: 0 });
+  };
+
+  private _onCancel = () => {
+    Keyboard.dismiss();
+    this.props.navigation?.goBack();
+  };
+
+  _reqFetchLanData = (): void => {
+    IPv6NetUtil.requestIPv6LanData().then(
+      (lan) => {
+        if (this.unmounted) {
+          return;
+        }
+        this.lanv6StatusData = lan.lanv6StatusData;
+        this.dhcpsv6Data = lan.dhcpsv6Data;
+        this.slaacData = lan.slaacData;
+        this.rdnssData = lan.rdnssData;
+        const prefix = this.lanv6StatusData.prefix;
+        const prefixText = prefix === undefined || prefix === null ? UNSET : String(prefix);
+        this.onPrefix = prefixText;
+        this.offPrefix = this.state.isPrefixOn ? UNSET : prefixText;
+        this.setState({
+          leaseTimeInMins: minutesOf(this.dhcpsv6Data.lease_time),
+          lanMode: String(this.lanv6StatusData.proto ?? ''),
+        });
+      },
+      (code: number) => {
+        if (!this.unmounted) {
+          this.handleNormalError(code, this._reqFetchLanData);
+        }
+      },
+    );
+  };
+
+  // Prefix and lease time
+
+  private get _prefixText(): string {
+    if (this.state.isPrefixOn) {
+      return this.onPrefix;
+    }
+    return this.offPrefix === UNSET ? '' : this.offPrefix;
+  }
+
+  private _setPrefix(text: string): void {
+    this.lanv6StatusData.prefix = text;
+    if (this.state.isPrefixOn) {
+      this.onPrefix = text;
+    } else {
+      this.offPrefix = text;
+    }
+  }
+
+  private _onPrefixChange = (text: string) => {
+    this._setPrefix(text);
+    this.enableSave();
+  };
+
+  private _onPrefixEnd = (text: string) => {
+    this._setPrefix(text);
+    IPv6FormChecker.checkTextFiled('lanIPPrefixInput', CheckType.ipv6prefix, text, this);
+  };
+
+  private _onLeaseChange = (text: string) => {
+    // Kept without a redraw: the field already shows what was typed.
+    (this.state as State).leaseTimeInMins = text;
+    this.enableSave();
+  };
+
+  private _onLeaseEnd = (text: string) => {
+    const result = IPv6FormChecker.checkText(text, CheckType.leaseTime);
+    if (result && result.code !== formatErrors.OK) {
+      this.fields.timeInput?.showError(result.msg ?? '');
+    }
+    (this.state as State).leaseTimeInMins = text;
+  };
+
+  // Choices
+
+  private _chooseMode(choices: { text: string; mode: string }[], title: string): void {
+    showChoiceSheet(
+      title,
+      choices.map((c) => c.text),
+      (index) => {
+        const mode = choices[index].mode;
+        if (mode !== this.state.lanMode) {
+          this.setState({ lanMode: mode });
+          this.enableSave();
+        }
+      },
+    );
+  }
+
+  private _onChooseIPAssign = () => {
+    this._chooseMode(
+      [
+        {
+          text: IPv6LanProtoType.descriptionForType(IPv6LanProtoType.rdnss)!.ipConfigText,
+          mode: IPv6LanProtoType.rdnss,
+        },
+        {
+          text: IPv6LanProtoType.descriptionForType(IPv6LanProtoType.dhcpsv6)!.ipConfigText,
+          mode: IPv6LanProtoType.dhcpsv6,
+        },
+      ],
+      texts.ipv6IPAssignTitle,
+    );
+  };
+
+  private _onChooseLanDns = () => {
+    this._chooseMode(
+      [
+        { text: texts.ipv6LanDnsConfigTypeDHCPv6, mode: IPv6LanProtoType.slaac },
+        {
+          text: IPv6LanProtoType.descriptionForType(IPv6LanProtoType.rdnss)!.dnsModeText!,
+          mode: IPv6LanProtoType.rdnss,
+        },
+      ],
+      texts.ipv6LanDnsTitle,
+    );
+  };
+
+  // Saving
+
+  checkLocalSetting(): boolean {
+    const entries: CheckEntry[] = [
+      { ref: 'lanIPPrefixInput', type: CheckType.ipv6prefix, text: this._prefixText },
+    ];
+    if (this.state.lanMode === IPv6LanProtoType.dhcpsv6) {
+      const field = this.fields.timeInput;
+      entries.push({
+        ref: 'timeInput',
+        type: CheckType.leaseTime,
+        text: field ? field.getText() : this.state.leaseTimeInMins,
+      });
+    }
+    return IPv6FormChecker.testTextFileds(entries, this);
+  }
+
+  getLocalSetting(): LocalSetting | undefined {
+    const keepPrefix = this.state.isPrefixOn;
+    const setPrefix = (record: IPv6Record) => {
+      if (!keepPrefix) {
+        record.prefix = this.offPrefix;
+      }
+    };
+    switch (this.state.lanMode) {
+      case IPv6LanProtoType.dhcpsv6:
+        this.dhcpsv6Data.lease_time = secondsOf(this.state.leaseTimeInMins);
+        setPrefix(this.dhcpsv6Data);
+        return { type: 'dhcp', data: this.dhcpsv6Data };
+      case IPv6LanProtoType.rdnss:
+        setPrefix(this.rdnssData);
+        return { type: 'rdnss', data: this.rdnssData };
+      case IPv6LanProtoType.slaac:
+        setPrefix(this.slaacData);
+        return { type: 'slaac', data: this.slaacData };
+      default:
+        return undefined;
+    }
+  }
+
+  _onConfirmAction = (): void => {
+    Keyboard.dismiss();
+    if (this.isCloudLogin) {
+      return;
+    }
+    if (this.params.wdsEnable) {
+      this.showAlert(null, { text: texts.commonKnown }, texts.ipv6WdsOnTips);
+      return;
+    }
+    if (this.checkLocalSetting()) {
+      return;
+    }
+    this.showAlert(
+      { text: texts.commonCancel, color: '#000000' },
+      {
+        text: texts.commonSave,
+        didClick: () => {
+          this.saveTimer = setTimeout(this._save, SAVE_DELAY_MS);
+        },
+      },
+      texts.ipv6ModifyNetAccessTips,
+    );
+  };
+
+  _save = (): void => {
+    this.saveTimer = undefined;
+    if (this.unmounted) {
+      return;
+    }
+    AppUtil.showLoading();
+    IPv6NetUtil.reqSaveLocalSetting(this.getLocalSetting(), this.state.isPrefixOn).then(
+      () => {
+        AppUtil.dismissLoading();
+        if (!this.unmounted) {
+          this.props.navigation?.goBack();
+        }
+      },
+      (code: number) => {
+        AppUtil.dismissLoading();
+        if (!this.unmounted) {
+          this.handleNormalError(code, () => undefined);
+        }
+      },
+    );
+  };
+
+  // Drawing
+
+  private _setPrefixField = (field: CustomTextField | null) => {
+    this.fields.lanIPPrefixInput = field;
+  };
+
+  private _setTimeField = (field: CustomTextField | null) => {
+    this.fields.timeInput = field;
+  };
+
+  private _infoText(): string {
+    const sep = CustomInfoRow.separator;
+    const status = this.lanv6StatusData;
+    const lines = [
+      texts.ipv6LanPriDns + sep + shown(status.pri_dns),
+      texts.ipv6LanSndDns + sep + shown(status.snd_dns),
+    ];
+    const global = shown(status.ip6addr);
+    if (status.local_ip6addr) {
+      lines.push(texts.ipv6LanGlobalAddress + sep + (global ? global + '/64' : ''));
+      lines.push(texts.ipv6LanLocalAddress + sep + shown(status.local_ip6addr));
+    } else {
+      lines.push(texts.ipv6LanAddress + sep + global);
+    }
+    return lines.join('\n');
+  }
+
+  renderViews(): React.ReactNode {
+    const { lanMode, leaseTimeInMins, isPrefixOn, scrollInset } = this.state;
+    const cloud = this.isCloudLogin;
+    const description = IPv6LanProtoType.descriptionForType(lanMode);
+    return (
+      <ScrollView
+        style={{ backgroundColor: getColors().backgroundGray }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.block}>
+          <CustomTitleIndicatorRow
+            title={texts.ipv6IPAssignTitle}
+            rightText={description?.ipConfigText ?? ''}
+            disabled={cloud}
+            onPress={this._onChooseIPAssign}
+            testID="ipv6Lan.mode"
+          />
+          <Separator style={styles.inset} />
+          {isPrefixOn ? (
+            <CustomTitleRow
+              title={texts.ipv6LanPrefixLabel + this._prefixText}
+              rightText="/64"
+              testID="ipv6Lan.prefixRow"
+            />
+          ) : (
+            <CustomTextField
+              ref={this._setPrefixField}
+              leftText={texts.ipv6AddressPrefixTitle}
+              rightText="/64"
+              keyboardType={AppUtil.isAndroid ? 'default' : 'ascii-capable'}
+              maxLength={39}
+              placeholder={UNSET}
+              defaultValue={this._prefixText}
+              editable={!cloud}
+              onChangeText={this._onPrefixChange}
+              onEndEditing={(event) => this._onPrefixEnd(event.nativeEvent.text)}
+              testID="ipv6Lan.prefix"
+            />
+          )}
+          <Separator style={styles.inset} />
+          {lanMode === IPv6LanProtoType.slaac || lanMode === IPv6LanProtoType.rdnss ? (
+            <CustomTitleIndicatorRow
+              title={texts.ipv6LanDnsTitle}
+              rightText={description?.dnsModeText ?? ''}
+              disabled={cloud}
+              onPress={this._onChooseLanDns}
+              testID="ipv6Lan.dns"
+            />
+          ) : null}
+          {lanMode === IPv6LanProtoType.dhcpsv6 ? (
+            <CustomTextField
+              ref={this._setTimeField}
+              leftText={texts.ipv6AddressLeaseTitle}
+              keyboardType="numeric"
+              placeholder="1440"
+              defaultValue={leaseTimeInMins}
+              editable={!cloud}
+              onChangeText={this._onLeaseChange}
+              onEndEditing={(event) => this._onLeaseEnd(event.nativeEvent.text)}
+              testID="ipv6Lan.lease"
+            />
+          ) : null}
+          <Separator style={styles.inset} />
+          <CustomInfoRow text={this._infoText()} testID="ipv6Lan.info" />
+          <Separator />
+        </View>
+        <View style={{ height: scrollInset }} />
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 24, backgroundColor: '#FFFFFF' },
+  inset: { marginLeft: 16 },
+});
+
+export default KPIPv6LocalSettingVC;

@@ -1,0 +1,454 @@
+import { Pressable, View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { setHost } from '../../app/host';
+import { TestHost } from '../../app/host/testHost';
+import { Text } from '../../ui/Text';
+import {
+  enterLoginMode,
+  NET_FAILURE,
+  resetTransport,
+  settle,
+  type FakeRouter,
+} from '../../../test/requestBodies';
+import { renderPage } from '../../../test/renderPage';
+import { KPIPV6VC } from '../KPIPV6VC';
+import { isTimerRunning } from '../ipv6Timers';
+import { PASSWORD_MASK } from '../statusModel';
+import { bodiesOf, defaultState, serveIPv6, type IPv6RouterState } from './helpers/ipv6Router';
+
+/** Stand-ins for the editing pages: they show their params and can run the callback. */
+function Probe({ route, navigation }: any) {
+  const finish = () => {
+    route.params.callback('staticv6', { sharev4: '1' }, { ip6addr: '2001:db8::99' });
+    navigation.goBack();
+  };
+  return (
+    <View>
+      <Text testID="probe.params">{JSON.stringify(route.params ?? {})}</Text>
+      <Pressable testID="probe.finish" onPress={finish} />
+    </View>
+  );
+}
+const probes = { KPIPV6WanTypeVC: Probe, KPIPV6AdvanceVC: Probe, KPIPv6LocalSettingVC: Probe };
+
+let state: IPv6RouterState;
+let router: FakeRouter;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  state = defaultState();
+});
+
+afterEach(async () => {
+  try {
+    await screen.unmount();
+  } catch {
+    // Unmounted by the test already.
+  }
+  resetTransport();
+  jest.useRealTimers();
+});
+
+async function mount(
+  options: { mode?: 'local' | 'cloud'; korvel?: boolean; mesh?: boolean; android?: boolean } = {},
+) {
+  if (options.android === false) {
+    setHost((globalThis.testHost = new TestHost({ isAndroid: false })));
+  }
+  router = enterLoginMode(options.mode ?? 'local', {
+    isKorvel: options.korvel ?? true,
+    capabilities: { ifSupportIPv6: true, ifSupportWifiSonMesh: options.mesh ?? false },
+  });
+  serveIPv6(router, state);
+  const utils = await renderPage(KPIPV6VC, { name: 'KPIPV6VC', routes: probes });
+  await act(() => settle());
+  return utils;
+}
+
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTime(ms));
+  await act(() => settle());
+}
+
+async function flip(value: boolean) {
+  const target = screen.getByTestId('ipv6.switch');
+  if (testHost.isAndroid) {
+    await fireEvent(target, 'change', { nativeEvent: { enable: value } });
+  } else {
+    await fireEvent(target, 'valueChange', value);
+  }
+  await act(() => settle());
+}
+
+const switchValue = () => screen.getByTestId('ipv6.switch').props.value;
+/** The texts inside an element, in order. */
+function textsIn(node: any): string[] {
+  if (typeof node === 'string') return [node];
+  return (node?.children ?? []).flatMap(textsIn);
+}
+const infoText = () => textsIn(screen.getByTestId('ipv6.info')).join('|');
+const pressAlertButton = async (label: string) => {
+  await fireEvent.press(screen.getByText(label));
+  await act(() => settle());
+};
+
+describe('loading sequence', () => {
+  it.each(['local', 'cloud'] as const)('reads switch, flag, WAN and bridges (%s)', async (mode) => {
+    await mount({ mode });
+    expect(router.bodies().map((b) => Object.keys(b).join('+'))).toEqual([
+      'method+network',
+      'method+protocol',
+      'method+protocol+network',
+      'method+wireless',
+    ]);
+    expect(switchValue()).toBe(true);
+    expect(screen.getByText('宽带拨号上网')).toBeTruthy();
+    expect(screen.getByTestId('ipv6.status').props.children).toBe('正常上网');
+    expect(infoText()).toContain('240E:3B4::11');
+    expect(screen.queryByTestId('ipv6.action')).toBeNull();
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('polls a running switch every 2000 ms with the indicator, and reads the flag only at "0"', async () => {
+    state.script.getSwitch = [
+      { error_code: 0, network: { ipv6_switch_status: { status: '1' } } },
+      { error_code: 0, network: { ipv6_switch_status: { status: '1' } } },
+    ];
+    await mount();
+    expect(bodiesOf(router, 'getSwitch')).toHaveLength(1);
+    expect(bodiesOf(router, 'getEnable')).toHaveLength(0);
+    await advance(1999);
+    expect(bodiesOf(router, 'getSwitch')).toHaveLength(1);
+    await advance(1);
+    await advance(2000);
+    expect(bodiesOf(router, 'getSwitch')).toHaveLength(3);
+    expect(testHost.callsOf('showLoading').length).toBeGreaterThanOrEqual(4);
+    expect(bodiesOf(router, 'getEnable')).toHaveLength(1);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('shows the switch off and nothing else when the last switch failed', async () => {
+    state.switchStatus = '2';
+    await mount();
+    expect(switchValue()).toBe(false);
+    expect(screen.queryByTestId('ipv6.wanType')).toBeNull();
+    expect(bodiesOf(router, 'getEnable')).toHaveLength(0);
+  });
+
+  it.each([
+    ['off', false],
+    ['OFF', false],
+    ['Off', false],
+    ['0', false],
+    [undefined, false],
+    ['on', true],
+    ['1', true],
+    ['yes', true],
+  ])('flag %s shows the switch %s', async (enable, on) => {
+    state.script.getEnable = [{ error_code: 0, protocol: { ipv6_info: { enable } } }];
+    await mount();
+    expect(switchValue()).toBe(on);
+    expect(screen.queryByTestId('ipv6.wanType') !== null).toBe(on);
+  });
+
+  it('reports a failed first read with a retry that repeats it', async () => {
+    state.script.getSwitch = [{ error_code: -40401 }];
+    await mount();
+    expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40401 }]);
+    await act(() => testHost.lastErrorRetry!());
+    await act(() => settle());
+    expect(bodiesOf(router, 'getEnable')).toHaveLength(1);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+});
+
+describe('switching IPv6', () => {
+  it.each([
+    ['OK', 0],
+    ['-50105', -50105],
+  ])('%s: polls until "0", keeps the indicator, then reads the WAN state', async (_n, code) => {
+    await mount();
+    state.script.switch = [{ error_code: code }];
+    state.script.getSwitch = [
+      { error_code: 0, network: { ipv6_switch_status: { status: '1' } } },
+      { error_code: 0, network: { ipv6_switch_status: { status: '1' } } },
+    ];
+    const wanReads = bodiesOf(router, 'getWan').length;
+    await flip(false);
+    expect(bodiesOf(router, 'switch')).toEqual([
+      { method: 'do', protocol: { switch_ipv6: { enable: 'off' } } },
+    ]);
+    expect(testHost.loadingBalance).toBe(1);
+    await advance(2000);
+    expect(testHost.loadingBalance).toBe(1);
+    await advance(2000);
+    expect(bodiesOf(router, 'getSwitch')).toHaveLength(4);
+    expect(testHost.loadingBalance).toBe(0);
+    expect(switchValue()).toBe(false);
+    expect(screen.queryByTestId('ipv6.wanType')).toBeNull();
+    expect(bodiesOf(router, 'getWan').length).toBe(wanReads + 1);
+  });
+
+  it('moves back with "设置失败" when the router reports the switch failed', async () => {
+    await mount();
+    state.script.getSwitch = [{ error_code: 0, network: { ipv6_switch_status: { status: '2' } } }];
+    await flip(false);
+    expect(switchValue()).toBe(true);
+    expect(testHost.toasts()).toEqual(['设置失败']);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('moves back and reports a refused switch without a retry', async () => {
+    await mount();
+    state.script.switch = [{ error_code: -40210 }];
+    await flip(false);
+    expect(switchValue()).toBe(true);
+    expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40210 }]);
+    await act(() => testHost.lastErrorRetry!());
+    expect(bodiesOf(router, 'switch')).toHaveLength(1);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('after a lost reply reads the flag at most 5 times, 2000 ms apart, then moves back', async () => {
+    await mount();
+    const before = bodiesOf(router, 'getEnable').length;
+    state.script.switch = [NET_FAILURE];
+    state.script.getEnable = Array(6).fill(NET_FAILURE);
+    await flip(false);
+    expect(bodiesOf(router, 'getEnable').length - before).toBe(1);
+    for (let i = 2; i <= 5; i++) {
+      await advance(1999);
+      expect(bodiesOf(router, 'getEnable').length - before).toBe(i - 1);
+      await advance(1);
+      expect(bodiesOf(router, 'getEnable').length - before).toBe(i);
+    }
+    expect(testHost.loadingBalance).toBe(0);
+    await advance(10000);
+    expect(bodiesOf(router, 'getEnable').length - before).toBe(5);
+    expect(switchValue()).toBe(true);
+  });
+
+  it('after a lost reply takes the flag the router reports', async () => {
+    await mount();
+    state.script.switch = [NET_FAILURE];
+    state.script.getEnable = [
+      NET_FAILURE,
+      { error_code: 0, protocol: { ipv6_info: { enable: 'off' } } },
+    ];
+    await flip(false);
+    await advance(2000);
+    expect(switchValue()).toBe(false);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('takes the indicator down when the page goes away mid-switch', async () => {
+    await mount();
+    state.script.getSwitch = [{ error_code: 0, network: { ipv6_switch_status: { status: '1' } } }];
+    await flip(false);
+    expect(testHost.loadingBalance).toBe(1);
+    await act(() => screen.unmount());
+    expect(testHost.loadingBalance).toBe(0);
+    expect(isTimerRunning('ipv6SwitchPoll')).toBe(false);
+  });
+});
+
+describe('status line and button', () => {
+  it.each([
+    ['pppoev6', 1, 0, false, '正常上网', null],
+    ['pppoev6', 0, 8, false, '网络连接已断开: 宽带账号或密码不正确', '连接'],
+    ['pppoev6', 3, 1, false, '正在断开', '连接'],
+    ['pppoev6', 2, 0, false, '正在连接', null],
+    ['pppoev6', 0, 4, false, '网络连接已断开: WAN口未插线', '连接'],
+    ['pppoev6', 0, 4, true, '网络连接已断开: 未检测到宽带接入信号', '连接'],
+    ['dhcpcv6', 0, 5, false, '网络连接已断开: 服务器无响应', '更新'],
+    ['dhcpcv6', 1, 0, false, '正常上网', '更新'],
+    ['staticv6', 0, 2, false, null, null],
+  ])('%s link %i error %i mesh %s', async (type, link, error, mesh, status, button) => {
+    state.wanv6 = { wan_type: type };
+    state.wanv6Status = { ...state.wanv6Status, link_status: link, error_code: error };
+    await mount({ mesh });
+    const line = screen.queryByTestId('ipv6.status');
+    expect(line ? line.props.children : null).toBe(status);
+    expect(screen.queryByTestId('ipv6.action') ? screen.getByText(button!) : null).toEqual(
+      button === null ? null : expect.anything(),
+    );
+  });
+
+  it('connects, reads the WAN state 500 ms later, and retries a failed connect', async () => {
+    state.wanv6Status = { ...state.wanv6Status, link_status: 0, error_code: 8 };
+    await mount();
+    const reads = bodiesOf(router, 'getWan').length;
+    state.script.wanAction = [{ error_code: -40210 }];
+    await fireEvent.press(screen.getByTestId('ipv6.action'));
+    await act(() => settle());
+    expect(testHost.errors()).toHaveLength(1);
+    await act(() => testHost.lastErrorRetry!());
+    await act(() => settle());
+    expect(bodiesOf(router, 'wanAction')).toEqual([
+      { method: 'do', network: { change_wanv6_status: { proto: 'pppoev6', operate: 'connect' } } },
+      { method: 'do', network: { change_wanv6_status: { proto: 'pppoev6', operate: 'connect' } } },
+    ]);
+    await advance(499);
+    expect(bodiesOf(router, 'getWan').length).toBe(reads);
+    await advance(1);
+    expect(bodiesOf(router, 'getWan').length).toBe(reads + 1);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+});
+
+describe('info lines', () => {
+  it('shows an own PPPoE account with the password masked to a fixed width', async () => {
+    state.pppoev6 = { ...state.pppoev6, sharev4: '0', username: 'bob%40isp', password: 'abc' };
+    await mount();
+    const text = infoText();
+    expect(text).toContain('宽带账号:|bob@isp');
+    expect(text).toContain('宽带密码:|' + PASSWORD_MASK);
+    expect(text).not.toContain('abc');
+    expect(text).toContain('IP地址:|240E:3B4::11');
+  });
+
+  it('shows the configured addresses for fixed addresses, with no status line', async () => {
+    state.wanv6 = { wan_type: 'staticv6' };
+    await mount();
+    expect(infoText()).toBe('IP地址:|2001:DB8::20|网关:|FE80::1|首选DNS:|2001:DB8::53|备用DNS:');
+    expect(screen.queryByTestId('ipv6.status')).toBeNull();
+  });
+
+  it('in bridge mode shows the type and the LAN address only, re-read at each WAN read', async () => {
+    state.wanv6 = { wan_type: 'bridgev6' };
+    await mount();
+    expect(screen.queryByTestId('ipv6.info')).toBeNull();
+    expect(screen.queryByTestId('ipv6.advance')).toBeNull();
+    expect(screen.getByText('FE80::CA3A:35FF:FE2B:6E10')).toBeTruthy();
+    expect(bodiesOf(router, 'getLan')).toHaveLength(1);
+    await advance(7000);
+    expect(bodiesOf(router, 'getLan')).toHaveLength(2);
+  });
+});
+
+describe('refresh timer', () => {
+  it('reads every 7000 ms while focused, stops under another page and restarts on return', async () => {
+    const { navigationRef } = await mount();
+    const reads = () => bodiesOf(router, 'getWan').length;
+    const start = reads();
+    await advance(7000);
+    expect(reads()).toBe(start + 1);
+    await act(() => navigationRef.navigate('KPIPv6LocalSettingVC' as never));
+    await act(() => settle());
+    await advance(21000);
+    expect(reads()).toBe(start + 1);
+    await act(() => navigationRef.goBack());
+    await act(() => settle());
+    await advance(7000);
+    expect(reads()).toBe(start + 2);
+    await act(() => screen.unmount());
+    expect(isTimerRunning('ipv6Refresh')).toBe(false);
+  });
+
+  it('drops timed read failures silently but stops on a login code', async () => {
+    await mount();
+    state.script.getWan = [{ error_code: -40210 }, { error_code: -20675 }];
+    await advance(7000);
+    expect(testHost.errors()).toHaveLength(0);
+    expect(screen.queryByText('您的账户已在另一处登录，您被迫退出登录。')).toBeNull();
+    await advance(7000);
+    expect(screen.getByText('您的账户已在另一处登录，您被迫退出登录。')).toBeTruthy();
+    expect(isTimerRunning('ipv6Refresh')).toBe(false);
+  });
+});
+
+describe('wireless bridge', () => {
+  it('retries a failed bridge read every 2000 ms and stops when the page goes', async () => {
+    state.script.getWds = [NET_FAILURE, NET_FAILURE];
+    await mount();
+    expect(bodiesOf(router, 'getWds')).toHaveLength(1);
+    await advance(2000);
+    expect(bodiesOf(router, 'getWds')).toHaveLength(2);
+    await act(() => screen.unmount());
+    await advance(10000);
+    expect(bodiesOf(router, 'getWds')).toHaveLength(2);
+  });
+
+  it('with a bridge on refuses the switch, the type page and the button; advanced still opens', async () => {
+    state.wds = { wlan_wds_2g: { enable: '0' }, wlan_wds_5g: { enable: '1' } };
+    state.wanv6Status = { ...state.wanv6Status, link_status: 0 };
+    await mount();
+    await flip(false);
+    const tips =
+      '无线桥接功能已开启，如需更改WAN口设置，请现在“Wi-Fi设置-无线桥接”中关闭无线桥接功能。';
+    expect(screen.getByText(tips)).toBeTruthy();
+    await pressAlertButton('知道了');
+    expect(switchValue()).toBe(true);
+    expect(bodiesOf(router, 'switch')).toHaveLength(0);
+
+    await fireEvent.press(screen.getByTestId('ipv6.wanType'));
+    await act(() => settle());
+    expect(screen.getByText(tips)).toBeTruthy();
+    await pressAlertButton('知道了');
+    await fireEvent.press(screen.getByTestId('ipv6.action'));
+    await act(() => settle());
+    expect(bodiesOf(router, 'wanAction')).toHaveLength(0);
+    await pressAlertButton('知道了');
+
+    await fireEvent.press(screen.getByTestId('ipv6.advance'));
+    await act(() => settle());
+    expect(JSON.parse(screen.getByTestId('probe.params').props.children)).toMatchObject({
+      wanType: 'pppoev6',
+      wdsEnable: true,
+      isCloudLogin: false,
+      data: { pd_mode: 'prefix' },
+    });
+    expect(testHost.loadingBalance).toBe(0);
+  });
+});
+
+describe('cloud login', () => {
+  it.each([
+    [true, '使用KORVEL ID登录时，只能查看路由器的IPv6上网设置，但是无法修改IPv6的上网设置参数'],
+    [false, '使用PINDO ID登录时，只能查看路由器的IPv6上网设置，但是无法修改IPv6的上网设置参数'],
+  ])('Korvel %s: read-only notice, switch and button disabled', async (korvel, notice) => {
+    state.wanv6 = { wan_type: 'dhcpcv6' };
+    await mount({ mode: 'cloud', korvel });
+    expect(screen.getByText(notice)).toBeTruthy();
+    await pressAlertButton('确定');
+    expect(screen.getByTestId('ipv6.switch').props.disabled).toBe(true);
+    await fireEvent.press(screen.getByTestId('ipv6.action'));
+    await act(() => settle());
+    expect(bodiesOf(router, 'wanAction')).toHaveLength(0);
+  });
+});
+
+describe('editing pages', () => {
+  it('hands the type page copies of the records and takes its result back', async () => {
+    await mount({ android: false });
+    await fireEvent.press(screen.getByTestId('ipv6.wanType'));
+    await act(() => settle());
+    const params = JSON.parse(screen.getByTestId('probe.params').props.children);
+    expect(params).toMatchObject({
+      wanType: 'pppoev6',
+      ipv6Enabled: true,
+      isCloudLogin: false,
+      pppoev6Data: { sharev4: '1' },
+      staticv6Data: { ip6addr: '2001:db8::20' },
+    });
+    const reads = bodiesOf(router, 'getWan').length;
+    state.wanv6 = { wan_type: 'staticv6' };
+    await fireEvent.press(screen.getByTestId('probe.finish'));
+    await act(() => settle());
+    expect(screen.getByText('固定IP地址')).toBeTruthy();
+    expect(bodiesOf(router, 'getWan').length).toBe(reads + 1);
+  });
+
+  it('opens the LAN page with the prefix delegation flag', async () => {
+    state.wanv6 = { wan_type: 'dhcpcv6' };
+    state.dhcpcv6 = { ...state.dhcpcv6, pd_mode: 'non_temp' };
+    await mount();
+    await fireEvent.press(screen.getByTestId('ipv6.lan'));
+    await act(() => settle());
+    expect(JSON.parse(screen.getByTestId('probe.params').props.children)).toEqual({
+      isPrefixOn: false,
+      wdsEnable: false,
+      isCloudLogin: false,
+    });
+  });
+});
