@@ -95,6 +95,8 @@ export default defineConfig({
       onwarn(warning, warn) {
         // react-native-web marks its modules 'use client'; that means nothing in a plain bundle.
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        // The stack navigator probes for the removed InteractionManager and copes without it.
+        if (warning.code === 'IMPORT_IS_UNDEFINED' && warning.message.includes('InteractionManager')) return;
         warn(warning);
       },
     },

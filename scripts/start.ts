@@ -29,7 +29,14 @@ async function main(): Promise<void> {
     await buildHarness();
   }
   const sim = await startSimulator({ port: simPort, profile: values.profile, timeScale });
-  const web = await serveHarness({ simulatorUrl: sim.url, port });
+  let web;
+  try {
+    web = await serveHarness({ simulatorUrl: sim.url, port });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    // Someone holds the usual port: any free one will do.
+    web = await serveHarness({ simulatorUrl: sim.url, port: 0 });
+  }
   console.log(`Harness: ${web.url}/`);
 
   const stop = () => {
