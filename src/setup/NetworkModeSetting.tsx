@@ -73,6 +73,7 @@ export class NetworkModeSetting extends BaseScreen<NetworkModeSettingProps, Stat
 
   /** Seconds the router named as Wi-Fi offline time; 0 until it names one. */
   mOfflineTime = 0;
+  private _time = 0;
   private _unmounted = false;
 
   componentDidMount(): void {
@@ -175,7 +176,8 @@ export class NetworkModeSetting extends BaseScreen<NetworkModeSettingProps, Stat
         this.jumpToNative();
         return;
       }
-      this.setState({ showModalView: true, time: dfsWait - 1 });
+      this._time = dfsWait - 1;
+      this.setState({ showModalView: true, time: this._time });
       if (dfsTimer === null) {
         dfsTimer = setInterval(this._onDfsTick, DFS_TICK_MS);
       }
@@ -183,7 +185,9 @@ export class NetworkModeSetting extends BaseScreen<NetworkModeSettingProps, Stat
   }
 
   private _onDfsTick = (): void => {
-    const time = this.state.time - 1;
+    // Counted in a field too: ticks may come before a redraw has applied the last one.
+    const time = this._time - 1;
+    this._time = time;
     if (time > 0) {
       this.setState({ time });
       return;

@@ -1,0 +1,252 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { NetworkMode } from '../../app/roots/NetworkMode';
+import type { MountProps } from '../../app/routerConfig';
+import {
+  FakeRouter,
+  HOLD,
+  advance,
+  flush,
+  pressBack,
+} from '../../mesh/__tests__/helpers/fakeRouter';
+import type { WifiInfo } from '../handOver';
+
+const wifiInfo: WifiInfo = {
+  ssid: 'Home',
+  passwd: 'pw-1',
+  wifimanager_netid: 3,
+  bssid: '11:22:33:44:55:66',
+  offline_time: 45,
+  need_reconnect: false,
+  reconnectType: 1,
+  mGet24GSsid: 'Home',
+  mGet5GSsid: 'Home_5G',
+  mGet5G2Ssid: '',
+  mGetBSSsid: 'Home_BS',
+  currentType: 2,
+  enableBS: false,
+  bsssid: 'Home_BS',
+  bspwd: 'bs-pw',
+  m24gssid: 'Home',
+  m24gpwd: 'p24',
+  m5gssid: 'Home_5G',
+  m5gpwd: 'p5',
+  m5g4ssid: '',
+  m5g4pwd: '',
+};
+
+const props: MountProps = {
+  routerIP: '192.168.1.1',
+  token: 'tok',
+  isCloudLogin: false,
+  isKorvel: true,
+  capabilities: { ifSupport11Ax2g: true, ifSupport11Ax5g: true, ifSupportSmartDfsWait: true },
+};
+
+let router: FakeRouter;
+let factoryReply: Record<string, unknown> | typeof HOLD;
+let wirelessReply: Record<string, unknown> | typeof HOLD;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  router = new FakeRouter().install();
+  factoryReply = { error_code: 0 };
+  wirelessReply = { error_code: 0 };
+  router.respond = (_body, key) => {
+    if (key === 'set system sys') {
+      return factoryReply;
+    }
+    if (key.startsWith('set wireless')) {
+      return wirelessReply;
+    }
+    return { error_code: 0 };
+  };
+});
+
+afterEach(async () => {
+  await router.teardown();
+  jest.useRealTimers();
+});
+
+async function mount(extra: Partial<MountProps> = {}): Promise<void> {
+  await render(<NetworkMode {...props} {...extra} wifiInfo={wifiInfo} />);
+  await flush();
+}
+
+async function complete(): Promise<void> {
+  await fireEvent.press(screen.getByTestId('setup.complete'));
+  await flush();
+}
+
+function handOvers(): Array<[Record<string, unknown>, boolean]> {
+  return testHost.callsOf('jumpToNativeSetupSuccess') as Array<[Record<string, unknown>, boolean]>;
+}
+
+describe('802.11ax guide', () => {
+  it('shows the page with the box ticked and sends nothing until a button is tapped', async () => {
+    await mount();
+    expect(screen.getByText('802.11ax技术能给您带来更高的上网速度和更愉快的上网体验')).toBeTruthy();
+    expect(screen.getByTestId('setup.axEnable').props.accessibilityState).toEqual({
+      checked: true,
+    });
+    expect(screen.getByText('跳过向导')).toBeTruthy();
+    expect(router.requests).toEqual([]);
+  });
+
+  it.each([
+    // ticked, reply, offline_time, need_reconnect, 2.4 GHz mode
+    [true, { error_code: 0 }, 45, false, 9],
+    [true, { error_code: 0, wait_time: 120 }, 120, false, 9],
+    [false, { error_code: 0 }, 45, true, 4],
+    [false, { error_code: 0, wait_time: 120 }, 120, true, 4],
+  ])(
+    'ticked %s, reply %p: offline_time %i, need_reconnect %s',
+    async (ticked, reply, offline, reconnect, mode2g) => {
+      wirelessReply = reply;
+      await mount();
+      if (!ticked) {
+        await fireEvent.press(screen.getByTestId('setup.axEnable'));
+      }
+      await complete();
+      expect(router.keys()).toEqual(['set system sys', 'set wireless wlan_host_2g,wlan_host_5g']);
+      expect(router.requests[0].body).toEqual({
+        method: 'set',
+        system: { sys: { is_factory: 0 } },
+      });
+      expect(router.requests[1].body.wireless.wlan_host_2g.mode).toBe(mode2g);
+      expect(testHost.loadingTitles).toEqual([null, '正在设置...']);
+      expect(handOvers()).toEqual([
+        [{ ...wifiInfo, offline_time: offline, need_reconnect: reconnect }, false],
+      ]);
+      expect(testHost.loadingBalance).toBe(0);
+    },
+  );
+
+  it('counts a time-out of the Wi-Fi write as success and hands over without a countdown', async () => {
+    wirelessReply = HOLD;
+    await mount();
+    await complete();
+    await advance(5000);
+    expect(handOvers()).toHaveLength(1);
+    expect(screen.queryByTestId('setup.dfsDialog')).toBeNull();
+    expect(testHost.errors()).toEqual([]);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('counts the radar back-off down from dfs_wait_time − 1 before handing over', async () => {
+    wirelessReply = { error_code: 0, dfs_wait_time: 5 };
+    await mount();
+    await complete();
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      seen.push(String(screen.getByTestId('setup.dfsTime').props.children));
+      expect(handOvers()).toHaveLength(0);
+      await advance(1000);
+    }
+    expect(seen).toEqual(['4秒', '3秒', '2秒', '1秒']);
+    expect(screen.queryByTestId('setup.dfsDialog')).toBeNull();
+    expect(handOvers()).toHaveLength(1);
+  });
+
+  it('with dfs_wait_time 1 shows 0 seconds and hands over on the first tick', async () => {
+    wirelessReply = { error_code: 0, dfs_wait_time: 1 };
+    await mount();
+    await complete();
+    expect(screen.getByTestId('setup.dfsTime').props.children).toBe('0秒');
+    await advance(1000);
+    expect(handOvers()).toHaveLength(1);
+  });
+
+  it.each([
+    ['without the capability', { ifSupport11Ax2g: true }, { error_code: 0, dfs_wait_time: 60 }],
+    ['without dfs_wait_time', { ifSupportSmartDfsWait: true }, { error_code: 0 }],
+  ])('hands over at once %s', async (_label, capabilities, reply) => {
+    wirelessReply = reply;
+    await mount({ capabilities });
+    await complete();
+    expect(handOvers()).toHaveLength(1);
+    expect(screen.queryByTestId('setup.dfsDialog')).toBeNull();
+  });
+
+  it('sends the host home on the back key during the countdown, which goes on', async () => {
+    wirelessReply = { error_code: 0, dfs_wait_time: 3 };
+    await mount();
+    await complete();
+    expect(await pressBack()).toBe(true);
+    expect(testHost.callNames()).toContain('jumpToHome');
+    expect(testHost.callNames()).not.toContain('finishCurrentRctComponent');
+    await advance(2000);
+    expect(handOvers()).toHaveLength(1);
+  });
+
+  it('stops the countdown when the page goes away, with no hand-over', async () => {
+    wirelessReply = { error_code: 0, dfs_wait_time: 10 };
+    await mount();
+    await complete();
+    await advance(2000);
+    await screen.unmount();
+    await advance(20000);
+    expect(handOvers()).toHaveLength(0);
+  });
+
+  it('stays when the factory flag cannot be cleared, and sends nothing more', async () => {
+    factoryReply = { error_code: -40209 };
+    await mount();
+    await complete();
+    expect(router.keys()).toEqual(['set system sys']);
+    expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40209 }]);
+    expect(handOvers()).toEqual([]);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('stays on a refused Wi-Fi write and may complete again', async () => {
+    wirelessReply = { error_code: -40209 };
+    await mount();
+    await complete();
+    expect(testHost.errors()).toHaveLength(1);
+    expect(handOvers()).toEqual([]);
+    wirelessReply = { error_code: 0 };
+    await complete();
+    expect(handOvers()).toHaveLength(1);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('skips the guide after clearing the factory flag', async () => {
+    await mount();
+    await fireEvent.press(screen.getByTestId('setup.skipGuide'));
+    await flush();
+    expect(router.keys()).toEqual(['set system sys']);
+    expect(handOvers()).toHaveLength(1);
+    expect(handOvers()[0][1]).toBe(true);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('does not skip when the factory flag write fails', async () => {
+    factoryReply = { error_code: -1 };
+    await mount();
+    await fireEvent.press(screen.getByTestId('setup.skipGuide'));
+    await flush();
+    expect(handOvers()).toEqual([]);
+    expect(testHost.errors()).toEqual([{ id: 0, param0: -1, param1: -1, lparam: 0 }]);
+  });
+
+  it('closes the plug-in on "上一步" and on the Android key', async () => {
+    await mount();
+    await fireEvent.press(screen.getByTestId('setup.previous'));
+    expect(await pressBack()).toBe(true);
+    expect(testHost.callsOf('finishCurrentRctComponent')).toHaveLength(2);
+  });
+
+  it('opens a vendor page on tap and copies its address on long press', async () => {
+    await mount();
+    expect(screen.getByText('Intel：')).toBeTruthy();
+    expect(screen.getByText('Mediatek：')).toBeTruthy();
+    expect(screen.getByText('Realtek：')).toBeTruthy();
+    const link = screen.getByTestId('setup.vendor.0');
+    await fireEvent.press(link);
+    await fireEvent(link, 'longPress');
+    const url = link.props.children;
+    expect(testHost.callsOf('openURL')).toEqual([[url]]);
+    expect(testHost.callsOf('setClipboard')).toEqual([[url]]);
+    expect(testHost.toasts()).toEqual(['网址已复制到粘贴板上']);
+  });
+});
