@@ -42,7 +42,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   router = new FakeRouter().install();
   state = { spec: { ...LAYOUT }, config: { enable: '1', fix_wan_port: -1 }, wanRate: '1000' };
-  router.respond = (body, key) => {
+  router.respond = (_body, key) => {
     switch (key) {
       case 'get function new_module_spec':
         return state.spec
