@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { maskSecrets, maskUrl } from '../harness/src/shared/mask';
 import { startHarness, type Harness } from './lib';
 
 let h: Harness;
@@ -78,4 +79,46 @@ test('every root mounts without a page error on both platforms', async () => {
       assert.deepEqual(h.pageErrors, [], `${root} on ${platform}`);
     }
   }
+});
+
+test('the request trace shows every exchange with token and passwords masked', async () => {
+  await h.reset();
+  await h.mount('SettingList', { isCloudLogin: false });
+  await h.page.getByTestId('home.account').waitFor();
+  await h.waitForIdle();
+  await h.page.waitForFunction(() => (window as any).__harness.trace().some((e: any) => e.kind === 'reply'));
+  const trace = await h.trace();
+  const sent = trace.find((e) => e.kind === 'send' && JSON.stringify(e.body).includes('cloud_config'));
+  assert.ok(sent, 'the cloud status request is traced');
+  assert.match(sent.url, /\/stok=\*\*\*\/ds$/);
+  for (const token of [h.sim.running.token, h.sim.running.cloudToken]) {
+    assert.ok(!JSON.stringify(trace).includes(token));
+    assert.ok(!JSON.stringify(await h.hostLog()).includes(token));
+  }
+});
+
+test('masking hides tokens in URLs and every password or key field, at any depth', () => {
+  assert.equal(maskUrl('http://1.2.3.4/stok=abc123/ds'), 'http://1.2.3.4/stok=***/ds');
+  assert.equal(
+    maskUrl('http://h/cloud/korvel//?token=cloud-xyz&appName=harness'),
+    'http://h/cloud/korvel//?token=***&appName=harness',
+  );
+  const masked = maskSecrets({
+    method: 'set',
+    wireless: { wlan_host_2g: { ssid: 'home', key: 'wifi-secret', encryption: 1 } },
+    ddns: { oray: { username: 'u', password: 'ddns-secret' } },
+    list: [{ bspwd: 'bs-secret', m24gpwd: 'x', passwd: 'y', keep: 'visible' }],
+    empty: { password: '' },
+  }) as any;
+  const text = JSON.stringify(masked);
+  for (const secret of ['wifi-secret', 'ddns-secret', 'bs-secret', '"x"', '"y"']) {
+    assert.ok(!text.includes(secret), secret);
+  }
+  assert.equal(masked.wireless.wlan_host_2g.ssid, 'home');
+  assert.equal(masked.list[0].keep, 'visible');
+  // An empty password is shown as empty: nothing to hide, and the difference matters when debugging.
+  assert.equal(masked.empty.password, '');
+  const cyclic: any = { a: 1 };
+  cyclic.self = cyclic;
+  assert.doesNotThrow(() => maskSecrets(cyclic));
 });
