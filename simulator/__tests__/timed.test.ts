@@ -217,3 +217,16 @@ it('a reset stops every timer', async () => {
   expect((await ddnsStatus()).status).toBe(0);
   expect(entryNames((await c.router({ method: 'get', hyfi: { table: 'connected_ext' } })).hyfi.connected_ext)).toHaveLength(2);
 });
+
+describe('a stopped scan', () => {
+  it('reports the found routers nobody added as timed out, and keeps the ones being added', async () => {
+    await c.router({ method: 'do', hyfi: { scan_ext: null } });
+    await waitFor(scanned, (l) => l.length === 2);
+    const [first] = (await scanned()) as any[];
+    await c.router({ method: 'do', hyfi: { add_ext: { mac: [first.mac] } } });
+    await c.router({ method: 'do', hyfi: { stop_scan_ext: null } });
+    const statuses = ((await scanned()) as any[]).map((r) => r.status);
+    expect(statuses[0]).not.toBe('5');
+    expect(statuses[1]).toBe('5');
+  });
+});

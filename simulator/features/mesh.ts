@@ -154,6 +154,10 @@ export const meshFeature: Feature = {
           },
           stop_scan_ext: () => {
             stopScan();
+            // Found routers that nobody asked to add time out with the stopped scan.
+            for (const entry of scanned()) {
+              if (entry.record?.status === '0') entry.record.status = '5';
+            }
           },
           add_ext: (arg) => {
             if (arg === null || typeof arg !== 'object' || Array.isArray(arg)) return RouterCode.INVALID_VALUE;
