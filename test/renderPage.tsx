@@ -1,5 +1,5 @@
 import React from 'react';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import {
   NavigationContainer,
   createNavigationContainerRef,
@@ -17,6 +17,27 @@ export interface RenderPageOptions {
   routes?: Record<string, React.ComponentType<any>>;
   /** Laid over the test defaults (no animation, gestures from the page's params). */
   screenOptions?: StackNavigationOptions;
+}
+
+function fakeTimersActive(): boolean {
+  const timer = globalThis.setTimeout as unknown as { clock?: unknown; _isMockFunction?: boolean };
+  return timer.clock !== undefined || timer._isMockFunction === true;
+}
+
+/**
+ * Lets the stack finish the card transitions it starts two frames after a page mounts, inside
+ * act. Call it after a navigation. Under fake timers it does nothing: advance them inside act.
+ */
+export async function settle(): Promise<void> {
+  if (fakeTimersActive()) {
+    return;
+  }
+  await act(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      }),
+  );
 }
 
 /**
@@ -45,5 +66,6 @@ export async function renderPage(Page: React.ComponentType<any>, options: Render
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  return { ...utils, navigationRef };
+  await settle();
+  return { ...utils, navigationRef, settle };
 }

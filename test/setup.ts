@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { setHost } from '../src/app/host';
 import { TestHost } from '../src/app/host/testHost';
+import { resetBackKeyListeners } from '../src/ui/BackKey';
 
 declare global {
   var testHost: TestHost;
@@ -10,4 +11,28 @@ declare global {
 beforeEach(() => {
   globalThis.testHost = new TestHost({ isAndroid: true });
   setHost(globalThis.testHost);
+});
+
+// The preset's Modal never reports that it has closed; the phone's does (onDismiss), and dialogs
+// on iOS run their button's action only then. Report it once the hidden modal has committed.
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const React = jest.requireActual('react');
+  const PresetModal = jest.requireActual('@react-native/jest-preset/jest/mocks/Modal').default;
+  class Modal extends React.Component<any> {
+    componentDidUpdate(previous: any) {
+      const onDismiss = this.props.onDismiss;
+      if (previous.visible !== false && this.props.visible === false && onDismiss) {
+        queueMicrotask(() => onDismiss());
+      }
+    }
+    render() {
+      return React.createElement(PresetModal, this.props);
+    }
+  }
+  return { __esModule: true, default: Modal };
+});
+
+// Back-key listeners of a test must not reach the next one.
+afterEach(() => {
+  resetBackKeyListeners();
 });

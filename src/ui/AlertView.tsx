@@ -73,6 +73,8 @@ export class AlertView extends React.Component<AlertViewProps, AlertViewState> {
   state: AlertViewState = { isShow: false, promptValue: '' };
 
   private offset: Animated.Value;
+  // Where the box is or is heading; a box already in place needs no spring.
+  private offsetValue: number;
   private animation: Animated.CompositeAnimation | null = null;
   // iOS: the action waits until the modal layer reports it has gone, so that a following
   // screen or dialog is not swallowed by the closing layer.
@@ -82,12 +84,15 @@ export class AlertView extends React.Component<AlertViewProps, AlertViewState> {
 
   constructor(props: AlertViewProps) {
     super(props);
-    this.offset = new Animated.Value(startOffset(props));
+    this.offsetValue = startOffset(props);
+    this.offset = new Animated.Value(this.offsetValue);
   }
 
   componentDidMount(): void {
     this.mounted = true;
-    this._animateTo(0, false);
+    if (this.offsetValue !== 0) {
+      this._animateTo(0, false);
+    }
   }
 
   componentWillUnmount(): void {
@@ -106,7 +111,11 @@ export class AlertView extends React.Component<AlertViewProps, AlertViewState> {
         return true;
       });
     }
-    this.setState({ isShow: true }, () => this._animateTo(0, false));
+    this.setState({ isShow: true }, () => {
+      if (this.offsetValue !== 0) {
+        this._animateTo(0, false);
+      }
+    });
   };
 
   /** Closes the dialog (sliding out when a spring direction is set), then calls `callback`. */
@@ -128,6 +137,7 @@ export class AlertView extends React.Component<AlertViewProps, AlertViewState> {
 
   private _animateTo(value: number, timed: boolean, done?: () => void): void {
     this.animation?.stop();
+    this.offsetValue = value;
     const animation = timed
       ? Animated.timing(this.offset, {
           toValue: value,

@@ -53,3 +53,12 @@ export function pressBackKey(): boolean {
 export function backKeyListenerCount(): number {
   return handlers.length;
 }
+
+/** Drops every listener (between tests, and when the harness remounts a root). */
+export function resetBackKeyListeners(): void {
+  handlers.length = 0;
+  if (nativeSubscription) {
+    nativeSubscription.remove();
+    nativeSubscription = null;
+  }
+}

@@ -15,6 +15,7 @@ import {
 import { getColors, getResource } from '../app/resources';
 import { Separator } from './Separator';
 import { Text, TextInput, type TextInputRef } from './Text';
+import { instanceRefSteps, withInstanceRef, type InstanceRefProps } from './instanceRef';
 
 export type EndEditingEvent = TextInputEndEditingEvent;
 export type SubmitEditingEvent = TextInputSubmitEditingEvent;
@@ -61,7 +62,9 @@ export interface CustomTextFieldProps {
  * The labelled one-line input of every settings form, with a clear button and an error strip.
  * The field never validates: its owner reads `getText()` and calls `showError` / `dismissError`.
  */
-export class CustomTextField extends React.Component<CustomTextFieldProps> {
+export class CustomTextFieldView extends React.Component<
+  CustomTextFieldProps & InstanceRefProps<CustomTextFieldView>
+> {
   /** While false, `showError` does nothing. */
   shouldShowError = true;
 
@@ -75,6 +78,7 @@ export class CustomTextField extends React.Component<CustomTextFieldProps> {
   // A focus session ends once, whichever of "endEditing" and "blur" arrives first.
   private session = 0;
   private endedSession = -1;
+  private blurEndedSession = -1;
   private mounted = false;
 
   constructor(props: CustomTextFieldProps) {
@@ -85,10 +89,16 @@ export class CustomTextField extends React.Component<CustomTextFieldProps> {
 
   componentDidMount(): void {
     this.mounted = true;
+    instanceRefSteps.mount(this, this.props);
+  }
+
+  componentDidUpdate(previous: CustomTextFieldProps & InstanceRefProps<CustomTextFieldView>): void {
+    instanceRefSteps.update(this, previous, this.props);
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    instanceRefSteps.unmount(this.props);
   }
 
   /** The current text; empty when nothing was typed. */
@@ -152,23 +162,22 @@ export class CustomTextField extends React.Component<CustomTextFieldProps> {
   };
 
   private _onEndEditing = (event: EndEditingEvent) => {
+    // Android sends "blur" before "endEditing": that blur has ended this session already.
+    if (this.blurEndedSession === this.session) {
+      return;
+    }
     this.endedSession = this.session;
     this._finishEditing(event);
   };
 
-  // Browsers have no "endEditing"; a blur that no "endEditing" follows ends the session.
+  // Browsers send no "endEditing" at all; iOS sends it before "blur".
   private _onBlur = () => {
-    const session = this.session;
-    if (this.endedSession === session) {
+    if (this.endedSession === this.session) {
       return;
     }
-    queueMicrotask(() => {
-      if (!this.mounted || this.endedSession === session) {
-        return;
-      }
-      this.endedSession = session;
-      this._finishEditing({ nativeEvent: { text: this.text } } as EndEditingEvent);
-    });
+    this.endedSession = this.session;
+    this.blurEndedSession = this.session;
+    this._finishEditing({ nativeEvent: { text: this.text } } as EndEditingEvent);
   };
 
   private _finishEditing(event: EndEditingEvent): void {
@@ -315,3 +324,10 @@ const styles = StyleSheet.create({
   strip: { paddingVertical: 8, paddingHorizontal: 16 },
   errorText: { fontSize: 13 },
 });
+
+/** The instance an owner's ref receives. */
+export type CustomTextField = CustomTextFieldView;
+export const CustomTextField = withInstanceRef<CustomTextFieldProps, CustomTextFieldView>(
+  CustomTextFieldView,
+  'CustomTextField',
+);

@@ -88,6 +88,8 @@ export class SwipeDeleteRow extends React.Component<SwipeDeleteRowProps, State> 
 
   private translateX = new Animated.Value(0);
   private isOpen = false;
+  // The front left its resting place during a swipe that has not settled yet.
+  private moved = false;
   private row = React.createRef<React.ComponentRef<typeof View>>();
   private backKey: Subscription | null = null;
   private mounted = false;
@@ -112,6 +114,7 @@ export class SwipeDeleteRow extends React.Component<SwipeDeleteRowProps, State> 
 
   /** iOS: the front follows the finger. */
   onSwipeMove(gesture: Pick<PanResponderGestureState, 'dx'>): void {
+    this.moved = true;
     this.translateX.setValue(swipeOffset(this.isOpen, gesture.dx));
   }
 
@@ -132,7 +135,12 @@ export class SwipeDeleteRow extends React.Component<SwipeDeleteRowProps, State> 
   }
 
   private _settle(open: boolean): void {
+    const wasMoved = this.isOpen || this.moved;
     this.isOpen = open;
+    this.moved = false;
+    if (!open && !wasMoved) {
+      return;
+    }
     Animated.timing(this.translateX, {
       toValue: open ? -DELETE_WIDTH : 0,
       duration: 150,

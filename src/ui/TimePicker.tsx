@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppUtil } from '../app/host';
 import { RCTKPTimePicker } from '../app/host/views/RCTKPTimePicker';
 import { WheelPicker } from './WheelPicker';
+import { instanceRefSteps, withInstanceRef, type InstanceRefProps } from './instanceRef';
 
 export interface TimePickerProps {
   /** 0–23 */
@@ -38,7 +39,10 @@ const HOURS = Array.from({ length: 24 }, (_, i) => twoDigits(i));
 const MINUTES = Array.from({ length: 60 }, (_, i) => twoDigits(i));
 
 /** Hours and minutes: the host's native picker on Android, two wheels on iOS. */
-export class TimePicker extends React.Component<TimePickerProps, State> {
+export class TimePickerView extends React.Component<
+  TimePickerProps & InstanceRefProps<TimePickerView>,
+  State
+> {
   state: State = {
     hour: this.props.selectHour,
     minute: this.props.selectMinute,
@@ -57,11 +61,27 @@ export class TimePicker extends React.Component<TimePickerProps, State> {
     return { seenProps: props, hour: props.selectHour, minute: props.selectMinute };
   }
 
-  shouldComponentUpdate(next: TimePickerProps, nextState: State): boolean {
+  componentDidMount(): void {
+    instanceRefSteps.mount(this, this.props);
+  }
+
+  componentDidUpdate(previous: TimePickerProps & InstanceRefProps<TimePickerView>): void {
+    instanceRefSteps.update(this, previous, this.props);
+  }
+
+  componentWillUnmount(): void {
+    instanceRefSteps.unmount(this.props);
+  }
+
+  shouldComponentUpdate(
+    next: TimePickerProps & InstanceRefProps<TimePickerView>,
+    nextState: State,
+  ): boolean {
     return (
       nextState.hour !== this.state.hour ||
       nextState.minute !== this.state.minute ||
-      next.style !== this.props.style
+      next.style !== this.props.style ||
+      next.instanceRef !== this.props.instanceRef
     );
   }
 
@@ -86,6 +106,7 @@ export class TimePicker extends React.Component<TimePickerProps, State> {
       selectHour: _h,
       selectMinute: _m,
       onValueChange: _c,
+      instanceRef: _r,
       style,
       testID = 'timePicker',
       ...nativeProps
@@ -128,3 +149,10 @@ const styles = StyleSheet.create({
   native: { backgroundColor: '#FFFFFF', height: 200 },
   wheels: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
 });
+
+/** The instance an owner's ref receives. */
+export type TimePicker = TimePickerView;
+export const TimePicker = withInstanceRef<TimePickerProps, TimePickerView>(
+  TimePickerView,
+  'TimePicker',
+);

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 're
 import { getResource } from '../../app/resources';
 import { Text } from '../Text';
 import { changed, pressedStyle, rowStyles } from './rowStyles';
+import { instanceRefSteps, withInstanceRef, type InstanceRefProps } from '../instanceRef';
 
 export interface CustomSelectionRowProps {
   title: string;
@@ -19,10 +20,13 @@ interface State {
   seenProps: CustomSelectionRowProps | null;
 }
 
-const REDRAW_ON = ['title', 'style', 'testID'] as const;
+const REDRAW_ON = ['title', 'style', 'testID', 'instanceRef'] as const;
 
 /** A 56-high choice: title on the left, a check mark on the right while selected. */
-export class CustomSelectionRow extends React.Component<CustomSelectionRowProps, State> {
+export class CustomSelectionRowView extends React.Component<
+  CustomSelectionRowProps & InstanceRefProps<CustomSelectionRowView>,
+  State
+> {
   state: State = { selection: !!this.props.selected, seenProps: null };
 
   static getDerivedStateFromProps(
@@ -35,7 +39,24 @@ export class CustomSelectionRow extends React.Component<CustomSelectionRowProps,
     return { seenProps: props, selection: !!props.selected };
   }
 
-  shouldComponentUpdate(next: CustomSelectionRowProps, nextState: State): boolean {
+  componentDidMount(): void {
+    instanceRefSteps.mount(this, this.props);
+  }
+
+  componentDidUpdate(
+    previous: CustomSelectionRowProps & InstanceRefProps<CustomSelectionRowView>,
+  ): void {
+    instanceRefSteps.update(this, previous, this.props);
+  }
+
+  componentWillUnmount(): void {
+    instanceRefSteps.unmount(this.props);
+  }
+
+  shouldComponentUpdate(
+    next: CustomSelectionRowProps & InstanceRefProps<CustomSelectionRowView>,
+    nextState: State,
+  ): boolean {
     return nextState.selection !== this.state.selection || changed(this.props, next, REDRAW_ON);
   }
 
@@ -86,3 +107,10 @@ export class CustomSelectionRow extends React.Component<CustomSelectionRowProps,
 const styles = StyleSheet.create({
   title: { flex: 1 },
 });
+
+/** The instance an owner's ref receives. */
+export type CustomSelectionRow = CustomSelectionRowView;
+export const CustomSelectionRow = withInstanceRef<CustomSelectionRowProps, CustomSelectionRowView>(
+  CustomSelectionRowView,
+  'CustomSelectionRow',
+);

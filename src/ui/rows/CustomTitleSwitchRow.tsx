@@ -12,6 +12,7 @@ import { getColors } from '../../app/resources';
 import { KPSwitch } from '../KPSwitch';
 import { Text } from '../Text';
 import { changed, rowStyles } from './rowStyles';
+import { instanceRefSteps, withInstanceRef, type InstanceRefProps } from '../instanceRef';
 
 export interface CustomTitleSwitchRowProps {
   title: string;
@@ -42,10 +43,14 @@ const REDRAW_ON = [
   'style',
   'titleTextStyle',
   'testID',
+  'instanceRef',
 ] as const;
 
 /** A 56-high row: title on the left, a switch on the right. */
-export class CustomTitleSwitchRow extends React.Component<CustomTitleSwitchRowProps, State> {
+export class CustomTitleSwitchRowView extends React.Component<
+  CustomTitleSwitchRowProps & InstanceRefProps<CustomTitleSwitchRowView>,
+  State
+> {
   state: State = { position: this.props.switchValue ?? true, seenProps: null };
 
   // A new props object means the page redrew the row: the page's value wins, even when it has
@@ -60,7 +65,24 @@ export class CustomTitleSwitchRow extends React.Component<CustomTitleSwitchRowPr
     return { seenProps: props, position: props.switchValue ?? true };
   }
 
-  shouldComponentUpdate(next: CustomTitleSwitchRowProps, nextState: State): boolean {
+  componentDidMount(): void {
+    instanceRefSteps.mount(this, this.props);
+  }
+
+  componentDidUpdate(
+    previous: CustomTitleSwitchRowProps & InstanceRefProps<CustomTitleSwitchRowView>,
+  ): void {
+    instanceRefSteps.update(this, previous, this.props);
+  }
+
+  componentWillUnmount(): void {
+    instanceRefSteps.unmount(this.props);
+  }
+
+  shouldComponentUpdate(
+    next: CustomTitleSwitchRowProps & InstanceRefProps<CustomTitleSwitchRowView>,
+    nextState: State,
+  ): boolean {
     return nextState.position !== this.state.position || changed(this.props, next, REDRAW_ON);
   }
 
@@ -118,3 +140,10 @@ export class CustomTitleSwitchRow extends React.Component<CustomTitleSwitchRowPr
 const styles = StyleSheet.create({
   title: { flex: 1, marginRight: 12 },
 });
+
+/** The instance an owner's ref receives. */
+export type CustomTitleSwitchRow = CustomTitleSwitchRowView;
+export const CustomTitleSwitchRow = withInstanceRef<
+  CustomTitleSwitchRowProps,
+  CustomTitleSwitchRowView
+>(CustomTitleSwitchRowView, 'CustomTitleSwitchRow');
