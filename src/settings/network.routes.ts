@@ -2,6 +2,7 @@ import type React from 'react';
 import { KPIPBindMac } from './ipMacBind/KPIPBindMac';
 import { KPIPMacEntryEdit } from './ipMacBind/KPIPMacEntryEdit';
 import { KPDmzHost } from './dmz/KPDmzHost';
+import { KPWebManage } from './webManage/KPWebManage';
 import { KPVirtualServer } from './virtualServer/KPVirtualServer';
 import { KPVirtualServerAdd } from './virtualServer/KPVirtualServerAdd';
 import { KPVirtualServerList } from './virtualServer/KPVirtualServerList';
@@ -16,4 +17,5 @@ export const routes: Record<string, React.ComponentType<any>> = {
   KPVirtualServerPro,
   KPVirtualServerList,
   KPDmzHost,
+  KPWebManage,
 };

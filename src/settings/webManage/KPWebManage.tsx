@@ -1,0 +1,312 @@
+import React from 'react';
+import { Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { AppUtil, WifiModule } from '../../app/host';
+import { commonStyles, getColors, texts } from '../../app/resources';
+import { sectionOf } from '../../api/KPPromiseNetUtil';
+import { BaseScreen, isSaveDisabled } from '../../ui/BaseScreen';
+import { HeaderTextButton } from '../../ui/CustomButton';
+import { CustomTextField } from '../../ui/CustomTextField';
+import { FormatCheck } from '../../ui/FormatCheck';
+import { CustomTitleSwitchRow } from '../../ui/rows';
+import { Separator } from '../../ui/Separator';
+import { Text } from '../../ui/Text';
+import { AdvancedSettingsApi } from '../advancedSettingsApi';
+import type { LanManageSetting } from '../advanced/lanManage';
+import {
+  addPhoneMac,
+  fillEmpty,
+  fromRouter,
+  hasChanges,
+  hasDuplicates,
+  isRestricted,
+  isUsedMac,
+  MAC_FIELDS,
+  phoneIsListed,
+  upperCaseUsed,
+  type MacField,
+} from './macList';
+
+interface State {
+  setting: LanManageSetting;
+  /** The phone's own Wi-Fi MAC with "-" between the pairs; empty when the host gave none. */
+  mac: string;
+}
+
+const OPEN: LanManageSetting = { enable_all: '1', mac1: '', mac2: '', mac3: '', mac4: '' };
+const MAC_MAX_LENGTH = 17;
+
+/** Which LAN hosts may open the router's web management. */
+export class KPWebManage extends BaseScreen<object, State> {
+  state: State = { setting: { ...OPEN }, mac: '' };
+  /** The setting as the router holds it after the last read or save. */
+  saved: LanManageSetting = { ...OPEN };
+  private inputs: Record<MacField, React.RefObject<CustomTextField | null>> = {
+    mac1: React.createRef<CustomTextField>(),
+    mac2: React.createRef<CustomTextField>(),
+    mac3: React.createRef<CustomTextField>(),
+    mac4: React.createRef<CustomTextField>(),
+  };
+  private shownSaveDisabled: boolean | undefined = undefined;
+  private mounted = false;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    this._setHeader();
+    this._load();
+  }
+
+  componentDidUpdate(): void {
+    if (this.shownSaveDisabled !== isSaveDisabled(this.props.route)) {
+      this._setHeader();
+    }
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    super.componentWillUnmount();
+  }
+
+  private _setHeader() {
+    const navigation = this.props.navigation;
+    if (!navigation) {
+      return;
+    }
+    const disabled = isSaveDisabled(this.props.route);
+    this.shownSaveDisabled = disabled;
+    navigation.setOptions({
+      title: '',
+      headerRight: () => (
+        <HeaderTextButton
+          title={texts.commonSave}
+          onPress={this._onSaveSetting}
+          disabled={disabled}
+          testID="webManage.save"
+        />
+      ),
+    });
+  }
+
+  private _load() {
+    AppUtil.showLoading();
+    WifiModule.getMacAddress().then(
+      (mac) => {
+        if (this.mounted && typeof mac === 'string') {
+          this.setState({ mac: mac.replace(/:/g, '-') });
+        }
+      },
+      (error) => console.log('getMacAddress failed: ' + String(error)),
+    );
+    AdvancedSettingsApi.getLanManage((code, reply) => {
+      AppUtil.dismissLoading();
+      if (code === 0) {
+        const setting = fromRouter(sectionOf(reply, 'firewall', 'lan_manage'));
+        this.saved = { ...setting };
+        if (this.mounted) {
+          this.setState({ setting });
+        }
+      } else {
+        this.handleNormalError(code, () => {});
+      }
+    });
+  }
+
+  /** Changes the working setting and applies the save rule. */
+  private _edit(setting: LanManageSetting) {
+    this.setState({ setting });
+    if (hasChanges(setting, this.saved)) {
+      this.enableSave();
+    } else {
+      this.disableSave();
+    }
+  }
+
+  private _onSwitch = (on: boolean) => {
+    // On means only the allow list may manage the router.
+    this._edit({ ...this.state.setting, enable_all: on ? '0' : '1' });
+  };
+
+  private _onChangeMac = (field: MacField, text: string) => {
+    this._edit({ ...this.state.setting, [field]: text });
+  };
+
+  private _checkField = (field: MacField) => {
+    const input = this.inputs[field].current;
+    const result = FormatCheck.checkMac(input ? input.getText() : this.state.setting[field]);
+    if (result.code !== 0) {
+      input?.showError(result.msg);
+    }
+  };
+
+  private _addPhoneMac = () => {
+    const { outcome, setting } = addPhoneMac(this.state.setting, this.state.mac);
+    if (outcome === 'full') {
+      AppUtil.showWarningToast(texts.webManageMaxMacs);
+    } else if (outcome === 'added') {
+      this._edit(setting);
+    }
+  };
+
+  private _onSaveSetting = () => {
+    Keyboard.dismiss();
+    const setting = this.state.setting;
+    if (!isRestricted(setting)) {
+      this._send(setting);
+      return;
+    }
+    let wrong = false;
+    for (const field of MAC_FIELDS) {
+      const text = setting[field];
+      const result = FormatCheck.checkMac(text);
+      if (text !== '' && result.code !== 0) {
+        this.inputs[field].current?.showError(result.msg);
+        wrong = true;
+      }
+    }
+    if (wrong) {
+      return;
+    }
+    // The router's all-zero filler is a free entry too.
+    if (!MAC_FIELDS.some((f) => isUsedMac(setting[f]))) {
+      this.inputs.mac1.current?.showError(FormatCheck.checkMac('').msg);
+      return;
+    }
+    if (hasDuplicates(MAC_FIELDS.map((f) => setting[f]))) {
+      this.showAlert(null, { text: texts.commonKnown }, texts.webManageDuplicate);
+      return;
+    }
+    const filled = fillEmpty(setting);
+    this.setState({ setting: filled });
+    if (!phoneIsListed(filled, this.state.mac)) {
+      this.showAlert(
+        { text: texts.commonCancel },
+        {
+          text: texts.commonSave,
+          color: getColors().errorColor,
+          didClick: () => this._sendUpperCased(filled),
+        },
+        texts.webManageLockOut,
+      );
+      return;
+    }
+    this._sendUpperCased(filled);
+  };
+
+  private _sendUpperCased(filled: LanManageSetting) {
+    const setting = upperCaseUsed(filled);
+    this.setState({ setting });
+    this._send(setting);
+  }
+
+  private _send(setting: LanManageSetting) {
+    AppUtil.showLoadingWithTitle(texts.webManageSaving);
+    AdvancedSettingsApi.setLanManage(setting, (code) => {
+      AppUtil.dismissLoading();
+      if (code === 0) {
+        this.saved = { ...setting };
+        AppUtil.showWarningToast(texts.saveSucceed);
+        this.disableSave();
+      } else {
+        this.handleNormalError(code, () => {});
+      }
+    });
+  }
+
+  private _focusNext(index: number) {
+    const next = MAC_FIELDS[index + 1];
+    if (next) {
+      this.inputs[next].current?.focus();
+    }
+  }
+
+  private _renderMacFields(): React.ReactNode {
+    const { setting } = this.state;
+    return MAC_FIELDS.map((field, i) => (
+      <CustomTextField
+        key={field}
+        ref={this.inputs[field]}
+        leftText={texts.macAddress + (i + 1)}
+        keyboardType={AppUtil.isAndroid ? 'default' : 'ascii-capable'}
+        maxLength={MAC_MAX_LENGTH}
+        defaultValue={setting[field]}
+        onChangeText={this.changeHandlers[field]}
+        onEndEditing={this.endHandlers[field]}
+        onSubmitEditing={this.submitHandlers[field]}
+        underLineLeftInset={16}
+        testID={'webManage.' + field}
+      />
+    ));
+  }
+
+  // Stable handlers per field, so a field redraws only when its own value changes.
+  private changeHandlers = fieldHandlers((f) => (text: string) => this._onChangeMac(f, text));
+  private endHandlers = fieldHandlers((f) => () => this._checkField(f));
+  private submitHandlers = fieldHandlers((f) => () => this._focusNext(MAC_FIELDS.indexOf(f)));
+
+  renderViews(): React.ReactNode {
+    const { setting, mac } = this.state;
+    const restricted = isRestricted(setting);
+    const colors = getColors();
+    return (
+      <ScrollView
+        style={[styles.page, { backgroundColor: colors.backgroundGray }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={commonStyles.titleBand}>
+          <Text style={commonStyles.titleStyle}>{texts.webManageSetting}</Text>
+        </View>
+        <CustomTitleSwitchRow
+          title={texts.webManageSetting}
+          switchValue={restricted}
+          onSwitching={this._onSwitch}
+          testID="webManage.switch"
+        />
+        <Separator />
+        <Text style={[commonStyles.tipsUnderRow, styles.tips]}>{texts.webManageTips}</Text>
+        {restricted ? (
+          <>
+            {this._renderMacFields()}
+            <View style={styles.phoneRow}>
+              <Text style={styles.phoneText} numberOfLines={1} testID="webManage.phoneMac">
+                {texts.webManageLocalMac + mac}
+              </Text>
+              <TouchableOpacity
+                onPress={this._addPhoneMac}
+                testID="webManage.addPhone"
+                accessibilityRole="button"
+                accessibilityLabel={texts.webManageAdd}
+              >
+                <Text style={[styles.addText, { color: colors.themeColor }]}>
+                  {texts.webManageAdd}
+                </Text>
+              </TouchableOpacity>
+            </View>
+          </>
+        ) : null}
+      </ScrollView>
+    );
+  }
+}
+
+function fieldHandlers<T>(make: (field: MacField) => T): Record<MacField, T> {
+  return {
+    mac1: make('mac1'),
+    mac2: make('mac2'),
+    mac3: make('mac3'),
+    mac4: make('mac4'),
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tips: { marginTop: 8, marginBottom: 16, lineHeight: 18 },
+  phoneRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+  },
+  phoneText: { flex: 1, fontSize: 14, color: 'rgba(0,0,0,0.54)' },
+  addText: { fontSize: 14, marginLeft: 12 },
+});

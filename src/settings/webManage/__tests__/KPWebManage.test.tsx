@@ -1,0 +1,206 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import {
+  enterLoginMode,
+  resetTransport,
+  settle,
+  type FakeRouter,
+} from '../../../../test/requestBodies';
+import { renderPage } from '../../../../test/renderPage';
+import { KPWebManage } from '../KPWebManage';
+
+afterEach(resetTransport);
+
+const Z = '00-00-00-00-00-00';
+const PHONE = 'AA-BB-CC-DD-EE-FF';
+
+interface LanState {
+  rec: Record<string, unknown>;
+  failSet: boolean;
+}
+
+function lanRouter(router: FakeRouter, state: LanState) {
+  return router.answer((body: any) => {
+    if (body.method === 'get') return { error_code: 0, firewall: { lan_manage: { ...state.rec } } };
+    if (state.failSet) return { error_code: -40210 };
+    state.rec = { ...state.rec, ...body.firewall.lan_manage };
+    return { error_code: 0 };
+  });
+}
+
+async function mount(
+  rec: Record<string, unknown>,
+  phoneMac: string | Error = 'aa:bb:cc:dd:ee:ff',
+  failSet = false,
+) {
+  testHost.macAddress = phoneMac;
+  const state: LanState = { rec, failSet };
+  const router = lanRouter(enterLoginMode('local'), state);
+  await renderPage(KPWebManage);
+  await act(() => settle());
+  return { router, state };
+}
+
+const open = { enable_all: '1', mac1: Z, mac2: Z, mac3: Z, mac4: Z };
+const flip = (value: boolean) =>
+  fireEvent(screen.getByTestId('webManage.switch'), 'change', { nativeEvent: { enable: value } });
+const type = (field: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId('webManage.' + field), text);
+const value = (field: string) => screen.getByTestId('webManage.' + field).props.value;
+const saveDisabled = () => screen.getByTestId('webManage.save').props.accessibilityState.disabled;
+const press = async (testIDOrText: string) => {
+  const node = screen.queryByTestId(testIDOrText) ?? screen.getByText(testIDOrText);
+  await fireEvent.press(node);
+  await act(() => settle());
+};
+const sets = (router: FakeRouter) => router.bodies().filter((b) => b.method === 'set');
+
+it('reads the setting and shows the phone MAC with dashes, in its own case', async () => {
+  await mount({ enable_all: 0, mac1: PHONE, mac2: Z, mac3: Z, mac4: Z });
+  expect(screen.getByTestId('webManage.switch').props.value).toBe(true);
+  expect(value('mac1')).toBe(PHONE);
+  expect(screen.getByTestId('webManage.phoneMac')).toHaveTextContent(
+    '本机MAC地址：aa-bb-cc-dd-ee-ff',
+  );
+  expect(saveDisabled()).toBe(true);
+  expect(testHost.loadingBalance).toBe(0);
+});
+
+it('turning the restriction on with an empty list asks for a MAC and sends nothing', async () => {
+  const { router } = await mount(open);
+  await flip(true);
+  expect(saveDisabled()).toBe(false);
+  await press('webManage.save');
+  expect(screen.getByTestId('webManage.mac1.error')).toHaveTextContent('请输入MAC地址');
+  expect(sets(router)).toHaveLength(0);
+});
+
+it('a wrong entry shows its message under its field and sends nothing', async () => {
+  const { router } = await mount(open);
+  await flip(true);
+  await type('mac2', '00:11:22:33:44:55');
+  await type('mac3', 'FF-FF-FF-FF-FF-FF');
+  await press('webManage.save');
+  expect(screen.getByTestId('webManage.mac2.error')).toHaveTextContent(/MAC地址格式请参考/);
+  expect(screen.getByTestId('webManage.mac3.error')).toHaveTextContent('MAC地址错误，请重新输入');
+  expect(screen.queryByTestId('webManage.mac1.error')).toBeNull();
+  expect(sets(router)).toHaveLength(0);
+});
+
+it('checks a field when its editing ends, the empty field included', async () => {
+  await mount({ enable_all: '0', mac1: '', mac2: '', mac3: '', mac4: '' });
+  await fireEvent(screen.getByTestId('webManage.mac4'), 'endEditing', {
+    nativeEvent: { text: '' },
+  });
+  expect(screen.getByTestId('webManage.mac4.error')).toHaveTextContent('请输入MAC地址');
+});
+
+it.each([
+  ['equal as text', PHONE, PHONE],
+  ['differing only in letter case', PHONE, PHONE.toLowerCase()],
+])('refuses entries %s', async (_name, a, b) => {
+  const { router } = await mount(open);
+  await flip(true);
+  await type('mac1', a);
+  await type('mac2', b);
+  await press('webManage.save');
+  expect(screen.getByText('MAC地址列表条目重复，请重新输入。')).toBeTruthy();
+  expect(sets(router)).toHaveLength(0);
+});
+
+it('saves two MACs with the phone among them: fillers, upper case, no question', async () => {
+  const { router } = await mount(open);
+  await flip(true);
+  await type('mac1', '00-11-22-33-44-5a');
+  await press('webManage.addPhone');
+  expect(value('mac2')).toBe('aa-bb-cc-dd-ee-ff');
+  await press('webManage.save');
+  expect(screen.queryByText(/当前管理主机不在允许列表中/)).toBeNull();
+  expect(sets(router)).toEqual([
+    {
+      method: 'set',
+      firewall: {
+        lan_manage: { enable_all: '0', mac1: '00-11-22-33-44-5A', mac2: PHONE, mac3: Z, mac4: Z },
+      },
+    },
+  ]);
+  expect(testHost.callsOf('showLoadingWithTitle')).toEqual([['正在保存...']]);
+  expect(testHost.toasts()).toEqual(['保存成功']);
+  expect(saveDisabled()).toBe(true);
+  expect(testHost.loadingBalance).toBe(0);
+});
+
+it('asks before locking the phone out; "取消" sends nothing and keeps the fillers', async () => {
+  const { router } = await mount(open);
+  await flip(true);
+  await type('mac1', '00-11-22-33-44-55');
+  await press('webManage.save');
+  expect(
+    screen.getByText(
+      '当前管理主机不在允许列表中，保存后本机将无法进行局域网WEB管理。确认要保存吗？',
+    ),
+  ).toBeTruthy();
+  await press('alert.cancel');
+  expect(sets(router)).toHaveLength(0);
+  expect(value('mac2')).toBe(Z);
+
+  await press('webManage.save');
+  await press('alert.confirm');
+  expect(sets(router)).toHaveLength(1);
+});
+
+it('asks the lock-out question when the host gives no phone MAC', async () => {
+  await mount({ enable_all: '0', mac1: PHONE, mac2: Z, mac3: Z, mac4: Z }, new Error('no wifi'));
+  expect(screen.getByTestId('webManage.phoneMac')).toHaveTextContent('本机MAC地址：');
+  await type('mac2', '00-11-22-33-44-55');
+  await press('webManage.save');
+  expect(screen.getByText(/当前管理主机不在允许列表中/)).toBeTruthy();
+});
+
+it('does not ask after a read that upper-cased the phone MAC', async () => {
+  const { router } = await mount({ enable_all: '0', mac1: PHONE, mac2: Z, mac3: Z, mac4: Z });
+  await type('mac2', '00-11-22-33-44-55');
+  await press('webManage.save');
+  expect(screen.queryByText(/当前管理主机不在允许列表中/)).toBeNull();
+  expect(sets(router)).toHaveLength(1);
+});
+
+it('adding the phone MAC to a full list shows the limit', async () => {
+  await mount({
+    enable_all: '0',
+    mac1: '00-11-22-33-44-01',
+    mac2: '00-11-22-33-44-02',
+    mac3: '00-11-22-33-44-03',
+    mac4: '00-11-22-33-44-04',
+  });
+  await press('webManage.addPhone');
+  expect(testHost.toasts()).toEqual(['最多可添加4个MAC地址，请删除后再添加']);
+});
+
+it('adding the phone MAC enables Save; adding it twice changes nothing', async () => {
+  await mount({ enable_all: '0', mac1: '00-11-22-33-44-01', mac2: Z, mac3: Z, mac4: Z });
+  expect(saveDisabled()).toBe(true);
+  await press('webManage.addPhone');
+  expect(saveDisabled()).toBe(false);
+  await press('webManage.addPhone');
+  expect(value('mac3')).toBe(Z);
+});
+
+it('turning the restriction off sends enable_all "1" alone', async () => {
+  const { router } = await mount({ enable_all: 0, mac1: PHONE, mac2: Z, mac3: Z, mac4: Z });
+  await flip(false);
+  expect(screen.queryByTestId('webManage.mac1')).toBeNull();
+  await press('webManage.save');
+  expect(sets(router)).toEqual([{ method: 'set', firewall: { lan_manage: { enable_all: '1' } } }]);
+});
+
+it('a failed save keeps what was edited and Save enabled', async () => {
+  await mount(open, 'aa:bb:cc:dd:ee:ff', true);
+  await flip(true);
+  await type('mac1', 'aa-bb-cc-dd-ee-ff');
+  await press('webManage.save');
+  expect(testHost.errors()).toHaveLength(1);
+  expect(value('mac1')).toBe(PHONE);
+  expect(value('mac4')).toBe(Z);
+  expect(saveDisabled()).toBe(false);
+  expect(testHost.loadingBalance).toBe(0);
+});
