@@ -10,6 +10,8 @@ export interface BrandSettings {
   /** Where the dynamic DNS provider's pages live. */
   ddnsRegisterUrl: string;
   ddnsHomeUrl: string;
+  /** The dynamic DNS provider's help pages. */
+  ddnsHelpUrl: string;
 }
 
 // Driver pages of the Wi-Fi chip vendors; the same for both brands.
@@ -26,6 +28,7 @@ const defaults: Record<'korvel' | 'pindo', BrandSettings> = {
     vendorLinks: VENDOR_LINKS,
     ddnsRegisterUrl: 'https://console.oray.com/passport/register.html',
     ddnsHomeUrl: 'https://hsk.oray.com/',
+    ddnsHelpUrl: 'https://service.oray.com/',
   },
   pindo: {
     cloudBaseUrl: 'https://app.pindo.com.cn/',
@@ -33,6 +36,7 @@ const defaults: Record<'korvel' | 'pindo', BrandSettings> = {
     vendorLinks: VENDOR_LINKS,
     ddnsRegisterUrl: 'https://console.oray.com/passport/register.html',
     ddnsHomeUrl: 'https://hsk.oray.com/',
+    ddnsHelpUrl: 'https://service.oray.com/',
   },
 };
 
