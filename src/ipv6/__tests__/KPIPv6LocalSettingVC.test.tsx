@@ -1,0 +1,252 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { resetTransport, settle } from '../../../test/requestBodies';
+import { KPIPv6LocalSettingVC, minutesOf, secondsOf } from '../KPIPv6LocalSettingVC';
+import { bodiesOf, defaultState, type IPv6RouterState } from './helpers/ipv6Router';
+import { mountEditingPage, type MountOptions } from './helpers/mountPage';
+
+let state: IPv6RouterState;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  state = defaultState();
+  // The router's own prefix: the WAN side does not delegate one.
+  state.lanv6Status = { ...state.lanv6Status, prefix: '2001:db8:1::' };
+});
+
+afterEach(async () => {
+  try {
+    await screen.unmount();
+  } catch {
+    // Unmounted by the test already.
+  }
+  resetTransport();
+  jest.useRealTimers();
+});
+
+function mount(params: object = {}, options: MountOptions = {}) {
+  return mountEditingPage(
+    'KPIPv6LocalSettingVC',
+    KPIPv6LocalSettingVC,
+    { isPrefixOn: false, wdsEnable: false, isCloudLogin: options.mode === 'cloud', ...params },
+    state,
+    options,
+  );
+}
+
+const press = async (testID: string) => {
+  await fireEvent.press(screen.getByTestId(testID));
+  await act(() => settle());
+};
+const type = async (testID: string, text: string) => {
+  await fireEvent(screen.getByTestId(testID), 'focus');
+  await fireEvent.changeText(screen.getByTestId(testID), text);
+  await fireEvent(screen.getByTestId(testID), 'endEditing', { nativeEvent: { text } });
+  await act(() => settle());
+};
+const saveAndConfirm = async () => {
+  await press('ipv6Lan.save');
+  await press('alert.confirm');
+  await act(() => jest.advanceTimersByTime(50));
+  await act(() => settle());
+};
+function textsIn(node: any): string[] {
+  if (typeof node === 'string') return [node];
+  return (node?.children ?? []).flatMap(textsIn);
+}
+
+it.each([
+  ['86400', '1440'],
+  ['60', '1'],
+  ['90', '1.5'],
+  ['', ''],
+  [undefined, ''],
+])('a lease of %s seconds shows as %s minutes', (seconds, minutes) => {
+  expect(minutesOf(seconds)).toBe(minutes);
+});
+
+it.each([
+  ['1440', '86400'],
+  ['1', '60'],
+])('%s minutes are sent as %s seconds', (minutes, seconds) => {
+  expect(secondsOf(minutes)).toBe(seconds);
+});
+
+describe.each(['local', 'cloud'] as const)('%s login', (mode) => {
+  it('reads the LAN side and shows mode, prefix, lease and addresses', async () => {
+    const { router } = await mount({}, { mode });
+    expect(bodiesOf(router, 'getLan')).toHaveLength(1);
+    expect(screen.getByTestId('ipv6Lan.mode').props.accessibilityLabel).toBe(
+      'IP分配方式 DHCPv6（推荐）',
+    );
+    expect(screen.getByTestId('ipv6Lan.prefix').props.value).toBe('2001:db8:1::');
+    expect(screen.getByTestId('ipv6Lan.lease').props.value).toBe('1440');
+    expect(textsIn(screen.getByTestId('ipv6Lan.info'))).toEqual([
+      '首选DNS服务器:',
+      '240E:1F:1::1',
+      '备用DNS服务器:',
+      '240E:1F:1::33',
+      'LAN口IPv6全球地址:',
+      '240E:3B4:3024:A6D0::1/64',
+      'LAN口IPv6本地地址:',
+      'FE80::CA3A:35FF:FE2B:6E10',
+    ]);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+});
+
+it('saves a lease in seconds and the typed prefix', async () => {
+  const { router } = await mount();
+  await type('ipv6Lan.lease', '1');
+  await type('ipv6Lan.prefix', '2001:db8:2::');
+  await saveAndConfirm();
+  expect(bodiesOf(router, 'set')).toEqual([
+    {
+      method: 'set',
+      protocol: {
+        lanv6: { proto: 'dhcpsv6' },
+        dhcpsv6: {
+          prefix: '2001:db8:2::',
+          lease_time: '60',
+          prefixlen: '64',
+          start_ip: '::1000',
+          end_ip: '::1fff',
+        },
+      },
+    },
+  ]);
+  expect(screen.queryByTestId('ipv6Lan.save')).toBeNull();
+  expect(testHost.loadingBalance).toBe(0);
+});
+
+it('refuses a lease that is not a whole number of minutes until it is corrected', async () => {
+  state.dhcpsv6 = { ...state.dhcpsv6, lease_time: '90' };
+  const { router } = await mount();
+  expect(screen.getByTestId('ipv6Lan.lease').props.value).toBe('1.5');
+  await type('ipv6Lan.prefix', '2001:db8:2::');
+  await press('ipv6Lan.save');
+  expect(screen.getByTestId('ipv6Lan.lease.error')).toHaveTextContent('请输入1-2880之间的整数');
+  expect(bodiesOf(router, 'set')).toEqual([]);
+  await type('ipv6Lan.lease', '2');
+  await saveAndConfirm();
+  expect(bodiesOf(router, 'set')[0].protocol.dhcpsv6.lease_time).toBe('120');
+});
+
+it.each([
+  ['0', '请输入1-2880之间的整数'],
+  ['2881', '请输入1-2880之间的整数'],
+  ['', '请输入地址租期'],
+])('refuses the lease %s with its message', async (text, message) => {
+  const { router } = await mount();
+  await type('ipv6Lan.lease', text);
+  expect(screen.getByTestId('ipv6Lan.lease.error')).toHaveTextContent(message);
+  await press('ipv6Lan.save');
+  expect(bodiesOf(router, 'set')).toEqual([]);
+});
+
+it('with the router\'s prefix "::" shows an empty field and refuses until one is typed', async () => {
+  state.lanv6Status = { ...state.lanv6Status, prefix: '::' };
+  const { router } = await mount();
+  expect(screen.getByTestId('ipv6Lan.prefix').props.value).toBe('');
+  await type('ipv6Lan.lease', '1440');
+  await press('ipv6Lan.save');
+  expect(screen.getByTestId('ipv6Lan.prefix.error')).toHaveTextContent('请输入IP地址前缀');
+  await type('ipv6Lan.prefix', '2001:db8:1:2:3::');
+  expect(screen.getByTestId('ipv6Lan.prefix.error')).toHaveTextContent('IPv6地址前缀格式错误');
+  expect(bodiesOf(router, 'set')).toEqual([]);
+});
+
+it('with a delegated prefix shows it read-only, checks nothing and sends no prefix', async () => {
+  state.lanv6Status = { ...state.lanv6Status, prefix: '240e:3b4:3024:a6d0::' };
+  const { router } = await mount({ isPrefixOn: true });
+  expect(screen.queryByTestId('ipv6Lan.prefix')).toBeNull();
+  expect(textsIn(screen.getByTestId('ipv6Lan.prefixRow'))).toEqual([
+    'IPv6地址前缀: 240e:3b4:3024:a6d0::',
+    '/64',
+  ]);
+  testHost.actionSheetAnswer = 0;
+  await press('ipv6Lan.mode');
+  await saveAndConfirm();
+  expect(bodiesOf(router, 'set')).toEqual([
+    { method: 'set', protocol: { lanv6: { proto: 'rdnss' }, rdnss: { prefixlen: '64' } } },
+  ]);
+});
+
+it('chooses SLAAC with RDNSS, then DHCPv6 for DNS, and saves the typed prefix', async () => {
+  const { router } = await mount();
+  testHost.actionSheetAnswer = 0;
+  await press('ipv6Lan.mode');
+  expect(testHost.lastActionSheet!.options).toEqual({
+    options: ['SLAAC（终端自动生成IP）', 'DHCPv6（推荐）', '取消'],
+    title: 'IP分配方式',
+    cancelButtonIndex: 2,
+  });
+  expect(screen.queryByTestId('ipv6Lan.lease')).toBeNull();
+  expect(screen.getByTestId('ipv6Lan.dns').props.accessibilityLabel).toBe(
+    'LAN口DNS配置 RDNSS（推荐）',
+  );
+  await press('ipv6Lan.dns');
+  expect(testHost.lastActionSheet!.options.options).toEqual(['DHCPv6', 'RDNSS（推荐）', '取消']);
+  expect(screen.getByTestId('ipv6Lan.dns').props.accessibilityLabel).toBe('LAN口DNS配置 DHCPv6');
+  await saveAndConfirm();
+  expect(bodiesOf(router, 'set')).toEqual([
+    {
+      method: 'set',
+      protocol: { lanv6: { proto: 'slaac' }, slaac: { prefix: '2001:db8:1::', prefixlen: '64' } },
+    },
+  ]);
+});
+
+it('shows one LAN address line without a link-local address', async () => {
+  state.lanv6Status = { proto: 'dhcpsv6', ip6addr: '2001:db8:1::1', prefix: '2001:db8:1::' };
+  await mount();
+  expect(textsIn(screen.getByTestId('ipv6Lan.info')).slice(-2)).toEqual([
+    'LAN口IPv6地址:',
+    '2001:DB8:1::1',
+  ]);
+});
+
+it('reports a failed read with a retry and shows the initial records meanwhile', async () => {
+  state.script.getLan = [{ error_code: -40401 }];
+  const { router } = await mount();
+  expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40401 }]);
+  expect(screen.getByTestId('ipv6Lan.lease').props.value).toBe('');
+  expect(screen.getByTestId('ipv6Lan.mode').props.accessibilityLabel).toBe(
+    'IP分配方式 DHCPv6（推荐）',
+  );
+  await act(() => testHost.lastErrorRetry!());
+  await act(() => settle());
+  expect(bodiesOf(router, 'getLan')).toHaveLength(2);
+  expect(screen.getByTestId('ipv6Lan.lease').props.value).toBe('1440');
+});
+
+it('reports a failed save without a retry and stays', async () => {
+  state.script.set = [{ error_code: -40210 }];
+  const { router } = await mount();
+  await type('ipv6Lan.lease', '60');
+  await saveAndConfirm();
+  expect(testHost.errors()).toHaveLength(1);
+  await act(() => testHost.lastErrorRetry!());
+  expect(bodiesOf(router, 'set')).toHaveLength(1);
+  expect(screen.getByTestId('ipv6Lan.save')).toBeTruthy();
+  expect(testHost.loadingBalance).toBe(0);
+});
+
+it('with a wireless bridge on refuses the save', async () => {
+  const { router } = await mount({ wdsEnable: true });
+  await type('ipv6Lan.lease', '60');
+  await press('ipv6Lan.save');
+  expect(
+    screen.getByText(
+      '无线桥接功能已开启，如需更改WAN口设置，请现在“Wi-Fi设置-无线桥接”中关闭无线桥接功能。',
+    ),
+  ).toBeTruthy();
+  expect(bodiesOf(router, 'set')).toEqual([]);
+});
+
+it('under cloud login the rows and fields are disabled and Save cannot be pressed', async () => {
+  await mount({}, { mode: 'cloud' });
+  expect(screen.getByTestId('ipv6Lan.save').props.accessibilityState.disabled).toBe(true);
+  expect(screen.getByTestId('ipv6Lan.mode').props.accessibilityState.disabled).toBe(true);
+  expect(screen.getByTestId('ipv6Lan.prefix').props.editable).toBe(false);
+  expect(screen.getByTestId('ipv6Lan.lease').props.editable).toBe(false);
+});
