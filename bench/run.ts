@@ -2,13 +2,17 @@
 import { cpus, totalmem } from 'node:os';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { benchBrowser } from '../e2e/bench-browser';
 import { benchBundle } from './bundle';
+import { benchRender } from './render';
 import { benchTransport, type Figure } from './transport';
 
 async function main(): Promise<void> {
   const sections: [string, Figure[]][] = [];
   sections.push(['Transport', await benchTransport()]);
   sections.push(['Bundle', benchBundle()]);
+  sections.push(['Rendering (React Profiler, development build under Jest)', benchRender()]);
+  sections.push(['Browser (harness on Chromium, performance entries)', await benchBrowser()]);
 
   const date = new Date().toISOString().slice(0, 10);
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;

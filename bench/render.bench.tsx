@@ -1,0 +1,316 @@
+/**
+ * Rendering figures: how many commits and component renders each user-visible step costs, and
+ * how long React spent in them. Runs under Jest with `bench/jest.bench.config.js` only (never in
+ * `npm test`) and writes its figures as JSON to `$RENDER_BENCH_OUT` for bench/run.ts.
+ *
+ * Durations come from the development build of React under the test renderer: compare them
+ * between runs, not with a phone.
+ */
+import { writeFileSync } from 'node:fs';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+import {
+  enterLoginMode,
+  HOLD,
+  resetTransport,
+  settle,
+  type FakeRouter,
+} from '../test/requestBodies';
+import { SettingsHome } from '../src/app/settingsHome/SettingsHome';
+import { KPIPBindMac } from '../src/settings/ipMacBind/KPIPBindMac';
+import { KPIPMacEntryEdit } from '../src/settings/ipMacBind/KPIPMacEntryEdit';
+import { KPWifiTimingSwitch } from '../src/settings/wifiTiming/KPWifiTimingSwitch';
+import { gestureOptionsFromParams } from '../src/ui/BaseScreen';
+import { RenderProbe, type StepSummary } from './renderProbe';
+
+interface Scenario {
+  name: string;
+  /** The page component and the row component whose renders the report counts. */
+  page: string;
+  row: string;
+  /** Step label → summary. */
+  steps: Record<string, StepSummary>;
+  /** Extra facts (rows listed, rows mounted, …). */
+  facts: Record<string, number | string>;
+}
+
+const results: Scenario[] = [];
+
+afterEach(resetTransport);
+
+afterAll(() => {
+  const out = process.env.RENDER_BENCH_OUT;
+  if (out) writeFileSync(out, JSON.stringify(results, null, 2));
+});
+
+/** Mounts one page as the first screen of a real stack navigator, inside the probe. */
+async function mountPage(probe: RenderProbe, Page: React.ComponentType<any>, params?: object) {
+  const Stack = createStackNavigator<ParamListBase>();
+  await render(
+    probe.wrap(
+      <NavigationContainer>
+        <Stack.Navigator
+          screenOptions={({ route }) => ({ animation: 'none', ...gestureOptionsFromParams(route) })}
+        >
+          <Stack.Screen name="BenchPage" component={Page} initialParams={params} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    ),
+  );
+  await act(() => settle());
+}
+
+/** Lets every pending reply, timer of 0 ms and state update run. */
+async function quiet(): Promise<void> {
+  for (let i = 0; i < 3; i++) await act(() => settle());
+}
+
+const ROW_HEIGHT = 95;
+
+/** Every mounted mapping row reports its frame (the list only windows rows it has measured). */
+async function layoutRows(): Promise<void> {
+  for (const row of screen.queryAllByTestId(/^ipMacBind\.map\.row\./)) {
+    const index = Number(String(row.props.testID).split('_').pop()) - 1;
+    await fireEvent(row, 'layout', {
+      nativeEvent: { layout: { x: 0, y: index * ROW_HEIGHT, width: 375, height: ROW_HEIGHT } },
+    });
+  }
+}
+
+function arpTable(n: number) {
+  return Array.from({ length: n }, (_, i) => ({
+    ['sys_arp_' + (i + 1)]: {
+      ip: '192.168.' + (Math.floor(i / 250) + 1) + '.' + ((i % 250) + 2),
+      mac: 'AA-BB-CC-00-' + hex(i >> 8) + '-' + hex(i & 255),
+      hostname: 'host-' + (i + 1),
+      status: '0',
+    },
+  }));
+}
+
+function hex(n: number): string {
+  return n.toString(16).toUpperCase().padStart(2, '0');
+}
+
+/** A router holding the mapping table and the bindings, answering reads, adds and deletes. */
+function bindingRouter(router: FakeRouter, rows: number) {
+  const arp = arpTable(rows);
+  const user: Record<string, { ip: string; mac: string; hostname: string }> = {};
+  router.answer((body: any) => {
+    if (body.method === 'get' && body.ip_mac_bind) {
+      return {
+        error_code: 0,
+        ip_mac_bind: {
+          sys_arp: arp,
+          user_bind: Object.entries(user).map(([k, v]) => ({ [k]: v })),
+        },
+      };
+    }
+    if (body.method === 'add' && body.ip_mac_bind) {
+      const { name, para } = body.ip_mac_bind;
+      user[name] = para;
+      // The router marks the mapping entry of that MAC as bound.
+      for (const entry of arp) {
+        const record = Object.values(entry)[0];
+        if (record.mac === para.mac) record.status = '1';
+      }
+      return { error_code: 0 };
+    }
+    return { error_code: 0 };
+  });
+}
+
+it('settings home: mount until the account row and the menu have settled', async () => {
+  const router = enterLoginMode('local', {
+    capabilities: {
+      ifSupportHnat: 1,
+      ifSupportIPv6: true,
+      ifSupportWifiSonMesh: true,
+      ifSupportWifiSon: true,
+    },
+  });
+  router.answer((body: any) =>
+    body.cloud_config
+      ? {
+          error_code: 0,
+          cloud_config: { device_status: { bind_status: 1 }, bind: { username: '138****8000' } },
+        }
+      : { error_code: 0 },
+  );
+  testHost.sysPermission = { showSysPermission: false };
+  const probe = new RenderProbe();
+  probe.mark('mount');
+  await mountPage(probe, SettingsHome);
+  await quiet();
+  const cells = screen
+    .getAllByRole('button')
+    .filter((b) => String(b.props.testID ?? '').startsWith('home.cell.'));
+  const mount = probe.summary('mount');
+  expect(mount.renders.MenuCell).toBe(cells.length);
+  results.push({
+    name: 'settings home mount',
+    page: 'SettingsHome',
+    row: 'MenuCell',
+    steps: { mount },
+    facts: { cells: cells.length },
+  });
+});
+
+it('IP and MAC mapping table: 255 entries, then one entry bound', async () => {
+  const rows = 255;
+  bindingRouter(enterLoginMode('local'), rows);
+  const probe = new RenderProbe();
+  probe.mark('mount');
+  await mountPage(probe, KPIPBindMac);
+  await quiet();
+  const mounted = screen.queryAllByTestId(/^ipMacBind\.map\.row\./).length;
+  expect(mounted).toBeGreaterThan(0);
+
+  // Scrolling to the end in screenfuls, the rows reporting their layout as a phone would: each
+  // row should render once, when it enters the window.
+  probe.mark('scroll to the end');
+  const list = screen.getByTestId('ipMacBind.mapList');
+  const viewport = { width: 375, height: 600 };
+  const content = { width: 375, height: ROW_HEIGHT * rows };
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+  await fireEvent(list, 'contentSizeChange', content.width, content.height);
+  for (let y = 0; y <= content.height; y += viewport.height) {
+    await layoutRows();
+    await fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: content,
+        layoutMeasurement: viewport,
+      },
+    });
+    await quiet();
+  }
+  const afterScroll = screen.queryAllByTestId(/^ipMacBind\.map\.row\./).length;
+
+  probe.mark('bind one');
+  await fireEvent.press(screen.getByTestId('ipMacBind.map.button.sys_arp_' + rows));
+  await quiet();
+  expect(
+    screen.getByTestId('ipMacBind.map.button.sys_arp_' + rows).props.accessibilityState.disabled,
+  ).toBe(true);
+  expect(testHost.loadingBalance).toBe(0);
+  results.push({
+    name: 'IP and MAC mapping table',
+    page: 'KPIPBindMac',
+    row: 'BindRow',
+    steps: {
+      mount: probe.summary('mount'),
+      'scroll to the end': probe.summary('scroll to the end'),
+      'bind one': probe.summary('bind one'),
+    },
+    facts: {
+      entries: rows,
+      'rows mounted at first': mounted,
+      'rows mounted after scrolling': afterScroll,
+      'rows whose values changed': 1,
+    },
+  });
+});
+
+it('Wi-Fi timing: the switch flipped off on a page with four plans', async () => {
+  const plans = ['08:00-09:00', '12:00-13:00', '18:00-19:00', '22:00-06:00'].map((range, i) => {
+    const [start, end] = range.split('-');
+    return {
+      ['time_switch_' + (i + 1)]: {
+        enable: '1',
+        name: encodeURIComponent('计划' + (i + 1)),
+        start_time: start,
+        end_time: end,
+        mon: '1',
+        tue: '1',
+        wed: '1',
+        thu: '1',
+        fri: '1',
+        sat: '0',
+        sun: '0',
+      },
+    };
+  });
+  const router = enterLoginMode('local');
+  router.answer((body: any) => {
+    if (body.method === 'get' && body.time_switch) {
+      return {
+        error_code: 0,
+        time_switch: { general: { enable: '1' }, clock_success: { enable: 1 }, time_switch: plans },
+      };
+    }
+    // The switch's write is held so that the press and the reply are measured apart.
+    return body.method === 'set' ? HOLD : { error_code: 0 };
+  });
+  const probe = new RenderProbe();
+  probe.mark('mount');
+  await mountPage(probe, KPWifiTimingSwitch);
+  await quiet();
+  expect(
+    screen.queryAllByTestId(/^wifiTiming\.plan\.time_switch_\d+$/).length,
+  ).toBeGreaterThanOrEqual(4);
+
+  probe.mark('press');
+  await flip('wifiTiming.switch', false);
+  await quiet();
+  expect(router.pending).toHaveLength(1);
+  probe.mark('reply');
+  await act(async () => {
+    router.pending[0].respond({ error_code: 0 });
+    await settle();
+  });
+  await quiet();
+  expect(router.bodies().at(-1)).toEqual({
+    method: 'set',
+    time_switch: { general: { enable: '0' } },
+  });
+  expect(testHost.loadingBalance).toBe(0);
+  results.push({
+    name: 'switch flipped on the Wi-Fi timing page',
+    page: 'KPWifiTimingSwitch',
+    row: 'PlanRow',
+    steps: {
+      mount: probe.summary('mount'),
+      press: probe.summary('press'),
+      reply: probe.summary('reply'),
+    },
+    facts: { plans: 4, 'rows whose values changed': 0 },
+  });
+});
+
+it('IP and MAC entry: one character typed into the MAC field', async () => {
+  enterLoginMode('local');
+  const item = {
+    key: 'user_bind_0',
+    ip: '192.168.1.150',
+    mac: '00-11-32-6A-0F-3',
+    deviceAlas: 'NAS',
+  };
+  const probe = new RenderProbe();
+  probe.mark('mount');
+  await mountPage(probe, KPIPMacEntryEdit, { item, callback: () => {} });
+  await quiet();
+  probe.mark('type one');
+  await fireEvent.changeText(screen.getByTestId('ipMacEntry.mac'), '00-11-32-6A-0F-3C');
+  await quiet();
+  probe.mark('type another');
+  await fireEvent.changeText(screen.getByTestId('ipMacEntry.mac'), '00-11-32-6A-0F-3');
+  await quiet();
+  results.push({
+    name: 'one character typed into a form field',
+    page: 'KPIPMacEntryEdit',
+    row: 'CustomTextField',
+    steps: {
+      mount: probe.summary('mount'),
+      'first character (enables Save)': probe.summary('type one'),
+      'next character': probe.summary('type another'),
+    },
+    facts: { fields: 3, 'rows whose values changed': 1 },
+  });
+});
+
+async function flip(testID: string, value: boolean): Promise<void> {
+  await fireEvent(screen.getByTestId(testID), 'change', { nativeEvent: { enable: value } });
+}
