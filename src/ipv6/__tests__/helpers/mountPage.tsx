@@ -34,7 +34,7 @@ export async function mountEditingPage(
   const router = enterLoginMode(options.mode ?? 'local', { isKorvel: options.korvel ?? true });
   serveIPv6(router, state);
   const { navigationRef } = await renderPage(Home, { name: 'Home', routes: { [route]: Page } });
-  await act(() => navigationRef.navigate(route as never, params as never));
+  await act(() => (navigationRef.navigate as (name: string, p: object) => void)(route, params));
   await act(() => settle());
   return { router, state };
 }
