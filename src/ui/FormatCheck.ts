@@ -148,8 +148,10 @@ export function parseBool(value: unknown): boolean {
   if (value === undefined || value === null || value === false) {
     return false;
   }
-  const text = typeof value === 'string' ? value : String(value);
-  return text !== '0' && text.toLowerCase() !== 'off';
+  if (typeof value === 'number') {
+    return value !== 0;
+  }
+  return typeof value !== 'string' || (value !== '0' && value.toLowerCase() !== 'off');
 }
 
 /**

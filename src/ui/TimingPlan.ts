@@ -44,7 +44,7 @@ const MIDNIGHT = '00:00';
  * `encodeURIComponent` refuses, is sent as U+FFFD rather than failing the save.
  */
 export function encodeUriText(text: string): string {
-  const value = String(text ?? '');
+  const value = typeof text === 'string' ? text : '';
   try {
     return encodeURIComponent(value);
   } catch {

@@ -62,6 +62,7 @@ describe('conversions', () => {
     [false, false],
     [true, true],
     [0, false],
+    [{ toString: '' }, true],
   ])('parseBool(%p) is %p', (value, expected) => {
     expect(parseBool(value)).toBe(expected);
   });
@@ -368,6 +369,7 @@ describe('no rule throws', () => {
         parseIPv6Groups(input as string);
         return Number.isInteger(n) && n >= -2 && n <= 0xffffffff;
       }),
+      { numRuns: 1000 },
     );
   });
 
