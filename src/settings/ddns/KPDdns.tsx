@@ -1,0 +1,358 @@
+import React from 'react';
+import {
+  Image,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import { AppUtil, openURL } from '../../app/host';
+import {
+  brandSettings,
+  commonStyles,
+  Constants,
+  getColors,
+  getResource,
+  texts,
+} from '../../app/resources';
+import { BaseScreen } from '../../ui/BaseScreen';
+import { CustomTextField } from '../../ui/CustomTextField';
+import { PinkButton } from '../../ui/PinkButton';
+import { Text } from '../../ui/Text';
+import { AdvancedSettingsApi } from '../advancedSettingsApi';
+import type { DdnsStatus } from '../advanced/ddns';
+import {
+  buttonAction,
+  buttonLabel,
+  domainsText,
+  isAutoLogin,
+  serviceTypeText,
+  shouldPollAgain,
+  statusNumber,
+  statusText,
+} from './ddnsStates';
+
+interface State {
+  username: string;
+  password: string;
+  auto_login: boolean;
+  status: number | string;
+  srv_type: number | string;
+  domain_num: number | string;
+  domains: string[];
+}
+
+export const DDNS_POLL_MS = 1000;
+const FIELD_MAX_LENGTH = 63;
+const LOGGED_OUT: Pick<State, 'status' | 'srv_type' | 'domain_num' | 'domains'> = {
+  status: Constants.DDNS_STATE_STOP,
+  srv_type: 4,
+  domain_num: 0,
+  domains: [],
+};
+
+// One status poll for the whole process: a new one replaces any other.
+let processPollTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** The router's 花生壳 dynamic DNS account, its state, service type and domains. */
+export class KPDdns extends BaseScreen<object, State> {
+  state: State = { username: '', password: '', auto_login: false, ...LOGGED_OUT };
+  /** Held from the moment a next read is scheduled until polling ends or the user logs out. */
+  pollTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** Set when the user's own login started the polling. */
+  isHandleStart = false;
+  /** The check box; kept here as well so that a reply arriving before the redraw sees it. */
+  private autoLogin = false;
+  private passwordInput = React.createRef<CustomTextField>();
+  private mounted = false;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    this._load();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this._stopPolling();
+    super.componentWillUnmount();
+  }
+
+  private _set(state: Partial<State>) {
+    if (this.mounted) {
+      this.setState(state as State);
+    }
+  }
+
+  private _load() {
+    AppUtil.showLoading();
+    AdvancedSettingsApi.getDdnsInfo((code, account) => {
+      AppUtil.dismissLoading();
+      if (code !== 0 || !account) {
+        this.handleNormalError(code, () => {});
+        return;
+      }
+      this.autoLogin = isAutoLogin(account.auto_login);
+      this._set({
+        username: String(account.username ?? ''),
+        password: String(account.password ?? ''),
+        auto_login: this.autoLogin,
+      });
+      this._getDdnsStatus();
+    });
+  }
+
+  private _schedule() {
+    clearTimeout(processPollTimer);
+    this.pollTimer = setTimeout(this._getDdnsStatus, DDNS_POLL_MS);
+    processPollTimer = this.pollTimer;
+  }
+
+  private _stopPolling() {
+    if (this.pollTimer !== undefined) {
+      this.isHandleStart = false;
+      clearTimeout(this.pollTimer);
+      if (processPollTimer === this.pollTimer) {
+        processPollTimer = undefined;
+      }
+      this.pollTimer = undefined;
+    }
+  }
+
+  private _getDdnsStatus = () => {
+    AdvancedSettingsApi.getDdnsStatus((code, status) => {
+      if (!this.mounted) {
+        return;
+      }
+      if (code !== 0 || !status) {
+        this._set({ status: Constants.DDNS_STATE_NET_ERR });
+        this.handleNormalError(code, () => {});
+        return;
+      }
+      this._set(statusFields(status));
+      if (shouldPollAgain(this.isHandleStart, this.autoLogin, status.status)) {
+        this._schedule();
+      } else {
+        this._stopPolling();
+      }
+    });
+  };
+
+  private _onMainButton = () => {
+    Keyboard.dismiss();
+    const action = buttonAction(this.state.status);
+    if (action === 'login') {
+      this._login();
+    } else if (action === 'logout') {
+      this._logout();
+    }
+  };
+
+  private _login() {
+    const { username, password } = this.state;
+    AppUtil.showLoading();
+    AdvancedSettingsApi.setDdnsInfo(
+      { username, password, auto_login: this.autoLogin ? 1 : 0 },
+      (code) => {
+        if (code !== 0) {
+          AppUtil.dismissLoading();
+          this.handleNormalError(code, () => {});
+          return;
+        }
+        AdvancedSettingsApi.loginDdns((loginCode) => {
+          AppUtil.dismissLoading();
+          if (loginCode !== 0) {
+            this.handleNormalError(loginCode, () => {});
+            return;
+          }
+          if (this.pollTimer === undefined && !this.isHandleStart) {
+            this.isHandleStart = true;
+            this._getDdnsStatus();
+          }
+        });
+      },
+    );
+  }
+
+  private _logout() {
+    AppUtil.showLoading();
+    // Logging out writes the check box alone, never the account.
+    AdvancedSettingsApi.setDdnsInfo({ auto_login: this.autoLogin ? 1 : 0 }, (code) => {
+      if (code !== 0) {
+        AppUtil.dismissLoading();
+        this.handleNormalError(code, () => {});
+        return;
+      }
+      AdvancedSettingsApi.logoutDdns((logoutCode) => {
+        AppUtil.dismissLoading();
+        if (logoutCode !== 0) {
+          this.handleNormalError(logoutCode, () => {});
+          return;
+        }
+        this._stopPolling();
+        this._set({ ...LOGGED_OUT });
+      });
+    });
+  }
+
+  private _toggleAutoLogin = () => {
+    const value = !this.autoLogin;
+    // Written to the account only with the next log in or log out.
+    this.autoLogin = value;
+    this.setState({ auto_login: value });
+    AdvancedSettingsApi.getDdnsStatus((code, status) => {
+      if (code === 0 && status && statusNumber(status.status) === Constants.DDNS_STATE_STOP) {
+        return;
+      }
+      AdvancedSettingsApi.changeDdnsStatus(value ? 'on' : 'off', (changeCode) => {
+        if (changeCode !== 0) {
+          this.handleNormalError(changeCode, () => {});
+        }
+      });
+    });
+  };
+
+  private _onChangeName = (username: string) => this.setState({ username });
+  private _onChangePassword = (password: string) => this.setState({ password });
+  private _focusPassword = () => this.passwordInput.current?.focus();
+
+  private _open(url: string) {
+    try {
+      openURL(url);
+    } catch (error) {
+      console.log('openURL failed: ' + String(error));
+    }
+  }
+
+  private _openRegister = () => this._open(brandSettings().ddnsRegisterUrl);
+  private _openHelp = () => this._open(brandSettings().ddnsHelpUrl);
+
+  renderViews(): React.ReactNode {
+    const { username, password, auto_login: autoLogin, status, srv_type: srvType } = this.state;
+    const colors = getColors();
+    const up = statusNumber(status) === Constants.DDNS_STATE_UP;
+    const editable = buttonLabel(status) === texts.ddnsLogin;
+    const link = [styles.link, { color: colors.themeColor }];
+    const keyboardType = AppUtil.isAndroid ? 'default' : 'ascii-capable';
+    return (
+      <ScrollView
+        style={[styles.page, { backgroundColor: colors.backgroundGray }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <View>
+            <View style={styles.head}>
+              <Text style={commonStyles.titleStyle}>{texts.ddnsSetting}</Text>
+              <Text
+                style={[styles.status, { color: up ? colors.textGray : colors.themeColor }]}
+                testID="ddns.status"
+              >
+                {texts.ddnsStatusPrefix + statusText(status)}
+              </Text>
+            </View>
+            <View style={styles.block}>
+              <Text style={styles.line}>
+                {texts.ddnsProviderLinkPrefix}
+                <Text style={link} onPress={this._openRegister} testID="ddns.applyLink">
+                  {texts.ddnsApplyLink}
+                </Text>
+              </Text>
+              <Text style={[styles.line, link]} onPress={this._openHelp} testID="ddns.helpLink">
+                {texts.ddnsHelpLink}
+              </Text>
+              <Text style={styles.line}>
+                {texts.ddnsProvider + '（' + brandSettings().ddnsHomeUrl + '）'}
+              </Text>
+              <Text style={[styles.line, link]} onPress={this._openRegister} testID="ddns.register">
+                {texts.ddnsRegisterNow}
+              </Text>
+              <Text style={styles.line} testID="ddns.serviceType">
+                {texts.ddnsServiceType + serviceTypeText(srvType)}
+              </Text>
+              <Text style={styles.line} testID="ddns.domains">
+                {texts.ddnsDomains + domainsText(this.state.domain_num, this.state.domains)}
+              </Text>
+            </View>
+            <CustomTextField
+              leftText={texts.ddnsName}
+              maxLength={FIELD_MAX_LENGTH}
+              keyboardType={keyboardType}
+              editable={editable}
+              defaultValue={username}
+              onChangeText={this._onChangeName}
+              onSubmitEditing={this._focusPassword}
+              underLineLeftInset={16}
+              testID="ddns.username"
+            />
+            <CustomTextField
+              ref={this.passwordInput}
+              leftText={texts.ddnsPwd}
+              maxLength={FIELD_MAX_LENGTH}
+              keyboardType={keyboardType}
+              secureTextEntry
+              editable={editable}
+              defaultValue={password}
+              onChangeText={this._onChangePassword}
+              testID="ddns.password"
+            />
+            <View style={styles.autoRow}>
+              <TouchableOpacity
+                style={styles.checkbox}
+                onPress={this._toggleAutoLogin}
+                testID="ddns.autoLogin"
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: autoLogin }}
+                accessibilityLabel={texts.ddnsAutoLogin}
+              >
+                <Image
+                  source={
+                    autoLogin ? getResource().checkbox_checked : getResource().checkbox_unchecked
+                  }
+                  style={styles.checkboxImage}
+                />
+                <Text style={styles.autoText}>{texts.ddnsAutoLogin}</Text>
+              </TouchableOpacity>
+            </View>
+            <PinkButton
+              type="pink"
+              text={buttonLabel(status)}
+              onPress={this._onMainButton}
+              style={styles.button}
+              testID="ddns.main"
+            />
+          </View>
+        </TouchableWithoutFeedback>
+      </ScrollView>
+    );
+  }
+}
+
+function statusFields(status: DdnsStatus) {
+  return {
+    status: status.status ?? Constants.DDNS_STATE_STOP,
+    srv_type: status.srv_type ?? 4,
+    domain_num: status.domain_num ?? 0,
+    domains: Array.isArray(status.domains) ? status.domains.map(String) : [],
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  head: { backgroundColor: '#FFFFFF', paddingBottom: 12 },
+  status: { fontSize: 15, marginLeft: 16, marginTop: 8 },
+  block: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingVertical: 12, marginTop: 8 },
+  line: { fontSize: 14, color: '#333333', lineHeight: 24 },
+  link: { fontSize: 14 },
+  autoRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    marginTop: 12,
+  },
+  checkbox: { flexDirection: 'row', alignItems: 'center' },
+  checkboxImage: { width: 20, height: 20, marginRight: 6 },
+  autoText: { fontSize: 14, color: '#333333' },
+  button: { marginHorizontal: 16, marginTop: 24, marginBottom: 24 },
+});
