@@ -1,0 +1,275 @@
+/**
+ * Load on the router data queue, end to end against the simulator over HTTP: 1,000 requests
+ * queued at once by the operation tables of several pages settle in the order queued, each
+ * exactly once, without blocking the thread that queued them; `cancelAllRequest` in the middle of
+ * such a load settles every queued request with CANCELED and posts nothing more.
+ *
+ * Runs in Node: the browser adds nothing here that the plug-in's own queue does not show, and
+ * Node lets the test reach the operation tables directly.
+ */
+import assert from 'node:assert/strict';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
+import { after, before, beforeEach, test } from 'node:test';
+import { KPPromiseNetUtil } from '../src/api/KPPromiseNetUtil';
+import {
+  addTransportListener,
+  cancelAllRequest,
+  errorCodes,
+  queueSizes,
+} from '../src/api/transport';
+import { fillRouterConfig } from '../src/app/routerConfig';
+import { overrideBrandSettings } from '../src/app/resources/brandSettings';
+import { IPv6NetUtil } from '../src/ipv6/IPv6NetUtil';
+import { AdvancedSettingsApi } from '../src/settings/advancedSettingsApi';
+import { ParentManageApi } from '../src/settings/parentControl/ParentManageApi';
+import { startSimulator, type RunningSimulator } from '../simulator/server';
+
+const LOAD = 1000;
+
+type Issue = (done: (code: number) => void) => void;
+
+/** What each page asks for; a request's kind is told apart by the module its body names. */
+const PAGES: { page: string; module: string; issue: Issue }[] = [
+  {
+    page: 'indicator light',
+    module: 'hyfi',
+    issue: (done) => KPPromiseNetUtil.getLedStatus((code) => done(code)),
+  },
+  {
+    page: 'DMZ host',
+    module: 'firewall',
+    issue: (done) => KPPromiseNetUtil.getDMZInfos((code) => done(code)),
+  },
+  {
+    page: 'IP and MAC binding',
+    module: 'ip_mac_bind',
+    issue: (done) => KPPromiseNetUtil.getIPMacBindList((code) => done(code)),
+  },
+  {
+    page: 'Wi-Fi timing',
+    module: 'time_switch',
+    issue: (done) => KPPromiseNetUtil.getTimingSwitchInfos((code) => done(code)),
+  },
+  {
+    page: 'IPv6 status',
+    module: 'protocol',
+    issue: (done) => IPv6NetUtil.getIPV6Enable((code) => done(code)),
+  },
+  {
+    page: 'parental control',
+    module: 'firewall',
+    issue: (done) => ParentManageApi.getParentConfig((code) => done(code)),
+  },
+  {
+    page: 'web management',
+    module: 'firewall',
+    issue: (done) => AdvancedSettingsApi.getLanManage((code) => done(code)),
+  },
+  {
+    page: 'Mesh button',
+    module: 'mesh',
+    issue: (done) => KPPromiseNetUtil.setMeshPbcStatus(false, (code) => done(code)),
+  },
+];
+
+let sim: RunningSimulator;
+const sent: unknown[] = [];
+let stopListening: () => void = () => {};
+
+before(async () => {
+  sim = await startSimulator({ port: 0, token: 'load-token', profile: 'full' });
+  const info = await (await fetch(`${sim.url}/__sim/info`)).json();
+  overrideBrandSettings({ korvel: { cloudBaseUrl: info.cloudBaseUrls.korvel } });
+  stopListening = addTransportListener({ onSend: (_url, body) => sent.push(body) });
+});
+
+after(async () => {
+  stopListening();
+  cancelAllRequest();
+  await sim.close();
+});
+
+beforeEach(async () => {
+  sent.length = 0;
+  await fetch(`${sim.url}/__sim/log`, { method: 'DELETE' });
+});
+
+function enterMode(mode: 'local' | 'cloud'): void {
+  const host = new URL(sim.url).host;
+  if (mode === 'local') {
+    fillRouterConfig({
+      routerIP: host,
+      token: sim.token,
+      isCloudLogin: false,
+      isKorvel: true,
+      capabilities: { ifSupportWifiSonMesh: true },
+    });
+  } else {
+    fillRouterConfig({
+      routerIP: host,
+      token: sim.cloudToken,
+      isCloudLogin: true,
+      isKorvel: true,
+      deviceID: sim.deviceId,
+      cloudExtraInfo: 'appName=load&appVersion=1.0.0',
+      capabilities: { ifSupportWifiSonMesh: true },
+    });
+  }
+}
+
+interface Load {
+  /** Per request: the codes its callback received, in order. */
+  codes: number[][];
+  /** Request indexes in the order their callbacks ran. */
+  completions: number[];
+  /** Resolves once every request has called back at least once. */
+  settled: Promise<void>;
+  /** Milliseconds the 1,000 calls took to queue. */
+  queueMs: number;
+}
+
+/** Queues `n` requests round-robin over the pages, all in one turn of the event loop. */
+function queueLoad(n: number, onCompletion?: (count: number) => void): Load {
+  const codes: number[][] = Array.from({ length: n }, () => []);
+  const completions: number[] = [];
+  let resolveAll!: () => void;
+  const settled = new Promise<void>((resolve) => {
+    resolveAll = resolve;
+  });
+  let firstCalls = 0;
+  const t0 = performance.now();
+  for (let i = 0; i < n; i++) {
+    PAGES[i % PAGES.length].issue((code) => {
+      codes[i].push(code);
+      completions.push(i);
+      if (codes[i].length === 1) {
+        firstCalls += 1;
+        onCompletion?.(firstCalls);
+        if (firstCalls === n) resolveAll();
+      }
+    });
+  }
+  return { codes, completions, settled, queueMs: performance.now() - t0 };
+}
+
+/** The page a posted body came from, by the order of PAGES and the module named. */
+function moduleOf(body: any): string {
+  const request = body?.method === 'passthrough' ? body.params?.requestData : body;
+  return Object.keys(request ?? {}).find((k) => k !== 'method') ?? '?';
+}
+
+/** Late duplicate completions would come after this. */
+const settleLate = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+for (const mode of ['local', 'cloud'] as const) {
+  test(`${LOAD} requests from ${PAGES.length} pages settle in order, once each (${mode})`, async () => {
+    enterMode(mode);
+    const lag = monitorEventLoopDelay({ resolution: 5 });
+    lag.enable();
+    // A timer standing for the page's own work: it must keep its rhythm while the queue drains.
+    let ticks = 0;
+    let worstGap = 0;
+    let lastTick = performance.now();
+    const ticker = setInterval(() => {
+      const now = performance.now();
+      worstGap = Math.max(worstGap, now - lastTick);
+      lastTick = now;
+      ticks += 1;
+    }, 10);
+    const t0 = performance.now();
+    const load = queueLoad(LOAD);
+    assert.equal(queueSizes().router, LOAD);
+    await load.settled;
+    const drainMs = performance.now() - t0;
+    clearInterval(ticker);
+    lag.disable();
+    await settleLate();
+
+    assert.deepEqual(
+      load.codes
+        .map((c, i) => [i, c])
+        .filter(([, c]) => (c as number[]).length !== 1 || (c as number[])[0] !== 0),
+      [],
+      'every request called back exactly once, with 0',
+    );
+    assert.deepEqual(
+      load.completions,
+      Array.from({ length: LOAD }, (_, i) => i),
+      'callbacks in queue order',
+    );
+    assert.deepEqual(
+      sent.map(moduleOf),
+      Array.from({ length: LOAD }, (_, i) => PAGES[i % PAGES.length].module),
+      'posted in queue order',
+    );
+    const log = (await (await fetch(`${sim.url}/__sim/log`)).json()).entries as {
+      request: unknown;
+    }[];
+    assert.equal(log.length, LOAD, 'the router saw each request once');
+    assert.deepEqual(
+      log.map((e) => moduleOf(e.request)),
+      sent.map(moduleOf),
+    );
+    assert.equal(queueSizes().router, 0);
+    // Queueing is cheap and the thread keeps running other work between exchanges.
+    assert.ok(load.queueMs < 250, `queueing ${LOAD} requests took ${load.queueMs.toFixed(1)} ms`);
+    assert.ok(
+      ticks > drainMs / 40,
+      `the 10 ms timer ran ${ticks} times in ${drainMs.toFixed(0)} ms`,
+    );
+    assert.ok(worstGap < 250, `the 10 ms timer waited up to ${worstGap.toFixed(0)} ms`);
+    console.log(
+      `# ${mode}: ${LOAD} requests queued in ${load.queueMs.toFixed(1)} ms, drained in ${drainMs.toFixed(0)} ms; ` +
+        `event loop delay p99 ${(lag.percentile(99) / 1e6).toFixed(1)} ms, max ${(lag.max / 1e6).toFixed(1)} ms; ` +
+        `10 ms timer: ${ticks} ticks, worst gap ${worstGap.toFixed(0)} ms`,
+    );
+  });
+
+  test(`cancelAllRequest in the middle of a load settles every queued request with CANCELED (${mode})`, async () => {
+    enterMode(mode);
+    // 900 "Catch error" diagnostics would drown the report.
+    const log = console.log;
+    console.log = () => {};
+    const cancelAfter = 100;
+    let postedAtCancel = -1;
+    let settledAtCancel = -1;
+    let settledRightAfter = -1;
+    const load = queueLoad(LOAD, (count) => {
+      if (count === cancelAfter) {
+        postedAtCancel = sent.length;
+        cancelAllRequest();
+        settledAtCancel = count;
+        // Everything behind the head fails at once; only the request in flight is left.
+        setImmediate(() => {
+          settledRightAfter = load.completions.length;
+        });
+      }
+    });
+    try {
+      await load.settled;
+      await settleLate();
+    } finally {
+      console.log = log;
+    }
+
+    assert.equal(settledAtCancel, cancelAfter);
+    assert.ok(
+      settledRightAfter >= LOAD - 1,
+      `right after the cancel ${settledRightAfter} had settled`,
+    );
+    const ok = load.codes.filter((c) => c.length === 1 && c[0] === 0).length;
+    const cancelled = load.codes.filter(
+      (c) => c.length === 1 && c[0] === errorCodes.CANCELED,
+    ).length;
+    assert.equal(ok, cancelAfter, 'the requests answered before the cancel');
+    assert.equal(cancelled, LOAD - cancelAfter, 'all others CANCELED');
+    assert.equal(load.codes.filter((c) => c.length !== 1).length, 0, 'each settled exactly once');
+    assert.equal(sent.length, postedAtCancel, 'nothing posted after the cancel');
+    assert.equal(queueSizes().router, 0);
+    // The queue works again at once.
+    const next = await new Promise<number>((resolve) =>
+      KPPromiseNetUtil.getLedStatus((code) => resolve(code)),
+    );
+    assert.equal(next, 0);
+  });
+}
