@@ -145,11 +145,8 @@ it('logs in, follows the state to "已连接", then logs out', async () => {
   await tick(1000);
   expect(screen.getByTestId('ddns.status')).toHaveTextContent('连接状态：已连接');
   expect(screen.getByTestId('ddns.serviceType')).toHaveTextContent('服务类型：    专业用户');
-  expect(screen.getByTestId('ddns.domains')).toHaveTextContent(
-    '域名信息：    home.vicp.net kp.oicp.vip',
-    {
-      normalizeWhitespace: true,
-    },
+  expect(screen.getByTestId('ddns.domains').props.children).toBe(
+    '域名信息：    home.vicp.net\nkp.oicp.vip\n',
   );
   // The user's own login keeps the polling up while connected.
   const reads = statusReads(router);
