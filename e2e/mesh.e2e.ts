@@ -1,0 +1,217 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { startHarness, type Harness, type SimLogEntry } from './lib';
+
+// The simulated router runs 20 times faster: a new router answers a scan within 0.3 s and is
+// added within 0.25 s; the plug-in's own timers (3 s list, 2 s polls, 120 s time-out) stay real.
+let h: Harness;
+
+before(async () => {
+  h = await startHarness({ profile: 'mesh', timeScale: 20 });
+});
+
+after(() => h?.close());
+
+beforeEach(async () => {
+  await h.reset();
+  // A scan of 600 router seconds lasts 30 s here, longer than any test needs.
+  await simConfig({ meshFailMac: '', meshScanSeconds: 600 });
+});
+
+const FIRST_NEW = 'C8-3A-35-4D-10-A1';
+const SECOND_NEW = 'C8-3A-35-4D-10-B2';
+
+async function simConfig(config: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${h.sim.url}/__sim/config`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(config),
+  });
+  assert.equal(response.status, 200);
+}
+
+/** The router requests the simulator saw (pass-through envelopes unwrapped). */
+async function routerBodies(): Promise<any[]> {
+  const log: SimLogEntry[] = await h.simLog();
+  return log
+    .filter((e) => e.channel !== 'control')
+    .map((e) => (e.request?.method === 'passthrough' ? e.request.params.requestData : e.request));
+}
+
+function isListRead(body: any): boolean {
+  return body?.method === 'get' && body?.hyfi?.table === 'connected_ext';
+}
+
+async function text(value: string): Promise<void> {
+  await h.page.getByText(value, { exact: true }).first().waitFor();
+}
+
+async function openList(props: Record<string, unknown> = {}): Promise<void> {
+  await h.mount('MeshDeviceList', { isCloudLogin: false, ...props }, { profile: 'mesh' });
+  await text('组网设备（3）');
+}
+
+async function openDiscovery(): Promise<void> {
+  await openList();
+  await h.page.getByTestId('mesh.add').click();
+  await h.page.getByTestId('mesh.startDiscover').click();
+}
+
+describe('Mesh device list', () => {
+  test('shows the main router and two satellites and refreshes while on screen', async () => {
+    await openList();
+    await text('客厅主路由AX3000');
+    await text('主路由');
+    await text('书房Mesh');
+    await text('主卧Mesh');
+    await text('MAC：C8-3A-35-2B-8A-34');
+    const before = (await routerBodies()).filter(isListRead).length;
+    await h.sim.patchState({
+      hyfi: {
+        connected_ext: [
+          {
+            connected_ext_1: {
+              idx: '1',
+              name: encodeURIComponent('书房Mesh'),
+              mac: 'C8-3A-35-2B-7F-21',
+              ip: '192.168.1.102',
+              model: 'KP-AX1800M',
+            },
+          },
+        ],
+      },
+    });
+    await text('组网设备（2）');
+    const after = (await routerBodies()).filter(isListRead).length;
+    assert.ok(after > before, 'the list was read again');
+    await h.screenshot('mesh-list-refreshed');
+    assert.deepEqual(h.pageErrors, []);
+  });
+
+  test('shows a satellite’s new name in the list at once after a rename', async () => {
+    await openList();
+    await h.page.getByTestId('mesh.router.1').click();
+    await h.page.getByTestId('mesh.detail.rename').click();
+    const input = h.page.getByTestId('mesh.renameDialog.input');
+    await input.fill('阳台Mesh');
+    await h.screenshot('mesh-rename-dialog');
+    await h.page.getByTestId('mesh.renameDialog.right').click();
+    await h.waitForHostCall('showWarningToast');
+    const rename = (await routerBodies()).find((b) => b?.hyfi?.set_ext_info);
+    assert.deepEqual(rename.hyfi.set_ext_info, {
+      mac: 'C8-3A-35-2B-7F-21',
+      name: encodeURIComponent('阳台Mesh'),
+    });
+    // Hold every router answer: the list must show the name before any refresh answers.
+    await h.sim.fault({ kind: 'noReply', match: {} });
+    await h.page.getByTestId('mesh.back').click();
+    await text('阳台Mesh');
+    await h.sim.clearFaults();
+  });
+
+  test('refuses a ninth router with the limit alert', async () => {
+    const satellites = Array.from({ length: 7 }, (_, i) => ({
+      [`connected_ext_${i + 1}`]: {
+        idx: String(i + 1),
+        name: encodeURIComponent(`Mesh${i + 1}`),
+        mac: `C8-3A-35-2B-90-0${i + 1}`,
+        ip: `192.168.1.${120 + i}`,
+        model: 'KP-AX1800M',
+        parent_router: 'C8-3A-35-2B-6E-10',
+      },
+    }));
+    await h.sim.patchState({ hyfi: { connected_ext: satellites } });
+    await h.mount('MeshDeviceList', { isCloudLogin: false }, { profile: 'mesh' });
+    await text('组网设备（8）');
+    await h.page.getByTestId('mesh.add').click();
+    await text('最多支持8台Mesh路由组网，请先断开您想要替换的Mesh路由，再继续添加。');
+    await h.screenshot('mesh-limit');
+    await h.page.getByTestId('alert.confirm').click();
+    assert.ok(!(await h.hostCallNames()).includes('hideBottomBar'));
+  });
+
+  test('under cloud login takes the main router’s MAC and IP from the LAN and renames through the alias', async () => {
+    await h.mount('MeshDeviceList', { isCloudLogin: true }, { profile: 'mesh' });
+    await text('组网设备（3）');
+    await text('IP：192.168.1.1');
+    await text('MAC：C8-3A-35-2B-6E-10');
+    const bodies = await routerBodies();
+    assert.ok(bodies.some((b) => b?.network?.name === 'lan'));
+    assert.ok(!bodies.some((b) => Array.isArray(b?.protocol?.name)));
+
+    await h.page.getByTestId('mesh.router.0').click();
+    await h.page.getByTestId('mesh.detail.rename').click();
+    await h.page.getByTestId('mesh.renameDialog.input').fill('我家路由');
+    await h.page.getByTestId('mesh.renameDialog.right').click();
+    await h.waitForHostCall('updateDeviceName');
+    const log = await h.simLog();
+    const alias = log.find((e) => e.request?.method === 'setAlias');
+    assert.ok(alias, 'setAlias reached the cloud');
+    assert.equal(alias.request.params.alias, '我家路由');
+    assert.equal(alias.request.params.deviceId, h.sim.deviceId);
+    assert.deepEqual(await h.hostCallsOf('updateDeviceName'), [['我家路由']]);
+  });
+});
+
+describe('on iOS', () => {
+  test('the detail page’s back arrow returns to a refreshing list; the back key is not taken', async () => {
+    await h.reset({ platform: 'ios' });
+    await h.mount('MeshDeviceList', { isCloudLogin: false }, { profile: 'mesh', platform: 'ios' });
+    await text('组网设备（3）');
+    await h.page.getByTestId('mesh.router.2').click();
+    await text('MAC: C8-3A-35-2B-8A-34');
+    // A satellite without a parent router still counts as a sub-router.
+    await h.page.getByTestId('mesh.detail.disconnect').waitFor();
+    const before = (await routerBodies()).filter(isListRead).length;
+    await h.page.getByTestId('mesh.back').click();
+    await text('组网设备（3）');
+    await h.page.waitForTimeout(300);
+    assert.ok((await routerBodies()).filter(isListRead).length > before);
+    assert.equal(await h.back(), false);
+  });
+});
+
+describe('adding Mesh routers', () => {
+  test('finds two routers, adds all, and shows the added one and the failed one', async () => {
+    await simConfig({ meshFailMac: SECOND_NEW });
+    await openDiscovery();
+    await text('KP-AX1800M-4DA1');
+    await text('KP-AX3000M-4DB2');
+    await h.screenshot('mesh-discovered');
+    await h.page.getByTestId('mesh.addAll').click();
+    const add = (await routerBodies()).find((b) => b?.hyfi?.add_ext);
+    assert.deepEqual(add.hyfi.add_ext, { mac: [FIRST_NEW, SECOND_NEW] });
+    await text('正在添加');
+    await text('已添加');
+    await text('配对失败，请按下此路由的“Mesh”按键。“重新发现”后可以继续配对。');
+    await h.screenshot('mesh-added-and-failed');
+    assert.deepEqual(h.pageErrors, []);
+  });
+
+  test('asks before leaving, counting the routers not yet added, and lands on the list', async () => {
+    await openDiscovery();
+    await text('KP-AX3000M-4DB2');
+    await h.page.getByTestId('mesh.discovered.0.add').click();
+    await text('已添加');
+    assert.equal(await h.back(), true);
+    await text('您还有1个未添加的新路由器，确定要结束添加吗？');
+    await h.screenshot('mesh-back-question');
+    await h.page.getByTestId('alert.cancel').click();
+    await text('组网设备（4）');
+    assert.equal(await h.page.getByTestId('mesh.startDiscover').count(), 0);
+    const bodies = await routerBodies();
+    assert.ok(bodies.some((b) => b?.hyfi && 'stop_scan_ext' in b.hyfi));
+  });
+
+  test('shows the time-out alert at 120 s when a found router was not added', async () => {
+    await h.page.clock.install();
+    await openDiscovery();
+    await text('KP-AX3000M-4DB2');
+    await h.page.getByTestId('mesh.discovered.0.add').click();
+    await text('已添加');
+    await h.page.clock.fastForward(120000);
+    await text('添加超时，请再次按下新路由上的“Mesh”按键，并点击“重新发现”。');
+    await text('配对超时，请按下此路由的“Mesh”按键。“重新发现”后可以继续配对。');
+    await h.screenshot('mesh-timeout');
+  });
+});
