@@ -7,7 +7,7 @@
  * the same forms.
  */
 import { RouterConfig, RouterTypes } from '../app/routerConfig';
-import { encodeUriText, TimingPlan } from '../ui/TimingPlan';
+import { encodeUriText, TimingPlan } from './TimingPlan';
 import {
   associateResult,
   errorCodes,

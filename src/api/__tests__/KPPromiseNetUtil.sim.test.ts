@@ -4,7 +4,7 @@ import { startSimulator, type RunningSimulator } from '../../../simulator/server
 import { PROFILES } from '../../../simulator/profiles';
 import { fillRouterConfig } from '../../app/routerConfig';
 import { overrideBrandSettings, resetBrandSettings } from '../../app/resources/brandSettings';
-import { TimingPlan } from '../../ui/TimingPlan';
+import { TimingPlan } from '../TimingPlan';
 import { KPPromiseNetUtil as Net, requestRaw } from '../KPPromiseNetUtil';
 
 type Mode = 'local' | 'cloud';

@@ -15,7 +15,7 @@ import {
   type ExpectBodyOptions,
 } from '../../../test/requestBodies';
 import { RouterTypes, type MountProps } from '../../app/routerConfig';
-import { TimingPlan } from '../../ui/TimingPlan';
+import { TimingPlan } from '../TimingPlan';
 import {
   bridgeSections,
   findFreeIndexFrom,
