@@ -1,0 +1,257 @@
+/**
+ * The IPv6 pages in the harness against the simulator: the switch cycle, the connection types,
+ * advanced and LAN settings, cloud login read-only, and the wireless bridge refusal.
+ */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { startHarness, type Harness, type SimLogEntry } from './lib';
+
+const TIME_SCALE = 3;
+
+let h: Harness;
+
+before(async () => {
+  h = await startHarness({ profile: 'full', timeScale: TIME_SCALE });
+});
+after(() => h?.close());
+beforeEach(async () => {
+  await h.reset({ profile: 'full', platform: 'android' });
+  await simConfig({});
+});
+
+async function simConfig(extra: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${h.sim.url}/__sim/config`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ extra }),
+  });
+  assert.equal(response.status, 200);
+}
+
+async function simSection(module: string, name: string): Promise<Record<string, any>> {
+  return (await h.sim.state()).store[module][name];
+}
+
+/** Router bodies that reached the simulator, with their replies. */
+async function routerLog(): Promise<SimLogEntry[]> {
+  return (await h.simLog()).filter((e) => e.channel === 'router' || e.channel === 'cloud');
+}
+
+function routerBody(entry: SimLogEntry): any {
+  const request = entry.request;
+  return request?.method === 'passthrough' ? request.params?.requestData : request;
+}
+
+async function writes(): Promise<any[]> {
+  return (await routerLog()).map(routerBody).filter((b) => b && b.method !== 'get');
+}
+
+async function openIPv6(props: { isCloudLogin?: boolean; isKorvel?: boolean } = {}): Promise<void> {
+  await h.mount(
+    'SettingList',
+    { isCloudLogin: false, isKorvel: true, ...props },
+    { profile: 'full' },
+  );
+  await h.page.getByTestId('home.cell.ipv6').click();
+  await h.page.getByTestId('ipv6.switch').waitFor();
+  await h.waitForIdle();
+}
+
+const byId = (id: string) => h.page.getByTestId(id);
+
+async function confirmAlert(): Promise<void> {
+  await byId('alert.confirm').click();
+}
+
+async function infoText(): Promise<string> {
+  return (await byId('ipv6.info').textContent()) ?? '';
+}
+
+describe('switching IPv6', () => {
+  for (const platform of ['android', 'ios'] as const) {
+    test(`off and on, the indicator up through the "1" polls (${platform})`, async () => {
+      await simConfig({ ipv6SwitchSeconds: 4.5 * TIME_SCALE });
+      await h.setPlatform(platform);
+      await openIPv6();
+      assert.equal(await byId('ipv6.wanType').count(), 1);
+
+      for (const [turnOn, rowsAfter] of [
+        [false, 0],
+        [true, 1],
+      ] as const) {
+        await h.sim.clearLog();
+        await byId('ipv6.switch').click();
+        await h.page.waitForTimeout(2500);
+        assert.equal((await h.snapshot()).loadingBalance, 1, 'indicator up while switching');
+        await h.waitForIdle(20000);
+        const statuses = (await routerLog())
+          .filter((e) => routerBody(e)?.network?.name === 'ipv6_switch_status')
+          .map((e) => e.reply?.network?.ipv6_switch_status?.status);
+        assert.ok(statuses.filter((s) => s === '1').length >= 2, `polls: ${statuses}`);
+        assert.equal(statuses[statuses.length - 1], '0');
+        assert.equal((await simSection('protocol', 'ipv6_info')).enable, turnOn ? 'on' : 'off');
+        await h.page.waitForTimeout(200);
+        assert.equal(await byId('ipv6.wanType').count(), rowsAfter);
+      }
+      await h.screenshot(`ipv6-switched-${platform}`);
+      assert.deepEqual(h.pageErrors, []);
+    });
+  }
+});
+
+describe('connection type', () => {
+  test('fixed addresses typed in show on the status page', async () => {
+    await openIPv6();
+    await byId('ipv6.wanType').click();
+    await byId('ipv6WanType.staticv6').click();
+    // A malformed address shows its message and nothing is sent.
+    await byId('ipv6WanType.ipAddress').fill('2001:db8::1::2');
+    await byId('ipv6WanType.save').click();
+    await byId('ipv6WanType.ipAddress.error').waitFor();
+    assert.deepEqual(await writes(), []);
+
+    await byId('ipv6WanType.ipAddress').fill('2001:db8:1::20');
+    await byId('ipv6WanType.netGate').fill('fe80::1');
+    await byId('ipv6WanType.firstDNS').fill('2001:db8::53');
+    await byId('ipv6WanType.save').click();
+    await confirmAlert();
+    await byId('ipv6.info').waitFor();
+    await h.waitForIdle();
+    await h.page.waitForFunction(() =>
+      document.querySelector('[data-testid="ipv6.info"]')?.textContent?.includes('2001:DB8:1::20'),
+    );
+    const info = await infoText();
+    assert.match(info, /网关:\s*FE80::1/);
+    assert.match(info, /首选DNS:\s*2001:DB8::53/);
+    assert.equal(await byId('ipv6.wanType').getAttribute('aria-label'), '上网方式 固定IP地址');
+    assert.equal(await byId('ipv6.status').count(), 0);
+    assert.deepEqual(await simSection('protocol', 'wanv6'), { wan_type: 'staticv6' });
+    await h.screenshot('ipv6-static');
+  });
+
+  test('PPPoE reusing the IPv4 dial link', async () => {
+    await h.sim.patchState({
+      protocol: { wanv6: { wan_type: 'dhcpcv6' }, pppoev6: { sharev4: '0' } },
+    });
+    await openIPv6();
+    await byId('ipv6.wanType').click();
+    await byId('ipv6WanType.pppoev6').click();
+    await byId('ipv6WanType.sharev4').click();
+    await h.page.getByText('宽带账号', { exact: true }).waitFor();
+    assert.equal(await byId('ipv6WanType.account').inputValue(), '07551234567@163.gd');
+    await byId('ipv6WanType.save').click();
+    await confirmAlert();
+    await byId('ipv6.info').waitFor();
+    await h.waitForIdle();
+    const pppoe = await simSection('protocol', 'pppoev6');
+    assert.equal(pppoe.sharev4, '1');
+    assert.equal(decodeURIComponent(pppoe.username), '07551234567@163.gd');
+    const log = await routerLog();
+    const connect = log.find((e) => routerBody(e)?.network?.change_wanv6_status);
+    assert.deepEqual(routerBody(connect!).network.change_wanv6_status, {
+      proto: 'pppoev6',
+      operate: 'connect',
+    });
+    // The router is already dialling after the write and says so; the page takes it as done.
+    assert.equal(connect!.reply.error_code, -50105);
+    assert.deepEqual(await h.hostCallsOf('handleErrorMsg'), []);
+    assert.equal(await byId('ipv6.wanType').getAttribute('aria-label'), '上网方式 宽带拨号上网');
+  });
+});
+
+test('advanced settings: a fixed address takes prefix delegation away', async () => {
+  await openIPv6();
+  await byId('ipv6.advance').click();
+  await byId('ipv6Advance.prefix').waitFor();
+  await h.setAnswers({ actionSheet: 0 });
+  await byId('ipv6Advance.ipConfig').click();
+  await byId('ipv6Advance.ipv6Input').waitFor();
+  assert.equal(await byId('ipv6Advance.prefix').count(), 0);
+  await byId('ipv6Advance.ipv6Input').fill('2001:db8::77');
+  await byId('ipv6Advance.save').click();
+  await confirmAlert();
+  await byId('ipv6.info').waitFor();
+  await h.waitForIdle();
+  const pppoe = await simSection('protocol', 'pppoev6');
+  assert.equal(pppoe.ip_config, 'static');
+  assert.equal(pppoe.pd_mode, 'non_temp');
+  assert.equal(pppoe.specific_ip, '2001:db8::77');
+});
+
+test('LAN settings: SLAAC with RDNSS and a typed prefix', async () => {
+  await h.sim.patchState({ protocol: { pppoev6: { pd_mode: 'non_temp' } } });
+  await openIPv6();
+  await byId('ipv6.lan').click();
+  await byId('ipv6Lan.prefix').waitFor();
+  await h.waitForIdle();
+  await h.setAnswers({ actionSheet: 0 });
+  await byId('ipv6Lan.mode').click();
+  await byId('ipv6Lan.dns').waitFor();
+  assert.equal(await byId('ipv6Lan.dns').getAttribute('aria-label'), 'LAN口DNS配置 RDNSS（推荐）');
+  assert.equal(await byId('ipv6Lan.lease').count(), 0);
+  await byId('ipv6Lan.prefix').fill('2001:db8:5::');
+  await h.screenshot('ipv6-lan');
+  await byId('ipv6Lan.save').click();
+  await confirmAlert();
+  await byId('ipv6.info').waitFor();
+  await h.waitForIdle();
+  assert.deepEqual(await simSection('protocol', 'lanv6'), { proto: 'rdnss' });
+  assert.equal((await simSection('protocol', 'rdnss')).prefix, '2001:db8:5::');
+  assert.equal((await simSection('network', 'lanv6_status')).prefix, '2001:db8:5::');
+});
+
+describe('cloud login', () => {
+  for (const [isKorvel, brand] of [
+    [true, 'KORVEL'],
+    [false, 'PINDO'],
+  ] as const) {
+    test(`every page read-only with the ${brand} notice`, async () => {
+      await openIPv6({ isCloudLogin: true, isKorvel });
+      const notice = `使用${brand} ID登录时，只能查看路由器的IPv6上网设置，但是无法修改IPv6的上网设置参数`;
+      await h.page.getByText(notice).waitFor();
+      await confirmAlert();
+      assert.equal(await byId('ipv6.switch').getAttribute('aria-disabled'), 'true');
+
+      await byId('ipv6.wanType').click();
+      await byId('ipv6WanType.save').waitFor();
+      assert.equal(await byId('ipv6WanType.save').getAttribute('aria-disabled'), 'true');
+      assert.equal(await byId('ipv6WanType.dhcpcv6').getAttribute('aria-disabled'), 'true');
+      assert.equal(await byId('ipv6WanType.account').isEditable(), false);
+      await byId('ipv6WanType.cancel').click();
+
+      await byId('ipv6.advance').click();
+      await byId('ipv6Advance.save').waitFor();
+      assert.equal(await byId('ipv6Advance.save').getAttribute('aria-disabled'), 'true');
+      assert.equal(await byId('ipv6Advance.ipConfig').getAttribute('aria-disabled'), 'true');
+      await byId('ipv6Advance.cancel').click();
+
+      await byId('ipv6.lan').click();
+      await byId('ipv6Lan.save').waitFor();
+      await h.waitForIdle();
+      assert.equal(await byId('ipv6Lan.save').getAttribute('aria-disabled'), 'true');
+      assert.equal(await byId('ipv6Lan.mode').getAttribute('aria-disabled'), 'true');
+      await h.page.waitForTimeout(400);
+      await h.screenshot(`ipv6-cloud-lan-${brand.toLowerCase()}`);
+      assert.deepEqual(await writes(), []);
+      assert.deepEqual(h.pageErrors, []);
+    });
+  }
+});
+
+test('a wireless bridge on refuses the switch and the connection type', async () => {
+  await h.sim.patchState({ wireless: { wlan_wds_5g_1: { enable: '1' } } });
+  await openIPv6();
+  const tips =
+    '无线桥接功能已开启，如需更改WAN口设置，请现在“Wi-Fi设置-无线桥接”中关闭无线桥接功能。';
+  await byId('ipv6.switch').click();
+  await h.page.getByText(tips).waitFor();
+  await confirmAlert();
+  assert.equal(await byId('ipv6.switch').getAttribute('aria-checked'), 'true');
+  await byId('ipv6.wanType').click();
+  await h.page.getByText(tips).waitFor();
+  await h.screenshot('ipv6-bridge-alert');
+  await confirmAlert();
+  assert.equal(await byId('ipv6WanType.save').count(), 0);
+  assert.deepEqual(await writes(), []);
+  assert.equal((await h.snapshot()).loadingBalance, 0);
+});
