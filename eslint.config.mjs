@@ -1,9 +1,43 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// Texts must ignore the system font scale: everything goes through our wrappers.
+const textWrappers = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use Text and TextInput from src/ui/Text.tsx.',
+};
+
+/** Import rules of one layer: the text wrappers plus the layers it must not reach up into. */
+function layer(files, forbidden, message) {
+  return {
+    files,
+    ignores: ['src/ui/Text.tsx', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [textWrappers],
+          patterns: forbidden.length ? [{ group: forbidden, message }] : [],
+        },
+      ],
+    },
+  };
+}
+
+const features = ['**/settings/**', '**/ipv6/**', '**/mesh/**', '**/setup/**'];
+const appShell = ['**/app/navigation/**', '**/app/settingsHome/**', '**/app/roots/**'];
+
 export default tseslint.config(
   {
-    ignores: ['node_modules/**', 'dist/**', 'harness/dist/**', 'e2e/artifacts/**', '*.config.js', 'coverage/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'harness/dist/**',
+      'e2e/artifacts/**',
+      '*.config.js',
+      'coverage/**',
+    ],
   },
   ...tseslint.configs.recommended,
   {
@@ -12,31 +46,41 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  layer(['src/**/*.{ts,tsx}'], [], ''),
+  // Imports point downwards only: app > features > ui > api.
+  layer(
+    ['src/api/**/*.{ts,tsx}'],
+    ['**/ui/**', ...features, ...appShell],
+    'The operations layer knows nothing of screens.',
+  ),
+  layer(
+    ['src/ui/**/*.{ts,tsx}'],
+    [...features, ...appShell, '**/api/KPPromiseNetUtil'],
+    'Screen building blocks never talk to the router or reach into pages.',
+  ),
+  layer(
+    ['src/settings/**/*.{ts,tsx}', 'src/ipv6/**/*.{ts,tsx}', 'src/mesh/**/*.{ts,tsx}', 'src/setup/**/*.{ts,tsx}'],
+    appShell,
+    'Pages do not reach into the app shell.',
+  ),
   {
-    // Texts must ignore the system font scale: everything goes through our wrappers.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/Text.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use Text and TextInput from src/ui/Text.tsx.',
-            },
-          ],
-        },
-      ],
       'no-restricted-properties': [
         'error',
-        { object: 'Platform', property: 'OS', message: 'Ask AppUtil.isAndroid from the host bridge.' },
+        {
+          object: 'Platform',
+          property: 'OS',
+          message: 'Ask AppUtil.isAndroid from the host bridge.',
+        },
       ],
     },
   },
