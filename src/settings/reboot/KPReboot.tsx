@@ -1,0 +1,77 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { AppUtil } from '../../app/host';
+import { texts } from '../../app/resources';
+import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
+import { PinkButton } from '../../ui/PinkButton';
+import { RouterListPage, waitSeconds, type RouterRowRecord } from './RouterListPage';
+
+/** Restarts one router of the Mesh network, or all of them. */
+export class KPReboot extends RouterListPage {
+  protected readonly title = texts.reboot;
+  protected readonly actionText = texts.reboot;
+  protected readonly runningText = texts.rebootRunning;
+  protected readsLanUnderCloud = true;
+
+  protected onMainRouter(): void {
+    AppUtil.rebootRouter(true);
+  }
+
+  protected onSubRouter(row: RouterRowRecord): void {
+    this.showAlert(
+      { text: texts.commonCancel, color: '#000000' },
+      { text: texts.reboot, didClick: () => this._reboot(row) },
+      texts.meshRebootTips,
+    );
+  }
+
+  private _reboot(row: RouterRowRecord) {
+    const key = RouterListPage.rowKey(row);
+    this.setRunning(key, true);
+    // The page does not look at the reply's code: a completed request is a started reboot.
+    KPPromiseNetUtil.rebootHyfi(row).then(
+      (reply) =>
+        this.afterWait(key, waitSeconds(reply), () => {
+          AppUtil.showWarningToast(texts.rebootSucceed);
+          this.setRunning(key, false);
+        }),
+      (code) => {
+        this.setRunning(key, false);
+        this.handleNormalError(code, () => {});
+      },
+    );
+  }
+
+  private _onRebootAll = () => {
+    this.showAlert(
+      { text: texts.commonCancel, color: '#000000' },
+      { text: texts.reboot, didClick: this._rebootAll },
+      texts.rebootAllRouterTips,
+    );
+  };
+
+  private _rebootAll = () => {
+    AppUtil.showLoading();
+    for (const row of this.subRows) {
+      KPPromiseNetUtil.rebootHyfi(row).catch(() => undefined);
+    }
+    AppUtil.dismissLoading();
+    AppUtil.rebootRouter(false);
+  };
+
+  protected renderFooter(): React.ReactNode {
+    return (
+      <PinkButton
+        type="pink"
+        text={texts.rebootAll}
+        onPress={this._onRebootAll}
+        style={styles.all}
+        testID="reboot.all"
+      />
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  all: { marginHorizontal: 16, marginTop: 16, marginBottom: 32 },
+});

@@ -1,0 +1,40 @@
+import { AppUtil } from '../../app/host';
+import { texts } from '../../app/resources';
+import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
+import { RouterListPage, waitSeconds, type RouterRowRecord } from './RouterListPage';
+
+/** Resets one router of the Mesh network to its factory settings. */
+export class KPReset extends RouterListPage {
+  protected readonly title = texts.reset;
+  protected readonly actionText = texts.resetAction;
+  protected readonly runningText = texts.resetRunning;
+
+  protected onMainRouter(): void {
+    AppUtil.resetRouter(true);
+  }
+
+  protected onSubRouter(row: RouterRowRecord): void {
+    this.showAlert(
+      { text: texts.commonCancel, color: '#000000' },
+      { text: texts.reset, didClick: () => this._reset(row) },
+      texts.meshSubResetTips,
+    );
+  }
+
+  private _reset(row: RouterRowRecord) {
+    const key = RouterListPage.rowKey(row);
+    this.setRunning(key, true);
+    KPPromiseNetUtil.resetHyfi(row).then(
+      (reply) =>
+        this.afterWait(key, waitSeconds(reply), () => {
+          AppUtil.showWarningToast(texts.resetSucceed);
+          // A reset router leaves the network.
+          this.updateRows((rows) => rows.filter((r) => RouterListPage.rowKey(r) !== key));
+        }),
+      (code) => {
+        this.setRunning(key, false);
+        this.handleNormalError(code, () => {});
+      },
+    );
+  }
+}

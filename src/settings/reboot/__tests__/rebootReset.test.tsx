@@ -1,0 +1,264 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import {
+  enterLoginMode,
+  resetTransport,
+  settle,
+  type FakeRouter,
+  type LoginMode,
+} from '../../../../test/requestBodies';
+import { renderPage } from '../../../../test/renderPage';
+import { KPReboot } from '../KPReboot';
+import { KPReset } from '../KPReset';
+
+const MAIN_MAC = 'C8-3A-35-00-00-01';
+const SAT = [
+  {
+    idx: '1',
+    name: 'Living%20room',
+    mac: 'C8-3A-35-00-00-11',
+    ip: '192.168.1.2',
+    model: 'M3',
+    parent_router: MAIN_MAC,
+  },
+  { idx: '2', name: 'Study', mac: 'C8-3A-35-00-00-12', ip: '192.168.1.3', model: 'M3' },
+  {
+    idx: '3',
+    name: 'Garage',
+    mac: 'C8-3A-35-00-00-13',
+    ip: '192.168.1.4',
+    model: 'M3',
+    parent_router: MAIN_MAC,
+  },
+];
+
+interface MeshState {
+  sats: typeof SAT;
+  /** The router's answer to a satellite action. */
+  action: Record<string, unknown>;
+}
+
+function meshRouter(router: FakeRouter, state: MeshState) {
+  return router.answer((body: any) => {
+    if (body.network)
+      return {
+        error_code: 0,
+        network: { lan: { macaddr: 'c8-3a-35-00-00-99', ipaddr: '192.168.1.1' } },
+      };
+    if (body.method === 'get')
+      return {
+        error_code: 0,
+        hyfi: { connected_ext: state.sats.map((s, i) => ({ ['ext_' + i]: s })) },
+      };
+    return state.action;
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  jest.useRealTimers();
+  await resetTransport();
+});
+
+async function mount(
+  Page: typeof KPReboot | typeof KPReset,
+  options: {
+    mode?: LoginMode;
+    sats?: typeof SAT;
+    action?: Record<string, unknown>;
+    mesh?: boolean;
+  } = {},
+) {
+  const state: MeshState = {
+    sats: options.sats ?? SAT,
+    action: options.action ?? { error_code: 0, wait_time: 90 },
+  };
+  const router = meshRouter(
+    enterLoginMode(options.mode ?? 'local', {
+      mac: MAIN_MAC.toLowerCase(),
+      deviceName: '主卧路由',
+      capabilities: { ifSupportWifiSonMesh: options.mesh ?? true },
+    }),
+    state,
+  );
+  await renderPage(Page);
+  await act(() => settle());
+  return router;
+}
+
+const press = async (testID: string) => {
+  await fireEvent.press(screen.getByTestId(testID));
+  await act(() => settle());
+};
+const confirm = () => press('alert.confirm');
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+    await settle();
+  });
+const rowIds = () =>
+  screen.queryAllByTestId(/^router\.row\./).map((n) => n.props.testID.replace('router.row.', ''));
+
+describe.each([
+  ['restart', KPReboot],
+  ['reset', KPReset],
+] as const)('%s page', (_name, Page) => {
+  it('lists the main router first with its tag, then the sub-routers in reply order', async () => {
+    await mount(Page);
+    expect(rowIds()).toEqual([MAIN_MAC, ...SAT.map((s) => s.mac)]);
+    expect(screen.getByTestId('router.row.' + MAIN_MAC)).toHaveTextContent(/主卧路由主路由/);
+    expect(screen.getByTestId('router.row.C8-3A-35-00-00-11')).toHaveTextContent(/Living room/);
+    expect(screen.getByTestId('router.row.C8-3A-35-00-00-11')).not.toHaveTextContent(/主路由/);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('a sub-router without parent_router is still a sub-router', async () => {
+    const router = await mount(Page);
+    await press('router.action.C8-3A-35-00-00-12');
+    expect(screen.getByTestId('alert.confirm')).toBeTruthy();
+    await confirm();
+    expect(router.last!.body.hyfi).toEqual(
+      Page === KPReboot
+        ? { reboot_ext: { mac: 'C8-3A-35-00-00-12' } }
+        : { reset_ext: { mac: 'C8-3A-35-00-00-12' } },
+    );
+    expect(testHost.callNames()).not.toContain('rebootRouter');
+    expect(testHost.callNames()).not.toContain('resetRouter');
+  });
+
+  it('names the sub-router by idx without Mesh support', async () => {
+    const router = await mount(Page, { mesh: false });
+    await press('router.action.C8-3A-35-00-00-13');
+    await confirm();
+    expect(Object.values(router.last!.body.hyfi)).toEqual([{ idx: '3' }]);
+  });
+
+  it('the main router goes to the host', async () => {
+    const router = await mount(Page);
+    await press('router.action.' + MAIN_MAC);
+    expect(testHost.callsOf(Page === KPReboot ? 'rebootRouter' : 'resetRouter')).toEqual([[true]]);
+    expect(router.exchanges).toHaveLength(1);
+  });
+
+  it('a failed load reports the code and its retry loads again', async () => {
+    const router = enterLoginMode('local', { mac: MAIN_MAC });
+    let calls = 0;
+    router.answer(() =>
+      ++calls === 1
+        ? { error_code: -40210 }
+        : { error_code: 0, hyfi: { connected_ext: [{ e: SAT[0] }] } },
+    );
+    await renderPage(Page);
+    await act(() => settle());
+    expect(rowIds()).toEqual([MAIN_MAC]);
+    await act(async () => {
+      testHost.lastErrorRetry!();
+      await settle();
+    });
+    expect(rowIds()).toEqual([MAIN_MAC, SAT[0].mac]);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('in cloud login a router error still completes the action; locally it is a failure', async () => {
+    await mount(Page, { mode: 'cloud', action: { error_code: -40220, wait_time: 5 } });
+    await press('router.action.C8-3A-35-00-00-11');
+    await confirm();
+    expect(testHost.errors()).toHaveLength(0);
+    expect(screen.getByTestId('router.running.C8-3A-35-00-00-11')).toBeTruthy();
+  });
+
+  it('locally a router error returns the row to its button and reports the code', async () => {
+    await mount(Page, { action: { error_code: -40220 } });
+    await press('router.action.C8-3A-35-00-00-11');
+    await confirm();
+    expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40220 }]);
+    expect(screen.getByTestId('router.action.C8-3A-35-00-00-11')).toBeTruthy();
+  });
+});
+
+it('a restart keeps the spinner for the reply\'s wait_time, then shows "重启成功"', async () => {
+  await mount(KPReboot, { action: { error_code: 0, wait_time: 90 } });
+  await press('router.action.C8-3A-35-00-00-11');
+  expect(
+    screen.getByText('路由器重启预计需要几分钟时间，重启过程中，所有设备和路由器会断开连接。'),
+  ).toBeTruthy();
+  await confirm();
+  expect(screen.getByTestId('router.running.C8-3A-35-00-00-11')).toHaveTextContent('正在重启');
+  await advance(89_000);
+  expect(screen.getByTestId('router.running.C8-3A-35-00-00-11')).toBeTruthy();
+  expect(testHost.toasts()).toEqual([]);
+  await advance(1_000);
+  expect(testHost.toasts()).toEqual(['重启成功']);
+  expect(screen.getByTestId('router.action.C8-3A-35-00-00-11')).toBeTruthy();
+});
+
+it('two sub-routers restart side by side, each with its own timer', async () => {
+  await mount(KPReboot, { action: { error_code: 0, wait_time: 10 } });
+  await press('router.action.C8-3A-35-00-00-11');
+  await confirm();
+  await advance(4_000);
+  await press('router.action.C8-3A-35-00-00-13');
+  await confirm();
+  await advance(6_000);
+  expect(screen.getByTestId('router.action.C8-3A-35-00-00-11')).toBeTruthy();
+  expect(screen.getByTestId('router.running.C8-3A-35-00-00-13')).toBeTruthy();
+  await advance(4_000);
+  expect(testHost.toasts()).toEqual(['重启成功', '重启成功']);
+});
+
+it('resetting the second of three sub-routers removes its row', async () => {
+  await mount(KPReset, { action: { error_code: 0, wait_time: 3 } });
+  await press('router.action.C8-3A-35-00-00-12');
+  expect(
+    screen.getByText('恢复出厂设置后，所有配置参数恢复到出厂状态。Mesh路由将从网络中删除。'),
+  ).toBeTruthy();
+  await confirm();
+  expect(screen.getByTestId('router.running.C8-3A-35-00-00-12')).toHaveTextContent('正在恢复');
+  await advance(3_000);
+  expect(testHost.toasts()).toEqual(['恢复出厂设置成功']);
+  expect(rowIds()).toEqual([MAIN_MAC, 'C8-3A-35-00-00-11', 'C8-3A-35-00-00-13']);
+});
+
+it('"全部重启" sends one restart per sub-router in order, then calls the host', async () => {
+  const router = await mount(KPReboot);
+  await press('reboot.all');
+  expect(
+    screen.getByText('重启全部路由器需要较长时间，重启过程中，所有设备和路由器会断开连接。'),
+  ).toBeTruthy();
+  await confirm();
+  expect(router.bodies().slice(1)).toEqual(
+    SAT.map((s) => ({ method: 'do', hyfi: { reboot_ext: { mac: s.mac } } })),
+  );
+  expect(testHost.callsOf('rebootRouter')).toEqual([[false]]);
+  expect(testHost.loadingBalance).toBe(0);
+});
+
+it('"全部重启" without sub-routers sends nothing and calls the host', async () => {
+  const router = await mount(KPReboot, { sats: [] });
+  expect(rowIds()).toEqual([MAIN_MAC]);
+  await press('reboot.all');
+  await confirm();
+  expect(router.exchanges).toHaveLength(1);
+  expect(testHost.callsOf('rebootRouter')).toEqual([[false]]);
+});
+
+it("under cloud login the restart page reads the main router's LAN address", async () => {
+  const router = await mount(KPReboot, { mode: 'cloud' });
+  expect(router.bodies()[0]).toEqual({ method: 'get', network: { name: 'lan' } });
+  expect(screen.getByTestId('router.row.C8-3A-35-00-00-99')).toHaveTextContent(
+    /IP：192\.168\.1\.1/,
+  );
+});
+
+it('the reset page never reads the LAN address', async () => {
+  const router = await mount(KPReset, { mode: 'cloud' });
+  expect(router.bodies().map((b) => Object.keys(b)[1])).toEqual(['hyfi']);
+});
+
+it('leaving the page shows nothing when a wait ends', async () => {
+  await mount(KPReboot);
+  await press('router.action.C8-3A-35-00-00-11');
+  await confirm();
+  await act(() => screen.unmount());
+  await advance(120_000);
+  expect(testHost.toasts()).toEqual([]);
+});

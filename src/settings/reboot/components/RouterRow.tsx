@@ -1,0 +1,103 @@
+import React from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { KPLoading } from '../../../app/host/views';
+import { getColors, texts } from '../../../app/resources';
+import { Text } from '../../../ui/Text';
+
+export interface RouterRowProps {
+  rowKey: string;
+  name: string;
+  ip: string;
+  mac: string;
+  /** Shows the tag "主路由" after the name. */
+  isMain: boolean;
+  isRunning: boolean;
+  /** "重启" or "恢复出厂". */
+  actionText: string;
+  /** "正在重启" or "正在恢复". */
+  runningText: string;
+  onAction: (key: string) => void;
+}
+
+/** One router of the network with its restart or reset button, or a spinner while it runs. */
+export const RouterRow = React.memo(function RouterRow({
+  rowKey,
+  name,
+  ip,
+  mac,
+  isMain,
+  isRunning,
+  actionText,
+  runningText,
+  onAction,
+}: RouterRowProps) {
+  const theme = getColors().themeColor;
+  return (
+    <View style={styles.row} testID={`router.row.${rowKey}`}>
+      <View style={styles.texts}>
+        <View style={styles.nameLine}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="middle">
+            {name}
+          </Text>
+          {isMain ? (
+            <Text style={[styles.tag, { color: theme, borderColor: theme }]}>
+              {texts.routerMainTag}
+            </Text>
+          ) : null}
+        </View>
+        <Text style={styles.detail}>{texts.routerIpLabel + ip}</Text>
+        <Text style={styles.detail}>{texts.routerMacLabel + mac}</Text>
+      </View>
+      {isRunning ? (
+        <View style={styles.running} testID={`router.running.${rowKey}`}>
+          <KPLoading type={0} style={styles.spinner} />
+          <Text style={[styles.runningText, { color: theme }]}>{runningText}</Text>
+        </View>
+      ) : (
+        <TouchableOpacity
+          onPress={() => onAction(rowKey)}
+          style={[styles.button, { borderColor: theme }]}
+          testID={`router.action.${rowKey}`}
+          accessibilityRole="button"
+          accessibilityLabel={actionText}
+        >
+          <Text style={[styles.buttonText, { color: theme }]}>{actionText}</Text>
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: '#FFFFFF',
+  },
+  texts: { flex: 1, marginRight: 12 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  name: { fontSize: 17, color: '#000000', flexShrink: 1 },
+  tag: {
+    fontSize: 11,
+    marginLeft: 6,
+    paddingHorizontal: 4,
+    borderWidth: 0.5,
+    borderRadius: 2,
+  },
+  detail: { fontSize: 13, color: 'rgba(0,0,0,0.54)', lineHeight: 19 },
+  button: {
+    minWidth: 72,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 14 },
+  running: { alignItems: 'center', minWidth: 72 },
+  spinner: { width: 24, height: 24 },
+  runningText: { fontSize: 12, marginTop: 2 },
+});
