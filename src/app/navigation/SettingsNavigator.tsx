@@ -70,6 +70,8 @@ export function SettingsNavigator({ navigationRef }: SettingsNavigatorProps): Re
       title: '',
       headerTitleAlign: 'center',
       headerTitleStyle: styles.title,
+      // Like every text of the plug-in, the header ignores the system font scale.
+      headerTitleAllowFontScaling: false,
       headerStyle: [styles.header, { height: HEADER_HEIGHT + insets.top }],
       headerStatusBarHeight: insets.top,
       headerLeft,
