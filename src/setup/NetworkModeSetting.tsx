@@ -50,17 +50,17 @@ interface VendorLineProps {
 const VendorLine = React.memo(function VendorLine(props: VendorLineProps) {
   const { index, title, url, onOpen, onCopy } = props;
   return (
-    <View style={styles.vendorLine}>
-      <Text style={styles.vendorLabel}>{title + '：'}</Text>
+    <Text style={styles.vendorLine}>
+      {title + '：'}
       <Text
         testID={`setup.vendor.${index}`}
-        style={[styles.vendorLink, { color: getColors().themeColor }]}
+        style={{ color: getColors().themeColor }}
         onPress={() => onOpen(url)}
         onLongPress={() => onCopy(url)}
       >
         {url}
       </Text>
-    </View>
+    </Text>
   );
 });
 
@@ -193,7 +193,8 @@ export class NetworkModeSetting extends BaseScreen<NetworkModeSettingProps, Stat
       return;
     }
     stopDfsTimer();
-    this.setState({ time, showModalView: false });
+    // The number stays as it was while the dialog fades out.
+    this.setState({ showModalView: false });
     this.jumpToNative();
   };
 
@@ -302,9 +303,7 @@ const styles = StyleSheet.create({
   checkbox: { width: 20, height: 20, marginRight: 8 },
   checkText: { fontSize: 16, color: 'rgba(0,0,0,0.8)', flexShrink: 1 },
   notice: { fontSize: 13, color: 'rgba(0,0,0,0.54)', lineHeight: 20, marginTop: 16 },
-  vendorLine: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  vendorLabel: { fontSize: 13, color: 'rgba(0,0,0,0.54)' },
-  vendorLink: { fontSize: 13, flexShrink: 1 },
+  vendorLine: { fontSize: 13, color: 'rgba(0,0,0,0.54)', lineHeight: 20, marginTop: 8 },
   footnote: { fontSize: 12, color: 'rgba(0,0,0,0.54)', marginTop: 16 },
   buttons: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 24 },
   button: { flex: 1, height: 44, borderWidth: 1, borderColor: 'transparent' },

@@ -238,9 +238,9 @@ describe('802.11ax guide', () => {
 
   it('opens a vendor page on tap and copies its address on long press', async () => {
     await mount();
-    expect(screen.getByText('Intel：')).toBeTruthy();
-    expect(screen.getByText('Mediatek：')).toBeTruthy();
-    expect(screen.getByText('Realtek：')).toBeTruthy();
+    expect(screen.getByText(/^Intel：https:/)).toBeTruthy();
+    expect(screen.getByText(/^Mediatek：https:/)).toBeTruthy();
+    expect(screen.getByText(/^Realtek：https:/)).toBeTruthy();
     const link = screen.getByTestId('setup.vendor.0');
     await fireEvent.press(link);
     await fireEvent(link, 'longPress');

@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { startHarness, type Harness, type SimLogEntry } from './lib';
+
+let h: Harness;
+
+before(async () => {
+  h = await startHarness({ profile: 'full' });
+});
+
+after(() => h?.close());
+
+beforeEach(async () => {
+  await h.reset();
+  await simConfig({ wirelessWaitSeconds: 0, dfsWaitSeconds: 0 });
+});
+
+async function simConfig(config: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${h.sim.url}/__sim/config`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(config),
+  });
+  assert.equal(response.status, 200);
+}
+
+async function routerBodies(): Promise<any[]> {
+  const log: SimLogEntry[] = await h.simLog();
+  return log
+    .filter((e) => e.channel !== 'control')
+    .map((e) => (e.request?.method === 'passthrough' ? e.request.params.requestData : e.request));
+}
+
+/** Images of one pager page's port row, left to right. */
+async function portCells(page: number): Promise<string[]> {
+  return h.page.evaluate((p) => {
+    const prefix = `setup.ports.${p}.`;
+    return [...document.querySelectorAll(`[data-testid^="${prefix}"]`)].map((e) =>
+      e.getAttribute('data-testid')!.split('.').pop()!,
+    );
+  }, page);
+}
+
+describe('WAN port layout', () => {
+  test('draws power on the left with 4 ports, saves the fixed port and closes the plug-in', async () => {
+    await h.mount('SettingWan', { isCloudLogin: false }, { profile: 'full' });
+    await h.page.getByTestId('setup.wan.auto.check').waitFor();
+    await h.waitForIdle();
+    assert.deepEqual(await portCells(0), ['power', 'wanlan', 'wanlan', 'wanlan', 'wanlan']);
+    assert.deepEqual(await portCells(1), ['power', 'wan', 'port_lan', 'port_lan', 'port_lan']);
+    await h.screenshot('wan-auto');
+
+    await h.page.getByTestId('setup.wan.fixed').click();
+    await h.page.getByTestId('setup.wan.fixed.check').waitFor();
+    await h.page.getByTestId('setup.wan.dot.1.current').waitFor();
+    await h.screenshot('wan-fixed');
+    await h.page.getByTestId('setup.wan.save').click();
+    await h.waitForHostCall('finishCurrentRctComponent');
+    const save = (await routerBodies()).find((b) => b?.method === 'set' && b.wan_port_detect);
+    assert.deepEqual(save.wan_port_detect, { config: { enable: 0, fix_wan_port: 0 } });
+    assert.deepEqual(await h.hostCallsOf('showWarningToast'), [['保存成功']]);
+    // The router's rate 1000 is one the fixed port offers: no rate change.
+    assert.ok(!(await routerBodies()).some((b) => b?.method === 'set' && b.protocol?.wan));
+    const state = await h.sim.state();
+    assert.equal(state.store.wan_port_detect.config.enable, 0);
+  });
+
+  test('keeps the page open when the router refuses the save', async () => {
+    await h.mount('SettingWan', { isCloudLogin: false }, { profile: 'full' });
+    await h.page.getByTestId('setup.wan.auto.check').waitFor();
+    await h.waitForIdle();
+    await h.sim.fault({
+      kind: 'errorCode',
+      code: -40209,
+      match: { method: 'set', module: 'wan_port_detect' },
+      times: 1,
+    });
+    await h.page.getByTestId('setup.wan.save').click();
+    await h.waitForHostCall('handleErrorMsg');
+    await h.waitForIdle();
+    const names = await h.hostCallNames();
+    assert.ok(!names.includes('finishCurrentRctComponent'));
+    assert.equal(await h.page.getByTestId('setup.wan.save').count(), 1);
+    await h.screenshot('wan-refused');
+  });
+
+  test('under cloud login on a router without port swap draws 3 ports on the right', async () => {
+    await h.sim.reset('basic');
+    await h.mount('SettingWan', { isCloudLogin: true }, { profile: 'basic' });
+    await h.page.getByTestId('setup.wan.auto.check').waitFor();
+    assert.deepEqual(await portCells(1), ['port_lan', 'port_lan', 'wan', 'power']);
+    await h.page.getByTestId('setup.wan.save').click();
+    await h.waitForHostCall('finishCurrentRctComponent');
+    const save = (await routerBodies()).find((b) => b?.method === 'set' && b.wan_port_detect);
+    assert.deepEqual(save.wan_port_detect, { config: { enable: 1 } });
+  });
+});
+
+describe('802.11ax guide', () => {
+  async function complete(ticked: boolean): Promise<Record<string, unknown>> {
+    await h.mount('NetworkMode', { isCloudLogin: false }, { profile: 'full' });
+    await h.page.getByText('启动“802.11ax高速上网模式”').waitFor();
+    if (!ticked) {
+      await h.page.getByTestId('setup.axEnable').click();
+    }
+    await h.screenshot(ticked ? 'ax-ticked' : 'ax-unticked');
+    await h.page.getByTestId('setup.complete').click();
+    await h.waitForHostCall('jumpToNativeSetupSuccess');
+    const [[record, skip]] = (await h.hostCallsOf('jumpToNativeSetupSuccess')) as [
+      [Record<string, unknown>, boolean],
+    ];
+    assert.equal(skip, false);
+    return record;
+  }
+
+  test('completed with the box ticked: 802.11ax modes and offline_time from wait_time', async () => {
+    await simConfig({ wirelessWaitSeconds: 120 });
+    const record = await complete(true);
+    assert.equal(record.offline_time, 120);
+    assert.equal(record.need_reconnect, false);
+    assert.equal(record.ssid, 'Korvel_5A3C');
+    const bodies = await routerBodies();
+    assert.deepEqual(bodies[0], { method: 'set', system: { sys: { is_factory: 0 } } });
+    const wireless = bodies.find((b) => b?.wireless)?.wireless;
+    assert.equal(wireless.wlan_host_2g.mode, 9);
+    assert.equal(wireless.wlan_host_5g.mode, 10);
+  });
+
+  test('completed with the box unticked: ordinary modes and need_reconnect true', async () => {
+    const record = await complete(false);
+    assert.equal(record.need_reconnect, true);
+    assert.equal(record.offline_time, 30);
+    const wireless = (await routerBodies()).find((b) => b?.wireless)?.wireless;
+    assert.equal(wireless.wlan_host_2g.mode, 4);
+  });
+
+  test('a dfs_wait_time of 5 counts down 4, 3, 2, 1 before the hand-over', async () => {
+    await simConfig({ dfsWaitSeconds: 5 });
+    await h.mount('NetworkMode', { isCloudLogin: false }, { profile: 'full' });
+    await h.page.getByTestId('setup.complete').click();
+    await h.page.getByTestId('setup.dfsDialog').waitFor();
+    await h.screenshot('ax-dfs');
+    const seen: string[] = [];
+    const started = Date.now();
+    while (Date.now() - started < 8000) {
+      if ((await h.hostCallNames()).includes('jumpToNativeSetupSuccess')) break;
+      const value = await h.page
+        .getByTestId('setup.dfsTime')
+        .textContent({ timeout: 200 })
+        .catch(() => null);
+      if (value !== null && seen[seen.length - 1] !== value) seen.push(value);
+      await h.page.waitForTimeout(100);
+    }
+    assert.deepEqual(seen, ['4秒', '3秒', '2秒', '1秒']);
+    await h.waitForHostCall('jumpToNativeSetupSuccess');
+    await h.page.getByTestId('setup.dfsDialog').waitFor({ state: 'hidden' });
+  });
+
+  test('"跳过向导" clears the factory flag and leaves the guide', async () => {
+    await h.mount('NetworkMode', { isCloudLogin: true }, { profile: 'full' });
+    await h.page.getByTestId('setup.skipGuide').click();
+    await h.waitForHostCall('jumpToNativeSetupSuccess');
+    const [[, skip]] = (await h.hostCallsOf('jumpToNativeSetupSuccess')) as [[unknown, boolean]];
+    assert.equal(skip, true);
+    assert.ok(!(await routerBodies()).some((b) => b?.wireless));
+    assert.equal((await h.sim.state()).store.system.sys.is_factory, 0);
+  });
+
+  test('a vendor link opens on tap and is copied on long press', async () => {
+    await h.mount('NetworkMode', { isCloudLogin: false }, { profile: 'full' });
+    const link = h.page.getByTestId('setup.vendor.0');
+    const url = await link.textContent();
+    await link.click();
+    await h.waitForHostCall('openURL');
+    assert.deepEqual(await h.hostCallsOf('openURL'), [[url]]);
+    await h.screenshot('ax-links');
+  });
+});
