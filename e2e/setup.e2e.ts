@@ -166,6 +166,42 @@ describe('802.11ax guide', () => {
     assert.equal((await h.sim.state()).store.system.sys.is_factory, 0);
   });
 
+  const layouts: Array<[number, boolean, string[]]> = [
+    [1, false, ['wlan_host_2g']],
+    [2, false, ['wlan_host_2g', 'wlan_host_5g']],
+    [3, false, ['wlan_host_2g', 'wlan_host_5g_1', 'wlan_host_5g_4']],
+    [4, true, ['wlan_bs', 'wlan_host_2g', 'wlan_host_5g']],
+    [5, true, ['wlan_bs', 'wlan_host_2g', 'wlan_host_5g_1', 'wlan_host_5g_4']],
+  ];
+  for (const [currentType, enableBS, sections] of layouts) {
+    test(`writes the bands of currentType ${currentType} and hands the record back`, async () => {
+      const wifiInfo = {
+        ssid: 'Home',
+        passwd: 'home-pass-1',
+        currentType,
+        enableBS,
+        bsssid: 'Home',
+        bspwd: 'home-pass-1',
+        m24gssid: 'Home',
+        m24gpwd: 'home-pass-1',
+        m5gssid: 'Home_5G',
+        m5gpwd: 'home-pass-1',
+        offline_time: 20,
+        need_reconnect: false,
+      };
+      await h.mount('NetworkMode', { isCloudLogin: false, wifiInfo }, { profile: 'full' });
+      await h.page.getByTestId('setup.complete').click();
+      await h.waitForHostCall('jumpToNativeSetupSuccess');
+      const wireless = (await routerBodies()).find((b) => b?.wireless)?.wireless;
+      assert.deepEqual(Object.keys(wireless).sort(), [...sections].sort());
+      const [[record]] = (await h.hostCallsOf('jumpToNativeSetupSuccess')) as [
+        [Record<string, unknown>],
+      ];
+      assert.equal(record.currentType, currentType);
+      assert.equal(record.offline_time, 20);
+    });
+  }
+
   test('a vendor link opens on tap and is copied on long press', async () => {
     await h.mount('NetworkMode', { isCloudLogin: false }, { profile: 'full' });
     const link = h.page.getByTestId('setup.vendor.0');
