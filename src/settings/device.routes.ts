@@ -1,5 +1,6 @@
 import type React from 'react';
 import { KPDdns } from './ddns/KPDdns';
+import { KPFeedback } from './feedback/KPFeedback';
 import { KPLedSetting } from './led/KPLedSetting';
 import { KPReboot } from './reboot/KPReboot';
 import { KPReset } from './reboot/KPReset';
@@ -10,4 +11,5 @@ export const routes: Record<string, React.ComponentType<any>> = {
   KPDdns,
   KPReboot,
   KPReset,
+  KPFeedback,
 };
