@@ -40,4 +40,5 @@ export {
   LinkStatus,
   WanStatusErrorCode,
 } from '../../ipv6/ipv6Constants';
+export { wanPortSet } from '../../setup/wanPortLayout';
 export default Constants;
