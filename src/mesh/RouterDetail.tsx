@@ -7,7 +7,7 @@ import { BaseScreen } from '../ui/BaseScreen';
 import { CustomButtonRow } from '../ui/rows';
 import { FormatCheck, formatErrors } from '../ui/FormatCheck';
 import { Text } from '../ui/Text';
-import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
+import { KPPromiseNetUtil, codeOf } from '../api/KPPromiseNetUtil';
 import { TextInputDialog } from './TextInputDialog';
 import type { MeshRouter, MeshStackParamList, RouterDelegate } from './types';
 
@@ -17,6 +17,20 @@ interface State {
   router: MeshRouter | undefined;
   showEditModal: boolean;
   updateRouterNameError: string;
+}
+
+/**
+ * Through the cloud a router's refusal arrives as a completed reply carrying its code; such a
+ * reply must fail like the local one does instead of reading as success.
+ */
+function refusedAsFailure<T>(request: Promise<T>): Promise<T> {
+  return request.then((reply) => {
+    const code = (reply as { error_code?: unknown } | null)?.error_code;
+    if (code !== undefined && code !== null && codeOf(code) !== 0) {
+      return Promise.reject(codeOf(code));
+    }
+    return reply;
+  });
 }
 
 /** Seconds from a reply's `wait_time`, 0 when it names none. */
@@ -136,7 +150,7 @@ export class RouterDetail extends BaseScreen<object, State, Params> {
       request = KPPromiseNetUtil.setRouterName(name);
     }
     AppUtil.showLoading();
-    request.then(
+    refusedAsFailure(request).then(
       () => {
         AppUtil.dismissLoading();
         if (this._unmounted) {
@@ -209,7 +223,7 @@ export class RouterDetail extends BaseScreen<object, State, Params> {
       return;
     }
     AppUtil.showLoading();
-    KPPromiseNetUtil.rebootHyfi(router).then(
+    refusedAsFailure(KPPromiseNetUtil.rebootHyfi(router)).then(
       (reply) => {
         if (this._unmounted) {
           AppUtil.dismissLoading();
@@ -232,7 +246,7 @@ export class RouterDetail extends BaseScreen<object, State, Params> {
       return;
     }
     AppUtil.showLoading();
-    KPPromiseNetUtil.resetHyfi(router).then(
+    refusedAsFailure(KPPromiseNetUtil.resetHyfi(router)).then(
       (reply) => {
         if (this._unmounted) {
           AppUtil.dismissLoading();
@@ -258,7 +272,7 @@ export class RouterDetail extends BaseScreen<object, State, Params> {
       return;
     }
     AppUtil.showLoading();
-    KPPromiseNetUtil.disconnectHyfi(router).then(
+    refusedAsFailure(KPPromiseNetUtil.disconnectHyfi(router)).then(
       () => {
         AppUtil.dismissLoading();
         if (this._unmounted) {

@@ -300,3 +300,33 @@ it('keeps the detail page on the Android back key while the rename dialog is ope
   expect(screen.getByTestId('mesh.renameDialog.input')).toBeTruthy();
   expect(isTimerRunning('meshListTimer')).toBe(false);
 });
+
+describe('a router that refuses through the cloud', () => {
+  it.each([
+    ['mesh.detail.reboot', 'do hyfi reboot_ext', '重启成功'],
+    ['mesh.detail.disconnect', 'do hyfi kick_ext', '路由器已断开'],
+  ])('%s reports the refusal instead of success', async (row, key, toast) => {
+    jest.useFakeTimers();
+    answer = (k) => (k === key ? { error_code: -40209 } : undefined);
+    await openDetail(1, { isCloudLogin: true });
+    await fireEvent.press(screen.getByTestId(row));
+    await flush();
+    await fireEvent.press(screen.getByTestId('alert.confirm'));
+    await flush();
+    expect(router.last(key)).toMatchObject({ cloud: true });
+    expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40209 }]);
+    expect(testHost.toasts()).not.toContain(toast);
+    expect(testHost.loadingBalance).toBe(0);
+    expect(screen.getByTestId(row)).toBeTruthy();
+  });
+
+  it('a refused satellite rename keeps the old name', async () => {
+    jest.useFakeTimers();
+    answer = (k) => (k === 'do hyfi set_ext_info' ? { error_code: -40209 } : undefined);
+    await openDetail(1, { isCloudLogin: true });
+    await rename('Den');
+    expect(testHost.toasts()).toEqual([]);
+    expect(testHost.errors()).toHaveLength(1);
+    expect(screen.getByText('卫星1')).toBeTruthy();
+  });
+});
