@@ -157,6 +157,8 @@ export abstract class BaseScreen<
   render(): React.ReactNode {
     const cancel = this.cancelButton;
     const confirm = this.confirmButton;
+    // Separators get the same keys on every drawing, so React keeps them.
+    this.count = 0;
     return (
       <View style={styles.container}>
         {this.renderViews()}
