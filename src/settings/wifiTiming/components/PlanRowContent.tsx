@@ -38,9 +38,8 @@ export const PlanRowContent = React.memo(function PlanRowContent({
           >
             {name}
           </Text>
-          <Text style={styles.detail} numberOfLines={1}>
-            {'  |  ' + week}
-          </Text>
+          {/* Without a line limit, so the blanks around the bar are kept on every platform. */}
+          <Text style={styles.detail}>{'  |  ' + week}</Text>
         </View>
       </View>
       <Image source={getResource().right} style={styles.arrow} />

@@ -1,0 +1,398 @@
+/**
+ * The schedule pages in the harness against the simulator: Wi-Fi timing switch, scheduled reboot
+ * and parental control, in both platform behaviours, login modes and brands.
+ */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { Locator } from 'playwright-core';
+import { startHarness, type Harness, type PlatformName } from './lib';
+
+let h: Harness;
+
+before(async () => {
+  h = await startHarness({ profile: 'full' });
+});
+
+after(() => h?.close());
+
+beforeEach(() => h.reset({ profile: 'full' }));
+
+const DAY_NAMES = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
+
+function days(pattern: string): Record<string, string> {
+  return Object.fromEntries(DAY_NAMES.map((d, i) => [d, pattern[i]]));
+}
+
+function table(entries: Record<string, Record<string, unknown>>) {
+  return Object.entries(entries).map(([name, record]) => ({ [name]: record }));
+}
+
+const byId = (id: string): Locator => h.page.getByTestId(id, { exact: true });
+
+/** Opens a plug-in page from the settings home. */
+async function openFromHome(
+  label: string,
+  options: { cloud?: boolean; korvel?: boolean; platform?: PlatformName } = {},
+): Promise<void> {
+  await h.mount(
+    'SettingList',
+    { isCloudLogin: options.cloud ?? false, isKorvel: options.korvel ?? true },
+    { profile: 'full', platform: options.platform ?? 'android' },
+  );
+  await byId('home.section.netSettings').waitFor();
+  await h.page.getByText(label, { exact: true }).click();
+  await h.waitForIdle();
+}
+
+/** Requests of one method that reached the simulator's router, in order. */
+async function routerBodies(method?: string): Promise<any[]> {
+  const log = await h.simLog();
+  return log
+    .filter((e) => e.channel !== 'control')
+    .map((e) => (e.request?.method === 'passthrough' ? e.request.params?.requestData : e.request))
+    .filter((b) => b && typeof b === 'object' && (!method || b.method === method));
+}
+
+/** Sets the hour and minute of the time picker: the steppers on Android, the wheels on iOS. */
+async function setPickerTime(hour: number, minute: number): Promise<void> {
+  const two = (n: number) => (n < 10 ? '0' + n : String(n));
+  const platform = (await h.snapshot()).platform;
+  if (platform === 'ios') {
+    await byId('timeRule.picker.hour.' + two(hour)).click();
+    await byId('timeRule.picker.minute.' + two(minute)).click();
+    return;
+  }
+  for (const [part, target] of [
+    ['hour', hour],
+    ['minute', minute],
+  ] as const) {
+    const modulo = part === 'hour' ? 24 : 60;
+    for (let guard = 0; guard < modulo; guard++) {
+      const shown = Number(await byId(`timeRule.picker.${part}.value`).textContent());
+      if (shown === target) break;
+      const up = (target - shown + modulo) % modulo;
+      await byId(`timeRule.picker.${part}.${up <= modulo / 2 ? 'up' : 'down'}`).click();
+    }
+  }
+}
+
+/** Waits until a row has come to rest at the left edge (page transitions slide in). */
+async function settledBox(locator: Locator) {
+  let last = '';
+  for (let i = 0; i < 50; i++) {
+    const box = await locator.boundingBox();
+    const now = JSON.stringify(box);
+    if (box && Math.abs(box.x) < 0.5 && now === last) return box;
+    last = now;
+    await h.page.waitForTimeout(50);
+  }
+  throw new Error('row did not come to rest');
+}
+
+/** Deletes a list row by the platform's gesture. */
+async function deleteRow(testID: string): Promise<void> {
+  const row = byId(testID);
+  const box = await settledBox(row);
+  const platform = (await h.snapshot()).platform;
+  if (platform === 'android') {
+    // A long press opens the "删除" card.
+    await row.click({ delay: 900 });
+  } else {
+    // A finger swipe to the left opens the front by the width of "删除" (touch events, as on a
+    // phone: a mouse drag would end in a click on the row).
+    const y = box.y + box.height / 2;
+    const x0 = box.x + box.width - 40;
+    const cdp = await h.page.context().newCDPSession(h.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+    for (let dx = 5; dx <= 120; dx += 5) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x0 - dx, y }],
+      });
+      await h.page.waitForTimeout(16);
+    }
+    await h.page.waitForTimeout(100);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await h.page.waitForTimeout(300);
+  }
+  await byId(testID + '.delete').click();
+  await h.waitForIdle();
+}
+
+/** A screenshot once page transitions and toasts have settled. */
+async function shot(name: string): Promise<void> {
+  await h.page.waitForTimeout(700);
+  await h.screenshot(name);
+}
+
+async function toasts(): Promise<string[]> {
+  return (await h.hostCallsOf('showWarningToast')).map((a) => a[0] as string);
+}
+
+describe('Wi-Fi timing switch', () => {
+  for (const c of [
+    { platform: 'android' as const, cloud: false, korvel: true },
+    { platform: 'ios' as const, cloud: true, korvel: false },
+  ]) {
+    test(`add, list, edit and delete a closing time (${c.platform}, ${c.cloud ? 'cloud' : 'local'})`, async () => {
+      await h.sim.patchState({ time_switch: { time_switch: [] } });
+      await openFromHome('Wi-Fi定时开关', c);
+      await byId('wifiTiming.add').click();
+      await byId('timeRule.name').waitFor();
+      await setPickerTime(22, 0);
+      await byId('timeRule.end').click();
+      await setPickerTime(6, 0);
+      await shot(`schedules-wifi-editor-${c.platform}`);
+      await byId('timeRule.save').click();
+      await byId('wifiTiming.plan.time_switch_1').waitFor();
+      await h.waitForIdle();
+      assert.equal(
+        await byId('wifiTiming.plan.time_switch_1.text').textContent(),
+        '22:00-06:00 (次日)',
+      );
+      assert.equal(
+        await byId('wifiTiming.plan.time_switch_1.text.detail').textContent(),
+        '时间段1  |  一二三四五六日',
+      );
+      await shot(`schedules-wifi-list-${c.platform}`);
+
+      // Edit: a new name and Saturday off.
+      await byId('wifiTiming.plan.time_switch_1').click();
+      await byId('timeRule.name').fill('夜间');
+      await byId('timeRule.day5').click();
+      await byId('timeRule.save').click();
+      await h.page.getByText('夜间  |  一二三四五日').waitFor();
+      const sets = await routerBodies('set');
+      assert.deepEqual(sets.at(-1), {
+        method: 'set',
+        time_switch: {
+          time_switch_1: {
+            enable: '1',
+            name: encodeURIComponent('夜间'),
+            start_time: '22:00',
+            end_time: '06:00',
+            ...days('1111101'),
+          },
+        },
+      });
+
+      await deleteRow('wifiTiming.plan.time_switch_1');
+      await byId('wifiTiming.plan.time_switch_1').waitFor({ state: 'detached' });
+      assert.deepEqual((await routerBodies('delete')).at(-1), {
+        method: 'delete',
+        time_switch: { name: 'time_switch_1' },
+      });
+      assert.deepEqual(await toasts(), ['保存成功', '保存成功', '删除成功']);
+      assert.equal((await h.snapshot()).loadingBalance, 0);
+      assert.deepEqual(h.pageErrors, []);
+    });
+  }
+
+  test('with 4 plans the add row is disabled and the warning shows', async () => {
+    const plan = (n: number) => ({
+      enable: '1',
+      name: 'p' + n,
+      start_time: '0' + n + ':00',
+      end_time: '0' + n + ':30',
+      ...days('1000000'),
+    });
+    await h.sim.patchState({
+      time_switch: {
+        time_switch: table({
+          time_switch_1: plan(1),
+          time_switch_2: plan(2),
+          time_switch_3: plan(3),
+          time_switch_4: plan(4),
+        }),
+      },
+    });
+    await openFromHome('Wi-Fi定时开关');
+    await h.page.getByText('最多添加4个时间段，如需添加请先删除已有时间段。').waitFor();
+    assert.equal(await byId('wifiTiming.add').getAttribute('aria-disabled'), 'true');
+    await shot('schedules-wifi-full');
+  });
+
+  test('switching on inside a closing period asks first; cancelling sends nothing', async () => {
+    const today = await h.page.evaluate(() => (new Date().getDay() + 6) % 7);
+    const pattern = DAY_NAMES.map((_, i) => (i === today ? '1' : '0')).join('');
+    await h.sim.patchState({
+      time_switch: {
+        general: { enable: '0' },
+        time_switch: table({
+          time_switch_1: {
+            enable: '1',
+            name: 'all',
+            start_time: '00:00',
+            end_time: '23:59',
+            ...days(pattern),
+          },
+        }),
+      },
+    });
+    await openFromHome('Wi-Fi定时开关');
+    await byId('wifiTiming.switch').click();
+    await h.page
+      .getByText(
+        '开启Wi-Fi定时开关会导致当前设备断开连接，APP无法管理路由器。确定打开Wi-Fi定时吗？',
+      )
+      .waitFor();
+    await shot('schedules-wifi-question');
+    await byId('alert.cancel').click();
+    await h.page.waitForTimeout(300);
+    assert.deepEqual(await routerBodies('set'), []);
+    await byId('wifiTiming.switch').click();
+    await byId('alert.confirm').click();
+    await h.waitForIdle();
+    assert.deepEqual(await routerBodies('set'), [
+      { method: 'set', time_switch: { general: { enable: '1' } } },
+    ]);
+  });
+
+  test('a failed switch returns to the router state', async () => {
+    await h.sim.patchState({ time_switch: { general: { enable: '1' }, time_switch: [] } });
+    await openFromHome('Wi-Fi定时开关');
+    await h.sim.fault({ kind: 'errorCode', code: -40210, match: { method: 'set' }, times: 1 });
+    await byId('wifiTiming.switch').click();
+    await h.waitForHostCall('handleErrorMsg');
+    await h.waitForIdle();
+    const state = await h.sim.state();
+    assert.equal(state.store.time_switch.general.enable, '1');
+    assert.equal(await switchIsOn('wifiTiming.switch'), true);
+  });
+});
+
+/** Whether a switch (native stand-in or the web Switch) shows on. */
+async function switchIsOn(testID: string): Promise<boolean> {
+  const el = byId(testID);
+  const checked =
+    (await el.getAttribute('aria-checked')) ??
+    (await el
+      .locator('input')
+      .first()
+      .isChecked()
+      .then(String)
+      .catch(() => null));
+  return checked === 'true';
+}
+
+describe('scheduled reboot', () => {
+  test('adds a rule, edits one, and refuses a duplicate', async () => {
+    await openFromHome('自动清理');
+    await byId('autoClean.rule.reboot_timer_rule_1').waitFor();
+    await byId('autoClean.add').click();
+    await byId('timeRule.name').waitFor();
+    assert.equal(await byId('timeRule.name').inputValue(), '时间点2');
+    await setPickerTime(4, 15);
+    await byId('timeRule.save').click();
+    await byId('autoClean.rule.reboot_timer_rule_2').waitFor();
+    await h.waitForIdle();
+    assert.equal(await byId('autoClean.rule.reboot_timer_rule_2.text').textContent(), '04:15');
+    assert.deepEqual((await routerBodies('add')).at(-1), {
+      method: 'add',
+      reboot_timer: {
+        table: 'reboot_timer_rule',
+        name: 'reboot_timer_rule_2',
+        para: { name: '时间点2', ...days('1111111'), reboot_time: '04:15' },
+      },
+    });
+
+    // Edit rule 2 to the days and time of rule 1 (every day at 03:30): refused.
+    await byId('autoClean.rule.reboot_timer_rule_2').click();
+    await byId('timeRule.name').waitFor();
+    await setPickerTime(3, 30);
+    await byId('timeRule.save').click();
+    await h.waitForHostCall('showWarningToast', { count: 2 });
+    assert.deepEqual(await toasts(), ['保存成功', '该规则与已有时间点规则重复']);
+    assert.deepEqual(await routerBodies('set'), []);
+    // A real change goes through.
+    await setPickerTime(3, 45);
+    await byId('timeRule.save').click();
+    await h.page.getByText('03:45', { exact: true }).waitFor();
+    await shot('schedules-reboot-list');
+    assert.equal((await h.snapshot()).loadingBalance, 0);
+  });
+
+  test('a failed save keeps the editor open with the user values', async () => {
+    await openFromHome('自动清理', { platform: 'ios', cloud: true });
+    await byId('autoClean.add').click();
+    await byId('timeRule.name').fill('凌晨重启');
+    await h.sim.fault({ kind: 'errorCode', code: -40210, match: { method: 'add' }, times: 1 });
+    await byId('timeRule.save').click();
+    await h.waitForHostCall('handleErrorMsg');
+    await h.waitForIdle();
+    assert.equal(await byId('timeRule.name').inputValue(), '凌晨重启');
+    assert.equal((await h.snapshot()).loadingBalance, 0);
+  });
+});
+
+describe('parental control', () => {
+  test('hardware NAT question, "硬件NAT已关闭", then the empty-list alert', async () => {
+    await h.sim.patchState({ firewall: { parent_mac: [] } });
+    await openFromHome('家长控制');
+    await byId('parentManage.switch').click();
+    await h.page.getByText('使用家长控制需先关闭硬件NAT功能。确定关闭硬件NAT吗？').waitFor();
+    await byId('alert.confirm').click();
+    await h.page.getByText('家长设备列表为空！请至少添加一台家长设备。').waitFor();
+    assert.deepEqual(await toasts(), ['硬件NAT已关闭']);
+    const state = await h.sim.state();
+    assert.equal(state.store.hnat.main.enable, '0');
+    assert.equal(state.store.firewall.parent_config.enable, '0');
+    await shot('schedules-parental-empty');
+    await byId('alert.confirm').click();
+    assert.equal((await h.snapshot()).loadingBalance, 0);
+  });
+
+  test('adds two parent devices, listed with the current device first', async () => {
+    await h.sim.patchState({ firewall: { parent_mac: [] } });
+    await openFromHome('家长控制');
+    await byId('parentManage.devices').click();
+    await byId('pmDevices.empty').waitFor();
+    await byId('pmDevices.add').click();
+    await byId('pmAdd.device.28-CF-E9-4A-21-7C').waitFor();
+    await byId('pmAdd.device.F0-18-98-3B-5E-02').click();
+    await byId('pmAdd.device.28-CF-E9-4A-21-7C').click();
+    await h.page.getByText('添加家长设备  (2)').waitFor();
+    await byId('pmAdd.save').click();
+    await byId('pmDevices.device.parent_mac_1').waitFor();
+    await h.waitForIdle();
+    const rows = await h.page
+      .locator('[data-testid^="pmDevices.device."]:not([data-testid$=".delete"])')
+      .allTextContents();
+    assert.equal(rows.length, 2);
+    assert.match(rows[0], /^张伟的iPhone本机MAC: 28-CF-E9-4A-21-7C/);
+    assert.match(rows[1], /^MacBook-ProMAC: F0-18-98-3B-5E-02/);
+    await shot('schedules-parent-devices');
+    // Back on the main page the mark is gone.
+    await h.back();
+    await h.waitForIdle();
+    assert.equal(await byId('parentManage.devices').getAttribute('aria-label'), '家长设备');
+  });
+
+  test('adds, lists and deletes blocked times', async () => {
+    await h.sim.patchState({ firewall: { parent_control_rule: [] } });
+    await openFromHome('家长控制', { platform: 'ios', cloud: true, korvel: false });
+    await byId('parentManage.times').click();
+    await byId('pmTimes.empty').waitFor();
+    await byId('pmTimes.add').click();
+    await byId('timeRule.name').waitFor();
+    await setPickerTime(21, 0);
+    await byId('timeRule.end').click();
+    await setPickerTime(7, 0);
+    await byId('timeRule.save').click();
+    await byId('pmTimes.rule.parent_control_rule_1').waitFor();
+    await h.waitForIdle();
+    assert.equal(
+      await byId('pmTimes.rule.parent_control_rule_1.text').textContent(),
+      '21:00-07:00 (次日)',
+    );
+    await shot('schedules-parent-times');
+    await deleteRow('pmTimes.rule.parent_control_rule_1');
+    await byId('pmTimes.empty').waitFor();
+    assert.deepEqual((await routerBodies('delete')).at(-1), {
+      method: 'delete',
+      firewall: { name: 'parent_control_rule_1' },
+    });
+    assert.equal((await h.snapshot()).loadingBalance, 0);
+  });
+});
