@@ -106,10 +106,10 @@ describe('802.11ax guide', () => {
     await h.screenshot(ticked ? 'ax-ticked' : 'ax-unticked');
     await h.page.getByTestId('setup.complete').click();
     await h.waitForHostCall('jumpToNativeSetupSuccess');
-    const [[record, skip]] = (await h.hostCallsOf('jumpToNativeSetupSuccess')) as [
-      [Record<string, unknown>, boolean],
+    const [[record]] = (await h.hostCallsOf('jumpToNativeSetupSuccess')) as [
+      [Record<string, unknown>],
     ];
-    assert.equal(skip, false);
+    assert.ok(!(await h.hostCallNames()).includes('skipConfigGuide'));
     return record;
   }
 
@@ -159,9 +159,8 @@ describe('802.11ax guide', () => {
   test('"跳过向导" clears the factory flag and leaves the guide', async () => {
     await h.mount('NetworkMode', { isCloudLogin: true }, { profile: 'full' });
     await h.page.getByTestId('setup.skipGuide').click();
-    await h.waitForHostCall('jumpToNativeSetupSuccess');
-    const [[, skip]] = (await h.hostCallsOf('jumpToNativeSetupSuccess')) as [[unknown, boolean]];
-    assert.equal(skip, true);
+    await h.waitForHostCall('skipConfigGuide');
+    assert.ok(!(await h.hostCallNames()).includes('jumpToNativeSetupSuccess'));
     assert.ok(!(await routerBodies()).some((b) => b?.wireless));
     assert.equal((await h.sim.state()).store.system.sys.is_factory, 0);
   });

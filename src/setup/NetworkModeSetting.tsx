@@ -129,8 +129,8 @@ export class NetworkModeSetting extends BaseScreen<NetworkModeSettingProps, Stat
         return;
       }
       if (code === OK) {
-        // The guide is left without writing Wi-Fi: the host gets its own record back.
-        AndroidControl.jumpToNativeSetupSuccess(buildHandOver(this._wifiInfo, 0, true), true);
+        // The guide is left without writing Wi-Fi.
+        AndroidControl.skipConfigGuide();
       } else {
         this.handleNormalError(code, () => {});
       }
@@ -202,7 +202,6 @@ export class NetworkModeSetting extends BaseScreen<NetworkModeSettingProps, Stat
   jumpToNative(): void {
     AndroidControl.jumpToNativeSetupSuccess(
       buildHandOver(this._wifiInfo, this.mOfflineTime, this.state.m11AxEnable),
-      false,
     );
   }
 

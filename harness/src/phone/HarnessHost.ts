@@ -174,7 +174,10 @@ export class HarnessHost implements HostImpl {
     },
     updateDeviceName: (name) => {
       // The host now knows the new name and reports it from then on.
-      this.answers = { ...this.answers, deviceInfo: { ...this.answers.deviceInfo, deviceName: name } };
+      this.answers = {
+        ...this.answers,
+        deviceInfo: { ...this.answers.deviceInfo, deviceName: name },
+      };
       this.record('call', 'updateDeviceName', [name]);
     },
     updateCurrentDeviceInfo: (callback) => {
@@ -202,9 +205,13 @@ export class HarnessHost implements HostImpl {
         this.later(FEEDBACK_DELAY_MS, () => this.fire('FeedbackUploadEvent', feedbackRecord(code)));
       }
     },
-    jumpToNativeSetupSuccess: (wifiInfo, skipConfigGuide) => {
-      this.record('call', 'jumpToNativeSetupSuccess', [wifiInfo, skipConfigGuide]);
+    jumpToNativeSetupSuccess: (wifiInfo) => {
+      this.record('call', 'jumpToNativeSetupSuccess', [wifiInfo]);
       this.banner('App 配置完成页');
+    },
+    skipConfigGuide: () => {
+      this.record('call', 'skipConfigGuide');
+      this.banner('App 已退出配置向导');
     },
   };
 

@@ -54,8 +54,9 @@ export const AndroidControl = {
   requestGetCloudConfig: () => getHost().control.requestGetCloudConfig(),
   cloudReqUploadFeedback: (message: string, phone: string) =>
     getHost().control.cloudReqUploadFeedback(message, phone),
-  jumpToNativeSetupSuccess: (wifiInfo: Record<string, unknown>, skipConfigGuide: boolean) =>
-    getHost().control.jumpToNativeSetupSuccess(wifiInfo, skipConfigGuide),
+  jumpToNativeSetupSuccess: (wifiInfo: Record<string, unknown>) =>
+    getHost().control.jumpToNativeSetupSuccess(wifiInfo),
+  skipConfigGuide: () => getHost().control.skipConfigGuide(),
 };
 
 /** The phone's own Wi-Fi module. */

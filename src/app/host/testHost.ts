@@ -106,8 +106,9 @@ export class TestHost implements HostImpl {
     requestGetCloudConfig: () => this.record('requestGetCloudConfig'),
     cloudReqUploadFeedback: (message: string, phone: string) =>
       this.record('cloudReqUploadFeedback', message, phone),
-    jumpToNativeSetupSuccess: (wifiInfo: Record<string, unknown>, skipConfigGuide: boolean) =>
-      this.record('jumpToNativeSetupSuccess', wifiInfo, skipConfigGuide),
+    jumpToNativeSetupSuccess: (wifiInfo: Record<string, unknown>) =>
+      this.record('jumpToNativeSetupSuccess', wifiInfo),
+    skipConfigGuide: () => this.record('skipConfigGuide'),
   };
 
   wifi = {

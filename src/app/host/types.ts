@@ -45,7 +45,9 @@ export interface AppUtilModule {
 export interface AndroidControlModule {
   requestGetCloudConfig(): void;
   cloudReqUploadFeedback(message: string, phone: string): void;
-  jumpToNativeSetupSuccess(wifiInfo: Record<string, unknown>, skipConfigGuide: boolean): void;
+  jumpToNativeSetupSuccess(wifiInfo: Record<string, unknown>): void;
+  /** The host leaves its setup guide without the success step. */
+  skipConfigGuide(): void;
 }
 
 export interface WifiModuleType {

@@ -77,8 +77,8 @@ async function complete(): Promise<void> {
   await flush();
 }
 
-function handOvers(): Array<[Record<string, unknown>, boolean]> {
-  return testHost.callsOf('jumpToNativeSetupSuccess') as Array<[Record<string, unknown>, boolean]>;
+function handOvers(): Array<[Record<string, unknown>]> {
+  return testHost.callsOf('jumpToNativeSetupSuccess') as Array<[Record<string, unknown>]>;
 }
 
 describe('802.11ax guide', () => {
@@ -115,7 +115,7 @@ describe('802.11ax guide', () => {
       expect(router.requests[1].body.wireless.wlan_host_2g.mode).toBe(mode2g);
       expect(testHost.loadingTitles).toEqual([null, '正在设置...']);
       expect(handOvers()).toEqual([
-        [{ ...wifiInfo, offline_time: offline, need_reconnect: reconnect }, false],
+        [{ ...wifiInfo, offline_time: offline, need_reconnect: reconnect }],
       ]);
       expect(testHost.loadingBalance).toBe(0);
     },
@@ -215,8 +215,8 @@ describe('802.11ax guide', () => {
     await fireEvent.press(screen.getByTestId('setup.skipGuide'));
     await flush();
     expect(router.keys()).toEqual(['set system sys']);
-    expect(handOvers()).toHaveLength(1);
-    expect(handOvers()[0][1]).toBe(true);
+    expect(testHost.callNames()).toContain('skipConfigGuide');
+    expect(handOvers()).toEqual([]);
     expect(testHost.loadingBalance).toBe(0);
   });
 
@@ -225,7 +225,7 @@ describe('802.11ax guide', () => {
     await mount();
     await fireEvent.press(screen.getByTestId('setup.skipGuide'));
     await flush();
-    expect(handOvers()).toEqual([]);
+    expect(testHost.callNames()).not.toContain('skipConfigGuide');
     expect(testHost.errors()).toEqual([{ id: 0, param0: -1, param1: -1, lparam: 0 }]);
   });
 

@@ -5,7 +5,8 @@ import { TurboModuleRegistry } from 'react-native';
 export interface Spec extends TurboModule {
   requestGetCloudConfig(): void;
   cloudReqUploadFeedback(message: string, phone: string): void;
-  jumpToNativeSetupSuccess(wifiInfo: CodegenTypes.UnsafeObject, skipConfigGuide: boolean): void;
+  jumpToNativeSetupSuccess(wifiInfo: CodegenTypes.UnsafeObject): void;
+  skipConfigGuide(): void;
 }
 
 export default TurboModuleRegistry.get<Spec>('KPAndroidControl');
