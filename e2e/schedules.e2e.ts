@@ -27,7 +27,7 @@ function table(entries: Record<string, Record<string, unknown>>) {
   return Object.entries(entries).map(([name, record]) => ({ [name]: record }));
 }
 
-const byId = (id: string): Locator => h.page.getByTestId(id, { exact: true });
+const byId = (id: string): Locator => h.page.getByTestId(id);
 
 /** Opens a plug-in page from the settings home. */
 async function openFromHome(

@@ -32,7 +32,7 @@ function rebootSeed(
 }
 
 async function mount(mode: LoginMode, seed?: object): Promise<SimRouter> {
-  const sim = enterSimRouter(mode, { seed: seed as any });
+  const sim = enterSimRouter(mode, { seed });
   await renderPage(KPAutoClean, { routes: { KPRebootTimeRuleEdit } });
   await idle();
   return sim;

@@ -27,7 +27,7 @@ function rules(count: number) {
 }
 
 async function mount(mode: LoginMode, seed?: object): Promise<SimRouter> {
-  const sim = enterSimRouter(mode, { seed: seed as any });
+  const sim = enterSimRouter(mode, { seed });
   await renderPage(KPPmTimeList, { routes: { KPPmTimeEdit } });
   await idle();
   return sim;

@@ -16,8 +16,8 @@ import {
 export interface SimRouterOptions {
   /** Simulator profile; the mount takes its capabilities. @default "full" */
   profile?: string;
-  /** Merged over the simulator's seed. */
-  seed?: SeedData;
+  /** Merged over the simulator's seed (module → name → record or table). */
+  seed?: object;
   /** Laid over the mount properties. */
   props?: MountProps;
 }
@@ -38,7 +38,7 @@ export interface SimRouter {
 
 export function enterSimRouter(mode: LoginMode, options: SimRouterOptions = {}): SimRouter {
   const profile = getProfile(options.profile ?? 'full');
-  const sim = new SimulatorCore({ profile: profile.name, seed: options.seed });
+  const sim = new SimulatorCore({ profile: profile.name, seed: options.seed as SeedData | undefined });
   const router = enterLoginMode(mode, {
     routerSupportType: profile.routerSupportType,
     capabilities: { ...profile.capabilities },

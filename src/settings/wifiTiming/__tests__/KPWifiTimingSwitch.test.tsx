@@ -49,7 +49,7 @@ const sundayNight = {
 };
 
 async function mount(mode: LoginMode, seed?: object): Promise<SimRouter> {
-  const sim = enterSimRouter(mode, { seed: seed as any });
+  const sim = enterSimRouter(mode, { seed });
   await renderPage(KPWifiTimingSwitch, { routes: { KPTimeDurationEdit } });
   await idle();
   return sim;
