@@ -187,10 +187,9 @@ export class KPPmAddDevice extends BaseScreen<object, State, Params> {
     AppUtil.dismissLoading();
     if (failed.length === 0) {
       AppUtil.showWarningToast(texts.saveSucceed);
+      // Going back runs `update` (see beforeRemove); a page already gone has nothing to update.
       if (this.mounted) {
         this.props.navigation?.goBack();
-      } else {
-        this.params.update?.();
       }
       return;
     }

@@ -38,7 +38,10 @@ export interface SimRouter {
 
 export function enterSimRouter(mode: LoginMode, options: SimRouterOptions = {}): SimRouter {
   const profile = getProfile(options.profile ?? 'full');
-  const sim = new SimulatorCore({ profile: profile.name, seed: options.seed as SeedData | undefined });
+  const sim = new SimulatorCore({
+    profile: profile.name,
+    seed: options.seed as SeedData | undefined,
+  });
   const router = enterLoginMode(mode, {
     routerSupportType: profile.routerSupportType,
     capabilities: { ...profile.capabilities },
