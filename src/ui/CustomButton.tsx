@@ -104,7 +104,13 @@ export function HeaderTextButton({
 const styles = StyleSheet.create({
   enabled: { opacity: 1 },
   disabled: { opacity: 0.5 },
-  button: { height: 50, borderRadius: 5, alignItems: 'center', paddingTop: 10 },
+  button: {
+    height: 50,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 10,
+  },
   text: { color: '#FFFFFF', fontWeight: 'bold', width: 180, textAlign: 'center' },
   header: { paddingHorizontal: 16, height: 44, justifyContent: 'center' },
   headerText: { fontSize: 17 },

@@ -316,11 +316,11 @@ const styles = StyleSheet.create({
   leftText: { flex: 1 },
   labelBox: { flex: 1, flexDirection: 'row' },
   leftLine: { width: 1, alignSelf: 'stretch' },
-  input: { flex: 1, paddingHorizontal: 12, paddingVertical: 0, height: '100%' },
+  input: { flex: 1, minWidth: 0, paddingHorizontal: 12, paddingVertical: 0, height: '100%' },
   inputAlone: { paddingLeft: 16 },
   clear: { marginRight: 12 },
   clearIcon: { width: 16, height: 16 },
-  rightText: { fontSize: 16, color: 'rgba(0,0,0,0.6)', marginRight: 16 },
+  rightText: { fontSize: 16, color: 'rgba(0,0,0,0.6)', marginRight: 16, flexShrink: 0 },
   strip: { paddingVertical: 8, paddingHorizontal: 16 },
   errorText: { fontSize: 13 },
 });

@@ -46,6 +46,7 @@ interface State {
 /** How far the iOS front opens to show "删除". */
 export const DELETE_WIDTH = 72;
 const CARD_WIDTH = 120;
+const SWIPE_CLICK_MS = 300;
 const CARD_HEIGHT = 52;
 
 /** Where the front sits while a swipe by `dx` is under way. Rightward swipes never open it. */
@@ -90,13 +91,16 @@ export class SwipeDeleteRow extends React.Component<SwipeDeleteRowProps, State> 
   private isOpen = false;
   // The front left its resting place during a swipe that has not settled yet.
   private moved = false;
+  private swipeEndedAt = 0;
   private row = React.createRef<React.ComponentRef<typeof View>>();
   private backKey: Subscription | null = null;
   private mounted = false;
 
   private pan = PanResponder.create({
-    onMoveShouldSetPanResponder: (_event, gesture) =>
+    // Captured, so a horizontal swipe is taken from the pressable content beneath.
+    onMoveShouldSetPanResponderCapture: (_event, gesture) =>
       Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+    onPanResponderTerminationRequest: () => false,
     onPanResponderMove: (_event, gesture) => this.onSwipeMove(gesture),
     onPanResponderRelease: (_event, gesture) => this.onSwipeEnd(gesture),
     onPanResponderTerminate: (_event, gesture) => this.onSwipeEnd(gesture),
@@ -120,6 +124,7 @@ export class SwipeDeleteRow extends React.Component<SwipeDeleteRowProps, State> 
 
   /** iOS: the front settles open or closed. */
   onSwipeEnd(gesture: Pick<PanResponderGestureState, 'dx' | 'vx'>): void {
+    this.swipeEndedAt = Date.now();
     this._settle(opensAfterSwipe(this.isOpen, gesture.dx, gesture.vx ?? 0));
   }
 
@@ -149,6 +154,10 @@ export class SwipeDeleteRow extends React.Component<SwipeDeleteRowProps, State> 
   }
 
   private _onFrontPress = () => {
+    // Browsers still deliver the click that ends a swipe; it is no press.
+    if (Date.now() - this.swipeEndedAt < SWIPE_CLICK_MS) {
+      return;
+    }
     if (this.isOpen) {
       this._settle(false);
     }

@@ -112,6 +112,22 @@ describe('SwipeDeleteRow on iOS', () => {
     expect(ref.current!.opened).toBe(false);
   });
 
+  it('the click that ends a swipe opens nothing; a later press does', async () => {
+    const { ref, onItemPress } = await mountRow();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(10_000);
+    await act(async () => {
+      ref.current!.onSwipeMove({ dx: -20 });
+      ref.current!.onSwipeEnd({ dx: -20, vx: 0 });
+      await slideDone();
+    });
+    await fireEvent.press(screen.getByTestId('plan'));
+    expect(onItemPress).not.toHaveBeenCalled();
+    now.mockReturnValue(10_400);
+    await fireEvent.press(screen.getByTestId('plan'));
+    expect(onItemPress).toHaveBeenCalledTimes(1);
+    now.mockRestore();
+  });
+
   it('a swipe to the right never opens it', async () => {
     const { ref } = await mountRow();
     await act(async () => {

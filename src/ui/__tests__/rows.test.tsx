@@ -178,7 +178,7 @@ describe('CustomTimePlanRow', () => {
     await render(<CustomTimePlanRow timePlan={plan()} />);
     expect(screen.getByText('22:00-06:00 (次日)')).toBeOnTheScreen();
     expect(screen.getByText('night')).toBeOnTheScreen();
-    expect(screen.getByText('  |  一日')).toBeOnTheScreen();
+    expect(screen.getByText('\u00a0\u00a0|\u00a0\u00a0一日')).toBeOnTheScreen();
   });
 
   it.each([

@@ -26,6 +26,8 @@ interface State {
   menu: { x: number; y: number } | null;
 }
 
+// No-break spaces: browsers would fold ordinary ones at the start of a text.
+const PLAN_SEPARATOR = '\u00a0\u00a0|\u00a0\u00a0';
 const ROW_HEIGHT = 73;
 const MENU_WIDTH = 140;
 const MENU_HEIGHT = 52;
@@ -114,7 +116,7 @@ export class CustomTimePlanRow extends React.Component<CustomTimePlanRowProps, S
                 {timePlan.name}
               </Text>
               <Text style={[rowStyles.rowDetailText, styles.week]} numberOfLines={1}>
-                {'  |  ' + week}
+                {PLAN_SEPARATOR + week}
               </Text>
             </View>
           </View>
