@@ -12,7 +12,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { getColors, getResource } from '../app/resources';
+import { getColors, getResource, texts } from '../app/resources';
 import { Separator } from './Separator';
 import { Text, TextInput, type TextInputRef } from './Text';
 import { instanceRefSteps, withInstanceRef, type InstanceRefProps } from './instanceRef';
@@ -283,7 +283,7 @@ export class CustomTextFieldView extends React.Component<
               style={styles.clear}
               testID={testID ? testID + '.clear' : undefined}
               accessibilityRole="button"
-              accessibilityLabel="清除"
+              accessibilityLabel={texts.a11yClearText}
             >
               <Image source={getResource().TextClear_prs} style={styles.clearIcon} />
             </TouchableOpacity>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppUtil } from '../app/host';
+import { texts } from '../app/resources';
 import { RCTKPTimePicker } from '../app/host/views/RCTKPTimePicker';
 import { WheelPicker } from './WheelPicker';
 import { instanceRefSteps, withInstanceRef, type InstanceRefProps } from './instanceRef';
@@ -131,14 +132,14 @@ export class TimePickerView extends React.Component<
           selectedIndex={hour}
           onValueChange={this._onHour}
           testID={testID + '.hour'}
-          accessibilityLabel="时"
+          accessibilityLabel={texts.a11yHour}
         />
         <WheelPicker
           items={MINUTES}
           selectedIndex={minute}
           onValueChange={this._onMinute}
           testID={testID + '.minute'}
-          accessibilityLabel="分"
+          accessibilityLabel={texts.a11yMinute}
         />
       </View>
     );

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { texts } from '../../resources';
 import { Text } from '../../../ui/Text';
 import type { RCTKPTimePickerProps } from './types';
 
@@ -18,7 +19,7 @@ export function RCTKPTimePicker(props: RCTKPTimePickerProps): React.JSX.Element 
     <View style={[styles.row, style]} testID={testID}>
       <Column
         value={two(hour)}
-        label="时"
+        label={texts.a11yHour}
         testID={testID + '.hour'}
         onUp={() => report(hour + 1, minute)}
         onDown={() => report(hour - 1, minute)}
@@ -26,7 +27,7 @@ export function RCTKPTimePicker(props: RCTKPTimePickerProps): React.JSX.Element 
       <Text style={styles.colon}>:</Text>
       <Column
         value={two(minute)}
-        label="分"
+        label={texts.a11yMinute}
         testID={testID + '.minute'}
         onUp={() => report(hour, minute + 1)}
         onDown={() => report(hour, minute - 1)}
@@ -48,7 +49,7 @@ function Column(props: {
         onPress={props.onUp}
         testID={props.testID + '.up'}
         accessibilityRole="button"
-        accessibilityLabel={props.label + '加一'}
+        accessibilityLabel={props.label + texts.a11yIncrease}
         style={styles.step}
       >
         <Text style={styles.stepText}>▲</Text>
@@ -60,7 +61,7 @@ function Column(props: {
         onPress={props.onDown}
         testID={props.testID + '.down'}
         accessibilityRole="button"
-        accessibilityLabel={props.label + '减一'}
+        accessibilityLabel={props.label + texts.a11yDecrease}
         style={styles.step}
       >
         <Text style={styles.stepText}>▼</Text>

@@ -7,4 +7,10 @@ export const uiTexts = {
   loginTechSupport: '技术支持。',
   loginError: '登录错误，请重新登录。',
   loginElsewhere: '您的账户已在另一处登录，您被迫退出登录。',
+  // Accessibility labels of controls.
+  a11yClearText: '清除',
+  a11yHour: '时',
+  a11yMinute: '分',
+  a11yIncrease: '加一',
+  a11yDecrease: '减一',
 };
