@@ -16,9 +16,9 @@ export interface CustomButtonProps {
   onPressCallback?: () => void;
   /** Drawn at 50 % opacity and ignores taps. @default false */
   disabled?: boolean;
-  /** @default 50 high, corner radius 5, label centred */
+  /** Replaces the default look (50 high, corner radius 5, 10 from the top); the label stays centred. */
   style?: StyleProp<ViewStyle>;
-  /** @default white, bold, 180 wide */
+  /** Replaces the default label look (white, bold, 180 wide). */
   textStyle?: StyleProp<TextStyle>;
   /** Opacity while pressed. @default 0.5 */
   activeOpacity?: number;
@@ -53,13 +53,14 @@ export class CustomButton extends React.PureComponent<CustomButtonProps> {
           onPress={this._onPress}
           disabled={disabled}
           activeOpacity={activeOpacity}
-          style={[styles.button, style]}
+          // A given style or text style replaces the default one.
+          style={[styles.centred, style ?? styles.button]}
           testID={testID}
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel ?? name}
           accessibilityState={{ disabled }}
         >
-          <Text style={[styles.text, textStyle]}>{name}</Text>
+          <Text style={textStyle ?? styles.text}>{name}</Text>
         </TouchableOpacity>
       </View>
     );
@@ -104,13 +105,8 @@ export function HeaderTextButton({
 const styles = StyleSheet.create({
   enabled: { opacity: 1 },
   disabled: { opacity: 0.5 },
-  button: {
-    height: 50,
-    borderRadius: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 10,
-  },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  button: { height: 50, borderRadius: 5, marginTop: 10 },
   text: { color: '#FFFFFF', fontWeight: 'bold', width: 180, textAlign: 'center' },
   header: { paddingHorizontal: 16, height: 44, justifyContent: 'center' },
   headerText: { fontSize: 17 },

@@ -312,7 +312,7 @@ const styles = StyleSheet.create({
   swipeDetail: { fontSize: 14, color: '#333333', opacity: 0.54, marginTop: 4 },
   buttons: { paddingHorizontal: 16, gap: 12 },
   whiteButton: { borderWidth: 1 },
-  customButton: { alignSelf: 'center', width: 220 },
+  customButton: { alignSelf: 'center', width: 220, height: 50, borderRadius: 5, marginTop: 10 },
   inline: {
     flexDirection: 'row',
     alignItems: 'center',

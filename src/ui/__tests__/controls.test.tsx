@@ -1,6 +1,8 @@
+import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { RCTKPSwitch as WebSwitch } from '../../app/host/views/RCTKPSwitch.web';
 import { showActionSheetWithOptions, showChoiceSheet } from '../ActionSheet';
+import { CustomButton } from '../CustomButton';
 import { KPSwitch } from '../KPSwitch';
 
 describe('action sheet', () => {
@@ -64,5 +66,40 @@ describe('browser stand-in of the native switch', () => {
     await render(<WebSwitch value disabled onChange={onChange} testID="sw" />);
     await fireEvent.press(screen.getByTestId('sw'));
     expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('CustomButton styles', () => {
+  it('a transparent header style replaces the default frame and label look', async () => {
+    await render(
+      <CustomButton
+        name="保存"
+        style={{ backgroundColor: 'transparent' }}
+        textStyle={{ fontSize: 17, color: '#FF3366' }}
+        testID="save"
+      />,
+    );
+    const frame = StyleSheet.flatten(screen.getByTestId('save').props.style);
+    expect(frame.height).toBeUndefined();
+    expect(frame.marginTop).toBeUndefined();
+    expect(frame).toMatchObject({ backgroundColor: 'transparent', alignItems: 'center' });
+    expect(StyleSheet.flatten(screen.getByText('保存').props.style)).toEqual({
+      fontSize: 17,
+      color: '#FF3366',
+    });
+  });
+
+  it('without styles draws the default button', async () => {
+    await render(<CustomButton testID="b" />);
+    expect(StyleSheet.flatten(screen.getByTestId('b').props.style)).toMatchObject({
+      height: 50,
+      borderRadius: 5,
+      marginTop: 10,
+    });
+    expect(StyleSheet.flatten(screen.getByText('Button').props.style)).toMatchObject({
+      color: '#FFFFFF',
+      fontWeight: 'bold',
+      width: 180,
+    });
   });
 });
