@@ -70,6 +70,43 @@ test('the UI gallery mounts once the UI kit ships it', async (t) => {
   await h.screenshot('gallery');
 });
 
+test('unmount, remount, another root and a platform switch replace the plug-in cleanly', async () => {
+  await h.reset();
+  await h.mount('SettingList');
+  await h.page.getByTestId('home.account').waitFor();
+  await h.waitForIdle();
+  assert.equal((await h.snapshot()).eventListeners.UpdateConfigEvent, 1);
+
+  await h.page.evaluate(() => (window as any).__harness.unmount());
+  await h.page.getByTestId('host.closed').waitFor();
+  let snap = await h.snapshot();
+  // The settings home's listeners die with it.
+  assert.equal(snap.eventListeners.UpdateConfigEvent, 0);
+  assert.equal(snap.backListeners, 0);
+  assert.equal(await h.page.getByTestId('home.account').count(), 0);
+
+  await h.page.evaluate(() => (window as any).__harness.remount());
+  await h.page.getByTestId('home.account').waitFor();
+  await h.waitForIdle();
+  assert.equal((await h.snapshot()).eventListeners.UpdateConfigEvent, 1);
+
+  // A second root replaces the first without a reload.
+  await h.mount('SettingWan');
+  await h.page.waitForTimeout(300);
+  assert.equal(await h.page.getByTestId('home.account').count(), 0);
+  assert.equal((await h.snapshot()).eventListeners.UpdateConfigEvent, 0);
+
+  await h.mount('SettingList');
+  await h.page.getByTestId('home.account').waitFor();
+  await h.setPlatform('ios');
+  await h.page.getByTestId('home.account').waitFor();
+  snap = await h.snapshot();
+  assert.equal(snap.platform, 'ios');
+  assert.equal(snap.mounted?.root, 'SettingList');
+  assert.equal(snap.eventListeners.UpdateConfigEvent, 1);
+  assert.deepEqual(h.pageErrors, []);
+});
+
 test('every root mounts without a page error on both platforms', async () => {
   for (const platform of ['android', 'ios'] as const) {
     for (const root of ['SettingList', 'MeshDeviceList', 'SettingWan', 'NetworkMode'] as const) {

@@ -120,18 +120,22 @@ export function composeMountProps(
   return merged;
 }
 
-let mountedTag: HTMLElement | null = null;
+// react-native-web's runApplication hands back the React root it made; unmounting needs that
+// root, not the element it was drawn into.
+let mountedRoot: { unmount(): void } | null = null;
 
 export function runRoot(root: RootName, props: HarnessMountProps, rootTag: HTMLElement): void {
   stopRoot();
   // react-native's types know native root tags only; react-native-web takes the element.
-  AppRegistry.runApplication(root, { rootTag: rootTag as any, initialProps: props as Record<string, unknown> });
-  mountedTag = rootTag;
+  const running: unknown = AppRegistry.runApplication(root, {
+    rootTag: rootTag as any,
+    initialProps: props as Record<string, unknown>,
+  });
+  mountedRoot = running && typeof (running as { unmount?: unknown }).unmount === 'function' ? (running as { unmount(): void }) : null;
 }
 
 export function stopRoot(): void {
-  if (mountedTag) {
-    AppRegistry.unmountApplicationComponentAtRootTag(mountedTag as any);
-    mountedTag = null;
-  }
+  const running = mountedRoot;
+  mountedRoot = null;
+  running?.unmount();
 }
