@@ -17,6 +17,7 @@ import type { Browser, Page } from 'playwright-core';
 import { serveHarness, type StaticServer } from '../harness/serve';
 import type {
   HarnessApi,
+  HarnessSnapshot,
   HostLogEntry,
   MountOptions,
   PlatformName,
@@ -113,6 +114,7 @@ export interface Lane {
   trace(): Promise<TraceEntry[]>;
   back(): Promise<boolean>;
   fatal(): Promise<string | null>;
+  snapshot(): Promise<HarnessSnapshot>;
 }
 
 function onPhone<T>(
@@ -185,7 +187,10 @@ export async function startLanes(
       page.on('pageerror', (error) => errors.push(String(error.stack ?? error.message)));
       page.on('console', (message) => {
         consoleLines.push(message.text());
-        if (message.type() === 'error') errors.push(message.text());
+        // Chromium's own note about an HTTP error status is not the page's doing.
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource:')) {
+          errors.push(message.text());
+        }
       });
       const defaultPlatform = options.platform ?? 'android';
       await openPhone(page, webUrl, sim.url, defaultPlatform);
@@ -229,6 +234,7 @@ export async function startLanes(
         trace: () => onPhone(page, (api) => api.trace()),
         back: () => onPhone(page, (api) => api.back()),
         fatal: async () => (await snapshot(page)).fatal,
+        snapshot: () => snapshot(page),
       });
     }
     const free = [...lanes];

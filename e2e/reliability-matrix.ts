@@ -1,0 +1,1062 @@
+/**
+ * The fault matrix (its cases and how one runs; the spec files reliability-faults-N.e2e.ts each
+ * run one shard of it): for the first read and the main write of every page, each fault kind of the
+ * simulator. Every case ends with the error reported the way the page's specification says
+ * (the host's `handleErrorMsg` with the mapped code, the page's own alert or text, or nothing for
+ * polling reads), the loading indicator down, no uncaught exception or console error in the page,
+ * and, where the page offers a retry, the retry succeeding once the fault is gone.
+ *
+ * Local login, "full" profile. Cases run side by side on lanes (one simulator and one phone page
+ * each), so the time-out cases (5 s each) do not add up.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Locator } from 'playwright-core';
+import {
+  lastError,
+  LOCAL_TIMEOUT_MS,
+  sleep,
+  startLanes,
+  waitForExchange,
+  type FaultSpec,
+  type Lane,
+  type Lanes,
+  type SimLogEntry,
+} from './reliability-lib';
+
+const LANES = Number(process.env.RELIABILITY_LANES ?? 6);
+
+type Kind =
+  'timeout' | 'noReply' | 'http500' | 'http500code' | 'notJson' | 'missingSection' | 'errorCode';
+const KINDS: Kind[] = [
+  'timeout',
+  'noReply',
+  'http500',
+  'http500code',
+  'notJson',
+  'missingSection',
+  'errorCode',
+];
+
+const HTTP500_CODE = -40220;
+const ROUTER_CODE = -40210;
+
+function faultFor(kind: Kind, match: FaultSpec['match']): FaultSpec {
+  switch (kind) {
+    case 'timeout':
+      return { kind: 'delay', ms: LOCAL_TIMEOUT_MS + 700, match, times: 1 };
+    case 'noReply':
+      return { kind: 'noReply', match, times: 1 };
+    case 'http500':
+      // The real reply, with status 500: the transport never looks at the status.
+      return { kind: 'http500', match, times: 1 };
+    case 'http500code':
+      return { kind: 'http500', code: HTTP500_CODE, match, times: 1 };
+    case 'notJson':
+      return { kind: 'notJson', match, times: 1 };
+    case 'missingSection':
+      return { kind: 'missingSection', match, times: 1 };
+    case 'errorCode':
+      return { kind: 'errorCode', code: ROUTER_CODE, match, times: 1 };
+  }
+}
+
+/** The error record the host should get for a kind: [param0, lparam]. */
+const REPORTED: Record<Kind, [number, number] | null> = {
+  timeout: [-2, 0],
+  noReply: [-2, 0],
+  http500: null,
+  http500code: [-10, HTTP500_CODE],
+  notJson: [-15, 0],
+  missingSection: [-1, 0],
+  errorCode: [-10, ROUTER_CODE],
+};
+
+/** What a case must end with. */
+type Outcome =
+  | { error: [number, number] }
+  | { ok: true }
+  | { silent: true }
+  | { alert: string }
+  | { text: string };
+
+interface OpCase {
+  page: string;
+  op: string;
+  /** Read faults are set before the page opens; write faults after it settled. */
+  kind: 'read' | 'write';
+  match: NonNullable<FaultSpec['match']>;
+  /** From a fresh phone to the page shown and settled. */
+  open(lane: Lane): Promise<void>;
+  /** The user action that sends the write. */
+  trigger?(lane: Lane): Promise<void>;
+  /** How failures are reported: through `handleErrorMsg`, or not at all (polling). */
+  report: 'normal' | 'silent';
+  /** The page offers a retry that repeats the request. */
+  retry: boolean;
+  /** Holds once the operation succeeded (after a retry, or for faults the page survives). */
+  ok?(lane: Lane): Promise<void>;
+  /** Holds after a reported failure (the page keeps what the router still holds…). */
+  afterError?(lane: Lane): Promise<void>;
+  /** The read's fault is set by `open` itself, once the page before it has settled. */
+  deferFault?: boolean;
+  /** After a silent failure the page reads again by itself: `ok` must hold once the fault is gone. */
+  recovers?: boolean;
+  /**
+   * For a write that timed out although the router carried it out later (the delay fault): the
+   * code the retry then gets, when repeating the write is refused rather than harmless.
+   */
+  lateWriteRetry?: [number, number];
+  /** Outcomes that differ from the defaults of `report`. */
+  outcomes?: Partial<Record<Kind, Outcome>>;
+  /** Extra codes with their own outcome (a page's own alert for a router code). */
+  extra?: { name: string; fault: Omit<FaultSpec, 'match'>; outcome: Outcome }[];
+  profile?: string;
+}
+
+function defaultOutcome(c: OpCase, kind: Kind): Outcome {
+  const own = c.outcomes?.[kind];
+  if (own) return own;
+  const reported = REPORTED[kind];
+  // A reply without the read's section is a failed read; a write's reply has no sections.
+  if (kind === 'missingSection' && c.kind === 'write') return { ok: true };
+  if (reported === null) return { ok: true };
+  return c.report === 'silent' ? { silent: true } : { error: reported };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page helpers
+
+const byId = (lane: Lane, id: string): Locator => lane.page.getByTestId(id);
+
+async function settled(lane: Lane): Promise<void> {
+  await lane.waitForIdle(15000);
+}
+
+async function home(lane: Lane): Promise<void> {
+  await lane.mount('SettingList', {}, { profile: 'full' });
+  await byId(lane, 'home.scroll').waitFor();
+}
+
+/** Settings home → one entry; waits for `ready` on the page. */
+function settingsPage(cell: string, ready: string): (lane: Lane) => Promise<void> {
+  return async (lane) => {
+    await home(lane);
+    await byId(lane, 'home.cell.' + cell).click();
+    await byId(lane, ready).first().waitFor();
+  };
+}
+
+async function checked(locator: Locator): Promise<boolean> {
+  return (await locator.getAttribute('aria-checked')) === 'true';
+}
+
+async function enabled(locator: Locator): Promise<boolean> {
+  return (await locator.getAttribute('aria-disabled')) !== 'true';
+}
+
+async function confirmAlert(lane: Lane): Promise<void> {
+  await byId(lane, 'alert.confirm').click();
+}
+
+function store(lane: Lane): any {
+  return lane.sim.store();
+}
+
+/** First record of a table, by entry name. */
+function entry(table: any[] | undefined, name: string): any {
+  return (table ?? []).map((e) => e[name]).find((r) => r !== undefined);
+}
+
+function records(table: any[] | undefined): any[] {
+  return (table ?? []).map((e) => Object.values(e)[0]);
+}
+
+async function eventually(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeout = 8000,
+): Promise<void> {
+  const until = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(`not reached: ${what}`);
+    await sleep(100);
+  }
+}
+
+async function visible(lane: Lane, text: string, timeout = 8000): Promise<void> {
+  await lane.page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The table
+
+const PHONE_MAC = '3C:22:FB:12:34:56';
+
+const CASES: OpCase[] = [
+  {
+    page: 'KPSetting',
+    op: 'getCloudStatus',
+    kind: 'read',
+    match: { method: 'get', module: 'cloud_config' },
+    open: home,
+    // The account state is refreshed quietly: a failure changes and shows nothing.
+    report: 'silent',
+    retry: false,
+    ok: async (lane) => visible(lane, '138****8000'),
+    afterError: async (lane) => visible(lane, '请登录'),
+    outcomes: { missingSection: { silent: true } },
+  },
+  {
+    page: 'KPIPBindMac',
+    op: 'getIPMacBindList',
+    kind: 'read',
+    match: { method: 'get', module: 'ip_mac_bind' },
+    open: async (lane) => {
+      await home(lane);
+      await byId(lane, 'home.cell.ipmac').click();
+      await byId(lane, 'ipMacBind.modeMap').waitFor();
+    },
+    report: 'normal',
+    retry: true,
+    ok: async (lane) => {
+      await byId(lane, 'ipMacBind.map.row.sys_arp_1').waitFor();
+    },
+  },
+  {
+    page: 'KPIPBindMac',
+    op: 'addIPMacBindEntry (bind)',
+    kind: 'write',
+    match: { method: 'add', module: 'ip_mac_bind' },
+    open: settingsPage('ipmac', 'ipMacBind.map.row.sys_arp_3'),
+    trigger: async (lane) => byId(lane, 'ipMacBind.map.button.sys_arp_3').click(),
+    report: 'normal',
+    retry: true,
+    // The late reply's add reached the router: the retry's add is refused as a name in use.
+    lateWriteRetry: [-10, -40206],
+    ok: async (lane) => {
+      const bound = records(store(lane).ip_mac_bind.user_bind).filter(
+        (r) => r.mac.toUpperCase() === '64-09-80-7D-1A-93',
+      );
+      assert.equal(bound.length, 1, 'bound exactly once');
+    },
+  },
+  {
+    page: 'KPIPMacEntryEdit',
+    op: 'updateIPMacBindEntry (save)',
+    kind: 'write',
+    match: { method: 'set', module: 'ip_mac_bind' },
+    open: async (lane) => {
+      await settingsPage('ipmac', 'ipMacBind.modeBound')(lane);
+      await byId(lane, 'ipMacBind.modeBound').click();
+      await byId(lane, 'ipMacBind.bound.row.user_bind_1').click();
+      await byId(lane, 'ipMacEntry.ip').waitFor();
+    },
+    trigger: async (lane) => {
+      await byId(lane, 'ipMacEntry.ip').fill('192.168.1.151');
+      await byId(lane, 'ipMacEntry.save').click();
+    },
+    report: 'normal',
+    retry: true,
+    ok: async (lane) => {
+      assert.equal(entry(store(lane).ip_mac_bind.user_bind, 'user_bind_1').ip, '192.168.1.151');
+    },
+    afterError: async (lane) => {
+      assert.equal(
+        await byId(lane, 'ipMacEntry.ip').inputValue(),
+        '192.168.1.151',
+        'the typing stays',
+      );
+    },
+  },
+  {
+    page: 'KPLedSetting',
+    op: 'getLedStatus',
+    kind: 'read',
+    match: { method: 'do', module: 'hyfi', action: 'get_led_status' },
+    open: settingsPage('indicatorlight', 'led.system'),
+    report: 'normal',
+    retry: true,
+    ok: async (lane) =>
+      eventually(() => enabled(byId(lane, 'led.system')), 'the light switch enabled'),
+    afterError: async (lane) => assert.equal(await enabled(byId(lane, 'led.system')), false),
+    // The state comes in the reply's top-level `status`, not in a section.
+    outcomes: { missingSection: { ok: true } },
+  },
+  {
+    page: 'KPLedSetting',
+    op: 'setLedStatus',
+    kind: 'write',
+    match: { method: 'do', module: 'hyfi', action: 'set_led_status' },
+    open: async (lane) => {
+      await settingsPage('indicatorlight', 'led.system')(lane);
+      await eventually(() => enabled(byId(lane, 'led.system')), 'the light switch enabled');
+    },
+    trigger: async (lane) => byId(lane, 'led.system').click(),
+    report: 'normal',
+    retry: true,
+    ok: async (lane) => assert.equal(store(lane).hyfi.led_status.status, '0'),
+    afterError: async (lane) =>
+      assert.equal(await checked(byId(lane, 'led.system')), true, 'the switch springs back'),
+  },
+  {
+    page: 'KPWifiTimingSwitch',
+    op: 'getTimingSwitchClockSuccess',
+    kind: 'read',
+    match: { method: 'get', module: 'time_switch' },
+    open: settingsPage('wirelesstiming', 'wifiTiming.switch'),
+    report: 'normal',
+    retry: true,
+    // A reply without the clock record reads as "no network time" (the Part says so).
+    outcomes: { missingSection: { ok: true } },
+  },
+  {
+    page: 'KPWifiTimingSwitch',
+    op: 'setWifiTimeSwitchOn',
+    kind: 'write',
+    match: { method: 'set', module: 'time_switch' },
+    open: async (lane) => {
+      await settingsPage('wirelesstiming', 'wifiTiming.switch')(lane);
+      await eventually(() => enabled(byId(lane, 'wifiTiming.switch')), 'the switch enabled');
+    },
+    trigger: async (lane) => byId(lane, 'wifiTiming.switch').click(),
+    report: 'normal',
+    retry: true,
+    ok: async (lane) => assert.equal(store(lane).time_switch.general.enable, '0'),
+    afterError: async (lane) => assert.equal(await checked(byId(lane, 'wifiTiming.switch')), true),
+  },
+  {
+    page: 'KPTimeDurationEdit',
+    op: 'updateWifiTimingPlan',
+    kind: 'write',
+    match: { method: 'set', module: 'time_switch' },
+    open: async (lane) => {
+      await settingsPage('wirelesstiming', 'wifiTiming.plan.time_switch_1')(lane);
+      await settled(lane);
+      await byId(lane, 'wifiTiming.plan.time_switch_1').click();
+      await byId(lane, 'timeRule.name').waitFor();
+    },
+    trigger: async (lane) => {
+      await byId(lane, 'timeRule.name').fill('矩阵计划');
+      await byId(lane, 'timeRule.save').click();
+    },
+    report: 'normal',
+    retry: false,
+    ok: async (lane) => {
+      const plan = entry(store(lane).time_switch.time_switch, 'time_switch_1');
+      assert.equal(decodeURIComponent(plan.name), '矩阵计划');
+    },
+    afterError: async (lane) => {
+      assert.equal(
+        await byId(lane, 'timeRule.name').inputValue(),
+        '矩阵计划',
+        'the editor keeps the entries',
+      );
+    },
+  },
+  {
+    page: 'KPParentManage',
+    op: 'getParentConfig',
+    kind: 'read',
+    match: { method: 'get', module: 'firewall' },
+    open: settingsPage('parentalcontrols', 'parentManage.switch'),
+    report: 'normal',
+    retry: false,
+    ok: async (lane) =>
+      eventually(() => enabled(byId(lane, 'parentManage.switch')), 'the switch enabled'),
+  },
+  {
+    page: 'KPParentManage',
+    op: 'setParentManageEnable',
+    kind: 'write',
+    match: { method: 'set', module: 'firewall' },
+    open: async (lane) => {
+      await settingsPage('parentalcontrols', 'parentManage.switch')(lane);
+      await eventually(() => enabled(byId(lane, 'parentManage.switch')), 'the switch enabled');
+    },
+    trigger: async (lane) => {
+      await byId(lane, 'parentManage.switch').click();
+      // Hardware NAT is on: it is switched off first, then the switch is written.
+      await confirmAlert(lane);
+    },
+    report: 'normal',
+    retry: true,
+    ok: async (lane) => assert.equal(store(lane).firewall.parent_config.enable, '1'),
+    afterError: async (lane) =>
+      assert.equal(await checked(byId(lane, 'parentManage.switch')), false),
+  },
+  {
+    page: 'KPPmDeviceList',
+    op: 'getParentManageDevice',
+    kind: 'read',
+    match: { method: 'get', module: 'hosts_info' },
+    open: async (lane) => {
+      await settingsPage('parentalcontrols', 'parentManage.devices')(lane);
+      await settled(lane);
+      await byId(lane, 'parentManage.devices').click();
+      await visible(lane, '家长设备');
+    },
+    report: 'normal',
+    retry: false,
+  },
+  {
+    page: 'KPPmTimeList',
+    op: 'getParentManageRule',
+    kind: 'read',
+    match: { method: 'get', module: 'firewall' },
+    open: async (lane) => {
+      await settingsPage('parentalcontrols', 'parentManage.times')(lane);
+      await settled(lane);
+      await lane.sim.clearFaults();
+      // The fault is for the list's own read, not the main page's.
+      await lane.sim.fault(pendingFault(lane));
+      await byId(lane, 'parentManage.times').click();
+      await visible(lane, '禁止上网时间');
+    },
+    report: 'normal',
+    retry: false,
+    deferFault: true,
+  },
+  {
+    page: 'KPVirtualServer',
+    op: 'getVirtualServer',
+    kind: 'read',
+    match: { method: 'get', module: 'firewall' },
+    open: settingsPage('server', 'vs.add'),
+    report: 'normal',
+    retry: false,
+    ok: async (lane) => {
+      await byId(lane, 'vs.row.redirect_1').waitFor();
+    },
+  },
+  {
+    page: 'KPVirtualServerAdd',
+    op: 'addVirtualServer',
+    kind: 'write',
+    match: { method: 'add', module: 'firewall' },
+    open: async (lane) => {
+      await settingsPage('server', 'vs.row.redirect_1')(lane);
+      await settled(lane);
+      await byId(lane, 'vs.add').click();
+      await byId(lane, 'vs.external').waitFor();
+    },
+    trigger: async (lane) => {
+      await byId(lane, 'vs.external').fill('20000');
+      await byId(lane, 'vs.ip').fill('192.168.1.120');
+      await byId(lane, 'vs.save').click();
+    },
+    report: 'normal',
+    retry: false,
+    ok: async (lane) => {
+      assert.ok(
+        records(store(lane).firewall.redirect).some((r) => Number(r.src_dport_start) === 20000),
+      );
+    },
+    afterError: async (lane) => {
+      assert.equal(
+        await byId(lane, 'vs.external').inputValue(),
+        '20000',
+        'the page keeps the values',
+      );
+    },
+    extra: [
+      {
+        name: 'router -40301',
+        fault: { kind: 'errorCode', code: -40301, times: 1 },
+        outcome: { alert: 'IP地址不正确，请输入正确的IP地址' },
+      },
+      {
+        name: 'router -50408',
+        fault: { kind: 'errorCode', code: -50408, times: 1 },
+        outcome: { alert: 'IP地址必须与LAN口IP地址在同一网段，请重新输入' },
+      },
+    ],
+  },
+  {
+    page: 'KPDmzHost',
+    op: 'getDMZInfos',
+    kind: 'read',
+    match: { method: 'get', module: 'firewall' },
+    open: settingsPage('dmz', 'dmz.switch'),
+    report: 'normal',
+    retry: true,
+    ok: async (lane) => eventually(() => enabled(byId(lane, 'dmz.switch')), 'the switch enabled'),
+    afterError: async (lane) => assert.equal(await enabled(byId(lane, 'dmz.switch')), false),
+  },
+  {
+    page: 'KPDmzHost',
+    op: 'setDmzInfo',
+    kind: 'write',
+    match: { method: 'set', module: 'firewall' },
+    open: async (lane) => {
+      await settingsPage('dmz', 'dmz.switch')(lane);
+      await eventually(() => enabled(byId(lane, 'dmz.switch')), 'the switch enabled');
+    },
+    trigger: async (lane) => {
+      await byId(lane, 'dmz.switch').click();
+      await byId(lane, 'dmz.ip').fill('192.168.1.120');
+      await byId(lane, 'dmz.save').click();
+    },
+    report: 'normal',
+    retry: true,
+    ok: async (lane) => {
+      const dmz = store(lane).firewall.dmz;
+      assert.deepEqual([dmz.enable, dmz.dest_ip], ['1', '192.168.1.120']);
+    },
+  },
+  {
+    page: 'KPDdns',
+    op: 'getDdnsInfo',
+    kind: 'read',
+    match: { method: 'get', module: 'ddns' },
+    open: settingsPage('ddns', 'ddns.main'),
+    report: 'normal',
+    retry: false,
+    afterError: async (lane) => visible(lane, '未连接'),
+  },
+  {
+    page: 'KPDdns',
+    op: 'setDdnsInfo (log in)',
+    kind: 'write',
+    match: { method: 'set', module: 'ddns' },
+    open: async (lane) => {
+      await settingsPage('ddns', 'ddns.main')(lane);
+      await settled(lane);
+    },
+    trigger: async (lane) => {
+      await byId(lane, 'ddns.username').fill('matrix-user');
+      await byId(lane, 'ddns.password').fill('matrix-pass-1');
+      await byId(lane, 'ddns.main').click();
+    },
+    report: 'normal',
+    retry: false,
+    ok: async (lane) => assert.equal(store(lane).ddns.phddns.username, 'matrix-user'),
+  },
+  {
+    page: 'KPWebManage',
+    op: 'getLanManage',
+    kind: 'read',
+    match: { method: 'get', module: 'firewall' },
+    open: settingsPage('websetting', 'webManage.switch'),
+    report: 'normal',
+    retry: false,
+  },
+  {
+    page: 'KPWebManage',
+    op: 'setLanManage',
+    kind: 'write',
+    match: { method: 'set', module: 'firewall' },
+    open: async (lane) => {
+      await settingsPage('websetting', 'webManage.switch')(lane);
+      await settled(lane);
+    },
+    trigger: async (lane) => {
+      await byId(lane, 'webManage.switch').click();
+      await byId(lane, 'webManage.addPhone').click();
+      await byId(lane, 'webManage.save').click();
+    },
+    report: 'normal',
+    retry: false,
+    ok: async (lane) => {
+      const lanManage = store(lane).firewall.lan_manage;
+      assert.equal(String(lanManage.enable_all), '0');
+      assert.equal(lanManage.mac1, PHONE_MAC.replace(/:/g, '-'));
+    },
+  },
+  {
+    page: 'KPAutoClean',
+    op: 'getRebootTimeClockSuccess',
+    kind: 'read',
+    match: { method: 'get', module: 'reboot_timer' },
+    open: settingsPage('clean', 'autoClean.switch'),
+    report: 'normal',
+    retry: true,
+    outcomes: { missingSection: { ok: true } },
+  },
+  {
+    page: 'KPAutoClean',
+    op: 'setRebootTimeStatus',
+    kind: 'write',
+    match: { method: 'set', module: 'reboot_timer' },
+    open: async (lane) => {
+      await settingsPage('clean', 'autoClean.switch')(lane);
+      await settled(lane);
+    },
+    trigger: async (lane) => byId(lane, 'autoClean.switch').click(),
+    report: 'normal',
+    retry: false,
+    ok: async (lane) => assert.equal(store(lane).reboot_timer.reboot_timer_status.enable, '0'),
+    afterError: async (lane) => assert.equal(await checked(byId(lane, 'autoClean.switch')), true),
+  },
+  {
+    page: 'KPRebootTimeRuleEdit',
+    op: 'addRebootTimeRule',
+    kind: 'write',
+    match: { method: 'add', module: 'reboot_timer' },
+    open: async (lane) => {
+      await settingsPage('clean', 'autoClean.add')(lane);
+      await settled(lane);
+      await byId(lane, 'autoClean.add').click();
+      await byId(lane, 'timeRule.save').waitFor();
+    },
+    trigger: async (lane) => byId(lane, 'timeRule.save').click(),
+    report: 'normal',
+    retry: false,
+    ok: async (lane) => assert.equal(records(store(lane).reboot_timer.reboot_timer_rule).length, 3),
+  },
+  {
+    page: 'KPIPV6VC',
+    op: 'getIPV6SwitchStatus',
+    kind: 'read',
+    match: { method: 'get', module: 'network' },
+    open: settingsPage('ipv6', 'ipv6.switch'),
+    report: 'normal',
+    retry: true,
+    ok: async (lane) => byId(lane, 'ipv6.wanType').waitFor(),
+    // Until the switch state is known the page shows the switch off and nothing below it.
+    afterError: async (lane) => {
+      assert.equal(await checked(byId(lane, 'ipv6.switch')), false);
+      assert.equal(await byId(lane, 'ipv6.wanType').count(), 0);
+    },
+    // A missing section reads as an empty record: no known switch state, so the page stops there.
+    outcomes: { missingSection: { silent: true } },
+  },
+  {
+    page: 'KPIPV6VC',
+    op: 'doSwitchIPv6',
+    kind: 'write',
+    match: { method: 'do', module: 'protocol', action: 'switch_ipv6' },
+    open: async (lane) => {
+      await settingsPage('ipv6', 'ipv6.wanType')(lane);
+      await settled(lane);
+    },
+    trigger: async (lane) => byId(lane, 'ipv6.switch').click(),
+    report: 'normal',
+    retry: false,
+    outcomes: {
+      // A lost reply (-15): the page reads the enable flag instead, silently.
+      notJson: { silent: true },
+    },
+    ok: async (lane) => assert.equal(store(lane).protocol.ipv6_info.enable, 'off'),
+    afterError: async (lane) => assert.equal(await checked(byId(lane, 'ipv6.switch')), true),
+  },
+  {
+    page: 'KPIPV6WanTypeVC',
+    op: 'getWanDataForv4',
+    kind: 'read',
+    match: { method: 'get', module: 'protocol' },
+    open: async (lane) => {
+      await settingsPage('ipv6', 'ipv6.wanType')(lane);
+      await settled(lane);
+      await lane.sim.clearFaults();
+      await lane.sim.fault(pendingFault(lane));
+      await byId(lane, 'ipv6.wanType').click();
+      await byId(lane, 'ipv6WanType.save').waitFor();
+    },
+    report: 'normal',
+    retry: true,
+    deferFault: true,
+  },
+  {
+    page: 'KPIPV6WanTypeVC',
+    op: 'reqSwitchWanType',
+    kind: 'write',
+    match: { method: 'set', module: 'protocol' },
+    open: async (lane) => {
+      await settingsPage('ipv6', 'ipv6.wanType')(lane);
+      await settled(lane);
+      await byId(lane, 'ipv6.wanType').click();
+      await byId(lane, 'ipv6WanType.dhcpcv6').waitFor();
+      await settled(lane);
+    },
+    trigger: async (lane) => {
+      await byId(lane, 'ipv6WanType.dhcpcv6').click();
+      await byId(lane, 'ipv6WanType.save').click();
+      await confirmAlert(lane);
+    },
+    report: 'normal',
+    retry: true,
+    ok: async (lane) =>
+      eventually(() => store(lane).protocol.wanv6.wan_type === 'dhcpcv6', 'wan_type dhcpcv6'),
+  },
+  {
+    page: 'KPIPV6AdvanceVC',
+    op: 'reqSaveAdvancedSetting',
+    kind: 'write',
+    match: { method: 'set', module: 'protocol' },
+    open: async (lane) => {
+      await settingsPage('ipv6', 'ipv6.advance')(lane);
+      await settled(lane);
+      await byId(lane, 'ipv6.advance').click();
+      await byId(lane, 'ipv6Advance.prefix').waitFor();
+    },
+    trigger: async (lane) => {
+      await byId(lane, 'ipv6Advance.prefix').click();
+      await byId(lane, 'ipv6Advance.save').click();
+      await confirmAlert(lane);
+    },
+    report: 'normal',
+    retry: false,
+    ok: async (lane) =>
+      eventually(() => store(lane).protocol.pppoev6.pd_mode === 'non_temp', 'pd_mode non_temp'),
+  },
+  {
+    page: 'KPIPv6LocalSettingVC',
+    op: 'requestIPv6LanData',
+    kind: 'read',
+    match: { method: 'get', module: 'protocol' },
+    open: async (lane) => {
+      await settingsPage('ipv6', 'ipv6.lan')(lane);
+      await settled(lane);
+      await lane.sim.clearFaults();
+      await lane.sim.fault(pendingFault(lane));
+      await byId(lane, 'ipv6.lan').click();
+      await byId(lane, 'ipv6Lan.save').waitFor();
+    },
+    report: 'normal',
+    retry: true,
+    deferFault: true,
+    ok: async (lane) =>
+      eventually(
+        async () => (await byId(lane, 'ipv6Lan.lease').inputValue()) === '1440',
+        'lease 1440',
+      ),
+    // Every section is read as an empty record when it is missing: nothing to report.
+    outcomes: { missingSection: { silent: true } },
+  },
+  {
+    page: 'KPIPv6LocalSettingVC',
+    op: 'reqSaveLocalSetting',
+    kind: 'write',
+    match: { method: 'set', module: 'protocol' },
+    open: async (lane) => {
+      await settingsPage('ipv6', 'ipv6.lan')(lane);
+      await settled(lane);
+      await byId(lane, 'ipv6.lan').click();
+      await eventually(
+        async () => (await byId(lane, 'ipv6Lan.lease').inputValue()) === '1440',
+        'lease 1440',
+      );
+    },
+    trigger: async (lane) => {
+      // The WAN side delegates the prefix here, so only the lease time is typed.
+      await byId(lane, 'ipv6Lan.lease').fill('720');
+      await byId(lane, 'ipv6Lan.save').click();
+      await confirmAlert(lane);
+    },
+    report: 'normal',
+    retry: false,
+    ok: async (lane) =>
+      eventually(() => store(lane).protocol.dhcpsv6.lease_time === '43200', 'lease_time 43200'),
+  },
+  {
+    page: 'MeshDeviceList',
+    op: 'getExtRouter (polling)',
+    kind: 'read',
+    match: { method: 'get', module: 'hyfi' },
+    open: async (lane) => {
+      await lane.mount('MeshDeviceList', {}, { profile: 'full' });
+      await visible(lane, 'Mesh组网');
+    },
+    report: 'silent',
+    retry: false,
+    recovers: true,
+    // The next tick (3 s) reads again: the list recovers by itself.
+    ok: async (lane) => byId(lane, 'mesh.router.1').waitFor({ timeout: 12000 }),
+  },
+  {
+    page: 'RouterDetail',
+    op: 'setHyfiName (rename)',
+    kind: 'write',
+    match: { method: 'do', module: 'hyfi', action: 'set_ext_info' },
+    open: async (lane) => {
+      await lane.mount('MeshDeviceList', {}, { profile: 'full' });
+      await byId(lane, 'mesh.router.1').click();
+      await byId(lane, 'mesh.detail.rename').waitFor();
+    },
+    trigger: async (lane) => {
+      await byId(lane, 'mesh.detail.rename').click();
+      await byId(lane, 'mesh.renameDialog.input').fill('矩阵Mesh');
+      await byId(lane, 'mesh.renameDialog.right').click();
+    },
+    report: 'normal',
+    retry: true,
+    ok: async (lane) => {
+      const ext = records(store(lane).hyfi.connected_ext).find(
+        (r) => r.mac === 'C8-3A-35-2B-7F-21',
+      );
+      assert.equal(decodeURIComponent(ext.name), '矩阵Mesh');
+    },
+  },
+  {
+    page: 'AddMeshDevicePage',
+    op: 'startScanHyFiDevice',
+    kind: 'read',
+    match: { method: 'do', module: 'hyfi', action: 'scan_ext' },
+    open: async (lane) => {
+      await lane.mount('MeshDeviceList', {}, { profile: 'full' });
+      await byId(lane, 'mesh.router.1').waitFor();
+      await byId(lane, 'mesh.add').click();
+      await byId(lane, 'mesh.startDiscover').click();
+    },
+    // Only the login codes interrupt; the page shows the no-router view and "重试".
+    report: 'silent',
+    retry: false,
+    afterError: async (lane) => visible(lane, '重试'),
+    // An action's reply carries no section to lose: the scan starts.
+    outcomes: { missingSection: { ok: true } },
+    ok: async (lane) => visible(lane, '正在发现...'),
+  },
+  {
+    page: 'SettingWan',
+    op: 'getWANStatus',
+    kind: 'read',
+    match: { method: 'get', module: 'wan_port_detect' },
+    open: async (lane) => {
+      await lane.mount('SettingWan', {}, { profile: 'full' });
+      await byId(lane, 'setup.wan.save').waitFor();
+    },
+    report: 'normal',
+    retry: true,
+  },
+  {
+    page: 'SettingWan',
+    op: 'setWANStatus',
+    kind: 'write',
+    match: { method: 'set', module: 'wan_port_detect' },
+    open: async (lane) => {
+      await lane.mount('SettingWan', {}, { profile: 'full' });
+      await byId(lane, 'setup.wan.save').waitFor();
+      await settled(lane);
+    },
+    trigger: async (lane) => {
+      await byId(lane, 'setup.wan.fixed').click();
+      await byId(lane, 'setup.wan.save').click();
+    },
+    report: 'normal',
+    retry: true,
+    ok: async (lane) => {
+      assert.equal(Number(store(lane).wan_port_detect.config.enable), 0);
+      await lane.waitForHostCall('finishCurrentRctComponent');
+    },
+  },
+  {
+    page: 'NetworkMode',
+    op: 'setFactoryStatus',
+    kind: 'write',
+    match: { method: 'set', module: 'system' },
+    open: async (lane) => {
+      await lane.mount(
+        'NetworkMode',
+        { capabilities: { ifSupportSmartDfsWait: false } },
+        { profile: 'full' },
+      );
+      await byId(lane, 'setup.complete').waitFor();
+    },
+    trigger: async (lane) => byId(lane, 'setup.complete').click(),
+    report: 'normal',
+    retry: false,
+    ok: async (lane) => lane.waitForHostCall('jumpToNativeSetupSuccess'),
+  },
+  {
+    page: 'NetworkMode',
+    op: 'setWirelessSetting',
+    kind: 'write',
+    match: { method: 'set', module: 'wireless' },
+    open: async (lane) => {
+      // Without the radar wait, so that success hands over at once.
+      await lane.mount(
+        'NetworkMode',
+        { capabilities: { ifSupportSmartDfsWait: false } },
+        { profile: 'full' },
+      );
+      await byId(lane, 'setup.complete').waitFor();
+    },
+    trigger: async (lane) => byId(lane, 'setup.complete').click(),
+    report: 'normal',
+    retry: false,
+    // A time-out counts as success: the router may drop the link while it applies the settings.
+    outcomes: { timeout: { ok: true }, noReply: { ok: true } },
+    ok: async (lane) => lane.waitForHostCall('jumpToNativeSetupSuccess'),
+  },
+];
+
+// Pages whose read is faulted only once their parent page has settled take the fault from here.
+const pending = new Map<Lane, FaultSpec>();
+function pendingFault(lane: Lane): FaultSpec {
+  const spec = pending.get(lane);
+  if (!spec) throw new Error('no pending fault');
+  return spec;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Running one case
+
+interface Tally {
+  cases: number;
+  survived: number;
+  byOutcome: Record<string, number>;
+}
+
+function isSlow(kind: Kind, outcome: Outcome): boolean {
+  return kind === 'timeout' || kind === 'noReply' || 'silent' in outcome;
+}
+
+async function runCase(lanes: Lanes, c: OpCase, spec: FaultSpec, outcome: Outcome): Promise<void> {
+  await lanes.with(async (lane) => {
+    await lane.reset({ profile: c.profile ?? 'full' });
+    let since = 0;
+    if (c.kind === 'read') {
+      if (c.deferFault) pending.set(lane, spec);
+      else await lane.sim.fault(spec);
+      await c.open(lane);
+    } else {
+      await c.open(lane);
+      await settled(lane);
+      since = (await lane.sim.log()).at(-1)?.seq ?? 0;
+      await lane.sim.fault(spec);
+      await c.trigger!(lane);
+    }
+    const hit = await waitForExchange(lane, (e) => e.fault !== undefined, {
+      since,
+      timeout: 15000,
+    });
+    const waitOut =
+      spec.kind === 'delay' || spec.kind === 'noReply' ? LOCAL_TIMEOUT_MS + 1500 : 1500;
+
+    if ('error' in outcome) {
+      await lane.waitForHostCall('handleErrorMsg', { timeout: waitOut + 5000 });
+      const record = await lastError(lane);
+      assert.deepEqual([record?.param0, record?.lparam], outcome.error, 'the reported code');
+      assert.equal(record?.param1, record?.param0);
+    } else if ('alert' in outcome) {
+      await visible(lane, outcome.alert, waitOut + 5000);
+      assert.equal(
+        (await lane.hostCalls('handleErrorMsg')).length,
+        0,
+        'no host error besides the alert',
+      );
+    } else if ('text' in outcome) {
+      await visible(lane, outcome.text, waitOut + 5000);
+    } else {
+      // ok or silent: give the page the whole time-out to misbehave.
+      await sleep(waitOut);
+      assert.equal((await lane.hostCalls('handleErrorMsg')).length, 0, 'nothing reported');
+    }
+    await settled(lane);
+    assert.equal((await lane.snapshot()).loadingBalance, 0);
+    if ('silent' in outcome) {
+      assert.equal(await lane.page.getByTestId('alert').count(), 0, 'no alert');
+      await c.afterError?.(lane);
+      if (c.recovers) await c.ok?.(lane);
+    }
+    if ('ok' in outcome) await c.ok?.(lane);
+    if ('error' in outcome || 'alert' in outcome) await c.afterError?.(lane);
+
+    if ('error' in outcome && c.retry) {
+      await lane.sim.clearFaults();
+      const before = (await lane.sim.log()).at(-1)?.seq ?? hit.seq;
+      const reported = (await lane.hostCalls('handleErrorMsg')).length;
+      assert.equal(await lane.retryLastError(), true, 'a retry was handed over');
+      await waitForExchange(
+        lane,
+        (e: SimLogEntry) => e.fault === undefined && e.channel !== 'control',
+        { since: before },
+      );
+      await settled(lane);
+      await sleep(300);
+      if (c.lateWriteRetry && spec.kind === 'delay') {
+        const record = await lastError(lane);
+        assert.deepEqual(
+          [record?.param0, record?.lparam],
+          c.lateWriteRetry,
+          'the repeated write is refused',
+        );
+      } else {
+        assert.equal(
+          (await lane.hostCalls('handleErrorMsg')).length,
+          reported,
+          'the retry succeeded',
+        );
+      }
+      await c.ok?.(lane);
+    }
+    assert.deepEqual(lane.errors, [], 'no uncaught exception or console error');
+    assert.equal(await lane.fatal(), null);
+  });
+}
+
+/**
+ * Declares the cases of shard `shard` (1-based) of `shards` as node tests, on their own lanes.
+ * The matrix is split over several spec files so that each stays within the runner's per-file
+ * time limit and the shards run side by side.
+ */
+export function runShard(shard: number, shards: number): void {
+  let lanes: Lanes;
+  const tally: Tally = { cases: 0, survived: 0, byOutcome: {} };
+
+  before(async () => {
+    lanes = await startLanes(LANES, { profile: 'full', timeScale: 10 });
+  });
+
+  after(async () => {
+    console.log(
+      `# fault matrix ${shard}/${shards}: ${tally.cases} cases, ${tally.survived} survived; ` +
+        `outcomes ${JSON.stringify(tally.byOutcome)}`,
+    );
+    await lanes?.close();
+  });
+
+  // Slow cases first and dealt round the shards, so that every lane stays busy to the end.
+  const planned: Planned[] = [];
+  for (const c of CASES) {
+    for (const kind of KINDS) {
+      const outcome = defaultOutcome(c, kind);
+      planned.push({
+        c,
+        label: kind,
+        spec: faultFor(kind, c.match),
+        outcome,
+        slow: isSlow(kind, outcome),
+      });
+    }
+    for (const x of c.extra ?? []) {
+      planned.push({
+        c,
+        label: x.name,
+        spec: { ...x.fault, match: c.match },
+        outcome: x.outcome,
+        slow: false,
+      });
+    }
+  }
+  planned.sort((a, b) => Number(b.slow) - Number(a.slow));
+  const mine = planned.filter((_, i) => i % shards === shard - 1);
+
+  // RELIABILITY_ONLY=<regex> runs the matching cases alone (while working on a page).
+  const only = process.env.RELIABILITY_ONLY ? new RegExp(process.env.RELIABILITY_ONLY) : null;
+
+  describe(`fault matrix ${shard}/${shards}`, { concurrency: LANES }, () => {
+    for (const p of mine) {
+      if (only && !only.test(`${p.c.page} ${p.c.op} ${p.label}`)) continue;
+      const expect = Object.entries(p.outcome)
+        .map(([k, v]) => (v === true ? k : `${k} ${JSON.stringify(v)}`))
+        .join(' ');
+      test(`${p.c.page} ${p.c.kind} ${p.c.op} × ${p.label} → ${expect}`, async () => {
+        tally.cases += 1;
+        await runCase(lanes, p.c, p.spec, p.outcome);
+        tally.survived += 1;
+        const key = Object.keys(p.outcome)[0];
+        tally.byOutcome[key] = (tally.byOutcome[key] ?? 0) + 1;
+      });
+    }
+  });
+}
+
+interface Planned {
+  c: OpCase;
+  label: string;
+  spec: FaultSpec;
+  outcome: Outcome;
+  slow: boolean;
+}
