@@ -104,6 +104,8 @@ test('unmount, remount, another root and a platform switch replace the plug-in c
   assert.equal(snap.platform, 'ios');
   assert.equal(snap.mounted?.root, 'SettingList');
   assert.equal(snap.eventListeners.UpdateConfigEvent, 1);
+  // The Android page took its back-key listener with it; iOS pages install none.
+  assert.equal(snap.backListeners, 0);
   assert.deepEqual(h.pageErrors, []);
 });
 

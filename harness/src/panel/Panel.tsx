@@ -91,6 +91,12 @@ function MountControls({ api }: { api: HarnessApi }): React.JSX.Element {
     const d = api.defaultProps({ profile: name, isCloudLogin: props.isCloudLogin });
     set({ capabilities: d.capabilities, routerSupportType: d.routerSupportType });
   };
+  const chooseBrand = (korvel: boolean) => {
+    // The default router name follows the brand; a name the user typed stays.
+    const before = api.defaultProps({ profile, isKorvel: props.isKorvel !== false }).deviceName;
+    const after = api.defaultProps({ profile, isKorvel: korvel }).deviceName;
+    set({ isKorvel: korvel, ...(props.deviceName === before ? { deviceName: after } : {}) });
+  };
   const chooseLogin = (cloud: boolean) => {
     const d = api.defaultProps({ profile, isCloudLogin: cloud });
     set({ isCloudLogin: cloud, token: d.token });
@@ -124,7 +130,7 @@ function MountControls({ api }: { api: HarnessApi }): React.JSX.Element {
         </select>
       </Row>
       <Row label="brand">
-        <select value={props.isKorvel === false ? 'pindo' : 'korvel'} onChange={(e) => set({ isKorvel: e.target.value === 'korvel' })}>
+        <select value={props.isKorvel === false ? 'pindo' : 'korvel'} onChange={(e) => chooseBrand(e.target.value === 'korvel')}>
           <option value="korvel">Korvel</option>
           <option value="pindo">Pindo</option>
         </select>

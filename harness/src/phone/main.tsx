@@ -30,6 +30,7 @@ let mounted: { root: RootName; props: HarnessMountProps } | null = null;
 let closedNote: string | null = '尚未挂载插件';
 let fatal: string | null = null;
 let version = 0;
+let deviceNameAnswerSet = false;
 const listeners = new Set<() => void>();
 
 function notify(): void {
@@ -56,10 +57,16 @@ let pluginTag: HTMLElement | null = null;
 function doMount(root: RootName, props: HarnessMountProps = {}, options: MountOptions = {}): void {
   if (!pluginTag) throw new Error('phone not drawn yet');
   if (!registerRoots().includes(root)) throw new Error(`unknown root ${root}`);
-  if (options.platform) applyPlatform(options.platform);
+  // The running plug-in leaves with the platform it was built for (its back-key listeners are
+  // Android-only), then the new one starts on the chosen platform.
   stopRoot();
+  if (options.platform) applyPlatform(options.platform);
   host.resetForMount();
   const composed = composeMountProps(sim, root, props, options);
+  if (!deviceNameAnswerSet) {
+    // The host reports the name it mounted the plug-in with, until someone sets another answer.
+    host.answers = { ...host.answers, deviceInfo: { deviceName: composed.deviceName } };
+  }
   mounted = { root, props: composed };
   closedNote = null;
   fatal = null;
@@ -126,9 +133,13 @@ const api: HarnessApi = {
   unmount: () => doUnmount('插件已卸载'),
   defaultProps: (options = {}) => defaultMountProps(sim, options),
   setPlatform: (platform) => {
-    applyPlatform(platform);
     // Platform behaviour is read while pages are built: a running plug-in starts again.
-    if (mounted) api.remount();
+    if (mounted) {
+      const { root, props } = mounted;
+      doMount(root, props, { platform });
+    } else {
+      applyPlatform(platform);
+    }
   },
   hostLog: () => host.log.map((e) => ({ ...e })),
   clearHostLog: () => host.clearLog(),
@@ -145,6 +156,7 @@ const api: HarnessApi = {
   },
   fireEvent: (name, payload) => host.fire(name, payload),
   setAnswers: (answers) => {
+    if (answers.deviceInfo) deviceNameAnswerSet = true;
     host.answers = { ...host.answers, ...answers };
     notify();
   },

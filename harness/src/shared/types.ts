@@ -98,7 +98,7 @@ export interface HarnessApi {
   remount(): void;
   unmount(): void;
   /** The defaults a mount starts from, for the given login mode and profile. */
-  defaultProps(options?: { isCloudLogin?: boolean; profile?: string }): HarnessMountProps;
+  defaultProps(options?: { isCloudLogin?: boolean; profile?: string; isKorvel?: boolean }): HarnessMountProps;
   setPlatform(platform: PlatformName): void;
   hostLog(): HostLogEntry[];
   clearHostLog(): void;
