@@ -73,9 +73,11 @@ export function findFreeIndex(list: { key: string }[]): number {
 
 /** The maker of a device by its MAC prefix, upper-cased, or "匿名主机". */
 export function findMacManufacturerWithMac(mac: string): string {
+  // Routers write MACs with dashes, phones with colons; the table holds the colon form.
   const prefix = String(mac ?? '')
     .toUpperCase()
-    .substring(0, 8);
+    .substring(0, 8)
+    .replace(/-/g, ':');
   for (const [maker, prefixes] of Object.entries(manufacturerTable)) {
     if (prefixes.includes(prefix)) {
       return maker.toUpperCase();
