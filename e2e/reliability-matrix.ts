@@ -91,7 +91,7 @@ interface OpCase {
   /** The user action that sends the write. */
   trigger?(lane: Lane): Promise<void>;
   /** How failures are reported: through `handleErrorMsg`, or not at all (polling). */
-  report: 'normal' | 'silent';
+  report: 'normal' | 'silent' | { alert: string };
   /** The page offers a retry that repeats the request. */
   retry: boolean;
   /** Holds once the operation succeeded (after a retry, or for faults the page survives). */
@@ -121,7 +121,9 @@ function defaultOutcome(c: OpCase, kind: Kind): Outcome {
   // A reply without the read's section is a failed read; a write's reply has no sections.
   if (kind === 'missingSection' && c.kind === 'write') return { ok: true };
   if (reported === null) return { ok: true };
-  return c.report === 'silent' ? { silent: true } : { error: reported };
+  if (c.report === 'silent') return { silent: true };
+  if (c.report === 'normal') return { error: reported };
+  return c.report;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -192,6 +194,8 @@ async function visible(lane: Lane, text: string, timeout = 8000): Promise<void> 
 // The table
 
 const PHONE_MAC = '3C:22:FB:12:34:56';
+/** The simulated main router's MAC (its LAN section). */
+const MAIN_MAC = 'C8-3A-35-2B-6E-10';
 
 const CASES: OpCase[] = [
   {
@@ -400,6 +404,61 @@ const CASES: OpCase[] = [
     retry: false,
   },
   {
+    page: 'KPPmDeviceList',
+    op: 'deleteParentManageDevice',
+    kind: 'write',
+    match: { method: 'delete', module: 'firewall' },
+    open: async (lane) => {
+      await settingsPage('parentalcontrols', 'parentManage.devices')(lane);
+      await settled(lane);
+      await byId(lane, 'parentManage.devices').click();
+      await byId(lane, 'pmDevices.device.parent_mac_3.delete').waitFor();
+    },
+    trigger: async (lane) => {
+      await byId(lane, 'pmDevices.device.parent_mac_3.delete').click();
+      await confirmAlert(lane);
+    },
+    report: 'normal',
+    retry: false,
+    ok: async (lane) => {
+      assert.equal(entry(store(lane).firewall.parent_mac, 'parent_mac_3'), undefined);
+      await eventually(
+        async () => (await byId(lane, 'pmDevices.device.parent_mac_3').count()) === 0,
+        'the row removed',
+      );
+    },
+    afterError: async (lane) => byId(lane, 'pmDevices.device.parent_mac_3').waitFor(),
+  },
+  {
+    page: 'KPPmAddDevice',
+    op: 'addParentManageDevice',
+    kind: 'write',
+    match: { method: 'add', module: 'firewall' },
+    open: async (lane) => {
+      await settingsPage('parentalcontrols', 'parentManage.devices')(lane);
+      await settled(lane);
+      await byId(lane, 'parentManage.devices').click();
+      await byId(lane, 'pmDevices.add').click();
+      await byId(lane, 'pmAdd.device.F0-18-98-3B-5E-02').waitFor();
+    },
+    trigger: async (lane) => {
+      await byId(lane, 'pmAdd.device.F0-18-98-3B-5E-02').click();
+      await byId(lane, 'pmAdd.save').click();
+    },
+    // Every add answers; failed devices are listed in the page's own alert.
+    report: { alert: '以下条目添加失败，请重试。' },
+    retry: false,
+    ok: async (lane) => {
+      assert.ok(
+        records(store(lane).firewall.parent_mac).some((r) => r.src_mac === 'F0-18-98-3B-5E-02'),
+      );
+    },
+    afterError: async (lane) => {
+      await visible(lane, 'MacBook-Pro');
+      await byId(lane, 'pmAdd.save').waitFor();
+    },
+  },
+  {
     page: 'KPPmTimeList',
     op: 'getParentManageRule',
     kind: 'read',
@@ -604,6 +663,41 @@ const CASES: OpCase[] = [
     retry: false,
     ok: async (lane) => assert.equal(records(store(lane).reboot_timer.reboot_timer_rule).length, 3),
   },
+  ...(['KPReboot', 'KPReset'] as const).flatMap((page): OpCase[] => {
+    const cell = page === 'KPReboot' ? 'restart' : 'reset';
+    const action = page === 'KPReboot' ? 'reboot_ext' : 'reset_ext';
+    const sub = 'C8-3A-35-2B-7F-21';
+    return [
+      {
+        page,
+        op: 'getExtRouter',
+        kind: 'read',
+        match: { method: 'get', module: 'hyfi' },
+        open: settingsPage(cell, 'router.row.' + MAIN_MAC),
+        report: 'normal',
+        retry: true,
+        ok: async (lane) => byId(lane, 'router.action.' + sub).waitFor(),
+        // Until the sub-routers are read the list shows the main router alone.
+        afterError: async (lane) => assert.equal(await byId(lane, 'router.row.' + sub).count(), 0),
+      },
+      {
+        page,
+        op: page === 'KPReboot' ? 'rebootHyfi' : 'resetHyfi',
+        kind: 'write',
+        match: { method: 'do', module: 'hyfi', action },
+        open: settingsPage(cell, 'router.action.' + sub),
+        trigger: async (lane) => {
+          await byId(lane, 'router.action.' + sub).click();
+          await confirmAlert(lane);
+        },
+        report: 'normal',
+        retry: false,
+        // The reply names a wait; meanwhile the row shows its spinner.
+        ok: async (lane) => byId(lane, 'router.running.' + sub).waitFor(),
+        afterError: async (lane) => byId(lane, 'router.action.' + sub).waitFor(),
+      },
+    ];
+  }),
   {
     page: 'KPIPV6VC',
     op: 'getIPV6SwitchStatus',
