@@ -1,0 +1,392 @@
+/**
+ * The network and access pages in the harness against the simulator: IP and MAC binding, virtual
+ * server, DMZ host and web management access, in both platform behaviours and login modes.
+ */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { Locator } from 'playwright-core';
+import { startHarness, type Harness, type PlatformName } from './lib';
+
+let h: Harness;
+
+before(async () => {
+  h = await startHarness({ profile: 'full' });
+});
+
+after(() => h?.close());
+
+beforeEach(() => h.reset({ profile: 'full' }));
+
+const byId = (id: string): Locator => h.page.getByTestId(id, { exact: true });
+
+interface OpenOptions {
+  cloud?: boolean;
+  korvel?: boolean;
+  platform?: PlatformName;
+}
+
+async function openFromHome(label: string, options: OpenOptions = {}): Promise<void> {
+  await h.mount(
+    'SettingList',
+    { isCloudLogin: options.cloud ?? false, isKorvel: options.korvel ?? true },
+    { profile: 'full', platform: options.platform ?? 'android' },
+  );
+  await byId('home.section.netSettings').waitFor();
+  await h.page.getByText(label, { exact: true }).click();
+  await h.waitForIdle();
+}
+
+/** Router bodies that reached the simulator (pass-through unwrapped), optionally of one method. */
+async function routerBodies(method?: string): Promise<any[]> {
+  const log = await h.simLog();
+  return log
+    .filter((e) => e.channel !== 'control')
+    .map((e) => (e.request?.method === 'passthrough' ? e.request.params?.requestData : e.request))
+    .filter((b) => b && typeof b === 'object' && (!method || b.method === method));
+}
+
+/** Writes (set, add, delete, do) that reached the router. */
+const writes = async () => (await routerBodies()).filter((b) => b.method !== 'get');
+
+async function toasts(): Promise<string[]> {
+  return (await h.hostCallsOf('showWarningToast')).map((a) => a[0] as string);
+}
+
+async function settledBox(locator: Locator) {
+  let last = '';
+  for (let i = 0; i < 50; i++) {
+    const box = await locator.boundingBox();
+    const now = JSON.stringify(box);
+    if (box && Math.abs(box.x) < 0.5 && now === last) return box;
+    last = now;
+    await h.page.waitForTimeout(50);
+  }
+  throw new Error('row did not come to rest');
+}
+
+async function deleteRow(testID: string): Promise<void> {
+  const row = byId(testID);
+  const box = await settledBox(row);
+  if ((await h.snapshot()).platform === 'android') {
+    await row.click({ delay: 900 });
+  } else {
+    const y = box.y + box.height / 2;
+    const x0 = box.x + box.width - 40;
+    await h.page.mouse.move(x0, y);
+    await h.page.mouse.down();
+    for (let dx = 5; dx <= 120; dx += 5) {
+      await h.page.mouse.move(x0 - dx, y);
+      await h.page.waitForTimeout(16);
+    }
+    await h.page.waitForTimeout(100);
+    await h.page.mouse.up();
+    await h.page.waitForTimeout(300);
+  }
+  await byId(testID + '.delete').click();
+  await h.waitForIdle();
+}
+
+/** Types into a field and leaves it, so that its check runs. */
+async function typeAndLeave(id: string, text: string): Promise<void> {
+  await byId(id).fill(text);
+  await byId(id).blur();
+}
+
+async function expectIdle(): Promise<void> {
+  await h.waitForIdle();
+  assert.equal((await h.snapshot()).loadingBalance, 0);
+  assert.deepEqual(h.pageErrors, []);
+}
+
+describe('IP and MAC binding', () => {
+  for (const c of [
+    { platform: 'android' as const, cloud: false },
+    { platform: 'ios' as const, cloud: true },
+  ]) {
+    test(`bind an ARP entry and unbind it through the action sheet (${c.platform}, ${c.cloud ? 'cloud' : 'local'})`, async () => {
+      await openFromHome('IP与MAC绑定', c);
+      const row = byId('ipMacBind.map.row.sys_arp_1');
+      await row.waitFor();
+      assert.match(
+        (await row.textContent()) ?? '',
+        /张伟的iPhone192\.168\.1\.10028-CF-E9-4A-21-7C绑定/,
+      );
+      // The offline binding is in the mapping table as bound.
+      assert.match(
+        (await byId('ipMacBind.map.row.user_bind_1').textContent()) ?? '',
+        /书房NAS.*已绑定/,
+      );
+      // An entry without a host name shows its maker.
+      assert.match((await byId('ipMacBind.map.row.sys_arp_10').textContent()) ?? '', /^ZTE/);
+
+      await byId('ipMacBind.map.button.sys_arp_1').click();
+      await h.waitForIdle();
+      await h.page.waitForFunction(() =>
+        document
+          .querySelector('[data-testid="ipMacBind.map.row.sys_arp_1"]')
+          ?.textContent?.includes('已绑定'),
+      );
+      assert.deepEqual((await writes()).at(-1), {
+        method: 'add',
+        ip_mac_bind: {
+          table: 'user_bind',
+          name: 'user_bind_2',
+          para: { ip: '192.168.1.100', mac: '28-CF-E9-4A-21-7C', hostname: '张伟的iPhone' },
+        },
+      });
+      await h.screenshot(`network-ipmac-map-${c.platform}`);
+
+      await byId('ipMacBind.modeBound').click();
+      await byId('ipMacBind.bound.button.user_bind_2').click();
+      await byId('host.actionsheet').waitFor();
+      await byId('host.actionsheet').getByText('解绑', { exact: true }).click();
+      await byId('ipMacBind.bound.row.user_bind_2').waitFor({ state: 'detached' });
+      assert.deepEqual((await writes()).at(-1), {
+        method: 'delete',
+        ip_mac_bind: { name: ['user_bind_2'] },
+      });
+      assert.deepEqual(await toasts(), ['保存成功', '解绑成功']);
+      await expectIdle();
+    });
+  }
+
+  test('add a binding by hand: a lower-case MAC is accepted and listed upper-case', async () => {
+    await openFromHome('IP与MAC绑定');
+    await byId('ipMacBind.modeBound').click();
+    await byId('ipMacBind.manualAdd').click();
+    await byId('ipMacEntry.mac').waitFor();
+    assert.equal(await byId('ipMacEntry.save').getAttribute('aria-disabled'), 'true');
+    await byId('ipMacEntry.mac').fill('a4-5e-60-19-3d-0b');
+    await byId('ipMacEntry.ip').fill('192.168.1.160');
+    await byId('ipMacEntry.name').fill('平板');
+    await byId('ipMacEntry.save').click();
+    const row = byId('ipMacBind.bound.row.user_bind_2');
+    await row.waitFor();
+    assert.match((await row.textContent()) ?? '', /平板192\.168\.1\.160A4-5E-60-19-3D-0B解绑/);
+    const add = (await writes()).at(-1);
+    assert.equal(add.ip_mac_bind.para.mac, 'a4-5e-60-19-3d-0b');
+    assert.deepEqual(await toasts(), ['保存成功']);
+    await h.screenshot('network-ipmac-bound');
+    await expectIdle();
+  });
+
+  test('bad input shows the message under the field and sends nothing', async () => {
+    await openFromHome('IP与MAC绑定');
+    await byId('ipMacBind.modeBound').click();
+    await byId('ipMacBind.manualAdd').click();
+    await h.sim.clearLog();
+    await typeAndLeave('ipMacEntry.mac', '01-23-45-67-89-AB');
+    await typeAndLeave('ipMacEntry.ip', '192.168.1.255');
+    await byId('ipMacEntry.save').click();
+    assert.equal(await byId('ipMacEntry.mac.error').textContent(), 'MAC地址错误，请重新输入');
+    assert.equal(await byId('ipMacEntry.ip.error').textContent(), '不能为广播地址');
+    await h.screenshot('network-ipmac-errors');
+    assert.deepEqual(await routerBodies(), []);
+  });
+});
+
+describe('virtual server', () => {
+  test('add a mapping 8080-8090, edit it, pick HTTP and delete a mapping (android, local)', async () => {
+    await openFromHome('虚拟服务器');
+    await byId('vs.row.redirect_1').waitFor();
+    assert.match(
+      (await byId('vs.row.redirect_2').textContent()) ?? '',
+      /外部端口: 10000-10100 {2}\| {2}内部端口: 10000-10100/,
+    );
+
+    await byId('vs.add').click();
+    await byId('vs.external').fill('8080-8090');
+    await byId('vs.ip').fill('192.168.1.104');
+    await byId('vs.protocol').click();
+    await byId('vsProto.UDP').click();
+    await byId('vs.save').click();
+    await byId('vs.row.redirect_3').waitFor();
+    assert.match(
+      (await byId('vs.row.redirect_3').textContent()) ?? '',
+      /192\.168\.1\.104外部端口: 8080-8090 {2}\| {2}内部端口: 8080-8090/,
+    );
+    assert.deepEqual((await writes()).at(-1), {
+      method: 'add',
+      firewall: {
+        table: 'redirect',
+        name: 'redirect_3',
+        para: {
+          dest_ip: '192.168.1.104',
+          dest_port: 0,
+          src_dport_start: 8080,
+          src_dport_end: 8090,
+          proto: 'udp',
+        },
+      },
+    });
+
+    await byId('vs.row.redirect_3').click();
+    await byId('vs.internal').fill('8080');
+    await byId('vs.save').click();
+    await h.page.waitForFunction(() =>
+      document
+        .querySelector('[data-testid="vs.row.redirect_3"]')
+        ?.textContent?.includes('内部端口: 8080'),
+    );
+    assert.equal((await writes()).at(-1).firewall.redirect_3.dest_port, 8080);
+
+    // The common servers set the port and protocol.
+    await byId('vs.add').click();
+    await byId('vs.server').click();
+    await byId('vsServer.HTTP').click();
+    assert.equal(await byId('vs.external').inputValue(), '80');
+    assert.match((await byId('vs.protocol').textContent()) ?? '', /TCP/);
+    await h.screenshot('network-vs-http');
+    await byId('vs.cancel').click();
+
+    await deleteRow('vs.row.redirect_4');
+    await byId('vs.row.redirect_4').waitFor({ state: 'detached' });
+    assert.deepEqual((await writes()).at(-1), {
+      method: 'delete',
+      firewall: { name: 'redirect_4' },
+    });
+    assert.deepEqual(await toasts(), ['保存成功', '设置成功', '删除成功']);
+    await h.screenshot('network-vs-list');
+    await expectIdle();
+  });
+
+  test('delete by swipe, then an overlapping ALL mapping conflicts and nothing is sent (ios, cloud)', async () => {
+    await openFromHome('虚拟服务器', { platform: 'ios', cloud: true, korvel: false });
+    await byId('vs.row.redirect_4').waitFor();
+    await deleteRow('vs.row.redirect_4');
+    await byId('vs.row.redirect_4').waitFor({ state: 'detached' });
+    assert.deepEqual((await writes()).at(-1), {
+      method: 'delete',
+      firewall: { name: 'redirect_4' },
+    });
+
+    await byId('vs.add').click();
+    await byId('vs.external').fill('10050');
+    await byId('vs.ip').fill('192.168.1.104');
+    await h.sim.clearLog();
+    await byId('vs.save').click();
+    await h.page.getByText('和已有端口冲突，为了避免冲突，请尽量选择10000以上的端口').waitFor();
+    await h.screenshot('network-vs-conflict');
+    assert.deepEqual(await routerBodies(), []);
+    await byId('alert.confirm').click();
+    await expectIdle();
+  });
+
+  test('the router refuses an address outside the LAN with its own text', async () => {
+    await openFromHome('虚拟服务器');
+    await byId('vs.add').click();
+    await byId('vs.external').fill('20000');
+    await byId('vs.ip').fill('10.0.0.8');
+    await byId('vs.save').click();
+    await h.page.getByText('IP地址必须与LAN口IP地址在同一网段，请重新输入').waitFor();
+    await expectIdle();
+  });
+
+  test('bad ports and addresses show under their fields and send nothing', async () => {
+    await openFromHome('虚拟服务器');
+    await byId('vs.add').click();
+    await h.sim.clearLog();
+    await typeAndLeave('vs.external', '0');
+    await typeAndLeave('vs.internal', '80-');
+    await typeAndLeave('vs.ip', '192.168.1.255');
+    await byId('vs.save').click();
+    assert.equal(await byId('vs.external.error').textContent(), '请输入1-65535之间的整数或整数段');
+    assert.equal(await byId('vs.internal.error').textContent(), '端口格式错误，请重新输入');
+    assert.equal(await byId('vs.ip.error').textContent(), '不能为广播地址');
+    await h.screenshot('network-vs-errors');
+    assert.deepEqual(await routerBodies(), []);
+  });
+});
+
+describe('DMZ host', () => {
+  test('set a DMZ host, then leave with unsaved changes', async () => {
+    await openFromHome('DMZ主机');
+    await byId('dmz.switch').click();
+    await byId('dmz.ip').fill('192.168.1.107');
+    await byId('dmz.save').click();
+    await h.waitForHostCall('showWarningToast');
+    assert.deepEqual((await writes()).at(-1), {
+      method: 'set',
+      firewall: { dmz: { enable: '1', dest_ip: '192.168.1.107' } },
+    });
+    assert.equal(await byId('dmz.save').getAttribute('aria-disabled'), 'true');
+
+    await byId('dmz.ip').fill('192.168.1.108');
+    await byId('dmz.back').click();
+    await h.page.getByText('继续返回将舍弃所做的修改').waitFor();
+    await h.screenshot('network-dmz-discard');
+    await h.page.getByText('继续返回', { exact: true }).click();
+    await byId('home.section.netSettings').waitFor();
+    await expectIdle();
+  });
+
+  test('a bad address shows under the field and sends nothing', async () => {
+    await openFromHome('DMZ主机', { platform: 'ios', cloud: true });
+    await byId('dmz.switch').click();
+    await h.sim.clearLog();
+    await typeAndLeave('dmz.ip', '224.0.0.9');
+    await byId('dmz.save').click();
+    assert.equal(await byId('dmz.ip.error').textContent(), '这是组播地址，请使用其他地址');
+    assert.deepEqual(await routerBodies(), []);
+  });
+});
+
+describe('web management access', () => {
+  test('restrict to two MACs with the phone, then miss the phone and see the lock-out question', async () => {
+    await openFromHome('WEB管理设置');
+    await byId('webManage.switch').click();
+    await byId('webManage.phoneMac').getByText('本机MAC地址：3C-22-FB-12-34-56').waitFor();
+    await byId('webManage.mac1').fill('');
+    await byId('webManage.mac1').fill('28-cf-e9-4a-21-7c');
+    await byId('webManage.addPhone').click();
+    assert.equal(await byId('webManage.mac2').inputValue(), '3C-22-FB-12-34-56');
+    await byId('webManage.save').click();
+    await h.waitForHostCall('showWarningToast');
+    assert.deepEqual((await writes()).at(-1), {
+      method: 'set',
+      firewall: {
+        lan_manage: {
+          enable_all: '0',
+          mac1: '28-CF-E9-4A-21-7C',
+          mac2: '3C-22-FB-12-34-56',
+          mac3: '00-00-00-00-00-00',
+          mac4: '00-00-00-00-00-00',
+        },
+      },
+    });
+    await h.screenshot('network-web-saved');
+
+    // Without the phone's MAC the page asks first; "取消" sends nothing.
+    await byId('webManage.mac2').fill('60-99-D1-0E-88-31');
+    await h.sim.clearLog();
+    await byId('webManage.save').click();
+    await h.page
+      .getByText('当前管理主机不在允许列表中，保存后本机将无法进行局域网WEB管理。确认要保存吗？')
+      .waitFor();
+    await h.screenshot('network-web-lockout');
+    await byId('alert.cancel').click();
+    assert.deepEqual(await writes(), []);
+    await expectIdle();
+  });
+
+  test('duplicates differing in letter case are refused (ios, cloud)', async () => {
+    await openFromHome('WEB管理设置', { platform: 'ios', cloud: true });
+    await byId('webManage.switch').click();
+    await byId('webManage.mac1').fill('28-CF-E9-4A-21-7C');
+    await byId('webManage.mac2').fill('28-cf-e9-4a-21-7c');
+    await h.sim.clearLog();
+    await byId('webManage.save').click();
+    await h.page.getByText('MAC地址列表条目重复，请重新输入。').waitFor();
+    assert.deepEqual(await writes(), []);
+  });
+
+  test('a wrong MAC shows under its field and sends nothing', async () => {
+    await openFromHome('WEB管理设置');
+    await byId('webManage.switch').click();
+    await h.sim.clearLog();
+    await typeAndLeave('webManage.mac3', '00:11:22:33:44:55');
+    await byId('webManage.save').click();
+    assert.match((await byId('webManage.mac3.error').textContent()) ?? '', /MAC地址格式请参考/);
+    assert.deepEqual(await writes(), []);
+  });
+});
