@@ -17,7 +17,7 @@ after(() => h?.close());
 
 beforeEach(() => h.reset({ profile: 'full' }));
 
-const byId = (id: string): Locator => h.page.getByTestId(id, { exact: true });
+const byId = (id: string): Locator => h.page.getByTestId(id);
 
 interface OpenOptions {
   cloud?: boolean;
