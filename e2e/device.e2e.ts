@@ -150,14 +150,14 @@ describe('dynamic DNS', () => {
     });
   }
 
-  test('a wrong password ends in "验证失败" and polling stops', async () => {
+  test('a wrong password ends in "验证失败"; the user\'s own login keeps polling', async () => {
     await openFromHome('DDNS');
     await byId('ddns.password').fill('wrong-pass');
     await byId('ddns.main').click();
     await byId('ddns.status').getByText('连接状态：验证失败').waitFor({ timeout: 15000 });
     const count = (await routerBodies('get')).length;
     await h.page.waitForTimeout(2500);
-    // Once resting, only the user's own login keeps polling: it goes on once a second.
+    // A resting state, but the polling the user's login started goes on once a second.
     assert.ok((await routerBodies('get')).length > count);
     await byId('ddns.main').getByText('登录').waitFor();
     await expectIdle();
