@@ -5,6 +5,7 @@
 import { associateResult, errorCodes, KPPassType, normalizeObj } from '../api/transport';
 import {
   isRecord,
+  myEncodeUri,
   requestForResult,
   requestOutcome,
   requestWithCallback,
@@ -85,8 +86,9 @@ function pick(data: IPv6Record | undefined, fields: readonly string[]): IPv6Reco
   return out;
 }
 
+// The shared encoder: a broken surrogate in typed text must not throw in the middle of a save.
 function encodeField(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : encodeURIComponent(String(value));
+  return value === undefined || value === null ? undefined : myEncodeUri(String(value));
 }
 
 function wanTypeBody(

@@ -607,6 +607,21 @@ describe('results', () => {
     );
   });
 
+  it('sends a PPPoE account with a broken surrogate instead of throwing mid-save', async () => {
+    const result = await viaResult(
+      IPv6NetUtil.reqSwitchWanType({
+        type: 'pppoe',
+        data: { sharev4: '0', username: 'a\uD800', password: '\uDC00b' },
+      }),
+    );
+    expect(result.ok).toBe(true);
+    expect(exchanges[0].body.protocol.pppoev6).toEqual({
+      sharev4: '0',
+      username: 'a%EF%BF%BD',
+      password: '%EF%BF%BDb',
+    });
+  });
+
   it('calls back exactly once, whatever the router replies', async () => {
     const ops: ((c: (...a: any[]) => void) => void)[] = [
       (c) => IPv6NetUtil.getIPV6SwitchStatus(c),
