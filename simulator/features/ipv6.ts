@@ -84,9 +84,11 @@ function checkPatch(op: WriteOp): number | undefined {
   const after = op.after ?? {};
   const bad = RouterCode.INVALID_VALUE;
   const has = (field: string) => p[field] !== undefined;
+  // Servers matter only while they are typed in; with automatic DNS whatever is sent is ignored.
   const dnsOk = () =>
-    (!has('pri_dns') || after.dns_mode !== 'manual' || isGlobal(p.pri_dns)) &&
-    (!has('snd_dns') || isUnset(p.snd_dns) || isGlobal(p.snd_dns));
+    after.dns_mode !== 'manual' ||
+    ((!has('pri_dns') || isGlobal(p.pri_dns)) &&
+      (!has('snd_dns') || isUnset(p.snd_dns) || isGlobal(p.snd_dns)));
   switch (op.name) {
     case 'wanv6':
       return has('wan_type') && !oneOf(p.wan_type, WAN_TYPES) ? bad : undefined;

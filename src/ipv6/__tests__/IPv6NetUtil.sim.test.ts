@@ -177,3 +177,26 @@ it('renews a DHCPv6 link', async () => {
   // A connect for a type that is not configured is refused.
   expect((await call((cb) => IPv6NetUtil.doWanAction('pppoev6', 'connect', cb)))[0]).toBe(-40210);
 });
+
+it.each([
+  ['automatic DNS ignores left-over servers', 'dynamic', 0],
+  ['typed-in servers are checked', 'manual', -40210],
+])('DHCPv6 advanced save: %s', async (_name, dnsMode, code) => {
+  // The advanced body always carries both servers, also the ones typed before switching back.
+  const result = IPv6NetUtil.reqSaveAdvancedSetting({
+    type: 'dhcp',
+    data: {
+      pd_mode: 'prefix',
+      ip_config: 'auto',
+      dns_mode: dnsMode,
+      pri_dns: '2001:db8::53',
+      snd_dns: 'abc',
+    },
+  });
+  if (code === 0) {
+    await expect(result).resolves.toBeUndefined();
+    expect((await wan())[1].dhcpcv6Data.dns_mode).toBe('dynamic');
+  } else {
+    await expect(result).rejects.toBe(code);
+  }
+});
