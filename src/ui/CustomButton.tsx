@@ -3,6 +3,7 @@ import {
   StyleSheet,
   TouchableOpacity,
   View,
+  type Insets,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -74,6 +75,8 @@ export interface HeaderTextButtonProps {
   disabled?: boolean;
   /** Label colour while enabled. @default the theme colour */
   color?: string;
+  /** How far beyond the button touches still reach. @default none */
+  hitSlop?: Insets;
   testID?: string;
 }
 
@@ -83,6 +86,7 @@ export function HeaderTextButton({
   onPress,
   disabled = false,
   color,
+  hitSlop,
   testID,
 }: HeaderTextButtonProps): React.JSX.Element {
   const textColor = disabled ? 'rgba(0,0,0,0.54)' : (color ?? getColors().themeColor);
@@ -92,6 +96,7 @@ export function HeaderTextButton({
       disabled={disabled}
       activeOpacity={0.5}
       style={styles.header}
+      hitSlop={hitSlop}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}

@@ -20,6 +20,9 @@ import type { TimeRuleOperations, TimeRuleType, TimeRuleVariant } from './varian
 
 export const PLAN_NAME_MAX = 32;
 
+/** The header buttons take touches a little beyond their text. */
+const HEADER_HIT_SLOP = { left: 8, right: 8, top: 4, bottom: 4 };
+
 export interface TimeRuleEditorParams {
   /** Header title. */
   title?: string;
@@ -137,6 +140,7 @@ export abstract class TimeRuleEditor extends BaseScreen<object, State, TimeRuleE
           <HeaderTextButton
             title={texts.commonCancel}
             onPress={this._onCancel}
+            hitSlop={HEADER_HIT_SLOP}
             testID="timeRule.cancel"
           />
         </View>
@@ -146,6 +150,7 @@ export abstract class TimeRuleEditor extends BaseScreen<object, State, TimeRuleE
           title={texts.commonSave}
           onPress={this._onSave}
           disabled={disabled}
+          hitSlop={HEADER_HIT_SLOP}
           testID="timeRule.save"
         />
       ),

@@ -405,6 +405,19 @@ describe('results', () => {
     expect(screen.getByTestId('timeRule.delete')).toBeTruthy();
   });
 
+  it.each(['timeRule.cancel', 'timeRule.save'])(
+    '%s takes touches 8 beyond it left and right and 4 above and below',
+    async (testID) => {
+      await openEditor(wifiTimingVariant, { existPlans: [] });
+      expect(screen.getByTestId(testID).props.hitSlop).toEqual({
+        left: 8,
+        right: 8,
+        top: 4,
+        bottom: 4,
+      });
+    },
+  );
+
   it('Cancel goes back without sending', async () => {
     await openEditor(wifiTimingVariant, { existPlans: [] });
     await fireEvent.press(screen.getByTestId('timeRule.cancel'));
