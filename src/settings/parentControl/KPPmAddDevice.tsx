@@ -126,6 +126,10 @@ export class KPPmAddDevice extends BaseScreen<object, State, Params> {
   };
 
   private _onRefresh = () => {
+    // The count goes to 0 at once, even if the new read fails.
+    this.setState((state) => ({
+      candidates: state.candidates.map((c) => (c.isSelected ? { ...c, isSelected: false } : c)),
+    }));
     this.disableSave();
     this._reqDevices();
   };

@@ -263,6 +263,19 @@ describe('KPPmAddDevice', () => {
     expect(screen.getByTestId('pmAdd.device.F0-18-98-3B-5E-02')).not.toBeChecked();
   });
 
+  it('refresh sets the count to 0 at once, even when the new read fails', async () => {
+    const { sim } = await mount();
+    await fireEvent.press(screen.getByTestId('pmAdd.device.F0-18-98-3B-5E-02'));
+    sim.override((b) => b.method === 'get', { error_code: -2 });
+    await fireEvent.press(screen.getByTestId('pmAdd.refresh'));
+    await idle();
+    expect(testHost.errors()).toHaveLength(1);
+    expect(screen.getByText('添加家长设备  (0)')).toBeTruthy();
+    expect(saveDisabled()).toBe(true);
+    expect(screen.getByTestId('pmAdd.device.F0-18-98-3B-5E-02')).not.toBeChecked();
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
   it('shows the empty text when every host is a parent device already', async () => {
     await mount({
       seed: {
