@@ -1,0 +1,269 @@
+/**
+ * Secrets over a full end-to-end run: the router and cloud tokens and every password the pages
+ * read from the router or the user types (Wi-Fi keys, PPPoE and DDNS passwords), in both login
+ * modes and through a failed request or two, must appear in no console line of the page, no
+ * host log entry, no request trace entry and no simulator log line, neither as typed nor
+ * percent-encoded. The PPPoE password the IPv6 status page shows is masked on the screen too.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { sleep, startLanes, type Lane, type Lanes } from './reliability-lib';
+
+// Distinctive values, so that any copy of them is found wherever it lands.
+const READ = {
+  ddns: 'DdnsRead#5521x',
+  pppoev6: 'Pppoe6Read#4417x',
+  pppoe: 'Pppoe4Read#7362x',
+  wds: 'WdsKey#6650x',
+};
+const TYPED = {
+  ddns: 'DdnsTyped#8830x',
+  pppoev6: 'Pppoe6Typed#2291x',
+};
+const WIFI = {
+  passwd: 'WifiMain#1107x',
+  bspwd: 'WifiBand#2208x',
+  m24gpwd: 'Wifi24#3309x',
+  m5gpwd: 'Wifi5#4400x',
+  m5g4pwd: 'Wifi54#5501x',
+};
+
+/** The router holds these passwords before the run. */
+const SEED = {
+  ddns: { phddns: { username: 'secret-run', password: READ.ddns, auto_login: 0 } },
+  protocol: {
+    pppoe: { password: READ.pppoe },
+    // Own IPv6 account (no reuse of the IPv4 link), so the status page shows it.
+    pppoev6: { sharev4: '0', username: 'v6user', password: READ.pppoev6 },
+  },
+  wireless: { wlan_wds_2g: { key: READ.wds } },
+};
+
+let lanes: Lanes;
+
+before(async () => {
+  lanes = await startLanes(2, { profile: 'full', timeScale: 10 });
+});
+
+after(() => lanes?.close());
+
+const byId = (lane: Lane, id: string) => lane.page.getByTestId(id);
+
+async function openFromHome(lane: Lane, cell: string, ready: string): Promise<void> {
+  await byId(lane, 'home.cell.' + cell).click();
+  await byId(lane, ready).waitFor();
+  await lane.waitForIdle(15000);
+}
+
+async function backHome(lane: Lane): Promise<void> {
+  await byId(lane, 'settings.back').click();
+  await byId(lane, 'home.scroll').waitFor();
+}
+
+async function ddnsFlow(lane: Lane): Promise<void> {
+  await openFromHome(lane, 'ddns', 'ddns.main');
+  // The first login attempt fails on the router's side, the second goes through.
+  await lane.sim.fault({
+    kind: 'errorCode',
+    code: -40210,
+    match: { method: 'set', module: 'ddns' },
+    times: 1,
+  });
+  await byId(lane, 'ddns.password').fill(TYPED.ddns);
+  await byId(lane, 'ddns.main').click();
+  await lane.waitForHostCall('handleErrorMsg');
+  await lane.waitForIdle();
+  await byId(lane, 'ddns.main').click();
+  // Polls while connecting; then log out again.
+  await lane.page.getByText('退出', { exact: true }).first().waitFor({ timeout: 10000 });
+  await sleep(2500);
+  await byId(lane, 'ddns.main').click();
+  await lane.waitForIdle();
+  await backHome(lane);
+}
+
+async function ipv6Flow(lane: Lane, local: boolean): Promise<void> {
+  await openFromHome(lane, 'ipv6', 'ipv6.info');
+  if (!local) {
+    // The read-only notice of cloud login.
+    await byId(lane, 'alert.confirm').click();
+  }
+  const info = (await byId(lane, 'ipv6.info').innerText()) ?? '';
+  assert.ok(info.includes('宽带密码'), 'the status page lists the PPPoE password');
+  assert.ok(!info.includes(READ.pppoev6), 'the PPPoE password is masked on the screen');
+  if (local) {
+    await byId(lane, 'ipv6.wanType').click();
+    await byId(lane, 'ipv6WanType.password').waitFor();
+    await lane.waitForIdle();
+    // The IPv4 link's account is shown while reuse is on; then an own account is typed.
+    await byId(lane, 'ipv6WanType.sharev4').click();
+    await lane.waitForIdle();
+    await byId(lane, 'ipv6WanType.sharev4').click();
+    await byId(lane, 'ipv6WanType.account').fill('v6typed');
+    await byId(lane, 'ipv6WanType.password').fill(TYPED.pppoev6);
+    await lane.sim.fault({
+      kind: 'errorCode',
+      code: -40210,
+      match: { method: 'set', module: 'protocol' },
+      times: 1,
+    });
+    await byId(lane, 'ipv6WanType.save').click();
+    await byId(lane, 'alert.confirm').click();
+    await lane.waitForHostCall('handleErrorMsg', { count: 2 });
+    await lane.waitForIdle();
+    assert.equal(await lane.retryLastError(), true);
+    await byId(lane, 'ipv6.info').waitFor({ timeout: 10000 });
+    await lane.waitForIdle();
+    assert.equal(lane.sim.store().protocol.pppoev6.password, encodeURIComponent(TYPED.pppoev6));
+  }
+  await backHome(lane);
+}
+
+async function meshRename(lane: Lane): Promise<void> {
+  await lane.mount('MeshDeviceList', { isCloudLogin: lane.index === 1 }, { profile: 'full' });
+  await byId(lane, 'mesh.router.0').click();
+  await byId(lane, 'mesh.detail.rename').click();
+  await byId(lane, 'mesh.renameDialog.input').fill('主路由-secret-run');
+  await byId(lane, 'mesh.renameDialog.right').click();
+  await lane.waitForHostCall('showWarningToast');
+  await lane.waitForIdle();
+}
+
+async function networkMode(lane: Lane): Promise<void> {
+  const wifiInfo = {
+    ssid: 'Secret_5A3C',
+    passwd: WIFI.passwd,
+    wifimanager_netid: 7,
+    bssid: '3C:22:FB:5A:3C:01',
+    reconnectType: 1,
+    offline_time: 30,
+    need_reconnect: false,
+    mGet24GSsid: 'Secret_5A3C',
+    mGet5GSsid: 'Secret_5A3C_5G',
+    mGet5G2Ssid: '',
+    mGetBSSsid: 'Secret_5A3C',
+    currentType: 5,
+    enableBS: false,
+    bsssid: 'Secret_5A3C',
+    bspwd: WIFI.bspwd,
+    m24gssid: 'Secret_5A3C',
+    m24gpwd: WIFI.m24gpwd,
+    m5gssid: 'Secret_5A3C_5G',
+    m5gpwd: WIFI.m5gpwd,
+    m5g4ssid: 'Secret_5A3C_5G4',
+    m5g4pwd: WIFI.m5g4pwd,
+  };
+  await lane.mount(
+    'NetworkMode',
+    { wifiInfo, capabilities: { ifSupportSmartDfsWait: false } },
+    { profile: 'full' },
+  );
+  // The first write is refused by the router, the second goes through.
+  await lane.sim.fault({
+    kind: 'errorCode',
+    code: -40210,
+    match: { method: 'set', module: 'wireless' },
+    times: 1,
+  });
+  await byId(lane, 'setup.complete').click();
+  await lane.waitForHostCall('handleErrorMsg');
+  await lane.waitForIdle();
+  await byId(lane, 'setup.complete').click();
+  await lane.waitForHostCall('jumpToNativeSetupSuccess');
+  const key = lane.sim.store().wireless.wlan_host_2g.key;
+  assert.equal(key, WIFI.m24gpwd, 'the Wi-Fi key reached the router');
+}
+
+interface Leak {
+  secret: string;
+  where: string;
+  line: string;
+}
+
+function findLeaks(sources: Record<string, string[]>, secrets: string[]): Leak[] {
+  const leaks: Leak[] = [];
+  for (const secret of secrets) {
+    const forms = [
+      ...new Set([secret, encodeURIComponent(secret), JSON.stringify(secret).slice(1, -1)]),
+    ];
+    for (const [where, lines] of Object.entries(sources)) {
+      for (const line of lines) {
+        if (forms.some((f) => line.includes(f)))
+          leaks.push({ secret, where, line: line.slice(0, 200) });
+      }
+    }
+  }
+  return leaks;
+}
+
+test('the leak finder sees a secret as typed, percent-encoded and JSON-escaped', () => {
+  const secret = 'a"b#c d';
+  const lines = [
+    'x a"b#c d',
+    'y ' + encodeURIComponent(secret),
+    'z ' + JSON.stringify({ p: secret }),
+    'clean',
+  ];
+  assert.deepEqual(
+    findLeaks({ log: lines }, [secret]).map((l) => l.line[0]),
+    ['x', 'y', 'z'],
+  );
+});
+
+describe('secrets stay out of every log', { concurrency: 2 }, () => {
+  for (const mode of ['local', 'cloud'] as const) {
+    test(`a full run in ${mode} login`, () =>
+      lanes.with(async (lane) => {
+        const local = mode === 'local';
+        await lane.reset();
+        await lane.sim.patchState(SEED);
+        await lane.sim.configure({ ddnsPassword: TYPED.ddns });
+        const consoleFrom = lane.consoleLines.length;
+        const hostLines: string[] = [];
+        const traceLines: string[] = [];
+        const collect = async () => {
+          hostLines.push(...(await lane.hostLog()).map((e) => JSON.stringify(e)));
+          traceLines.push(...(await lane.trace()).map((e) => JSON.stringify(e)));
+        };
+
+        await lane.mount('SettingList', { isCloudLogin: !local }, { profile: 'full' });
+        await byId(lane, 'home.scroll').waitFor();
+        await ddnsFlow(lane);
+        await ipv6Flow(lane, local);
+        await collect();
+        await meshRename(lane);
+        await collect();
+        await networkMode(lane);
+        await collect();
+
+        const simLines = (await lane.sim.log()).map((e) => JSON.stringify(e));
+        const consoleLines = lane.consoleLines.slice(consoleFrom);
+        const running = lane.sim.running;
+        const secrets = [
+          running.token,
+          running.cloudToken,
+          ...Object.values(READ),
+          ...Object.values(TYPED),
+          ...Object.values(WIFI),
+        ];
+        const leaks = findLeaks(
+          {
+            console: consoleLines,
+            'host log': hostLines,
+            trace: traceLines,
+            'simulator log': simLines,
+          },
+          secrets,
+        );
+        assert.deepEqual(leaks, []);
+        // The run did reach the router with the secrets (so the absence above means something).
+        assert.ok(simLines.length > 20, `${simLines.length} exchanges`);
+        assert.ok(hostLines.some((l) => l.includes('jumpToNativeSetupSuccess')));
+        assert.deepEqual(lane.errors, []);
+        console.log(
+          `# ${mode}: ${secrets.length} secrets checked in ${consoleLines.length} console lines, ` +
+            `${hostLines.length} host log entries, ${traceLines.length} trace entries, ${simLines.length} simulator log lines`,
+        );
+      }));
+  }
+});
