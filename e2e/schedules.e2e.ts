@@ -372,6 +372,13 @@ describe('parental control', () => {
   test('adds, lists and deletes blocked times', async () => {
     await h.sim.patchState({ firewall: { parent_control_rule: [] } });
     await openFromHome('家长控制', { platform: 'ios', cloud: true, korvel: false });
+    // The whole row title shows beside its 未设置 mark.
+    assert.equal(
+      await byId('parentManage.times').getAttribute('aria-label'),
+      '禁止上网时间（非家长设备） 未设置',
+    );
+    const title = h.page.getByText('禁止上网时间（非家长设备）', { exact: true });
+    assert.equal(await title.evaluate((el) => el.scrollWidth <= el.clientWidth), true);
     await byId('parentManage.times').click();
     await byId('pmTimes.empty').waitFor();
     await byId('pmTimes.add').click();

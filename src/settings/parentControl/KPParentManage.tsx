@@ -168,6 +168,7 @@ export class KPParentManage extends BaseScreen<object, State> {
         <Separator style={styles.rowLine} />
         <CustomTitleIndicatorRow
           title={texts.disallowForChildDevices}
+          titleTextStyle={styles.longTitle}
           rightText={noRules ? texts.notSet : ''}
           onPress={this._openTimes}
           testID="parentManage.times"
@@ -183,4 +184,6 @@ const styles = StyleSheet.create({
   tips: { marginTop: 8, marginBottom: 8, lineHeight: 18 },
   gap: { height: 24 },
   rowLine: { marginLeft: 16 },
+  // Room for the whole title beside "未设置" on a phone 375 wide.
+  longTitle: { maxWidth: '75%' },
 });
