@@ -178,27 +178,37 @@ test('advanced settings: a fixed address takes prefix delegation away', async ()
   assert.equal(pppoe.specific_ip, '2001:db8::77');
 });
 
-test('LAN settings: SLAAC with RDNSS and a typed prefix', async () => {
-  await h.sim.patchState({ protocol: { pppoev6: { pd_mode: 'non_temp' } } });
-  await openIPv6();
-  await byId('ipv6.lan').click();
-  await byId('ipv6Lan.prefix').waitFor();
-  await h.waitForIdle();
-  await h.setAnswers({ actionSheet: 0 });
-  await byId('ipv6Lan.mode').click();
-  await byId('ipv6Lan.dns').waitFor();
-  assert.equal(await byId('ipv6Lan.dns').getAttribute('aria-label'), 'LAN口DNS配置 RDNSS（推荐）');
-  assert.equal(await byId('ipv6Lan.lease').count(), 0);
-  await byId('ipv6Lan.prefix').fill('2001:db8:5::');
-  await h.screenshot('ipv6-lan');
-  await byId('ipv6Lan.save').click();
-  await confirmAlert();
-  await byId('ipv6.info').waitFor();
-  await h.waitForIdle();
-  assert.deepEqual(await simSection('protocol', 'lanv6'), { proto: 'rdnss' });
-  assert.equal((await simSection('protocol', 'rdnss')).prefix, '2001:db8:5::');
-  assert.equal((await simSection('network', 'lanv6_status')).prefix, '2001:db8:5::');
-});
+// The action sheet is the host's on Android and the system's on iOS.
+for (const platform of ['android', 'ios'] as const) {
+  test(`LAN settings: SLAAC with RDNSS and a typed prefix (${platform})`, async () => {
+    await h.sim.patchState({ protocol: { pppoev6: { pd_mode: 'non_temp' } } });
+    await h.setPlatform(platform);
+    await openIPv6();
+    await byId('ipv6.lan').click();
+    await byId('ipv6Lan.prefix').waitFor();
+    await h.waitForIdle();
+    await h.setAnswers({ actionSheet: 0 });
+    await byId('ipv6Lan.mode').click();
+    await byId('ipv6Lan.dns').waitFor();
+    const [[sheet]] = (await h.hostCallsOf('showActionSheetWithOptions')) as [[any]];
+    assert.equal(sheet.title, 'IP分配方式');
+    assert.deepEqual(sheet.options, ['SLAAC（终端自动生成IP）', 'DHCPv6（推荐）', '取消']);
+    assert.equal(
+      await byId('ipv6Lan.dns').getAttribute('aria-label'),
+      'LAN口DNS配置 RDNSS（推荐）',
+    );
+    assert.equal(await byId('ipv6Lan.lease').count(), 0);
+    await byId('ipv6Lan.prefix').fill('2001:db8:5::');
+    await h.screenshot(`ipv6-lan-${platform}`);
+    await byId('ipv6Lan.save').click();
+    await confirmAlert();
+    await byId('ipv6.info').waitFor();
+    await h.waitForIdle();
+    assert.deepEqual(await simSection('protocol', 'lanv6'), { proto: 'rdnss' });
+    assert.equal((await simSection('protocol', 'rdnss')).prefix, '2001:db8:5::');
+    assert.equal((await simSection('network', 'lanv6_status')).prefix, '2001:db8:5::');
+  });
+}
 
 describe('cloud login', () => {
   for (const [isKorvel, brand] of [
