@@ -6,6 +6,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppUtil } from '../app/host';
 import { BackArrow } from '../app/resources';
 import { routes } from './routes';
@@ -33,19 +34,41 @@ function headerLeftFor(
   };
 }
 
+/** Header bar height below the status bar. */
+export const MESH_HEADER_HEIGHT = 44;
+
 const baseOptions: StackNavigationOptions = {
   title: '',
   headerTitleAlign: 'center',
   headerTitleStyle: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
-  headerStyle: {
-    backgroundColor: '#FFFFFF',
-    height: 44,
-    borderBottomWidth: 0,
-    elevation: 0,
-    shadowOpacity: 0,
-  },
   animation: 'slide_from_right',
 };
+
+/** The stack itself; the header's 44 come below the status bar, so it needs the insets. */
+function MeshStack(): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  return (
+    <Stack.Navigator
+      initialRouteName="MeshDeviceList"
+      screenOptions={({ navigation, route }) => {
+        const params = route.params as
+          { onBackPressed?: () => void; gesturesEnabled?: boolean } | undefined;
+        return {
+          ...baseOptions,
+          headerStyle: [styles.header, { height: MESH_HEADER_HEIGHT + insets.top }],
+          headerStatusBarHeight: insets.top,
+          gestureEnabled: params?.gesturesEnabled !== false,
+          headerLeft:
+            route.name === 'MeshDeviceList' ? () => null : headerLeftFor(navigation, params),
+        };
+      }}
+    >
+      {(Object.keys(routes) as (keyof MeshStackParamList)[]).map((name) => (
+        <Stack.Screen key={name} name={name} component={routes[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}
 
 interface Props {
   navigationRef?: React.Ref<NavigationContainerRef<MeshStackParamList>>;
@@ -74,28 +97,18 @@ export class MeshNavigator extends React.Component<Props> {
   render(): React.ReactNode {
     return (
       <NavigationContainer ref={this.props.navigationRef} onStateChange={this._onStateChange}>
-        <Stack.Navigator
-          initialRouteName="MeshDeviceList"
-          screenOptions={({ navigation, route }) => {
-            const params = route.params as
-              { onBackPressed?: () => void; gesturesEnabled?: boolean } | undefined;
-            return {
-              ...baseOptions,
-              gestureEnabled: params?.gesturesEnabled !== false,
-              headerLeft:
-                route.name === 'MeshDeviceList' ? () => null : headerLeftFor(navigation, params),
-            };
-          }}
-        >
-          {(Object.keys(routes) as (keyof MeshStackParamList)[]).map((name) => (
-            <Stack.Screen key={name} name={name} component={routes[name]} />
-          ))}
-        </Stack.Navigator>
+        <MeshStack />
       </NavigationContainer>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  back: { height: 44, minWidth: 44, justifyContent: 'center' },
+  back: { height: MESH_HEADER_HEIGHT, minWidth: 44, justifyContent: 'center' },
+  header: {
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 0,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
 });

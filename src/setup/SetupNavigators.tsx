@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppUtil } from '../app/host';
 import { BackArrow, texts } from '../app/resources';
 import { gestureOptionsFromParams } from '../ui/BaseScreen';
@@ -18,20 +19,20 @@ export type NetworkModeParamList = {
   KPNetworkModeSetting: { onSkipGuide?: () => void } | undefined;
 };
 
-const headerStyle = {
-  backgroundColor: '#FFFFFF',
-  height: 44,
-  borderBottomWidth: 0,
-  elevation: 0,
-  shadowOpacity: 0,
-};
+/** Header bar height below the status bar. */
+export const SETUP_HEADER_HEIGHT = 44;
 
-const baseOptions: StackNavigationOptions = {
-  headerTitleAlign: 'center',
-  headerTitleStyle: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
-  headerStyle,
-  animation: 'slide_from_right',
-};
+/** Header options of both setup stacks; the 44 come below the status bar. */
+function useBaseOptions(): StackNavigationOptions {
+  const top = useSafeAreaInsets().top;
+  return {
+    headerTitleAlign: 'center',
+    headerTitleStyle: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
+    headerStyle: [styles.header, { height: SETUP_HEADER_HEIGHT + top }],
+    headerStatusBarHeight: top,
+    animation: 'slide_from_right',
+  };
+}
 
 function finishPlugin(): void {
   AppUtil.finishCurrentRctComponent();
@@ -43,6 +44,7 @@ const WanStack = createStackNavigator<SettingWanParamList>();
 export function SettingWanNavigator(props: {
   navigationRef?: React.Ref<NavigationContainerRef<SettingWanParamList>>;
 }): React.JSX.Element {
+  const baseOptions = useBaseOptions();
   return (
     <NavigationContainer ref={props.navigationRef}>
       <WanStack.Navigator initialRouteName="SettingWan">
@@ -80,6 +82,7 @@ export function NetworkModeNavigator(props: {
   navigationRef?: React.Ref<NavigationContainerRef<NetworkModeParamList>>;
 }): React.JSX.Element {
   const { wifiInfo } = props;
+  const baseOptions = useBaseOptions();
   return (
     <NavigationContainer ref={props.navigationRef}>
       <ModeStack.Navigator initialRouteName="KPNetworkModeSetting">
@@ -107,5 +110,11 @@ export function NetworkModeNavigator(props: {
 }
 
 const styles = StyleSheet.create({
-  back: { height: 44, minWidth: 44, justifyContent: 'center' },
+  back: { height: SETUP_HEADER_HEIGHT, minWidth: 44, justifyContent: 'center' },
+  header: {
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 0,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
 });

@@ -1,9 +1,11 @@
 import React from 'react';
 import { createNavigationContainerRef } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppUtil } from '../host';
 import type { MountProps } from '../routerConfig';
 import { MeshNavigator } from '../../mesh/MeshNavigator';
 import type { MeshStackParamList } from '../../mesh/types';
+import { startMetrics } from './startMetrics';
 
 /** Root `MeshDeviceList`: fills the router context when constructed, then shows its navigator. */
 export class MeshDeviceList extends React.Component<MountProps> {
@@ -16,6 +18,10 @@ export class MeshDeviceList extends React.Component<MountProps> {
   }
 
   render(): React.ReactNode {
-    return <MeshNavigator navigationRef={this.navigationRef} />;
+    return (
+      <SafeAreaProvider initialMetrics={startMetrics()}>
+        <MeshNavigator navigationRef={this.navigationRef} />
+      </SafeAreaProvider>
+    );
   }
 }

@@ -1,8 +1,10 @@
 import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppUtil } from '../host';
 import type { MountProps } from '../routerConfig';
 import { NetworkModeNavigator } from '../../setup/SetupNavigators';
 import type { WifiInfo } from '../../setup/handOver';
+import { startMetrics } from './startMetrics';
 
 export interface NetworkModeProps extends MountProps {
   /** The Wi-Fi record of the host's setup guide, handed to the page unchanged. */
@@ -17,6 +19,10 @@ export class NetworkMode extends React.Component<NetworkModeProps> {
   }
 
   render(): React.ReactNode {
-    return <NetworkModeNavigator wifiInfo={this.props.wifiInfo} />;
+    return (
+      <SafeAreaProvider initialMetrics={startMetrics()}>
+        <NetworkModeNavigator wifiInfo={this.props.wifiInfo} />
+      </SafeAreaProvider>
+    );
   }
 }

@@ -1,8 +1,10 @@
 import React from 'react';
 import { createNavigationContainerRef } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppUtil } from '../host';
 import type { MountProps } from '../routerConfig';
 import { SettingWanNavigator, type SettingWanParamList } from '../../setup/SetupNavigators';
+import { startMetrics } from './startMetrics';
 
 /** Root `SettingWan`: fills the router context when constructed, then shows its navigator. */
 export class SettingWan extends React.Component<MountProps> {
@@ -15,6 +17,10 @@ export class SettingWan extends React.Component<MountProps> {
   }
 
   render(): React.ReactNode {
-    return <SettingWanNavigator navigationRef={this.navigationRef} />;
+    return (
+      <SafeAreaProvider initialMetrics={startMetrics()}>
+        <SettingWanNavigator navigationRef={this.navigationRef} />
+      </SafeAreaProvider>
+    );
   }
 }

@@ -1,0 +1,54 @@
+import { StyleSheet } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { NetworkMode } from '../../app/roots/NetworkMode';
+import { SettingWan } from '../../app/roots/SettingWan';
+import type { MountProps } from '../../app/routerConfig';
+import { FakeRouter, flush } from '../../mesh/__tests__/helpers/fakeRouter';
+
+// A phone with a 30-point status bar.
+jest.mock('react-native-safe-area-context', () => {
+  const actual = jest.requireActual('react-native-safe-area-context');
+  return {
+    ...actual,
+    initialWindowMetrics: {
+      frame: { x: 0, y: 0, width: 375, height: 812 },
+      insets: { top: 30, left: 0, right: 0, bottom: 0 },
+    },
+  };
+});
+
+const props: MountProps = {
+  routerIP: '192.168.1.1',
+  token: 'tok',
+  isCloudLogin: false,
+  mac: 'AA-BB-CC-00-00-01',
+  isKorvel: true,
+};
+
+/** Heights of every view around the element, innermost first. */
+function heightsAround(testID: string): unknown[] {
+  const heights: unknown[] = [];
+  for (let node = screen.getByTestId(testID).parent; node; node = node.parent) {
+    heights.push(StyleSheet.flatten(node.props.style)?.height);
+  }
+  return heights;
+}
+
+let router: FakeRouter;
+
+beforeEach(() => {
+  router = new FakeRouter().install();
+});
+
+afterEach(async () => {
+  await router.teardown();
+});
+
+it.each([
+  ['SettingWan', () => <SettingWan {...props} />, 'setup.wan.save'],
+  ['NetworkMode', () => <NetworkMode {...props} />, 'setup.skipGuide'],
+])('the %s header is 44 high below the status bar', async (_name, element, button) => {
+  await render(element());
+  await flush();
+  expect(heightsAround(button)).toContain(74);
+});
