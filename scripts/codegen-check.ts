@@ -49,6 +49,12 @@ try {
     'NativeDeviceEventEmitterIOS',
   ];
   const wantViews = ['RCTKPSwitch', 'RCTKPTimePicker', 'RCTKPLoading'];
+  // The two platforms' app utility modules must offer the same operations.
+  const methods = (name: string) =>
+    JSON.stringify((schema.modules[name] as any)?.spec?.methods ?? null);
+  if (methods('NativeKPAndroidAppUtil') !== methods('NativeKPiOSAppUtil')) {
+    throw new Error('KPAndroidAppUtil and KPiOSAppUtil specs differ');
+  }
   const missing = [
     ...wantModules.filter((m) => !modules.has(m)),
     ...wantViews.filter((v) => !components.has(v)),

@@ -1,3 +1,6 @@
+import type { TurboModule } from 'react-native';
+import type { Spec as AppUtilSpec } from './specs/NativeKPAndroidAppUtil';
+
 /** Error record the host turns into a message. */
 export interface HostErrorRecord {
   id: number;
@@ -19,27 +22,11 @@ export interface Subscription {
   remove(): void;
 }
 
-/** `KPAndroidAppUtil` on Android, `KPiOSAppUtil` on iOS: the same operations. */
-export interface AppUtilModule {
-  showLoading(): void;
-  showLoadingWithTitle(title: string): void;
-  dismissLoading(): void;
-  showWarningToast(text: string): void;
-  handleErrorMsg(error: HostErrorRecord, retry: () => void): void;
-  finishCurrentRctComponent(): void;
-  performSegue(name: string): void;
-  jumpToHome(): void;
-  selectTabIndex(index: number): void;
-  exitToAccountPage(): void;
-  hideBottomBar(): void;
-  showBottomBar(): void;
-  rebootRouter(fromHost: boolean): void;
-  resetRouter(fromHost: boolean): void;
-  updateDeviceName(name: string): void;
-  updateCurrentDeviceInfo(callback: (info: { deviceName?: string }) => void): void;
-  showSettingSysPermission(callback: (info: { showSysPermission?: boolean }) => void): void;
-  jumpToDialAndCall(number: string): void;
-}
+/**
+ * `KPAndroidAppUtil` on Android, `KPiOSAppUtil` on iOS: the same operations, as the TurboModule
+ * spec declares them.
+ */
+export type AppUtilModule = Omit<AppUtilSpec, keyof TurboModule>;
 
 /** `KPAndroidControl`, on both platforms. */
 export interface AndroidControlModule {
