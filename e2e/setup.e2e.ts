@@ -63,6 +63,29 @@ describe('WAN port layout', () => {
     assert.ok(!(await routerBodies()).some((b) => b?.method === 'set' && b.protocol?.wan));
     const state = await h.sim.state();
     assert.equal(state.store.wan_port_detect.config.enable, 0);
+    // The host closes the plug-in's screen cleanly.
+    await h.page.getByTestId('host.closed').waitFor();
+    assert.equal(await h.page.getByTestId('setup.wan.save').count(), 0);
+    assert.deepEqual(h.pageErrors, []);
+  });
+
+  test('on iOS: no page dots, and the fixed row moves the pager', async () => {
+    await h.reset({ platform: 'ios' });
+    await h.mount('SettingWan', { isCloudLogin: false, isKorvel: false }, { profile: 'full', platform: 'ios' });
+    await h.page.getByTestId('setup.wan.auto.check').waitFor();
+    await h.waitForIdle();
+    assert.equal(await h.page.getByTestId('setup.wan.dots').count(), 0);
+    await h.page.getByTestId('setup.wan.fixed').click();
+    await h.page.getByTestId('setup.wan.fixed.check').waitFor();
+    await h.page.waitForFunction(() => {
+      const pager = document.querySelector('[data-testid="setup.wan.pager"]');
+      return pager !== null && pager.scrollLeft >= pager.clientWidth - 1;
+    });
+    await h.screenshot('wan-fixed-ios');
+    await h.page.getByTestId('setup.wan.back').click();
+    await h.waitForHostCall('finishCurrentRctComponent');
+    await h.page.getByTestId('host.closed').waitFor();
+    assert.deepEqual(h.pageErrors, []);
   });
 
   test('keeps the page open when the router refuses the save', async () => {
@@ -208,6 +231,25 @@ describe('802.11ax guide', () => {
     await link.click();
     await h.waitForHostCall('openURL');
     assert.deepEqual(await h.hostCallsOf('openURL'), [[url]]);
+    const box = (await h.page.getByTestId('setup.vendor.2').boundingBox())!;
+    await h.page.mouse.move(box.x + 10, box.y + box.height / 2);
+    await h.page.mouse.down();
+    await h.page.waitForTimeout(900);
+    await h.page.mouse.up();
+    await h.waitForHostCall('setClipboard');
+    const realtek = await h.page.getByTestId('setup.vendor.2').textContent();
+    assert.deepEqual(await h.hostCallsOf('setClipboard'), [[realtek]]);
+    assert.deepEqual(await h.hostCallsOf('showWarningToast'), [['网址已复制到粘贴板上']]);
+    // A long press copies only; it opens nothing.
+    assert.equal((await h.hostCallsOf('openURL')).length, 1);
     await h.screenshot('ax-links');
+  });
+
+  test('"上一步" closes the plug-in cleanly', async () => {
+    await h.mount('NetworkMode', { isCloudLogin: false }, { profile: 'full' });
+    await h.page.getByTestId('setup.previous').click();
+    await h.waitForHostCall('finishCurrentRctComponent');
+    await h.page.getByTestId('host.closed').waitFor();
+    assert.deepEqual(h.pageErrors, []);
   });
 });

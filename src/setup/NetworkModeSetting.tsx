@@ -1,5 +1,13 @@
 import React from 'react';
-import { Image, Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { AndroidControl, AppUtil, openURL, setClipboard } from '../app/host';
 import { RouterConfig } from '../app/routerConfig';
 import { brandSettings, getColors, getResource, texts } from '../app/resources';
@@ -49,18 +57,20 @@ interface VendorLineProps {
 
 const VendorLine = React.memo(function VendorLine(props: VendorLineProps) {
   const { index, title, url, onOpen, onCopy } = props;
+  // A pressable rather than a nested text: the web's texts know no long press.
   return (
-    <Text style={styles.vendorLine}>
-      {title + '：'}
-      <Text
+    <View style={styles.vendorLine}>
+      <Text style={styles.vendorText}>{title + '：'}</Text>
+      <Pressable
         testID={`setup.vendor.${index}`}
-        style={{ color: getColors().themeColor }}
+        accessibilityRole="link"
+        style={styles.vendorLink}
         onPress={() => onOpen(url)}
         onLongPress={() => onCopy(url)}
       >
-        {url}
-      </Text>
-    </Text>
+        <Text style={[styles.vendorText, { color: getColors().themeColor }]}>{url}</Text>
+      </Pressable>
+    </View>
   );
 });
 
@@ -302,7 +312,9 @@ const styles = StyleSheet.create({
   checkbox: { width: 20, height: 20, marginRight: 8 },
   checkText: { fontSize: 16, color: 'rgba(0,0,0,0.8)', flexShrink: 1 },
   notice: { fontSize: 13, color: 'rgba(0,0,0,0.54)', lineHeight: 20, marginTop: 16 },
-  vendorLine: { fontSize: 13, color: 'rgba(0,0,0,0.54)', lineHeight: 20, marginTop: 8 },
+  vendorLine: { flexDirection: 'row', marginTop: 8 },
+  vendorText: { fontSize: 13, color: 'rgba(0,0,0,0.54)', lineHeight: 20 },
+  vendorLink: { flexShrink: 1 },
   footnote: { fontSize: 12, color: 'rgba(0,0,0,0.54)', marginTop: 16 },
   buttons: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 24 },
   button: { flex: 1, height: 44, borderWidth: 1, borderColor: 'transparent' },

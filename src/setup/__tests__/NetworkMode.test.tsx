@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NetworkMode } from '../../app/roots/NetworkMode';
 import type { MountProps } from '../../app/routerConfig';
 import {
@@ -238,13 +238,13 @@ describe('802.11ax guide', () => {
 
   it('opens a vendor page on tap and copies its address on long press', async () => {
     await mount();
-    expect(screen.getByText(/^Intel：https:/)).toBeTruthy();
-    expect(screen.getByText(/^Mediatek：https:/)).toBeTruthy();
-    expect(screen.getByText(/^Realtek：https:/)).toBeTruthy();
+    expect(screen.getByText('Intel：')).toBeTruthy();
+    expect(screen.getByText('Mediatek：')).toBeTruthy();
+    expect(screen.getByText('Realtek：')).toBeTruthy();
     const link = screen.getByTestId('setup.vendor.0');
+    const url = within(link).getByText(/^https:/).props.children;
     await fireEvent.press(link);
     await fireEvent(link, 'longPress');
-    const url = link.props.children;
     expect(testHost.callsOf('openURL')).toEqual([[url]]);
     expect(testHost.callsOf('setClipboard')).toEqual([[url]]);
     expect(testHost.toasts()).toEqual(['网址已复制到粘贴板上']);
