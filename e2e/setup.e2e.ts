@@ -69,6 +69,28 @@ describe('WAN port layout', () => {
     assert.deepEqual(h.pageErrors, []);
   });
 
+  test('a rate the fixed port lacks is set back to auto after the status', async () => {
+    await h.sim.patchState({
+      protocol: { wan: { wan_rate: '2500' } },
+      wan_port_detect: { config: { enable: '0', fix_wan_port: 0 } },
+    });
+    await h.mount('SettingWan', { isCloudLogin: true }, { profile: 'full' });
+    await h.page.getByTestId('setup.wan.fixed.check').waitFor();
+    await h.waitForIdle();
+    await h.page.getByTestId('setup.wan.save').click();
+    await h.waitForHostCall('finishCurrentRctComponent');
+    // The rate request is queued behind the status request and outlives the closed page.
+    for (let i = 0; i < 50 && (await h.sim.state()).store.protocol.wan.wan_rate !== 'auto'; i++) {
+      await h.page.waitForTimeout(100);
+    }
+    assert.equal((await h.sim.state()).store.protocol.wan.wan_rate, 'auto');
+    const writes = (await routerBodies()).filter((b) => b?.method === 'set');
+    assert.deepEqual(writes, [
+      { method: 'set', wan_port_detect: { config: { enable: 0, fix_wan_port: 0 } } },
+      { method: 'set', protocol: { wan: { wan_rate: 'auto' } } },
+    ]);
+  });
+
   test('on iOS: no page dots, and the fixed row moves the pager', async () => {
     await h.reset({ platform: 'ios' });
     await h.mount('SettingWan', { isCloudLogin: false, isKorvel: false }, { profile: 'full', platform: 'ios' });
