@@ -1,0 +1,589 @@
+/**
+ * Bad input (the spec files reliability-input-N.e2e.ts each run one shard): every form field of
+ * every page is fed a table of hostile inputs. Each case ends one of two ways:
+ *
+ * - rejected by the page: a message shows (under the field, in a toast or an alert) or Save takes
+ *   no touch, nothing reaches the router and the router's data is unchanged;
+ * - saved: the router holds exactly what the field held (after the field's own length limit),
+ *   through the field's encoding (percent-encoded names decode back to the same text, nothing
+ *   lost or doubled), and for fields with a format (addresses, ports, MTU, lease time) only a
+ *   valid value may get this far.
+ *
+ * In both cases the page throws nothing and logs no console error.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Locator } from 'playwright-core';
+import { sleep, startLanes, type Lane, type Lanes, type SimLogEntry } from './reliability-lib';
+
+const LANES = Number(process.env.RELIABILITY_LANES ?? 6);
+
+export const HOSTILE: [string, string][] = [
+  ['empty', ''],
+  ['blanks', '   '],
+  ['10,000 characters', 'x'.repeat(10000)],
+  ['emoji and characters outside the basic plane', '😀𠀀𝄞'],
+  ['full-width digits', '１９２．１６８．１．８'],
+  ['../', '../../etc/passwd'],
+  ['%', '%zz%25%'],
+  ['quotes', `a'b"c\`d`],
+  ['HTML', '<script>alert(1)</script><b>x</b>'],
+];
+
+interface FieldCase {
+  page: string;
+  /** Test id of the input. */
+  field: string;
+  /** Router module a save writes to (its data is compared before and after). */
+  module: string;
+  /** From a fresh phone to the form, every other field holding a valid value. */
+  open(lane: Lane): Promise<void>;
+  /** Presses Save (and confirms what a save asks). */
+  save(lane: Lane): Promise<void>;
+  /** The field's value as the router now holds it (decoded the way the page reads it back). */
+  stored(lane: Lane): unknown;
+  /** What `stored` must be for a saved `held` text. @default the text itself */
+  expected?(held: string): unknown;
+  /** Values the field's format allows; absent for free text. */
+  valid?(held: string): boolean;
+  /** Cloud login (the feedback page). */
+  cloud?: boolean;
+  /** Where a save goes when it does not go to the router (the feedback upload). */
+  hostCall?: string;
+}
+
+const byId = (lane: Lane, id: string): Locator => lane.page.getByTestId(id);
+
+/** Presses a button unless it is disabled (a disabled Save takes no touch, as on the phone). */
+async function press(lane: Lane, id: string): Promise<void> {
+  const button = byId(lane, id);
+  if ((await button.getAttribute('aria-disabled')) === 'true') return;
+  await button.click();
+}
+const never = () => false;
+const decode = (v: unknown) => (typeof v === 'string' ? decodeURIComponent(v) : v);
+
+function records(table: any[] | undefined): Record<string, any> {
+  return Object.assign({}, ...(table ?? []));
+}
+
+async function home(lane: Lane, props: Record<string, unknown> = {}): Promise<void> {
+  await lane.mount('SettingList', props, { profile: 'full' });
+  await byId(lane, 'home.scroll').waitFor();
+}
+
+async function open(lane: Lane, cell: string, ready: string): Promise<void> {
+  await byId(lane, 'home.cell.' + cell).click();
+  await byId(lane, ready).waitFor();
+  await lane.waitForIdle(15000);
+}
+
+async function confirmIfAsked(lane: Lane): Promise<void> {
+  const confirm = byId(lane, 'alert.confirm');
+  try {
+    await confirm.waitFor({ timeout: 1500 });
+  } catch {
+    return;
+  }
+  // A confirmation ("…是否继续保存设置？", the lock-out question) – not a message about the input.
+  const text = await lane.page.getByTestId('alert').innerText();
+  if (/是否继续保存|确认要保存|确定要/.test(text)) await confirm.click();
+}
+
+function ipMacEntry(
+  field: 'mac' | 'ip' | 'name',
+  recordField: string,
+  valid?: (t: string) => boolean,
+): FieldCase {
+  return {
+    page: 'KPIPMacEntryEdit',
+    field: 'ipMacEntry.' + field,
+    module: 'ip_mac_bind',
+    open: async (lane) => {
+      await home(lane);
+      await open(lane, 'ipmac', 'ipMacBind.modeBound');
+      await byId(lane, 'ipMacBind.modeBound').click();
+      await byId(lane, 'ipMacBind.bound.row.user_bind_1').click();
+      await byId(lane, 'ipMacEntry.ip').waitFor();
+    },
+    save: async (lane) => press(lane, 'ipMacEntry.save'),
+    // The host name is written as typed; the page checks MAC and IP.
+    stored: (lane) => records(lane.sim.store().ip_mac_bind.user_bind).user_bind_1?.[recordField],
+    valid,
+  };
+}
+
+function timeRuleName(
+  page: string,
+  module: string,
+  openEditor: (lane: Lane) => Promise<void>,
+  stored: (lane: Lane) => unknown,
+): FieldCase {
+  return {
+    page,
+    field: 'timeRule.name',
+    module,
+    open: async (lane) => {
+      await home(lane);
+      await openEditor(lane);
+      await byId(lane, 'timeRule.name').waitFor();
+    },
+    save: async (lane) => press(lane, 'timeRule.save'),
+    stored,
+  };
+}
+
+async function ipv6Status(lane: Lane): Promise<void> {
+  await home(lane);
+  await open(lane, 'ipv6', 'ipv6.wanType');
+}
+
+async function wanTypePage(lane: Lane, type: 'pppoev6' | 'staticv6'): Promise<void> {
+  await ipv6Status(lane);
+  await byId(lane, 'ipv6.wanType').click();
+  await byId(lane, 'ipv6WanType.' + type).waitFor();
+  await lane.waitForIdle();
+  await byId(lane, 'ipv6WanType.' + type).click();
+  if (type === 'pppoev6') {
+    // Own account: the fields are editable only with the IPv4 link's reuse off.
+    if ((await byId(lane, 'ipv6WanType.sharev4').getAttribute('aria-checked')) === 'true') {
+      await byId(lane, 'ipv6WanType.sharev4').click();
+    }
+    await byId(lane, 'ipv6WanType.account').fill('v6user');
+    await byId(lane, 'ipv6WanType.password').fill('v6pass-1');
+  } else {
+    await byId(lane, 'ipv6WanType.ipAddress').fill('2001:db8::2');
+    await byId(lane, 'ipv6WanType.netGate').fill('fe80::1');
+    await byId(lane, 'ipv6WanType.firstDNS').fill('2001:db8::53');
+    await byId(lane, 'ipv6WanType.secondDNS').fill('');
+  }
+}
+
+async function saveWanType(lane: Lane): Promise<void> {
+  await press(lane, 'ipv6WanType.save');
+  await confirmIfAsked(lane);
+}
+
+async function advancedPage(
+  lane: Lane,
+  wanType: 'pppoev6' | 'staticv6',
+  sheet?: { row: string; index: number },
+): Promise<void> {
+  if (wanType === 'staticv6') {
+    await lane.sim.patchState({ protocol: { wanv6: { wan_type: 'staticv6' } } });
+  }
+  await ipv6Status(lane);
+  await byId(lane, 'ipv6.advance').click();
+  if (sheet) {
+    // The host's action sheet answers with this option at once.
+    await lane.page.evaluate(
+      (index) => (window as any).__harness.setAnswers({ actionSheet: index }),
+      sheet.index,
+    );
+    await byId(lane, sheet.row).click();
+    await lane.page.evaluate(() => (window as any).__harness.setAnswers({ actionSheet: null }));
+  }
+}
+
+async function saveAdvanced(lane: Lane): Promise<void> {
+  await press(lane, 'ipv6Advance.save');
+  await confirmIfAsked(lane);
+}
+
+const IPV6_ADDRESS = () => false;
+
+export const FIELDS: FieldCase[] = [
+  ipMacEntry('mac', 'mac', never),
+  ipMacEntry('ip', 'ip', never),
+  ipMacEntry('name', 'hostname'),
+  {
+    page: 'KPDmzHost',
+    field: 'dmz.ip',
+    module: 'firewall',
+    open: async (lane) => {
+      await home(lane);
+      await open(lane, 'dmz', 'dmz.switch');
+      await byId(lane, 'dmz.switch').click();
+      await byId(lane, 'dmz.ip').waitFor();
+    },
+    save: async (lane) => press(lane, 'dmz.save'),
+    stored: (lane) => lane.sim.store().firewall.dmz.dest_ip,
+    valid: never,
+  },
+  ...(['external', 'internal', 'ip'] as const).map((field): FieldCase => ({
+    page: 'KPVirtualServerAdd',
+    field: 'vs.' + field,
+    module: 'firewall',
+    open: async (lane) => {
+      await home(lane);
+      await open(lane, 'server', 'vs.add');
+      await byId(lane, 'vs.add').click();
+      await byId(lane, 'vs.external').fill('20000');
+      await byId(lane, 'vs.ip').fill('192.168.1.120');
+    },
+    save: async (lane) => press(lane, 'vs.save'),
+    stored: (lane) => {
+      const added = Object.values(records(lane.sim.store().firewall.redirect)).find(
+        (r: any) => r.dest_ip === '192.168.1.120' || Number(r.src_dport_start) === 20000,
+      ) as any;
+      if (!added) return undefined;
+      return field === 'external'
+        ? String(added.src_dport_start)
+        : field === 'internal'
+          ? String(added.dest_port)
+          : added.dest_ip;
+    },
+    // An empty internal port means "the same ports as outside".
+    expected: (held) => (field === 'internal' && held === '' ? '0' : held),
+    valid: (held) => field === 'internal' && held === '',
+  })),
+  ...(['username', 'password'] as const).map((field): FieldCase => ({
+    page: 'KPDdns',
+    field: 'ddns.' + field,
+    module: 'ddns',
+    open: async (lane) => {
+      await home(lane);
+      await open(lane, 'ddns', 'ddns.main');
+      await byId(lane, field === 'username' ? 'ddns.password' : 'ddns.username').fill(
+        field === 'username' ? 'input-pass-1' : 'input-user',
+      );
+    },
+    save: async (lane) => press(lane, 'ddns.main'),
+    // The account is written as typed.
+    stored: (lane) => lane.sim.store().ddns.phddns[field],
+  })),
+  {
+    page: 'KPWebManage',
+    field: 'webManage.mac1',
+    module: 'firewall',
+    open: async (lane) => {
+      await home(lane);
+      await open(lane, 'websetting', 'webManage.switch');
+      await byId(lane, 'webManage.switch').click();
+      await byId(lane, 'webManage.mac1').waitFor();
+    },
+    save: async (lane) => {
+      await press(lane, 'webManage.save');
+      await confirmIfAsked(lane);
+    },
+    stored: (lane) => lane.sim.store().firewall.lan_manage.mac1,
+    valid: never,
+  },
+  timeRuleName(
+    'KPTimeDurationEdit',
+    'time_switch',
+    async (lane) => {
+      await open(lane, 'wirelesstiming', 'wifiTiming.plan.time_switch_1');
+      await byId(lane, 'wifiTiming.plan.time_switch_1').click();
+    },
+    (lane) => decode(records(lane.sim.store().time_switch.time_switch).time_switch_1?.name),
+  ),
+  timeRuleName(
+    'KPPmTimeEdit',
+    'firewall',
+    async (lane) => {
+      await open(lane, 'parentalcontrols', 'parentManage.times');
+      await byId(lane, 'parentManage.times').click();
+      await byId(lane, 'pmTimes.add').waitFor();
+      await lane.waitForIdle();
+      await byId(lane, 'pmTimes.add').click();
+    },
+    (lane) => {
+      const rules = records(lane.sim.store().firewall.parent_control_rule);
+      return decode(rules.parent_control_rule_3?.name);
+    },
+  ),
+  timeRuleName(
+    'KPRebootTimeRuleEdit',
+    'reboot_timer',
+    async (lane) => {
+      await open(lane, 'clean', 'autoClean.add');
+      await byId(lane, 'autoClean.add').click();
+    },
+    // Written as typed; read back through the tolerant decoder, so compare the raw text.
+    (lane) => records(lane.sim.store().reboot_timer.reboot_timer_rule).reboot_timer_rule_2?.name,
+  ),
+  ...(['account', 'password'] as const).map((field): FieldCase => ({
+    page: 'KPIPV6WanTypeVC',
+    field: 'ipv6WanType.' + field,
+    module: 'protocol',
+    open: (lane) => wanTypePage(lane, 'pppoev6'),
+    save: saveWanType,
+    // Account and password travel percent-encoded.
+    stored: (lane) =>
+      decode(lane.sim.store().protocol.pppoev6[field === 'account' ? 'username' : 'password']),
+  })),
+  ...(
+    [
+      ['ipAddress', 'ip6addr'],
+      ['netGate', 'ip6gw'],
+      ['firstDNS', 'pri_dns'],
+      ['secondDNS', 'snd_dns'],
+    ] as const
+  ).map(([field, recordField]): FieldCase => ({
+    page: 'KPIPV6WanTypeVC',
+    field: 'ipv6WanType.' + field,
+    module: 'protocol',
+    open: (lane) => wanTypePage(lane, 'staticv6'),
+    save: saveWanType,
+    stored: (lane) => lane.sim.store().protocol.staticv6[recordField],
+    // The secondary DNS server may stay empty.
+    valid: (held) => field === 'secondDNS' && held === '',
+  })),
+  {
+    page: 'KPIPV6AdvanceVC',
+    field: 'ipv6Advance.ipv6Input',
+    module: 'protocol',
+    open: (lane) => advancedPage(lane, 'pppoev6', { row: 'ipv6Advance.ipConfig', index: 0 }),
+    save: saveAdvanced,
+    stored: (lane) => lane.sim.store().protocol.pppoev6.specific_ip,
+    valid: IPV6_ADDRESS,
+  },
+  ...(['priDnsInput', 'sndDnsInput'] as const).map((field): FieldCase => ({
+    page: 'KPIPV6AdvanceVC',
+    field: 'ipv6Advance.' + field,
+    module: 'protocol',
+    open: async (lane) => {
+      await advancedPage(lane, 'pppoev6', { row: 'ipv6Advance.dns', index: 0 });
+      await byId(lane, 'ipv6Advance.priDnsInput').fill('2001:db8::53');
+    },
+    save: saveAdvanced,
+    stored: (lane) =>
+      lane.sim.store().protocol.pppoev6[field === 'priDnsInput' ? 'pri_dns' : 'snd_dns'],
+    valid: (held) => field === 'sndDnsInput' && held === '',
+  })),
+  {
+    page: 'KPIPV6AdvanceVC',
+    field: 'ipv6Advance.mtuInput',
+    module: 'protocol',
+    open: (lane) => advancedPage(lane, 'staticv6'),
+    save: saveAdvanced,
+    stored: (lane) => lane.sim.store().protocol.staticv6.mtu,
+    valid: (held) => /^\d+$/.test(held) && Number(held) >= 576 && Number(held) <= 1500,
+  },
+  {
+    page: 'KPIPv6LocalSettingVC',
+    field: 'ipv6Lan.lease',
+    module: 'protocol',
+    open: async (lane) => {
+      await ipv6Status(lane);
+      await byId(lane, 'ipv6.lan').click();
+      await byId(lane, 'ipv6Lan.lease').waitFor();
+      await lane.waitForIdle();
+    },
+    save: async (lane) => {
+      await press(lane, 'ipv6Lan.save');
+      await confirmIfAsked(lane);
+    },
+    stored: (lane) => lane.sim.store().protocol.dhcpsv6.lease_time,
+    expected: (held) => String(Number(held) * 60),
+    valid: (held) => /^\d+$/.test(held) && Number(held) >= 1 && Number(held) <= 2880,
+  },
+  {
+    page: 'KPIPv6LocalSettingVC',
+    field: 'ipv6Lan.prefix',
+    module: 'protocol',
+    open: async (lane) => {
+      // Without prefix delegation on the WAN side the LAN prefix is typed.
+      await lane.sim.patchState({ protocol: { pppoev6: { pd_mode: 'non_temp' } } });
+      await ipv6Status(lane);
+      await byId(lane, 'ipv6.lan').click();
+      await byId(lane, 'ipv6Lan.prefix').waitFor();
+      await lane.waitForIdle();
+    },
+    save: async (lane) => {
+      await press(lane, 'ipv6Lan.save');
+      await confirmIfAsked(lane);
+    },
+    stored: (lane) => lane.sim.store().protocol.dhcpsv6.prefix,
+    valid: IPV6_ADDRESS,
+  },
+  {
+    page: 'RouterDetail',
+    field: 'mesh.renameDialog.input',
+    module: 'hyfi',
+    open: async (lane) => {
+      await lane.mount('MeshDeviceList', {}, { profile: 'full' });
+      await byId(lane, 'mesh.router.1').click();
+      await byId(lane, 'mesh.detail.rename').click();
+      await byId(lane, 'mesh.renameDialog.input').waitFor();
+    },
+    save: async (lane) => press(lane, 'mesh.renameDialog.right'),
+    stored: (lane) => {
+      const ext = Object.values(records(lane.sim.store().hyfi.connected_ext)).find(
+        (r: any) => r.mac === 'C8-3A-35-2B-7F-21',
+      ) as any;
+      return decode(ext?.name);
+    },
+  },
+  ...(['message', 'contact'] as const).map((field): FieldCase => ({
+    page: 'KPFeedback',
+    field: 'feedback.' + field,
+    module: 'cloud_config',
+    cloud: true,
+    hostCall: 'cloudReqUploadFeedback',
+    open: async (lane) => {
+      await home(lane, { isCloudLogin: true });
+      await open(lane, 'help', 'feedback.message');
+      await byId(lane, field === 'message' ? 'feedback.contact' : 'feedback.message').fill(
+        field === 'message' ? '13800138000' : '网速有时很慢',
+      );
+    },
+    save: async (lane) => {
+      // Leaving the field runs its check, as the phone does.
+      await byId(lane, 'feedback.' + field).blur();
+      await press(lane, 'feedback.send');
+    },
+    stored: async (lane: Lane) => {
+      const calls = await lane.hostCalls('cloudReqUploadFeedback');
+      return calls.at(-1)?.[field === 'message' ? 0 : 1];
+    },
+    valid: field === 'contact' ? never : undefined,
+  })),
+];
+
+async function lines(lane: Lane): Promise<Set<string>> {
+  const text = await lane.page.locator('body').innerText();
+  return new Set(
+    text
+      .split('\n')
+      .map((l) => l.trim())
+      .filter(Boolean),
+  );
+}
+
+function isWrite(entry: SimLogEntry, module: string): boolean {
+  const request =
+    (entry.request as any)?.method === 'passthrough'
+      ? (entry.request as any).params?.requestData
+      : entry.request;
+  return (
+    entry.channel !== 'control' &&
+    ['set', 'add', 'do'].includes(request?.method) &&
+    request?.[module] !== undefined
+  );
+}
+
+interface Counts {
+  cases: number;
+  rejected: number;
+  saved: number;
+  refusedByRouter: number;
+  /** Field × input pairs that went through to the router (or the host). */
+  savedCases: string[];
+}
+
+async function runCase(
+  lane: Lane,
+  c: FieldCase,
+  name: string,
+  input: string,
+  counts: Counts,
+): Promise<void> {
+  await lane.reset();
+  await c.open(lane);
+  await lane.waitForIdle(15000);
+  const field = byId(lane, c.field);
+  const storeBefore = JSON.stringify(lane.sim.store()[c.module] ?? null);
+  const seq = (await lane.sim.log()).at(-1)?.seq ?? 0;
+  const toastsBefore = (await lane.hostCalls('showWarningToast')).length;
+  const hostBefore = c.hostCall ? (await lane.hostCalls(c.hostCall)).length : 0;
+  const textBefore = await lines(lane);
+  await field.fill(input);
+  // A field may show a passing mark first (the feedback text shows "_" for 50 ms after a cut).
+  await sleep(150);
+  const held = await field.inputValue();
+  await c.save(lane);
+
+  // Wait for the outcome: a write, a host upload, or the page settling with a message.
+  const until = Date.now() + 2000;
+  let writes: SimLogEntry[] = [];
+  let uploads = 0;
+  for (;;) {
+    await sleep(250);
+    writes = (await lane.sim.log(seq)).filter((e) => isWrite(e, c.module));
+    uploads = c.hostCall ? (await lane.hostCalls(c.hostCall)).length - hostBefore : 0;
+    if (writes.length > 0 || uploads > 0 || Date.now() > until) break;
+  }
+  await lane.waitForIdle(15000);
+  await sleep(300);
+  writes = (await lane.sim.log(seq)).filter((e) => isWrite(e, c.module));
+
+  const saved = writes.some((w) => (w.reply as any)?.error_code === 0) || uploads > 0;
+  const refused = !saved && writes.length > 0;
+  const what = `${c.page} ${c.field} ${JSON.stringify(held.slice(0, 40))}${held.length > 40 ? `… (${held.length})` : ''}`;
+  if (saved) {
+    counts.saved += 1;
+    counts.savedCases.push(`${c.field}:${name}`);
+    if (c.valid)
+      assert.ok(c.valid(held), `${what}: saved although the field's format does not allow it`);
+    const stored = await c.stored(lane);
+    assert.deepEqual(
+      stored,
+      c.expected ? c.expected(held) : held,
+      `${what}: stored exactly as held`,
+    );
+  } else if (refused) {
+    // Sent, and the router said no: nothing changed, and the failure was reported.
+    counts.refusedByRouter += 1;
+    assert.equal(
+      JSON.stringify(lane.sim.store()[c.module] ?? null),
+      storeBefore,
+      `${what}: router data unchanged`,
+    );
+    assert.ok(
+      (await lane.hostCalls('handleErrorMsg')).length > 0,
+      `${what}: the refusal was reported`,
+    );
+    if (c.valid)
+      assert.fail(
+        `${what}: the page sent a value its format does not allow (the router refused it)`,
+      );
+  } else {
+    counts.rejected += 1;
+    assert.equal(
+      JSON.stringify(lane.sim.store()[c.module] ?? null),
+      storeBefore,
+      `${what}: router data unchanged`,
+    );
+    const added = [...(await lines(lane))].filter((l) => !textBefore.has(l));
+    const toasts = (await lane.hostCalls('showWarningToast')).length - toastsBefore;
+    const saveButton = lane.page.locator(
+      '[aria-disabled="true"][data-testid$=".save"], [aria-disabled="true"][data-testid$=".send"]',
+    );
+    const disabled = (await saveButton.count()) > 0;
+    assert.ok(added.length > 0 || toasts > 0 || disabled, `${what}: rejected without a message`);
+  }
+  assert.equal((await lane.snapshot()).loadingBalance, 0);
+  assert.deepEqual(lane.errors, [], `${what}: no uncaught exception or console error`);
+  assert.equal(await lane.fatal(), null);
+}
+
+/** Declares shard `shard` (1-based) of `shards` of the field × input cases. */
+export function runInputShard(shard: number, shards: number): void {
+  let lanes: Lanes;
+  const counts: Counts = { cases: 0, rejected: 0, saved: 0, refusedByRouter: 0, savedCases: [] };
+  before(async () => {
+    lanes = await startLanes(LANES, { profile: 'full', timeScale: 10 });
+  });
+  after(async () => {
+    const { savedCases, ...figures } = counts;
+    console.log(
+      `# hostile input ${shard}/${shards}: ${JSON.stringify(figures)}; saved ${savedCases.sort().join(', ')}`,
+    );
+    await lanes?.close();
+  });
+  const all = FIELDS.flatMap((c) => HOSTILE.map(([name, input]) => ({ c, name, input })));
+  const mine = all.filter((_, i) => i % shards === shard - 1);
+  const only = process.env.RELIABILITY_ONLY ? new RegExp(process.env.RELIABILITY_ONLY) : null;
+  describe(`hostile input ${shard}/${shards}`, { concurrency: LANES }, () => {
+    for (const { c, name, input } of mine) {
+      const title = `${c.page} ${c.field} × ${name}`;
+      if (only && !only.test(title)) continue;
+      test(title, async () => {
+        counts.cases += 1;
+        await lanes.with((lane) => runCase(lane, c, name, input, counts));
+      });
+    }
+  });
+}
