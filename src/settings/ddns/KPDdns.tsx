@@ -191,6 +191,9 @@ export class KPDdns extends BaseScreen<object, State> {
           this.handleNormalError(logoutCode, () => {});
           return;
         }
+        // A failed first read after a login leaves the flag set without a timer; a logout must
+        // clear it too, or the next login would never read the state.
+        this.isHandleStart = false;
         this._stopPolling();
         this._set({ ...LOGGED_OUT });
       });

@@ -182,6 +182,24 @@ it('a failed status read shows the network error with "退出" and stops polling
   expect(statusReads(router)).toBe(reads);
 });
 
+it('after a failed first read of a login, logging out and in again follows the state', async () => {
+  const s = seed();
+  const { router } = await mount(s);
+  s.failStatus = true;
+  await press('ddns.main');
+  expect(screen.getByTestId('ddns.status')).toHaveTextContent('连接状态：网络异常，请稍后重试');
+  s.failStatus = false;
+  await press('ddns.main');
+  expect(screen.getByTestId('ddns.status')).toHaveTextContent('连接状态：未连接');
+  const reads = statusReads(router);
+  await press('ddns.main');
+  expect(statusReads(router)).toBe(reads + 1);
+  expect(screen.getByTestId('ddns.status')).toHaveTextContent('连接状态：正在获取服务器IP...');
+  await tick(2000);
+  expect(screen.getByTestId('ddns.status')).toHaveTextContent('连接状态：已连接');
+  expect(testHost.loadingBalance).toBe(0);
+});
+
 it('shows "旗舰用户" for service type 3 and each domain on its own line', async () => {
   await mount(
     seed({
