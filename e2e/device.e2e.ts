@@ -268,8 +268,9 @@ describe('help and feedback', () => {
   test('a failed upload keeps the form and reports through the host (ios)', async () => {
     await h.setAnswers({ feedbackUpload: -15 });
     await openFromHome('帮助与反馈', { cloud: true, platform: 'ios' });
-    // The contact starts as the bound account's name, which the home read from the cloud.
-    assert.equal(await byId('feedback.contact').inputValue(), '138****8000');
+    // The home read the bound account's name from the cloud masked ("138****8000"): not a
+    // contact that could be sent, so the field starts empty.
+    assert.equal(await byId('feedback.contact').inputValue(), '');
     await byId('feedback.message').fill('很好用');
     await byId('feedback.contact').fill('me@example.com');
     await byId('feedback.send').click();

@@ -17,7 +17,7 @@ import { RouterConfig } from '../../app/routerConfig';
 import { commonStyles, Constants, getColors, getResource, texts } from '../../app/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { Text, TextInput } from '../../ui/Text';
-import { cutMessage, isBlankMessage, isValidContact } from './feedbackRules';
+import { cutMessage, initialContact, isBlankMessage, isValidContact } from './feedbackRules';
 
 interface State {
   message: string;
@@ -48,7 +48,7 @@ export class KPFeedback extends BaseScreen<object, State> {
   state: State = {
     message: '',
     messageShown: '',
-    contact: RouterConfig.username,
+    contact: initialContact(RouterConfig.username),
     contactValid: true,
     formShown: true,
     sendDisabled: true,

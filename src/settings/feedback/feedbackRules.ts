@@ -20,7 +20,23 @@ export function cutMessage(text: string): { text: string; cut: boolean } {
   if (text.length <= MAX_MESSAGE_LENGTH) {
     return { text, cut: false };
   }
-  return { text: text.substring(0, MAX_MESSAGE_LENGTH), cut: true };
+  let end = MAX_MESSAGE_LENGTH;
+  // Never keep half of a character written as two UTF-16 units (an emoji, say).
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) {
+    end -= 1;
+  }
+  return { text: text.substring(0, end), cut: true };
+}
+
+/**
+ * The contact the form starts with: the account name when it is a mobile number or an address.
+ * A name the cloud hands over masked ("138****8000") could never be sent, so the field starts
+ * empty instead.
+ */
+export function initialContact(username: string | null | undefined): string {
+  const name = username ?? '';
+  return isValidContact(name) ? name : '';
 }
 
 /** Blanks only are refused when sending. */

@@ -74,9 +74,15 @@ describe('contact check', () => {
     expect(screen.queryByTestId('feedback.contactError')).toBeNull();
   });
 
-  it('starts with the account name', async () => {
-    await mount({ username: '13912345678' });
-    expect(screen.getByTestId('feedback.contact').props.value).toBe('13912345678');
+  it.each([
+    ['13912345678', '13912345678'],
+    ['me@example.com', 'me@example.com'],
+    ['138****8000', ''],
+    ['', ''],
+  ])('account name %j starts the contact as %j', async (username, shown) => {
+    await mount({ username });
+    expect(screen.getByTestId('feedback.contact').props.value).toBe(shown);
+    expect(screen.queryByTestId('feedback.contactError')).toBeNull();
   });
 });
 

@@ -47,6 +47,15 @@ describe('message rules', () => {
     expect(cutMessage('x'.repeat(300))).toEqual({ text: 'x'.repeat(300), cut: false });
   });
 
+  it('never keeps half of a two-unit character at the cut', () => {
+    const text = 'x'.repeat(299) + '😀' + 'y';
+    expect(cutMessage(text)).toEqual({ text: 'x'.repeat(299), cut: true });
+    expect(cutMessage('x'.repeat(298) + '😀' + 'y')).toEqual({
+      text: 'x'.repeat(298) + '😀',
+      cut: true,
+    });
+  });
+
   it.each([
     ['   ', true],
     ['\n\t ', true],
