@@ -59,7 +59,8 @@ export function createNativeHost(): HostImpl {
       return emitter.addListener(name, listener);
     },
     openURL(url) {
-      Linking.openURL(url).catch(() => undefined);
+      // The user is told nothing when an address cannot be opened; the log keeps the cause.
+      Linking.openURL(url).catch((error: unknown) => console.log('Cannot open ' + url, error));
     },
     setClipboard(text) {
       // Loaded on first use: the module throws at import time where the native side lacks it.
