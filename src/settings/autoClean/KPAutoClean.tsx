@@ -6,12 +6,11 @@ import { commonStyles, getColors, texts } from '../../app/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { CustomButtonRow, CustomTitleSwitchRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
-import { SwipeDeleteRow } from '../../ui/SwipeDeleteRow';
 import { Text } from '../../ui/Text';
 import type { TimeRuleEditorParams } from '../../ui/TimeRuleEditor';
 import { TimingPlan } from '../../ui/TimingPlan';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
-import { PlanRowContent } from '../wifiTiming/components/PlanRowContent';
+import { PlanListRow } from '../wifiTiming/components/PlanRowContent';
 
 /** Most reboot rules the router keeps. */
 export const MAX_REBOOT_RULES = 4;
@@ -179,9 +178,11 @@ export class KPAutoClean extends BaseScreen<object, State> {
               <Text style={styles.captionText}>{texts.acRebootAtPoints}</Text>
             </View>
             {timeListData.map((rule, index) => (
-              <RuleRow
+              <PlanListRow
                 key={rule.key}
-                rule={rule}
+                plan={rule}
+                headline={rule.reboot_time}
+                testID={'autoClean.rule.' + rule.key}
                 last={index === timeListData.length - 1}
                 onOpen={this._openEditor}
                 onDelete={this._deleteRule}
@@ -207,46 +208,6 @@ export class KPAutoClean extends BaseScreen<object, State> {
   }
 }
 
-interface RuleRowProps {
-  rule: TimingPlan;
-  last: boolean;
-  onOpen: (rule: TimingPlan) => void;
-  onDelete: (key: string) => void;
-}
-
-const RuleRow = React.memo(
-  function RuleRow({ rule, last, onOpen, onDelete }: RuleRowProps) {
-    const testID = 'autoClean.rule.' + rule.key;
-    return (
-      <View>
-        <SwipeDeleteRow
-          contentHeight={73}
-          hasLink={false}
-          hideDivider
-          content={
-            <PlanRowContent
-              headline={rule.reboot_time}
-              name={rule.name}
-              week={rule.weekDescription()}
-              testID={testID + '.text'}
-            />
-          }
-          onItemPress={() => onOpen(rule)}
-          onDeletePress={() => onDelete(rule.key)}
-          testID={testID}
-          accessibilityLabel={rule.reboot_time}
-        />
-        {last ? null : <Separator style={styles.rowLine} />}
-      </View>
-    );
-  },
-  (a, b) =>
-    a.rule.equalTo(b.rule) &&
-    a.last === b.last &&
-    a.onOpen === b.onOpen &&
-    a.onDelete === b.onDelete,
-);
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   tallBand: { height: 90 },
@@ -254,5 +215,4 @@ const styles = StyleSheet.create({
   tips: { marginTop: 8, marginBottom: 8, lineHeight: 18 },
   caption: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
   captionText: { fontSize: 13, color: 'rgba(0,0,0,0.54)' },
-  rowLine: { marginLeft: 16 },
 });

@@ -1,16 +1,15 @@
 /** The parental blocked times: listed, deleted, and opened in the editor. */
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { AppUtil } from '../../app/host';
 import { commonStyles, getColors, texts } from '../../app/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { CustomButtonRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
-import { SwipeDeleteRow } from '../../ui/SwipeDeleteRow';
 import { Text } from '../../ui/Text';
 import type { TimeRuleEditorParams } from '../../ui/TimeRuleEditor';
 import type { TimingPlan } from '../../ui/TimingPlan';
-import { PlanRowContent } from '../wifiTiming/components/PlanRowContent';
+import { PlanListRow } from '../wifiTiming/components/PlanRowContent';
 import { ParentManageApi } from './ParentManageApi';
 
 /** Most blocked times the router keeps. */
@@ -107,9 +106,11 @@ export class KPPmTimeList extends BaseScreen<object, State, Params> {
           </Text>
         ) : null}
         {rules.map((rule, index) => (
-          <RuleRow
+          <PlanListRow
             key={rule.key}
-            rule={rule}
+            plan={rule}
+            headline={rule.durationDescription()}
+            testID={'pmTimes.rule.' + rule.key}
             last={index === rules.length - 1}
             onOpen={this._openEditor}
             onDelete={this._deleteRule}
@@ -133,49 +134,8 @@ export class KPPmTimeList extends BaseScreen<object, State, Params> {
   }
 }
 
-interface RuleRowProps {
-  rule: TimingPlan;
-  last: boolean;
-  onOpen: (rule: TimingPlan) => void;
-  onDelete: (key: string) => void;
-}
-
-const RuleRow = React.memo(
-  function RuleRow({ rule, last, onOpen, onDelete }: RuleRowProps) {
-    const testID = 'pmTimes.rule.' + rule.key;
-    return (
-      <View>
-        <SwipeDeleteRow
-          contentHeight={73}
-          hasLink={false}
-          hideDivider
-          content={
-            <PlanRowContent
-              headline={rule.durationDescription()}
-              name={rule.name}
-              week={rule.weekDescription()}
-              testID={testID + '.text'}
-            />
-          }
-          onItemPress={() => onOpen(rule)}
-          onDeletePress={() => onDelete(rule.key)}
-          testID={testID}
-          accessibilityLabel={rule.durationDescription()}
-        />
-        {last ? null : <Separator style={styles.rowLine} />}
-      </View>
-    );
-  },
-  (a, b) =>
-    a.rule.equalTo(b.rule) &&
-    a.last === b.last &&
-    a.onOpen === b.onOpen &&
-    a.onDelete === b.onDelete,
-);
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   empty: { textAlign: 'center', fontSize: 15, color: 'rgba(0,0,0,0.54)', marginVertical: 40 },
   tips: { marginTop: 8, marginBottom: 8, lineHeight: 18 },
-  rowLine: { marginLeft: 16 },
 });

@@ -7,12 +7,11 @@ import { commonStyles, getColors, texts } from '../../app/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { CustomButtonRow, CustomTitleSwitchRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
-import { SwipeDeleteRow } from '../../ui/SwipeDeleteRow';
 import { Text } from '../../ui/Text';
 import type { TimeRuleEditorParams } from '../../ui/TimeRuleEditor';
 import type { TimingPlan } from '../../ui/TimingPlan';
 import { isInClosingPeriod } from './closingPeriod';
-import { PlanRowContent } from './components/PlanRowContent';
+import { PlanListRow } from './components/PlanRowContent';
 
 /** Most closing times the router keeps. */
 export const MAX_WIFI_PLANS = 4;
@@ -184,9 +183,11 @@ export class KPWifiTimingSwitch extends BaseScreen<object, State> {
           </View>
         ) : null}
         {planList.map((plan, index) => (
-          <PlanRow
+          <PlanListRow
             key={plan.key}
             plan={plan}
+            headline={plan.durationDescription()}
+            testID={'wifiTiming.plan.' + plan.key}
             last={index === planList.length - 1}
             onOpen={this._openEditor}
             onDelete={this._deletePlan}
@@ -210,47 +211,6 @@ export class KPWifiTimingSwitch extends BaseScreen<object, State> {
   }
 }
 
-interface PlanRowProps {
-  plan: TimingPlan;
-  last: boolean;
-  onOpen: (plan: TimingPlan) => void;
-  onDelete: (key: string) => void;
-}
-
-/** One closing time; redrawn only when the plan itself changes. */
-const PlanRow = React.memo(
-  function PlanRow({ plan, last, onOpen, onDelete }: PlanRowProps) {
-    const testID = 'wifiTiming.plan.' + plan.key;
-    return (
-      <View>
-        <SwipeDeleteRow
-          contentHeight={73}
-          hasLink={false}
-          hideDivider
-          content={
-            <PlanRowContent
-              headline={plan.durationDescription()}
-              name={plan.name}
-              week={plan.weekDescription()}
-              testID={testID + '.text'}
-            />
-          }
-          onItemPress={() => onOpen(plan)}
-          onDeletePress={() => onDelete(plan.key)}
-          testID={testID}
-          accessibilityLabel={plan.durationDescription()}
-        />
-        {last ? null : <Separator style={styles.rowLine} />}
-      </View>
-    );
-  },
-  (a, b) =>
-    a.plan.equalTo(b.plan) &&
-    a.last === b.last &&
-    a.onOpen === b.onOpen &&
-    a.onDelete === b.onDelete,
-);
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   tallBand: { height: 90 },
@@ -258,5 +218,4 @@ const styles = StyleSheet.create({
   tips: { marginTop: 8, marginBottom: 8, lineHeight: 18 },
   caption: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
   captionText: { fontSize: 13, color: 'rgba(0,0,0,0.54)' },
-  rowLine: { marginLeft: 16 },
 });

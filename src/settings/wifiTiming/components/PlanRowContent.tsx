@@ -1,7 +1,10 @@
 import React from 'react';
 import { Dimensions, Image, StyleSheet, View } from 'react-native';
 import { getResource } from '../../../app/resources';
+import { Separator } from '../../../ui/Separator';
+import { SwipeDeleteRow } from '../../../ui/SwipeDeleteRow';
 import { Text } from '../../../ui/Text';
+import type { TimingPlan } from '../../../ui/TimingPlan';
 
 export interface PlanRowContentProps {
   /** The large first line: a range ("22:00-06:00 (次日)") or a time point. */
@@ -54,4 +57,55 @@ const styles = StyleSheet.create({
   detailLine: { flexDirection: 'row', marginTop: 4 },
   detail: { fontSize: 14, color: '#333333', opacity: 0.54 },
   arrow: { width: 12, height: 24 },
+});
+
+export interface PlanListRowProps {
+  plan: TimingPlan;
+  /** The large first line; the Wi-Fi and parental lists show the range, reboot rules the point. */
+  headline: string;
+  /** The last row draws no line below it. */
+  last: boolean;
+  /** Test id of the row; the headline is `<testID>.text`. */
+  testID: string;
+  onOpen: (plan: TimingPlan) => void;
+  onDelete: (key: string) => void;
+}
+
+/** A schedule in a list: swipe (iOS) or long press (Android) to delete, press to edit. */
+export const PlanListRow = React.memo(
+  function PlanListRow({ plan, headline, last, testID, onOpen, onDelete }: PlanListRowProps) {
+    return (
+      <View>
+        <SwipeDeleteRow
+          contentHeight={73}
+          hasLink={false}
+          hideDivider
+          content={
+            <PlanRowContent
+              headline={headline}
+              name={plan.name}
+              week={plan.weekDescription()}
+              testID={testID + '.text'}
+            />
+          }
+          onItemPress={() => onOpen(plan)}
+          onDeletePress={() => onDelete(plan.key)}
+          testID={testID}
+          accessibilityLabel={headline}
+        />
+        {last ? null : <Separator style={rowStyles.rowLine} />}
+      </View>
+    );
+  },
+  (a, b) =>
+    a.plan.equalTo(b.plan) &&
+    a.headline === b.headline &&
+    a.last === b.last &&
+    a.testID === b.testID &&
+    a.onOpen === b.onOpen &&
+    a.onDelete === b.onDelete,
+);
+
+const rowStyles = StyleSheet.create({
+  rowLine: { marginLeft: 16 },
 });
