@@ -75,8 +75,9 @@ export function toFigures(scenarios: Scenario[]): Figure[] {
         const cells = Number(s.facts.cells);
         goal = `each cell once: ${rowRenders === cells ? 'met' : 'NOT met'}`;
       } else if (step === 'scroll to the end') {
+        // Rows render once as they enter the window; the ones mounted at first not again.
         const fresh = Number(s.facts['entries']) - Number(s.facts['rows mounted at first']);
-        goal = `each new row once (${fresh}): ${rowRenders <= fresh ? 'met' : 'NOT met'}`;
+        goal = `each row at most once (≤ ${fresh}): ${rowRenders <= fresh ? 'met' : 'NOT met'}`;
       }
       figures.push({ name: `${s.name}: ${step}`, value, goal });
     }
