@@ -91,7 +91,7 @@ interface OpCase {
   /** The user action that sends the write. */
   trigger?(lane: Lane): Promise<void>;
   /** How failures are reported: through `handleErrorMsg`, or not at all (polling). */
-  report: 'normal' | 'silent' | { alert: string };
+  report: 'normal' | 'silent' | { alert: string } | { text: string };
   /** The page offers a retry that repeats the request. */
   retry: boolean;
   /** Holds once the operation succeeded (after a retry, or for faults the page survives). */
@@ -902,6 +902,24 @@ const CASES: OpCase[] = [
     ok: async (lane) => visible(lane, '正在发现...'),
   },
   {
+    page: 'AddMeshDevicePage',
+    op: 'addHyFiDevice',
+    kind: 'write',
+    match: { method: 'do', module: 'hyfi', action: 'add_ext' },
+    open: async (lane) => {
+      await lane.mount('MeshDeviceList', {}, { profile: 'full' });
+      await byId(lane, 'mesh.router.1').waitFor();
+      await byId(lane, 'mesh.add').click();
+      await byId(lane, 'mesh.startDiscover').click();
+      await byId(lane, 'mesh.discovered.0.add').waitFor({ timeout: 15000 });
+    },
+    trigger: async (lane) => byId(lane, 'mesh.discovered.0.add').click(),
+    // A refused add marks the router "failed" on its row; nothing goes to the host.
+    report: { text: '配对失败' },
+    retry: false,
+    ok: async (lane) => visible(lane, '正在添加'),
+  },
+  {
     page: 'SettingWan',
     op: 'getWANStatus',
     kind: 'read',
@@ -1032,6 +1050,7 @@ async function runCase(lanes: Lanes, c: OpCase, spec: FaultSpec, outcome: Outcom
       );
     } else if ('text' in outcome) {
       await visible(lane, outcome.text, waitOut + 5000);
+      assert.equal((await lane.hostCalls('handleErrorMsg')).length, 0, 'the page says it itself');
     } else {
       // ok or silent: give the page the whole time-out to misbehave.
       await sleep(waitOut);

@@ -1,0 +1,50 @@
+/**
+ * The one write that does not go to the router: help and feedback hands the message to the host,
+ * which uploads it and answers with "FeedbackUploadEvent". A failed upload (the host's own code)
+ * is handed back to the host's error display with a retry that does nothing, the loading
+ * indicator goes down and the form keeps the user's text; a later successful upload replaces the
+ * form by the thank-you text.
+ */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { lastError, startLanes, type Lanes } from './reliability-lib';
+
+let lanes: Lanes;
+
+before(async () => {
+  lanes = await startLanes(1, { profile: 'full' });
+});
+
+after(() => lanes?.close());
+
+for (const code of [-15, -2, -20507]) {
+  test(`a feedback upload failing with ${code} is reported and keeps the form`, () =>
+    lanes.with(async (lane) => {
+      await lane.reset();
+      await lane.page.evaluate(
+        (c) => (window as any).__harness.setAnswers({ feedbackUpload: c }),
+        code,
+      );
+      await lane.mount('SettingList', { isCloudLogin: true }, { profile: 'full' });
+      await lane.page.getByTestId('home.cell.help').click();
+      await lane.page.getByTestId('feedback.message').fill('夜里网速很慢');
+      await lane.page.getByTestId('feedback.contact').fill('13800138000');
+      await lane.page.getByTestId('feedback.contact').blur();
+      await lane.page.getByTestId('feedback.send').click();
+      await lane.waitForHostCall('handleErrorMsg');
+      await lane.waitForIdle();
+      const record = await lastError(lane);
+      assert.equal(record?.param0, code);
+      assert.equal(await lane.page.getByTestId('feedback.message').inputValue(), '夜里网速很慢');
+      // The retry handed over does nothing: no second upload.
+      await lane.retryLastError();
+      await lane.waitForIdle();
+      assert.equal((await lane.hostCalls('cloudReqUploadFeedback')).length, 1);
+      // Sending again once the host uploads.
+      await lane.page.evaluate(() => (window as any).__harness.setAnswers({ feedbackUpload: 0 }));
+      await lane.page.getByTestId('feedback.send').click();
+      await lane.page.getByTestId('feedback.sent').waitFor();
+      await lane.waitForIdle();
+      assert.deepEqual(lane.errors, []);
+    }));
+}
