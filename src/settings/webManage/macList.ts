@@ -42,13 +42,18 @@ export function hasChanges(working: LanManageSetting, saved: LanManageSetting): 
   return isRestricted(working) && MAC_FIELDS.some((f) => String(working[f]) !== String(saved[f]));
 }
 
-export type AddOutcome = 'present' | 'added' | 'full';
+/** `unknown`: the host gave no MAC for the phone, so there is nothing to add. */
+export type AddOutcome = 'present' | 'added' | 'full' | 'unknown';
 
 /** Puts the phone's MAC into the first free entry. */
 export function addPhoneMac(
   setting: LanManageSetting,
   mac: string,
 ): { outcome: AddOutcome; setting: LanManageSetting } {
+  if (mac === '') {
+    // An empty "MAC" would only blank out a free entry.
+    return { outcome: 'unknown', setting };
+  }
   if (macsOf(setting).some((m) => m !== '' && sameMac(m, mac))) {
     return { outcome: 'present', setting };
   }

@@ -156,6 +156,14 @@ it('asks the lock-out question when the host gives no phone MAC', async () => {
   expect(screen.getByText(/当前管理主机不在允许列表中/)).toBeTruthy();
 });
 
+it('"添加" without a phone MAC from the host changes nothing', async () => {
+  await mount({ enable_all: '0', mac1: PHONE, mac2: Z, mac3: Z, mac4: Z }, new Error('no wifi'));
+  await press('webManage.addPhone');
+  expect(value('mac2')).toBe(Z);
+  expect(saveDisabled()).toBe(true);
+  expect(testHost.toasts()).toEqual([]);
+});
+
 it('does not ask after a read that upper-cased the phone MAC', async () => {
   const { router } = await mount({ enable_all: '0', mac1: PHONE, mac2: Z, mac3: Z, mac4: Z });
   await type('mac2', '00-11-22-33-44-55');

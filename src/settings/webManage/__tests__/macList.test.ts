@@ -46,6 +46,13 @@ describe('adding the phone MAC', () => {
     expect(addPhoneMac(s('0', 'AA-BB-CC-DD-EE-FF'), 'aa-bb-cc-dd-ee-ff').outcome).toBe('present');
   });
 
+  it.each([
+    ['all-zero entries', s('0', ZERO_MAC, ZERO_MAC, ZERO_MAC, ZERO_MAC)],
+    ['empty entries', s('0', 'AA-BB-CC-DD-EE-01')],
+  ])('leaves %s alone when the host gave no phone MAC', (_name, setting) => {
+    expect(addPhoneMac(setting, '')).toEqual({ outcome: 'unknown', setting });
+  });
+
   it('reports a full list', () => {
     const full = s(
       '0',
