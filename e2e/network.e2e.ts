@@ -64,25 +64,41 @@ async function settledBox(locator: Locator) {
   throw new Error('row did not come to rest');
 }
 
-async function deleteRow(testID: string): Promise<void> {
+/** Opens a row's "删除": a long press on Android, a left swipe on iOS. */
+async function offerDelete(testID: string, android: boolean): Promise<void> {
   const row = byId(testID);
   const box = await settledBox(row);
-  if ((await h.snapshot()).platform === 'android') {
+  if (android) {
     await row.click({ delay: 900 });
-  } else {
-    const y = box.y + box.height / 2;
-    const x0 = box.x + box.width - 40;
-    await h.page.mouse.move(x0, y);
-    await h.page.mouse.down();
-    for (let dx = 5; dx <= 120; dx += 5) {
-      await h.page.mouse.move(x0 - dx, y);
-      await h.page.waitForTimeout(16);
-    }
-    await h.page.waitForTimeout(100);
-    await h.page.mouse.up();
-    await h.page.waitForTimeout(300);
+    return;
   }
-  await byId(testID + '.delete').click();
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width - 40;
+  await h.page.mouse.move(x0, y);
+  await h.page.mouse.down();
+  for (let dx = 5; dx <= 120; dx += 5) {
+    await h.page.mouse.move(x0 - dx, y);
+    await h.page.waitForTimeout(16);
+  }
+  await h.page.waitForTimeout(100);
+  await h.page.mouse.up();
+}
+
+async function deleteRow(testID: string): Promise<void> {
+  const android = (await h.snapshot()).platform === 'android';
+  const button = byId(testID + '.delete');
+  // A busy browser may drop part of an emulated gesture; the user would simply try again.
+  for (let attempt = 1; ; attempt++) {
+    await offerDelete(testID, android);
+    try {
+      // A trial click waits until "删除" is visible, at rest and not covered by the row's front.
+      await button.click({ trial: true, timeout: 2000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+  await button.click();
   await h.waitForIdle();
 }
 
