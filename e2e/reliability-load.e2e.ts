@@ -176,8 +176,15 @@ for (const mode of ['local', 'cloud'] as const) {
       lastTick = now;
       ticks += 1;
     }, 10);
+    // The page's own work (a tap, a timer) scheduled while the queue drains must get its turn
+    // within a few exchanges, not after the queue: order, not speed, is asserted.
+    const waited: number[] = [];
     const t0 = performance.now();
-    const load = queueLoad(LOAD);
+    const load = queueLoad(LOAD, (count) => {
+      if (count % 50 === 0) {
+        setTimeout(() => waited.push(load.completions.length - count), 0);
+      }
+    });
     assert.equal(queueSizes().router, LOAD);
     await load.settled;
     const drainMs = performance.now() - t0;
@@ -211,17 +218,16 @@ for (const mode of ['local', 'cloud'] as const) {
       sent.map(moduleOf),
     );
     assert.equal(queueSizes().router, 0);
-    // Queueing is cheap and the thread keeps running other work between exchanges.
-    assert.ok(load.queueMs < 250, `queueing ${LOAD} requests took ${load.queueMs.toFixed(1)} ms`);
+    assert.equal(waited.length, LOAD / 50, "every piece of the page's own work ran");
     assert.ok(
-      ticks > drainMs / 40,
-      `the 10 ms timer ran ${ticks} times in ${drainMs.toFixed(0)} ms`,
+      waited.every((n) => n <= 5),
+      `the page's own work waited for at most 5 exchanges (waited ${Math.max(...waited)})`,
     );
-    assert.ok(worstGap < 250, `the 10 ms timer waited up to ${worstGap.toFixed(0)} ms`);
+    // Timings are reported, not asserted (they belong to the benchmarks).
     console.log(
       `# ${mode}: ${LOAD} requests queued in ${load.queueMs.toFixed(1)} ms, drained in ${drainMs.toFixed(0)} ms; ` +
         `event loop delay p99 ${(lag.percentile(99) / 1e6).toFixed(1)} ms, max ${(lag.max / 1e6).toFixed(1)} ms; ` +
-        `10 ms timer: ${ticks} ticks, worst gap ${worstGap.toFixed(0)} ms`,
+        `10 ms timer: ${ticks} ticks, worst gap ${worstGap.toFixed(0)} ms; own work waited ≤ ${Math.max(...waited)} exchanges`,
     );
   });
 
