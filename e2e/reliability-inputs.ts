@@ -252,23 +252,27 @@ export const FIELDS: FieldCase[] = [
     // The account is written as typed.
     stored: (lane) => lane.sim.store().ddns.phddns[field],
   })),
-  {
+  ...(['mac1', 'mac2', 'mac3', 'mac4'] as const).map((mac): FieldCase => ({
     page: 'KPWebManage',
-    field: 'webManage.mac1',
+    field: 'webManage.' + mac,
     module: 'firewall',
     open: async (lane) => {
       await home(lane);
       await open(lane, 'websetting', 'webManage.switch');
       await byId(lane, 'webManage.switch').click();
       await byId(lane, 'webManage.mac1').waitFor();
+      // The other entries hold the phone's MAC, so only the field under test can be wrong.
+      if (mac !== 'mac1') await byId(lane, 'webManage.mac1').fill('3C-22-FB-12-34-56');
     },
     save: async (lane) => {
       await press(lane, 'webManage.save');
       await confirmIfAsked(lane);
     },
-    stored: (lane) => lane.sim.store().firewall.lan_manage.mac1,
-    valid: never,
-  },
+    stored: (lane) => lane.sim.store().firewall.lan_manage[mac],
+    // An empty entry beside a filled one is saved as the free entry.
+    expected: (held) => (held === '' ? '00-00-00-00-00-00' : held),
+    valid: (held) => mac !== 'mac1' && held === '',
+  })),
   timeRuleName(
     'KPTimeDurationEdit',
     'time_switch',
