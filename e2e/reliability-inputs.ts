@@ -286,15 +286,16 @@ export const FIELDS: FieldCase[] = [
     'KPPmTimeEdit',
     'firewall',
     async (lane) => {
+      // An existing rule (a new one starts with equal times, which its own check refuses).
       await open(lane, 'parentalcontrols', 'parentManage.times');
       await byId(lane, 'parentManage.times').click();
-      await byId(lane, 'pmTimes.add').waitFor();
+      await byId(lane, 'pmTimes.rule.parent_control_rule_1').waitFor();
       await lane.waitForIdle();
-      await byId(lane, 'pmTimes.add').click();
+      await byId(lane, 'pmTimes.rule.parent_control_rule_1').click();
     },
     (lane) => {
       const rules = records(lane.sim.store().firewall.parent_control_rule);
-      return decode(rules.parent_control_rule_3?.name);
+      return decode(rules.parent_control_rule_1?.name);
     },
   ),
   timeRuleName(
