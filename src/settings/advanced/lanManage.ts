@@ -22,7 +22,8 @@ export const lanManageApi = {
     requestWithCallback(
       { method: 'get', firewall: { name: 'lan_manage' } },
       callback,
-      (reply) => (isRecord(reply) ? reply : undefined),
+      // The page reads firewall.lan_manage; a reply without it is no answer.
+      (reply) => (isRecord(reply) && isRecord(reply.firewall?.lan_manage) ? reply : undefined),
       passType,
       'getLanManage',
     );

@@ -165,7 +165,13 @@ export const ParentManageApi = {
       (reply) => {
         const firewall = reply.firewall;
         const hostsInfo = reply.hosts_info;
-        if (!isRecord(firewall) || !isRecord(hostsInfo)) {
+        // A reply without either table cannot say who the parent devices are.
+        if (
+          !isRecord(firewall) ||
+          !isRecord(hostsInfo) ||
+          !Array.isArray(firewall.parent_mac) ||
+          !Array.isArray(hostsInfo.host_info)
+        ) {
           return undefined;
         }
         const hostList: ParentDevice[] = [];
@@ -226,7 +232,9 @@ export const ParentManageApi = {
       'getParentManageRule',
       { method: 'get', firewall: { table: 'parent_control_rule' } },
       (reply) =>
-        isRecord(reply.firewall) ? rulesOf(reply.firewall.parent_control_rule) : undefined,
+        isRecord(reply.firewall) && Array.isArray(reply.firewall.parent_control_rule)
+          ? rulesOf(reply.firewall.parent_control_rule)
+          : undefined,
       callback,
       passType,
     );

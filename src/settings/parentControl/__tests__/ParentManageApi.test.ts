@@ -194,6 +194,18 @@ describe('getParentConfig', () => {
     },
   );
 
+  it.each([
+    ['getParentManageDevice without host_info', { firewall: { parent_mac: [] }, hosts_info: {} }],
+    ['getParentManageDevice without parent_mac', { firewall: {}, hosts_info: { host_info: [] } }],
+    ['getParentManageRule without its table', { firewall: {} }],
+  ])('%s reports GENERAL', async (name, sections) => {
+    router.answer({ error_code: 0, ...sections });
+    const run = name.startsWith('getParentManageRule')
+      ? (cb: any) => ParentManageApi.getParentManageRule(cb)
+      : (cb: any) => ParentManageApi.getParentManageDevice(cb);
+    expect(await callbackCalls(run)).toEqual([[errorCodes.GENERAL]]);
+  });
+
   it('reports GENERAL for a reply without parent_config', async () => {
     router.answer({ error_code: 0, firewall: {} });
     expect(await callbackCalls((cb) => ParentManageApi.getParentConfig(cb))).toEqual([

@@ -162,6 +162,7 @@ describe.each(['local', 'cloud'] as const)('results, %s login', (mode) => {
     ['getVirtualServer', (cb: any) => api.getVirtualServer(cb)],
     ['getDdnsInfo', (cb: any) => api.getDdnsInfo(cb)],
     ['getDdnsStatus', (cb: any) => api.getDdnsStatus(cb)],
+    ['getLanManage', (cb: any) => api.getLanManage(cb)],
   ])('%s reports GENERAL for a successful reply that lacks its section', async (_name, run) => {
     enterLoginMode(mode).answer({ error_code: 0 });
     expect(await callbackCalls(run)).toEqual([[-1]]);
