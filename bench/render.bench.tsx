@@ -23,7 +23,7 @@ import { KPIPBindMac } from '../src/settings/ipMacBind/KPIPBindMac';
 import { KPIPMacEntryEdit } from '../src/settings/ipMacBind/KPIPMacEntryEdit';
 import { KPWifiTimingSwitch } from '../src/settings/wifiTiming/KPWifiTimingSwitch';
 import { gestureOptionsFromParams } from '../src/ui/BaseScreen';
-import { RenderProbe, type StepSummary } from './renderProbe';
+import { RenderProbe, rowComponentOf, type StepSummary } from './renderProbe';
 
 interface Scenario {
   name: string;
@@ -148,11 +148,12 @@ it('settings home: mount until the account row and the menu have settled', async
     .getAllByRole('button')
     .filter((b) => String(b.props.testID ?? '').startsWith('home.cell.'));
   const mount = probe.summary('mount');
-  expect(mount.renders.MenuCell).toBe(cells.length);
+  const row = rowComponentOf(cells[0]) ?? 'MenuCell';
+  expect(mount.renders[row]).toBe(cells.length);
   results.push({
     name: 'settings home mount',
     page: 'SettingsHome',
-    row: 'MenuCell',
+    row,
     steps: { mount },
     facts: { cells: cells.length },
   });
@@ -199,7 +200,7 @@ it('IP and MAC mapping table: 255 entries, then one entry bound', async () => {
   results.push({
     name: 'IP and MAC mapping table',
     page: 'KPIPBindMac',
-    row: 'BindRow',
+    row: rowComponentOf(screen.getByTestId('ipMacBind.map.row.sys_arp_' + rows)) ?? 'BindRow',
     steps: {
       mount: probe.summary('mount'),
       'scroll to the end': probe.summary('scroll to the end'),
@@ -270,7 +271,7 @@ it('Wi-Fi timing: the switch flipped off on a page with four plans', async () =>
   results.push({
     name: 'switch flipped on the Wi-Fi timing page',
     page: 'KPWifiTimingSwitch',
-    row: 'PlanRow',
+    row: rowComponentOf(screen.getByTestId('wifiTiming.plan.time_switch_1')) ?? 'PlanRow',
     steps: {
       mount: probe.summary('mount'),
       press: probe.summary('press'),

@@ -128,6 +128,22 @@ export class RenderProbe {
   }
 }
 
+/**
+ * The name of the memoised component (the list row) that draws the host element `element`, so
+ * that a scenario counts the page's row component whatever the page calls it.
+ */
+export function rowComponentOf(element: unknown): string | null {
+  let fiber = ((element as { unstable_fiber?: Fiber | null }).unstable_fiber ??
+    null) as Fiber | null;
+  while (fiber) {
+    if (fiber.tag === 15) return nameOf(fiber);
+    // A memo with its own comparison: the component is the memo's inner type.
+    if (fiber.tag === 14) return nameOf({ ...fiber, tag: 0, type: fiber.type?.type });
+    fiber = fiber.return;
+  }
+  return null;
+}
+
 export interface StepSummary {
   commits: number;
   actualMs: number;
