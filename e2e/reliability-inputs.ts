@@ -1,5 +1,5 @@
 /**
- * Bad input (the spec files reliability-input-N.e2e.ts each run one shard): every form field of
+ * Bad input (the test files reliability-input-N.e2e.ts each run one shard): every form field of
  * every page is fed a table of hostile inputs. Each case ends one of two ways:
  *
  * - rejected by the page: a message shows (under the field, in a toast or an alert) or Save takes

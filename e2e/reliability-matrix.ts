@@ -1,7 +1,7 @@
 /**
- * The fault matrix (its cases and how one runs; the spec files reliability-faults-N.e2e.ts each
+ * The fault matrix (its cases and how one runs; the test files reliability-faults-N.e2e.ts each
  * run one shard of it): for the first read and the main write of every page, each fault kind of the
- * simulator. Every case ends with the error reported the way the page's specification says
+ * simulator. Every case ends with the error reported the way the page is meant to report it
  * (the host's `handleErrorMsg` with the mapped code, the page's own alert or text, or nothing for
  * polling reads), the loading indicator down, no uncaught exception or console error in the page,
  * and, where the page offers a retry, the retry succeeding once the fault is gone.
@@ -1101,7 +1101,7 @@ async function runCase(lanes: Lanes, c: OpCase, spec: FaultSpec, outcome: Outcom
 
 /**
  * Declares the cases of shard `shard` (1-based) of `shards` as node tests, on their own lanes.
- * The matrix is split over several spec files so that each stays within the runner's per-file
+ * The matrix is split over several test files so that each stays within the runner's per-file
  * time limit and the shards run side by side.
  */
 export function runShard(shard: number, shards: number): void {
