@@ -29,7 +29,8 @@
  * `gesturesEnabled` is false (navigators turn it into `gestureEnabled`, see
  * `gestureOptionsFromParams`). Header Save: `enableSave()` / `disableSave()` drive the param
  * `saveDisabled` (unset counts as true; see `isSaveDisabled`). Listener subscriptions pushed onto
- * `this.subscriptions` are removed on unmount.
+ * `this.subscriptions` are removed on unmount. Replies that may arrive after the page has gone use
+ * `this.setStateIfMounted(...)` or check `this.isPageMounted`.
  */
 import React from 'react';
 import { Keyboard, StyleSheet, View, type KeyboardEvent } from 'react-native';
@@ -125,13 +126,40 @@ export abstract class BaseScreen<
   count = 0;
 
   private alertView = React.createRef<AlertView>();
+  private pageMounted = false;
 
   /** The page's navigation params; `{}` when none were given. */
   protected get params(): Partial<Params & BaseScreenParams> {
     return (this.props.route?.params ?? {}) as Partial<Params & BaseScreenParams>;
   }
 
+  /**
+   * True between this base's `componentDidMount` and `componentWillUnmount`. Router replies can
+   * arrive after the page has gone; they check this before touching the page.
+   */
+  protected get isPageMounted(): boolean {
+    return this.pageMounted;
+  }
+
+  /** `setState` that does nothing once the page has unmounted, for late router replies. */
+  protected setStateIfMounted<K extends keyof S>(
+    state:
+      | ((
+          prevState: Readonly<S>,
+          props: Readonly<P & BaseScreenProps<Params>>,
+        ) => Pick<S, K> | S | null)
+      | Pick<S, K>
+      | S
+      | null,
+    callback?: () => void,
+  ): void {
+    if (this.pageMounted) {
+      this.setState(state, callback);
+    }
+  }
+
   componentDidMount(): void {
+    this.pageMounted = true;
     const navigation = this.props.navigation;
     if (AppUtil.isAndroid && navigation) {
       const offBlur = navigation.addListener('blur', () => this.removeBackListener());
@@ -145,6 +173,7 @@ export abstract class BaseScreen<
   }
 
   componentWillUnmount(): void {
+    this.pageMounted = false;
     if (this.subscriptions.length > 0) {
       for (const subscription of this.subscriptions) {
         subscription.remove();

@@ -35,6 +35,39 @@ class SecondPage extends BaseScreen {
   }
 }
 
+interface ReplyState {
+  reply: string;
+}
+
+/** Hands router-style replies to the page whenever the test says so. */
+class ReplyPage extends BaseScreen<object, ReplyState> {
+  static latest: ReplyPage;
+  state: ReplyState = { reply: 'waiting' };
+  mountedInConstructor: boolean;
+
+  constructor(props: object) {
+    super(props);
+    this.mountedInConstructor = this.isPageMounted;
+    ReplyPage.latest = this;
+  }
+
+  get mounted(): boolean {
+    return this.isPageMounted;
+  }
+
+  receive(reply: string, asUpdater: boolean, done?: () => void): void {
+    if (asUpdater) {
+      this.setStateIfMounted((state) => ({ reply: state.reply + ' > ' + reply }), done);
+    } else {
+      this.setStateIfMounted({ reply }, done);
+    }
+  }
+
+  renderViews() {
+    return <Text>{'reply: ' + this.state.reply}</Text>;
+  }
+}
+
 const useIOS = () => setHost((globalThis.testHost = new TestHost({ isAndroid: false })));
 
 afterEach(() => {
@@ -261,6 +294,31 @@ describe('listeners and separators', () => {
     const b = pages.first.separatorWithLeftMargin(16);
     expect([a.key, b.key]).toEqual(['0', '1']);
     expect(pages.first.count).toBe(2);
+  });
+});
+
+describe('replies after unmount', () => {
+  it.each([
+    ['an object', false, 'reply: first'],
+    ['an updater', true, 'reply: waiting > first'],
+  ])('sets state from %s only while the page is mounted', async (_, asUpdater, shown) => {
+    const { unmount } = await renderPage(ReplyPage);
+    const page = ReplyPage.latest;
+    expect(page.mountedInConstructor).toBe(false);
+    expect(page.mounted).toBe(true);
+
+    const done = jest.fn();
+    await act(() => page.receive('first', asUpdater, done));
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(done).toHaveBeenCalledTimes(1);
+
+    await unmount();
+    expect(page.mounted).toBe(false);
+    const setState = jest.spyOn(page, 'setState');
+    await act(() => page.receive('late', asUpdater, done));
+    expect(setState).not.toHaveBeenCalled();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(page.state.reply).toBe(shown.slice('reply: '.length));
   });
 });
 
