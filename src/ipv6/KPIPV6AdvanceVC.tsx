@@ -103,7 +103,6 @@ export class KPIPV6AdvanceVC extends BaseScreen<object, State, AdvanceParams> {
     scrollInset: 0,
   };
 
-  private unmounted = false;
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
   private shownSaveDisabled: boolean | undefined = undefined;
   /** Once typed in, the MTU field shows what the user left, also when empty. */
@@ -131,7 +130,6 @@ export class KPIPV6AdvanceVC extends BaseScreen<object, State, AdvanceParams> {
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
-    this.unmounted = true;
     if (this.saveTimer) {
       clearTimeout(this.saveTimer);
     }
@@ -292,7 +290,7 @@ export class KPIPV6AdvanceVC extends BaseScreen<object, State, AdvanceParams> {
 
   _save = (): void => {
     this.saveTimer = undefined;
-    if (this.unmounted) {
+    if (!this.isPageMounted) {
       return;
     }
     let setting: WanSetting;
@@ -316,14 +314,14 @@ export class KPIPV6AdvanceVC extends BaseScreen<object, State, AdvanceParams> {
     IPv6NetUtil.reqSaveAdvancedSetting(setting).then(
       () => {
         AppUtil.dismissLoading();
-        if (!this.unmounted) {
+        if (this.isPageMounted) {
           this.props.navigation?.goBack();
         }
         this.params.callback?.(this.wanType, this.record);
       },
       (code: number) => {
         AppUtil.dismissLoading();
-        if (!this.unmounted) {
+        if (this.isPageMounted) {
           this.handleNormalError(code, retry);
         }
       },

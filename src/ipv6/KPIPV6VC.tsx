@@ -101,7 +101,6 @@ export class KPIPV6VC extends BaseScreen<object, State> {
 
   records = initialRecords();
   wdsEnable = false;
-  private unmounted = false;
   /** A switch holds the loading indicator from the tap until its outcome. */
   private switching = false;
 
@@ -121,7 +120,6 @@ export class KPIPV6VC extends BaseScreen<object, State> {
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
-    this.unmounted = true;
     this._stopRefresh();
     stopTimer('ipv6SwitchPoll');
     stopTimer('ipv6WdsRetry');
@@ -149,7 +147,7 @@ export class KPIPV6VC extends BaseScreen<object, State> {
     AppUtil.showLoading();
     IPv6NetUtil.getIPV6SwitchStatus((code, data) => {
       AppUtil.dismissLoading();
-      if (this.unmounted) {
+      if (!this.isPageMounted) {
         return;
       }
       if (code !== errorCodes.OK) {
@@ -171,7 +169,7 @@ export class KPIPV6VC extends BaseScreen<object, State> {
     AppUtil.showLoading();
     IPv6NetUtil.getIPV6Enable((code, data) => {
       AppUtil.dismissLoading();
-      if (this.unmounted) {
+      if (!this.isPageMounted) {
         return;
       }
       if (code !== errorCodes.OK) {
@@ -194,7 +192,7 @@ export class KPIPV6VC extends BaseScreen<object, State> {
 
   _reqFetchWanAndMultiInfo = (showErrors = true): void => {
     IPv6NetUtil.getWanAndMultiInfo((code, data) => {
-      if (this.unmounted) {
+      if (!this.isPageMounted) {
         return;
       }
       if (code !== errorCodes.OK || !data) {
@@ -214,7 +212,7 @@ export class KPIPV6VC extends BaseScreen<object, State> {
       };
       const wanType = data.wanv6Data.wan_type;
       this.setState({ wanTypeText: IPv6WanType.textForType(wanType) ?? '' }, () => {
-        if (!this.unmounted && wanType === IPv6WanType.bridge) {
+        if (this.isPageMounted && wanType === IPv6WanType.bridge) {
           this._reqFetchLanAddress();
         }
       });
@@ -224,13 +222,13 @@ export class KPIPV6VC extends BaseScreen<object, State> {
   private _reqFetchLanAddress(): void {
     IPv6NetUtil.requestIPv6LanData().then(
       (lan) => {
-        if (!this.unmounted) {
+        if (this.isPageMounted) {
           const local = lan.lanv6StatusData.local_ip6addr;
           this.setState({ lanIP: local === undefined || local === null ? '' : String(local) });
         }
       },
       (code: number) => {
-        if (!this.unmounted) {
+        if (this.isPageMounted) {
           this.handleIntervalError(code, this._stopRefresh);
         }
       },
@@ -241,7 +239,7 @@ export class KPIPV6VC extends BaseScreen<object, State> {
   _reqFetchWdsStatus = (): void => {
     KPPromiseNetUtil.getComboWdsInfos().then(
       ({ errorCode, wdsInfos }) => {
-        if (this.unmounted || errorCode !== errorCodes.OK) {
+        if (!this.isPageMounted || errorCode !== errorCodes.OK) {
           return;
         }
         this.wdsEnable = WDS_SECTIONS.some((name) => {
@@ -251,7 +249,7 @@ export class KPIPV6VC extends BaseScreen<object, State> {
       },
       () => {
         // Waits between attempts: an immediate retry would spin on a router that refuses.
-        if (!this.unmounted) {
+        if (this.isPageMounted) {
           startOnce('ipv6WdsRetry', WDS_RETRY_MS, this._reqFetchWdsStatus);
         }
       },
@@ -276,7 +274,7 @@ export class KPIPV6VC extends BaseScreen<object, State> {
     // Recorded without a redraw: the rows below change only once the router has switched.
     (this.state as State).ipv6Enabled = on;
     IPv6NetUtil.doSwitchIPv6(on, (code) => {
-      if (this.unmounted) {
+      if (!this.isPageMounted) {
         return;
       }
       if (code === errorCodes.OK || code === IPV6_PROCESSING) {
@@ -302,7 +300,7 @@ export class KPIPV6VC extends BaseScreen<object, State> {
 
   _reqFetchIPV6SwitchStatusBack = (on: boolean, old: boolean): void => {
     IPv6NetUtil.getIPV6SwitchStatus((code, data) => {
-      if (this.unmounted) {
+      if (!this.isPageMounted) {
         return;
       }
       if (code !== errorCodes.OK) {
@@ -328,7 +326,7 @@ export class KPIPV6VC extends BaseScreen<object, State> {
   _reqFetchSwitchEnableCheck = (old: boolean): void => {
     IPv6NetUtil.getIPV6Enable((code, data) => {
       switchCheckCount += 1;
-      if (this.unmounted) {
+      if (!this.isPageMounted) {
         return;
       }
       if (code === errorCodes.OK) {
@@ -362,7 +360,7 @@ export class KPIPV6VC extends BaseScreen<object, State> {
     AppUtil.showLoading();
     IPv6NetUtil.doWanAction(info.proto, info.operate, (code) => {
       AppUtil.dismissLoading();
-      if (this.unmounted) {
+      if (!this.isPageMounted) {
         return;
       }
       if (code === errorCodes.OK) {
@@ -378,7 +376,7 @@ export class KPIPV6VC extends BaseScreen<object, State> {
   // Editing pages
 
   updateWanTypeCallback: WanTypeCallback = (type, pppoev6Data, staticv6Data) => {
-    if (this.unmounted) {
+    if (!this.isPageMounted) {
       return;
     }
     this.records.wanv6Data = { ...this.records.wanv6Data, wan_type: type };

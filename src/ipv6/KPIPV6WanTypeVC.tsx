@@ -93,7 +93,6 @@ export class KPIPV6WanTypeVC
     scrollInset: 0,
   };
 
-  private unmounted = false;
   private shownSaveDisabled: boolean | undefined = undefined;
   private fieldRefs: Record<string, (field: CustomTextField | null) => void> = {};
 
@@ -118,7 +117,6 @@ export class KPIPV6WanTypeVC
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
-    this.unmounted = true;
     this.inputStates = [];
   }
 
@@ -154,7 +152,7 @@ export class KPIPV6WanTypeVC
     AppUtil.showLoading();
     KPPromiseNetUtil.getWanDataForv4((code, data) => {
       AppUtil.dismissLoading();
-      if (this.unmounted) {
+      if (!this.isPageMounted) {
         return;
       }
       if (code !== errorCodes.OK) {
@@ -300,7 +298,7 @@ export class KPIPV6WanTypeVC
         // The router dials the new PPPoE link already and says so.
         if (setting.type === 'pppoe' && code === IPV6_PROCESSING) {
           this._saveSuccess();
-        } else if (!this.unmounted) {
+        } else if (this.isPageMounted) {
           this.handleNormalError(code, this._save);
         }
       },
@@ -313,7 +311,7 @@ export class KPIPV6WanTypeVC
       deepCopy(this.pppoev6Data),
       deepCopy(this.staticv6Data),
     );
-    if (!this.unmounted) {
+    if (this.isPageMounted) {
       this.props.navigation?.goBack();
     }
   }

@@ -83,7 +83,6 @@ export class KPIPv6LocalSettingVC
     scrollInset: 0,
   };
 
-  private unmounted = false;
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
   private shownSaveDisabled: boolean | undefined = undefined;
 
@@ -106,7 +105,6 @@ export class KPIPv6LocalSettingVC
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
-    this.unmounted = true;
     if (this.saveTimer) {
       clearTimeout(this.saveTimer);
     }
@@ -143,7 +141,7 @@ export class KPIPv6LocalSettingVC
   _reqFetchLanData = (): void => {
     IPv6NetUtil.requestIPv6LanData().then(
       (lan) => {
-        if (this.unmounted) {
+        if (!this.isPageMounted) {
           return;
         }
         this.lanv6StatusData = lan.lanv6StatusData;
@@ -160,7 +158,7 @@ export class KPIPv6LocalSettingVC
         });
       },
       (code: number) => {
-        if (!this.unmounted) {
+        if (this.isPageMounted) {
           this.handleNormalError(code, this._reqFetchLanData);
         }
       },
@@ -320,20 +318,20 @@ export class KPIPv6LocalSettingVC
 
   _save = (): void => {
     this.saveTimer = undefined;
-    if (this.unmounted) {
+    if (!this.isPageMounted) {
       return;
     }
     AppUtil.showLoading();
     IPv6NetUtil.reqSaveLocalSetting(this.getLocalSetting(), this.state.isPrefixOn).then(
       () => {
         AppUtil.dismissLoading();
-        if (!this.unmounted) {
+        if (this.isPageMounted) {
           this.props.navigation?.goBack();
         }
       },
       (code: number) => {
         AppUtil.dismissLoading();
-        if (!this.unmounted) {
+        if (this.isPageMounted) {
           this.handleNormalError(code, () => undefined);
         }
       },

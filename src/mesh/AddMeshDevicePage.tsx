@@ -158,7 +158,6 @@ export class AddMeshDevicePage extends BaseScreen<object, State, Params> {
   private _scanning = false;
   private _devices: DiscoveredRouter[] = [];
   private _left = false;
-  private _unmounted = false;
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -168,7 +167,6 @@ export class AddMeshDevicePage extends BaseScreen<object, State, Params> {
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
-    this._unmounted = true;
     this.clearTimers();
     // Left some other way than the page's own back (a swipe, the root going away).
     if (!this._left) {
@@ -194,7 +192,7 @@ export class AddMeshDevicePage extends BaseScreen<object, State, Params> {
   };
 
   updateDevices = (): void => {
-    if (this._unmounted) {
+    if (!this.isPageMounted) {
       return;
     }
     if (this._scanning || this.hasRequestScanDevice) {
@@ -207,7 +205,7 @@ export class AddMeshDevicePage extends BaseScreen<object, State, Params> {
   startScanDevices(): void {
     this._setScanning(true);
     KPPromiseNetUtil.startScanHyFiDevice((code) => {
-      if (this._unmounted) {
+      if (!this.isPageMounted) {
         return;
       }
       if (code !== OK) {
@@ -226,7 +224,7 @@ export class AddMeshDevicePage extends BaseScreen<object, State, Params> {
 
   private _pollStatus(): void {
     KPPromiseNetUtil.getScanHyFiDeviceStatus((code, status) => {
-      if (this._unmounted) {
+      if (!this.isPageMounted) {
         return;
       }
       if (code !== OK) {
@@ -241,7 +239,7 @@ export class AddMeshDevicePage extends BaseScreen<object, State, Params> {
         startOnce('scanStatusTimer', SCAN_STATUS_PERIOD_MS, this.updateDevices);
         KPPromiseNetUtil.getScannedHyFiDevicesPromise().then(
           ({ errorCode, resultList }) => {
-            if (this._unmounted) {
+            if (!this.isPageMounted) {
               return;
             }
             if (errorCode !== OK) {
@@ -270,7 +268,7 @@ export class AddMeshDevicePage extends BaseScreen<object, State, Params> {
 
   startAddDevice(macs: string[]): void {
     KPPromiseNetUtil.addHyFiDevice(macs, (code) => {
-      if (this._unmounted) {
+      if (!this.isPageMounted) {
         return;
       }
       if (code === OK) {
@@ -284,7 +282,7 @@ export class AddMeshDevicePage extends BaseScreen<object, State, Params> {
   private _onScannedListTick = (): void => {
     KPPromiseNetUtil.getScannedHyFiDevicesPromise().then(
       ({ errorCode, resultList }) => {
-        if (this._unmounted) {
+        if (!this.isPageMounted) {
           return;
         }
         if (errorCode === OK && resultList.length > 0) {
@@ -299,7 +297,7 @@ export class AddMeshDevicePage extends BaseScreen<object, State, Params> {
   private _onScanTimeout = (): void => {
     KPPromiseNetUtil.stopScanHyFiDevice();
     stopTimer('scanStatusTimer');
-    if (this._unmounted) {
+    if (!this.isPageMounted) {
       return;
     }
     const devices = this._devices.map((d) =>

@@ -88,7 +88,6 @@ export class MeshDeviceListPage extends BaseScreen<object, State> implements Rou
   isFirstLoad = true;
   /** The list is the page on top; the host's restart request is obeyed only then. */
   isCurrentView = true;
-  private _unmounted = false;
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -99,13 +98,12 @@ export class MeshDeviceListPage extends BaseScreen<object, State> implements Rou
   componentWillUnmount(): void {
     super.componentWillUnmount();
     this.clearTimers();
-    this._unmounted = true;
   }
 
   /** Refreshes at once and every 3 s from now on. */
   setTimers = (): void => {
     // A child page that goes away with the whole root must not revive the timer.
-    if (this._unmounted) {
+    if (!this.isPageMounted) {
       return;
     }
     this.clearTimers();
@@ -144,7 +142,7 @@ export class MeshDeviceListPage extends BaseScreen<object, State> implements Rou
     if (RouterConfig.isCloudLogin) {
       KPPromiseNetUtil.getNetworkLan().then(
         (result) => {
-          if (this._unmounted) {
+          if (!this.isPageMounted) {
             return;
           }
           const mac = String(result.lan.mac ?? '').toUpperCase();
@@ -156,7 +154,7 @@ export class MeshDeviceListPage extends BaseScreen<object, State> implements Rou
     } else {
       KPPromiseNetUtil.getRouterName().then(
         (result) => {
-          if (!this._unmounted) {
+          if (this.isPageMounted) {
             this._updateMainRouter({ name: result.hostname });
           }
         },
@@ -165,7 +163,7 @@ export class MeshDeviceListPage extends BaseScreen<object, State> implements Rou
     }
     KPPromiseNetUtil.getExtRouter().then(
       (list) => {
-        if (this._unmounted) {
+        if (!this.isPageMounted) {
           return;
         }
         const parent = RouterConfig.mac;
@@ -177,7 +175,7 @@ export class MeshDeviceListPage extends BaseScreen<object, State> implements Rou
         }));
       },
       (code: number) => {
-        if (this._unmounted) {
+        if (!this.isPageMounted) {
           return;
         }
         this.isFirstLoad = false;
@@ -188,7 +186,7 @@ export class MeshDeviceListPage extends BaseScreen<object, State> implements Rou
   };
 
   private _onIntervalError(code: number): void {
-    if (!this._unmounted) {
+    if (this.isPageMounted) {
       this.handleIntervalError(code, this.clearTimers);
     }
   }

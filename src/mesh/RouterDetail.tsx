@@ -45,7 +45,6 @@ export class RouterDetail extends BaseScreen<object, State, Params> {
 
   delegate: RouterDelegate | undefined = undefined;
   private _restartHandled = false;
-  private _unmounted = false;
   // The wait after a restart or reset, while the loading indicator stays up.
   private _waitTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -59,7 +58,6 @@ export class RouterDetail extends BaseScreen<object, State, Params> {
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
-    this._unmounted = true;
     if (this._waitTimer !== null) {
       clearTimeout(this._waitTimer);
       this._waitTimer = null;
@@ -153,7 +151,7 @@ export class RouterDetail extends BaseScreen<object, State, Params> {
     refusedAsFailure(request).then(
       () => {
         AppUtil.dismissLoading();
-        if (this._unmounted) {
+        if (!this.isPageMounted) {
           return;
         }
         AppUtil.showWarningToast(texts.meshRenameSucceed);
@@ -167,7 +165,7 @@ export class RouterDetail extends BaseScreen<object, State, Params> {
       },
       (code: number) => {
         AppUtil.dismissLoading();
-        if (!this._unmounted) {
+        if (this.isPageMounted) {
           this.handleNormalError(code, () => this._rename(name));
         }
       },
@@ -225,7 +223,7 @@ export class RouterDetail extends BaseScreen<object, State, Params> {
     AppUtil.showLoading();
     refusedAsFailure(KPPromiseNetUtil.rebootHyfi(router)).then(
       (reply) => {
-        if (this._unmounted) {
+        if (!this.isPageMounted) {
           AppUtil.dismissLoading();
           return;
         }
@@ -233,7 +231,7 @@ export class RouterDetail extends BaseScreen<object, State, Params> {
       },
       (code: number) => {
         AppUtil.dismissLoading();
-        if (!this._unmounted) {
+        if (this.isPageMounted) {
           this.handleNormalError(code, this._restart);
         }
       },
@@ -248,7 +246,7 @@ export class RouterDetail extends BaseScreen<object, State, Params> {
     AppUtil.showLoading();
     refusedAsFailure(KPPromiseNetUtil.resetHyfi(router)).then(
       (reply) => {
-        if (this._unmounted) {
+        if (!this.isPageMounted) {
           AppUtil.dismissLoading();
           return;
         }
@@ -259,7 +257,7 @@ export class RouterDetail extends BaseScreen<object, State, Params> {
       },
       (code: number) => {
         AppUtil.dismissLoading();
-        if (!this._unmounted) {
+        if (this.isPageMounted) {
           this.handleNormalError(code, this._reset);
         }
       },
@@ -275,7 +273,7 @@ export class RouterDetail extends BaseScreen<object, State, Params> {
     refusedAsFailure(KPPromiseNetUtil.disconnectHyfi(router)).then(
       () => {
         AppUtil.dismissLoading();
-        if (this._unmounted) {
+        if (!this.isPageMounted) {
           return;
         }
         AppUtil.showWarningToast(texts.meshDisconnected);
@@ -283,7 +281,7 @@ export class RouterDetail extends BaseScreen<object, State, Params> {
       },
       (code: number) => {
         AppUtil.dismissLoading();
-        if (!this._unmounted) {
+        if (this.isPageMounted) {
           this.handleNormalError(code, this._disconnect);
         }
       },

@@ -84,7 +84,6 @@ export class NetworkModeSetting extends BaseScreen<NetworkModeSettingProps, Stat
   /** Seconds the router named as Wi-Fi offline time; 0 until it names one. */
   mOfflineTime = 0;
   private _time = 0;
-  private _unmounted = false;
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -93,7 +92,6 @@ export class NetworkModeSetting extends BaseScreen<NetworkModeSettingProps, Stat
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
-    this._unmounted = true;
     stopDfsTimer();
   }
 
@@ -135,7 +133,7 @@ export class NetworkModeSetting extends BaseScreen<NetworkModeSettingProps, Stat
     AppUtil.showLoading();
     KPPromiseNetUtil.setFactoryStatus(0, (code) => {
       AppUtil.dismissLoading();
-      if (this._unmounted) {
+      if (!this.isPageMounted) {
         return;
       }
       if (code === OK) {
@@ -151,7 +149,7 @@ export class NetworkModeSetting extends BaseScreen<NetworkModeSettingProps, Stat
     AppUtil.showLoading();
     KPPromiseNetUtil.setFactoryStatus(0, (code) => {
       AppUtil.dismissLoading();
-      if (this._unmounted) {
+      if (!this.isPageMounted) {
         return;
       }
       if (code !== OK) {
@@ -166,7 +164,7 @@ export class NetworkModeSetting extends BaseScreen<NetworkModeSettingProps, Stat
     AppUtil.showLoadingWithTitle(texts.axSetting);
     KPPromiseNetUtil.setWirelessSetting(this._wifiInfo, this.state.m11AxEnable, (result) => {
       AppUtil.dismissLoading();
-      if (this._unmounted) {
+      if (!this.isPageMounted) {
         return;
       }
       const reply = typeof result === 'object' && result !== null ? result : null;

@@ -90,7 +90,6 @@ export class SettingWanPage extends BaseScreen<object, State> {
   wanRate: unknown = undefined;
   private _pager = React.createRef<React.ComponentRef<typeof ScrollView>>();
   private _pagerTimer: ReturnType<typeof setTimeout> | null = null;
-  private _unmounted = false;
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -101,7 +100,6 @@ export class SettingWanPage extends BaseScreen<object, State> {
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
-    this._unmounted = true;
     if (this._pagerTimer !== null) {
       clearTimeout(this._pagerTimer);
       this._pagerTimer = null;
@@ -115,7 +113,7 @@ export class SettingWanPage extends BaseScreen<object, State> {
 
   private _getNewModuleSpec(): void {
     KPPromiseNetUtil.getNewModuleSpec((code, spec) => {
-      if (this._unmounted) {
+      if (!this.isPageMounted) {
         AppUtil.dismissLoading();
         return;
       }
@@ -139,7 +137,7 @@ export class SettingWanPage extends BaseScreen<object, State> {
   private _getWANstatus = (): void => {
     KPPromiseNetUtil.getWANStatus((code, config) => {
       AppUtil.dismissLoading();
-      if (this._unmounted) {
+      if (!this.isPageMounted) {
         return;
       }
       if (code !== OK) {
@@ -226,7 +224,7 @@ export class SettingWanPage extends BaseScreen<object, State> {
     KPPromiseNetUtil.setWANStatus(config).then(
       (reply) => {
         AppUtil.dismissLoading();
-        if (this._unmounted) {
+        if (!this.isPageMounted) {
           return;
         }
         const code = codeOf((reply as { error_code?: unknown } | null)?.error_code);
@@ -239,7 +237,7 @@ export class SettingWanPage extends BaseScreen<object, State> {
       },
       (code: number) => {
         AppUtil.dismissLoading();
-        if (!this._unmounted) {
+        if (this.isPageMounted) {
           this.handleNormalError(code ?? GENERAL, this._setWANstatus);
         }
       },

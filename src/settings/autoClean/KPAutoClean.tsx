@@ -25,31 +25,18 @@ const noRetry = () => undefined;
 
 export class KPAutoClean extends BaseScreen<object, State> {
   state: State = { enable: false, timeListData: [], isClockSuccess: false };
-  private mounted = false;
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     // Both are queued at once, the clock first.
     this._reqClockSuccess();
     this._reqStatus();
   }
 
-  componentWillUnmount(): void {
-    this.mounted = false;
-    super.componentWillUnmount();
-  }
-
-  private _update(state: Partial<State>): void {
-    if (this.mounted) {
-      this.setState(state as State);
-    }
-  }
-
   private _reqClockSuccess = () => {
     AdvancedSettingsApi.getRebootTimeClockSuccess((code, data) => {
       if (code === 0) {
-        this._update({ isClockSuccess: data?.isClockSuccess === true });
+        this.setStateIfMounted({ isClockSuccess: data?.isClockSuccess === true });
       } else {
         this.handleNormalError(code, this._reqClockSuccess);
       }
@@ -65,7 +52,7 @@ export class KPAutoClean extends BaseScreen<object, State> {
         return;
       }
       const enable = status?.enable;
-      this._update({ enable: enable === 1 || enable === '1' });
+      this.setStateIfMounted({ enable: enable === 1 || enable === '1' });
       this._readRules();
     });
   };
@@ -89,7 +76,7 @@ export class KPAutoClean extends BaseScreen<object, State> {
           }
         }
       }
-      this._update({ timeListData: rules });
+      this.setStateIfMounted({ timeListData: rules });
     });
   }
 
@@ -104,9 +91,9 @@ export class KPAutoClean extends BaseScreen<object, State> {
     AdvancedSettingsApi.setRebootTimeStatus(on, (code) => {
       AppUtil.dismissLoading();
       if (code === 0) {
-        this._update({ enable: on });
+        this.setStateIfMounted({ enable: on });
       } else {
-        this._update({ enable: !on });
+        this.setStateIfMounted({ enable: !on });
         this.handleNormalError(code, noRetry);
       }
     });
@@ -118,11 +105,9 @@ export class KPAutoClean extends BaseScreen<object, State> {
       AppUtil.dismissLoading();
       if (code === 0) {
         AppUtil.showWarningToast(texts.deleteSucceed);
-        if (this.mounted) {
-          this.setState((state) => ({
-            timeListData: state.timeListData.filter((rule) => rule.key !== key),
-          }));
-        }
+        this.setStateIfMounted((state) => ({
+          timeListData: state.timeListData.filter((rule) => rule.key !== key),
+        }));
       } else {
         this.handleNormalError(code, noRetry);
       }

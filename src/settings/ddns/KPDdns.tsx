@@ -66,24 +66,15 @@ export class KPDdns extends BaseScreen<object, State> {
   /** The check box; kept here as well so that a reply arriving before the redraw sees it. */
   private autoLogin = false;
   private passwordInput = React.createRef<CustomTextField>();
-  private mounted = false;
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     this._load();
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
     this._stopPolling();
     super.componentWillUnmount();
-  }
-
-  private _set(state: Partial<State>) {
-    if (this.mounted) {
-      this.setState(state as State);
-    }
   }
 
   private _load() {
@@ -95,7 +86,7 @@ export class KPDdns extends BaseScreen<object, State> {
         return;
       }
       this.autoLogin = isAutoLogin(account.auto_login);
-      this._set({
+      this.setStateIfMounted({
         username: String(account.username ?? ''),
         password: String(account.password ?? ''),
         auto_login: this.autoLogin,
@@ -123,15 +114,15 @@ export class KPDdns extends BaseScreen<object, State> {
 
   private _getDdnsStatus = () => {
     AdvancedSettingsApi.getDdnsStatus((code, status) => {
-      if (!this.mounted) {
+      if (!this.isPageMounted) {
         return;
       }
       if (code !== 0 || !status) {
-        this._set({ status: Constants.DDNS_STATE_NET_ERR });
+        this.setStateIfMounted({ status: Constants.DDNS_STATE_NET_ERR });
         this.handleNormalError(code, () => {});
         return;
       }
-      this._set(statusFields(status));
+      this.setStateIfMounted(statusFields(status));
       if (shouldPollAgain(this.isHandleStart, this.autoLogin, status.status)) {
         this._schedule();
       } else {
@@ -195,7 +186,7 @@ export class KPDdns extends BaseScreen<object, State> {
         // clear it too, or the next login would never read the state.
         this.isHandleStart = false;
         this._stopPolling();
-        this._set({ ...LOGGED_OUT });
+        this.setStateIfMounted({ ...LOGGED_OUT });
       });
     });
   }

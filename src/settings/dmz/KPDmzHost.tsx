@@ -34,7 +34,6 @@ export class KPDmzHost extends BaseScreen<object, State, DmzHostParams> {
   initHostIP = '';
   private ipInput = React.createRef<CustomTextField>();
   private shownSaveDisabled: boolean | undefined = undefined;
-  private mounted = false;
   private leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
   private get saveDisabled(): boolean {
@@ -43,7 +42,6 @@ export class KPDmzHost extends BaseScreen<object, State, DmzHostParams> {
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     this._setHeader();
     this._load();
   }
@@ -55,7 +53,6 @@ export class KPDmzHost extends BaseScreen<object, State, DmzHostParams> {
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
     clearTimeout(this.leaveTimer);
     super.componentWillUnmount();
   }
@@ -109,9 +106,7 @@ export class KPDmzHost extends BaseScreen<object, State, DmzHostParams> {
         const hostIP = info.dmzHostIP === NO_HOST ? '' : info.dmzHostIP;
         this.initHostOn = info.enable;
         this.initHostIP = hostIP;
-        if (this.mounted) {
-          this.setState({ switchDisabled: false, dmzHostOn: info.enable, hostIP });
-        }
+        this.setStateIfMounted({ switchDisabled: false, dmzHostOn: info.enable, hostIP });
       } else {
         this.handleNormalError(code, this._load);
       }

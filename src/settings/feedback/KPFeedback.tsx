@@ -62,17 +62,14 @@ export class KPFeedback extends BaseScreen<object, State> {
   private messageBox = React.createRef<React.ComponentRef<typeof View>>();
   private contactBox = React.createRef<React.ComponentRef<typeof View>>();
   private cutTimer: ReturnType<typeof setTimeout> | undefined;
-  private mounted = false;
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     this.subscriptions.push(hostEvents.addListener('FeedbackUploadEvent', this._onUploaded));
     this.addKeyboardListener(this._onKeyboardShow, this._onKeyboardHide);
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
     clearTimeout(this.cutTimer);
     super.componentWillUnmount();
   }
@@ -80,9 +77,7 @@ export class KPFeedback extends BaseScreen<object, State> {
   private _onUploaded = (event: HostErrorRecord) => {
     AppUtil.dismissLoading();
     if (event && event.param0 === Constants.KP_EC_OK) {
-      if (this.mounted) {
-        this.setState({ formShown: false });
-      }
+      this.setStateIfMounted({ formShown: false });
     } else {
       AppUtil.handleErrorMsg(event, () => {});
     }

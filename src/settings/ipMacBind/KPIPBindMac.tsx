@@ -51,23 +51,10 @@ export function mergeOfflineBindings(lists: IPMacBindList): SysArpEntry[] {
 /** The router's address table and the user's IP-to-MAC bindings. */
 export class KPIPBindMac extends BaseScreen<object, State> {
   state: State = { mode: 0, sysList: [], userList: [], refreshing: false };
-  private mounted = false;
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     this._read();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    super.componentWillUnmount();
-  }
-
-  private _update(state: Partial<State>) {
-    if (this.mounted) {
-      this.setState(state as State);
-    }
   }
 
   /** Reads both lists; `dismiss` when a loading indicator is up for this read. */
@@ -77,14 +64,14 @@ export class KPIPBindMac extends BaseScreen<object, State> {
         AppUtil.dismissLoading();
       }
       if (code === 0 && lists) {
-        this._update({
+        this.setStateIfMounted({
           sysList: mergeOfflineBindings(lists),
           userList: lists.userList,
           refreshing: false,
         });
         followUp?.();
       } else {
-        this._update({ refreshing: false });
+        this.setStateIfMounted({ refreshing: false });
         this.handleNormalError(code, () => this._read(followUp));
       }
     });
@@ -149,7 +136,7 @@ export class KPIPBindMac extends BaseScreen<object, State> {
 
   /** The entry page hands back both lists after a save; they replace ours as they are. */
   private _onEntrySaved = (lists: IPMacBindList) => {
-    this._update({ sysList: lists.sysList, userList: lists.userList });
+    this.setStateIfMounted({ sysList: lists.sysList, userList: lists.userList });
     AppUtil.showWarningToast(texts.saveSucceed);
   };
 

@@ -19,7 +19,6 @@ interface State {
 /** The router's system indicator light and, on Mesh routers, the lock of the Mesh button. */
 export class KPLedSetting extends BaseScreen<object, State> {
   state: State = { ledOn: false, ledDisabled: true, meshLocked: false, meshDisabled: true };
-  private mounted = false;
 
   private get hasMesh(): boolean {
     return RouterConfig.capabilities.ifSupportWifiSonMesh === true;
@@ -27,26 +26,14 @@ export class KPLedSetting extends BaseScreen<object, State> {
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     this._readStates();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    super.componentWillUnmount();
-  }
-
-  private _update(state: Partial<State>) {
-    if (this.mounted) {
-      this.setState(state as State);
-    }
   }
 
   private _readStates = () => {
     AppUtil.showLoading();
     KPPromiseNetUtil.getLedStatus((code, on) => {
       if (code === 0) {
-        this._update({ ledOn: on === true, ledDisabled: false });
+        this.setStateIfMounted({ ledOn: on === true, ledDisabled: false });
       } else {
         this.handleNormalError(code, this._readStates);
       }
@@ -58,7 +45,7 @@ export class KPLedSetting extends BaseScreen<object, State> {
       KPPromiseNetUtil.getMeshPbcStatus((meshCode, locked) => {
         AppUtil.dismissLoading();
         if (meshCode === 0) {
-          this._update({ meshLocked: locked === true, meshDisabled: false });
+          this.setStateIfMounted({ meshLocked: locked === true, meshDisabled: false });
         } else {
           this.handleNormalError(meshCode, () => {});
         }
@@ -71,10 +58,10 @@ export class KPLedSetting extends BaseScreen<object, State> {
     KPPromiseNetUtil.setLedStatus(on, (code) => {
       AppUtil.dismissLoading();
       if (code === 0) {
-        this._update({ ledOn: on });
+        this.setStateIfMounted({ ledOn: on });
       } else {
         // A redraw with the unchanged state brings the switch back.
-        this._update({});
+        this.setStateIfMounted({});
         this.handleNormalError(code, () => this._setLed(on));
       }
     });
@@ -85,9 +72,9 @@ export class KPLedSetting extends BaseScreen<object, State> {
     KPPromiseNetUtil.setMeshPbcStatus(locked, (code) => {
       AppUtil.dismissLoading();
       if (code === 0) {
-        this._update({ meshLocked: locked });
+        this.setStateIfMounted({ meshLocked: locked });
       } else {
-        this._update({});
+        this.setStateIfMounted({});
         this.handleNormalError(code, () => this._setMeshLock(locked));
       }
     });

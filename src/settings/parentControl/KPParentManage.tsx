@@ -35,23 +35,10 @@ export class KPParentManage extends BaseScreen<object, State> {
     macList: [],
     controlRule: {},
   };
-  private mounted = false;
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     this._reqConfig();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    super.componentWillUnmount();
-  }
-
-  private _update(state: Partial<State>): void {
-    if (this.mounted) {
-      this.setState(state as State);
-    }
   }
 
   /** Reads the configuration; also the sub-pages' `update`. */
@@ -75,14 +62,14 @@ export class KPParentManage extends BaseScreen<object, State> {
       if (data.isSupportHNat) {
         next.isHNatOpen = data.isHNatOpen;
       }
-      this._update(next);
+      this.setStateIfMounted(next as State);
     });
   };
 
   private _onSwitching = (on: boolean) => {
     if (on && this.state.isSupportHNat && this.state.isHNatOpen) {
       // The switch stays off while the question is open.
-      this._update({ switchShown: false });
+      this.setStateIfMounted({ switchShown: false });
       this.showAlert(
         { text: texts.commonCancel },
         { text: texts.commonOK, didClick: this._closeHNat },
@@ -101,7 +88,7 @@ export class KPParentManage extends BaseScreen<object, State> {
         this.handleNormalError(code, noRetry);
         return;
       }
-      this._update({ isHNatOpen: false });
+      this.setStateIfMounted({ isHNatOpen: false });
       AppUtil.showWarningToast(texts.pmHnatClosed);
       this._turnTo(true);
     });
@@ -109,7 +96,7 @@ export class KPParentManage extends BaseScreen<object, State> {
 
   private _turnTo(on: boolean): void {
     if (on && this.state.macList.length === 0) {
-      this._update({ switchShown: false });
+      this.setStateIfMounted({ switchShown: false });
       this.showAlert(null, { text: texts.commonOK }, texts.pmNoParentDevice);
       return;
     }
@@ -117,14 +104,14 @@ export class KPParentManage extends BaseScreen<object, State> {
   }
 
   private _sendSwitch = (on: boolean) => {
-    this._update({ switchShown: on });
+    this.setStateIfMounted({ switchShown: on });
     AppUtil.showLoading();
     ParentManageApi.setParentManageEnable(on, (code) => {
       AppUtil.dismissLoading();
       if (code === 0) {
-        this._update({ switchOn: on, switchShown: on });
+        this.setStateIfMounted({ switchOn: on, switchShown: on });
       } else {
-        this._update({ switchShown: this.state.switchOn });
+        this.setStateIfMounted({ switchShown: this.state.switchOn });
         this.handleNormalError(code, () => this._sendSwitch(on));
       }
     });

@@ -44,13 +44,11 @@ export function newParentKeys(existing: ReadonlyArray<{ key: string }>, count: n
 
 export class KPPmAddDevice extends BaseScreen<object, State, Params> {
   state: State = { candidates: [], existing: [] };
-  private mounted = false;
   private saving = false;
   private shownHeader = '';
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     const navigation = this.props.navigation;
     if (navigation) {
       const off = navigation.addListener('beforeRemove', () => this.params.update?.());
@@ -62,11 +60,6 @@ export class KPPmAddDevice extends BaseScreen<object, State, Params> {
 
   componentDidUpdate(): void {
     this._setHeader();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    super.componentWillUnmount();
   }
 
   private get selectedCount(): number {
@@ -113,15 +106,13 @@ export class KPPmAddDevice extends BaseScreen<object, State, Params> {
         this.handleNormalError(code, noRetry);
         return;
       }
-      if (this.mounted) {
-        this.setState({
-          candidates: candidatesOf(data.macList, data.hostList).map((c) => ({
-            ...c,
-            isSelected: false,
-          })),
-          existing: data.macList,
-        });
-      }
+      this.setStateIfMounted({
+        candidates: candidatesOf(data.macList, data.hostList).map((c) => ({
+          ...c,
+          isSelected: false,
+        })),
+        existing: data.macList,
+      });
     });
   };
 
@@ -169,12 +160,10 @@ export class KPPmAddDevice extends BaseScreen<object, State, Params> {
       const entry = { key: keys[i], mac: device.mac };
       ParentManageApi.addParentManageDevice(entry, (code) => {
         if (code === 0) {
-          if (this.mounted) {
-            this.setState((state) => ({
-              existing: [...state.existing, entry],
-              candidates: state.candidates.filter((c) => c.mac !== device.mac),
-            }));
-          }
+          this.setStateIfMounted((state) => ({
+            existing: [...state.existing, entry],
+            candidates: state.candidates.filter((c) => c.mac !== device.mac),
+          }));
         } else {
           failed.push(device);
         }
@@ -192,7 +181,7 @@ export class KPPmAddDevice extends BaseScreen<object, State, Params> {
     if (failed.length === 0) {
       AppUtil.showWarningToast(texts.saveSucceed);
       // Going back runs `update` (see beforeRemove); a page already gone has nothing to update.
-      if (this.mounted) {
+      if (this.isPageMounted) {
         this.props.navigation?.goBack();
       }
       return;

@@ -27,11 +27,9 @@ const noRetry = () => undefined;
 
 export class KPPmDeviceList extends BaseScreen<object, State, Params> {
   state: State = { devices: [] };
-  private mounted = false;
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     const navigation = this.props.navigation;
     if (navigation) {
       navigation.setOptions({ title: texts.pmDevice });
@@ -39,11 +37,6 @@ export class KPPmDeviceList extends BaseScreen<object, State, Params> {
       this.subscriptions.push({ remove: off });
     }
     this._reqDevices();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    super.componentWillUnmount();
   }
 
   /** Reads the parent devices; also the add page's `update`. */
@@ -55,9 +48,7 @@ export class KPPmDeviceList extends BaseScreen<object, State, Params> {
         this.handleNormalError(code, noRetry);
         return;
       }
-      if (this.mounted) {
-        this.setState({ devices: parentDevicesOf(data.macList, data.hostList) });
-      }
+      this.setStateIfMounted({ devices: parentDevicesOf(data.macList, data.hostList) });
     });
   };
 
@@ -82,9 +73,7 @@ export class KPPmDeviceList extends BaseScreen<object, State, Params> {
         this.handleNormalError(code, noRetry);
         return;
       }
-      if (this.mounted) {
-        this.setState((state) => ({ devices: state.devices.filter((d) => d.key !== key) }));
-      }
+      this.setStateIfMounted((state) => ({ devices: state.devices.filter((d) => d.key !== key) }));
       AppUtil.showWarningToast(texts.deleteSucceed);
     });
   }

@@ -28,11 +28,9 @@ const noRetry = () => undefined;
 
 export class KPPmTimeList extends BaseScreen<object, State, Params> {
   state: State = { rules: [] };
-  private mounted = false;
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     const navigation = this.props.navigation;
     if (navigation) {
       navigation.setOptions({ title: texts.pmTime });
@@ -40,11 +38,6 @@ export class KPPmTimeList extends BaseScreen<object, State, Params> {
       this.subscriptions.push({ remove: off });
     }
     this._reqRules();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    super.componentWillUnmount();
   }
 
   /** Reads the rules; also the editor's `update`. */
@@ -56,9 +49,7 @@ export class KPPmTimeList extends BaseScreen<object, State, Params> {
         this.handleNormalError(code, noRetry);
         return;
       }
-      if (this.mounted) {
-        this.setState({ rules });
-      }
+      this.setStateIfMounted({ rules });
     });
   };
 
@@ -71,9 +62,7 @@ export class KPPmTimeList extends BaseScreen<object, State, Params> {
         return;
       }
       AppUtil.showWarningToast(texts.deleteSucceed);
-      if (this.mounted) {
-        this.setState((state) => ({ rules: state.rules.filter((r) => r.key !== key) }));
-      }
+      this.setStateIfMounted((state) => ({ rules: state.rules.filter((r) => r.key !== key) }));
     });
   };
 

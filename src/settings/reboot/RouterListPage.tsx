@@ -63,7 +63,6 @@ export abstract class RouterListPage extends BaseScreen<object, State> {
   state: State = { rows: [mainRouterRow()] };
   protected mainRow: RouterRowRecord = mainRouterRow();
   private waits = new Map<string, ReturnType<typeof setTimeout>>();
-  protected mounted = false;
 
   protected abstract readonly title: string;
   protected abstract readonly actionText: string;
@@ -75,12 +74,10 @@ export abstract class RouterListPage extends BaseScreen<object, State> {
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     this._load();
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
     this.waits.forEach((timer) => clearTimeout(timer));
     this.waits.clear();
     super.componentWillUnmount();
@@ -96,9 +93,7 @@ export abstract class RouterListPage extends BaseScreen<object, State> {
   }
 
   protected updateRows(change: (rows: RouterRowRecord[]) => RouterRowRecord[]) {
-    if (this.mounted) {
-      this.setState((state) => ({ rows: change(state.rows) }));
-    }
+    this.setStateIfMounted((state) => ({ rows: change(state.rows) }));
   }
 
   protected setRunning(key: string, isRunning: boolean) {
@@ -114,7 +109,7 @@ export abstract class RouterListPage extends BaseScreen<object, State> {
       key,
       setTimeout(() => {
         this.waits.delete(key);
-        if (this.mounted) {
+        if (this.isPageMounted) {
           done();
         }
       }, seconds * 1000),

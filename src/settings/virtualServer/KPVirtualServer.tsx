@@ -33,24 +33,15 @@ export class KPVirtualServer extends BaseScreen<object, State> {
   state: State = { list: [] };
   /** Number of the next new entry's name. */
   freeIndex = 1;
-  private mounted = false;
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     this._read();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    super.componentWillUnmount();
   }
 
   private _setList(list: VirtualServerEntry[]) {
     this.freeIndex = findFreeIndex(list);
-    if (this.mounted) {
-      this.setState({ list });
-    }
+    this.setStateIfMounted({ list });
   }
 
   private _read = () => {

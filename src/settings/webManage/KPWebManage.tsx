@@ -47,11 +47,9 @@ export class KPWebManage extends BaseScreen<object, State> {
     mac4: React.createRef<CustomTextField>(),
   };
   private shownSaveDisabled: boolean | undefined = undefined;
-  private mounted = false;
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     this._setHeader();
     this._load();
   }
@@ -60,11 +58,6 @@ export class KPWebManage extends BaseScreen<object, State> {
     if (this.shownSaveDisabled !== isSaveDisabled(this.props.route)) {
       this._setHeader();
     }
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    super.componentWillUnmount();
   }
 
   private _setHeader() {
@@ -91,7 +84,7 @@ export class KPWebManage extends BaseScreen<object, State> {
     AppUtil.showLoading();
     WifiModule.getMacAddress().then(
       (mac) => {
-        if (this.mounted && typeof mac === 'string') {
+        if (this.isPageMounted && typeof mac === 'string') {
           this.setState({ mac: mac.replace(/:/g, '-') });
         }
       },
@@ -102,9 +95,7 @@ export class KPWebManage extends BaseScreen<object, State> {
       if (code === 0) {
         const setting = fromRouter(sectionOf(reply, 'firewall', 'lan_manage'));
         this.saved = { ...setting };
-        if (this.mounted) {
-          this.setState({ setting });
-        }
+        this.setStateIfMounted({ setting });
       } else {
         this.handleNormalError(code, () => {});
       }

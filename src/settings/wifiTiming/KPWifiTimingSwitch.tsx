@@ -34,30 +34,17 @@ export class KPWifiTimingSwitch extends BaseScreen<object, State> {
     planList: [],
     isClockSuccess: false,
   };
-  private mounted = false;
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     this._reqClockSuccess();
     this._reqFetchPlans();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    super.componentWillUnmount();
-  }
-
-  private _update(state: Partial<State>): void {
-    if (this.mounted) {
-      this.setState(state as State);
-    }
   }
 
   private _reqClockSuccess = () => {
     KPPromiseNetUtil.getTimingSwitchClockSuccess((code, data) => {
       if (code === 0) {
-        this._update({ isClockSuccess: data?.isClockSuccess === true });
+        this.setStateIfMounted({ isClockSuccess: data?.isClockSuccess === true });
       } else {
         this.handleNormalError(code, this._reqClockSuccess);
       }
@@ -70,7 +57,7 @@ export class KPWifiTimingSwitch extends BaseScreen<object, State> {
     KPPromiseNetUtil.getTimingSwitchInfos((code, data) => {
       AppUtil.dismissLoading();
       if (code === 0 && data) {
-        this._update({
+        this.setStateIfMounted({
           switchDisabled: false,
           switchOn: data.switchOn,
           switchShown: data.switchOn,
@@ -92,12 +79,12 @@ export class KPWifiTimingSwitch extends BaseScreen<object, State> {
       return;
     }
     // Switching on now cuts this phone off: ask first.
-    this._update({ switchShown: true });
+    this.setStateIfMounted({ switchShown: true });
     this.showAlert(
       {
         text: texts.commonCancel,
         color: '#000000',
-        didClick: () => this._update({ switchShown: false }),
+        didClick: () => this.setStateIfMounted({ switchShown: false }),
       },
       { text: texts.commonOK, didClick: () => this._sendSwitch(true) },
       texts.wifiTimingSwitchOnTips,
@@ -105,14 +92,14 @@ export class KPWifiTimingSwitch extends BaseScreen<object, State> {
   };
 
   private _sendSwitch = (on: boolean) => {
-    this._update({ switchShown: on });
+    this.setStateIfMounted({ switchShown: on });
     AppUtil.showLoading();
     KPPromiseNetUtil.setWifiTimeSwitchOn(on, (code) => {
       AppUtil.dismissLoading();
       if (code === 0) {
-        this._update({ switchOn: on, switchShown: on });
+        this.setStateIfMounted({ switchOn: on, switchShown: on });
       } else {
-        this._update({ switchShown: this.state.switchOn });
+        this.setStateIfMounted({ switchShown: this.state.switchOn });
         this.handleNormalError(code, () => this._sendSwitch(on));
       }
     });
@@ -124,9 +111,9 @@ export class KPWifiTimingSwitch extends BaseScreen<object, State> {
       AppUtil.dismissLoading();
       if (code === 0) {
         AppUtil.showWarningToast(texts.deleteSucceed);
-        if (this.mounted) {
-          this.setState((state) => ({ planList: state.planList.filter((p) => p.key !== key) }));
-        }
+        this.setStateIfMounted((state) => ({
+          planList: state.planList.filter((p) => p.key !== key),
+        }));
       } else {
         this.handleNormalError(code, () => this._deletePlan(key));
       }
