@@ -497,6 +497,6 @@ for (const [folder, theme] of brands) {
 
 writeFileSync(
   join(root, 'imageSets.ts'),
-  `// Written by scripts/draw-icons.ts; run it again after changing the drawings.\n/* eslint-disable */\n${tableLines.join('\n\n')}\n\nexport const imageSets = { korvelImage, pindoImage };\n`,
+  `// Written by scripts/draw-icons.ts; run it again after changing the drawings.\n${tableLines.join('\n\n')}\n\nexport const imageSets = { korvelImage, pindoImage };\n`,
 );
 console.log('icons written');

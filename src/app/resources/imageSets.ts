@@ -1,5 +1,4 @@
 // Written by scripts/draw-icons.ts; run it again after changing the drawings.
-/* eslint-disable */
 const korvelImage = {
   internetsetting: require('./korvelImage/internetsetting.png'),
   lan: require('./korvelImage/lan.png'),
