@@ -41,6 +41,7 @@ const baseOptions: StackNavigationOptions = {
   title: '',
   headerTitleAlign: 'center',
   headerTitleStyle: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
+  headerTitleAllowFontScaling: false,
   animation: 'slide_from_right',
 };
 

@@ -28,6 +28,7 @@ function useBaseOptions(): StackNavigationOptions {
   return {
     headerTitleAlign: 'center',
     headerTitleStyle: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
+    headerTitleAllowFontScaling: false,
     headerStyle: [styles.header, { height: SETUP_HEADER_HEIGHT + top }],
     headerStatusBarHeight: top,
     animation: 'slide_from_right',
