@@ -3,16 +3,15 @@
  * fixed address), prefix delegation and the DNS servers; for fixed addresses the packet size.
  */
 import React from 'react';
-import { Keyboard, ScrollView, StyleSheet, View, type KeyboardEvent } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { AppUtil } from '../app/host';
 import { getColors, texts } from '../app/resources';
 import { showChoiceSheet } from '../ui/ActionSheet';
-import { BaseScreen, isSaveDisabled } from '../ui/BaseScreen';
 import { CustomTextField } from '../ui/CustomTextField';
 import { FormatCheck, formatErrors, type FormatResult } from '../ui/FormatCheck';
 import { Separator } from '../ui/Separator';
 import { CustomTitleIndicatorRow, CustomTitleSwitchRow } from '../ui/rows';
-import { setEditHeader } from './components/EditHeader';
+import { IPv6EditPage } from './components/IPv6EditPage';
 import { IPv6NetUtil, type IPv6Record, type WanSetting } from './IPv6NetUtil';
 import { IPv6ConfigType, IPv6DnsMode, IPv6PDMode, IPv6WanType } from './ipv6Constants';
 import type { AdvanceCallback } from './KPIPV6VC';
@@ -93,7 +92,9 @@ export function clampMtu(text: string): { mtu: string; replaceWith?: string } {
 const unsetAsEmpty = (value: unknown): string =>
   value === undefined || value === null || value === '::' ? '' : String(value);
 
-export class KPIPV6AdvanceVC extends BaseScreen<object, State, AdvanceParams> {
+export class KPIPV6AdvanceVC extends IPv6EditPage<State, AdvanceParams> {
+  protected readonly headerTitle = texts.ipv6Advance;
+  protected readonly testPrefix = 'ipv6Advance';
   record: IPv6Record = this.params.data ?? {};
   fields: Partial<Record<FieldRef, CustomTextField | null>> = {};
 
@@ -104,7 +105,6 @@ export class KPIPV6AdvanceVC extends BaseScreen<object, State, AdvanceParams> {
   };
 
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
-  private shownSaveDisabled: boolean | undefined = undefined;
   /** Once typed in, the MTU field shows what the user left, also when empty. */
   private mtuTouched = false;
 
@@ -112,20 +112,8 @@ export class KPIPV6AdvanceVC extends BaseScreen<object, State, AdvanceParams> {
     return this.params.wanType ?? IPv6WanType.pppoe;
   }
 
-  private get isCloudLogin(): boolean {
-    return this.params.isCloudLogin === true;
-  }
-
   componentDidMount(): void {
     super.componentDidMount();
-    this._updateHeader();
-    if (!AppUtil.isAndroid) {
-      this.addKeyboardListener(this._onKeyboardShow, this._onKeyboardHide);
-    }
-  }
-
-  componentDidUpdate(): void {
-    this._updateHeader();
   }
 
   componentWillUnmount(): void {
@@ -134,34 +122,6 @@ export class KPIPV6AdvanceVC extends BaseScreen<object, State, AdvanceParams> {
       clearTimeout(this.saveTimer);
     }
   }
-
-  private _updateHeader(): void {
-    const disabled = isSaveDisabled(this.props.route) || this.isCloudLogin;
-    if (disabled === this.shownSaveDisabled) {
-      return;
-    }
-    this.shownSaveDisabled = disabled;
-    setEditHeader(this.props.navigation, {
-      title: texts.ipv6Advance,
-      saveDisabled: disabled,
-      onCancel: this._onCancel,
-      onSave: this._onConfirmAction,
-      testPrefix: 'ipv6Advance',
-    });
-  }
-
-  private _onKeyboardShow = (event: KeyboardEvent) => {
-    this.setState({ scrollInset: event.endCoordinates.height });
-  };
-
-  private _onKeyboardHide = () => {
-    this.setState({ scrollInset: 0 });
-  };
-
-  private _onCancel = () => {
-    Keyboard.dismiss();
-    this.props.navigation?.goBack();
-  };
 
   /** Checks a text and shows a failure under the field, when the field is on the page. */
   _checkTextFiled(ref: FieldRef, check: FieldCheck, text: string | null | undefined): void {

@@ -4,17 +4,16 @@
  * to the status page.
  */
 import React from 'react';
-import { Keyboard, ScrollView, StyleSheet, View, type KeyboardEvent } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { AppUtil } from '../app/host';
 import { deepCopy, getColors, texts } from '../app/resources';
 import { errorCodes } from '../api/transport';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
-import { BaseScreen, isSaveDisabled } from '../ui/BaseScreen';
 import { CustomTextField } from '../ui/CustomTextField';
 import { parseBool } from '../ui/FormatCheck';
 import { Separator } from '../ui/Separator';
 import { CustomTitleSwitchRow } from '../ui/rows';
-import { setEditHeader } from './components/EditHeader';
+import { IPv6EditPage } from './components/IPv6EditPage';
 import { RadioRow } from './components/RadioRow';
 import { SectionHeader } from './components/SectionHeader';
 import { CheckType, IPv6FormChecker, type CheckEntry, type FieldOwner } from './IPv6FormChecker';
@@ -74,10 +73,9 @@ function shownAddress(value: unknown): string {
   return value === undefined || value === null || value === '::' ? '' : String(value);
 }
 
-export class KPIPV6WanTypeVC
-  extends BaseScreen<object, State, WanTypeParams>
-  implements FieldOwner
-{
+export class KPIPV6WanTypeVC extends IPv6EditPage<State, WanTypeParams> implements FieldOwner {
+  protected readonly headerTitle = texts.networkType;
+  protected readonly testPrefix = 'ipv6WanType';
   pppoev6Data: IPv6Record = { ...(this.params.pppoev6Data ?? {}) };
   staticv6Data: IPv6Record = { ...(this.params.staticv6Data ?? {}) };
   ipv4Account = '';
@@ -93,60 +91,19 @@ export class KPIPV6WanTypeVC
     scrollInset: 0,
   };
 
-  private shownSaveDisabled: boolean | undefined = undefined;
   private fieldRefs: Record<string, (field: CustomTextField | null) => void> = {};
-
-  private get isCloudLogin(): boolean {
-    return this.params.isCloudLogin === true;
-  }
 
   componentDidMount(): void {
     super.componentDidMount();
-    this._updateHeader();
-    if (!AppUtil.isAndroid) {
-      this.addKeyboardListener(this._onKeyboardShow, this._onKeyboardHide);
-    }
     if (this.props.navigation?.isFocused() ?? true) {
       this._reqFetchIPv4Data();
     }
-  }
-
-  componentDidUpdate(): void {
-    this._updateHeader();
   }
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
     this.inputStates = [];
   }
-
-  private _updateHeader(): void {
-    const disabled = isSaveDisabled(this.props.route) || this.isCloudLogin;
-    if (disabled === this.shownSaveDisabled) {
-      return;
-    }
-    this.shownSaveDisabled = disabled;
-    setEditHeader(this.props.navigation, {
-      title: texts.networkType,
-      saveDisabled: disabled,
-      onCancel: this._onCancel,
-      onSave: this._onConfirmAction,
-      testPrefix: 'ipv6WanType',
-    });
-  }
-
-  private _onKeyboardShow = (event: KeyboardEvent) => {
-    this.setState({ scrollInset: event.endCoordinates.height });
-  };
-
-  private _onKeyboardHide = () => {
-    this.setState({ scrollInset: 0 });
-  };
-
-  private _onCancel = () => {
-    Keyboard.dismiss();
-    this.props.navigation?.goBack();
-  };
 
   _reqFetchIPv4Data = (): void => {
     AppUtil.showLoading();

@@ -3,16 +3,15 @@
  * or RDNSS), the LAN prefix when the WAN side delegates none, and the DHCPv6 lease time.
  */
 import React from 'react';
-import { Keyboard, ScrollView, StyleSheet, View, type KeyboardEvent } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { AppUtil } from '../app/host';
 import { getColors, texts } from '../app/resources';
 import { showChoiceSheet } from '../ui/ActionSheet';
-import { BaseScreen, isSaveDisabled } from '../ui/BaseScreen';
 import { CustomTextField } from '../ui/CustomTextField';
 import { formatErrors } from '../ui/FormatCheck';
 import { Separator } from '../ui/Separator';
 import { CustomInfoRow, CustomTitleIndicatorRow, CustomTitleRow } from '../ui/rows';
-import { setEditHeader } from './components/EditHeader';
+import { IPv6EditPage } from './components/IPv6EditPage';
 import { CheckType, IPv6FormChecker, type CheckEntry, type FieldOwner } from './IPv6FormChecker';
 import { IPv6NetUtil, type IPv6Record, type LocalSetting } from './IPv6NetUtil';
 import { IPv6LanProtoType } from './ipv6Constants';
@@ -51,9 +50,11 @@ const shown = (value: unknown): string =>
   value === undefined || value === null || value === UNSET ? '' : String(value).toUpperCase();
 
 export class KPIPv6LocalSettingVC
-  extends BaseScreen<object, State, LocalSettingParams>
+  extends IPv6EditPage<State, LocalSettingParams>
   implements FieldOwner
 {
+  protected readonly headerTitle = texts.ipv6LocalSettingTitle;
+  protected readonly testPrefix = 'ipv6Lan';
   lanv6StatusData: IPv6Record = {
     ip6addr: '',
     prefix: '',
@@ -84,23 +85,10 @@ export class KPIPv6LocalSettingVC
   };
 
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
-  private shownSaveDisabled: boolean | undefined = undefined;
-
-  private get isCloudLogin(): boolean {
-    return this.params.isCloudLogin === true;
-  }
 
   componentDidMount(): void {
     super.componentDidMount();
-    this._updateHeader();
-    if (!AppUtil.isAndroid) {
-      this.addKeyboardListener(this._onKeyboardShow, this._onKeyboardHide);
-    }
     this._reqFetchLanData();
-  }
-
-  componentDidUpdate(): void {
-    this._updateHeader();
   }
 
   componentWillUnmount(): void {
@@ -109,34 +97,6 @@ export class KPIPv6LocalSettingVC
       clearTimeout(this.saveTimer);
     }
   }
-
-  private _updateHeader(): void {
-    const disabled = isSaveDisabled(this.props.route) || this.isCloudLogin;
-    if (disabled === this.shownSaveDisabled) {
-      return;
-    }
-    this.shownSaveDisabled = disabled;
-    setEditHeader(this.props.navigation, {
-      title: texts.ipv6LocalSettingTitle,
-      saveDisabled: disabled,
-      onCancel: this._onCancel,
-      onSave: this._onConfirmAction,
-      testPrefix: 'ipv6Lan',
-    });
-  }
-
-  private _onKeyboardShow = (event: KeyboardEvent) => {
-    this.setState({ scrollInset: event.endCoordinates.height });
-  };
-
-  private _onKeyboardHide = () => {
-    this.setState({ scrollInset: 0 });
-  };
-
-  private _onCancel = () => {
-    Keyboard.dismiss();
-    this.props.navigation?.goBack();
-  };
 
   _reqFetchLanData = (): void => {
     IPv6NetUtil.requestIPv6LanData().then(

@@ -1,0 +1,67 @@
+import { Keyboard, type KeyboardEvent } from 'react-native';
+import { AppUtil } from '../../app/host';
+import { BaseScreen, isSaveDisabled } from '../../ui/BaseScreen';
+import { setEditHeader } from './EditHeader';
+
+/**
+ * What the three IPv6 editing pages share: the Cancel/Save header that follows the Save
+ * parameter and the login mode (read only under cloud login), and on iOS the keyboard inset below
+ * the form.
+ */
+export abstract class IPv6EditPage<
+  S extends { scrollInset: number },
+  Params extends { isCloudLogin?: boolean },
+> extends BaseScreen<object, S, Params> {
+  /** The header title. */
+  protected abstract readonly headerTitle: string;
+  /** Prefix of the header buttons' test ids. */
+  protected abstract readonly testPrefix: string;
+  /** The header's Save action. */
+  abstract _onConfirmAction: () => void;
+
+  private shownSaveDisabled: boolean | undefined = undefined;
+
+  protected get isCloudLogin(): boolean {
+    return this.params.isCloudLogin === true;
+  }
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this._updateHeader();
+    if (!AppUtil.isAndroid) {
+      this.addKeyboardListener(this._onKeyboardShow, this._onKeyboardHide);
+    }
+  }
+
+  componentDidUpdate(): void {
+    this._updateHeader();
+  }
+
+  private _updateHeader(): void {
+    const disabled = isSaveDisabled(this.props.route) || this.isCloudLogin;
+    if (disabled === this.shownSaveDisabled) {
+      return;
+    }
+    this.shownSaveDisabled = disabled;
+    setEditHeader(this.props.navigation, {
+      title: this.headerTitle,
+      saveDisabled: disabled,
+      onCancel: this._onCancel,
+      onSave: this._onConfirmAction,
+      testPrefix: this.testPrefix,
+    });
+  }
+
+  private _onKeyboardShow = (event: KeyboardEvent) => {
+    this.setState({ scrollInset: event.endCoordinates.height } as Pick<S, 'scrollInset'>);
+  };
+
+  private _onKeyboardHide = () => {
+    this.setState({ scrollInset: 0 } as Pick<S, 'scrollInset'>);
+  };
+
+  private _onCancel = () => {
+    Keyboard.dismiss();
+    this.props.navigation?.goBack();
+  };
+}
