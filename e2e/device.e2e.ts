@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Locator } from 'playwright-core';
-import { startHarness, type Harness, type PlatformName } from './lib';
+import { startHarness, type Harness } from './lib';
 
 let h: Harness;
 
@@ -18,40 +18,6 @@ after(() => h?.close());
 beforeEach(() => h.reset({ profile: 'full' }));
 
 const byId = (id: string): Locator => h.page.getByTestId(id);
-
-interface OpenOptions {
-  cloud?: boolean;
-  korvel?: boolean;
-  platform?: PlatformName;
-}
-
-async function openFromHome(label: string, options: OpenOptions = {}): Promise<void> {
-  await h.mount(
-    'SettingList',
-    { isCloudLogin: options.cloud ?? false, isKorvel: options.korvel ?? true },
-    { profile: 'full', platform: options.platform ?? 'android' },
-  );
-  await byId('home.section.netSettings').waitFor();
-  await h.page.getByText(label, { exact: true }).click();
-  await h.waitForIdle();
-}
-
-async function routerBodies(method?: string): Promise<any[]> {
-  const log = await h.simLog();
-  return log
-    .filter((e) => e.channel !== 'control')
-    .map((e) => (e.request?.method === 'passthrough' ? e.request.params?.requestData : e.request))
-    .filter((b) => b && typeof b === 'object' && (!method || b.method === method));
-}
-
-async function configure(config: Record<string, unknown>): Promise<void> {
-  const response = await fetch(h.sim.url + '/__sim/config', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(config),
-  });
-  assert.equal(response.status, 200);
-}
 
 async function toasts(): Promise<string[]> {
   return (await h.hostCallsOf('showWarningToast')).map((a) => a[0] as string);
@@ -84,7 +50,7 @@ async function waitSwitch(id: string, on: boolean): Promise<void> {
 describe('indicator light and Mesh button lock', () => {
   for (const platform of ['android', 'ios'] as const) {
     test(`switch both and read them back; a failed switch springs back (${platform})`, async () => {
-      await openFromHome('指示灯和按键', { platform });
+      await h.openFromHome('指示灯和按键', { platform });
       await waitSwitch('led.system', true);
       await waitSwitch('led.meshLock', false);
       await h.page.getByText(/仅可以通过KorvelWeb管理页面或KorvelWiFi APP添加Mesh路由/).waitFor();
@@ -126,7 +92,7 @@ describe('dynamic DNS', () => {
     { platform: 'ios' as const, cloud: true, korvel: false },
   ]) {
     test(`log in, watch the state reach "已连接", log out (${c.platform}, ${c.cloud ? 'cloud' : 'local'})`, async () => {
-      await openFromHome('DDNS', c);
+      await h.openFromHome('DDNS', c);
       await byId('ddns.status').getByText('连接状态：未连接').waitFor();
       assert.equal(await byId('ddns.password').getAttribute('type'), 'password');
       await byId('ddns.main').click();
@@ -141,7 +107,7 @@ describe('dynamic DNS', () => {
       await byId('ddns.main').click();
       await byId('ddns.status').getByText('连接状态：未连接').waitFor();
       assert.equal(await byId('ddns.serviceType').textContent(), '服务类型：    --');
-      const sets = await routerBodies('set');
+      const sets = await h.sim.routerBodies('set');
       assert.deepEqual(sets.at(-1), { method: 'set', ddns: { phddns: { auto_login: 0 } } });
       assert.equal(sets.length, 2);
       // The simulator's log never shows the account password.
@@ -151,14 +117,14 @@ describe('dynamic DNS', () => {
   }
 
   test('a wrong password ends in "验证失败"; the user\'s own login keeps polling', async () => {
-    await openFromHome('DDNS');
+    await h.openFromHome('DDNS');
     await byId('ddns.password').fill('wrong-pass');
     await byId('ddns.main').click();
     await byId('ddns.status').getByText('连接状态：验证失败').waitFor({ timeout: 15000 });
-    const count = (await routerBodies('get')).length;
+    const count = (await h.sim.routerBodies('get')).length;
     await h.page.waitForTimeout(2500);
     // A resting state, but the polling the user's login started goes on once a second.
-    assert.ok((await routerBodies('get')).length > count);
+    assert.ok((await h.sim.routerBodies('get')).length > count);
     await byId('ddns.main').getByText('登录').waitFor();
     await expectIdle();
   });
@@ -183,8 +149,8 @@ describe('reboot and factory reset', () => {
   ];
 
   test("restart a sub-router and see its spinner for the reply's wait_time", async () => {
-    await configure({ satelliteRebootSeconds: 4 });
-    await openFromHome('重启');
+    await h.sim.config({ satelliteRebootSeconds: 4 });
+    await h.openFromHome('重启');
     await byId('router.action.C8-3A-35-2B-7F-21').click();
     await h.page
       .getByText('路由器重启预计需要几分钟时间，重启过程中，所有设备和路由器会断开连接。')
@@ -197,7 +163,7 @@ describe('reboot and factory reset', () => {
     const waited = Date.now() - started;
     assert.ok(waited > 3000 && waited < 6000, `spinner for ${waited} ms`);
     assert.deepEqual(await toasts(), ['重启成功']);
-    assert.deepEqual((await routerBodies('do')).at(-1), {
+    assert.deepEqual((await h.sim.routerBodies('do')).at(-1), {
       method: 'do',
       hyfi: { reboot_ext: { mac: 'C8-3A-35-2B-7F-21' } },
     });
@@ -205,21 +171,21 @@ describe('reboot and factory reset', () => {
   });
 
   test('"全部重启" restarts every sub-router, then the host restarts the main router', async () => {
-    await openFromHome('重启', { cloud: true, platform: 'ios' });
+    await h.openFromHome('重启', { cloud: true, platform: 'ios' });
     await byId('router.row.C8-3A-35-2B-8A-34').waitFor();
     await byId('reboot.all').click();
     await byId('alert.confirm').click();
     await h.waitForHostCall('rebootRouter');
     assert.deepEqual(await h.hostCallsOf('rebootRouter'), [[false]]);
-    const dos = (await routerBodies('do')).map((b) => b.hyfi.reboot_ext.mac);
+    const dos = (await h.sim.routerBodies('do')).map((b) => b.hyfi.reboot_ext.mac);
     assert.deepEqual(dos, ['C8-3A-35-2B-7F-21', 'C8-3A-35-2B-8A-34']);
     await expectIdle();
   });
 
   test('reset the second of three sub-routers and see its row removed', async () => {
-    await configure({ satelliteResetSeconds: 2 });
+    await h.sim.config({ satelliteResetSeconds: 2 });
     await h.sim.patchState({ hyfi: { connected_ext: three } });
-    await openFromHome('恢复出厂设置');
+    await h.openFromHome('恢复出厂设置');
     await byId('router.row.C8-3A-35-2B-9C-47').waitFor();
     await h.screenshot('device-reset-list');
     await byId('router.action.C8-3A-35-2B-8A-34').click();
@@ -245,7 +211,7 @@ describe('reboot and factory reset', () => {
 describe('help and feedback', () => {
   test('send feedback under cloud login and see the success text after the host event', async () => {
     await h.setAnswers({ feedbackUpload: 0 });
-    await openFromHome('帮助与反馈', { cloud: true });
+    await h.openFromHome('帮助与反馈', { cloud: true });
     await byId('feedback.message').fill('希望增加访客网络的定时功能');
     await byId('feedback.contact').fill('1380013800');
     await byId('feedback.contact').blur();
@@ -267,7 +233,7 @@ describe('help and feedback', () => {
 
   test('a failed upload keeps the form and reports through the host (ios)', async () => {
     await h.setAnswers({ feedbackUpload: -15 });
-    await openFromHome('帮助与反馈', { cloud: true, platform: 'ios' });
+    await h.openFromHome('帮助与反馈', { cloud: true, platform: 'ios' });
     // The home read the bound account's name from the cloud masked ("138****8000"): not a
     // contact that could be sent, so the field starts empty.
     assert.equal(await byId('feedback.contact').inputValue(), '');

@@ -16,17 +16,8 @@ before(async () => {
 after(() => h?.close());
 beforeEach(async () => {
   await h.reset({ profile: 'full', platform: 'android' });
-  await simConfig({});
+  await h.sim.config({ extra: {} });
 });
-
-async function simConfig(extra: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${h.sim.url}/__sim/config`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ extra }),
-  });
-  assert.equal(response.status, 200);
-}
 
 async function simSection(module: string, name: string): Promise<Record<string, any>> {
   return (await h.sim.state()).store[module][name];
@@ -70,7 +61,7 @@ async function infoText(): Promise<string> {
 describe('switching IPv6', () => {
   for (const platform of ['android', 'ios'] as const) {
     test(`off and on, the indicator up through the "1" polls (${platform})`, async () => {
-      await simConfig({ ipv6SwitchSeconds: 4.5 * TIME_SCALE });
+      await h.sim.config({ extra: { ipv6SwitchSeconds: 4.5 * TIME_SCALE } });
       await h.setPlatform(platform);
       await openIPv6();
       assert.equal(await byId('ipv6.wanType').count(), 1);

@@ -45,7 +45,16 @@ import type {
 } from '../harness/src/shared/types';
 import { startSimulator, type RunningSimulator } from '../simulator/server';
 
-export type { HarnessMountProps, HarnessSnapshot, HostAnswers, HostLogEntry, MountOptions, PlatformName, RootName, TraceEntry };
+export type {
+  HarnessMountProps,
+  HarnessSnapshot,
+  HostAnswers,
+  HostLogEntry,
+  MountOptions,
+  PlatformName,
+  RootName,
+  TraceEntry,
+};
 
 /** Where screenshots go (git-ignored). */
 export const ARTIFACTS_DIR = join(__dirname, 'artifacts');
@@ -99,6 +108,10 @@ export interface SimControl {
   state(): Promise<any>;
   /** Merges a patch (module → section → fields) into the simulator's state. */
   patchState(patch: unknown): Promise<void>;
+  /** Changes the simulator's behaviour knobs (`/__sim/config`). */
+  config(patch: Record<string, unknown>): Promise<void>;
+  /** Router request bodies that reached the simulator, pass-through envelopes unwrapped, in order; only those of `method` when given. */
+  routerBodies(method?: string): Promise<any[]>;
 }
 
 export interface StartOptions {
@@ -125,6 +138,11 @@ export interface Harness {
   /** Every console line of the phone page since the last reset (type and text). */
   consoleMessages: { type: string; text: string }[];
   mount(root: RootName, props?: HarnessMountProps, options?: MountOptions): Promise<void>;
+  /** Mounts `SettingList` (profile full) and opens the home entry labelled `label`. */
+  openFromHome(
+    label: string,
+    options?: { cloud?: boolean; korvel?: boolean; platform?: PlatformName },
+  ): Promise<void>;
   hostLog(): Promise<HostLogEntry[]>;
   /** Names of the host calls only (no events, keys or mounts), in order. */
   hostCallNames(): Promise<string[]>;
@@ -136,7 +154,10 @@ export interface Harness {
   trace(): Promise<TraceEntry[]>;
   simLog(since?: number): Promise<SimLogEntry[]>;
   back(): Promise<boolean>;
-  fireEvent(name: 'UpdateConfigEvent' | 'FeedbackUploadEvent' | 'MeshTimerEvent', payload?: unknown): Promise<void>;
+  fireEvent(
+    name: 'UpdateConfigEvent' | 'FeedbackUploadEvent' | 'MeshTimerEvent',
+    payload?: unknown,
+  ): Promise<void>;
   setAnswers(answers: Partial<HostAnswers>): Promise<void>;
   setPlatform(platform: PlatformName): Promise<void>;
   snapshot(): Promise<HarnessSnapshot>;
@@ -167,16 +188,27 @@ export function findChromium(): string {
       }
     }
   }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 /** Launches Chromium headless with the flags this machine's closed network needs. */
 export async function launchChromium(): Promise<Browser> {
   const isRoot = process.getuid?.() === 0;
-  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
   // Chromium refuses to start as root with its sandbox; everyone else keeps it.
   if (isRoot) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args, chromiumSandbox: !isRoot });
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args,
+    chromiumSandbox: !isRoot,
+  });
 }
 
 let building: Promise<string> | null = null;
@@ -198,7 +230,11 @@ function simControl(running: RunningSimulator): SimControl {
     return body;
   };
   const post = (path: string, body?: unknown) =>
-    call(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: body === undefined ? '' : JSON.stringify(body) });
+    call(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? '' : JSON.stringify(body),
+    });
   return {
     url: base,
     deviceId: running.deviceId,
@@ -222,10 +258,26 @@ function simControl(running: RunningSimulator): SimControl {
     patchState: async (patch) => {
       await post('/__sim/state', patch);
     },
+    config: async (patch) => {
+      await post('/__sim/config', patch);
+    },
+    routerBodies: async (method) => {
+      const entries = (await call('/__sim/log?since=0')).entries as SimLogEntry[];
+      return entries
+        .filter((e) => e.channel !== 'control')
+        .map((e) =>
+          e.request?.method === 'passthrough' ? e.request.params?.requestData : e.request,
+        )
+        .filter((b) => b && typeof b === 'object' && (!method || b.method === method));
+    },
   };
 }
 
-function onPhone<T>(page: Page, fn: (api: HarnessApi, arg: any) => T | Promise<T>, arg?: unknown): Promise<T> {
+function onPhone<T>(
+  page: Page,
+  fn: (api: HarnessApi, arg: any) => T | Promise<T>,
+  arg?: unknown,
+): Promise<T> {
   return page.evaluate(
     // Playwright sends the function's text; `fnText` rebuilds it next to the page's API.
     ({ fnText, arg: a }) => {
@@ -237,7 +289,12 @@ function onPhone<T>(page: Page, fn: (api: HarnessApi, arg: any) => T | Promise<T
 }
 
 /** Mounts a root on the phone with props merged over the simulator defaults (see the harness). */
-export async function mount(page: Page, root: RootName, props: HarnessMountProps = {}, options: MountOptions = {}): Promise<void> {
+export async function mount(
+  page: Page,
+  root: RootName,
+  props: HarnessMountProps = {},
+  options: MountOptions = {},
+): Promise<void> {
   await onPhone(page, (api, a) => api.mount(a.root, a.props, a.options), { root, props, options });
 }
 
@@ -250,24 +307,34 @@ export async function hostCallNames(page: Page): Promise<string[]> {
 }
 
 export async function hostCallsOf(page: Page, name: string): Promise<unknown[][]> {
-  return (await hostLog(page)).filter((e) => e.kind === 'call' && e.name === name).map((e) => e.args);
+  return (await hostLog(page))
+    .filter((e) => e.kind === 'call' && e.name === name)
+    .map((e) => e.args);
 }
 
 export async function clearHostLog(page: Page): Promise<void> {
   await onPhone(page, (api) => api.clearHostLog());
 }
 
-export async function waitForHostCall(page: Page, name: string, options: { count?: number; timeout?: number } = {}): Promise<void> {
+export async function waitForHostCall(
+  page: Page,
+  name: string,
+  options: { count?: number; timeout?: number } = {},
+): Promise<void> {
   const count = options.count ?? 1;
   try {
     await page.waitForFunction(
       ({ name: n, count: c }) =>
-        (window as unknown as { __harness: HarnessApi }).__harness.hostLog().filter((e) => e.kind === 'call' && e.name === n).length >= c,
+        (window as unknown as { __harness: HarnessApi }).__harness
+          .hostLog()
+          .filter((e) => e.kind === 'call' && e.name === n).length >= c,
       { name, count },
       { timeout: options.timeout ?? 10000, polling: 50 },
     );
   } catch {
-    throw new Error(`host call ${name} ×${count} did not come; host calls: ${(await hostCallNames(page)).join(', ')}`);
+    throw new Error(
+      `host call ${name} ×${count} did not come; host calls: ${(await hostCallNames(page)).join(', ')}`,
+    );
   }
 }
 
@@ -297,10 +364,15 @@ export function snapshot(page: Page): Promise<HarnessSnapshot> {
 }
 
 export async function waitForIdle(page: Page, timeout = 10000): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __harness: HarnessApi }).__harness.snapshot().loadingBalance === 0, undefined, {
-    timeout,
-    polling: 50,
-  });
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __harness: HarnessApi }).__harness.snapshot().loadingBalance === 0,
+    undefined,
+    {
+      timeout,
+      polling: 50,
+    },
+  );
 }
 
 /** Saves a screenshot of the phone under e2e/artifacts/; returns its path. */
@@ -312,9 +384,15 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /** Opens the phone page and waits until it found the simulator. */
-export async function openPhone(page: Page, webUrl: string, platform: PlatformName = 'android'): Promise<void> {
+export async function openPhone(
+  page: Page,
+  webUrl: string,
+  platform: PlatformName = 'android',
+): Promise<void> {
   await page.goto(`${webUrl}/phone.html?platform=${platform}`);
-  await page.waitForFunction(() => Boolean((window as unknown as { __harness?: HarnessApi }).__harness));
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as { __harness?: HarnessApi }).__harness),
+  );
   await onPhone(page, (api) => api.ready());
   const snap = await snapshot(page);
   if (!snap.simulator) throw new Error(`the phone page found no simulator: ${snap.fatal ?? ''}`);
@@ -323,13 +401,22 @@ export async function openPhone(page: Page, webUrl: string, platform: PlatformNa
 /** Starts simulator, harness server and Chromium for one spec file. */
 export async function startHarness(options: StartOptions = {}): Promise<Harness> {
   const dir = await harnessBuild();
-  const running = await startSimulator({ port: 0, profile: options.profile, timeScale: options.timeScale, seed: options.seed });
+  const running = await startSimulator({
+    port: 0,
+    profile: options.profile,
+    timeScale: options.timeScale,
+    seed: options.seed,
+  });
   let web: StaticServer | null = null;
   let browser: Browser | null = null;
   try {
     web = await serveHarness({ dir, simulatorUrl: running.url });
     browser = await launchChromium();
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' });
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+    });
     const page = await context.newPage();
     page.setDefaultTimeout(10000);
     const sim = simControl(running);
@@ -353,6 +440,17 @@ export async function startHarness(options: StartOptions = {}): Promise<Harness>
       pageErrors,
       consoleMessages,
       mount: (root, props, mountOptions) => mount(page, root, props, mountOptions),
+      openFromHome: async (label, o = {}) => {
+        await mount(
+          page,
+          'SettingList',
+          { isCloudLogin: o.cloud ?? false, isKorvel: o.korvel ?? true },
+          { profile: 'full', platform: o.platform ?? 'android' },
+        );
+        await page.getByTestId('home.section.netSettings').waitFor();
+        await page.getByText(label, { exact: true }).click();
+        await waitForIdle(page);
+      },
       hostLog: () => hostLog(page),
       hostCallNames: () => hostCallNames(page),
       hostCallsOf: (name) => hostCallsOf(page, name),

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { startHarness, type Harness, type SimLogEntry } from './lib';
+import { startHarness, type Harness } from './lib';
 
 // The simulated router runs 20 times faster: a new router answers a scan within 0.3 s and is
 // added within 0.25 s; the plug-in's own timers (3 s list, 2 s polls, 120 s time-out) stay real.
@@ -15,28 +15,11 @@ after(() => h?.close());
 beforeEach(async () => {
   await h.reset();
   // A scan of 600 router seconds lasts 30 s here, longer than any test needs.
-  await simConfig({ meshFailMac: '', meshScanSeconds: 600 });
+  await h.sim.config({ meshFailMac: '', meshScanSeconds: 600 });
 });
 
 const FIRST_NEW = 'C8-3A-35-4D-10-A1';
 const SECOND_NEW = 'C8-3A-35-4D-10-B2';
-
-async function simConfig(config: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${h.sim.url}/__sim/config`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(config),
-  });
-  assert.equal(response.status, 200);
-}
-
-/** The router requests the simulator saw (pass-through envelopes unwrapped). */
-async function routerBodies(): Promise<any[]> {
-  const log: SimLogEntry[] = await h.simLog();
-  return log
-    .filter((e) => e.channel !== 'control')
-    .map((e) => (e.request?.method === 'passthrough' ? e.request.params.requestData : e.request));
-}
 
 function isListRead(body: any): boolean {
   return body?.method === 'get' && body?.hyfi?.table === 'connected_ext';
@@ -65,7 +48,7 @@ describe('Mesh device list', () => {
     await text('书房Mesh');
     await text('主卧Mesh');
     await text('MAC：C8-3A-35-2B-8A-34');
-    const before = (await routerBodies()).filter(isListRead).length;
+    const before = (await h.sim.routerBodies()).filter(isListRead).length;
     await h.sim.patchState({
       hyfi: {
         connected_ext: [
@@ -82,7 +65,7 @@ describe('Mesh device list', () => {
       },
     });
     await text('组网设备（2）');
-    const after = (await routerBodies()).filter(isListRead).length;
+    const after = (await h.sim.routerBodies()).filter(isListRead).length;
     assert.ok(after > before, 'the list was read again');
     await h.screenshot('mesh-list-refreshed');
     assert.deepEqual(h.pageErrors, []);
@@ -97,7 +80,7 @@ describe('Mesh device list', () => {
     await h.screenshot('mesh-rename-dialog');
     await h.page.getByTestId('mesh.renameDialog.right').click();
     await h.waitForHostCall('showWarningToast');
-    const rename = (await routerBodies()).find((b) => b?.hyfi?.set_ext_info);
+    const rename = (await h.sim.routerBodies()).find((b) => b?.hyfi?.set_ext_info);
     assert.deepEqual(rename.hyfi.set_ext_info, {
       mac: 'C8-3A-35-2B-7F-21',
       name: encodeURIComponent('阳台Mesh'),
@@ -135,7 +118,7 @@ describe('Mesh device list', () => {
     await text('组网设备（3）');
     await text('IP：192.168.1.1');
     await text('MAC：C8-3A-35-2B-6E-10');
-    const bodies = await routerBodies();
+    const bodies = await h.sim.routerBodies();
     assert.ok(bodies.some((b) => b?.network?.name === 'lan'));
     assert.ok(!bodies.some((b) => Array.isArray(b?.protocol?.name)));
 
@@ -162,24 +145,24 @@ describe('on iOS', () => {
     await text('MAC: C8-3A-35-2B-8A-34');
     // A satellite without a parent router still counts as a sub-router.
     await h.page.getByTestId('mesh.detail.disconnect').waitFor();
-    const before = (await routerBodies()).filter(isListRead).length;
+    const before = (await h.sim.routerBodies()).filter(isListRead).length;
     await h.page.getByTestId('mesh.back').click();
     await text('组网设备（3）');
     await h.page.waitForTimeout(300);
-    assert.ok((await routerBodies()).filter(isListRead).length > before);
+    assert.ok((await h.sim.routerBodies()).filter(isListRead).length > before);
     assert.equal(await h.back(), false);
   });
 });
 
 describe('adding Mesh routers', () => {
   test('finds two routers, adds all, and shows the added one and the failed one', async () => {
-    await simConfig({ meshFailMac: SECOND_NEW });
+    await h.sim.config({ meshFailMac: SECOND_NEW });
     await openDiscovery();
     await text('KP-AX1800M-4DA1');
     await text('KP-AX3000M-4DB2');
     await h.screenshot('mesh-discovered');
     await h.page.getByTestId('mesh.addAll').click();
-    const add = (await routerBodies()).find((b) => b?.hyfi?.add_ext);
+    const add = (await h.sim.routerBodies()).find((b) => b?.hyfi?.add_ext);
     assert.deepEqual(add.hyfi.add_ext, { mac: [FIRST_NEW, SECOND_NEW] });
     await text('正在添加');
     await text('已添加');
@@ -199,7 +182,7 @@ describe('adding Mesh routers', () => {
     await h.page.getByTestId('alert.cancel').click();
     await text('组网设备（4）');
     assert.equal(await h.page.getByTestId('mesh.startDiscover').count(), 0);
-    const bodies = await routerBodies();
+    const bodies = await h.sim.routerBodies();
     assert.ok(bodies.some((b) => b?.hyfi && 'stop_scan_ext' in b.hyfi));
   });
 

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Locator } from 'playwright-core';
-import { startHarness, type Harness, type PlatformName } from './lib';
+import { startHarness, type Harness } from './lib';
 
 let h: Harness;
 
@@ -19,34 +19,8 @@ beforeEach(() => h.reset({ profile: 'full' }));
 
 const byId = (id: string): Locator => h.page.getByTestId(id);
 
-interface OpenOptions {
-  cloud?: boolean;
-  korvel?: boolean;
-  platform?: PlatformName;
-}
-
-async function openFromHome(label: string, options: OpenOptions = {}): Promise<void> {
-  await h.mount(
-    'SettingList',
-    { isCloudLogin: options.cloud ?? false, isKorvel: options.korvel ?? true },
-    { profile: 'full', platform: options.platform ?? 'android' },
-  );
-  await byId('home.section.netSettings').waitFor();
-  await h.page.getByText(label, { exact: true }).click();
-  await h.waitForIdle();
-}
-
-/** Router bodies that reached the simulator (pass-through unwrapped), optionally of one method. */
-async function routerBodies(method?: string): Promise<any[]> {
-  const log = await h.simLog();
-  return log
-    .filter((e) => e.channel !== 'control')
-    .map((e) => (e.request?.method === 'passthrough' ? e.request.params?.requestData : e.request))
-    .filter((b) => b && typeof b === 'object' && (!method || b.method === method));
-}
-
 /** Writes (set, add, delete, do) that reached the router. */
-const writes = async () => (await routerBodies()).filter((b) => b.method !== 'get');
+const writes = async () => (await h.sim.routerBodies()).filter((b) => b.method !== 'get');
 
 async function toasts(): Promise<string[]> {
   return (await h.hostCallsOf('showWarningToast')).map((a) => a[0] as string);
@@ -120,7 +94,7 @@ describe('IP and MAC binding', () => {
     { platform: 'ios' as const, cloud: true },
   ]) {
     test(`bind an ARP entry and unbind it through the action sheet (${c.platform}, ${c.cloud ? 'cloud' : 'local'})`, async () => {
-      await openFromHome('IP与MAC绑定', c);
+      await h.openFromHome('IP与MAC绑定', c);
       const row = byId('ipMacBind.map.row.sys_arp_1');
       await row.waitFor();
       assert.match(
@@ -167,7 +141,7 @@ describe('IP and MAC binding', () => {
   }
 
   test('add a binding by hand: a lower-case MAC is accepted and listed upper-case', async () => {
-    await openFromHome('IP与MAC绑定');
+    await h.openFromHome('IP与MAC绑定');
     await byId('ipMacBind.modeBound').click();
     await byId('ipMacBind.manualAdd').click();
     await byId('ipMacEntry.mac').waitFor();
@@ -187,7 +161,7 @@ describe('IP and MAC binding', () => {
   });
 
   test('bad input shows the message under the field and sends nothing', async () => {
-    await openFromHome('IP与MAC绑定');
+    await h.openFromHome('IP与MAC绑定');
     await byId('ipMacBind.modeBound').click();
     await byId('ipMacBind.manualAdd').click();
     await h.sim.clearLog();
@@ -197,13 +171,13 @@ describe('IP and MAC binding', () => {
     assert.equal(await byId('ipMacEntry.mac.error').textContent(), 'MAC地址错误，请重新输入');
     assert.equal(await byId('ipMacEntry.ip.error').textContent(), '不能为广播地址');
     await h.screenshot('network-ipmac-errors');
-    assert.deepEqual(await routerBodies(), []);
+    assert.deepEqual(await h.sim.routerBodies(), []);
   });
 });
 
 describe('virtual server', () => {
   test('add a mapping 8080-8090, edit it, pick HTTP and delete a mapping (android, local)', async () => {
-    await openFromHome('虚拟服务器');
+    await h.openFromHome('虚拟服务器');
     await byId('vs.row.redirect_1').waitFor();
     assert.match(
       (await byId('vs.row.redirect_2').textContent()) ?? '',
@@ -267,7 +241,7 @@ describe('virtual server', () => {
   });
 
   test('delete by swipe, then an overlapping ALL mapping conflicts and nothing is sent (ios, cloud)', async () => {
-    await openFromHome('虚拟服务器', { platform: 'ios', cloud: true, korvel: false });
+    await h.openFromHome('虚拟服务器', { platform: 'ios', cloud: true, korvel: false });
     await byId('vs.row.redirect_4').waitFor();
     await deleteRow('vs.row.redirect_4');
     await byId('vs.row.redirect_4').waitFor({ state: 'detached' });
@@ -283,13 +257,13 @@ describe('virtual server', () => {
     await byId('vs.save').click();
     await h.page.getByText('和已有端口冲突，为了避免冲突，请尽量选择10000以上的端口').waitFor();
     await h.screenshot('network-vs-conflict');
-    assert.deepEqual(await routerBodies(), []);
+    assert.deepEqual(await h.sim.routerBodies(), []);
     await byId('alert.confirm').click();
     await expectIdle();
   });
 
   test('the router refuses an address outside the LAN with its own text', async () => {
-    await openFromHome('虚拟服务器');
+    await h.openFromHome('虚拟服务器');
     await byId('vs.add').click();
     await byId('vs.external').fill('20000');
     await byId('vs.ip').fill('10.0.0.8');
@@ -299,7 +273,7 @@ describe('virtual server', () => {
   });
 
   test('bad ports and addresses show under their fields and send nothing', async () => {
-    await openFromHome('虚拟服务器');
+    await h.openFromHome('虚拟服务器');
     await byId('vs.add').click();
     await h.sim.clearLog();
     await typeAndLeave('vs.external', '0');
@@ -310,13 +284,13 @@ describe('virtual server', () => {
     assert.equal(await byId('vs.internal.error').textContent(), '端口格式错误，请重新输入');
     assert.equal(await byId('vs.ip.error').textContent(), '不能为广播地址');
     await h.screenshot('network-vs-errors');
-    assert.deepEqual(await routerBodies(), []);
+    assert.deepEqual(await h.sim.routerBodies(), []);
   });
 });
 
 describe('DMZ host', () => {
   test('set a DMZ host, then leave with unsaved changes', async () => {
-    await openFromHome('DMZ主机');
+    await h.openFromHome('DMZ主机');
     await byId('dmz.switch').click();
     await byId('dmz.ip').fill('192.168.1.107');
     await byId('dmz.save').click();
@@ -337,19 +311,19 @@ describe('DMZ host', () => {
   });
 
   test('a bad address shows under the field and sends nothing', async () => {
-    await openFromHome('DMZ主机', { platform: 'ios', cloud: true });
+    await h.openFromHome('DMZ主机', { platform: 'ios', cloud: true });
     await byId('dmz.switch').click();
     await h.sim.clearLog();
     await typeAndLeave('dmz.ip', '224.0.0.9');
     await byId('dmz.save').click();
     assert.equal(await byId('dmz.ip.error').textContent(), '这是组播地址，请使用其他地址');
-    assert.deepEqual(await routerBodies(), []);
+    assert.deepEqual(await h.sim.routerBodies(), []);
   });
 });
 
 describe('web management access', () => {
   test('restrict to two MACs with the phone, then miss the phone and see the lock-out question', async () => {
-    await openFromHome('WEB管理设置');
+    await h.openFromHome('WEB管理设置');
     await byId('webManage.switch').click();
     await byId('webManage.phoneMac').getByText('本机MAC地址：3C-22-FB-12-34-56').waitFor();
     await byId('webManage.mac1').fill('');
@@ -386,7 +360,7 @@ describe('web management access', () => {
   });
 
   test('duplicates differing in letter case are refused (ios, cloud)', async () => {
-    await openFromHome('WEB管理设置', { platform: 'ios', cloud: true });
+    await h.openFromHome('WEB管理设置', { platform: 'ios', cloud: true });
     await byId('webManage.switch').click();
     await byId('webManage.mac1').fill('28-CF-E9-4A-21-7C');
     await byId('webManage.mac2').fill('28-cf-e9-4a-21-7c');
@@ -397,7 +371,7 @@ describe('web management access', () => {
   });
 
   test('a wrong MAC shows under its field and sends nothing', async () => {
-    await openFromHome('WEB管理设置');
+    await h.openFromHome('WEB管理设置');
     await byId('webManage.switch').click();
     await h.sim.clearLog();
     await typeAndLeave('webManage.mac3', '00:11:22:33:44:55');

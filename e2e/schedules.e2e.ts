@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Locator } from 'playwright-core';
-import { startHarness, type Harness, type PlatformName } from './lib';
+import { startHarness, type Harness } from './lib';
 
 let h: Harness;
 
@@ -28,30 +28,6 @@ function table(entries: Record<string, Record<string, unknown>>) {
 }
 
 const byId = (id: string): Locator => h.page.getByTestId(id);
-
-/** Opens a plug-in page from the settings home. */
-async function openFromHome(
-  label: string,
-  options: { cloud?: boolean; korvel?: boolean; platform?: PlatformName } = {},
-): Promise<void> {
-  await h.mount(
-    'SettingList',
-    { isCloudLogin: options.cloud ?? false, isKorvel: options.korvel ?? true },
-    { profile: 'full', platform: options.platform ?? 'android' },
-  );
-  await byId('home.section.netSettings').waitFor();
-  await h.page.getByText(label, { exact: true }).click();
-  await h.waitForIdle();
-}
-
-/** Requests of one method that reached the simulator's router, in order. */
-async function routerBodies(method?: string): Promise<any[]> {
-  const log = await h.simLog();
-  return log
-    .filter((e) => e.channel !== 'control')
-    .map((e) => (e.request?.method === 'passthrough' ? e.request.params?.requestData : e.request))
-    .filter((b) => b && typeof b === 'object' && (!method || b.method === method));
-}
 
 /** Sets the hour and minute of the time picker: the steppers on Android, the wheels on iOS. */
 async function setPickerTime(hour: number, minute: number): Promise<void> {
@@ -137,7 +113,7 @@ describe('Wi-Fi timing switch', () => {
   ]) {
     test(`add, list, edit and delete a closing time (${c.platform}, ${c.cloud ? 'cloud' : 'local'})`, async () => {
       await h.sim.patchState({ time_switch: { time_switch: [] } });
-      await openFromHome('Wi-Fi定时开关', c);
+      await h.openFromHome('Wi-Fi定时开关', c);
       await byId('wifiTiming.add').click();
       await byId('timeRule.name').waitFor();
       await setPickerTime(22, 0);
@@ -163,7 +139,7 @@ describe('Wi-Fi timing switch', () => {
       await byId('timeRule.day5').click();
       await byId('timeRule.save').click();
       await h.page.getByText('夜间  |  一二三四五日').waitFor();
-      const sets = await routerBodies('set');
+      const sets = await h.sim.routerBodies('set');
       assert.deepEqual(sets.at(-1), {
         method: 'set',
         time_switch: {
@@ -179,7 +155,7 @@ describe('Wi-Fi timing switch', () => {
 
       await deleteRow('wifiTiming.plan.time_switch_1');
       await byId('wifiTiming.plan.time_switch_1').waitFor({ state: 'detached' });
-      assert.deepEqual((await routerBodies('delete')).at(-1), {
+      assert.deepEqual((await h.sim.routerBodies('delete')).at(-1), {
         method: 'delete',
         time_switch: { name: 'time_switch_1' },
       });
@@ -207,7 +183,7 @@ describe('Wi-Fi timing switch', () => {
         }),
       },
     });
-    await openFromHome('Wi-Fi定时开关');
+    await h.openFromHome('Wi-Fi定时开关');
     await h.page.getByText('最多添加4个时间段，如需添加请先删除已有时间段。').waitFor();
     assert.equal(await byId('wifiTiming.add').getAttribute('aria-disabled'), 'true');
     await shot('schedules-wifi-full');
@@ -230,7 +206,7 @@ describe('Wi-Fi timing switch', () => {
         }),
       },
     });
-    await openFromHome('Wi-Fi定时开关');
+    await h.openFromHome('Wi-Fi定时开关');
     await byId('wifiTiming.switch').click();
     await h.page
       .getByText(
@@ -240,18 +216,18 @@ describe('Wi-Fi timing switch', () => {
     await shot('schedules-wifi-question');
     await byId('alert.cancel').click();
     await h.page.waitForTimeout(300);
-    assert.deepEqual(await routerBodies('set'), []);
+    assert.deepEqual(await h.sim.routerBodies('set'), []);
     await byId('wifiTiming.switch').click();
     await byId('alert.confirm').click();
     await h.waitForIdle();
-    assert.deepEqual(await routerBodies('set'), [
+    assert.deepEqual(await h.sim.routerBodies('set'), [
       { method: 'set', time_switch: { general: { enable: '1' } } },
     ]);
   });
 
   test('a failed switch returns to the router state', async () => {
     await h.sim.patchState({ time_switch: { general: { enable: '1' }, time_switch: [] } });
-    await openFromHome('Wi-Fi定时开关');
+    await h.openFromHome('Wi-Fi定时开关');
     await h.sim.fault({ kind: 'errorCode', code: -40210, match: { method: 'set' }, times: 1 });
     await byId('wifiTiming.switch').click();
     await h.waitForHostCall('handleErrorMsg');
@@ -278,7 +254,7 @@ async function switchIsOn(testID: string): Promise<boolean> {
 
 describe('scheduled reboot', () => {
   test('adds a rule, edits one, and refuses a duplicate', async () => {
-    await openFromHome('自动清理');
+    await h.openFromHome('自动清理');
     await byId('autoClean.rule.reboot_timer_rule_1').waitFor();
     await byId('autoClean.add').click();
     await byId('timeRule.name').waitFor();
@@ -288,7 +264,7 @@ describe('scheduled reboot', () => {
     await byId('autoClean.rule.reboot_timer_rule_2').waitFor();
     await h.waitForIdle();
     assert.equal(await byId('autoClean.rule.reboot_timer_rule_2.text').textContent(), '04:15');
-    assert.deepEqual((await routerBodies('add')).at(-1), {
+    assert.deepEqual((await h.sim.routerBodies('add')).at(-1), {
       method: 'add',
       reboot_timer: {
         table: 'reboot_timer_rule',
@@ -304,7 +280,7 @@ describe('scheduled reboot', () => {
     await byId('timeRule.save').click();
     await h.waitForHostCall('showWarningToast', { count: 2 });
     assert.deepEqual(await toasts(), ['保存成功', '该规则与已有时间点规则重复']);
-    assert.deepEqual(await routerBodies('set'), []);
+    assert.deepEqual(await h.sim.routerBodies('set'), []);
     // A real change goes through.
     await setPickerTime(3, 45);
     await byId('timeRule.save').click();
@@ -314,7 +290,7 @@ describe('scheduled reboot', () => {
   });
 
   test('a failed save keeps the editor open with the user values', async () => {
-    await openFromHome('自动清理', { platform: 'ios', cloud: true });
+    await h.openFromHome('自动清理', { platform: 'ios', cloud: true });
     await byId('autoClean.add').click();
     await byId('timeRule.name').fill('凌晨重启');
     await h.sim.fault({ kind: 'errorCode', code: -40210, match: { method: 'add' }, times: 1 });
@@ -329,7 +305,7 @@ describe('scheduled reboot', () => {
 describe('parental control', () => {
   test('hardware NAT question, "硬件NAT已关闭", then the empty-list alert', async () => {
     await h.sim.patchState({ firewall: { parent_mac: [] } });
-    await openFromHome('家长控制');
+    await h.openFromHome('家长控制');
     await byId('parentManage.switch').click();
     await h.page.getByText('使用家长控制需先关闭硬件NAT功能。确定关闭硬件NAT吗？').waitFor();
     await byId('alert.confirm').click();
@@ -345,7 +321,7 @@ describe('parental control', () => {
 
   test('adds two parent devices, listed with the current device first', async () => {
     await h.sim.patchState({ firewall: { parent_mac: [] } });
-    await openFromHome('家长控制');
+    await h.openFromHome('家长控制');
     await byId('parentManage.devices').click();
     await byId('pmDevices.empty').waitFor();
     await byId('pmDevices.add').click();
@@ -371,7 +347,7 @@ describe('parental control', () => {
 
   test('adds, lists and deletes blocked times', async () => {
     await h.sim.patchState({ firewall: { parent_control_rule: [] } });
-    await openFromHome('家长控制', { platform: 'ios', cloud: true, korvel: false });
+    await h.openFromHome('家长控制', { platform: 'ios', cloud: true, korvel: false });
     // The whole row title shows beside its 未设置 mark.
     assert.equal(
       await byId('parentManage.times').getAttribute('aria-label'),
@@ -396,7 +372,7 @@ describe('parental control', () => {
     await shot('schedules-parent-times');
     await deleteRow('pmTimes.rule.parent_control_rule_1');
     await byId('pmTimes.empty').waitFor();
-    assert.deepEqual((await routerBodies('delete')).at(-1), {
+    assert.deepEqual((await h.sim.routerBodies('delete')).at(-1), {
       method: 'delete',
       firewall: { name: 'parent_control_rule_1' },
     });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { startHarness, type Harness, type SimLogEntry } from './lib';
+import { startHarness, type Harness } from './lib';
 
 let h: Harness;
 
@@ -12,24 +12,8 @@ after(() => h?.close());
 
 beforeEach(async () => {
   await h.reset();
-  await simConfig({ wirelessWaitSeconds: 0, dfsWaitSeconds: 0 });
+  await h.sim.config({ wirelessWaitSeconds: 0, dfsWaitSeconds: 0 });
 });
-
-async function simConfig(config: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${h.sim.url}/__sim/config`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(config),
-  });
-  assert.equal(response.status, 200);
-}
-
-async function routerBodies(): Promise<any[]> {
-  const log: SimLogEntry[] = await h.simLog();
-  return log
-    .filter((e) => e.channel !== 'control')
-    .map((e) => (e.request?.method === 'passthrough' ? e.request.params.requestData : e.request));
-}
 
 /** Images of one pager page's port row, left to right. */
 async function portCells(page: number): Promise<string[]> {
@@ -56,11 +40,11 @@ describe('WAN port layout', () => {
     await h.screenshot('wan-fixed');
     await h.page.getByTestId('setup.wan.save').click();
     await h.waitForHostCall('finishCurrentRctComponent');
-    const save = (await routerBodies()).find((b) => b?.method === 'set' && b.wan_port_detect);
+    const save = (await h.sim.routerBodies()).find((b) => b?.method === 'set' && b.wan_port_detect);
     assert.deepEqual(save.wan_port_detect, { config: { enable: 0, fix_wan_port: 0 } });
     assert.deepEqual(await h.hostCallsOf('showWarningToast'), [['保存成功']]);
     // The router's rate 1000 is one the fixed port offers: no rate change.
-    assert.ok(!(await routerBodies()).some((b) => b?.method === 'set' && b.protocol?.wan));
+    assert.ok(!(await h.sim.routerBodies()).some((b) => b?.method === 'set' && b.protocol?.wan));
     const state = await h.sim.state();
     assert.equal(state.store.wan_port_detect.config.enable, 0);
     // The host closes the plug-in's screen cleanly.
@@ -84,7 +68,7 @@ describe('WAN port layout', () => {
       await h.page.waitForTimeout(100);
     }
     assert.equal((await h.sim.state()).store.protocol.wan.wan_rate, 'auto');
-    const writes = (await routerBodies()).filter((b) => b?.method === 'set');
+    const writes = (await h.sim.routerBodies()).filter((b) => b?.method === 'set');
     assert.deepEqual(writes, [
       { method: 'set', wan_port_detect: { config: { enable: 0, fix_wan_port: 0 } } },
       { method: 'set', protocol: { wan: { wan_rate: 'auto' } } },
@@ -93,7 +77,11 @@ describe('WAN port layout', () => {
 
   test('on iOS: no page dots, and the fixed row moves the pager', async () => {
     await h.reset({ platform: 'ios' });
-    await h.mount('SettingWan', { isCloudLogin: false, isKorvel: false }, { profile: 'full', platform: 'ios' });
+    await h.mount(
+      'SettingWan',
+      { isCloudLogin: false, isKorvel: false },
+      { profile: 'full', platform: 'ios' },
+    );
     await h.page.getByTestId('setup.wan.auto.check').waitFor();
     await h.waitForIdle();
     assert.equal(await h.page.getByTestId('setup.wan.dots').count(), 0);
@@ -136,7 +124,7 @@ describe('WAN port layout', () => {
     assert.deepEqual(await portCells(1), ['port_lan', 'port_lan', 'wan', 'power']);
     await h.page.getByTestId('setup.wan.save').click();
     await h.waitForHostCall('finishCurrentRctComponent');
-    const save = (await routerBodies()).find((b) => b?.method === 'set' && b.wan_port_detect);
+    const save = (await h.sim.routerBodies()).find((b) => b?.method === 'set' && b.wan_port_detect);
     assert.deepEqual(save.wan_port_detect, { config: { enable: 1 } });
   });
 });
@@ -159,12 +147,12 @@ describe('802.11ax guide', () => {
   }
 
   test('completed with the box ticked: 802.11ax modes and offline_time from wait_time', async () => {
-    await simConfig({ wirelessWaitSeconds: 120 });
+    await h.sim.config({ wirelessWaitSeconds: 120 });
     const record = await complete(true);
     assert.equal(record.offline_time, 120);
     assert.equal(record.need_reconnect, false);
     assert.equal(record.ssid, 'Korvel_5A3C');
-    const bodies = await routerBodies();
+    const bodies = await h.sim.routerBodies();
     assert.deepEqual(bodies[0], { method: 'set', system: { sys: { is_factory: 0 } } });
     const wireless = bodies.find((b) => b?.wireless)?.wireless;
     assert.equal(wireless.wlan_host_2g.mode, 9);
@@ -175,12 +163,12 @@ describe('802.11ax guide', () => {
     const record = await complete(false);
     assert.equal(record.need_reconnect, true);
     assert.equal(record.offline_time, 30);
-    const wireless = (await routerBodies()).find((b) => b?.wireless)?.wireless;
+    const wireless = (await h.sim.routerBodies()).find((b) => b?.wireless)?.wireless;
     assert.equal(wireless.wlan_host_2g.mode, 4);
   });
 
   test('a dfs_wait_time of 5 counts down 4, 3, 2, 1 before the hand-over', async () => {
-    await simConfig({ dfsWaitSeconds: 5 });
+    await h.sim.config({ dfsWaitSeconds: 5 });
     await h.mount('NetworkMode', { isCloudLogin: false }, { profile: 'full' });
     await h.page.getByTestId('setup.complete').click();
     await h.page.getByTestId('setup.dfsDialog').waitFor();
@@ -206,7 +194,7 @@ describe('802.11ax guide', () => {
     await h.page.getByTestId('setup.skipGuide').click();
     await h.waitForHostCall('skipConfigGuide');
     assert.ok(!(await h.hostCallNames()).includes('jumpToNativeSetupSuccess'));
-    assert.ok(!(await routerBodies()).some((b) => b?.wireless));
+    assert.ok(!(await h.sim.routerBodies()).some((b) => b?.wireless));
     assert.equal((await h.sim.state()).store.system.sys.is_factory, 0);
   });
 
@@ -236,7 +224,7 @@ describe('802.11ax guide', () => {
       await h.mount('NetworkMode', { isCloudLogin: false, wifiInfo }, { profile: 'full' });
       await h.page.getByTestId('setup.complete').click();
       await h.waitForHostCall('jumpToNativeSetupSuccess');
-      const wireless = (await routerBodies()).find((b) => b?.wireless)?.wireless;
+      const wireless = (await h.sim.routerBodies()).find((b) => b?.wireless)?.wireless;
       assert.deepEqual(Object.keys(wireless).sort(), [...sections].sort());
       const [[record]] = (await h.hostCallsOf('jumpToNativeSetupSuccess')) as [
         [Record<string, unknown>],
