@@ -5,14 +5,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 const textWrappers = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
-  message: 'Use Text and TextInput from src/ui/Text.tsx.',
+  message: 'Use Text and TextInput from src/core/Text.tsx.',
 };
 
 /** Import rules of one layer: the text wrappers plus the layers it must not reach up into. */
 function layer(files, forbidden, message) {
   return {
     files,
-    ignores: ['src/ui/Text.tsx', '**/__tests__/**'],
+    ignores: ['src/core/Text.tsx', '**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -26,7 +26,7 @@ function layer(files, forbidden, message) {
 }
 
 const features = ['**/settings/**', '**/ipv6/**', '**/mesh/**', '**/setup/**'];
-const appShell = ['**/app/navigation/**', '**/app/settingsHome/**', '**/app/roots/**'];
+const appShell = ['**/app/**'];
 
 export default tseslint.config(
   {
@@ -55,7 +55,12 @@ export default tseslint.config(
     },
   },
   layer(['src/**/*.{ts,tsx}'], [], ''),
-  // Imports point downwards only: app > features > ui > api.
+  // Imports point downwards only: app > features > ui > api > core.
+  layer(
+    ['src/core/**/*.{ts,tsx}'],
+    ['**/app/**', '**/api/**', '**/ui/**', ...features],
+    'The ground (host bridge, resources, router context) imports nothing above it.',
+  ),
   layer(
     ['src/api/**/*.{ts,tsx}'],
     ['**/ui/**', ...features, ...appShell],

@@ -4,6 +4,6 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-web|react-native-gesture-handler|react-native-safe-area-context|react-native-screens|fast-check|pure-rand)/)',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/harness/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/harness/dist/', '/dist/'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
 };

@@ -17,7 +17,7 @@ import {
   resetTransport,
   settle,
   type FakeRouter,
-} from '../test/requestBodies';
+} from '../test/fakeRouter';
 import { SettingsHome } from '../src/app/settingsHome/SettingsHome';
 import { KPIPBindMac } from '../src/settings/ipMacBind/KPIPBindMac';
 import { KPIPMacEntryEdit } from '../src/settings/ipMacBind/KPIPMacEntryEdit';

@@ -3,7 +3,7 @@
  * cost with an instant fetch, and cancelAllRequest over a long queue.
  */
 import { performance } from 'node:perf_hooks';
-import { fillRouterConfig } from '../src/app/routerConfig';
+import { fillRouterConfig } from '../src/core/routerConfig';
 import { cancelAllRequest, getRequestHandler } from '../src/api/transport';
 import { startSimulator } from '../simulator/server';
 

@@ -17,8 +17,8 @@ import {
   errorCodes,
   queueSizes,
 } from '../src/api/transport';
-import { fillRouterConfig } from '../src/app/routerConfig';
-import { overrideBrandSettings } from '../src/app/resources/brandSettings';
+import { fillRouterConfig } from '../src/core/routerConfig';
+import { overrideBrandSettings } from '../src/core/resources/brandSettings';
 import { IPv6NetUtil } from '../src/ipv6/IPv6NetUtil';
 import { AdvancedSettingsApi } from '../src/settings/advancedSettingsApi';
 import { ParentManageApi } from '../src/settings/parentControl/ParentManageApi';

@@ -14,7 +14,7 @@ const cli = join(
 );
 // Folders to parse may be given on the command line (the check's own test feeds a broken one).
 const args = process.argv.slice(2);
-const dirs = (args.length ? args : ['src/app/host/specs']).map((d) => resolve(root, d));
+const dirs = (args.length ? args : ['src/core/host/specs']).map((d) => resolve(root, d));
 
 const files = dirs
   .filter((d) => existsSync(d))

@@ -464,7 +464,7 @@ function drawMaker(color: string, label: string): Canvas {
   return cv;
 }
 
-const root = join(__dirname, '..', 'src', 'app', 'resources');
+const root = join(__dirname, '..', 'src', 'core', 'resources');
 const brands: [string, string][] = [
   ['korvelImage', '#FF3366'],
   ['pindoImage', '#24C400'],

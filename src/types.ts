@@ -1,9 +1,9 @@
 /** Types the host team builds against when it mounts the roots. */
-import type { MountProps } from './app/routerConfig';
+import type { MountProps } from './core/routerConfig';
 import type { WifiInfo } from './setup/handOver';
 
-export type { Capabilities, RouterType } from './app/routerConfig';
-export { RouterTypes } from './app/routerConfig';
+export type { Capabilities, RouterType } from './core/routerConfig';
+export { RouterTypes } from './core/routerConfig';
 export type { WifiInfo };
 
 /** Mount properties of `SettingList`, `MeshDeviceList` and `SettingWan`. */

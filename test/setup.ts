@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
-import { setHost } from '../src/app/host';
-import { TestHost } from '../src/app/host/testHost';
+import { setHost } from '../src/core/host';
+import { TestHost } from './testHost';
 import { resetBackKeyListeners } from '../src/ui/BackKey';
 
 declare global {

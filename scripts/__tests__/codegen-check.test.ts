@@ -18,7 +18,7 @@ describe('codegen check', () => {
   let dir: string;
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'specs-'));
-    cpSync(join(root, 'src', 'app', 'host', 'specs'), dir, { recursive: true });
+    cpSync(join(root, 'src', 'core', 'host', 'specs'), dir, { recursive: true });
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 

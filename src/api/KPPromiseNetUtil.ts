@@ -6,7 +6,7 @@
  * the reply readers) are meant for the feature operation tables too, so that every table reports in
  * the same forms.
  */
-import { RouterConfig, RouterTypes } from '../app/routerConfig';
+import { RouterConfig, RouterTypes } from '../core/routerConfig';
 import { encodeUriText, TimingPlan } from './TimingPlan';
 import {
   associateResult,

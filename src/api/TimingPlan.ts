@@ -1,5 +1,5 @@
 import { myDecodeUri } from './transport';
-import { texts } from '../app/resources/texts';
+import { texts } from '../core/resources/texts';
 
 /** A plan as the router's tables hold it (`time_switch`, `parent_control_rule`, `reboot_timer_rule`). */
 export interface TimingPlanRecord {

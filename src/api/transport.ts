@@ -1,5 +1,5 @@
-import { RouterConfig } from '../app/routerConfig';
-import { brandSettings } from '../app/resources/brandSettings';
+import { RouterConfig } from '../core/routerConfig';
+import { brandSettings } from '../core/resources/brandSettings';
 
 /** The way a request takes to the router. Instances are compared by identity. */
 export class KPPassType {

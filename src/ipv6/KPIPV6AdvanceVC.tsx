@@ -4,8 +4,8 @@
  */
 import React from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../app/host';
-import { getColors, texts } from '../app/resources';
+import { AppUtil } from '../core/host';
+import { getColors, texts } from '../core/resources';
 import { showChoiceSheet } from '../ui/ActionSheet';
 import { CustomTextField } from '../ui/CustomTextField';
 import { FormatCheck, formatErrors, type FormatResult } from '../ui/FormatCheck';

@@ -5,19 +5,19 @@
  */
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../app/host';
-import { RouterConfig } from '../app/routerConfig';
-import { commonStyles, Constants, deepCopy, getColors, texts } from '../app/resources';
+import { AppUtil } from '../core/host';
+import { RouterConfig } from '../core/routerConfig';
+import { commonStyles, deepCopy, getColors, texts } from '../core/resources';
 import { errorCodes } from '../api/transport';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
 import { BaseScreen } from '../ui/BaseScreen';
 import { parseBool } from '../ui/FormatCheck';
 import { PinkButton } from '../ui/PinkButton';
 import { Separator } from '../ui/Separator';
-import { Text } from '../ui/Text';
+import { Text } from '../core/Text';
 import { CustomInfoRow, CustomTitleIndicatorRow, CustomTitleSwitchRow } from '../ui/rows';
 import { IPv6NetUtil, type IPv6Record } from './IPv6NetUtil';
-import { IPv6SwitchStatus, IPv6WanType } from './ipv6Constants';
+import { IPv6SwitchStatus, IPv6WanType, ipv6Constants } from './ipv6Constants';
 import { startOnce, startRepeating, stopTimer } from './ipv6Timers';
 import {
   buttonInfo,
@@ -181,8 +181,8 @@ export class KPIPV6VC extends BaseScreen<object, State> {
       this._reqFetchWdsStatus();
       if (this.state.isCloudLogin) {
         const notice = RouterConfig.isKorvel
-          ? Constants.IPV6_CLOUD_LOGIN_SAVE_DISABLEDL_ALERT_KORVEL
-          : Constants.IPV6_CLOUD_LOGIN_SAVE_DISABLEDL_ALERT_PINDO;
+          ? ipv6Constants.IPV6_CLOUD_LOGIN_SAVE_DISABLEDL_ALERT_KORVEL
+          : ipv6Constants.IPV6_CLOUD_LOGIN_SAVE_DISABLEDL_ALERT_PINDO;
         this.showAlert(null, { text: texts.commonOK, color: '#000000' }, notice);
       }
     });

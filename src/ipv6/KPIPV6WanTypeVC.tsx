@@ -5,8 +5,8 @@
  */
 import React from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../app/host';
-import { deepCopy, getColors, texts } from '../app/resources';
+import { AppUtil } from '../core/host';
+import { deepCopy, getColors, texts } from '../core/resources';
 import { errorCodes } from '../api/transport';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
 import { CustomTextField } from '../ui/CustomTextField';

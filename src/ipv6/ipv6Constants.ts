@@ -1,7 +1,6 @@
 /**
  * The IPv6 vocabulary: enumerations of the router's IPv6 values with their display texts, and
- * the IPv6 constants of the constants table. Plain data only: the resources re-export this file,
- * so it must not import anything above them.
+ * the IPv6 constants. Plain data only.
  */
 
 /** IPv6 connection type (`wanv6.wan_type`). */

@@ -1,5 +1,5 @@
 /** What the IPv6 status page shows for a WAN state: the action button, status line and info lines. */
-import { texts } from '../app/resources/texts';
+import { texts } from '../core/resources/texts';
 import type { IPv6Record } from './IPv6NetUtil';
 import { IPv6PDMode, IPv6WanType, LinkStatus, WanStatusErrorCode } from './ipv6Constants';
 

@@ -8,11 +8,11 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { getColors, getResource, texts } from '../app/resources';
+import { getColors, getResource, texts } from '../core/resources';
 import { BaseScreen } from '../ui/BaseScreen';
 import { PinkButton } from '../ui/PinkButton';
-import { Text } from '../ui/Text';
-import { KPLoading } from '../app/host/views/KPLoading';
+import { Text } from '../core/Text';
+import { KPLoading } from '../core/host/views/KPLoading';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
 import { cancelAllRequest } from '../api/transport';
 import { startOnce, startRepeating, stopTimer } from './processTimers';

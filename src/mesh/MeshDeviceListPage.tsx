@@ -10,12 +10,12 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { AppUtil, hostEvents } from '../app/host';
-import { RouterConfig } from '../app/routerConfig';
-import { Constants, getColors, getResource, texts } from '../app/resources';
+import { AppUtil, hostEvents } from '../core/host';
+import { RouterConfig } from '../core/routerConfig';
+import { Constants, getColors, getResource, texts } from '../core/resources';
 import { BaseScreen } from '../ui/BaseScreen';
 import { PinkButton } from '../ui/PinkButton';
-import { Text } from '../ui/Text';
+import { Text } from '../core/Text';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
 import { startRepeating, stopTimer } from './processTimers';
 import type { MeshRouter, RouterDelegate } from './types';

@@ -7,8 +7,8 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppUtil } from '../app/host';
-import { BackArrow } from '../app/resources';
+import { AppUtil } from '../core/host';
+import { BackArrow } from '../core/resources';
 import { routes } from './routes';
 import type { MeshStackParamList } from './types';
 

@@ -2,10 +2,10 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { AppUtil, type Subscription } from '../app/host';
-import { getResource, texts } from '../app/resources';
+import { AppUtil, type Subscription } from '../core/host';
+import { getResource, texts } from '../core/resources';
 import { addBackKeyListener } from '../ui/BackKey';
-import { Text } from '../ui/Text';
+import { Text } from '../core/Text';
 
 interface Props {
   navigation?: StackNavigationProp<ParamListBase>;

@@ -1,12 +1,12 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../app/host';
-import { RouterConfig } from '../app/routerConfig';
-import { getColors, texts } from '../app/resources';
+import { AppUtil } from '../core/host';
+import { RouterConfig } from '../core/routerConfig';
+import { getColors, texts } from '../core/resources';
 import { BaseScreen } from '../ui/BaseScreen';
 import { CustomButtonRow } from '../ui/rows';
 import { FormatCheck, formatErrors } from '../ui/FormatCheck';
-import { Text } from '../ui/Text';
+import { Text } from '../core/Text';
 import { KPPromiseNetUtil, codeOf } from '../api/KPPromiseNetUtil';
 import { TextInputDialog } from './TextInputDialog';
 import type { MeshRouter, MeshStackParamList, RouterDelegate } from './types';

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { openURL, showActionSheetWithOptions } from '../app/host';
-import { RouterConfig } from '../app/routerConfig';
-import { Constants, getColors, getResource, texts } from '../app/resources';
+import { openURL, showActionSheetWithOptions } from '../core/host';
+import { RouterConfig } from '../core/routerConfig';
+import { Constants, getColors, getResource, texts } from '../core/resources';
 import { BaseScreen } from '../ui/BaseScreen';
 import { PinkButton } from '../ui/PinkButton';
-import { Text } from '../ui/Text';
+import { Text } from '../core/Text';
 import type { MeshStackParamList } from './types';
 
 type Params = MeshStackParamList['StartDiscoverDeviceView'];

@@ -8,10 +8,10 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { AppUtil, type Subscription } from '../app/host';
-import { getColors, getResource, texts } from '../app/resources';
+import { AppUtil, type Subscription } from '../core/host';
+import { getColors, getResource, texts } from '../core/resources';
 import { addBackKeyListener } from '../ui/BackKey';
-import { Text, TextInput } from '../ui/Text';
+import { Text, TextInput } from '../core/Text';
 
 export interface TextInputDialogProps {
   /** Shows the dialog; absent keeps the current state. */

@@ -1,11 +1,11 @@
 /**
  * The advanced settings operations: one table shared by the virtual server, dynamic DNS, web
- * management and scheduled reboot pages. Each group lives in its own file under advanced/.
+ * management and scheduled reboot pages. Each group lives beside the page that uses it.
  */
-import { ddnsApi } from './advanced/ddns';
-import { lanManageApi } from './advanced/lanManage';
-import { rebootTimerApi } from './advanced/rebootTimer';
-import { virtualServerApi } from './advanced/virtualServer';
+import { ddnsApi } from './ddns/ddnsApi';
+import { lanManageApi } from './webManage/lanManageApi';
+import { rebootTimerApi } from './scheduledReboot/rebootTimerApi';
+import { virtualServerApi } from './virtualServer/virtualServerApi';
 
 export const AdvancedSettingsApi = {
   ...virtualServerApi,

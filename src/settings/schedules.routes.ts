@@ -1,6 +1,6 @@
 import type React from 'react';
-import { KPRebootTimeRuleEdit } from './autoClean/KPRebootTimeRuleEdit';
-import { KPAutoClean } from './autoClean/KPAutoClean';
+import { KPRebootTimeRuleEdit } from './scheduledReboot/KPRebootTimeRuleEdit';
+import { KPAutoClean } from './scheduledReboot/KPAutoClean';
 import { KPParentManage } from './parentControl/KPParentManage';
 import { KPPmAddDevice } from './parentControl/KPPmAddDevice';
 import { KPPmDeviceList } from './parentControl/KPPmDeviceList';

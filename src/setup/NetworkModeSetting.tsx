@@ -8,12 +8,12 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { AndroidControl, AppUtil, openURL, setClipboard } from '../app/host';
-import { RouterConfig } from '../app/routerConfig';
-import { brandSettings, getColors, getResource, texts } from '../app/resources';
+import { AndroidControl, AppUtil, openURL, setClipboard } from '../core/host';
+import { RouterConfig } from '../core/routerConfig';
+import { brandSettings, getColors, getResource, texts } from '../core/resources';
 import { BaseScreen } from '../ui/BaseScreen';
 import { PinkButton } from '../ui/PinkButton';
-import { Text } from '../ui/Text';
+import { Text } from '../core/Text';
 import { buildHandOver, type WifiInfo } from './handOver';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
 

@@ -8,11 +8,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { AppUtil } from '../app/host';
-import { getColors, getResource, texts } from '../app/resources';
+import { AppUtil } from '../core/host';
+import { getColors, getResource, texts } from '../core/resources';
 import { BaseScreen } from '../ui/BaseScreen';
 import { CustomSelectionRow } from '../ui/rows';
-import { Text } from '../ui/Text';
+import { Text } from '../core/Text';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
 import {
   AUTO_PAGE,

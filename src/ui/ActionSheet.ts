@@ -1,8 +1,8 @@
 import {
   showActionSheetWithOptions as hostActionSheet,
   type ActionSheetOptions,
-} from '../app/host';
-import { texts } from '../app/resources';
+} from '../core/host';
+import { texts } from '../core/resources';
 
 export type { ActionSheetOptions };
 

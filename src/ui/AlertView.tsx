@@ -11,10 +11,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { AppUtil, type Subscription } from '../app/host';
-import { texts } from '../app/resources';
+import { AppUtil, type Subscription } from '../core/host';
+import { texts } from '../core/resources';
 import { addBackKeyListener } from './BackKey';
-import { Text, TextInput } from './Text';
+import { Text, TextInput } from '../core/Text';
 
 export interface AlertViewProps {
   /** Runs after the confirm button has closed the dialog (with the prompt's text). */

@@ -1,5 +1,5 @@
 import { BackHandler, type NativeEventSubscription } from 'react-native';
-import type { Subscription } from '../app/host';
+import type { Subscription } from '../core/host';
 
 type BackKeyHandler = () => boolean;
 

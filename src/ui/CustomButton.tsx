@@ -8,8 +8,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { getColors } from '../app/resources';
-import { Text } from './Text';
+import { getColors } from '../core/resources';
+import { Text } from '../core/Text';
 
 export interface CustomButtonProps {
   /** The label. @default "Button" */

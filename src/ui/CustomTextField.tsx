@@ -12,9 +12,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { getColors, getResource, texts } from '../app/resources';
+import { getColors, getResource, texts } from '../core/resources';
 import { Separator } from './Separator';
-import { Text, TextInput, type TextInputRef } from './Text';
+import { Text, TextInput, type TextInputRef } from '../core/Text';
 import { instanceRefSteps, withInstanceRef, type InstanceRefProps } from './instanceRef';
 
 export type EndEditingEvent = TextInputEndEditingEvent;

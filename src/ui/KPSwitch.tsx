@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { RCTKPSwitch } from '../app/host/views/RCTKPSwitch';
+import { RCTKPSwitch } from '../core/host/views/RCTKPSwitch';
 
 export interface KPSwitchProps {
   /** @default false */

@@ -6,8 +6,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { getColors } from '../app/resources';
-import { Text } from './Text';
+import { getColors } from '../core/resources';
+import { Text } from '../core/Text';
 
 export interface PinkButtonProps extends Omit<PressableProps, 'style' | 'children' | 'onPress'> {
   /** "pink": theme-coloured with white text; "white": white with theme-coloured text. @default "pink" */

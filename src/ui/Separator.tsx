@@ -1,6 +1,6 @@
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { commonStyles } from '../app/resources';
+import { commonStyles } from '../core/resources';
 
 export interface SeparatorProps {
   /** Laid over the hairline: a left margin, another colour. */

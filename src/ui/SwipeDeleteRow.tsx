@@ -15,10 +15,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { AppUtil, type Subscription } from '../app/host';
-import { getColors, getResource, texts } from '../app/resources';
+import { AppUtil, type Subscription } from '../core/host';
+import { getColors, getResource, texts } from '../core/resources';
 import { addBackKeyListener } from './BackKey';
-import { Text } from './Text';
+import { Text } from '../core/Text';
 
 export interface SwipeDeleteRowProps {
   /** Height of the row (the lists use 73). */

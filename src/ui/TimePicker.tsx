@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppUtil } from '../app/host';
-import { texts } from '../app/resources';
-import { RCTKPTimePicker } from '../app/host/views/RCTKPTimePicker';
+import { AppUtil } from '../core/host';
+import { texts } from '../core/resources';
+import { RCTKPTimePicker } from '../core/host/views/RCTKPTimePicker';
 import { WheelPicker } from './WheelPicker';
 import { instanceRefSteps, withInstanceRef, type InstanceRefProps } from './instanceRef';
 

@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
   type ScrollViewInstance,
 } from 'react-native';
-import { Text } from './Text';
+import { Text } from '../core/Text';
 
 export interface WheelPickerProps {
   items: readonly string[];

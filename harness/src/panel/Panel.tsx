@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import type { Capabilities } from '../../../src/app/routerConfig';
+import type { Capabilities } from '../../../src/core/routerConfig';
 import type { HarnessApi, HarnessMountProps, PlatformName, RootName } from '../shared/types';
 import { simControl, type FaultSpecInput } from './simControl';
 import { usePhoneApi, usePhoneVersion } from './usePhone';

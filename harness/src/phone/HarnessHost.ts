@@ -6,7 +6,7 @@ import type {
   HostEventName,
   HostImpl,
   Subscription,
-} from '../../../src/app/host/types';
+} from '../../../src/core/host/types';
 import { maskSecrets } from '../shared/mask';
 import type { HostAnswers, HostLogEntry } from '../shared/types';
 

@@ -1,8 +1,8 @@
 /// <reference types="vite/client" />
 import React, { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setHost } from '../../../src/app/host';
-import { overrideBrandSettings } from '../../../src/app/resources/brandSettings';
+import { setHost } from '../../../src/core/host';
+import { overrideBrandSettings } from '../../../src/core/resources/brandSettings';
 import type {
   HarnessApi,
   HarnessMountProps,

@@ -1,19 +1,9 @@
-import React from 'react';
 import { AppRegistry } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { rootComponents } from '../../../src/app/roots';
 import type { HarnessMountProps, MountOptions, RootName } from '../shared/types';
 import type { SimulatorInfo } from './simulator';
-
-// The UI gallery arrives with the screen framework; the harness offers it once it exists.
-const galleryModules = import.meta.glob<Record<string, unknown>>('../../../src/ui/gallery.tsx', { eager: true });
-
-function galleryComponent(): React.ComponentType<any> | null {
-  const mod = Object.values(galleryModules)[0];
-  if (!mod) return null;
-  const candidate = mod.default ?? mod.Gallery;
-  return typeof candidate === 'function' ? (candidate as React.ComponentType<any>) : null;
-}
+import { Gallery } from '../gallery/Gallery';
 
 let registered = false;
 
@@ -24,20 +14,17 @@ export function registerRoots(): RootName[] {
     for (const [name, component] of Object.entries(rootComponents)) {
       AppRegistry.registerComponent(name, () => component);
     }
-    const Gallery = galleryComponent();
-    if (Gallery) {
-      // The gallery is no root of its own: give it the safe areas a root would.
-      const GalleryRoot = (props: Record<string, unknown>) => (
-        <SafeAreaProvider>
-          <Gallery {...props} />
-        </SafeAreaProvider>
-      );
-      AppRegistry.registerComponent('Gallery', () => GalleryRoot);
-    }
+    // The gallery is no root of its own: give it the safe areas a root would.
+    const GalleryRoot = (props: Record<string, unknown>) => (
+      <SafeAreaProvider>
+        <Gallery {...props} />
+      </SafeAreaProvider>
+    );
+    AppRegistry.registerComponent('Gallery', () => GalleryRoot);
     registered = true;
   }
   names.push(...(Object.keys(rootComponents) as RootName[]));
-  if (galleryComponent()) names.push('Gallery');
+  names.push('Gallery');
   return names;
 }
 

@@ -3,7 +3,7 @@
  * iframe and the end-to-end tests through Playwright. Everything here is plain data, so it
  * crosses `page.evaluate` unchanged.
  */
-import type { Capabilities, MountProps } from '../../../src/app/routerConfig';
+import type { Capabilities, MountProps } from '../../../src/core/routerConfig';
 
 export type RootName = 'SettingList' | 'MeshDeviceList' | 'SettingWan' | 'NetworkMode' | 'Gallery';
 export type PlatformName = 'android' | 'ios';

@@ -2,8 +2,8 @@
 // The general operations against the router simulator over real HTTP, locally and through the cloud.
 import { startSimulator, type RunningSimulator } from '../../../simulator/server';
 import { PROFILES } from '../../../simulator/profiles';
-import { fillRouterConfig } from '../../app/routerConfig';
-import { overrideBrandSettings, resetBrandSettings } from '../../app/resources/brandSettings';
+import { fillRouterConfig } from '../../core/routerConfig';
+import { overrideBrandSettings, resetBrandSettings } from '../../core/resources/brandSettings';
 import { TimingPlan } from '../TimingPlan';
 import { KPPromiseNetUtil as Net, requestRaw } from '../KPPromiseNetUtil';
 

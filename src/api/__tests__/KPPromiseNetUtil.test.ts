@@ -13,8 +13,8 @@ import {
   resultOf,
   settle,
   type ExpectBodyOptions,
-} from '../../../test/requestBodies';
-import { RouterTypes, type MountProps } from '../../app/routerConfig';
+} from '../../../test/fakeRouter';
+import { RouterTypes, type MountProps } from '../../core/routerConfig';
 import { TimingPlan } from '../TimingPlan';
 import {
   bridgeSections,

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { fillRouterConfig } from '../../app/routerConfig';
-import { overrideBrandSettings, resetBrandSettings } from '../../app/resources/brandSettings';
+import { fillRouterConfig } from '../../core/routerConfig';
+import { overrideBrandSettings, resetBrandSettings } from '../../core/resources/brandSettings';
 import {
   associateResult,
   cancelAllRequest,

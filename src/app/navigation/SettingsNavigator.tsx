@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BackArrow, commonStyles } from '../resources';
+import { BackArrow, commonStyles } from '../../core/resources';
 import { gestureOptionsFromParams } from '../../ui/BaseScreen';
 import { settingsRouteTable, type SettingsRouteName } from './routeTable';
 import { runTabBarTransition } from './tabBarTransition';

@@ -1,5 +1,5 @@
-import { AndroidControl, AppUtil } from '../host';
-import { RouterConfig } from '../routerConfig';
+import { AndroidControl, AppUtil } from '../../core/host';
+import { RouterConfig } from '../../core/routerConfig';
 
 export type TabBarStep = 'hideBottomBar' | 'showBottomBar' | 'requestGetCloudConfig';
 

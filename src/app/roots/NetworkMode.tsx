@@ -1,7 +1,7 @@
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppUtil } from '../host';
-import type { MountProps } from '../routerConfig';
+import { AppUtil } from '../../core/host';
+import type { MountProps } from '../../core/routerConfig';
 import { NetworkModeNavigator } from '../../setup/SetupNavigators';
 import type { WifiInfo } from '../../setup/handOver';
 import { startMetrics } from './startMetrics';

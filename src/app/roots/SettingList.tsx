@@ -1,10 +1,10 @@
 import React from 'react';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppUtil } from '../host';
+import { AppUtil } from '../../core/host';
 import { SettingsNavigator } from '../navigation/SettingsNavigator';
 import type { SettingsStackParamList } from '../navigation/types';
-import type { MountProps } from '../routerConfig';
+import type { MountProps } from '../../core/routerConfig';
 import { startMetrics } from './startMetrics';
 
 /**

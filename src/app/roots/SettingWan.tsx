@@ -1,8 +1,8 @@
 import React from 'react';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppUtil } from '../host';
-import type { MountProps } from '../routerConfig';
+import { AppUtil } from '../../core/host';
+import type { MountProps } from '../../core/routerConfig';
 import { SettingWanNavigator, type SettingWanParamList } from '../../setup/SetupNavigators';
 import { startMetrics } from './startMetrics';
 

@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import KPPromiseNetUtil from '../../api/KPPromiseNetUtil';
 import { BaseScreen } from '../../ui/BaseScreen';
-import { Text } from '../../ui/Text';
-import { AppUtil, hostEvents } from '../host';
-import { commonStyles, getColors, getResource, texts } from '../resources';
-import { RouterConfig } from '../routerConfig';
+import { Text } from '../../core/Text';
+import { AppUtil, hostEvents } from '../../core/host';
+import { commonStyles, getColors, getResource, texts } from '../../core/resources';
+import { RouterConfig } from '../../core/routerConfig';
 import { AccountRow, MenuCell, MenuSectionView } from './components';
 import { visibleMenu, type MenuEntry, type MenuSection } from './menu';
 

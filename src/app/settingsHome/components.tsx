@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, TouchableHighlight, View, type ImageSourcePropType } from 'react-native';
-import { Text } from '../../ui/Text';
-import { commonStyles, getColors, getResource, texts } from '../resources';
+import { Text } from '../../core/Text';
+import { commonStyles, getColors, getResource, texts } from '../../core/resources';
 
 /** Cell width to height: slightly taller than wide. */
 export const CELL_ASPECT_RATIO = 0.9791666666666666;

@@ -1,7 +1,7 @@
-import { AppUtil } from '../host';
-import type { ImageKey } from '../resources/images';
-import { texts } from '../resources';
-import type { Capabilities } from '../routerConfig';
+import { AppUtil } from '../../core/host';
+import type { ImageKey } from '../../core/resources/images';
+import { texts } from '../../core/resources';
+import type { Capabilities } from '../../core/routerConfig';
 
 /** One cell of the settings grid. */
 export interface MenuEntry {

@@ -4,8 +4,8 @@
  * @jest-environment node
  */
 import { startSimulator, type RunningSimulator } from '../../../simulator/server';
-import { fillRouterConfig } from '../../app/routerConfig';
-import { overrideBrandSettings, resetBrandSettings } from '../../app/resources/brandSettings';
+import { fillRouterConfig } from '../../core/routerConfig';
+import { overrideBrandSettings, resetBrandSettings } from '../../core/resources/brandSettings';
 import { IPv6NetUtil, type IPv6Record } from '../IPv6NetUtil';
 
 let sim: RunningSimulator;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { fillRouterConfig } from '../../app/routerConfig';
-import { overrideBrandSettings, resetBrandSettings } from '../../app/resources/brandSettings';
+import { fillRouterConfig } from '../../core/routerConfig';
+import { overrideBrandSettings, resetBrandSettings } from '../../core/resources/brandSettings';
 import { cancelAllRequest, errorCodes } from '../../api/transport';
 import { IPv6NetUtil } from '../IPv6NetUtil';
 import { ipv6Constants as C } from '../ipv6Constants';

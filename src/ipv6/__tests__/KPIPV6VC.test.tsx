@@ -1,15 +1,15 @@
 import { Pressable, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setHost } from '../../app/host';
-import { TestHost } from '../../app/host/testHost';
-import { Text } from '../../ui/Text';
+import { setHost } from '../../core/host';
+import { TestHost } from '../../../test/testHost';
+import { Text } from '../../core/Text';
 import {
   enterLoginMode,
   NET_FAILURE,
   resetTransport,
   settle,
   type FakeRouter,
-} from '../../../test/requestBodies';
+} from '../../../test/fakeRouter';
 import { renderPage } from '../../../test/renderPage';
 import { KPIPV6VC } from '../KPIPV6VC';
 import { isTimerRunning } from '../ipv6Timers';

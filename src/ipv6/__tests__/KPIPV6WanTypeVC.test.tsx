@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { resetTransport, settle } from '../../../test/requestBodies';
+import { resetTransport, settle } from '../../../test/fakeRouter';
 import { KPIPV6WanTypeVC } from '../KPIPV6WanTypeVC';
 import { bodiesOf, defaultState, type IPv6RouterState } from './helpers/ipv6Router';
 import { mountEditingPage, type MountOptions } from './helpers/mountPage';

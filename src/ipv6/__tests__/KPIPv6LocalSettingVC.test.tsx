@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { resetTransport, settle } from '../../../test/requestBodies';
+import { resetTransport, settle } from '../../../test/fakeRouter';
 import { KPIPv6LocalSettingVC, minutesOf, secondsOf } from '../KPIPv6LocalSettingVC';
 import { bodiesOf, defaultState, type IPv6RouterState } from './helpers/ipv6Router';
 import { mountEditingPage, type MountOptions } from './helpers/mountPage';

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { commonStyles, texts } from '../../app/resources';
+import { commonStyles, texts } from '../../core/resources';
 import { HeaderTextButton } from '../../ui/CustomButton';
 
 export interface EditHeaderOptions {

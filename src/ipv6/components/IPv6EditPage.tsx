@@ -1,5 +1,5 @@
 import { Keyboard, type KeyboardEvent } from 'react-native';
-import { AppUtil } from '../../app/host';
+import { AppUtil } from '../../core/host';
 import { BaseScreen, isSaveDisabled } from '../../ui/BaseScreen';
 import { setEditHeader } from './EditHeader';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
-import { getColors, getResource } from '../../app/resources';
-import { Text } from '../../ui/Text';
+import { getColors, getResource } from '../../core/resources';
+import { Text } from '../../core/Text';
 
 export interface RadioRowProps {
   title: string;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../ui/Text';
+import { Text } from '../../core/Text';
 
 export interface SectionHeaderProps {
   title: string;

@@ -1,9 +1,9 @@
-import type { MountProps } from '../../app/routerConfig';
+import type { MountProps } from '../../core/routerConfig';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MeshDeviceList } from '../../app/roots/MeshDeviceList';
-import { RouterConfig } from '../../app/routerConfig';
-import { setHost } from '../../app/host';
-import { TestHost } from '../../app/host/testHost';
+import { RouterConfig } from '../../core/routerConfig';
+import { setHost } from '../../core/host';
+import { TestHost } from '../../../test/testHost';
 import { queueSizes } from '../../api/transport';
 import { pressBackKey } from '../../ui/BackKey';
 import { isTimerRunning, stopAllTimers } from '../processTimers';

@@ -8,21 +8,21 @@ import {
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
-import { AppUtil, openURL } from '../../app/host';
+import { AppUtil, openURL } from '../../core/host';
 import {
   brandSettings,
   commonStyles,
-  Constants,
   getColors,
   getResource,
   texts,
-} from '../../app/resources';
+} from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { PinkButton } from '../../ui/PinkButton';
-import { Text } from '../../ui/Text';
+import { Text } from '../../core/Text';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
-import type { DdnsStatus } from '../advanced/ddns';
+import type { DdnsStatus } from './ddnsApi';
+import { ddnsConstants } from './ddnsConstants';
 import {
   buttonAction,
   buttonLabel,
@@ -47,7 +47,7 @@ interface State {
 export const DDNS_POLL_MS = 1000;
 const FIELD_MAX_LENGTH = 63;
 const LOGGED_OUT: Pick<State, 'status' | 'srv_type' | 'domain_num' | 'domains'> = {
-  status: Constants.DDNS_STATE_STOP,
+  status: ddnsConstants.DDNS_STATE_STOP,
   srv_type: 4,
   domain_num: 0,
   domains: [],
@@ -118,7 +118,7 @@ export class KPDdns extends BaseScreen<object, State> {
         return;
       }
       if (code !== 0 || !status) {
-        this.setStateIfMounted({ status: Constants.DDNS_STATE_NET_ERR });
+        this.setStateIfMounted({ status: ddnsConstants.DDNS_STATE_NET_ERR });
         this.handleNormalError(code, () => {});
         return;
       }
@@ -197,7 +197,7 @@ export class KPDdns extends BaseScreen<object, State> {
     this.autoLogin = value;
     this.setState({ auto_login: value });
     AdvancedSettingsApi.getDdnsStatus((code, status) => {
-      if (code === 0 && status && statusNumber(status.status) === Constants.DDNS_STATE_STOP) {
+      if (code === 0 && status && statusNumber(status.status) === ddnsConstants.DDNS_STATE_STOP) {
         return;
       }
       AdvancedSettingsApi.changeDdnsStatus(value ? 'on' : 'off', (changeCode) => {
@@ -226,7 +226,7 @@ export class KPDdns extends BaseScreen<object, State> {
   renderViews(): React.ReactNode {
     const { username, password, auto_login: autoLogin, status, srv_type: srvType } = this.state;
     const colors = getColors();
-    const up = statusNumber(status) === Constants.DDNS_STATE_UP;
+    const up = statusNumber(status) === ddnsConstants.DDNS_STATE_UP;
     const editable = buttonLabel(status) === texts.ddnsLogin;
     const link = [styles.link, { color: colors.themeColor }];
     const keyboardType = AppUtil.isAndroid ? 'default' : 'ascii-capable';
@@ -325,7 +325,7 @@ export class KPDdns extends BaseScreen<object, State> {
 
 function statusFields(status: DdnsStatus) {
   return {
-    status: status.status ?? Constants.DDNS_STATE_STOP,
+    status: status.status ?? ddnsConstants.DDNS_STATE_STOP,
     srv_type: status.srv_type ?? 4,
     domain_num: status.domain_num ?? 0,
     domains: Array.isArray(status.domains) ? status.domains.map(String) : [],

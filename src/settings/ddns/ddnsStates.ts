@@ -1,5 +1,6 @@
 /** Connection states of the dynamic DNS page: status texts, the main button and polling. */
-import { Constants, texts } from '../../app/resources';
+import { texts } from '../../core/resources';
+import { ddnsConstants } from './ddnsConstants';
 
 export type DdnsButtonAction = 'login' | 'logout' | 'none';
 
@@ -9,16 +10,16 @@ interface StateRow {
 }
 
 const STATES: Record<number, StateRow> = {
-  [Constants.DDNS_STATE_STOP]: { text: texts.ddnsStateStop, action: 'login' },
-  [Constants.DDNS_STATE_READY]: { text: texts.ddnsStateReady, action: 'logout' },
-  [Constants.DDNS_STATE_CONNECTING_WORKING_SERVER]: {
+  [ddnsConstants.DDNS_STATE_STOP]: { text: texts.ddnsStateStop, action: 'login' },
+  [ddnsConstants.DDNS_STATE_READY]: { text: texts.ddnsStateReady, action: 'logout' },
+  [ddnsConstants.DDNS_STATE_CONNECTING_WORKING_SERVER]: {
     text: texts.ddnsStateConnecting,
     action: 'logout',
   },
-  [Constants.DDNS_STATE_UP]: { text: texts.ddnsStateUp, action: 'logout' },
-  [Constants.DDNS_STATE_INVALID_URL]: { text: texts.ddnsStateInvalidUrl, action: 'login' },
-  [Constants.DDNS_STATE_AUTH_FAIL]: { text: texts.ddnsStateAuthFail, action: 'login' },
-  [Constants.DDNS_STATE_NET_ERR]: { text: texts.ddnsStateNetErr, action: 'logout' },
+  [ddnsConstants.DDNS_STATE_UP]: { text: texts.ddnsStateUp, action: 'logout' },
+  [ddnsConstants.DDNS_STATE_INVALID_URL]: { text: texts.ddnsStateInvalidUrl, action: 'login' },
+  [ddnsConstants.DDNS_STATE_AUTH_FAIL]: { text: texts.ddnsStateAuthFail, action: 'login' },
+  [ddnsConstants.DDNS_STATE_NET_ERR]: { text: texts.ddnsStateNetErr, action: 'logout' },
 };
 
 /** The router's status as a whole number; anything unreadable is no known state. */
@@ -45,9 +46,9 @@ export function buttonLabel(status: unknown): string {
 export function isRestingState(status: unknown): boolean {
   const n = statusNumber(status);
   return (
-    n === Constants.DDNS_STATE_STOP ||
-    n === Constants.DDNS_STATE_INVALID_URL ||
-    n === Constants.DDNS_STATE_AUTH_FAIL
+    n === ddnsConstants.DDNS_STATE_STOP ||
+    n === ddnsConstants.DDNS_STATE_INVALID_URL ||
+    n === ddnsConstants.DDNS_STATE_AUTH_FAIL
   );
 }
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { AppUtil } from '../../app/host';
-import { BackArrow, commonStyles, getColors, texts } from '../../app/resources';
+import { AppUtil } from '../../core/host';
+import { BackArrow, commonStyles, getColors, texts } from '../../core/resources';
 import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { HeaderTextButton } from '../../ui/CustomButton';
@@ -9,7 +9,7 @@ import { CustomTextField } from '../../ui/CustomTextField';
 import { FormatCheck } from '../../ui/FormatCheck';
 import { CustomTitleSwitchRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
-import { Text } from '../../ui/Text';
+import { Text } from '../../core/Text';
 
 export interface DmzHostParams {
   /** The header Save button; true until a change. @default true */

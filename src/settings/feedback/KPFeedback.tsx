@@ -12,11 +12,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { AndroidControl, AppUtil, hostEvents, type HostErrorRecord } from '../../app/host';
-import { RouterConfig } from '../../app/routerConfig';
-import { commonStyles, Constants, getColors, getResource, texts } from '../../app/resources';
+import { AndroidControl, AppUtil, hostEvents, type HostErrorRecord } from '../../core/host';
+import { RouterConfig } from '../../core/routerConfig';
+import { commonStyles, Constants, getColors, getResource, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
-import { Text, TextInput } from '../../ui/Text';
+import { Text, TextInput } from '../../core/Text';
+import { feedbackConstants } from './feedbackConstants';
 import { cutMessage, initialContact, isBlankMessage, isValidContact } from './feedbackRules';
 
 interface State {
@@ -131,7 +132,7 @@ export class KPFeedback extends BaseScreen<object, State> {
       return;
     }
     if (isBlankMessage(message)) {
-      AppUtil.showWarningToast(Constants.FEEDBACK_CONTENT_ALL_BLANK);
+      AppUtil.showWarningToast(feedbackConstants.FEEDBACK_CONTENT_ALL_BLANK);
       return;
     }
     AppUtil.showLoadingWithTitle(texts.feedbackSending);

@@ -1,19 +1,19 @@
 import React from 'react';
 import { FlatList, RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { AppUtil } from '../../app/host';
+import { AppUtil } from '../../core/host';
 import {
   commonStyles,
   deepCopy,
   findMacManufacturerWithMac,
   getColors,
   texts,
-} from '../../app/resources';
+} from '../../core/resources';
 import { KPPromiseNetUtil, type IPMacBindList, type SysArpEntry } from '../../api/KPPromiseNetUtil';
 import { showActionSheetWithOptions } from '../../ui/ActionSheet';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { CustomButtonRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
-import { Text } from '../../ui/Text';
+import { Text } from '../../core/Text';
 import { BindRow } from './components/BindRow';
 
 type Mode = 0 | 1;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
-import { AppUtil } from '../../app/host';
-import { getColors, texts } from '../../app/resources';
+import { AppUtil } from '../../core/host';
+import { getColors, texts } from '../../core/resources';
 import {
   KPPromiseNetUtil,
   type IPMacBindEntry,

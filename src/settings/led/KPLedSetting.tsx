@@ -1,13 +1,13 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../../app/host';
-import { RouterConfig } from '../../app/routerConfig';
-import { commonStyles, getColors, texts } from '../../app/resources';
+import { AppUtil } from '../../core/host';
+import { RouterConfig } from '../../core/routerConfig';
+import { commonStyles, getColors, texts } from '../../core/resources';
 import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { CustomTitleSwitchRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
-import { Text } from '../../ui/Text';
+import { Text } from '../../core/Text';
 
 interface State {
   ledOn: boolean;

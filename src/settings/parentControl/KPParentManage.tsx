@@ -1,13 +1,13 @@
 /** Parental control: the master switch, the hardware NAT conflict and the two entry rows. */
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../../app/host';
-import { commonStyles, getColors, texts } from '../../app/resources';
+import { AppUtil } from '../../core/host';
+import { commonStyles, getColors, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { CustomTitleIndicatorRow, CustomTitleSwitchRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
-import { Text } from '../../ui/Text';
-import type { TimingPlan } from '../../ui/TimingPlan';
+import { Text } from '../../core/Text';
+import type { TimingPlan } from '../../api/TimingPlan';
 import { ParentManageApi, type ParentDevice } from './ParentManageApi';
 
 interface State {

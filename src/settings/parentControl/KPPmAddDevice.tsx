@@ -1,13 +1,13 @@
 /** Adds parent devices from the devices the router currently knows. */
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../../app/host';
-import { findFreeIndex, getColors, getResource, texts } from '../../app/resources';
+import { AppUtil } from '../../core/host';
+import { findFreeIndex, getColors, getResource, texts } from '../../core/resources';
 import { BaseScreen, isSaveDisabled } from '../../ui/BaseScreen';
 import { HeaderTextButton } from '../../ui/CustomButton';
 import { PinkButton } from '../../ui/PinkButton';
 import { Separator } from '../../ui/Separator';
-import { Text } from '../../ui/Text';
+import { Text } from '../../core/Text';
 import { DeviceRowContent } from './components/DeviceRowContent';
 import { candidatesOf } from './deviceOrder';
 import { MAX_PARENT_DEVICES } from './KPPmDeviceList';

@@ -1,12 +1,12 @@
 /** The parent devices: listed, deleted, and the way to add more. */
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../../app/host';
-import { getColors, texts } from '../../app/resources';
+import { AppUtil } from '../../core/host';
+import { getColors, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { CustomButtonRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
-import { Text } from '../../ui/Text';
+import { Text } from '../../core/Text';
 import { DeviceRowContent } from './components/DeviceRowContent';
 import { parentDevicesOf } from './deviceOrder';
 import { ParentManageApi, type ParentDevice } from './ParentManageApi';

@@ -1,14 +1,14 @@
 /** The parental blocked times: listed, deleted, and opened in the editor. */
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { AppUtil } from '../../app/host';
-import { commonStyles, getColors, texts } from '../../app/resources';
+import { AppUtil } from '../../core/host';
+import { commonStyles, getColors, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { CustomButtonRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
-import { Text } from '../../ui/Text';
+import { Text } from '../../core/Text';
 import type { TimeRuleEditorParams } from '../../ui/TimeRuleEditor';
-import type { TimingPlan } from '../../ui/TimingPlan';
+import type { TimingPlan } from '../../api/TimingPlan';
 import { PlanListRow } from '../wifiTiming/components/PlanRowContent';
 import { ParentManageApi } from './ParentManageApi';
 

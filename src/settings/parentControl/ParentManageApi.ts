@@ -14,9 +14,9 @@ import {
   type RequestBody,
 } from '../../api/KPPromiseNetUtil';
 import { KPPassType } from '../../api/transport';
-import { RouterConfig } from '../../app/routerConfig';
-import { texts } from '../../app/resources/texts';
-import { encodeUriText, TimingPlan } from '../../ui/TimingPlan';
+import { RouterConfig } from '../../core/routerConfig';
+import { texts } from '../../core/resources/texts';
+import { encodeUriText, TimingPlan } from '../../api/TimingPlan';
 
 export type { CodeCallback, DataCallback };
 

@@ -1,4 +1,4 @@
-import { texts } from '../../app/resources';
+import { texts } from '../../core/resources';
 import type { ParentDevice } from './ParentManageApi';
 
 function sameMac(a: string, b: string): boolean {

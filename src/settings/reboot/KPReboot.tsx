@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { AppUtil } from '../../app/host';
-import { texts } from '../../app/resources';
+import { AppUtil } from '../../core/host';
+import { texts } from '../../core/resources';
 import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
 import { PinkButton } from '../../ui/PinkButton';
 import { RouterListPage, waitSeconds, type RouterRowRecord } from './RouterListPage';

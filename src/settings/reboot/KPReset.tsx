@@ -1,5 +1,5 @@
-import { AppUtil } from '../../app/host';
-import { texts } from '../../app/resources';
+import { AppUtil } from '../../core/host';
+import { texts } from '../../core/resources';
 import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
 import { RouterListPage, waitSeconds, type RouterRowRecord } from './RouterListPage';
 

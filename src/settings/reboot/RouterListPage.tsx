@@ -1,12 +1,12 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../../app/host';
-import { RouterConfig } from '../../app/routerConfig';
-import { commonStyles, getColors } from '../../app/resources';
+import { AppUtil } from '../../core/host';
+import { RouterConfig } from '../../core/routerConfig';
+import { commonStyles, getColors } from '../../core/resources';
 import { KPPromiseNetUtil, type MeshRouterRecord } from '../../api/KPPromiseNetUtil';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { Separator } from '../../ui/Separator';
-import { Text } from '../../ui/Text';
+import { Text } from '../../core/Text';
 import { RouterRow } from './components/RouterRow';
 
 /** A router of the Mesh network as the two pages list it. */

@@ -1,14 +1,14 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../../app/host';
-import { commonStyles, deepCopy, findFreeIndex, getColors, texts } from '../../app/resources';
+import { AppUtil } from '../../core/host';
+import { commonStyles, deepCopy, findFreeIndex, getColors, texts } from '../../core/resources';
 import { tableEntries } from '../../api/KPPromiseNetUtil';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { CustomButtonRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
-import { Text } from '../../ui/Text';
+import { Text } from '../../core/Text';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
-import type { RedirectTable, VirtualServerEntry } from '../advanced/virtualServer';
+import type { RedirectTable, VirtualServerEntry } from './virtualServerApi';
 import { MappingRow } from './components/MappingRow';
 import { externalForm, internalForm, MAX_MAPPINGS } from './portRules';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
-import { AppUtil } from '../../app/host';
-import { RouterConfig } from '../../app/routerConfig';
-import { deepCopy, getColors, isEqual, texts } from '../../app/resources';
+import { AppUtil } from '../../core/host';
+import { RouterConfig } from '../../core/routerConfig';
+import { deepCopy, getColors, isEqual, texts } from '../../core/resources';
 import { BaseScreen, isSaveDisabled } from '../../ui/BaseScreen';
 import { HeaderTextButton } from '../../ui/CustomButton';
 import { CustomTextField } from '../../ui/CustomTextField';
@@ -10,7 +10,7 @@ import { FormatCheck } from '../../ui/FormatCheck';
 import { CustomButtonRow, CustomTitleIndicatorRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
-import type { VirtualServerEntry } from '../advanced/virtualServer';
+import type { VirtualServerEntry } from './virtualServerApi';
 import {
   COMMON_SERVERS,
   commonServerOf,

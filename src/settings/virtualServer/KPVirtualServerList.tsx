@@ -1,4 +1,4 @@
-import { texts } from '../../app/resources';
+import { texts } from '../../core/resources';
 import { PickerPage, type PickerPageProps } from './components/PickerPage';
 import { COMMON_SERVERS } from './portRules';
 

@@ -1,5 +1,5 @@
 /** Port mapping rules of the virtual server pages: display forms, common servers, port processing. */
-import type { VirtualServerEntry } from '../advanced/virtualServer';
+import type { VirtualServerEntry } from './virtualServerApi';
 
 export type Protocol = 'ALL' | 'TCP' | 'UDP';
 

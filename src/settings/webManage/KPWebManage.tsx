@@ -1,7 +1,7 @@
 import React from 'react';
 import { Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { AppUtil, WifiModule } from '../../app/host';
-import { commonStyles, getColors, texts } from '../../app/resources';
+import { AppUtil, WifiModule } from '../../core/host';
+import { commonStyles, getColors, texts } from '../../core/resources';
 import { sectionOf } from '../../api/KPPromiseNetUtil';
 import { BaseScreen, isSaveDisabled } from '../../ui/BaseScreen';
 import { HeaderTextButton } from '../../ui/CustomButton';
@@ -9,9 +9,9 @@ import { CustomTextField } from '../../ui/CustomTextField';
 import { FormatCheck } from '../../ui/FormatCheck';
 import { CustomTitleSwitchRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
-import { Text } from '../../ui/Text';
+import { Text } from '../../core/Text';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
-import type { LanManageSetting } from '../advanced/lanManage';
+import type { LanManageSetting } from './lanManageApi';
 import {
   addPhoneMac,
   fillEmpty,

@@ -1,5 +1,5 @@
 /** Allow-list rules of the web management page. */
-import type { LanManageSetting } from '../advanced/lanManage';
+import type { LanManageSetting } from './lanManageApi';
 
 export const ZERO_MAC = '00-00-00-00-00-00';
 export const MAC_FIELDS = ['mac1', 'mac2', 'mac3', 'mac4'] as const;

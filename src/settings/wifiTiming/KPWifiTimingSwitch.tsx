@@ -2,14 +2,14 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
-import { AppUtil } from '../../app/host';
-import { commonStyles, getColors, texts } from '../../app/resources';
+import { AppUtil } from '../../core/host';
+import { commonStyles, getColors, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { CustomButtonRow, CustomTitleSwitchRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
-import { Text } from '../../ui/Text';
+import { Text } from '../../core/Text';
 import type { TimeRuleEditorParams } from '../../ui/TimeRuleEditor';
-import type { TimingPlan } from '../../ui/TimingPlan';
+import type { TimingPlan } from '../../api/TimingPlan';
 import { isInClosingPeriod } from './closingPeriod';
 import { PlanListRow } from './components/PlanRowContent';
 

@@ -1,5 +1,5 @@
 import { now } from '../../ui/clock';
-import type { TimingPlan } from '../../ui/TimingPlan';
+import type { TimingPlan } from '../../api/TimingPlan';
 
 function two(n: number): string {
   return n < 10 ? '0' + n : String(n);

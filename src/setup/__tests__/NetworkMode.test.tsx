@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NetworkMode } from '../../app/roots/NetworkMode';
-import type { MountProps } from '../../app/routerConfig';
+import type { MountProps } from '../../core/routerConfig';
 import {
   FakeRouter,
   HOLD,

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SettingWan } from '../../app/roots/SettingWan';
-import type { MountProps } from '../../app/routerConfig';
-import { setHost } from '../../app/host';
-import { TestHost } from '../../app/host/testHost';
+import type { MountProps } from '../../core/routerConfig';
+import { setHost } from '../../core/host';
+import { TestHost } from '../../../test/testHost';
 import {
   FakeRouter,
   HOLD,

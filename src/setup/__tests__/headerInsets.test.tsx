@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { NetworkMode } from '../../app/roots/NetworkMode';
 import { SettingWan } from '../../app/roots/SettingWan';
-import type { MountProps } from '../../app/routerConfig';
+import type { MountProps } from '../../core/routerConfig';
 import { FakeRouter, flush } from '../../mesh/__tests__/helpers/fakeRouter';
 
 // A phone with a 30-point status bar.

@@ -5,17 +5,17 @@
  */
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../../app/host';
-import { findFreeIndex, getColors, texts } from '../../app/resources';
+import { AppUtil } from '../../core/host';
+import { findFreeIndex, getColors, texts } from '../../core/resources';
 import { BaseScreen } from '../BaseScreen';
 import { HeaderTextButton } from '../CustomButton';
 import { CustomTextField, type EndEditingEvent } from '../CustomTextField';
 import { FormatCheck } from '../FormatCheck';
 import { CustomButtonRow, CustomSelectionRow } from '../rows';
 import { Separator } from '../Separator';
-import { Text } from '../Text';
+import { Text } from '../../core/Text';
 import { TimePicker } from '../TimePicker';
-import { TimingPlan } from '../TimingPlan';
+import { TimingPlan } from '../../api/TimingPlan';
 import type { TimeRuleOperations, TimeRuleType, TimeRuleVariant } from './variants';
 
 export const PLAN_NAME_MAX = 32;

@@ -2,8 +2,8 @@
  * What each kind of schedule entry fills into the time range editor: names, texts and the
  * duplicate test. The router operations are bound by the pages that use a variant.
  */
-import { texts } from '../../app/resources';
-import type { TimingPlan } from '../TimingPlan';
+import { texts } from '../../core/resources';
+import type { TimingPlan } from '../../api/TimingPlan';
 
 export type TimeRuleType = 'period' | 'point';
 

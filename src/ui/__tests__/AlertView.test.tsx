@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setHost } from '../../app/host';
-import { TestHost } from '../../app/host/testHost';
+import { setHost } from '../../core/host';
+import { TestHost } from '../../../test/testHost';
 import { AlertView, type AlertViewProps } from '../AlertView';
 import { pressBackKey } from '../BackKey';
 

@@ -1,12 +1,12 @@
 import { Keyboard, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setHost } from '../../app/host';
-import { TestHost } from '../../app/host/testHost';
-import { RouterConfig } from '../../app/routerConfig';
+import { setHost } from '../../core/host';
+import { TestHost } from '../../../test/testHost';
+import { RouterConfig } from '../../core/routerConfig';
 import { renderPage } from '../../../test/renderPage';
 import { BaseScreen, gestureOptionsFromParams, isSaveDisabled, loginCodeText } from '../BaseScreen';
 import { backKeyListenerCount, pressBackKey } from '../BackKey';
-import { Text } from '../Text';
+import { Text } from '../../core/Text';
 
 const pages: Record<string, BaseScreen> = {};
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CustomTextField, type CustomTextFieldProps } from '../CustomTextField';
-import { Text } from '../Text';
+import { Text } from '../../core/Text';
 
 async function mountField(props: Partial<CustomTextFieldProps> = {}) {
   const ref = React.createRef<CustomTextField>();

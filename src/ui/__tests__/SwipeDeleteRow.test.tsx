@@ -1,8 +1,8 @@
 import React from 'react';
 import { Dimensions, StatusBar, StyleSheet, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setHost } from '../../app/host';
-import { TestHost } from '../../app/host/testHost';
+import { setHost } from '../../core/host';
+import { TestHost } from '../../../test/testHost';
 import { pressBackKey } from '../BackKey';
 import { PinkButton } from '../PinkButton';
 import {
@@ -13,7 +13,7 @@ import {
   swipeOffset,
   type SwipeDeleteRowProps,
 } from '../SwipeDeleteRow';
-import { Text } from '../Text';
+import { Text } from '../../core/Text';
 
 const slideDone = () => new Promise((resolve) => setTimeout(resolve, 250));
 

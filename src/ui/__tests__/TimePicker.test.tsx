@@ -1,12 +1,12 @@
 import React from 'react';
 import { View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { setHost } from '../../app/host';
-import { TestHost } from '../../app/host/testHost';
-import { RCTKPTimePicker as WebTimePicker } from '../../app/host/views/RCTKPTimePicker.web';
+import { setHost } from '../../core/host';
+import { TestHost } from '../../../test/testHost';
+import { RCTKPTimePicker as WebTimePicker } from '../../core/host/views/RCTKPTimePicker.web';
 import { TimePicker, timeText } from '../TimePicker';
 import { wheelIndexAt, WHEEL_ITEM_HEIGHT } from '../WheelPicker';
-import { Text } from '../Text';
+import { Text } from '../../core/Text';
 
 const useIOS = () => setHost((globalThis.testHost = new TestHost({ isAndroid: false })));
 

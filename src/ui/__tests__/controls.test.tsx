@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { RCTKPSwitch as WebSwitch } from '../../app/host/views/RCTKPSwitch.web';
+import { RCTKPSwitch as WebSwitch } from '../../core/host/views/RCTKPSwitch.web';
 import { showActionSheetWithOptions, showChoiceSheet } from '../ActionSheet';
 import { CustomButton } from '../CustomButton';
 import { KPSwitch } from '../KPSwitch';

@@ -1,9 +1,9 @@
 import React, { Profiler } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { setHost } from '../../app/host';
-import { TestHost } from '../../app/host/testHost';
-import { RouterConfig } from '../../app/routerConfig';
+import { setHost } from '../../core/host';
+import { TestHost } from '../../../test/testHost';
+import { RouterConfig } from '../../core/routerConfig';
 import {
   CustomButtonRow,
   CustomInfoRow,
@@ -17,8 +17,8 @@ import {
 import { CustomTitleSwitchRowView } from '../rows/CustomTitleSwitchRow';
 import { CustomSelectionRowView } from '../rows/CustomSelectionRow';
 import { CustomButton } from '../CustomButton';
-import { TimingPlan } from '../TimingPlan';
-import { Text } from '../Text';
+import { TimingPlan } from '../../api/TimingPlan';
+import { Text } from '../../core/Text';
 
 const useIOS = () => setHost((globalThis.testHost = new TestHost({ isAndroid: false })));
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { getResource } from '../../app/resources';
-import { Text } from '../Text';
+import { getResource } from '../../core/resources';
+import { Text } from '../../core/Text';
 import { changed, pressedStyle, rowStyles } from './rowStyles';
 import { instanceRefSteps, withInstanceRef, type InstanceRefProps } from '../instanceRef';
 

@@ -7,10 +7,10 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { AppUtil } from '../../app/host';
-import { getResource, texts } from '../../app/resources';
-import type { TimingPlan } from '../TimingPlan';
-import { Text } from '../Text';
+import { AppUtil } from '../../core/host';
+import { getResource, texts } from '../../core/resources';
+import type { TimingPlan } from '../../api/TimingPlan';
+import { Text } from '../../core/Text';
 import { pressedStyle, rowStyles } from './rowStyles';
 
 export interface CustomTimePlanRowProps {

@@ -8,8 +8,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { getResource } from '../../app/resources';
-import { Text } from '../Text';
+import { getResource } from '../../core/resources';
+import { Text } from '../../core/Text';
 import { changed, pressedStyle, rowStyles } from './rowStyles';
 
 export interface CustomTitleIndicatorRowProps {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Text } from '../Text';
+import { Text } from '../../core/Text';
 import { changed, rowStyles } from './rowStyles';
 
 export interface CustomTitleRowProps {

@@ -7,10 +7,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { AppUtil } from '../../app/host';
-import { getColors } from '../../app/resources';
+import { AppUtil } from '../../core/host';
+import { getColors } from '../../core/resources';
 import { KPSwitch } from '../KPSwitch';
-import { Text } from '../Text';
+import { Text } from '../../core/Text';
 import { changed, rowStyles } from './rowStyles';
 import { instanceRefSteps, withInstanceRef, type InstanceRefProps } from '../instanceRef';
 

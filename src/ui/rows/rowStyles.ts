@@ -1,5 +1,5 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { getColors } from '../../app/resources';
+import { getColors } from '../../core/resources';
 
 /** The shared look of list rows. */
 export const rowStyles = StyleSheet.create({

@@ -1,9 +1,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SettingList } from '../../roots/SettingList';
-import type { MountProps } from '../../routerConfig';
-import { setHost } from '../../host';
-import { TestHost } from '../../host/testHost';
+import type { MountProps } from '../../../core/routerConfig';
+import { setHost } from '../../../core/host';
+import { TestHost } from '../../../../test/testHost';
 
 jest.mock('../../../api/KPPromiseNetUtil', () => ({
   __esModule: true,
@@ -12,7 +12,7 @@ jest.mock('../../../api/KPPromiseNetUtil', () => ({
 
 // Two plain pages stand in for the feature pages, so the stack can be walked two deep.
 jest.mock('../../../settings/network.routes', () => {
-  const { Text: PageText } = require('../../../ui/Text');
+  const { Text: PageText } = require('../../../core/Text');
   const page = (label: string) =>
     function Page() {
       return <PageText>{label}</PageText>;

@@ -1,5 +1,5 @@
 import { runTabBarTransition, tabBarSteps } from '../tabBarTransition';
-import { RouterConfig } from '../../routerConfig';
+import { RouterConfig } from '../../../core/routerConfig';
 
 describe('tab bar rule of the settings stack', () => {
   it.each`

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import KPPromiseNetUtil from '../../../api/KPPromiseNetUtil';
 import { pressBackKey } from '../../../ui/BackKey';
 import { SettingList } from '../../roots/SettingList';
-import { RouterConfig, type MountProps } from '../../routerConfig';
+import { RouterConfig, type MountProps } from '../../../core/routerConfig';
 
 jest.mock('../../../api/KPPromiseNetUtil', () => ({
   __esModule: true,
@@ -10,7 +10,7 @@ jest.mock('../../../api/KPPromiseNetUtil', () => ({
 }));
 
 jest.mock('../../../settings/network.routes', () => {
-  const { Text } = require('../../../ui/Text');
+  const { Text } = require('../../../core/Text');
   return {
     routes: {
       KPDmzHost: function DmzPage() {

@@ -1,5 +1,5 @@
 import { buildMenu, visibleMenu, type MenuContext, type MenuEntry } from '../menu';
-import type { Capabilities } from '../../routerConfig';
+import type { Capabilities } from '../../../core/routerConfig';
 
 function ctx(capabilities: Capabilities, extra: Partial<MenuContext> = {}): MenuContext {
   return {

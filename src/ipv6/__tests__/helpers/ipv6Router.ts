@@ -1,4 +1,4 @@
-import type { FakeRouter, Reply } from '../../../../test/requestBodies';
+import type { FakeRouter, Reply } from '../../../../test/fakeRouter';
 
 export type RequestKind =
   | 'getSwitch'

@@ -1,9 +1,9 @@
 import React from 'react';
 import { View } from 'react-native';
 import { act } from '@testing-library/react-native';
-import { setHost } from '../../../app/host';
-import { TestHost } from '../../../app/host/testHost';
-import { enterLoginMode, settle, type FakeRouter } from '../../../../test/requestBodies';
+import { setHost } from '../../../core/host';
+import { TestHost } from '../../../../test/testHost';
+import { enterLoginMode, settle, type FakeRouter } from '../../../../test/fakeRouter';
 import { renderPage } from '../../../../test/renderPage';
 import { defaultState, serveIPv6, type IPv6RouterState } from './ipv6Router';
 

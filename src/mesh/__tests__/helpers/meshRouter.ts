@@ -1,4 +1,4 @@
-import type { MountProps } from '../../../app/routerConfig';
+import type { MountProps } from '../../../core/routerConfig';
 import type { Answer } from './fakeRouter';
 
 export interface Satellite {

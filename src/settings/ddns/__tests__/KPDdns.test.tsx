@@ -4,7 +4,7 @@ import {
   resetTransport,
   settle,
   type FakeRouter,
-} from '../../../../test/requestBodies';
+} from '../../../../test/fakeRouter';
 import { renderPage } from '../../../../test/renderPage';
 import { KPDdns } from '../KPDdns';
 

@@ -5,7 +5,7 @@ import {
   resetTransport,
   settle,
   type FakeRouter,
-} from '../../../../test/requestBodies';
+} from '../../../../test/fakeRouter';
 import { renderPage } from '../../../../test/renderPage';
 import { pressBackKey } from '../../../ui/BackKey';
 import { KPDmzHost } from '../KPDmzHost';

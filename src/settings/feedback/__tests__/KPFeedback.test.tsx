@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { setHost } from '../../../app/host';
-import { TestHost } from '../../../app/host/testHost';
-import { fillRouterConfig } from '../../../app/routerConfig';
-import { brandSettings } from '../../../app/resources';
+import { setHost } from '../../../core/host';
+import { TestHost } from '../../../../test/testHost';
+import { fillRouterConfig } from '../../../core/routerConfig';
+import { brandSettings } from '../../../core/resources';
 import { renderPage } from '../../../../test/renderPage';
 import { KPFeedback } from '../KPFeedback';
 

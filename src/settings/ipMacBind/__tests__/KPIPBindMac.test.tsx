@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { setHost } from '../../../app/host';
-import { TestHost } from '../../../app/host/testHost';
-import { enterLoginMode, resetTransport, settle } from '../../../../test/requestBodies';
+import { setHost } from '../../../core/host';
+import { TestHost } from '../../../../test/testHost';
+import { enterLoginMode, resetTransport, settle } from '../../../../test/fakeRouter';
 import { renderPage } from '../../../../test/renderPage';
 import { KPIPBindMac } from '../KPIPBindMac';
 import { KPIPMacEntryEdit } from '../KPIPMacEntryEdit';

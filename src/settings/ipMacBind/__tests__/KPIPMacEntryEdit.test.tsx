@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { enterLoginMode, resetTransport, settle } from '../../../../test/requestBodies';
+import { enterLoginMode, resetTransport, settle } from '../../../../test/fakeRouter';
 import { renderPage } from '../../../../test/renderPage';
 import { KPIPMacEntryEdit } from '../KPIPMacEntryEdit';
 import { bindRouter, seedState, type BindState } from './fakeBindRouter';

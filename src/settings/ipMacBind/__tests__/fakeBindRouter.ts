@@ -1,4 +1,4 @@
-import type { FakeRouter } from '../../../../test/requestBodies';
+import type { FakeRouter } from '../../../../test/fakeRouter';
 
 export interface BindState {
   arp: Record<string, { ip: string; mac: string; hostname: string; status: string }>;

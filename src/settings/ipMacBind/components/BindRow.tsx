@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { getColors } from '../../../app/resources';
-import { Text } from '../../../ui/Text';
+import { getColors } from '../../../core/resources';
+import { Text } from '../../../core/Text';
 
 export interface BindRowProps {
   itemKey: string;

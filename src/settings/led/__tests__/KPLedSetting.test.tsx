@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setHost } from '../../../app/host';
-import { TestHost } from '../../../app/host/testHost';
+import { setHost } from '../../../core/host';
+import { TestHost } from '../../../../test/testHost';
 import {
   enterLoginMode,
   resetTransport,
   settle,
   type FakeRouter,
-} from '../../../../test/requestBodies';
+} from '../../../../test/fakeRouter';
 import { renderPage } from '../../../../test/renderPage';
 import { KPLedSetting } from '../KPLedSetting';
 

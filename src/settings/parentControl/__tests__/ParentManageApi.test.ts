@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { errorCodes } from '../../../api/transport';
-import { RouterConfig } from '../../../app/routerConfig';
-import { TimingPlan } from '../../../ui/TimingPlan';
+import { RouterConfig } from '../../../core/routerConfig';
+import { TimingPlan } from '../../../api/TimingPlan';
 import { ParentManageApi } from '../ParentManageApi';
 import {
   callbackCalls,
@@ -12,7 +12,7 @@ import {
   useLoginMode,
   type FakeRouter,
   type LoginMode,
-} from '../../../../test/requestBodies';
+} from '../../../../test/fakeRouter';
 import { days, table } from './routerData';
 
 let router: FakeRouter;

@@ -1,6 +1,6 @@
 /** Gestures and reads shared by the schedule pages' component tests. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { settle } from '../../../../test/requestBodies';
+import { settle } from '../../../../test/fakeRouter';
 
 /** Lets the fake router's replies and the pages' callbacks run. */
 export async function idle(): Promise<void> {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { setHost } from '../../../app/host';
-import { TestHost } from '../../../app/host/testHost';
+import { setHost } from '../../../core/host';
+import { TestHost } from '../../../../test/testHost';
 import { renderPage } from '../../../../test/renderPage';
-import { resetTransport, type LoginMode } from '../../../../test/requestBodies';
+import { resetTransport, type LoginMode } from '../../../../test/fakeRouter';
 import { pressBackKey } from '../../../ui/BackKey';
 import { KPPmAddDevice } from '../KPPmAddDevice';
 import { KPPmDeviceList } from '../KPPmDeviceList';

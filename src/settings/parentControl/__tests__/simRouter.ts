@@ -5,13 +5,13 @@
 import { SimulatorCore } from '../../../../simulator/sim';
 import { getProfile } from '../../../../simulator/profiles';
 import type { SeedData } from '../../../../simulator/features/types';
-import type { MountProps } from '../../../app/routerConfig';
+import type { MountProps } from '../../../core/routerConfig';
 import {
   enterLoginMode,
   type FakeRouter,
   type LoginMode,
   type Reply,
-} from '../../../../test/requestBodies';
+} from '../../../../test/fakeRouter';
 
 export interface SimRouterOptions {
   /** Simulator profile; the mount takes its capabilities. @default "full" */

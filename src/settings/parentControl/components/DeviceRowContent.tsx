@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { getTerminalImage, texts } from '../../../app/resources';
-import { Text } from '../../../ui/Text';
+import { getTerminalImage, texts } from '../../../core/resources';
+import { Text } from '../../../core/Text';
 
 export interface DeviceRowContentProps {
   mac: string;

@@ -5,7 +5,7 @@ import {
   settle,
   type FakeRouter,
   type LoginMode,
-} from '../../../../test/requestBodies';
+} from '../../../../test/fakeRouter';
 import { renderPage } from '../../../../test/renderPage';
 import { KPReboot } from '../KPReboot';
 import { KPReset } from '../KPReset';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { KPLoading } from '../../../app/host/views';
-import { getColors, texts } from '../../../app/resources';
-import { Text } from '../../../ui/Text';
+import { KPLoading } from '../../../core/host/views';
+import { getColors, texts } from '../../../core/resources';
+import { Text } from '../../../core/Text';
 
 export interface RouterRowProps {
   rowKey: string;

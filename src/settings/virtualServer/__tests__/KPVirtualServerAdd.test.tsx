@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { enterLoginMode, resetTransport, settle } from '../../../../test/requestBodies';
+import { enterLoginMode, resetTransport, settle } from '../../../../test/fakeRouter';
 import { renderPage } from '../../../../test/renderPage';
-import type { VirtualServerEntry } from '../../advanced/virtualServer';
+import type { VirtualServerEntry } from '../virtualServerApi';
 import { KPVirtualServerAdd } from '../KPVirtualServerAdd';
 import { redirectRouter, type RedirectState } from './fakeRedirectRouter';
 

@@ -4,7 +4,7 @@ import {
   expectRequestBody,
   NET_FAILURE,
   resetTransport,
-} from '../../../../test/requestBodies';
+} from '../../../../test/fakeRouter';
 import { AdvancedSettingsApi as api } from '../../advancedSettingsApi';
 
 afterEach(resetTransport);

@@ -1,4 +1,4 @@
-import type { FakeRouter } from '../../../../test/requestBodies';
+import type { FakeRouter } from '../../../../test/fakeRouter';
 
 export type Redirect = Record<string, Record<string, unknown>>;
 

@@ -1,4 +1,4 @@
-import type { VirtualServerEntry } from '../../advanced/virtualServer';
+import type { VirtualServerEntry } from '../virtualServerApi';
 import { commonServerOf, externalForm, internalForm, processPorts, splitRange } from '../portRules';
 
 const e = (

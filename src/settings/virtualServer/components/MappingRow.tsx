@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { getResource } from '../../../app/resources';
-import { texts } from '../../../app/resources';
+import { getResource } from '../../../core/resources';
+import { texts } from '../../../core/resources';
 import { SwipeDeleteRow } from '../../../ui/SwipeDeleteRow';
-import { Text } from '../../../ui/Text';
+import { Text } from '../../../core/Text';
 
 export interface MappingRowProps {
   itemKey: string;

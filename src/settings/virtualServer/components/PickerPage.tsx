@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { getColors } from '../../../app/resources';
+import { getColors } from '../../../core/resources';
 import { BaseScreen } from '../../../ui/BaseScreen';
 import { CustomSelectionRow } from '../../../ui/rows';
 import { Separator } from '../../../ui/Separator';

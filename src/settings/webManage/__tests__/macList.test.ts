@@ -1,4 +1,4 @@
-import type { LanManageSetting } from '../../advanced/lanManage';
+import type { LanManageSetting } from '../lanManageApi';
 import {
   addPhoneMac,
   fillEmpty,

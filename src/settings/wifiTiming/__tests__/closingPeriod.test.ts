@@ -1,5 +1,5 @@
 import { now, setNow } from '../../../ui/clock';
-import { TimingPlan } from '../../../ui/TimingPlan';
+import { TimingPlan } from '../../../api/TimingPlan';
 import { isInClosingPeriod } from '../closingPeriod';
 
 function plan(start: string, end: string, weekDays: number): TimingPlan {

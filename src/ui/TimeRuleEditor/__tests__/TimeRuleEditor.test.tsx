@@ -1,11 +1,11 @@
 import React from 'react';
 import { View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setHost } from '../../../app/host';
-import { TestHost } from '../../../app/host/testHost';
+import { setHost } from '../../../core/host';
+import { TestHost } from '../../../../test/testHost';
 import { renderPage } from '../../../../test/renderPage';
-import { Text } from '../../Text';
-import { TimingPlan } from '../../TimingPlan';
+import { Text } from '../../../core/Text';
+import { TimingPlan } from '../../../api/TimingPlan';
 import {
   parentTimeVariant,
   rebootRuleVariant,

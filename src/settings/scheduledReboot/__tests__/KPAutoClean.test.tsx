@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setHost } from '../../../app/host';
-import { TestHost } from '../../../app/host/testHost';
+import { setHost } from '../../../core/host';
+import { TestHost } from '../../../../test/testHost';
 import { renderPage } from '../../../../test/renderPage';
-import { resetTransport, type LoginMode } from '../../../../test/requestBodies';
+import { resetTransport, type LoginMode } from '../../../../test/fakeRouter';
 import { days, table } from '../../parentControl/__tests__/routerData';
 import { enterSimRouter, type SimRouter } from '../../parentControl/__tests__/simRouter';
 import {

@@ -1,14 +1,14 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../app/host';
-import { KPLoading } from '../app/host/views/KPLoading';
-import { commonStyles, getColors } from '../app/resources';
-import { showChoiceSheet } from './ActionSheet';
-import { BaseScreen } from './BaseScreen';
-import { CustomButton, HeaderTextButton } from './CustomButton';
-import { CustomTextField } from './CustomTextField';
-import { KPSwitch } from './KPSwitch';
-import { PinkButton } from './PinkButton';
+import { AppUtil } from '../../../src/core/host';
+import { KPLoading } from '../../../src/core/host/views/KPLoading';
+import { commonStyles, getColors } from '../../../src/core/resources';
+import { showChoiceSheet } from '../../../src/ui/ActionSheet';
+import { BaseScreen } from '../../../src/ui/BaseScreen';
+import { CustomButton, HeaderTextButton } from '../../../src/ui/CustomButton';
+import { CustomTextField } from '../../../src/ui/CustomTextField';
+import { KPSwitch } from '../../../src/ui/KPSwitch';
+import { PinkButton } from '../../../src/ui/PinkButton';
 import {
   CustomButtonRow,
   CustomInfoRow,
@@ -17,12 +17,12 @@ import {
   CustomTitleIndicatorRow,
   CustomTitleRow,
   CustomTitleSwitchRow,
-} from './rows';
-import { Separator } from './Separator';
-import { SwipeDeleteRow } from './SwipeDeleteRow';
-import { Text } from './Text';
-import { TimePicker } from './TimePicker';
-import { TimingPlan } from './TimingPlan';
+} from '../../../src/ui/rows';
+import { Separator } from '../../../src/ui/Separator';
+import { SwipeDeleteRow } from '../../../src/ui/SwipeDeleteRow';
+import { Text } from '../../../src/core/Text';
+import { TimePicker } from '../../../src/ui/TimePicker';
+import { TimingPlan } from '../../../src/api/TimingPlan';
 
 interface GalleryState {
   led: boolean;

@@ -5,7 +5,7 @@ import type {
   HostEventName,
   HostImpl,
   Subscription,
-} from './types';
+} from '../src/core/host/types';
 
 export interface HostCall {
   name: string;

@@ -1,14 +1,14 @@
 /** Scheduled reboot ("自动清理"): the switch and up to four weekly reboot time points. */
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../../app/host';
-import { commonStyles, getColors, texts } from '../../app/resources';
+import { AppUtil } from '../../core/host';
+import { commonStyles, getColors, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { CustomButtonRow, CustomTitleSwitchRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
-import { Text } from '../../ui/Text';
+import { Text } from '../../core/Text';
 import type { TimeRuleEditorParams } from '../../ui/TimeRuleEditor';
-import { TimingPlan } from '../../ui/TimingPlan';
+import { TimingPlan } from '../../api/TimingPlan';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
 import { PlanListRow } from '../wifiTiming/components/PlanRowContent';
 

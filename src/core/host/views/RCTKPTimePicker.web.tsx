@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { texts } from '../../resources';
-import { Text } from '../../../ui/Text';
+import { Text } from '../../Text';
 import type { RCTKPTimePickerProps } from './types';
 
 export type { RCTKPTimePickerProps };

@@ -1,6 +1,6 @@
 /** Scheduled reboot operations: the router's `reboot_timer` module. */
 import { KPPassType } from '../../api/transport';
-import type { TimingPlan } from '../../ui/TimingPlan';
+import type { TimingPlan } from '../../api/TimingPlan';
 import {
   isRecord,
   requestWithCallback,

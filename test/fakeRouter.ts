@@ -39,8 +39,8 @@
  *   still queued and releases held exchanges, so one test never blocks the next.
  */
 import { cancelAllRequest } from '../src/api/transport';
-import { fillRouterConfig, type MountProps } from '../src/app/routerConfig';
-import { overrideBrandSettings, resetBrandSettings } from '../src/app/resources/brandSettings';
+import { fillRouterConfig, type MountProps } from '../src/core/routerConfig';
+import { overrideBrandSettings, resetBrandSettings } from '../src/core/resources/brandSettings';
 
 export type LoginMode = 'local' | 'cloud';
 

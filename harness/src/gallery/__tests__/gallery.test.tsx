@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { setHost } from '../../app/host';
-import { TestHost } from '../../app/host/testHost';
-import { renderPage } from '../../../test/renderPage';
-import { Gallery } from '../gallery';
+import { setHost } from '../../../../src/core/host';
+import { TestHost } from '../../../../test/testHost';
+import { renderPage } from '../../../../test/renderPage';
+import { Gallery } from '../Gallery';
 
 describe.each([true, false])('gallery (Android %p)', (isAndroid) => {
   beforeEach(() => setHost((globalThis.testHost = new TestHost({ isAndroid }))));

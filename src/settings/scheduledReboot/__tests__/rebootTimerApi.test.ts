@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { errorCodes } from '../../../api/transport';
-import { TimingPlan } from '../../../ui/TimingPlan';
+import { TimingPlan } from '../../../api/TimingPlan';
 import { AdvancedSettingsApi } from '../../advancedSettingsApi';
 import {
   callbackCalls,
@@ -10,7 +10,7 @@ import {
   useLoginMode,
   type FakeRouter,
   type LoginMode,
-} from '../../../../test/requestBodies';
+} from '../../../../test/fakeRouter';
 import { days, table } from '../../parentControl/__tests__/routerData';
 
 let router: FakeRouter;
