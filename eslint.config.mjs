@@ -72,7 +72,12 @@ export default tseslint.config(
     'Screen building blocks never talk to the router or reach into pages.',
   ),
   layer(
-    ['src/settings/**/*.{ts,tsx}', 'src/ipv6/**/*.{ts,tsx}', 'src/mesh/**/*.{ts,tsx}', 'src/setup/**/*.{ts,tsx}'],
+    [
+      'src/settings/**/*.{ts,tsx}',
+      'src/ipv6/**/*.{ts,tsx}',
+      'src/mesh/**/*.{ts,tsx}',
+      'src/setup/**/*.{ts,tsx}',
+    ],
     appShell,
     'Pages do not reach into the app shell.',
   ),

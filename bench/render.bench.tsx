@@ -11,13 +11,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
-import {
-  enterLoginMode,
-  HOLD,
-  resetTransport,
-  settle,
-  type FakeRouter,
-} from '../test/fakeRouter';
+import { enterLoginMode, HOLD, resetTransport, settle, type FakeRouter } from '../test/fakeRouter';
 import { SettingsHome } from '../src/app/settingsHome/SettingsHome';
 import { KPIPBindMac } from '../src/settings/ipMacBind/KPIPBindMac';
 import { KPIPMacEntryEdit } from '../src/settings/ipMacBind/KPIPMacEntryEdit';

@@ -19,13 +19,19 @@ async function homeSections(): Promise<Record<string, string[]>> {
     const out: Record<string, string[]> = {};
     for (const section of document.querySelectorAll('[data-testid^="home.section."]')) {
       const key = section.getAttribute('data-testid')!.slice('home.section.'.length);
-      out[key] = [...section.querySelectorAll('[data-testid^="home.cell."]')].map((cell) => cell.textContent ?? '');
+      out[key] = [...section.querySelectorAll('[data-testid^="home.cell."]')].map(
+        (cell) => cell.textContent ?? '',
+      );
     }
     return out;
   });
 }
 
-async function mountHome(profile: string, isCloudLogin: boolean, isKorvel = true): Promise<Record<string, string[]>> {
+async function mountHome(
+  profile: string,
+  isCloudLogin: boolean,
+  isKorvel = true,
+): Promise<Record<string, string[]>> {
   await h.sim.reset(profile);
   await h.mount('SettingList', { isCloudLogin, isKorvel }, { profile });
   await h.waitForHostCall('dismissLoading');
@@ -45,18 +51,61 @@ async function noHostCall(call: string): Promise<void> {
 describe('home entries by capability profile and login mode', () => {
   const cases = [
     // profile, cloud, bridge shown, parental shown, help shown, mode switch, led
-    { profile: 'basic', cloud: false, bridge: true, parental: true, help: false, modeSwitch: false, led: false },
-    { profile: 'legacy', cloud: false, bridge: false, parental: false, help: false, modeSwitch: false, led: true },
-    { profile: 'legacy', cloud: true, bridge: false, parental: false, help: true, modeSwitch: false, led: true },
-    { profile: 'mesh', cloud: true, bridge: true, parental: true, help: true, modeSwitch: false, led: true },
-    { profile: 'full', cloud: false, bridge: true, parental: true, help: false, modeSwitch: true, led: true },
+    {
+      profile: 'basic',
+      cloud: false,
+      bridge: true,
+      parental: true,
+      help: false,
+      modeSwitch: false,
+      led: false,
+    },
+    {
+      profile: 'legacy',
+      cloud: false,
+      bridge: false,
+      parental: false,
+      help: false,
+      modeSwitch: false,
+      led: true,
+    },
+    {
+      profile: 'legacy',
+      cloud: true,
+      bridge: false,
+      parental: false,
+      help: true,
+      modeSwitch: false,
+      led: true,
+    },
+    {
+      profile: 'mesh',
+      cloud: true,
+      bridge: true,
+      parental: true,
+      help: true,
+      modeSwitch: false,
+      led: true,
+    },
+    {
+      profile: 'full',
+      cloud: false,
+      bridge: true,
+      parental: true,
+      help: false,
+      modeSwitch: true,
+      led: true,
+    },
   ];
   for (const c of cases) {
     test(`${c.profile}, ${c.cloud ? 'cloud' : 'local'} login`, async () => {
       const sections = await mountHome(c.profile, c.cloud);
       assert.equal(sections.wifiSettings.includes('无线桥接'), c.bridge);
       assert.equal(sections.surfControl.includes('家长控制'), c.parental);
-      assert.deepEqual(sections['about&feedback'], c.help ? ['关于KorvelWiFi', '帮助与反馈'] : ['关于KorvelWiFi']);
+      assert.deepEqual(
+        sections['about&feedback'],
+        c.help ? ['关于KorvelWiFi', '帮助与反馈'] : ['关于KorvelWiFi'],
+      );
       assert.equal(sections.systemSettings.includes('路由/桥模式'), c.modeSwitch);
       assert.equal(sections.systemSettings.includes('指示灯和按键'), c.led);
       assert.deepEqual(h.pageErrors, []);
@@ -69,7 +118,9 @@ describe('reboot and factory reset by mode and Mesh support', () => {
   async function openedPluginPage(route: string): Promise<boolean> {
     await h.page.waitForTimeout(300);
     const pushed = (await h.hostCallNames()).includes('hideBottomBar');
-    const notRouted = h.consoleMessages.some((m) => m.text === `settings home: no page for ${route}`);
+    const notRouted = h.consoleMessages.some(
+      (m) => m.text === `settings home: no page for ${route}`,
+    );
     return pushed || notRouted;
   }
 
@@ -107,13 +158,20 @@ test('a host page tap logs its segue name', async () => {
   await mountHome('full', false);
   await tap('DHCP服务器');
   await tap('管理员密码');
-  assert.deepEqual(await h.hostCallsOf('performSegue'), [['showDHCPSetting'], ['showResetAdminPw']]);
+  assert.deepEqual(await h.hostCallsOf('performSegue'), [
+    ['showDHCPSetting'],
+    ['showResetAdminPw'],
+  ]);
 });
 
 test('behaviour management leads to the device tab and the toast', async () => {
   await mountHome('full', false);
   await tap('行为管理');
-  await h.page.getByText('行为管理功能是对当前上网设备的行为管理，您可以前往“设备”页面选择需要管理的设备进行管理。').waitFor();
+  await h.page
+    .getByText(
+      '行为管理功能是对当前上网设备的行为管理，您可以前往“设备”页面选择需要管理的设备进行管理。',
+    )
+    .waitFor();
   await tap('立即前往');
   await h.waitForHostCall('showWarningToast');
   const calls = (await h.hostLog()).filter((e) => e.kind === 'call');
@@ -158,8 +216,15 @@ describe('tab bar and cloud configuration around a pushed page', () => {
       await h.waitForHostCall('showBottomBar');
       await h.page.getByTestId('host.tabbar').waitFor();
       await h.page.waitForTimeout(200);
-      const steps = (await h.hostCallNames()).filter((n) => ['hideBottomBar', 'showBottomBar', 'requestGetCloudConfig'].includes(n));
-      assert.deepEqual(steps, cloud ? ['hideBottomBar', 'showBottomBar'] : ['hideBottomBar', 'showBottomBar', 'requestGetCloudConfig']);
+      const steps = (await h.hostCallNames()).filter((n) =>
+        ['hideBottomBar', 'showBottomBar', 'requestGetCloudConfig'].includes(n),
+      );
+      assert.deepEqual(
+        steps,
+        cloud
+          ? ['hideBottomBar', 'showBottomBar']
+          : ['hideBottomBar', 'showBottomBar', 'requestGetCloudConfig'],
+      );
     });
   }
 
@@ -188,7 +253,9 @@ describe('UpdateConfigEvent', () => {
     await h.mount('SettingList', { isCloudLogin: false }, { profile: 'full' });
     await h.page.getByTestId('home.account.name').filter({ hasText: '请登录' }).waitFor();
     const seq = (await h.simLog()).at(-1)?.seq ?? 0;
-    await h.sim.patchState({ cloud_config: { device_status: { bind_status: 1 }, bind: { username: 'new-owner' } } });
+    await h.sim.patchState({
+      cloud_config: { device_status: { bind_status: 1 }, bind: { username: 'new-owner' } },
+    });
     await h.fireEvent('UpdateConfigEvent', {});
     await h.page.getByTestId('home.account.name').filter({ hasText: 'new-owner' }).waitFor();
     assert.deepEqual(await cloudStatusCodes(seq), [0]);
@@ -215,12 +282,18 @@ describe('screenshots of the home', () => {
     for (const platform of ['android', 'ios'] as const) {
       test(`${brand} on ${platform}`, async () => {
         await h.reset({ platform, profile: 'full' });
-        await h.mount('SettingList', { isKorvel: brand === 'korvel', isCloudLogin: true }, { profile: 'full' });
+        await h.mount(
+          'SettingList',
+          { isKorvel: brand === 'korvel', isCloudLogin: true },
+          { profile: 'full' },
+        );
         await h.waitForHostCall('dismissLoading');
         await h.page.getByTestId('home.account.name').filter({ hasText: '138****8000' }).waitFor();
         await h.waitForIdle();
         // Icons are images: wait until every one has loaded before the picture is taken.
-        await h.page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+        await h.page.waitForFunction(() =>
+          [...document.images].every((img) => img.complete && img.naturalWidth > 0),
+        );
         const about = brand === 'korvel' ? '关于KorvelWiFi' : '关于PindoWiFi';
         await h.page.getByTestId('home.scroll').evaluate((el) => el.scrollTo(0, 0));
         const path = await h.screenshot(`home-${brand}-${platform}`);

@@ -43,7 +43,12 @@ test('the panel page embeds the phone and drives it', async () => {
 });
 
 test('faults reach the simulator and its log is masked', async () => {
-  const id = await h.sim.fault({ kind: 'errorCode', code: -40401, match: { method: 'get' }, times: 1 });
+  const id = await h.sim.fault({
+    kind: 'errorCode',
+    code: -40401,
+    match: { method: 'get' },
+    times: 1,
+  });
   assert.ok(id > 0);
   const token = h.sim.running.token;
   const response = await fetch(`${h.sim.url}/stok=${token}/ds`, {
@@ -125,9 +130,13 @@ test('the request trace shows every exchange with token and passwords masked', a
   await h.mount('SettingList', { isCloudLogin: false });
   await h.page.getByTestId('home.account').waitFor();
   await h.waitForIdle();
-  await h.page.waitForFunction(() => (window as any).__harness.trace().some((e: any) => e.kind === 'reply'));
+  await h.page.waitForFunction(() =>
+    (window as any).__harness.trace().some((e: any) => e.kind === 'reply'),
+  );
   const trace = await h.trace();
-  const sent = trace.find((e) => e.kind === 'send' && JSON.stringify(e.body).includes('cloud_config'));
+  const sent = trace.find(
+    (e) => e.kind === 'send' && JSON.stringify(e.body).includes('cloud_config'),
+  );
   assert.ok(sent, 'the cloud status request is traced');
   assert.match(sent.url, /\/stok=\*\*\*\/ds$/);
   for (const token of [h.sim.running.token, h.sim.running.cloudToken]) {

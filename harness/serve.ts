@@ -45,7 +45,11 @@ export interface StaticServer {
  * Serves the built pages from `dir` on 127.0.0.1. Only files inside `dir` are served; the
  * simulator's address comes from `harness-config.json`, generated per server.
  */
-export async function serveHarness(options: { dir?: string; simulatorUrl: string; port?: number }): Promise<StaticServer> {
+export async function serveHarness(options: {
+  dir?: string;
+  simulatorUrl: string;
+  port?: number;
+}): Promise<StaticServer> {
   const root = resolve(options.dir ?? DEFAULT_BUILD_DIR);
   if (!existsSync(join(root, 'phone.html'))) {
     throw new Error(`no harness build in ${root}; run the build first`);
@@ -64,7 +68,9 @@ export async function serveHarness(options: { dir?: string; simulatorUrl: string
       return;
     }
     if (pathname === '/harness-config.json') {
-      res.writeHead(200, { 'Content-Type': TYPES['.json'], 'Cache-Control': 'no-store' }).end(config);
+      res
+        .writeHead(200, { 'Content-Type': TYPES['.json'], 'Cache-Control': 'no-store' })
+        .end(config);
       return;
     }
     if (pathname.endsWith('/')) pathname += 'index.html';
@@ -77,7 +83,10 @@ export async function serveHarness(options: { dir?: string; simulatorUrl: string
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       return;
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
     if (req.method === 'HEAD') {
       res.end();
       return;

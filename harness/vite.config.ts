@@ -7,7 +7,18 @@ const here = dirname(fileURLToPath(import.meta.url));
 const repo = resolve(here, '..');
 
 /** Extensions tried in order: web stand-ins first, then the shared sources. */
-const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
 
 /**
  * Images are required the React Native way (`require('./x.png')`); on the web they become
@@ -53,7 +64,11 @@ function phoneShims(): Plugin {
     name: 'harness:phone-shims',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (importer && importer.includes('/react-native-safe-area-context/') && /\/NativeSafeAreaProvider$/.test(source)) {
+      if (
+        importer &&
+        importer.includes('/react-native-safe-area-context/') &&
+        /\/NativeSafeAreaProvider$/.test(source)
+      ) {
         return safeArea;
       }
       return null;
@@ -96,7 +111,11 @@ export default defineConfig({
         // react-native-web marks its modules 'use client'; that means nothing in a plain bundle.
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
         // The stack navigator probes for the removed InteractionManager and copes without it.
-        if (warning.code === 'IMPORT_IS_UNDEFINED' && warning.message.includes('InteractionManager')) return;
+        if (
+          warning.code === 'IMPORT_IS_UNDEFINED' &&
+          warning.message.includes('InteractionManager')
+        )
+          return;
         warn(warning);
       },
     },

@@ -20,8 +20,10 @@ async function main(): Promise<void> {
   const port = Number(values.port);
   const simPort = Number(values['sim-port']);
   const timeScale = Number(values['time-scale']);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port must be a port number');
-  if (!Number.isInteger(simPort) || simPort < 0 || simPort > 65535) throw new Error('--sim-port must be a port number');
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('--port must be a port number');
+  if (!Number.isInteger(simPort) || simPort < 0 || simPort > 65535)
+    throw new Error('--sim-port must be a port number');
   if (!(timeScale > 0)) throw new Error('--time-scale must be a positive number');
 
   if (!values['no-build']) {

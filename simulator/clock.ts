@@ -26,7 +26,9 @@ export class SimClock {
           fn();
         } catch (err) {
           // One broken timed behaviour must not take the whole simulator down.
-          console.error(`simulator timer failed: ${err instanceof Error ? err.message : String(err)}`);
+          console.error(
+            `simulator timer failed: ${err instanceof Error ? err.message : String(err)}`,
+          );
         }
       },
       Math.max(0, simMs / this.timeScale),

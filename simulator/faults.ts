@@ -3,7 +3,14 @@
  * match takes every request) and applies to the next `times` matching requests, or to all of them
  * until cleared when `times` is not given.
  */
-export const FAULT_KINDS = ['delay', 'noReply', 'http500', 'notJson', 'missingSection', 'errorCode'] as const;
+export const FAULT_KINDS = [
+  'delay',
+  'noReply',
+  'http500',
+  'notJson',
+  'missingSection',
+  'errorCode',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultMatch {
@@ -43,26 +50,35 @@ export interface RequestShape {
 
 /** Validates a fault description from the control endpoint; returns an error text or the fault. */
 export function parseFaultSpec(input: unknown): FaultSpec | string {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'a fault must be an object';
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    return 'a fault must be an object';
   const spec = input as Record<string, unknown>;
-  if (!FAULT_KINDS.includes(spec.kind as FaultKind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
+  if (!FAULT_KINDS.includes(spec.kind as FaultKind))
+    return `kind must be one of ${FAULT_KINDS.join(', ')}`;
   const match = spec.match ?? {};
-  if (typeof match !== 'object' || match === null || Array.isArray(match)) return 'match must be an object';
+  if (typeof match !== 'object' || match === null || Array.isArray(match))
+    return 'match must be an object';
   for (const [key, value] of Object.entries(match)) {
     if (!['method', 'module', 'action', 'via'].includes(key)) return `unknown match field ${key}`;
     if (typeof value !== 'string') return `match.${key} must be a string`;
   }
   const m = match as FaultMatch;
-  if (m.via !== undefined && m.via !== 'local' && m.via !== 'cloud') return 'match.via must be "local" or "cloud"';
+  if (m.via !== undefined && m.via !== 'local' && m.via !== 'cloud')
+    return 'match.via must be "local" or "cloud"';
   const isInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
-  if (spec.ms !== undefined && !(isInt(spec.ms) && (spec.ms as number) >= 0 && (spec.ms as number) <= 600_000)) {
+  if (
+    spec.ms !== undefined &&
+    !(isInt(spec.ms) && (spec.ms as number) >= 0 && (spec.ms as number) <= 600_000)
+  ) {
     return 'ms must be a whole number from 0 to 600000';
   }
   if (spec.kind === 'delay' && spec.ms === undefined) return 'a delay needs ms';
   if (spec.code !== undefined && !isInt(spec.code)) return 'code must be a whole number';
   if (spec.kind === 'errorCode' && spec.code === undefined) return 'an errorCode fault needs code';
-  if (spec.times !== undefined && !(isInt(spec.times) && (spec.times as number) >= 1)) return 'times must be a whole number of at least 1';
-  if (spec.section !== undefined && typeof spec.section !== 'string') return 'section must be a string';
+  if (spec.times !== undefined && !(isInt(spec.times) && (spec.times as number) >= 1))
+    return 'times must be a whole number of at least 1';
+  if (spec.section !== undefined && typeof spec.section !== 'string')
+    return 'section must be a string';
   return {
     match: { ...m },
     kind: spec.kind as FaultKind,

@@ -20,7 +20,13 @@ export class RequestLog {
 
   constructor(private readonly capacity = 1000) {}
 
-  add(entry: Omit<LogEntry, 'seq' | 'at' | 'path' | 'request' | 'reply'> & { path: string; request: unknown; reply: unknown }): LogEntry {
+  add(
+    entry: Omit<LogEntry, 'seq' | 'at' | 'path' | 'request' | 'reply'> & {
+      path: string;
+      request: unknown;
+      reply: unknown;
+    },
+  ): LogEntry {
     const stored: LogEntry = {
       ...entry,
       seq: ++this.seq,
@@ -30,7 +36,8 @@ export class RequestLog {
       reply: maskSecrets(entry.reply),
     };
     this.entries.push(stored);
-    if (this.entries.length > this.capacity) this.entries.splice(0, this.entries.length - this.capacity);
+    if (this.entries.length > this.capacity)
+      this.entries.splice(0, this.entries.length - this.capacity);
     return stored;
   }
 

@@ -40,7 +40,8 @@ async function main(): Promise<void> {
   }
   const port = Number(values.port);
   const timeScale = Number(values['time-scale']);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port must be a whole number from 0 to 65535');
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('--port must be a whole number from 0 to 65535');
   if (!(timeScale > 0)) throw new Error('--time-scale must be a positive number');
 
   const sim = await startSimulator({
@@ -54,7 +55,9 @@ async function main(): Promise<void> {
     profile: values.profile,
     allowOrigin: values['allow-origin'],
   });
-  console.log(`Router simulator listening on ${sim.url} (profile ${sim.state.config.profile}, time scale ${timeScale})`);
+  console.log(
+    `Router simulator listening on ${sim.url} (profile ${sim.state.config.profile}, time scale ${timeScale})`,
+  );
   console.log(`  token:           ${sim.token}`);
   console.log(`  router endpoint: POST ${sim.url}/stok=<token>/ds`);
   console.log(`  cloud:           ${sim.url}/cloud/korvel/  ${sim.url}/cloud/pindo/`);

@@ -15,9 +15,15 @@ export function maskSecrets(value: unknown): unknown {
   if (typeof value !== 'object' || value === null) return value;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
-    const masked = isSecretField(k) && v !== null && v !== '' && typeof v !== 'object' ? MASK : maskSecrets(v);
+    const masked =
+      isSecretField(k) && v !== null && v !== '' && typeof v !== 'object' ? MASK : maskSecrets(v);
     // defineProperty, so a hostile "__proto__" key stays a plain field of the copy.
-    Object.defineProperty(out, k, { value: masked, enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(out, k, {
+      value: masked,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   return out;
 }

@@ -38,7 +38,8 @@ export const PROFILES: Record<string, Profile> = {
   },
   legacy: {
     name: 'legacy',
-    description: '2.4 GHz-only router with older Mesh (satellites addressed by idx) and parental control 1.0',
+    description:
+      '2.4 GHz-only router with older Mesh (satellites addressed by idx) and parental control 1.0',
     routerSupportType: RouterTypes.Support2GOnly,
     capabilities: {
       ifSupportHnat: true,
@@ -108,6 +109,7 @@ export const DEFAULT_PROFILE = 'full';
 
 export function getProfile(name: string): Profile {
   const profile = Object.prototype.hasOwnProperty.call(PROFILES, name) ? PROFILES[name] : undefined;
-  if (!profile) throw new Error(`unknown profile "${name}" (known: ${Object.keys(PROFILES).join(', ')})`);
+  if (!profile)
+    throw new Error(`unknown profile "${name}" (known: ${Object.keys(PROFILES).join(', ')})`);
   return profile;
 }

@@ -3,7 +3,14 @@
  * Writes are all-or-nothing per request: every op is built and validated before any is applied.
  */
 import { RouterCode } from './codes';
-import type { ActionHandler, FeatureHandlers, Json, Rec, RequestInfo, WriteOp } from './features/types';
+import type {
+  ActionHandler,
+  FeatureHandlers,
+  Json,
+  Rec,
+  RequestInfo,
+  WriteOp,
+} from './features/types';
 import { deepCopy, type Store } from './store';
 
 export const MAX_DEPTH = 10;
@@ -92,7 +99,10 @@ function dispatch(body: unknown, env: ProtocolEnv, info: RequestInfo): Rec {
 
   const modules = Object.keys(body).filter((k) => k !== 'method');
   for (const module of modules) {
-    const known = method === 'do' ? env.actions.has(module) || env.store.hasModule(module) : env.store.hasModule(module);
+    const known =
+      method === 'do'
+        ? env.actions.has(module) || env.store.hasModule(module)
+        : env.store.hasModule(module);
     if (!known) throw new ProtocolError(RouterCode.UNKNOWN_MODULE);
     if (!isRecord(body[module])) throw new ProtocolError(RouterCode.MALFORMED);
   }
@@ -111,7 +121,11 @@ function doGet(body: Rec, modules: string[], env: ProtocolEnv): Rec {
   const { store } = env;
   const requests = modules.map((module) => {
     const obj = body[module] as Rec;
-    return { module, names: [...nameList(obj.name), ...nameList(obj.table)], all: obj.name === undefined && obj.table === undefined };
+    return {
+      module,
+      names: [...nameList(obj.name), ...nameList(obj.table)],
+      all: obj.name === undefined && obj.table === undefined,
+    };
   });
   const reply: Rec = { error_code: RouterCode.OK };
   for (const { module, names, all } of requests) {
@@ -130,45 +144,89 @@ function doGet(body: Rec, modules: string[], env: ProtocolEnv): Rec {
   return reply;
 }
 
-function buildOps(method: WriteOp['method'], module: string, obj: Rec, env: ProtocolEnv): WriteOp[] {
+function buildOps(
+  method: WriteOp['method'],
+  module: string,
+  obj: Rec,
+  env: ProtocolEnv,
+): WriteOp[] {
   const { store } = env;
   if (method === 'set') {
     return Object.entries(obj).map(([name, value]): WriteOp => {
       const patch = flatRecord(value);
       const section = store.section(module, name);
       if (section) {
-        return { method, module, name, kind: 'section', before: deepCopy(section), after: { ...deepCopy(section), ...deepCopy(patch) }, patch };
+        return {
+          method,
+          module,
+          name,
+          kind: 'section',
+          before: deepCopy(section),
+          after: { ...deepCopy(section), ...deepCopy(patch) },
+          patch,
+        };
       }
       const found = store.findEntry(module, name);
       if (!found) throw new ProtocolError(RouterCode.NOT_FOUND);
       const before = found.entry.record === null ? null : deepCopy(found.entry.record);
-      return { method, module, name, table: found.table, kind: 'entry', before, after: { ...(before ?? {}), ...deepCopy(patch) }, patch };
+      return {
+        method,
+        module,
+        name,
+        table: found.table,
+        kind: 'entry',
+        before,
+        after: { ...(before ?? {}), ...deepCopy(patch) },
+        patch,
+      };
     });
   }
   if (method === 'add') {
     const { table, name } = obj;
-    if (typeof table !== 'string' || typeof name !== 'string') throw new ProtocolError(RouterCode.INVALID_VALUE);
+    if (typeof table !== 'string' || typeof name !== 'string')
+      throw new ProtocolError(RouterCode.INVALID_VALUE);
     const para = flatRecord(obj.para === undefined ? {} : obj.para);
     if (!store.isTable(module, table)) throw new ProtocolError(RouterCode.NOT_FOUND);
     if (!ENTRY_NAME.test(name)) throw new ProtocolError(RouterCode.INVALID_VALUE);
     if (store.nameInUse(module, name)) throw new ProtocolError(RouterCode.NAME_IN_USE);
     const limit = env.limits.get(`${module}.${table}`);
-    if (limit !== undefined && store.table(module, table)!.length >= limit) throw new ProtocolError(RouterCode.TABLE_FULL);
-    return [{ method, module, name, table, kind: 'entry', before: null, after: deepCopy(para), patch: para }];
+    if (limit !== undefined && store.table(module, table)!.length >= limit)
+      throw new ProtocolError(RouterCode.TABLE_FULL);
+    return [
+      {
+        method,
+        module,
+        name,
+        table,
+        kind: 'entry',
+        before: null,
+        after: deepCopy(para),
+        patch: para,
+      },
+    ];
   }
   // delete
   const names = nameList(obj.name);
-  if (obj.name === undefined || names.some((n) => n.length === 0)) throw new ProtocolError(RouterCode.INVALID_VALUE);
-  if (obj.table !== undefined && typeof obj.table !== 'string') throw new ProtocolError(RouterCode.INVALID_VALUE);
+  if (obj.name === undefined || names.some((n) => n.length === 0))
+    throw new ProtocolError(RouterCode.INVALID_VALUE);
+  if (obj.table !== undefined && typeof obj.table !== 'string')
+    throw new ProtocolError(RouterCode.INVALID_VALUE);
   return [...new Set(names)].map((name): WriteOp => {
     const found = store.findEntry(module, name);
-    if (!found || (obj.table !== undefined && found.table !== obj.table)) throw new ProtocolError(RouterCode.NOT_FOUND);
+    if (!found || (obj.table !== undefined && found.table !== obj.table))
+      throw new ProtocolError(RouterCode.NOT_FOUND);
     const before = found.entry.record === null ? null : deepCopy(found.entry.record);
     return { method, module, name, table: found.table, kind: 'entry', before, after: null };
   });
 }
 
-function doWrite(method: WriteOp['method'], body: Rec, modules: string[], env: ProtocolEnv, info: RequestInfo): Rec {
+function doWrite(
+  method: WriteOp['method'],
+  body: Rec,
+  modules: string[],
+  env: ProtocolEnv,
+  info: RequestInfo,
+): Rec {
   const ops = modules.flatMap((module) => buildOps(method, module, body[module] as Rec, env));
   for (const op of ops) {
     for (const feature of env.features) {

@@ -64,12 +64,20 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const cloudToken = options.cloudToken ?? `cloud-${token}`;
   const deviceId = options.deviceId ?? 'SIMDEVICE0001';
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
-  const core = new SimulatorCore({ timeScale: options.timeScale, profile: options.profile, seed: loadFixture(options.seed) });
-  const allowed = options.allowOrigin?.split(',').map((o) => o.trim()).filter(Boolean);
+  const core = new SimulatorCore({
+    timeScale: options.timeScale,
+    profile: options.profile,
+    seed: loadFixture(options.seed),
+  });
+  const allowed = options.allowOrigin
+    ?.split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
   const pendingTimers = new Set<NodeJS.Timeout>();
   let baseUrl = '';
 
-  const originAllowed = (origin: string | undefined) => origin === undefined || (allowed ? allowed.includes(origin) : LOCAL_ORIGIN.test(origin));
+  const originAllowed = (origin: string | undefined) =>
+    origin === undefined || (allowed ? allowed.includes(origin) : LOCAL_ORIGIN.test(origin));
 
   const send = (res: ServerResponse, status: number, body: unknown, contentType = JSON_TYPE) => {
     if (res.writableEnded || res.destroyed) return;
@@ -103,15 +111,32 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     body: Rec,
     via: 'local' | 'cloud',
     authorised: boolean,
-    reply: (status: number, payload: unknown, isRouterReply: boolean, fault?: Fault, contentType?: string) => void,
+    reply: (
+      status: number,
+      payload: unknown,
+      isRouterReply: boolean,
+      fault?: Fault,
+      contentType?: string,
+    ) => void,
   ) => {
     const fault = core.faults.take(shapeOf(body, via));
     const run = () => {
       if (fault?.kind === 'noReply') return reply(-1, null, false, fault);
-      if (fault?.kind === 'notJson') return reply(200, '<html><body><h1>502 Bad Gateway</h1></body></html>', false, fault, 'text/html');
-      if (fault?.kind === 'errorCode') return reply(200, { error_code: fault.code }, !isCloudCode(fault.code!), fault);
-      if (fault?.kind === 'http500' && fault.code !== undefined) return reply(500, { error_code: fault.code }, false, fault);
-      const answer = authorised ? core.routerRequest(body, { via }) : { error_code: RouterCode.TOKEN };
+      if (fault?.kind === 'notJson')
+        return reply(
+          200,
+          '<html><body><h1>502 Bad Gateway</h1></body></html>',
+          false,
+          fault,
+          'text/html',
+        );
+      if (fault?.kind === 'errorCode')
+        return reply(200, { error_code: fault.code }, !isCloudCode(fault.code!), fault);
+      if (fault?.kind === 'http500' && fault.code !== undefined)
+        return reply(500, { error_code: fault.code }, false, fault);
+      const answer = authorised
+        ? core.routerRequest(body, { via })
+        : { error_code: RouterCode.TOKEN };
       if (fault?.kind === 'missingSection') dropSections(answer, body, fault.section);
       reply(fault?.kind === 'http500' ? 500 : 200, answer, true, fault);
     };
@@ -120,17 +145,43 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
         run();
       } catch (err) {
         // A fault in the simulator itself: answer clearly and keep serving.
-        reply(500, { error_code: RouterCode.MALFORMED, error_msg: `simulator error: ${err instanceof Error ? err.message : String(err)}` }, false);
+        reply(
+          500,
+          {
+            error_code: RouterCode.MALFORMED,
+            error_msg: `simulator error: ${err instanceof Error ? err.message : String(err)}`,
+          },
+          false,
+        );
       }
     };
     if (fault?.kind === 'delay') later(fault.ms ?? 0, guarded);
     else guarded();
   };
 
-  const handleRouter = async (req: IncomingMessage, res: ServerResponse, path: string, tokenInPath: string) => {
+  const handleRouter = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    tokenInPath: string,
+  ) => {
     const started = Date.now();
-    const logAndSend = (status: number, request: unknown, payload: unknown, fault?: Fault, contentType?: string) => {
-      core.log.add({ channel: 'router', path, status, request, reply: payload, fault: fault?.kind, ms: Date.now() - started });
+    const logAndSend = (
+      status: number,
+      request: unknown,
+      payload: unknown,
+      fault?: Fault,
+      contentType?: string,
+    ) => {
+      core.log.add({
+        channel: 'router',
+        path,
+        status,
+        request,
+        reply: payload,
+        fault: fault?.kind,
+        ms: Date.now() - started,
+      });
       if (status >= 0) send(res, status, payload, contentType);
     };
     let body: unknown;
@@ -140,54 +191,134 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       return bodyFailure(err, (status, payload) => logAndSend(status, null, payload));
     }
     if (inspectBody(body) === RouterCode.TOO_DEEP) {
-      return logAndSend(400, TOO_DEEP_NOTE, { error_code: RouterCode.TOO_DEEP, error_msg: 'request nested too deeply' });
+      return logAndSend(400, TOO_DEEP_NOTE, {
+        error_code: RouterCode.TOO_DEEP,
+        error_msg: 'request nested too deeply',
+      });
     }
-    if (!isRecord(body)) return logAndSend(400, body, { error_code: RouterCode.MALFORMED, error_msg: 'request must be a JSON object' });
-    serveRouter(body, 'local', safeEqual(decodeSafe(tokenInPath), token), (status, payload, _wrap, fault, type) => logAndSend(status, body, payload, fault, type));
+    if (!isRecord(body))
+      return logAndSend(400, body, {
+        error_code: RouterCode.MALFORMED,
+        error_msg: 'request must be a JSON object',
+      });
+    serveRouter(
+      body,
+      'local',
+      safeEqual(decodeSafe(tokenInPath), token),
+      (status, payload, _wrap, fault, type) => logAndSend(status, body, payload, fault, type),
+    );
   };
 
-  const handleCloud = async (req: IncomingMessage, res: ServerResponse, path: string, brand: string, query: URLSearchParams) => {
+  const handleCloud = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    brand: string,
+    query: URLSearchParams,
+  ) => {
     const started = Date.now();
-    const logAndSend = (status: number, request: unknown, payload: unknown, fault?: Fault, contentType?: string) => {
-      core.log.add({ channel: 'cloud', brand, path, status, request, reply: payload, fault: fault?.kind, ms: Date.now() - started });
+    const logAndSend = (
+      status: number,
+      request: unknown,
+      payload: unknown,
+      fault?: Fault,
+      contentType?: string,
+    ) => {
+      core.log.add({
+        channel: 'cloud',
+        brand,
+        path,
+        status,
+        request,
+        reply: payload,
+        fault: fault?.kind,
+        ms: Date.now() - started,
+      });
       if (status >= 0) send(res, status, payload, contentType);
     };
     let body: unknown;
     try {
       body = await readJson(req, bodyLimit);
     } catch (err) {
-      return bodyFailure(err, (status, payload) => logAndSend(status, null, { ...(payload as Rec), error_code: CloudCode.MALFORMED }));
+      return bodyFailure(err, (status, payload) =>
+        logAndSend(status, null, { ...(payload as Rec), error_code: CloudCode.MALFORMED }),
+      );
     }
     // The pass-through envelope adds two levels around the router request.
     if (inspectBody(body, MAX_DEPTH + 2) === RouterCode.TOO_DEEP) {
-      return logAndSend(400, TOO_DEEP_NOTE, { error_code: CloudCode.MALFORMED, error_msg: 'request nested too deeply' });
-    }
-    if (!isRecord(body) || typeof body.method !== 'string') {
-      return logAndSend(400, body, { error_code: CloudCode.MALFORMED, error_msg: 'request must be a JSON object with a method' });
-    }
-    if (!safeEqual(query.get('token') ?? '', cloudToken)) return logAndSend(200, body, { error_code: CloudCode.TOKEN_EXPIRED });
-    const params = isRecord(body.params) ? body.params : undefined;
-    if (body.method === 'passthrough') {
-      if (!params || params.deviceId !== deviceId) return logAndSend(200, body, { error_code: CloudCode.DEVICE_LOGGED_OUT });
-      if (!isRecord(params.requestData)) return logAndSend(200, body, { error_code: CloudCode.MALFORMED, error_msg: 'requestData must be an object' });
-      return serveRouter(params.requestData, 'cloud', true, (status, payload, isRouterReply, fault, type) => {
-        logAndSend(status, body, isRouterReply ? { error_code: CloudCode.OK, result: { responseData: payload } } : payload, fault, type);
+      return logAndSend(400, TOO_DEEP_NOTE, {
+        error_code: CloudCode.MALFORMED,
+        error_msg: 'request nested too deeply',
       });
     }
+    if (!isRecord(body) || typeof body.method !== 'string') {
+      return logAndSend(400, body, {
+        error_code: CloudCode.MALFORMED,
+        error_msg: 'request must be a JSON object with a method',
+      });
+    }
+    if (!safeEqual(query.get('token') ?? '', cloudToken))
+      return logAndSend(200, body, { error_code: CloudCode.TOKEN_EXPIRED });
+    const params = isRecord(body.params) ? body.params : undefined;
+    if (body.method === 'passthrough') {
+      if (!params || params.deviceId !== deviceId)
+        return logAndSend(200, body, { error_code: CloudCode.DEVICE_LOGGED_OUT });
+      if (!isRecord(params.requestData))
+        return logAndSend(200, body, {
+          error_code: CloudCode.MALFORMED,
+          error_msg: 'requestData must be an object',
+        });
+      return serveRouter(
+        params.requestData,
+        'cloud',
+        true,
+        (status, payload, isRouterReply, fault, type) => {
+          logAndSend(
+            status,
+            body,
+            isRouterReply
+              ? { error_code: CloudCode.OK, result: { responseData: payload } }
+              : payload,
+            fault,
+            type,
+          );
+        },
+      );
+    }
     if (body.method === 'setAlias') {
-      const fault = core.faults.take({ via: 'cloud', method: 'setAlias', modules: [], actions: [] });
+      const fault = core.faults.take({
+        via: 'cloud',
+        method: 'setAlias',
+        modules: [],
+        actions: [],
+      });
       const run = () => {
         if (fault?.kind === 'noReply') return logAndSend(-1, body, null, fault);
-        if (fault?.kind === 'notJson') return logAndSend(200, body, '<html><body>503</body></html>', fault, 'text/html');
-        if (fault?.kind === 'errorCode') return logAndSend(200, body, { error_code: fault.code }, fault);
-        if (!params || params.deviceId !== deviceId) return logAndSend(200, body, { error_code: CloudCode.DEVICE_LOGGED_OUT }, fault);
+        if (fault?.kind === 'notJson')
+          return logAndSend(200, body, '<html><body>503</body></html>', fault, 'text/html');
+        if (fault?.kind === 'errorCode')
+          return logAndSend(200, body, { error_code: fault.code }, fault);
+        if (!params || params.deviceId !== deviceId)
+          return logAndSend(200, body, { error_code: CloudCode.DEVICE_LOGGED_OUT }, fault);
         const alias = params.alias;
         if (typeof alias !== 'string' || alias.length === 0 || alias.length > 64) {
-          return logAndSend(200, body, { error_code: CloudCode.MALFORMED, error_msg: 'alias must be 1 to 64 characters' }, fault);
+          return logAndSend(
+            200,
+            body,
+            { error_code: CloudCode.MALFORMED, error_msg: 'alias must be 1 to 64 characters' },
+            fault,
+          );
         }
         core.cloud.alias = alias;
         const answer = { error_code: CloudCode.OK, result: { deviceId, alias } };
-        logAndSend(fault?.kind === 'http500' ? 500 : 200, body, fault?.kind === 'http500' && fault.code !== undefined ? { error_code: fault.code } : answer, fault);
+        logAndSend(
+          fault?.kind === 'http500' ? 500 : 200,
+          body,
+          fault?.kind === 'http500' && fault.code !== undefined
+            ? { error_code: fault.code }
+            : answer,
+          fault,
+        );
       };
       if (fault?.kind === 'delay') later(fault.ms ?? 0, run);
       else run();
@@ -211,11 +342,17 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     lan: core.store.section('network', 'lan') ?? null,
   });
 
-  const handleControl = async (req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams) => {
+  const handleControl = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    query: URLSearchParams,
+  ) => {
     const method = req.method ?? 'GET';
     const readControlBody = async (): Promise<unknown> => {
       const body = await readJson(req, bodyLimit, true);
-      if (body !== undefined && inspectBody(body, MAX_DEPTH) !== 0) throw new BodyError(400, RouterCode.TOO_DEEP, 'body nested too deeply');
+      if (body !== undefined && inspectBody(body, MAX_DEPTH) !== 0)
+        throw new BodyError(400, RouterCode.TOO_DEEP, 'body nested too deeply');
       return body;
     };
     const ok = (payload: unknown) => send(res, 200, payload);
@@ -268,7 +405,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
           const body = await readControlBody();
           if (!isRecord(body)) return bad('config must be an object');
           const { patch, ...config } = body;
-          const error = core.configure(config) ?? (patch !== undefined ? core.patchState(patch) : undefined);
+          const error =
+            core.configure(config) ?? (patch !== undefined ? core.patchState(patch) : undefined);
           return error ? bad(error) : ok({ config: maskSecrets(core.config) });
         }
         default:
@@ -308,12 +446,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     const handle = async () => {
       const routerMatch = /^\/stok=([^/]*)\/ds\/?$/.exec(pathPart);
       if (routerMatch) {
-        if (req.method !== 'POST') return send(res, 405, { error_code: RouterCode.MALFORMED, error_msg: 'use POST' });
+        if (req.method !== 'POST')
+          return send(res, 405, { error_code: RouterCode.MALFORMED, error_msg: 'use POST' });
         return handleRouter(req, res, rawUrl, routerMatch[1]);
       }
       const cloudMatch = /^\/cloud\/(korvel|pindo)\/*$/.exec(pathPart);
       if (cloudMatch) {
-        if (req.method !== 'POST') return send(res, 405, { error_code: CloudCode.MALFORMED, error_msg: 'use POST' });
+        if (req.method !== 'POST')
+          return send(res, 405, { error_code: CloudCode.MALFORMED, error_msg: 'use POST' });
         return handleCloud(req, res, rawUrl, cloudMatch[1], query);
       }
       if (pathPart.startsWith('/__sim/')) return handleControl(req, res, pathPart, query);
@@ -323,7 +463,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     handle().catch((err: unknown) => {
       // A fault in the simulator itself: answer clearly and keep serving.
       const message = err instanceof Error ? err.message : String(err);
-      if (!res.headersSent) send(res, 500, { error_code: RouterCode.MALFORMED, error_msg: `simulator error: ${message}` });
+      if (!res.headersSent)
+        send(res, 500, {
+          error_code: RouterCode.MALFORMED,
+          error_msg: `simulator error: ${message}`,
+        });
       else res.destroy();
     });
   });
@@ -364,12 +508,18 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
 function loadFixture(seed: string | object | undefined): SeedData | undefined {
   if (seed === undefined) return undefined;
   const data: unknown = typeof seed === 'string' ? JSON.parse(readFileSync(seed, 'utf8')) : seed;
-  if (!isRecord(data) || inspectBody(data) !== 0) throw new Error('seed must be an object of module → name → record or table');
+  if (!isRecord(data) || inspectBody(data) !== 0)
+    throw new Error('seed must be an object of module → name → record or table');
   for (const [module, names] of Object.entries(data)) {
     if (!isRecord(names)) throw new Error(`seed module ${module} must be an object`);
     for (const [name, value] of Object.entries(names)) {
-      const valid = Array.isArray(value) ? value.every((e) => isRecord(e) && Object.values(e).every((r) => r === null || isRecord(r))) : isRecord(value);
-      if (!valid) throw new Error(`seed ${module}.${name} must be a record or a list of one-field objects`);
+      const valid = Array.isArray(value)
+        ? value.every(
+            (e) => isRecord(e) && Object.values(e).every((r) => r === null || isRecord(r)),
+          )
+        : isRecord(value);
+      if (!valid)
+        throw new Error(`seed ${module}.${name} must be a record or a list of one-field objects`);
     }
   }
   return data as SeedData;
@@ -381,7 +531,9 @@ function readJson(req: IncomingMessage, limit: number, allowEmpty = false): Prom
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit) {
       refuseRest(req);
-      reject(new BodyError(413, RouterCode.BODY_TOO_LARGE, `request body larger than ${limit} bytes`));
+      reject(
+        new BodyError(413, RouterCode.BODY_TOO_LARGE, `request body larger than ${limit} bytes`),
+      );
       return;
     }
     const chunks: Buffer[] = [];
@@ -393,7 +545,9 @@ function readJson(req: IncomingMessage, limit: number, allowEmpty = false): Prom
       if (size > limit) {
         done = true;
         refuseRest(req);
-        reject(new BodyError(413, RouterCode.BODY_TOO_LARGE, `request body larger than ${limit} bytes`));
+        reject(
+          new BodyError(413, RouterCode.BODY_TOO_LARGE, `request body larger than ${limit} bytes`),
+        );
         return;
       }
       chunks.push(chunk);
@@ -406,7 +560,8 @@ function readJson(req: IncomingMessage, limit: number, allowEmpty = false): Prom
       try {
         resolve(JSON.parse(text));
       } catch (err) {
-        if (err instanceof RangeError) reject(new BodyError(400, RouterCode.TOO_DEEP, 'request nested too deeply'));
+        if (err instanceof RangeError)
+          reject(new BodyError(400, RouterCode.TOO_DEEP, 'request nested too deeply'));
         else reject(new BodyError(400, RouterCode.MALFORMED, 'request body is not JSON'));
       }
     });
@@ -433,18 +588,32 @@ function bodyFailure(err: unknown, reply: (status: number, payload: unknown) => 
 
 function shapeOf(body: Rec, via: 'local' | 'cloud'): RequestShape {
   const modules = Object.keys(body).filter((k) => k !== 'method');
-  const actions = body.method === 'do' ? modules.flatMap((m) => (isRecord(body[m]) ? Object.keys(body[m] as Rec) : [])) : [];
-  return { via, method: typeof body.method === 'string' ? body.method : undefined, modules, actions };
+  const actions =
+    body.method === 'do'
+      ? modules.flatMap((m) => (isRecord(body[m]) ? Object.keys(body[m] as Rec) : []))
+      : [];
+  return {
+    via,
+    method: typeof body.method === 'string' ? body.method : undefined,
+    modules,
+    actions,
+  };
 }
 
 /** Removes from a reply the sections a "get" named (or only the one given), keeping the module objects. */
 function dropSections(reply: Rec, request: Rec, only?: string): void {
-  const names = (value: unknown) => [value].flat().filter((n): n is string => typeof n === 'string');
+  const names = (value: unknown) =>
+    [value].flat().filter((n): n is string => typeof n === 'string');
   for (const [module, obj] of Object.entries(request)) {
     if (module === 'method' || !isRecord(obj) || !isRecord(reply[module])) continue;
     const out = reply[module] as Record<string, Json>;
     const sections = names(obj.name);
-    for (const name of only !== undefined ? [only] : sections.length > 0 ? sections : names(obj.table)) delete out[name];
+    for (const name of only !== undefined
+      ? [only]
+      : sections.length > 0
+        ? sections
+        : names(obj.table))
+      delete out[name];
   }
 }
 

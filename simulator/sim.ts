@@ -4,7 +4,15 @@
  */
 import { SimClock } from './clock';
 import { FEATURES } from './features';
-import type { ActionHandler, FeatureHandlers, Json, Rec, RequestInfo, SeedData, SimConfig } from './features/types';
+import type {
+  ActionHandler,
+  FeatureHandlers,
+  Json,
+  Rec,
+  RequestInfo,
+  SeedData,
+  SimConfig,
+} from './features/types';
 import { FaultList } from './faults';
 import { RequestLog } from './log';
 import { maskSecrets } from './mask';
@@ -63,13 +71,21 @@ export class SimulatorCore {
   reset(): void {
     this.clock.cancelAll();
     for (const feature of this.env?.features ?? []) feature.reset?.();
-    const ctx = { store: this.store, clock: this.clock, config: this.config, profile: this.profile, factoryReset: () => this.reset() };
+    const ctx = {
+      store: this.store,
+      clock: this.clock,
+      config: this.config,
+      profile: this.profile,
+      factoryReset: () => this.reset(),
+    };
     const features: FeatureHandlers[] = FEATURES.map((f) => f.create(ctx));
     const seed: SeedData = {};
     for (const feature of features) mergeSeed(seed, feature.seed(), true);
     if (this.fixture) mergeSeed(seed, this.fixture, false);
     this.store.load(seed);
-    this.cloud = { alias: decodeName(this.store.section('protocol', 'dhcp')?.hostname) || 'Korvel-AX3000' };
+    this.cloud = {
+      alias: decodeName(this.store.section('protocol', 'dhcp')?.hostname) || 'Korvel-AX3000',
+    };
 
     const limits = new Map<string, number>();
     const actions = new Map<string, Map<string, ActionHandler>>();
@@ -91,12 +107,15 @@ export class SimulatorCore {
   configure(patch: Partial<SimConfig>): string | undefined {
     const next = { ...this.config };
     for (const [key, value] of Object.entries(patch)) {
-      if (!Object.prototype.hasOwnProperty.call(DEFAULT_CONFIG, key)) return `unknown config field ${key}`;
+      if (!Object.prototype.hasOwnProperty.call(DEFAULT_CONFIG, key))
+        return `unknown config field ${key}`;
       const expected = typeof (DEFAULT_CONFIG as unknown as Record<string, unknown>)[key];
-      if (key === 'extra' ? !isRecord(value) : typeof value !== expected) return `${key} must be a ${expected}`;
+      if (key === 'extra' ? !isRecord(value) : typeof value !== expected)
+        return `${key} must be a ${expected}`;
       (next as unknown as Record<string, unknown>)[key] = value;
     }
-    if (!Object.prototype.hasOwnProperty.call(PROFILES, next.profile)) return `unknown profile ${next.profile}`;
+    if (!Object.prototype.hasOwnProperty.call(PROFILES, next.profile))
+      return `unknown profile ${next.profile}`;
     const profileChanged = next.profile !== this.config.profile;
     // Features hold the config object itself, so change it in place.
     Object.assign(this.config, next);
@@ -106,11 +125,18 @@ export class SimulatorCore {
 
   /** Writes sections or tables directly (test and harness set-up), in seed form. */
   patchState(patch: unknown): string | undefined {
-    if (!isRecord(patch) || inspectBody(patch) !== 0) return 'patch must be an object of module → name → record or table';
+    if (!isRecord(patch) || inspectBody(patch) !== 0)
+      return 'patch must be an object of module → name → record or table';
     for (const names of Object.values(patch)) {
       if (!isRecord(names)) return 'patch must be an object of module → name → record or table';
       for (const value of Object.values(names)) {
-        if (Array.isArray(value) ? !value.every((e) => isRecord(e) && Object.values(e).every((r) => r === null || isRecord(r))) : !isRecord(value)) {
+        if (
+          Array.isArray(value)
+            ? !value.every(
+                (e) => isRecord(e) && Object.values(e).every((r) => r === null || isRecord(r)),
+              )
+            : !isRecord(value)
+        ) {
           return 'each name must hold a record or a list of one-field objects';
         }
       }

@@ -92,7 +92,10 @@ export class Store {
   }
 
   /** Finds an entry by name in any table of the module (entry names are unique per module). */
-  findEntry(module: string, entryName: string): { table: string; entry: TableEntry; index: number } | undefined {
+  findEntry(
+    module: string,
+    entryName: string,
+  ): { table: string; entry: TableEntry; index: number } | undefined {
     const data = this.modules.get(module);
     if (!data) return undefined;
     for (const [table, entries] of data.tables) {
@@ -106,7 +109,9 @@ export class Store {
   nameInUse(module: string, name: string): boolean {
     const data = this.modules.get(module);
     if (!data) return false;
-    return data.sections.has(name) || data.tables.has(name) || this.findEntry(module, name) !== undefined;
+    return (
+      data.sections.has(name) || data.tables.has(name) || this.findEntry(module, name) !== undefined
+    );
   }
 
   addEntry(module: string, table: string, name: string, record: Rec | null): void {
@@ -130,7 +135,9 @@ export class Store {
 
   /** Records of a table with their entry names, skipping null records (live references). */
   records(module: string, table: string): Array<{ name: string; record: Rec }> {
-    return (this.table(module, table) ?? []).filter((e): e is { name: string; record: Rec } => e.record !== null);
+    return (this.table(module, table) ?? []).filter(
+      (e): e is { name: string; record: Rec } => e.record !== null,
+    );
   }
 
   /** The whole state in seed form (copied). */

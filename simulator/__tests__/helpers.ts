@@ -7,7 +7,11 @@ export interface Client {
   /** POSTs a router request body (JSON) and returns the parsed reply. */
   router(body: unknown, token?: string): Promise<any>;
   /** POSTs a raw body to the router endpoint and returns status and text. */
-  raw(body: string | Uint8Array<ArrayBuffer>, path?: string, headers?: Record<string, string>): Promise<{ status: number; text: string }>;
+  raw(
+    body: string | Uint8Array<ArrayBuffer>,
+    path?: string,
+    headers?: Record<string, string>,
+  ): Promise<{ status: number; text: string }>;
   cloud(brand: 'korvel' | 'pindo', body: unknown, token?: string): Promise<any>;
   control(method: string, path: string, body?: unknown): Promise<{ status: number; json: any }>;
   close(): Promise<void>;
@@ -17,21 +21,31 @@ export async function startClient(options: SimulatorOptions = {}): Promise<Clien
   const sim = await startSimulator({ token: TOKEN, ...options });
   const headers = { 'Content-Type': 'application/json;charset=UTF-8' };
   const raw: Client['raw'] = async (body, path = `/stok=${TOKEN}/ds`, extra = {}) => {
-    const res = await fetch(sim.url + path, { method: 'POST', headers: { ...headers, ...extra }, body });
+    const res = await fetch(sim.url + path, {
+      method: 'POST',
+      headers: { ...headers, ...extra },
+      body,
+    });
     return { status: res.status, text: await res.text() };
   };
   return {
     sim,
     raw,
-    router: async (body, token = TOKEN) => JSON.parse((await raw(JSON.stringify(body), `/stok=${token}/ds`)).text),
+    router: async (body, token = TOKEN) =>
+      JSON.parse((await raw(JSON.stringify(body), `/stok=${token}/ds`)).text),
     cloud: async (brand, body, token = sim.cloudToken) => {
       // Composed the way the plug-in does: base URL ending in "/", then "/?token=…&extra".
-      const url = `${sim.url}/cloud/${brand}/` + `/?token=${encodeURIComponent(token)}&appVersion=3.1.0`;
+      const url =
+        `${sim.url}/cloud/${brand}/` + `/?token=${encodeURIComponent(token)}&appVersion=3.1.0`;
       const res = await fetch(url, { method: 'POST', headers, body: JSON.stringify(body) });
       return JSON.parse(await res.text());
     },
     control: async (method, path, body) => {
-      const res = await fetch(sim.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+      const res = await fetch(sim.url + path, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
       return { status: res.status, json: JSON.parse(await res.text()) };
     },
     close: () => sim.close(),
@@ -39,15 +53,21 @@ export async function startClient(options: SimulatorOptions = {}): Promise<Clien
 }
 
 /** Polls `probe` until it returns a value that passes `done`, or fails after `timeoutMs`. */
-export async function waitFor<T>(probe: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 3000): Promise<T> {
+export async function waitFor<T>(
+  probe: () => Promise<T>,
+  done: (value: T) => boolean,
+  timeoutMs = 3000,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = await probe();
     if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`condition not reached; last value ${JSON.stringify(value)}`);
+    if (Date.now() > deadline)
+      throw new Error(`condition not reached; last value ${JSON.stringify(value)}`);
     await new Promise((r) => setTimeout(r, 5));
   }
 }
 
 /** Entry names of a table in wire form. */
-export const entryNames = (list: Array<Record<string, unknown>>): string[] => list.flatMap((e) => Object.keys(e));
+export const entryNames = (list: Array<Record<string, unknown>>): string[] =>
+  list.flatMap((e) => Object.keys(e));

@@ -15,14 +15,18 @@ const storeOf = async () => (await c.control('GET', '/__sim/state')).json.store;
 function postChunked(url: string, size: number): Promise<{ status?: number; text: string }> {
   return new Promise((resolve) => {
     let answered = false;
-    const req = http.request(url, { method: 'POST', headers: { 'Content-Type': 'application/json' } }, (res) => {
-      let text = '';
-      res.on('data', (d) => (text += d));
-      res.on('end', () => {
-        answered = true;
-        resolve({ status: res.statusCode, text });
-      });
-    });
+    const req = http.request(
+      url,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' } },
+      (res) => {
+        let text = '';
+        res.on('data', (d) => (text += d));
+        res.on('end', () => {
+          answered = true;
+          resolve({ status: res.statusCode, text });
+        });
+      },
+    );
     req.on('error', () => {
       if (!answered) setTimeout(() => resolve({ text: '' }), 50);
     });
@@ -41,7 +45,8 @@ function postChunked(url: string, size: number): Promise<{ status?: number; text
 
 describe('hostile requests get a clear error, change nothing and the server keeps serving', () => {
   /** A set whose config is nested `levels` objects deep, built as text (too deep for JSON.stringify). */
-  const deep = (levels: number) => `{"method":"set","mesh":{"config":${'{"x":'.repeat(levels)}"0"${'}'.repeat(levels)}}}`;
+  const deep = (levels: number) =>
+    `{"method":"set","mesh":{"config":${'{"x":'.repeat(levels)}"0"${'}'.repeat(levels)}}}`;
 
   it.each([
     ['a body that is not JSON', '{"method": "set", mesh: ', 400, -40202],
@@ -51,10 +56,30 @@ describe('hostile requests get a clear error, change nothing and the server keep
     ['an object one level too deep', deep(9), 400, -40211],
     ['an object nested to the limit', deep(8), 200, -40210],
     ['a prototype key', '{"method":"set","mesh":{"__proto__":{"pbc_enable":"0"}}}', 200, -40210],
-    ['a name that is not a string', JSON.stringify({ method: 'delete', firewall: { name: { $ne: '' } } }), 200, -40210],
-    ['a list of names with a number', JSON.stringify({ method: 'delete', firewall: { name: ['redirect_1', 42] } }), 200, -40210],
-    ['a get with a numeric section', JSON.stringify({ method: 'get', network: { name: 7 } }), 200, -40210],
-    ['a method that is an object', JSON.stringify({ method: { toString: 'get' }, network: { name: 'lan' } }), 200, -40202],
+    [
+      'a name that is not a string',
+      JSON.stringify({ method: 'delete', firewall: { name: { $ne: '' } } }),
+      200,
+      -40210,
+    ],
+    [
+      'a list of names with a number',
+      JSON.stringify({ method: 'delete', firewall: { name: ['redirect_1', 42] } }),
+      200,
+      -40210,
+    ],
+    [
+      'a get with a numeric section',
+      JSON.stringify({ method: 'get', network: { name: 7 } }),
+      200,
+      -40210,
+    ],
+    [
+      'a method that is an object',
+      JSON.stringify({ method: { toString: 'get' }, network: { name: 'lan' } }),
+      200,
+      -40202,
+    ],
   ])('%s', async (_what, body, status, code) => {
     const before = await storeOf();
     const res = await c.raw(body);
@@ -79,8 +104,23 @@ describe('hostile requests get a clear error, change nothing and the server keep
     const url = `/cloud/korvel//?token=${c.sim.cloudToken}`;
     const before = await storeOf();
     expect(JSON.parse((await c.raw('not json', url)).text).error_code).toBe(-20601);
-    expect(JSON.parse((await c.raw(JSON.stringify({ method: 'passthrough', params: { deviceId: c.sim.deviceId, requestData: 'x' } }), url)).text).error_code).toBe(-20601);
-    const nested = await c.raw(`{"method":"passthrough","params":{"deviceId":"${c.sim.deviceId}","requestData":${deep(50)}}}`, url);
+    expect(
+      JSON.parse(
+        (
+          await c.raw(
+            JSON.stringify({
+              method: 'passthrough',
+              params: { deviceId: c.sim.deviceId, requestData: 'x' },
+            }),
+            url,
+          )
+        ).text,
+      ).error_code,
+    ).toBe(-20601);
+    const nested = await c.raw(
+      `{"method":"passthrough","params":{"deviceId":"${c.sim.deviceId}","requestData":${deep(50)}}}`,
+      url,
+    );
     expect([nested.status, JSON.parse(nested.text).error_code]).toEqual([400, -20601]);
     expect(await storeOf()).toEqual(before);
   });
@@ -88,25 +128,38 @@ describe('hostile requests get a clear error, change nothing and the server keep
 
 describe('CORS', () => {
   const preflight = (origin: string) =>
-    fetch(`${c.sim.url}/stok=${TOKEN}/ds`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' } });
+    fetch(`${c.sim.url}/stok=${TOKEN}/ds`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
 
-  it.each(['http://127.0.0.1:5173', 'http://localhost:4000'])('allows the local harness origin %s', async (origin) => {
-    const res = await preflight(origin);
-    expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
-  });
+  it.each(['http://127.0.0.1:5173', 'http://localhost:4000'])(
+    'allows the local harness origin %s',
+    async (origin) => {
+      const res = await preflight(origin);
+      expect(res.status).toBe(204);
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+    },
+  );
 
-  it.each(['https://evil.example', 'http://127.0.0.1.evil.example', 'null'])('refuses %s and changes nothing', async (origin) => {
-    expect((await preflight(origin)).status).toBe(403);
-    const res = await fetch(`${c.sim.url}/__sim/reset`, { method: 'POST', headers: { Origin: origin } });
-    expect(res.status).toBe(403);
-    expect(res.headers.get('access-control-allow-origin')).toBeNull();
-  });
+  it.each(['https://evil.example', 'http://127.0.0.1.evil.example', 'null'])(
+    'refuses %s and changes nothing',
+    async (origin) => {
+      expect((await preflight(origin)).status).toBe(403);
+      const res = await fetch(`${c.sim.url}/__sim/reset`, {
+        method: 'POST',
+        headers: { Origin: origin },
+      });
+      expect(res.status).toBe(403);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
 
   it('allows only the configured origin when one is given', async () => {
     const other = await startClient({ allowOrigin: 'http://127.0.0.1:5173' });
     try {
-      const probe = (origin: string) => fetch(`${other.sim.url}/__sim/info`, { headers: { Origin: origin } }).then((r) => r.status);
+      const probe = (origin: string) =>
+        fetch(`${other.sim.url}/__sim/info`, { headers: { Origin: origin } }).then((r) => r.status);
       expect(await probe('http://127.0.0.1:5173')).toBe(200);
       expect(await probe('http://127.0.0.1:9999')).toBe(403);
     } finally {

@@ -10,15 +10,26 @@ beforeAll(async () => {
 afterAll(() => c.close());
 beforeEach(() => c.control('POST', '/__sim/reset'));
 
-const ddnsStatus = async () => (await c.router({ method: 'get', ddns: { name: 'ddns_status' } })).ddns.ddns_status;
-const scanStatus = async () => (await c.router({ method: 'get', hyfi: { name: 'scan_ext_status' } })).hyfi.scan_ext_status.status;
+const ddnsStatus = async () =>
+  (await c.router({ method: 'get', ddns: { name: 'ddns_status' } })).ddns.ddns_status;
+const scanStatus = async () =>
+  (await c.router({ method: 'get', hyfi: { name: 'scan_ext_status' } })).hyfi.scan_ext_status
+    .status;
 const scanned = async () =>
-  (await c.router({ method: 'get', hyfi: { table: 'scanned_ext' } })).hyfi.scanned_ext.map((e: any) => Object.values(e)[0]);
+  (await c.router({ method: 'get', hyfi: { table: 'scanned_ext' } })).hyfi.scanned_ext.map(
+    (e: any) => Object.values(e)[0],
+  );
 const connectedMacs = async () =>
-  (await c.router({ method: 'get', hyfi: { table: 'connected_ext' } })).hyfi.connected_ext.map((e: any) => (Object.values(e)[0] as any).mac);
+  (await c.router({ method: 'get', hyfi: { table: 'connected_ext' } })).hyfi.connected_ext.map(
+    (e: any) => (Object.values(e)[0] as any).mac,
+  );
 
 /** Polls until `done`, recording every distinct value on the way. */
-async function trace<T>(probe: () => Promise<T>, done: (v: T) => boolean, timeoutMs = 3000): Promise<T[]> {
+async function trace<T>(
+  probe: () => Promise<T>,
+  done: (v: T) => boolean,
+  timeoutMs = 3000,
+): Promise<T[]> {
   const seen: T[] = [];
   await waitFor(
     async () => {
@@ -38,7 +49,9 @@ describe('DDNS login', () => {
     try {
       expect((await slow.router({ method: 'do', ddns: { login: null } })).error_code).toBe(0);
       const states = await trace(
-        async () => (await slow.router({ method: 'get', ddns: { name: 'ddns_status' } })).ddns.ddns_status.status,
+        async () =>
+          (await slow.router({ method: 'get', ddns: { name: 'ddns_status' } })).ddns.ddns_status
+            .status,
         (s) => s === 3,
       );
       expect(states).toEqual([1, 2, 3]);
@@ -53,7 +66,10 @@ describe('DDNS login', () => {
   it('ends in 5 with a wrong password', async () => {
     await c.router({ method: 'set', ddns: { phddns: { password: 'wrong', auto_login: 0 } } });
     await c.router({ method: 'do', ddns: { login: null } });
-    const states = await trace(async () => (await ddnsStatus()).status, (s) => s === 5 || s === 3);
+    const states = await trace(
+      async () => (await ddnsStatus()).status,
+      (s) => s === 5 || s === 3,
+    );
     expect(states[states.length - 1]).toBe(5);
     expect((await ddnsStatus()).domain_num).toBe(0);
   });
@@ -77,9 +93,16 @@ describe('DDNS login', () => {
   });
 
   it('takes the auto-login switch', async () => {
-    expect((await c.router({ method: 'do', ddns: { change_ddns_status: { switch: 'on' } } })).error_code).toBe(0);
-    expect((await c.router({ method: 'get', ddns: { name: 'phddns' } })).ddns.phddns.auto_login).toBe(1);
-    expect((await c.router({ method: 'do', ddns: { change_ddns_status: { switch: 'maybe' } } })).error_code).toBe(-40210);
+    expect(
+      (await c.router({ method: 'do', ddns: { change_ddns_status: { switch: 'on' } } })).error_code,
+    ).toBe(0);
+    expect(
+      (await c.router({ method: 'get', ddns: { name: 'phddns' } })).ddns.phddns.auto_login,
+    ).toBe(1);
+    expect(
+      (await c.router({ method: 'do', ddns: { change_ddns_status: { switch: 'maybe' } } }))
+        .error_code,
+    ).toBe(-40210);
   });
 });
 
@@ -91,9 +114,13 @@ describe('Mesh discovery and adding', () => {
     await m.control('POST', '/__sim/config', { meshScanSeconds: 12 });
   });
   afterAll(() => m.close());
-  const mScanStatus = async () => (await m.router({ method: 'get', hyfi: { name: 'scan_ext_status' } })).hyfi.scan_ext_status.status;
+  const mScanStatus = async () =>
+    (await m.router({ method: 'get', hyfi: { name: 'scan_ext_status' } })).hyfi.scan_ext_status
+      .status;
   const mScanned = async () =>
-    (await m.router({ method: 'get', hyfi: { table: 'scanned_ext' } })).hyfi.scanned_ext.map((e: any) => Object.values(e)[0]);
+    (await m.router({ method: 'get', hyfi: { table: 'scanned_ext' } })).hyfi.scanned_ext.map(
+      (e: any) => Object.values(e)[0],
+    );
 
   it('scans, finds new routers after a delay and reports "0" when the scan ends', async () => {
     await m.control('POST', '/__sim/reset');
@@ -111,8 +138,14 @@ describe('Mesh discovery and adding', () => {
     await m.control('POST', '/__sim/config', { meshFailMac: 'c8-3a-35-4d-10-b2' });
     await m.router({ method: 'do', hyfi: { scan_ext: null } });
     const [first, second] = await waitFor(mScanned, (list) => list.length === 2);
-    expect((await m.router({ method: 'do', hyfi: { add_ext: { mac: [first.mac, second.mac] } } })).error_code).toBe(0);
-    const states = await trace(async () => (await mScanned()).map((r: any) => r.status).join(), (s) => !/[12]/.test(s));
+    expect(
+      (await m.router({ method: 'do', hyfi: { add_ext: { mac: [first.mac, second.mac] } } }))
+        .error_code,
+    ).toBe(0);
+    const states = await trace(
+      async () => (await mScanned()).map((r: any) => r.status).join(),
+      (s) => !/[12]/.test(s),
+    );
     expect(states[0]).toBe('1,1');
     expect(states).toContain('2,2');
     expect(states[states.length - 1]).toBe('3,4');
@@ -133,7 +166,10 @@ describe('Mesh discovery and adding', () => {
   it('accepts an empty add list and refuses an unknown router', async () => {
     await c.router({ method: 'do', hyfi: { scan_ext: null } });
     expect((await c.router({ method: 'do', hyfi: { add_ext: { mac: [] } } })).error_code).toBe(0);
-    expect((await c.router({ method: 'do', hyfi: { add_ext: { mac: ['02-00-00-00-00-01'] } } })).error_code).toBe(-40205);
+    expect(
+      (await c.router({ method: 'do', hyfi: { add_ext: { mac: ['02-00-00-00-00-01'] } } }))
+        .error_code,
+    ).toBe(-40205);
   });
 });
 
@@ -141,18 +177,30 @@ describe('satellite reboot and reset', () => {
   it('answers a wait_time for a reboot and brings the satellite back', async () => {
     await c.control('POST', '/__sim/config', { satelliteRebootSeconds: 20 });
     try {
-      const reply = await c.router({ method: 'do', hyfi: { reboot_ext: { mac: 'C8-3A-35-2B-7F-21' } } });
+      const reply = await c.router({
+        method: 'do',
+        hyfi: { reboot_ext: { mac: 'C8-3A-35-2B-7F-21' } },
+      });
       expect(reply).toEqual({ error_code: 0, wait_time: 1 });
       expect(await connectedMacs()).toEqual(['C8-3A-35-2B-8A-34']);
-      expect((await c.router({ method: 'do', hyfi: { reboot_ext: { mac: 'C8-3A-35-2B-7F-21' } } })).error_code).toBe(-40220);
-      expect(await waitFor(connectedMacs, (m) => m.length === 2)).toEqual(['C8-3A-35-2B-7F-21', 'C8-3A-35-2B-8A-34']);
+      expect(
+        (await c.router({ method: 'do', hyfi: { reboot_ext: { mac: 'C8-3A-35-2B-7F-21' } } }))
+          .error_code,
+      ).toBe(-40220);
+      expect(await waitFor(connectedMacs, (m) => m.length === 2)).toEqual([
+        'C8-3A-35-2B-7F-21',
+        'C8-3A-35-2B-8A-34',
+      ]);
     } finally {
       await c.control('POST', '/__sim/config', { satelliteRebootSeconds: 90 });
     }
   });
 
   it('answers a wait_time for a reset; the router leaves and a later scan finds it again', async () => {
-    const reply = await c.router({ method: 'do', hyfi: { reset_ext: { mac: 'C8-3A-35-2B-8A-34' } } });
+    const reply = await c.router({
+      method: 'do',
+      hyfi: { reset_ext: { mac: 'C8-3A-35-2B-8A-34' } },
+    });
     expect(reply.error_code).toBe(0);
     expect(reply.wait_time).toBeGreaterThanOrEqual(1);
     expect(await connectedMacs()).toEqual(['C8-3A-35-2B-7F-21']);
@@ -164,7 +212,10 @@ describe('satellite reboot and reset', () => {
   it('scales the reported wait with the time scale', async () => {
     const real = await startClient({ timeScale: 1 });
     try {
-      const reply = await real.router({ method: 'do', hyfi: { reboot_ext: { mac: 'C8-3A-35-2B-7F-21' } } });
+      const reply = await real.router({
+        method: 'do',
+        hyfi: { reboot_ext: { mac: 'C8-3A-35-2B-7F-21' } },
+      });
       expect(reply.wait_time).toBe(90);
     } finally {
       await real.close();
@@ -187,7 +238,10 @@ describe('wireless write', () => {
     const slow = await startClient({ timeScale: 2 });
     try {
       expect(await slow.router(write)).toEqual({ error_code: 0, wait_time: 15, dfs_wait_time: 30 });
-      const { wireless } = await slow.router({ method: 'get', wireless: { name: ['wlan_host_5g_4', 'wlan_bs'] } });
+      const { wireless } = await slow.router({
+        method: 'get',
+        wireless: { name: ['wlan_host_5g_4', 'wlan_bs'] },
+      });
       expect(wireless.wlan_host_5g_4).toMatchObject({ ssid: 'Home_5G', mode: 10 });
       expect(wireless.wlan_bs.bs_enable).toBe(0);
     } finally {
@@ -196,7 +250,10 @@ describe('wireless write', () => {
   });
 
   it('answers no dfs_wait_time for a 2.4 GHz-only write or on a router without smart DFS wait', async () => {
-    expect(await c.router({ method: 'set', wireless: { wlan_host_2g: { mode: 4 } } })).toEqual({ error_code: 0, wait_time: 1 });
+    expect(await c.router({ method: 'set', wireless: { wlan_host_2g: { mode: 4 } } })).toEqual({
+      error_code: 0,
+      wait_time: 1,
+    });
     await c.control('POST', '/__sim/reset', { profile: 'basic' });
     try {
       const reply = await c.router({ method: 'set', wireless: { wlan_host_5g: { mode: 8 } } });
@@ -215,7 +272,11 @@ it('a reset stops every timer', async () => {
   await new Promise((r) => setTimeout(r, 100));
   expect(await scanned()).toEqual([]);
   expect((await ddnsStatus()).status).toBe(0);
-  expect(entryNames((await c.router({ method: 'get', hyfi: { table: 'connected_ext' } })).hyfi.connected_ext)).toHaveLength(2);
+  expect(
+    entryNames(
+      (await c.router({ method: 'get', hyfi: { table: 'connected_ext' } })).hyfi.connected_ext,
+    ),
+  ).toHaveLength(2);
 });
 
 describe('a stopped scan', () => {

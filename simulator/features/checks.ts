@@ -3,11 +3,14 @@ import { RouterCode } from '../codes';
 import type { Store } from '../store';
 import type { Json, Rec } from './types';
 
-export const isSwitch = (v: Json | undefined): boolean => v === '0' || v === '1' || v === 0 || v === 1;
+export const isSwitch = (v: Json | undefined): boolean =>
+  v === '0' || v === '1' || v === 0 || v === 1;
 export const isOnText = (v: Json | undefined): boolean => v === '1' || v === 1;
 export const isDayFlag = (v: Json | undefined): boolean => v === '0' || v === '1';
-export const isTimeText = (v: Json | undefined): boolean => typeof v === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(v);
-export const isDashMac = (v: Json | undefined): v is string => typeof v === 'string' && /^[0-9A-Fa-f]{2}(-[0-9A-Fa-f]{2}){5}$/.test(v);
+export const isTimeText = (v: Json | undefined): boolean =>
+  typeof v === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(v);
+export const isDashMac = (v: Json | undefined): v is string =>
+  typeof v === 'string' && /^[0-9A-Fa-f]{2}(-[0-9A-Fa-f]{2}){5}$/.test(v);
 export const isInt = (v: Json | undefined, min: number, max: number): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
 export const isText = (v: Json | undefined, maxLength: number, minLength = 0): v is string =>
@@ -52,9 +55,9 @@ export function checkLanHost(store: Store, value: Json | undefined): number {
   const lanIp = parseIPv4(lan.ipaddr) ?? parseIPv4('192.168.1.1')!;
   const mask = parseIPv4(lan.netmask) ?? parseIPv4('255.255.255.0')!;
   if (ip === lanIp) return RouterCode.BAD_IP;
-  if (((ip & mask) >>> 0) !== ((lanIp & mask) >>> 0)) return RouterCode.NOT_IN_LAN;
+  if ((ip & mask) >>> 0 !== (lanIp & mask) >>> 0) return RouterCode.NOT_IN_LAN;
   const hostPart = (ip & ~mask) >>> 0;
-  if (hostPart === 0 || hostPart === (~mask >>> 0)) return RouterCode.BAD_IP;
+  if (hostPart === 0 || hostPart === ~mask >>> 0) return RouterCode.BAD_IP;
   return 0;
 }
 

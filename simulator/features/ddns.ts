@@ -43,7 +43,8 @@ export const ddnsFeature: Feature = {
         if (op.module !== 'ddns') return undefined;
         if (op.name !== 'phddns') return RouterCode.INVALID_VALUE;
         const rec = op.after ?? {};
-        const valid = isText(rec.username, 63) && isText(rec.password, 63) && isSwitch(rec.auto_login);
+        const valid =
+          isText(rec.username, 63) && isText(rec.password, 63) && isSwitch(rec.auto_login);
         return valid ? undefined : RouterCode.INVALID_VALUE;
       },
 
@@ -55,14 +56,19 @@ export const ddnsFeature: Feature = {
             const accepted = username === DDNS_ACCOUNT && password === config.ddnsPassword;
             setStatus(1);
             cancelSteps.push(clock.after(STEP_MS, () => setStatus(2)));
-            cancelSteps.push(clock.after(2 * STEP_MS, () => (accepted ? setStatus(3, true) : setStatus(5))));
+            cancelSteps.push(
+              clock.after(2 * STEP_MS, () => (accepted ? setStatus(3, true) : setStatus(5))),
+            );
           },
           logout: () => {
             stopSteps();
             setStatus(0);
           },
           change_ddns_status: (arg) => {
-            const value = arg !== null && typeof arg === 'object' && !Array.isArray(arg) ? arg.switch : undefined;
+            const value =
+              arg !== null && typeof arg === 'object' && !Array.isArray(arg)
+                ? arg.switch
+                : undefined;
             if (value !== 'on' && value !== 'off') return RouterCode.INVALID_VALUE;
             account().auto_login = value === 'on' ? 1 : 0;
             return undefined;

@@ -14,7 +14,8 @@ function checkRedirect(op: WriteOp, store: Parameters<typeof checkLanHost>[0]): 
   const rec = op.after ?? {};
   const ipCode = checkLanHost(store, rec.dest_ip);
   if (ipCode) return ipCode;
-  if (!isInt(rec.src_dport_start, 1, 65535) || !isInt(rec.src_dport_end, 1, 65535)) return RouterCode.INVALID_VALUE;
+  if (!isInt(rec.src_dport_start, 1, 65535) || !isInt(rec.src_dport_end, 1, 65535))
+    return RouterCode.INVALID_VALUE;
   if (rec.src_dport_start > rec.src_dport_end) return RouterCode.INVALID_VALUE;
   if (!isInt(rec.dest_port, 0, 65535)) return RouterCode.INVALID_VALUE;
   if (typeof rec.proto !== 'string' || !PROTOS.includes(rec.proto)) return RouterCode.INVALID_VALUE;
@@ -26,7 +27,8 @@ function checkLanManage(rec: Rec): number | undefined {
   const macs = [rec.mac1, rec.mac2, rec.mac3, rec.mac4];
   if (!macs.every(isDashMac)) return RouterCode.INVALID_VALUE;
   // An empty allow list would lock every LAN host out of the management pages.
-  if (String(rec.enable_all) === '0' && macs.every((m) => String(m) === ZERO_MAC)) return RouterCode.INVALID_VALUE;
+  if (String(rec.enable_all) === '0' && macs.every((m) => String(m) === ZERO_MAC))
+    return RouterCode.INVALID_VALUE;
   return undefined;
 }
 
@@ -41,14 +43,41 @@ export const firewallFeature: Feature = {
         firewall: {
           parent_config: { enable: '0' },
           // parent_mac_3 belongs to no known host.
-          parent_mac: table({ parent_mac_1: { src_mac: phone.mac }, parent_mac_3: { src_mac: 'A4-5E-60-19-3D-0B' } }),
+          parent_mac: table({
+            parent_mac_1: { src_mac: phone.mac },
+            parent_mac_3: { src_mac: 'A4-5E-60-19-3D-0B' },
+          }),
           redirect: table({
-            redirect_1: { dest_ip: '192.168.1.108', src_dport_start: 8080, src_dport_end: 8080, dest_port: 80, proto: 'tcp' },
-            redirect_2: { dest_ip: '192.168.1.106', src_dport_start: 10000, src_dport_end: 10100, dest_port: 0, proto: 'all' },
-            redirect_4: { dest_ip: tv.ip, src_dport_start: 27015, src_dport_end: 27015, dest_port: 27015, proto: 'udp' },
+            redirect_1: {
+              dest_ip: '192.168.1.108',
+              src_dport_start: 8080,
+              src_dport_end: 8080,
+              dest_port: 80,
+              proto: 'tcp',
+            },
+            redirect_2: {
+              dest_ip: '192.168.1.106',
+              src_dport_start: 10000,
+              src_dport_end: 10100,
+              dest_port: 0,
+              proto: 'all',
+            },
+            redirect_4: {
+              dest_ip: tv.ip,
+              src_dport_start: 27015,
+              src_dport_end: 27015,
+              dest_port: 27015,
+              proto: 'udp',
+            },
           }),
           dmz: { enable: '0', dest_ip: '0.0.0.0' },
-          lan_manage: { enable_all: '1', mac1: ZERO_MAC, mac2: ZERO_MAC, mac3: ZERO_MAC, mac4: ZERO_MAC },
+          lan_manage: {
+            enable_all: '1',
+            mac1: ZERO_MAC,
+            mac2: ZERO_MAC,
+            mac3: ZERO_MAC,
+            mac4: ZERO_MAC,
+          },
         },
         hnat: { main: { enable: hnatSupported ? '1' : '0' } },
       }),
@@ -66,7 +95,9 @@ export const firewallFeature: Feature = {
         if (op.table === 'parent_mac') {
           if (!isDashMac(rec.src_mac)) return RouterCode.INVALID_VALUE;
           const mac = rec.src_mac.toUpperCase();
-          const dup = ctx.store.records('firewall', 'parent_mac').some((e) => e.name !== op.name && String(e.record.src_mac).toUpperCase() === mac);
+          const dup = ctx.store
+            .records('firewall', 'parent_mac')
+            .some((e) => e.name !== op.name && String(e.record.src_mac).toUpperCase() === mac);
           return dup ? RouterCode.NAME_IN_USE : undefined;
         }
         switch (op.name) {
@@ -74,8 +105,11 @@ export const firewallFeature: Feature = {
             return isDayFlag(rec.enable) ? undefined : RouterCode.INVALID_VALUE;
           case 'dmz': {
             if (!isDayFlag(rec.enable)) return RouterCode.INVALID_VALUE;
-            if (op.patch?.dest_ip !== undefined && parseIPv4(op.patch.dest_ip) === undefined) return RouterCode.BAD_IP;
-            return rec.enable === '1' ? checkLanHost(ctx.store, rec.dest_ip) || undefined : undefined;
+            if (op.patch?.dest_ip !== undefined && parseIPv4(op.patch.dest_ip) === undefined)
+              return RouterCode.BAD_IP;
+            return rec.enable === '1'
+              ? checkLanHost(ctx.store, rec.dest_ip) || undefined
+              : undefined;
           }
           case 'lan_manage':
             return checkLanManage(rec);

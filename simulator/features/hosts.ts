@@ -12,7 +12,9 @@ const BIND_LIMIT = 64;
 
 /** The binding of an ARP entry follows the binding table, as the router keeps it. */
 function refreshArpStatus(store: Store): void {
-  const bound = new Set(store.records('ip_mac_bind', 'user_bind').map((e) => String(e.record.mac).toUpperCase()));
+  const bound = new Set(
+    store.records('ip_mac_bind', 'user_bind').map((e) => String(e.record.mac).toUpperCase()),
+  );
   for (const { record } of store.records('ip_mac_bind', 'sys_arp')) {
     record.status = bound.has(String(record.mac).toUpperCase()) ? '1' : '0';
   }
@@ -24,7 +26,13 @@ export const hostsFeature: Feature = {
     const online = HOSTS.filter((h) => h.online);
     // The router reports some MACs in lower case; the client upper-cases them.
     const arp: TableList = online.map((h, i) => ({
-      [`sys_arp_${i + 1}`]: { ip: h.ip, mac: i % 3 === 1 ? h.mac.toLowerCase() : h.mac, hostname: enc(h.name), status: '0', interface: h.type === '0' ? 'lan' : 'wlan' },
+      [`sys_arp_${i + 1}`]: {
+        ip: h.ip,
+        mac: i % 3 === 1 ? h.mac.toLowerCase() : h.mac,
+        hostname: enc(h.name),
+        status: '0',
+        interface: h.type === '0' ? 'lan' : 'wlan',
+      },
     }));
     const macBook = HOSTS.find((h) => h.name === 'MacBook-Pro')!;
     return {
@@ -48,11 +56,16 @@ export const hostsFeature: Feature = {
         if (op.method === 'delete') return undefined;
         const rec = op.after ?? {};
         if (!isDashMac(rec.mac) || parseIPv4(rec.ip) === undefined) return RouterCode.INVALID_VALUE;
-        if (rec.hostname !== undefined && !isText(rec.hostname, 128)) return RouterCode.INVALID_VALUE;
+        if (rec.hostname !== undefined && !isText(rec.hostname, 128))
+          return RouterCode.INVALID_VALUE;
         const mac = String(rec.mac).toUpperCase();
         const clash = ctx.store
           .records('ip_mac_bind', 'user_bind')
-          .some((e) => e.name !== op.name && (String(e.record.mac).toUpperCase() === mac || e.record.ip === rec.ip));
+          .some(
+            (e) =>
+              e.name !== op.name &&
+              (String(e.record.mac).toUpperCase() === mac || e.record.ip === rec.ip),
+          );
         return clash ? RouterCode.NAME_IN_USE : undefined;
       },
 

@@ -38,19 +38,26 @@ export const meshFeature: Feature = {
     const connected = () => store.table('hyfi', 'connected_ext')!;
     const scanned = () => store.table('hyfi', 'scanned_ext')!;
     const scanStatus = () => store.section('hyfi', 'scan_ext_status')!;
-    const sameMac = (a: Json | undefined, b: string) => typeof a === 'string' && a.toUpperCase() === b.toUpperCase();
+    const sameMac = (a: Json | undefined, b: string) =>
+      typeof a === 'string' && a.toUpperCase() === b.toUpperCase();
 
     /** The satellite an action names, or a router code. */
     const findSatellite = (arg: Json): { index: number; record: Rec } | number => {
-      if (arg === null || typeof arg !== 'object' || Array.isArray(arg)) return RouterCode.INVALID_VALUE;
+      if (arg === null || typeof arg !== 'object' || Array.isArray(arg))
+        return RouterCode.INVALID_VALUE;
       const id = arg[addressKey];
       if (typeof id !== 'string' || id === '') {
-        return config.strictMeshAddressing || typeof arg[otherKey] !== 'string' ? RouterCode.INVALID_VALUE : findBy(otherKey, arg[otherKey] as string);
+        return config.strictMeshAddressing || typeof arg[otherKey] !== 'string'
+          ? RouterCode.INVALID_VALUE
+          : findBy(otherKey, arg[otherKey] as string);
       }
       return findBy(addressKey, id);
     };
     const findBy = (key: string, id: string) => {
-      const index = connected().findIndex((e) => e.record !== null && (key === 'mac' ? sameMac(e.record.mac, id) : e.record.idx === id));
+      const index = connected().findIndex(
+        (e) =>
+          e.record !== null && (key === 'mac' ? sameMac(e.record.mac, id) : e.record.idx === id),
+      );
       return index < 0 ? RouterCode.NOT_FOUND : { index, record: connected()[index].record! };
     };
 
@@ -68,14 +75,25 @@ export const meshFeature: Feature = {
     const addToScanned = (c: Candidate) => {
       if (scanned().some((e) => sameMac(e.record?.mac, c.mac))) return;
       const n = scanned().length + 1;
-      scanned().push({ name: `scanned_ext_${n}`, record: { idx: String(n), name: enc(c.name), mac: c.mac, status: '0' } });
+      scanned().push({
+        name: `scanned_ext_${n}`,
+        record: { idx: String(n), name: enc(c.name), mac: c.mac, status: '0' },
+      });
     };
 
     const joinNetwork = (c: Candidate) => {
       const idx = String(nextIdx++);
       connected().push({
         name: `connected_ext_${idx}`,
-        record: { idx, name: enc(c.name), mac: c.mac, ip: `192.168.1.${110 + Number(idx)}`, model: c.model, parent_router: MAIN_ROUTER.mac, uplink_type: 'wireless' },
+        record: {
+          idx,
+          name: enc(c.name),
+          mac: c.mac,
+          ip: `192.168.1.${110 + Number(idx)}`,
+          model: c.model,
+          parent_router: MAIN_ROUTER.mac,
+          uplink_type: 'wireless',
+        },
       });
       const i = candidates.findIndex((x) => sameMac(x.mac, c.mac));
       if (i >= 0) candidates.splice(i, 1);
@@ -89,7 +107,11 @@ export const meshFeature: Feature = {
         clock.after(ADD_MS, () => {
           const candidate = candidates.find((c) => sameMac(c.mac, mac));
           const full = connected().length >= MAX_SATELLITES;
-          if (!candidate || full || (config.meshFailMac !== '' && sameMac(mac, config.meshFailMac))) {
+          if (
+            !candidate ||
+            full ||
+            (config.meshFailMac !== '' && sameMac(mac, config.meshFailMac))
+          ) {
             record.status = '4';
             return;
           }
@@ -105,7 +127,13 @@ export const meshFeature: Feature = {
       const rec = entry.record!;
       const mac = String(rec.mac);
       if (!candidates.some((c) => sameMac(c.mac, mac))) {
-        candidates.push({ name: resetName ? `${String(rec.model)}-${mac.slice(-5).replace('-', '')}` : decodeName(rec.name), mac, model: String(rec.model) });
+        candidates.push({
+          name: resetName
+            ? `${String(rec.model)}-${mac.slice(-5).replace('-', '')}`
+            : decodeName(rec.name),
+          mac,
+          model: String(rec.model),
+        });
       }
       return entry;
     };
@@ -113,7 +141,9 @@ export const meshFeature: Feature = {
     return {
       seed: () => ({
         hyfi: {
-          connected_ext: SATELLITES.slice(0, profile.satellites).map((s) => ({ [`connected_ext_${s.idx}`]: satelliteRecord(s) })),
+          connected_ext: SATELLITES.slice(0, profile.satellites).map((s) => ({
+            [`connected_ext_${s.idx}`]: satelliteRecord(s),
+          })),
           scanned_ext: [],
           scan_ext_status: { status: '0' },
           led_status: { status: '1' },
@@ -124,15 +154,21 @@ export const meshFeature: Feature = {
 
       validate(op) {
         if (op.module === 'hyfi') return RouterCode.INVALID_VALUE; // changed only through actions
-        if (op.module === 'mesh' && (op.name !== 'config' || !isDayFlag(op.after?.pbc_enable))) return RouterCode.INVALID_VALUE;
+        if (op.module === 'mesh' && (op.name !== 'config' || !isDayFlag(op.after?.pbc_enable)))
+          return RouterCode.INVALID_VALUE;
         return undefined;
       },
 
       actions: {
         hyfi: {
-          get_led_status: () => ({ extra: { status: String(store.section('hyfi', 'led_status')!.status) } }),
+          get_led_status: () => ({
+            extra: { status: String(store.section('hyfi', 'led_status')!.status) },
+          }),
           set_led_status: (arg) => {
-            const status = arg !== null && typeof arg === 'object' && !Array.isArray(arg) ? arg.status : undefined;
+            const status =
+              arg !== null && typeof arg === 'object' && !Array.isArray(arg)
+                ? arg.status
+                : undefined;
             if (!isDayFlag(status)) return RouterCode.INVALID_VALUE;
             store.section('hyfi', 'led_status')!.status = status as string;
             return undefined;
@@ -147,7 +183,9 @@ export const meshFeature: Feature = {
             );
             scanStatus().status = '1';
             candidates.forEach((c, i) => {
-              const delay = CANDIDATE_DELAYS_MS[i] ?? CANDIDATE_DELAYS_MS[CANDIDATE_DELAYS_MS.length - 1] + 3000 * (i - 1);
+              const delay =
+                CANDIDATE_DELAYS_MS[i] ??
+                CANDIDATE_DELAYS_MS[CANDIDATE_DELAYS_MS.length - 1] + 3000 * (i - 1);
               scanTimers.push(clock.after(delay, () => addToScanned(c)));
             });
             scanTimers.push(clock.after(config.meshScanSeconds * 1000, stopScan));
@@ -160,15 +198,23 @@ export const meshFeature: Feature = {
             }
           },
           add_ext: (arg) => {
-            if (arg === null || typeof arg !== 'object' || Array.isArray(arg)) return RouterCode.INVALID_VALUE;
+            if (arg === null || typeof arg !== 'object' || Array.isArray(arg))
+              return RouterCode.INVALID_VALUE;
             let list = arg[addressKey];
             if (list === undefined && !config.strictMeshAddressing) list = arg[otherKey];
-            if (!Array.isArray(list) || !list.every((v) => typeof v === 'string')) return RouterCode.INVALID_VALUE;
+            if (!Array.isArray(list) || !list.every((v) => typeof v === 'string'))
+              return RouterCode.INVALID_VALUE;
             // The adding page passes MAC addresses whatever the key, so match either.
-            const records = (list as string[]).map((id) => scanned().find((e) => e.record !== null && (sameMac(e.record.mac, id) || e.record.idx === id))?.record);
+            const records = (list as string[]).map(
+              (id) =>
+                scanned().find(
+                  (e) => e.record !== null && (sameMac(e.record.mac, id) || e.record.idx === id),
+                )?.record,
+            );
             if (records.some((r) => r === undefined)) return RouterCode.NOT_FOUND;
             for (const record of records as Rec[]) {
-              if (record.status === '0' || record.status === '4' || record.status === '5') startAdding(record);
+              if (record.status === '0' || record.status === '4' || record.status === '5')
+                startAdding(record);
             }
             return undefined;
           },
@@ -216,4 +262,3 @@ export const meshFeature: Feature = {
     };
   },
 };
-

@@ -31,13 +31,43 @@ export const networkFeature: Feature = {
     return {
       seed: () => ({
         network: {
-          lan: { ipaddr: MAIN_ROUTER.lanIp, netmask: MAIN_ROUTER.netmask, macaddr: MAIN_ROUTER.mac, proto: 'static' },
-          wan_status: { link_status: 1, ipaddr: '100.64.23.187', netmask: '255.255.255.255', gateway: '100.64.0.1', pri_dns: '202.96.128.86', snd_dns: '202.96.134.133' },
+          lan: {
+            ipaddr: MAIN_ROUTER.lanIp,
+            netmask: MAIN_ROUTER.netmask,
+            macaddr: MAIN_ROUTER.mac,
+            proto: 'static',
+          },
+          wan_status: {
+            link_status: 1,
+            ipaddr: '100.64.23.187',
+            netmask: '255.255.255.255',
+            gateway: '100.64.0.1',
+            pri_dns: '202.96.128.86',
+            snd_dns: '202.96.134.133',
+          },
         },
         protocol: {
-          dhcp: { hostname: enc(MAIN_ROUTER.hostname), enable: '1', pool_start: '192.168.1.100', pool_end: '192.168.1.199', lease_time: '120' },
-          wan: { wan_type: 'pppoe', wan_rate: '1000', mtu: '1480', macaddr: MAIN_ROUTER.wanMac, dns_mode: 'dynamic' },
-          pppoe: { username: enc('07551234567@163.gd'), password: 'pppoe-sim-pass', mtu: '1480', server_name: '', dial_mode: 'auto' },
+          dhcp: {
+            hostname: enc(MAIN_ROUTER.hostname),
+            enable: '1',
+            pool_start: '192.168.1.100',
+            pool_end: '192.168.1.199',
+            lease_time: '120',
+          },
+          wan: {
+            wan_type: 'pppoe',
+            wan_rate: '1000',
+            mtu: '1480',
+            macaddr: MAIN_ROUTER.wanMac,
+            dns_mode: 'dynamic',
+          },
+          pppoe: {
+            username: enc('07551234567@163.gd'),
+            password: 'pppoe-sim-pass',
+            mtu: '1480',
+            server_name: '',
+            dial_mode: 'auto',
+          },
         },
         function: { new_module_spec: portLayout() },
         wan_port_detect: { config: { enable: '1', fix_wan_port: -1 } },
@@ -45,7 +75,9 @@ export const networkFeature: Feature = {
           device_status: { bind_status: 1, online: 1, device_id: 'SIMDEVICE0001' },
           bind: { username: '138****8000' },
         },
-        system: { sys: { is_factory: '1', model: MAIN_ROUTER.model, fw_version: '1.2.6 Build 240518' } },
+        system: {
+          sys: { is_factory: '1', model: MAIN_ROUTER.model, fw_version: '1.2.6 Build 240518' },
+        },
       }),
 
       validate(op) {
@@ -55,18 +87,27 @@ export const networkFeature: Feature = {
           case 'protocol.dhcp': {
             const name = decodeName(after.hostname);
             const max = ctx.profile.capabilities.hostnameMaxLength ?? 31;
-            return !isText(after.hostname, 1024, 1) || byteLength(name) > max ? RouterCode.INVALID_VALUE : undefined;
+            return !isText(after.hostname, 1024, 1) || byteLength(name) > max
+              ? RouterCode.INVALID_VALUE
+              : undefined;
           }
           case 'protocol.wan':
-            return op.patch?.wan_rate !== undefined && !WAN_RATES.includes(String(op.patch.wan_rate)) ? RouterCode.INVALID_VALUE : undefined;
+            return op.patch?.wan_rate !== undefined &&
+              !WAN_RATES.includes(String(op.patch.wan_rate))
+              ? RouterCode.INVALID_VALUE
+              : undefined;
           case 'wan_port_detect.config': {
             if (!isSwitch(after.enable)) return RouterCode.INVALID_VALUE;
             if (op.patch?.fix_wan_port === undefined) return undefined;
             const port = after.fix_wan_port;
-            return swapPorts && (port === -1 || isInt(port, 0, 3)) ? undefined : RouterCode.INVALID_VALUE;
+            return swapPorts && (port === -1 || isInt(port, 0, 3))
+              ? undefined
+              : RouterCode.INVALID_VALUE;
           }
           case 'system.sys':
-            return op.patch?.is_factory !== undefined && !isSwitch(op.patch.is_factory) ? RouterCode.INVALID_VALUE : undefined;
+            return op.patch?.is_factory !== undefined && !isSwitch(op.patch.is_factory)
+              ? RouterCode.INVALID_VALUE
+              : undefined;
           case 'network.lan':
           case 'function.new_module_spec':
           case 'cloud_config.device_status':

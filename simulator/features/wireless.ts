@@ -14,7 +14,16 @@ const MODES_2G = [4, 9];
 const MODES_5G = [8, 10];
 
 function hostRecord(ssid: string, key: string, mode: number): Rec {
-  return { enable: 1, ssid, key, encryption: key ? 1 : 0, mode, channel: 'auto', bandwidth: 'auto', hidden: 0 };
+  return {
+    enable: 1,
+    ssid,
+    key,
+    encryption: key ? 1 : 0,
+    mode,
+    channel: 'auto',
+    bandwidth: 'auto',
+    hidden: 0,
+  };
 }
 
 function bridgeRecord(): Rec {
@@ -40,10 +49,28 @@ export const wirelessFeature: Feature = {
       seed: () => ({
         wireless: {
           wlan_host_2g: hostRecord('Korvel_6E10', 'Home2024wifi', axAllowed.wlan_host_2g ? 9 : 4),
-          wlan_host_5g: hostRecord('Korvel_6E10_5G', 'Home2024wifi', axAllowed.wlan_host_5g ? 10 : 8),
-          wlan_host_5g_1: hostRecord('Korvel_6E10_5G', 'Home2024wifi', axAllowed.wlan_host_5g_1 ? 10 : 8),
-          wlan_host_5g_4: hostRecord('Korvel_6E10_5G_Game', 'Home2024wifi', axAllowed.wlan_host_5g_4 ? 10 : 8),
-          wlan_bs: { bs_enable: 0, wifi_enable: 0, ssid: 'Korvel_6E10', key: 'Home2024wifi', encryption: 1 },
+          wlan_host_5g: hostRecord(
+            'Korvel_6E10_5G',
+            'Home2024wifi',
+            axAllowed.wlan_host_5g ? 10 : 8,
+          ),
+          wlan_host_5g_1: hostRecord(
+            'Korvel_6E10_5G',
+            'Home2024wifi',
+            axAllowed.wlan_host_5g_1 ? 10 : 8,
+          ),
+          wlan_host_5g_4: hostRecord(
+            'Korvel_6E10_5G_Game',
+            'Home2024wifi',
+            axAllowed.wlan_host_5g_4 ? 10 : 8,
+          ),
+          wlan_bs: {
+            bs_enable: 0,
+            wifi_enable: 0,
+            ssid: 'Korvel_6E10',
+            key: 'Home2024wifi',
+            encryption: 1,
+          },
           ...Object.fromEntries(BRIDGES.map((name) => [name, bridgeRecord()])),
         },
       }),
@@ -54,20 +81,30 @@ export const wirelessFeature: Feature = {
         const patch = op.patch ?? {};
         if ((HOSTS as readonly string[]).includes(op.name)) {
           if (!isSwitch(rec.enable)) return RouterCode.INVALID_VALUE;
-          if (!isText(rec.ssid, 64, 1) || byteLength(rec.ssid) > 32) return RouterCode.INVALID_VALUE;
+          if (!isText(rec.ssid, 64, 1) || byteLength(rec.ssid) > 32)
+            return RouterCode.INVALID_VALUE;
           if (!validKey(rec.key) || !isInt(rec.encryption, 0, 1)) return RouterCode.INVALID_VALUE;
-          if (patch.key !== undefined && rec.encryption !== (rec.key === '' ? 0 : 1)) return RouterCode.INVALID_VALUE;
+          if (patch.key !== undefined && rec.encryption !== (rec.key === '' ? 0 : 1))
+            return RouterCode.INVALID_VALUE;
           const modes = op.name === 'wlan_host_2g' ? MODES_2G : MODES_5G;
           if (!isInt(rec.mode, 0, 20) || !modes.includes(rec.mode)) return RouterCode.INVALID_VALUE;
           // An 802.11ax mode on a radio without it would leave that band dead.
-          return rec.mode === modes[1] && !axAllowed[op.name] ? RouterCode.INVALID_VALUE : undefined;
+          return rec.mode === modes[1] && !axAllowed[op.name]
+            ? RouterCode.INVALID_VALUE
+            : undefined;
         }
         if (op.name === 'wlan_bs') {
-          if (!isSwitch(rec.bs_enable) || (rec.wifi_enable !== undefined && !isSwitch(rec.wifi_enable))) return RouterCode.INVALID_VALUE;
-          if (!isText(rec.ssid, 64, 1) || byteLength(rec.ssid) > 32 || !validKey(rec.key)) return RouterCode.INVALID_VALUE;
+          if (
+            !isSwitch(rec.bs_enable) ||
+            (rec.wifi_enable !== undefined && !isSwitch(rec.wifi_enable))
+          )
+            return RouterCode.INVALID_VALUE;
+          if (!isText(rec.ssid, 64, 1) || byteLength(rec.ssid) > 32 || !validKey(rec.key))
+            return RouterCode.INVALID_VALUE;
           return isInt(rec.encryption, 0, 1) ? undefined : RouterCode.INVALID_VALUE;
         }
-        if ((BRIDGES as readonly string[]).includes(op.name)) return isSwitch(rec.enable) ? undefined : RouterCode.INVALID_VALUE;
+        if ((BRIDGES as readonly string[]).includes(op.name))
+          return isSwitch(rec.enable) ? undefined : RouterCode.INVALID_VALUE;
         return undefined;
       },
 

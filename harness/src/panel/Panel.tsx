@@ -4,7 +4,13 @@ import type { HarnessApi, HarnessMountProps, PlatformName, RootName } from '../s
 import { simControl, type FaultSpecInput } from './simControl';
 import { usePhoneApi, usePhoneVersion } from './usePhone';
 
-const ROUTER_TYPES = ['Support2GOnly', 'Support2G5G', 'Support2G5GBS', 'Support2G5G14', 'Support2G5G14BS'];
+const ROUTER_TYPES = [
+  'Support2GOnly',
+  'Support2G5G',
+  'Support2G5GBS',
+  'Support2G5G14',
+  'Support2G5G14BS',
+];
 const BOOL_CAPS: (keyof Capabilities)[] = [
   'ifSupportHnat',
   'ifSupportIPv6',
@@ -38,12 +44,26 @@ export function Panel(): React.JSX.Element {
       <section className="column phone-column">
         <div className="phone-toolbar">
           <label>
-            <input type="radio" checked={platform === 'android'} onChange={() => api?.setPlatform('android')} /> Android
+            <input
+              type="radio"
+              checked={platform === 'android'}
+              onChange={() => api?.setPlatform('android')}
+            />{' '}
+            Android
           </label>
           <label>
-            <input type="radio" checked={platform === 'ios'} onChange={() => api?.setPlatform('ios')} /> iOS
+            <input
+              type="radio"
+              checked={platform === 'ios'}
+              onChange={() => api?.setPlatform('ios')}
+            />{' '}
+            iOS
           </label>
-          <button disabled={!api || platform !== 'android'} onClick={() => api?.back()} title="Android back key">
+          <button
+            disabled={!api || platform !== 'android'}
+            onClick={() => api?.back()}
+            title="Android back key"
+          >
             ◁ Back
           </button>
           <label>
@@ -56,12 +76,20 @@ export function Panel(): React.JSX.Element {
           </label>
         </div>
         <div className={`device-frame ${platform}`}>
-          <iframe ref={setFrame} src={phoneSrc} title="phone" name="phone" width={375} height={812} />
+          <iframe
+            ref={setFrame}
+            src={phoneSrc}
+            title="phone"
+            name="phone"
+            width={375}
+            height={812}
+          />
         </div>
         {snap && (
           <div className="status-line">
             loading {snap.loadingBalance}
-            {snap.loadingTitle ? ` “${snap.loadingTitle}”` : ''} · back listeners {snap.backListeners} · events{' '}
+            {snap.loadingTitle ? ` “${snap.loadingTitle}”` : ''} · back listeners{' '}
+            {snap.backListeners} · events{' '}
             {Object.entries(snap.eventListeners)
               .map(([k, v]) => `${k}:${v}`)
               .join(' ') || '—'}
@@ -78,13 +106,16 @@ function MountControls({ api }: { api: HarnessApi }): React.JSX.Element {
   const profiles = snap.simulator?.profiles ?? [];
   const [root, setRoot] = useState<RootName>('SettingList');
   const [profile, setProfile] = useState(snap.simulator?.profile ?? '');
-  const [props, setProps] = useState<HarnessMountProps>(() => api.defaultProps({ profile: snap.simulator?.profile }));
+  const [props, setProps] = useState<HarnessMountProps>(() =>
+    api.defaultProps({ profile: snap.simulator?.profile }),
+  );
   const [wifiText, setWifiText] = useState('');
   const [wifiError, setWifiError] = useState<string | null>(null);
   const [mountError, setMountError] = useState<string | null>(null);
   const caps = props.capabilities ?? {};
   const set = (patch: Partial<HarnessMountProps>) => setProps((p) => ({ ...p, ...patch }));
-  const setCap = (patch: Partial<Capabilities>) => setProps((p) => ({ ...p, capabilities: { ...p.capabilities, ...patch } }));
+  const setCap = (patch: Partial<Capabilities>) =>
+    setProps((p) => ({ ...p, capabilities: { ...p.capabilities, ...patch } }));
 
   const chooseProfile = (name: string) => {
     setProfile(name);
@@ -130,13 +161,19 @@ function MountControls({ api }: { api: HarnessApi }): React.JSX.Element {
         </select>
       </Row>
       <Row label="brand">
-        <select value={props.isKorvel === false ? 'pindo' : 'korvel'} onChange={(e) => chooseBrand(e.target.value === 'korvel')}>
+        <select
+          value={props.isKorvel === false ? 'pindo' : 'korvel'}
+          onChange={(e) => chooseBrand(e.target.value === 'korvel')}
+        >
           <option value="korvel">Korvel</option>
           <option value="pindo">Pindo</option>
         </select>
       </Row>
       <Row label="login">
-        <select value={props.isCloudLogin ? 'cloud' : 'local'} onChange={(e) => chooseLogin(e.target.value === 'cloud')}>
+        <select
+          value={props.isCloudLogin ? 'cloud' : 'local'}
+          onChange={(e) => chooseLogin(e.target.value === 'cloud')}
+        >
           <option value="local">local</option>
           <option value="cloud">cloud</option>
         </select>
@@ -151,7 +188,12 @@ function MountControls({ api }: { api: HarnessApi }): React.JSX.Element {
         </select>
       </Row>
       <Row label="token">
-        <input type="password" autoComplete="off" value={props.token ?? ''} onChange={(e) => set({ token: e.target.value })} />
+        <input
+          type="password"
+          autoComplete="off"
+          value={props.token ?? ''}
+          onChange={(e) => set({ token: e.target.value })}
+        />
       </Row>
       <Row label="routerIP">
         <input value={props.routerIP ?? ''} onChange={(e) => set({ routerIP: e.target.value })} />
@@ -160,7 +202,10 @@ function MountControls({ api }: { api: HarnessApi }): React.JSX.Element {
         <input value={props.deviceID ?? ''} onChange={(e) => set({ deviceID: e.target.value })} />
       </Row>
       <Row label="radio layout">
-        <select value={props.routerSupportType ?? 1} onChange={(e) => set({ routerSupportType: Number(e.target.value) })}>
+        <select
+          value={props.routerSupportType ?? 1}
+          onChange={(e) => set({ routerSupportType: Number(e.target.value) })}
+        >
           {ROUTER_TYPES.map((name, i) => (
             <option key={name} value={i}>
               {i} {name}
@@ -172,29 +217,45 @@ function MountControls({ api }: { api: HarnessApi }): React.JSX.Element {
         <input value={props.mac ?? ''} onChange={(e) => set({ mac: e.target.value })} />
       </Row>
       <Row label="deviceName">
-        <input value={props.deviceName ?? ''} onChange={(e) => set({ deviceName: e.target.value })} />
+        <input
+          value={props.deviceName ?? ''}
+          onChange={(e) => set({ deviceName: e.target.value })}
+        />
       </Row>
       <Row label="isBind">
-        <input type="checkbox" checked={props.isBind === true} onChange={(e) => set({ isBind: e.target.checked })} />
+        <input
+          type="checkbox"
+          checked={props.isBind === true}
+          onChange={(e) => set({ isBind: e.target.checked })}
+        />
       </Row>
       <Row label="username">
         <input value={props.username ?? ''} onChange={(e) => set({ username: e.target.value })} />
       </Row>
       <Row label="cloudExtraInfo">
-        <input value={props.cloudExtraInfo ?? ''} onChange={(e) => set({ cloudExtraInfo: e.target.value })} />
+        <input
+          value={props.cloudExtraInfo ?? ''}
+          onChange={(e) => set({ cloudExtraInfo: e.target.value })}
+        />
       </Row>
       <fieldset>
         <legend>capabilities</legend>
         {BOOL_CAPS.map((key) => (
           <label key={key} className="cap">
-            <input type="checkbox" checked={caps[key] === true || caps[key] === 1} onChange={(e) => setCap({ [key]: e.target.checked })} />{' '}
+            <input
+              type="checkbox"
+              checked={caps[key] === true || caps[key] === 1}
+              onChange={(e) => setCap({ [key]: e.target.checked })}
+            />{' '}
             {key}
           </label>
         ))}
         <Row label="parentControlVer">
           <select
             value={caps.parentControlVer ?? ''}
-            onChange={(e) => setCap({ parentControlVer: e.target.value === '' ? undefined : e.target.value })}
+            onChange={(e) =>
+              setCap({ parentControlVer: e.target.value === '' ? undefined : e.target.value })
+            }
           >
             <option value="">(absent)</option>
             <option>1.0</option>
@@ -205,7 +266,11 @@ function MountControls({ api }: { api: HarnessApi }): React.JSX.Element {
           <input
             type="number"
             value={caps.hostnameMaxLength ?? ''}
-            onChange={(e) => setCap({ hostnameMaxLength: e.target.value === '' ? undefined : Number(e.target.value) })}
+            onChange={(e) =>
+              setCap({
+                hostnameMaxLength: e.target.value === '' ? undefined : Number(e.target.value),
+              })
+            }
           />
         </Row>
       </fieldset>
@@ -242,9 +307,15 @@ function HostEvents({ api, token }: { api: HarnessApi; token: string }): React.J
       <div className="buttons">
         <button onClick={() => api.fireEvent('MeshTimerEvent', 0)}>MeshTimerEvent 0</button>
         <button onClick={() => api.fireEvent('MeshTimerEvent', 1)}>MeshTimerEvent 1</button>
-        <button onClick={() => api.fireEvent('UpdateConfigEvent', { token })}>UpdateConfigEvent + token</button>
+        <button onClick={() => api.fireEvent('UpdateConfigEvent', { token })}>
+          UpdateConfigEvent + token
+        </button>
         <button onClick={() => api.fireEvent('UpdateConfigEvent', {})}>UpdateConfigEvent</button>
-        <button onClick={() => api.fireEvent('FeedbackUploadEvent', { id: 0, param0: 0, param1: 0, lparam: 0 })}>
+        <button
+          onClick={() =>
+            api.fireEvent('FeedbackUploadEvent', { id: 0, param0: 0, param1: 0, lparam: 0 })
+          }
+        >
           Feedback success
         </button>
         <span>
@@ -271,24 +342,35 @@ function Answers({ api }: { api: HarnessApi }): React.JSX.Element {
     <fieldset>
       <legend>host answers</legend>
       <Row label="device name">
-        <input value={a.deviceInfo.deviceName ?? ''} onChange={(e) => api.setAnswers({ deviceInfo: { deviceName: e.target.value } })} />
+        <input
+          value={a.deviceInfo.deviceName ?? ''}
+          onChange={(e) => api.setAnswers({ deviceInfo: { deviceName: e.target.value } })}
+        />
       </Row>
       <Row label="showSysPermission">
         <input
           type="checkbox"
           checked={a.sysPermission.showSysPermission === true}
-          onChange={(e) => api.setAnswers({ sysPermission: { showSysPermission: e.target.checked } })}
+          onChange={(e) =>
+            api.setAnswers({ sysPermission: { showSysPermission: e.target.checked } })
+          }
         />
       </Row>
       <Row label="phone MAC">
-        <input value={mac} placeholder="(fails)" onChange={(e) => api.setAnswers({ macAddress: e.target.value || { error: 'no Wi-Fi' } })} />
+        <input
+          value={mac}
+          placeholder="(fails)"
+          onChange={(e) => api.setAnswers({ macAddress: e.target.value || { error: 'no Wi-Fi' } })}
+        />
       </Row>
       <Row label="sheet auto">
         <input
           className="short"
           value={a.actionSheet ?? ''}
           placeholder="tap"
-          onChange={(e) => api.setAnswers({ actionSheet: e.target.value === '' ? null : Number(e.target.value) })}
+          onChange={(e) =>
+            api.setAnswers({ actionSheet: e.target.value === '' ? null : Number(e.target.value) })
+          }
         />
       </Row>
       <Row label="feedback auto">
@@ -296,7 +378,11 @@ function Answers({ api }: { api: HarnessApi }): React.JSX.Element {
           className="short"
           value={a.feedbackUpload ?? ''}
           placeholder="none"
-          onChange={(e) => api.setAnswers({ feedbackUpload: e.target.value === '' ? null : Number(e.target.value) })}
+          onChange={(e) =>
+            api.setAnswers({
+              feedbackUpload: e.target.value === '' ? null : Number(e.target.value),
+            })
+          }
         />
       </Row>
     </fieldset>
@@ -330,7 +416,9 @@ function HostLog({ api }: { api: HarnessApi }): React.JSX.Element {
         {entries.map((e) => (
           <li key={e.seq} className={`entry ${e.kind}`}>
             <span className="at">{(e.at / 1000).toFixed(2)}</span> <b>{e.name}</b>{' '}
-            {e.args.length > 0 ? <code>{e.args.map((a) => JSON.stringify(a)).join(', ')}</code> : null}
+            {e.args.length > 0 ? (
+              <code>{e.args.map((a) => JSON.stringify(a)).join(', ')}</code>
+            ) : null}
           </li>
         ))}
       </ol>
@@ -346,8 +434,13 @@ function Trace({ api }: { api: HarnessApi }): React.JSX.Element {
       <ol>
         {entries.map((e) => (
           <li key={e.seq} className={`entry ${e.kind}`}>
-            <span className="at">{(e.at / 1000).toFixed(2)}</span> <b>{e.kind}</b> <span className="url">{e.url}</span>
-            <pre>{e.kind === 'failure' ? `code ${e.code}` : JSON.stringify(e.kind === 'send' ? e.body : e.reply, null, 1)}</pre>
+            <span className="at">{(e.at / 1000).toFixed(2)}</span> <b>{e.kind}</b>{' '}
+            <span className="url">{e.url}</span>
+            <pre>
+              {e.kind === 'failure'
+                ? `code ${e.code}`
+                : JSON.stringify(e.kind === 'send' ? e.body : e.reply, null, 1)}
+            </pre>
           </li>
         ))}
       </ol>
@@ -359,7 +452,17 @@ function Faults({ api }: { api: HarnessApi }): React.JSX.Element {
   const sim = api.snapshot().simulator;
   const [faults, setFaults] = useState<any[]>([]);
   const [error, setError] = useState<string | null>(null);
-  const [spec, setSpec] = useState({ kind: 'errorCode', method: '', module: '', action: '', via: '', ms: '', code: '-1', section: '', times: '1' });
+  const [spec, setSpec] = useState({
+    kind: 'errorCode',
+    method: '',
+    module: '',
+    action: '',
+    via: '',
+    ms: '',
+    code: '-1',
+    section: '',
+    times: '1',
+  });
   const [resetProfile, setResetProfile] = useState(sim?.profile ?? '');
   const refresh = React.useCallback(() => {
     if (!sim) return;
@@ -395,13 +498,19 @@ function Faults({ api }: { api: HarnessApi }): React.JSX.Element {
   };
   const field = (key: keyof typeof spec, label: string) => (
     <Row label={label}>
-      <input value={spec[key]} onChange={(e) => setSpec((s) => ({ ...s, [key]: e.target.value }))} />
+      <input
+        value={spec[key]}
+        onChange={(e) => setSpec((s) => ({ ...s, [key]: e.target.value }))}
+      />
     </Row>
   );
   return (
     <div className="form faults">
       <Row label="kind">
-        <select value={spec.kind} onChange={(e) => setSpec((s) => ({ ...s, kind: e.target.value }))}>
+        <select
+          value={spec.kind}
+          onChange={(e) => setSpec((s) => ({ ...s, kind: e.target.value }))}
+        >
           {FAULT_KINDS.map((k) => (
             <option key={k}>{k}</option>
           ))}
@@ -436,7 +545,9 @@ function Faults({ api }: { api: HarnessApi }): React.JSX.Element {
             <option key={p.name}>{p.name}</option>
           ))}
         </select>
-        <button onClick={() => run(simControl.reset(sim.url, resetProfile))}>Reset simulator</button>
+        <button onClick={() => run(simControl.reset(sim.url, resetProfile))}>
+          Reset simulator
+        </button>
       </Row>
     </div>
   );

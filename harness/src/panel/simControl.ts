@@ -18,7 +18,11 @@ async function call(url: string, init?: RequestInit): Promise<any> {
 export const simControl = {
   faults: (sim: string) => call(`${sim}/__sim/faults`).then((b) => b.faults as any[]),
   addFault: (sim: string, spec: FaultSpecInput) =>
-    call(`${sim}/__sim/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(spec) }),
+    call(`${sim}/__sim/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(spec),
+    }),
   clearFaults: (sim: string) => call(`${sim}/__sim/faults`, { method: 'DELETE' }),
   reset: (sim: string, profile?: string) =>
     call(`${sim}/__sim/reset`, {
@@ -26,6 +30,7 @@ export const simControl = {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(profile ? { profile } : {}),
     }),
-  log: (sim: string, since = 0) => call(`${sim}/__sim/log?since=${since}`).then((b) => b.entries as any[]),
+  log: (sim: string, since = 0) =>
+    call(`${sim}/__sim/log?since=${since}`).then((b) => b.entries as any[]),
   clearLog: (sim: string) => call(`${sim}/__sim/log`, { method: 'DELETE' }),
 };

@@ -8,7 +8,8 @@ export function usePhoneApi(frame: HTMLIFrameElement | null): HarnessApi | null 
     if (!frame) return undefined;
     let cancelled = false;
     const attach = () => {
-      const candidate = (frame.contentWindow as (Window & { __harness?: HarnessApi }) | null)?.__harness;
+      const candidate = (frame.contentWindow as (Window & { __harness?: HarnessApi }) | null)
+        ?.__harness;
       if (!candidate) return;
       void candidate.ready().then(() => {
         if (!cancelled) setApi(candidate);

@@ -35,12 +35,22 @@ export function StatusBar(): React.JSX.Element {
   );
 }
 
-export function TabBar({ host, brand }: { host: HarnessHost; brand: 'korvel' | 'pindo' }): React.JSX.Element | null {
+export function TabBar({
+  host,
+  brand,
+}: {
+  host: HarnessHost;
+  brand: 'korvel' | 'pindo';
+}): React.JSX.Element | null {
   useHostVersion(host);
   const phone = useSyncExternalStore(subscribePhone, currentPhone);
   if (!host.tabBarVisible) return null;
   return (
-    <div className={`tabbar ${brand}`} data-testid="host.tabbar" style={{ paddingBottom: phone.insets.bottom }}>
+    <div
+      className={`tabbar ${brand}`}
+      data-testid="host.tabbar"
+      style={{ paddingBottom: phone.insets.bottom }}
+    >
       {TABS.map((label, index) => (
         <div key={label} className={index === host.selectedTab ? 'tab selected' : 'tab'}>
           <div className="tab-icon" />
@@ -84,14 +94,22 @@ export function HostOverlays({ host, closedNote, fatal, onReopen }: Props): Reac
           data-testid="host.actionsheet"
           onClick={() => cancelIndex !== undefined && host.chooseActionSheet(cancelIndex)}
         >
-          <div className="sheet" onClick={(e) => e.stopPropagation()} style={{ paddingBottom: phone.insets.bottom }}>
+          <div
+            className="sheet"
+            onClick={(e) => e.stopPropagation()}
+            style={{ paddingBottom: phone.insets.bottom }}
+          >
             {sheet.options.title ? <div className="sheet-title">{sheet.options.title}</div> : null}
             <div className="sheet-group">
               {sheet.options.options.map((option, index) =>
                 index === cancelIndex && phone.platform === 'ios' ? null : (
                   <button
                     key={index}
-                    className={index === sheet.options.destructiveButtonIndex ? 'sheet-option destructive' : 'sheet-option'}
+                    className={
+                      index === sheet.options.destructiveButtonIndex
+                        ? 'sheet-option destructive'
+                        : 'sheet-option'
+                    }
                     onClick={() => host.chooseActionSheet(index)}
                   >
                     {option}
@@ -101,7 +119,10 @@ export function HostOverlays({ host, closedNote, fatal, onReopen }: Props): Reac
             </div>
             {cancelIndex !== undefined && phone.platform === 'ios' ? (
               <div className="sheet-group">
-                <button className="sheet-option cancel" onClick={() => host.chooseActionSheet(cancelIndex)}>
+                <button
+                  className="sheet-option cancel"
+                  onClick={() => host.chooseActionSheet(cancelIndex)}
+                >
                   {sheet.options.options[cancelIndex]}
                 </button>
               </div>

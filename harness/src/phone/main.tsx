@@ -50,7 +50,9 @@ function showFatal(text: string): void {
 }
 
 window.addEventListener('error', (e) => showFatal(String(e.error?.stack ?? e.message)));
-window.addEventListener('unhandledrejection', (e) => showFatal(`Unhandled rejection: ${String(e.reason?.stack ?? e.reason)}`));
+window.addEventListener('unhandledrejection', (e) =>
+  showFatal(`Unhandled rejection: ${String(e.reason?.stack ?? e.reason)}`),
+);
 
 let pluginTag: HTMLElement | null = null;
 
@@ -200,7 +202,12 @@ function Phone(): React.JSX.Element {
       <TabBar host={host} brand={mounted?.props.isKorvel === false ? 'pindo' : 'korvel'} />
       <div id="chrome">
         <StatusBar />
-        <HostOverlays host={host} closedNote={closedNote} fatal={fatal} onReopen={() => api.remount()} />
+        <HostOverlays
+          host={host}
+          closedNote={closedNote}
+          fatal={fatal}
+          onReopen={() => api.remount()}
+        />
       </div>
     </>
   );

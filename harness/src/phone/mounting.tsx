@@ -100,9 +100,12 @@ export function composeMountProps(
   const merged: HarnessMountProps = { ...base, ...props };
   // Capabilities alone are taken as given; with a profile they amend the profile's flags.
   if (props.capabilities) {
-    merged.capabilities = options.profile ? { ...base.capabilities, ...props.capabilities } : { ...props.capabilities };
+    merged.capabilities = options.profile
+      ? { ...base.capabilities, ...props.capabilities }
+      : { ...props.capabilities };
   }
-  if (root === 'NetworkMode' && merged.wifiInfo === undefined) merged.wifiInfo = { ...DEFAULT_WIFI_INFO };
+  if (root === 'NetworkMode' && merged.wifiInfo === undefined)
+    merged.wifiInfo = { ...DEFAULT_WIFI_INFO };
   if (root !== 'NetworkMode') delete merged.wifiInfo;
   return merged;
 }
@@ -118,7 +121,10 @@ export function runRoot(root: RootName, props: HarnessMountProps, rootTag: HTMLE
     rootTag: rootTag as any,
     initialProps: props as Record<string, unknown>,
   });
-  mountedRoot = running && typeof (running as { unmount?: unknown }).unmount === 'function' ? (running as { unmount(): void }) : null;
+  mountedRoot =
+    running && typeof (running as { unmount?: unknown }).unmount === 'function'
+      ? (running as { unmount(): void })
+      : null;
 }
 
 export function stopRoot(): void {

@@ -13,7 +13,8 @@ export class RequestTrace {
   constructor(private readonly changed: () => void) {
     addTransportListener({
       onSend: (url, body) => this.add({ kind: 'send', url: maskUrl(url), body: maskSecrets(body) }),
-      onReply: (url, reply) => this.add({ kind: 'reply', url: maskUrl(url), reply: maskSecrets(reply) }),
+      onReply: (url, reply) =>
+        this.add({ kind: 'reply', url: maskUrl(url), reply: maskSecrets(reply) }),
       onFailure: (url, code) => this.add({ kind: 'failure', url: maskUrl(url), code }),
     });
   }

@@ -18,7 +18,10 @@ export function maskSecrets(value: unknown, depth = 0, seen = new WeakSet<object
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1, seen));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
-    out[k] = isSecretField(k) && v !== null && v !== '' && typeof v !== 'object' ? MASK : maskSecrets(v, depth + 1, seen);
+    out[k] =
+      isSecretField(k) && v !== null && v !== '' && typeof v !== 'object'
+        ? MASK
+        : maskSecrets(v, depth + 1, seen);
   }
   return out;
 }

@@ -98,7 +98,11 @@ export interface HarnessApi {
   remount(): void;
   unmount(): void;
   /** The defaults a mount starts from, for the given login mode and profile. */
-  defaultProps(options?: { isCloudLogin?: boolean; profile?: string; isKorvel?: boolean }): HarnessMountProps;
+  defaultProps(options?: {
+    isCloudLogin?: boolean;
+    profile?: string;
+    isKorvel?: boolean;
+  }): HarnessMountProps;
   setPlatform(platform: PlatformName): void;
   hostLog(): HostLogEntry[];
   clearHostLog(): void;
@@ -106,7 +110,10 @@ export interface HarnessApi {
   clearTrace(): void;
   /** Presses the Android back key; true when the plug-in consumed it. */
   back(): boolean;
-  fireEvent(name: 'UpdateConfigEvent' | 'FeedbackUploadEvent' | 'MeshTimerEvent', payload?: unknown): void;
+  fireEvent(
+    name: 'UpdateConfigEvent' | 'FeedbackUploadEvent' | 'MeshTimerEvent',
+    payload?: unknown,
+  ): void;
   setAnswers(answers: Partial<HostAnswers>): void;
   /** Taps an option of the open action sheet (index as the plug-in gave the options). */
   chooseActionSheet(index: number): void;

@@ -25,7 +25,9 @@ export interface SettingsNavigatorProps {
 }
 
 /** Pops the top page through the navigator container. */
-export function goBackThrough(ref: NavigationContainerRefWithCurrent<SettingsStackParamList>): void {
+export function goBackThrough(
+  ref: NavigationContainerRefWithCurrent<SettingsStackParamList>,
+): void {
   if (ref.isReady() && ref.canGoBack()) {
     ref.dispatch(CommonActions.goBack());
   }

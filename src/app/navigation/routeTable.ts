@@ -45,7 +45,9 @@ const known = new Set<string>(SETTINGS_ROUTE_NAMES);
  * the settings table are left out, so a typo cannot add a route the home never expects.
  */
 export function settingsRouteTable(): Partial<Record<SettingsRouteName, React.ComponentType<any>>> {
-  const table: Partial<Record<SettingsRouteName, React.ComponentType<any>>> = { KPSetting: SettingsHome };
+  const table: Partial<Record<SettingsRouteName, React.ComponentType<any>>> = {
+    KPSetting: SettingsHome,
+  };
   for (const group of [networkRoutes, deviceRoutes, scheduleRoutes, ipv6Routes]) {
     for (const [name, page] of Object.entries(group)) {
       if (!known.has(name)) {

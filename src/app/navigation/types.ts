@@ -7,4 +7,7 @@ export type SettingsStackParamList = {
 };
 
 /** Props of a page on the settings navigator, e.g. `SettingsScreenProps<'KPDmzHost'>`. */
-export type SettingsScreenProps<Name extends SettingsRouteName> = StackScreenProps<SettingsStackParamList, Name>;
+export type SettingsScreenProps<Name extends SettingsRouteName> = StackScreenProps<
+  SettingsStackParamList,
+  Name
+>;

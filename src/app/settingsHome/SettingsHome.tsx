@@ -145,7 +145,11 @@ export class SettingsHome extends BaseScreen {
           <View style={commonStyles.titleBand}>
             <Text style={commonStyles.titleStyle}>{texts.settingText}</Text>
           </View>
-          <AccountRow isBind={RouterConfig.isBind} username={RouterConfig.username} onPress={this._onPressAccount} />
+          <AccountRow
+            isBind={RouterConfig.isBind}
+            username={RouterConfig.username}
+            onPress={this._onPressAccount}
+          />
         </SafeAreaView>
         <ScrollView
           testID="home.scroll"

@@ -1,5 +1,11 @@
 import React from 'react';
-import { Image, StyleSheet, TouchableHighlight, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  TouchableHighlight,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { Text } from '../../core/Text';
 import { commonStyles, getColors, getResource, texts } from '../../core/resources';
 
@@ -14,9 +20,17 @@ export interface AccountRowProps {
 }
 
 /** "关联账号" with the bound account or "请登录", and the row arrow. */
-export const AccountRow = React.memo(function AccountRow({ isBind, username, onPress }: AccountRowProps) {
+export const AccountRow = React.memo(function AccountRow({
+  isBind,
+  username,
+  onPress,
+}: AccountRowProps) {
   return (
-    <TouchableHighlight testID="home.account" underlayColor={getColors().buttonPressed} onPress={onPress}>
+    <TouchableHighlight
+      testID="home.account"
+      underlayColor={getColors().buttonPressed}
+      onPress={onPress}
+    >
       <View style={styles.accountRow}>
         <Text style={styles.accountTitle}>{texts.bindAccount}</Text>
         <View style={styles.accountRight}>
@@ -38,7 +52,12 @@ export interface MenuCellProps {
   onPress: (entryKey: string) => void;
 }
 
-export const MenuCell = React.memo(function MenuCell({ entryKey, text, icon, onPress }: MenuCellProps) {
+export const MenuCell = React.memo(function MenuCell({
+  entryKey,
+  text,
+  icon,
+  onPress,
+}: MenuCellProps) {
   return (
     <TouchableHighlight
       testID={'home.cell.' + entryKey}
@@ -65,7 +84,11 @@ export interface MenuSectionViewProps {
 }
 
 /** A white header, a hairline, the grid of cells, a hairline and a gray band. */
-export function MenuSectionView({ sectionKey, title, children }: MenuSectionViewProps): React.JSX.Element {
+export function MenuSectionView({
+  sectionKey,
+  title,
+  children,
+}: MenuSectionViewProps): React.JSX.Element {
   return (
     <View testID={'home.section.' + sectionKey}>
       <View style={styles.sectionHeader}>
@@ -97,7 +120,12 @@ const styles = StyleSheet.create({
     maxWidth: 220,
   },
   arrow: { width: 24, height: 24 },
-  sectionHeader: { height: 40, backgroundColor: '#FFFFFF', justifyContent: 'center', paddingLeft: 16 },
+  sectionHeader: {
+    height: 40,
+    backgroundColor: '#FFFFFF',
+    justifyContent: 'center',
+    paddingLeft: 16,
+  },
   sectionTitle: { fontSize: 12, color: 'rgba(0,0,0,0.54)' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#FFFFFF' },
   band: { height: 8 },

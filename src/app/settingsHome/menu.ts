@@ -16,7 +16,13 @@ export interface MenuEntry {
 }
 
 export interface MenuSection {
-  key: 'netSettings' | 'wifiSettings' | 'surfControl' | 'powerUser' | 'systemSettings' | 'about&feedback';
+  key:
+    | 'netSettings'
+    | 'wifiSettings'
+    | 'surfControl'
+    | 'powerUser'
+    | 'systemSettings'
+    | 'about&feedback';
   title: string;
   data: MenuEntry[];
 }
@@ -80,7 +86,12 @@ export function buildMenu(ctx: MenuContext): MenuSection[] {
       key: 'surfControl',
       title: texts.internetControl,
       data: [
-        plugin(texts.familyControl, 'parentalcontrols', 'KPParentManage', c.parentControlVer === '1.0'),
+        plugin(
+          texts.familyControl,
+          'parentalcontrols',
+          'KPParentManage',
+          c.parentControlVer === '1.0',
+        ),
         action(texts.mannerControl, 'behaviormanagement', ctx.onBehaviourManagement),
         host(texts.hostNetGuard, 'hostprotection', 'showHostGuard'),
       ],
@@ -98,7 +109,12 @@ export function buildMenu(ctx: MenuContext): MenuSection[] {
       key: 'systemSettings',
       title: texts.systemSetting,
       data: [
-        host(texts.modeSwitchSetting, 'mode_setting', 'showModeSwitch', !(on(c.ifSupportElink) && on(c.ifSupportModeSwitch))),
+        host(
+          texts.modeSwitchSetting,
+          'mode_setting',
+          'showModeSwitch',
+          !(on(c.ifSupportElink) && on(c.ifSupportModeSwitch)),
+        ),
         plugin(
           texts.indicatorSwitch,
           'indicatorlight',
@@ -133,5 +149,8 @@ export function buildMenu(ctx: MenuContext): MenuSection[] {
 
 /** The sections as drawn: only the entries that are shown. */
 export function visibleMenu(ctx: MenuContext): MenuSection[] {
-  return buildMenu(ctx).map((section) => ({ ...section, data: section.data.filter((e) => !e.removed) }));
+  return buildMenu(ctx).map((section) => ({
+    ...section,
+    data: section.data.filter((e) => !e.removed),
+  }));
 }

@@ -1,6 +1,15 @@
 /** MAC prefixes (IEEE OUIs) by maker; the first maker that lists a prefix wins. */
 export const manufacturerTable: Record<string, string[]> = {
-  Apple: ['00:03:93', '00:0A:27', '00:1E:C2', '28:CF:E9', '3C:07:54', 'A4:5E:60', 'F0:18:98', 'AC:BC:32'],
+  Apple: [
+    '00:03:93',
+    '00:0A:27',
+    '00:1E:C2',
+    '28:CF:E9',
+    '3C:07:54',
+    'A4:5E:60',
+    'F0:18:98',
+    'AC:BC:32',
+  ],
   XiaoMi: ['28:6C:07', '34:CE:00', '50:8F:4C', '64:09:80', 'F8:A4:5F', '9C:99:A0', '74:23:44'],
   HuaWei: ['00:E0:FC', '00:18:82', '28:6E:D4', '48:46:FB', 'AC:E2:15', '00:46:4B', 'E0:24:7F'],
   ZTE: ['00:15:EB', '00:19:C6', '34:4B:50', '98:F5:37', '00:1E:73'],

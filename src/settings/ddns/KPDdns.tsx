@@ -9,13 +9,7 @@ import {
   View,
 } from 'react-native';
 import { AppUtil, openURL } from '../../core/host';
-import {
-  brandSettings,
-  commonStyles,
-  getColors,
-  getResource,
-  texts,
-} from '../../core/resources';
+import { brandSettings, commonStyles, getColors, getResource, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { PinkButton } from '../../ui/PinkButton';

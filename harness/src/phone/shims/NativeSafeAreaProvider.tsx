@@ -21,7 +21,13 @@ export function NativeSafeAreaProvider({ children, style, onInsetsChange, ref }:
     const report = () => {
       const device = currentPhone().insets;
       const height = window.innerHeight;
-      const rect = element?.getBoundingClientRect?.() ?? { top: 0, left: 0, bottom: height, width: window.innerWidth, height };
+      const rect = element?.getBoundingClientRect?.() ?? {
+        top: 0,
+        left: 0,
+        bottom: height,
+        width: window.innerWidth,
+        height,
+      };
       const insets = {
         top: Math.max(0, device.top - rect.top),
         bottom: Math.max(0, rect.bottom - (height - device.bottom)),
@@ -33,7 +39,8 @@ export function NativeSafeAreaProvider({ children, style, onInsetsChange, ref }:
     };
     report();
     const unsubscribe = subscribePhone(report);
-    const observer = typeof ResizeObserver !== 'undefined' && element ? new ResizeObserver(report) : null;
+    const observer =
+      typeof ResizeObserver !== 'undefined' && element ? new ResizeObserver(report) : null;
     if (observer && element) observer.observe(element);
     window.addEventListener('resize', report);
     return () => {

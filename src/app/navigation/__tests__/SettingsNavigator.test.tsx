@@ -17,10 +17,21 @@ jest.mock('../../../settings/network.routes', () => {
     function Page() {
       return <PageText>{label}</PageText>;
     };
-  return { routes: { KPDmzHost: page('dmz page'), KPVirtualServer: page('vs page'), NotInTable: page('stray') } };
+  return {
+    routes: {
+      KPDmzHost: page('dmz page'),
+      KPVirtualServer: page('vs page'),
+      NotInTable: page('stray'),
+    },
+  };
 });
 
-const props: MountProps = { routerIP: '192.168.1.1', token: 'tok', isKorvel: true, capabilities: {} };
+const props: MountProps = {
+  routerIP: '192.168.1.1',
+  token: 'tok',
+  isKorvel: true,
+  capabilities: {},
+};
 
 async function mountRoot(extra: Partial<MountProps> = {}) {
   const ref = React.createRef<SettingList>();
@@ -35,7 +46,9 @@ async function mountRoot(extra: Partial<MountProps> = {}) {
 }
 
 const hostSteps = () =>
-  testHost.callNames().filter((n) => ['hideBottomBar', 'showBottomBar', 'requestGetCloudConfig'].includes(n));
+  testHost
+    .callNames()
+    .filter((n) => ['hideBottomBar', 'showBottomBar', 'requestGetCloudConfig'].includes(n));
 
 describe('SettingList root and settings navigator', () => {
   it('covers its construction with the loading indicator and fills the router context first', async () => {
@@ -49,21 +62,24 @@ describe('SettingList root and settings navigator', () => {
   it.each([
     [false, ['hideBottomBar', 'showBottomBar', 'requestGetCloudConfig']],
     [true, ['hideBottomBar', 'showBottomBar']],
-  ])('hides the tab bar once for two pages and restores it on the home (cloud %s)', async (isCloudLogin, steps) => {
-    const { push } = await mountRoot({ isCloudLogin });
-    await push('KPDmzHost');
-    expect(hostSteps()).toEqual(['hideBottomBar']);
-    await push('KPVirtualServer');
-    expect(screen.getByText('vs page')).toBeTruthy();
-    expect(hostSteps()).toEqual(['hideBottomBar']);
+  ])(
+    'hides the tab bar once for two pages and restores it on the home (cloud %s)',
+    async (isCloudLogin, steps) => {
+      const { push } = await mountRoot({ isCloudLogin });
+      await push('KPDmzHost');
+      expect(hostSteps()).toEqual(['hideBottomBar']);
+      await push('KPVirtualServer');
+      expect(screen.getByText('vs page')).toBeTruthy();
+      expect(hostSteps()).toEqual(['hideBottomBar']);
 
-    // Back from the second page to the first: no host call.
-    await fireEvent.press(screen.getAllByTestId('settings.back').at(-1)!);
-    expect(hostSteps()).toEqual(['hideBottomBar']);
+      // Back from the second page to the first: no host call.
+      await fireEvent.press(screen.getAllByTestId('settings.back').at(-1)!);
+      expect(hostSteps()).toEqual(['hideBottomBar']);
 
-    await fireEvent.press(screen.getAllByTestId('settings.back').at(-1)!);
-    expect(hostSteps()).toEqual(steps);
-  });
+      await fireEvent.press(screen.getAllByTestId('settings.back').at(-1)!);
+      expect(hostSteps()).toEqual(steps);
+    },
+  );
 
   it('changes of params on the top page do not reach the host', async () => {
     const { nav, push } = await mountRoot();

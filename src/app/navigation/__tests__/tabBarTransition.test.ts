@@ -14,9 +14,12 @@ describe('tab bar rule of the settings stack', () => {
     ${1}     | ${0} | ${true}      | ${['showBottomBar']}
     ${0}     | ${0} | ${false}     | ${[]}
     ${2}     | ${2} | ${true}      | ${[]}
-  `('$previous → $next (cloud $isCloudLogin): $steps', ({ previous, next, isCloudLogin, steps }) => {
-    expect(tabBarSteps(previous, next, isCloudLogin)).toEqual(steps);
-  });
+  `(
+    '$previous → $next (cloud $isCloudLogin): $steps',
+    ({ previous, next, isCloudLogin, steps }) => {
+      expect(tabBarSteps(previous, next, isCloudLogin)).toEqual(steps);
+    },
+  );
 
   it.each([
     [false, ['showBottomBar', 'requestGetCloudConfig']],

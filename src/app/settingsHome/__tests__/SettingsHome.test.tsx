@@ -66,15 +66,18 @@ describe('settings home: account row', () => {
     ${bound('0')}             | ${{}}                                  | ${'请登录'}      | ${'jumpToBundleKorvelId'}
     ${[-40401] as CloudReply} | ${{ isBind: true, username: 'alice' }} | ${'alice'}       | ${'jumpToUnbundleKorvelId'}
     ${[-1] as CloudReply}     | ${{}}                                  | ${'请登录'}      | ${'jumpToBundleKorvelId'}
-  `('reply $reply over props $props shows "$shown" and opens $segue', async ({ reply, props, shown, segue }) => {
-    answerCloudStatus(reply);
-    await mountHome(props);
-    expect(screen.getByTestId('home.account.name')).toHaveTextContent(shown);
-    await fireEvent.press(screen.getByTestId('home.account'));
-    expect(testHost.callsOf('performSegue')).toEqual([[segue]]);
-    // A failed status read shows nothing to the user.
-    expect(testHost.errors()).toEqual([]);
-  });
+  `(
+    'reply $reply over props $props shows "$shown" and opens $segue',
+    async ({ reply, props, shown, segue }) => {
+      answerCloudStatus(reply);
+      await mountHome(props);
+      expect(screen.getByTestId('home.account.name')).toHaveTextContent(shown);
+      await fireEvent.press(screen.getByTestId('home.account'));
+      expect(testHost.callsOf('performSegue')).toEqual([[segue]]);
+      // A failed status read shows nothing to the user.
+      expect(testHost.errors()).toEqual([]);
+    },
+  );
 });
 
 describe('settings home: cells', () => {
@@ -99,9 +102,9 @@ describe('settings home: cells', () => {
   });
 
   it.each`
-    capabilities                      | label             | call
-    ${{}}                             | ${'重启'}         | ${['rebootRouter', true]}
-    ${{}}                             | ${'恢复出厂设置'} | ${['resetRouter', true]}
+    capabilities | label             | call
+    ${{}}        | ${'重启'}         | ${['rebootRouter', true]}
+    ${{}}        | ${'恢复出厂设置'} | ${['resetRouter', true]}
   `('"$label" without Mesh runs the host flow', async ({ capabilities, label, call }) => {
     await mountHome({ capabilities });
     testHost.clearCalls();
@@ -114,7 +117,9 @@ describe('settings home: cells', () => {
     testHost.clearCalls();
     await fireEvent.press(screen.getByText('行为管理'));
     expect(
-      screen.getByText('行为管理功能是对当前上网设备的行为管理，您可以前往“设备”页面选择需要管理的设备进行管理。'),
+      screen.getByText(
+        '行为管理功能是对当前上网设备的行为管理，您可以前往“设备”页面选择需要管理的设备进行管理。',
+      ),
     ).toBeTruthy();
     expect(screen.queryByTestId('alert.cancel')).toBeNull();
     await fireEvent.press(screen.getByText('立即前往'));
@@ -138,24 +143,27 @@ describe('settings home: cells', () => {
 
 describe('settings home: host events and keys', () => {
   it.each`
-    payload                  | token
+    payload                   | token
     ${{ token: 'new-token' }} | ${'new-token'}
-    ${{}}                    | ${'old-token'}
-    ${undefined}             | ${'old-token'}
-    ${{ token: '' }}         | ${'old-token'}
-  `('UpdateConfigEvent $payload leaves token $token and refreshes the account row', async ({ payload, token }) => {
-    answerCloudStatus(bound(0), bound(1, 'bob'));
-    await mountHome();
-    expect(screen.getByTestId('home.account.name')).toHaveTextContent('请登录');
-    const before = testHost.callsOf('updateCurrentDeviceInfo').length;
-    await act(async () => {
-      testHost.emit('UpdateConfigEvent', payload);
-    });
-    expect(RouterConfig.token).toBe(token);
-    expect(getCloudStatus).toHaveBeenCalledTimes(2);
-    expect(testHost.callsOf('updateCurrentDeviceInfo')).toHaveLength(before + 1);
-    expect(screen.getByTestId('home.account.name')).toHaveTextContent('bob');
-  });
+    ${{}}                     | ${'old-token'}
+    ${undefined}              | ${'old-token'}
+    ${{ token: '' }}          | ${'old-token'}
+  `(
+    'UpdateConfigEvent $payload leaves token $token and refreshes the account row',
+    async ({ payload, token }) => {
+      answerCloudStatus(bound(0), bound(1, 'bob'));
+      await mountHome();
+      expect(screen.getByTestId('home.account.name')).toHaveTextContent('请登录');
+      const before = testHost.callsOf('updateCurrentDeviceInfo').length;
+      await act(async () => {
+        testHost.emit('UpdateConfigEvent', payload);
+      });
+      expect(RouterConfig.token).toBe(token);
+      expect(getCloudStatus).toHaveBeenCalledTimes(2);
+      expect(testHost.callsOf('updateCurrentDeviceInfo')).toHaveLength(before + 1);
+      expect(screen.getByTestId('home.account.name')).toHaveTextContent('bob');
+    },
+  );
 
   it('draws the menu from the router context at every drawing', async () => {
     await mountHome();

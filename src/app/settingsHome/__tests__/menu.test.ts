@@ -32,62 +32,77 @@ function opens(e: MenuEntry): string {
 
 describe('settings menu show rules', () => {
   it.each`
-    rule                     | label              | capabilities                                                 | extra                          | shown
-    ${'hnat on'}             | ${'硬件NAT'}       | ${{ ifSupportHnat: true }}                                   | ${{}}                          | ${true}
-    ${'hnat as 1'}           | ${'硬件NAT'}       | ${{ ifSupportHnat: 1 }}                                      | ${{}}                          | ${true}
-    ${'hnat off'}            | ${'硬件NAT'}       | ${{}}                                                        | ${{}}                          | ${false}
-    ${'ipv6 on'}             | ${'IPv6'}          | ${{ ifSupportIPv6: true }}                                   | ${{}}                          | ${true}
-    ${'ipv6 off'}            | ${'IPv6'}          | ${{ ifSupportIPv6: false }}                                  | ${{}}                          | ${false}
-    ${'bridge: SON only'}    | ${'无线桥接'}      | ${{ ifSupportWifiSon: true, ifSupportWifiSonMesh: false }}   | ${{}}                          | ${false}
-    ${'bridge: SON + Mesh'}  | ${'无线桥接'}      | ${{ ifSupportWifiSon: true, ifSupportWifiSonMesh: true }}    | ${{}}                          | ${true}
-    ${'bridge: neither'}     | ${'无线桥接'}      | ${{}}                                                        | ${{}}                          | ${true}
-    ${'bridge: Mesh only'}   | ${'无线桥接'}      | ${{ ifSupportWifiSonMesh: true }}                            | ${{}}                          | ${true}
-    ${'parental 1.0'}        | ${'家长控制'}      | ${{ parentControlVer: '1.0' }}                               | ${{}}                          | ${false}
-    ${'parental 2.0'}        | ${'家长控制'}      | ${{ parentControlVer: '2.0' }}                               | ${{}}                          | ${true}
-    ${'parental absent'}     | ${'家长控制'}      | ${{}}                                                        | ${{}}                          | ${true}
-    ${'mode: both'}          | ${'路由/桥模式'}   | ${{ ifSupportElink: true, ifSupportModeSwitch: true }}       | ${{}}                          | ${true}
-    ${'mode: elink only'}    | ${'路由/桥模式'}   | ${{ ifSupportElink: true }}                                  | ${{}}                          | ${false}
-    ${'mode: switch only'}   | ${'路由/桥模式'}   | ${{ ifSupportModeSwitch: true }}                             | ${{}}                          | ${false}
-    ${'led: hyfi'}           | ${'指示灯和按键'}  | ${{ ifSupportHyfi: true }}                                   | ${{}}                          | ${true}
-    ${'led: SON'}            | ${'指示灯和按键'}  | ${{ ifSupportWifiSon: true }}                                | ${{}}                          | ${true}
-    ${'led: SON Mesh'}       | ${'指示灯和按键'}  | ${{ ifSupportWifiSonMesh: true }}                            | ${{}}                          | ${true}
-    ${'led: none'}           | ${'指示灯和按键'}  | ${{}}                                                        | ${{}}                          | ${false}
-    ${'elink on'}            | ${'e-Link设置'}    | ${{ ifSupportElink: true }}                                  | ${{}}                          | ${true}
-    ${'elink off'}           | ${'e-Link设置'}    | ${{}}                                                        | ${{}}                          | ${false}
-    ${'permission on'}       | ${'系统权限'}      | ${{}}                                                        | ${{ showSysPermission: true }} | ${true}
-    ${'permission off'}      | ${'系统权限'}      | ${{}}                                                        | ${{}}                          | ${false}
-    ${'help: cloud'}         | ${'帮助与反馈'}    | ${{}}                                                        | ${{ isCloudLogin: true }}      | ${true}
-    ${'help: local'}         | ${'帮助与反馈'}    | ${{}}                                                        | ${{}}                          | ${false}
-    ${'about Korvel'}        | ${'关于KorvelWiFi'} | ${{}}                                                       | ${{}}                          | ${true}
-    ${'about Pindo'}         | ${'关于PindoWiFi'} | ${{}}                                                        | ${{ isKorvel: false }}         | ${true}
-    ${'no Pindo on Korvel'}  | ${'关于PindoWiFi'} | ${{}}                                                        | ${{}}                          | ${false}
+    rule                    | label               | capabilities                                               | extra                          | shown
+    ${'hnat on'}            | ${'硬件NAT'}        | ${{ ifSupportHnat: true }}                                 | ${{}}                          | ${true}
+    ${'hnat as 1'}          | ${'硬件NAT'}        | ${{ ifSupportHnat: 1 }}                                    | ${{}}                          | ${true}
+    ${'hnat off'}           | ${'硬件NAT'}        | ${{}}                                                      | ${{}}                          | ${false}
+    ${'ipv6 on'}            | ${'IPv6'}           | ${{ ifSupportIPv6: true }}                                 | ${{}}                          | ${true}
+    ${'ipv6 off'}           | ${'IPv6'}           | ${{ ifSupportIPv6: false }}                                | ${{}}                          | ${false}
+    ${'bridge: SON only'}   | ${'无线桥接'}       | ${{ ifSupportWifiSon: true, ifSupportWifiSonMesh: false }} | ${{}}                          | ${false}
+    ${'bridge: SON + Mesh'} | ${'无线桥接'}       | ${{ ifSupportWifiSon: true, ifSupportWifiSonMesh: true }}  | ${{}}                          | ${true}
+    ${'bridge: neither'}    | ${'无线桥接'}       | ${{}}                                                      | ${{}}                          | ${true}
+    ${'bridge: Mesh only'}  | ${'无线桥接'}       | ${{ ifSupportWifiSonMesh: true }}                          | ${{}}                          | ${true}
+    ${'parental 1.0'}       | ${'家长控制'}       | ${{ parentControlVer: '1.0' }}                             | ${{}}                          | ${false}
+    ${'parental 2.0'}       | ${'家长控制'}       | ${{ parentControlVer: '2.0' }}                             | ${{}}                          | ${true}
+    ${'parental absent'}    | ${'家长控制'}       | ${{}}                                                      | ${{}}                          | ${true}
+    ${'mode: both'}         | ${'路由/桥模式'}    | ${{ ifSupportElink: true, ifSupportModeSwitch: true }}     | ${{}}                          | ${true}
+    ${'mode: elink only'}   | ${'路由/桥模式'}    | ${{ ifSupportElink: true }}                                | ${{}}                          | ${false}
+    ${'mode: switch only'}  | ${'路由/桥模式'}    | ${{ ifSupportModeSwitch: true }}                           | ${{}}                          | ${false}
+    ${'led: hyfi'}          | ${'指示灯和按键'}   | ${{ ifSupportHyfi: true }}                                 | ${{}}                          | ${true}
+    ${'led: SON'}           | ${'指示灯和按键'}   | ${{ ifSupportWifiSon: true }}                              | ${{}}                          | ${true}
+    ${'led: SON Mesh'}      | ${'指示灯和按键'}   | ${{ ifSupportWifiSonMesh: true }}                          | ${{}}                          | ${true}
+    ${'led: none'}          | ${'指示灯和按键'}   | ${{}}                                                      | ${{}}                          | ${false}
+    ${'elink on'}           | ${'e-Link设置'}     | ${{ ifSupportElink: true }}                                | ${{}}                          | ${true}
+    ${'elink off'}          | ${'e-Link设置'}     | ${{}}                                                      | ${{}}                          | ${false}
+    ${'permission on'}      | ${'系统权限'}       | ${{}}                                                      | ${{ showSysPermission: true }} | ${true}
+    ${'permission off'}     | ${'系统权限'}       | ${{}}                                                      | ${{}}                          | ${false}
+    ${'help: cloud'}        | ${'帮助与反馈'}     | ${{}}                                                      | ${{ isCloudLogin: true }}      | ${true}
+    ${'help: local'}        | ${'帮助与反馈'}     | ${{}}                                                      | ${{}}                          | ${false}
+    ${'about Korvel'}       | ${'关于KorvelWiFi'} | ${{}}                                                      | ${{}}                          | ${true}
+    ${'about Pindo'}        | ${'关于PindoWiFi'}  | ${{}}                                                      | ${{ isKorvel: false }}         | ${true}
+    ${'no Pindo on Korvel'} | ${'关于PindoWiFi'}  | ${{}}                                                      | ${{}}                          | ${false}
   `('$rule: "$label" shown $shown', ({ label, capabilities, extra, shown }) => {
     expect(labels(ctx(capabilities, extra)).includes(label)).toBe(shown);
   });
 
   it.each`
-    label             | capabilities                       | isCloudLogin | target
-    ${'重启'}         | ${{ ifSupportWifiSonMesh: true }}  | ${false}     | ${'push KPReboot'}
-    ${'重启'}         | ${{ ifSupportWifiSonMesh: true }}  | ${true}      | ${'push KPReboot'}
-    ${'重启'}         | ${{}}                              | ${false}     | ${'action'}
-    ${'恢复出厂设置'} | ${{ ifSupportWifiSonMesh: true }}  | ${false}     | ${'push KPReset'}
-    ${'恢复出厂设置'} | ${{ ifSupportWifiSonMesh: true }}  | ${true}      | ${'action'}
-    ${'恢复出厂设置'} | ${{}}                              | ${false}     | ${'action'}
-    ${'上网设置'}     | ${{}}                              | ${false}     | ${'segue showNetworkSetting'}
-    ${'IP与MAC绑定'}  | ${{}}                              | ${false}     | ${'push KPIPBindMac'}
-    ${'行为管理'}     | ${{}}                              | ${false}     | ${'action'}
-    ${'系统权限'}     | ${{}}                              | ${false}     | ${'segue showSysPermission'}
-    ${'帮助与反馈'}   | ${{}}                              | ${true}      | ${'push KPFeedback'}
-  `('"$label" with $capabilities (cloud $isCloudLogin) opens $target', ({ label, capabilities, isCloudLogin, target }) => {
-    const c = ctx(capabilities, { isCloudLogin, showSysPermission: true });
-    expect(opens(entry(c, label))).toBe(target);
-  });
+    label             | capabilities                      | isCloudLogin | target
+    ${'重启'}         | ${{ ifSupportWifiSonMesh: true }} | ${false}     | ${'push KPReboot'}
+    ${'重启'}         | ${{ ifSupportWifiSonMesh: true }} | ${true}      | ${'push KPReboot'}
+    ${'重启'}         | ${{}}                             | ${false}     | ${'action'}
+    ${'恢复出厂设置'} | ${{ ifSupportWifiSonMesh: true }} | ${false}     | ${'push KPReset'}
+    ${'恢复出厂设置'} | ${{ ifSupportWifiSonMesh: true }} | ${true}      | ${'action'}
+    ${'恢复出厂设置'} | ${{}}                             | ${false}     | ${'action'}
+    ${'上网设置'}     | ${{}}                             | ${false}     | ${'segue showNetworkSetting'}
+    ${'IP与MAC绑定'}  | ${{}}                             | ${false}     | ${'push KPIPBindMac'}
+    ${'行为管理'}     | ${{}}                             | ${false}     | ${'action'}
+    ${'系统权限'}     | ${{}}                             | ${false}     | ${'segue showSysPermission'}
+    ${'帮助与反馈'}   | ${{}}                             | ${true}      | ${'push KPFeedback'}
+  `(
+    '"$label" with $capabilities (cloud $isCloudLogin) opens $target',
+    ({ label, capabilities, isCloudLogin, target }) => {
+      const c = ctx(capabilities, { isCloudLogin, showSysPermission: true });
+      expect(opens(entry(c, label))).toBe(target);
+    },
+  );
 
   it('keeps the order and the six sections; in local mode the last section has one entry', () => {
     const sections = visibleMenu(ctx({}));
-    expect(sections.map((s) => s.title)).toEqual(['网络参数', 'Wi-Fi设置', '上网控制', '高级用户', '系统设置', '关于与反馈']);
+    expect(sections.map((s) => s.title)).toEqual([
+      '网络参数',
+      'Wi-Fi设置',
+      '上网控制',
+      '高级用户',
+      '系统设置',
+      '关于与反馈',
+    ]);
     expect(sections[5].data.map((e) => e.text)).toEqual(['关于KorvelWiFi']);
-    expect(sections[0].data.map((e) => e.text)).toEqual(['上网设置', 'LAN口设置', 'DHCP服务器', 'IP与MAC绑定']);
+    expect(sections[0].data.map((e) => e.text)).toEqual([
+      '上网设置',
+      'LAN口设置',
+      'DHCP服务器',
+      'IP与MAC绑定',
+    ]);
   });
 
   it('shows every entry of a router with every capability under cloud login', () => {
@@ -102,7 +117,11 @@ describe('settings menu show rules', () => {
       parentControlVer: '2.0',
     };
     const c = ctx(all, { isCloudLogin: true, showSysPermission: true });
-    expect(buildMenu(c).flatMap((s) => s.data).filter((e) => e.removed)).toEqual([]);
+    expect(
+      buildMenu(c)
+        .flatMap((s) => s.data)
+        .filter((e) => e.removed),
+    ).toEqual([]);
     expect(labels(c)).toHaveLength(28);
   });
 

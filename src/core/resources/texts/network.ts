@@ -43,7 +43,6 @@ export const networkTexts = {
   webManageAdd: '添加',
   webManageMaxMacs: '最多可添加4个MAC地址，请删除后再添加',
   webManageDuplicate: 'MAC地址列表条目重复，请重新输入。',
-  webManageLockOut:
-    '当前管理主机不在允许列表中，保存后本机将无法进行局域网WEB管理。确认要保存吗？',
+  webManageLockOut: '当前管理主机不在允许列表中，保存后本机将无法进行局域网WEB管理。确认要保存吗？',
   webManageSaving: '正在保存...',
 };
