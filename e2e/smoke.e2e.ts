@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { maskSecrets, maskUrl } from '../harness/src/shared/mask';
+import { maskSecrets, maskUrl } from '../src/core/mask';
 import { startHarness, type Harness } from './lib';
 
 let h: Harness;

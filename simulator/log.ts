@@ -1,4 +1,4 @@
-import { maskPath, maskSecrets } from './mask';
+import { maskSecrets, maskUrl } from '../src/core/mask';
 
 export interface LogEntry {
   seq: number;
@@ -31,7 +31,7 @@ export class RequestLog {
       ...entry,
       seq: ++this.seq,
       at: new Date().toISOString(),
-      path: maskPath(entry.path),
+      path: maskUrl(entry.path),
       request: maskSecrets(entry.request),
       reply: maskSecrets(entry.reply),
     };

@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { CloudCode, RouterCode } from './codes';
 import type { Json, Rec, SeedData } from './features/types';
 import { FAULT_KINDS, parseFaultSpec, type Fault, type RequestShape } from './faults';
-import { maskSecrets } from './mask';
+import { maskSecrets } from '../src/core/mask';
 import { PROFILES } from './profiles';
 import { inspectBody, isRecord, MAX_DEPTH } from './protocol';
 import { SimulatorCore } from './sim';

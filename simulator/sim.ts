@@ -15,7 +15,7 @@ import type {
 } from './features/types';
 import { FaultList } from './faults';
 import { RequestLog } from './log';
-import { maskSecrets } from './mask';
+import { maskSecrets } from '../src/core/mask';
 import { DEFAULT_PROFILE, getProfile, PROFILES } from './profiles';
 import { handleRouterRequest, inspectBody, isRecord, type ProtocolEnv } from './protocol';
 import { deepCopy, Store } from './store';

@@ -34,7 +34,8 @@ export interface TimingPlanRequest {
   sun: '1' | '0';
 }
 
-const DAY_FIELDS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
+/** The router's day fields, Monday first, in the order of the week-day bits. */
+export const DAY_FIELDS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
 const DAY_CHARACTERS = ['一', '二', '三', '四', '五', '六', '日'];
 const ALL_DAYS = 127;
 const MIDNIGHT = '00:00';

@@ -124,11 +124,6 @@ export function addTransportListener(listener: TransportListener): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Hides the token wherever a URL is shown or logged. */
-export function maskUrl(url: string): string {
-  return url.replace(/stok=[^/]*/g, 'stok=***').replace(/([?&]token=)[^&]*/g, '$1***');
-}
-
 function composeUrl(passType: KPPassType): string {
   if (passType === KPPassType.Local && RouterConfig.ip) {
     return 'http://' + RouterConfig.ip + '/stok=' + RouterConfig.token + '/ds';

@@ -6,12 +6,12 @@ import { associateResult, errorCodes, KPPassType, normalizeObj } from '../api/tr
 import {
   isRecord,
   myEncodeUri,
+  requestCode,
   requestForResult,
   requestOutcome,
   requestWithCallback,
-  sectionOf as rawSectionOf,
-  type Outcome,
-} from '../api/KPPromiseNetUtil';
+  sectionOf,
+} from '../api/request';
 import { IPv6WanType, ipv6Constants } from './ipv6Constants';
 
 /** A router section as the IPv6 pages hold it: field name to text (a few fields are numbers). */
@@ -48,26 +48,9 @@ export interface LocalSetting {
   data?: IPv6Record;
 }
 
-function send(
-  body: Record<string, unknown>,
-  passType: KPPassType = KPPassType.Auto,
-  name?: string,
-): { transport: Promise<any>; outcome: Promise<Outcome> } {
-  return requestOutcome(body, passType, name);
-}
-
-function sendWithCallback(
-  body: Record<string, unknown>,
-  callback: CodeCallback,
-  passType: KPPassType | undefined,
-  name: string,
-): void {
-  requestWithCallback(body, callback, undefined, passType ?? KPPassType.Auto, name);
-}
-
 /** A copy of one section of a reply, URI-decoded; a missing section is an empty record. */
-function sectionOf(reply: any, module: string, name: string): IPv6Record {
-  const section = rawSectionOf(reply, module, name);
+function decodedSection(reply: unknown, module: string, name: string): IPv6Record {
+  const section = sectionOf(reply, module, name);
   return section ? normalizeObj({ ...section }) : {};
 }
 
@@ -111,10 +94,10 @@ const lanBody = (): Record<string, unknown> => ({
 
 function lanInfoOf(reply: any): LanAndProtocolInfo {
   return {
-    dhcpsv6Data: sectionOf(reply, 'protocol', 'dhcpsv6'),
-    rdnssData: sectionOf(reply, 'protocol', 'rdnss'),
-    slaacData: sectionOf(reply, 'protocol', 'slaac'),
-    lanv6StatusData: sectionOf(reply, 'network', 'lanv6_status'),
+    dhcpsv6Data: decodedSection(reply, 'protocol', 'dhcpsv6'),
+    rdnssData: decodedSection(reply, 'protocol', 'rdnss'),
+    slaacData: decodedSection(reply, 'protocol', 'slaac'),
+    lanv6StatusData: decodedSection(reply, 'network', 'lanv6_status'),
   };
 }
 
@@ -205,7 +188,7 @@ function pppoeAdvancedType(data?: IPv6Record): number {
 
 /** A result without a value: completes on OK, fails with the code. Cancellable through it. */
 function voidResult(body: Record<string, unknown>, name: string): Promise<void> {
-  const { transport, outcome } = send(body, KPPassType.Auto, name);
+  const { transport, outcome } = requestOutcome(body, KPPassType.Auto, name);
   const own = outcome.then((o) => (o.code === errorCodes.OK ? undefined : Promise.reject(o.code)));
   associateResult(transport, own);
   return own;
@@ -216,7 +199,7 @@ export const IPv6NetUtil = {
     requestWithCallback(
       { method: 'get', network: { name: 'ipv6_switch_status' } },
       callback,
-      (reply) => ({ status: sectionOf(reply, 'network', 'ipv6_switch_status').status }),
+      (reply) => ({ status: decodedSection(reply, 'network', 'ipv6_switch_status').status }),
       passType ?? KPPassType.Auto,
       'getIPV6SwitchStatus',
     );
@@ -226,7 +209,7 @@ export const IPv6NetUtil = {
     requestWithCallback(
       { method: 'get', protocol: { name: 'ipv6_info' } },
       callback,
-      (reply) => ({ enable: sectionOf(reply, 'protocol', 'ipv6_info').enable }),
+      (reply) => ({ enable: decodedSection(reply, 'protocol', 'ipv6_info').enable }),
       passType ?? KPPassType.Auto,
       'getIPV6Enable',
     );
@@ -234,11 +217,11 @@ export const IPv6NetUtil = {
 
   doSwitchIPv6(on: boolean, callback: CodeCallback, passType?: KPPassType): void {
     const enable = on ? ipv6Constants.IPV6_SWITCH_ON : ipv6Constants.IPV6_SWITCH_OFF;
-    sendWithCallback(
+    requestCode(
+      'doSwitchIPv6',
       { method: 'do', protocol: { switch_ipv6: { enable } } },
       callback,
-      passType,
-      'doSwitchIPv6',
+      passType ?? KPPassType.Auto,
     );
   },
 
@@ -252,11 +235,11 @@ export const IPv6NetUtil = {
       body,
       callback,
       (reply) => ({
-        wanv6StatusData: sectionOf(reply, 'network', 'wanv6_status'),
-        wanv6Data: sectionOf(reply, 'protocol', 'wanv6'),
-        pppoev6Data: sectionOf(reply, 'protocol', 'pppoev6'),
-        dhcpcv6Data: sectionOf(reply, 'protocol', 'dhcpcv6'),
-        staticv6Data: sectionOf(reply, 'protocol', 'staticv6'),
+        wanv6StatusData: decodedSection(reply, 'network', 'wanv6_status'),
+        wanv6Data: decodedSection(reply, 'protocol', 'wanv6'),
+        pppoev6Data: decodedSection(reply, 'protocol', 'pppoev6'),
+        dhcpcv6Data: decodedSection(reply, 'protocol', 'dhcpcv6'),
+        staticv6Data: decodedSection(reply, 'protocol', 'staticv6'),
       }),
       passType ?? KPPassType.Auto,
       'getWanAndMultiInfo',
@@ -278,11 +261,21 @@ export const IPv6NetUtil = {
   },
 
   doWanAction(proto: string, operate: string, callback: CodeCallback, passType?: KPPassType): void {
-    sendWithCallback(wanActionBody(proto, operate), callback, passType, 'doWanAction');
+    requestCode(
+      'doWanAction',
+      wanActionBody(proto, operate),
+      callback,
+      passType ?? KPPassType.Auto,
+    );
   },
 
   setWanTypeAndBridge(callback: CodeCallback, passType?: KPPassType): void {
-    sendWithCallback(wanTypeBody(IPv6WanType.bridge), callback, passType, 'setWanTypeAndBridge');
+    requestCode(
+      'setWanTypeAndBridge',
+      wanTypeBody(IPv6WanType.bridge),
+      callback,
+      passType ?? KPPassType.Auto,
+    );
   },
 
   setWanTypeAndStatic(
@@ -291,7 +284,12 @@ export const IPv6NetUtil = {
     callback: CodeCallback,
     passType?: KPPassType,
   ): void {
-    sendWithCallback(staticBody(type, data), callback, passType, 'setWanTypeAndStatic');
+    requestCode(
+      'setWanTypeAndStatic',
+      staticBody(type, data),
+      callback,
+      passType ?? KPPassType.Auto,
+    );
   },
 
   setWanTypeAndDhcp(
@@ -300,7 +298,7 @@ export const IPv6NetUtil = {
     callback: CodeCallback,
     passType?: KPPassType,
   ): void {
-    sendWithCallback(dhcpBody(type, data), callback, passType, 'setWanTypeAndDhcp');
+    requestCode('setWanTypeAndDhcp', dhcpBody(type, data), callback, passType ?? KPPassType.Auto);
   },
 
   setWanTypeAndPPPoe(
@@ -309,7 +307,7 @@ export const IPv6NetUtil = {
     callback: CodeCallback,
     passType?: KPPassType,
   ): void {
-    sendWithCallback(pppoeBody(type, data), callback, passType, 'setWanTypeAndPPPoe');
+    requestCode('setWanTypeAndPPPoe', pppoeBody(type, data), callback, passType ?? KPPassType.Auto);
   },
 
   /** Writes a new connection type; PPPoE also asks the router to dial right away. */
@@ -327,12 +325,12 @@ export const IPv6NetUtil = {
         );
       case 'pppoe': {
         // Both go into the queue at once, the write first; the first failure decides.
-        const set = send(
+        const set = requestOutcome(
           pppoeBody(ipv6Constants.IPV6_SETTING_TYPE_PPPOE_NET_PARAMS, setting.data),
           KPPassType.Auto,
           'reqSwitchWanType',
         );
-        const connect = send(
+        const connect = requestOutcome(
           wanActionBody(IPv6WanType.pppoe, 'connect'),
           KPPassType.Auto,
           'reqSwitchWanType',

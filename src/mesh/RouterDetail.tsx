@@ -7,7 +7,8 @@ import { BaseScreen } from '../ui/BaseScreen';
 import { CustomButtonRow } from '../ui/rows';
 import { FormatCheck, formatErrors } from '../ui/FormatCheck';
 import { Text } from '../core/Text';
-import { KPPromiseNetUtil, codeOf } from '../api/KPPromiseNetUtil';
+import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
+import { codeOf } from '../api/request';
 import { TextInputDialog } from './TextInputDialog';
 import type { MeshRouter, MeshStackParamList, RouterDelegate } from './types';
 

@@ -7,7 +7,7 @@ import type {
   HostImpl,
   Subscription,
 } from '../../../src/core/host/types';
-import { maskSecrets } from '../shared/mask';
+import { maskSecrets } from '../../../src/core/mask';
 import type { HostAnswers, HostLogEntry } from '../shared/types';
 
 const TOAST_MS = 2000;

@@ -19,7 +19,7 @@ import { composeMountProps, defaultMountProps, registerRoots, runRoot, stopRoot 
 import { backListenerCount, onExitApp, pressHardwareBack } from './shims/BackHandler';
 import { findSimulatorUrl, loadSimulatorInfo, type SimulatorInfo } from './simulator';
 import { RequestTrace } from './trace';
-import { scrub } from '../shared/mask';
+import { scrub } from '../../../src/core/mask';
 import './phone.css';
 
 const host = new HarnessHost();

@@ -1,5 +1,5 @@
 import { addTransportListener } from '../../../src/api/transport';
-import { maskSecrets, maskUrl } from '../shared/mask';
+import { maskSecrets, maskUrl } from '../../../src/core/mask';
 import type { TraceEntry } from '../shared/types';
 
 const LIMIT = 500;

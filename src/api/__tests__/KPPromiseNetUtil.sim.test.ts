@@ -5,7 +5,8 @@ import { PROFILES } from '../../../simulator/profiles';
 import { fillRouterConfig } from '../../core/routerConfig';
 import { overrideBrandSettings, resetBrandSettings } from '../../core/resources/brandSettings';
 import { TimingPlan } from '../TimingPlan';
-import { KPPromiseNetUtil as Net, requestRaw } from '../KPPromiseNetUtil';
+import { KPPromiseNetUtil as Net } from '../KPPromiseNetUtil';
+import { requestRaw } from '../request';
 
 type Mode = 'local' | 'cloud';
 

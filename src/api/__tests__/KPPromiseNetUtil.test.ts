@@ -18,12 +18,11 @@ import { RouterTypes, type MountProps } from '../../core/routerConfig';
 import { TimingPlan } from '../TimingPlan';
 import {
   bridgeSections,
-  findFreeIndexFrom,
   KPPromiseNetUtil as Net,
-  tableEntries,
   wirelessBands,
   type WirelessInfo,
 } from '../KPPromiseNetUtil';
+import { findFreeIndexFrom, tableEntries } from '../request';
 import { cancelRequest, errorCodes, KPPassType } from '../transport';
 
 const MODES: LoginMode[] = ['local', 'cloud'];

@@ -8,7 +8,6 @@ import {
   errorCodes,
   getRequestHandler,
   KPPassType,
-  maskUrl,
   myDecodeUri,
   normalizeObj,
   queueSizes,
@@ -117,13 +116,6 @@ describe('URL composition', () => {
     expect(getRequestHandler(2).constructor.name).toBe('CloudRequestHandler');
     expect(getRequestHandler(2, KPPassType.Local).constructor.name).toBe('LocalRequestHandler');
     expect(getRequestHandler(0).passType).toBe(KPPassType.Remote);
-  });
-
-  it('masks the token in shown URLs', () => {
-    expect(maskUrl('http://h/stok=secret/ds')).toBe('http://h/stok=***/ds');
-    expect(maskUrl('https://k.example//?token=secret&a=1')).toBe(
-      'https://k.example//?token=***&a=1',
-    );
   });
 });
 

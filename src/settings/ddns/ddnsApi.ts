@@ -5,7 +5,7 @@ import {
   sectionOf,
   type CodeCallback,
   type DataCallback,
-} from '../../api/KPPromiseNetUtil';
+} from '../../api/request';
 
 /** The account as read; text values are decoded. */
 export interface DdnsAccount {

@@ -6,17 +6,17 @@
 import {
   decodedOf,
   isRecord,
-  requestWithCallback,
+  request,
+  requestCode,
   tableEntries,
   textOf,
   type CodeCallback,
   type DataCallback,
-  type RequestBody,
-} from '../../api/KPPromiseNetUtil';
+} from '../../api/request';
 import { KPPassType } from '../../api/transport';
 import { RouterConfig } from '../../core/routerConfig';
 import { texts } from '../../core/resources/texts';
-import { encodeUriText, TimingPlan } from '../../api/TimingPlan';
+import { DAY_FIELDS, encodeUriText, TimingPlan } from '../../api/TimingPlan';
 
 export type { CodeCallback, DataCallback };
 
@@ -46,27 +46,6 @@ export interface ParentDevices {
   macList: Array<Pick<ParentDevice, 'key' | 'mac'>>;
   /** Every known host that may become a parent device. */
   hostList: ParentDevice[];
-}
-
-const DAY_FIELDS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
-
-function request<T>(
-  name: string,
-  body: RequestBody,
-  pick: (reply: Record<string, any>) => T | undefined,
-  callback: DataCallback<T>,
-  passType: KPPassType,
-): void {
-  requestWithCallback(body, callback, pick, passType, name);
-}
-
-function requestCode(
-  name: string,
-  body: RequestBody,
-  callback: CodeCallback,
-  passType: KPPassType,
-): void {
-  requestWithCallback(body, callback, undefined, passType, name);
 }
 
 function macListOf(list: unknown): Array<Pick<ParentDevice, 'key' | 'mac'>> {

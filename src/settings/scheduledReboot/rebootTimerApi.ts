@@ -1,37 +1,16 @@
 /** Scheduled reboot operations: the router's `reboot_timer` module. */
 import { KPPassType } from '../../api/transport';
-import type { TimingPlan } from '../../api/TimingPlan';
+import { DAY_FIELDS, type TimingPlan } from '../../api/TimingPlan';
 import {
   isRecord,
-  requestWithCallback,
+  request,
+  requestCode,
   type CodeCallback,
   type DataCallback,
-  type RequestBody,
-} from '../../api/KPPromiseNetUtil';
+} from '../../api/request';
 
 /** The router's rule list: one-field objects, rule name to rule record (or null). */
 export type RebootRuleTable = Array<Record<string, Record<string, unknown> | null>>;
-
-const DAY_FIELDS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
-
-function requestWithData<T>(
-  name: string,
-  body: RequestBody,
-  pick: (reply: any) => T | undefined,
-  callback: DataCallback<T>,
-  passType: KPPassType,
-): void {
-  requestWithCallback(body, callback, pick, passType, name);
-}
-
-function requestWithCode(
-  name: string,
-  body: RequestBody,
-  callback: CodeCallback,
-  passType: KPPassType,
-): void {
-  requestWithCallback(body, callback, undefined, passType, name);
-}
 
 /** The router form of a reboot rule. The router keeps these names as typed (not URI-encoded). */
 function ruleFields(rule: TimingPlan): Record<string, string> {
@@ -48,7 +27,7 @@ export const rebootTimerApi = {
     callback: DataCallback<{ isClockSuccess: boolean }>,
     passType: KPPassType = KPPassType.Auto,
   ) {
-    requestWithData(
+    request(
       'getRebootTimeClockSuccess',
       { method: 'get', reboot_timer: { name: 'clock_success' } },
       (reply) => {
@@ -65,7 +44,7 @@ export const rebootTimerApi = {
     callback: DataCallback<Record<string, any>>,
     passType: KPPassType = KPPassType.Auto,
   ) {
-    requestWithData(
+    request(
       'getRebootTimeStatus',
       { method: 'get', reboot_timer: { name: 'reboot_timer_status' } },
       (reply) => {
@@ -84,7 +63,7 @@ export const rebootTimerApi = {
     callback: CodeCallback,
     passType: KPPassType = KPPassType.Auto,
   ) {
-    requestWithCode(
+    requestCode(
       'setRebootTimeStatus',
       { method: 'set', reboot_timer: { reboot_timer_status: { enable: enable ? '1' : '0' } } },
       callback,
@@ -96,7 +75,7 @@ export const rebootTimerApi = {
     callback: DataCallback<RebootRuleTable>,
     passType: KPPassType = KPPassType.Auto,
   ) {
-    requestWithData(
+    request(
       'getRebootTimeRule',
       { method: 'get', reboot_timer: { table: 'reboot_timer_rule' } },
       (reply) => {
@@ -117,7 +96,7 @@ export const rebootTimerApi = {
     callback: CodeCallback,
     passType: KPPassType = KPPassType.Auto,
   ) {
-    requestWithCode(
+    requestCode(
       'addRebootTimeRule',
       {
         method: 'add',
@@ -133,7 +112,7 @@ export const rebootTimerApi = {
     callback: CodeCallback,
     passType: KPPassType = KPPassType.Auto,
   ) {
-    requestWithCode(
+    requestCode(
       'setRebootTimeRule',
       { method: 'set', reboot_timer: { [rule.key]: ruleFields(rule) } },
       callback,
@@ -146,7 +125,7 @@ export const rebootTimerApi = {
     callback: CodeCallback,
     passType: KPPassType = KPPassType.Auto,
   ) {
-    requestWithCode(
+    requestCode(
       'deleteRebootTimeRule',
       { method: 'delete', reboot_timer: { name } },
       callback,

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppUtil } from '../../core/host';
 import { commonStyles, deepCopy, findFreeIndex, getColors, texts } from '../../core/resources';
-import { tableEntries } from '../../api/KPPromiseNetUtil';
+import { tableEntries } from '../../api/request';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { CustomButtonRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';

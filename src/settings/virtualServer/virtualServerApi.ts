@@ -5,7 +5,7 @@ import {
   tableOf,
   type CodeCallback,
   type DataCallback,
-} from '../../api/KPPromiseNetUtil';
+} from '../../api/request';
 
 /** One port mapping as the pages hold it. */
 export interface VirtualServerEntry {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppUtil, WifiModule } from '../../core/host';
 import { commonStyles, getColors, texts } from '../../core/resources';
-import { sectionOf } from '../../api/KPPromiseNetUtil';
+import { sectionOf } from '../../api/request';
 import { BaseScreen, isSaveDisabled } from '../../ui/BaseScreen';
 import { HeaderTextButton } from '../../ui/CustomButton';
 import { CustomTextField } from '../../ui/CustomTextField';

@@ -5,7 +5,7 @@ import {
   requestWithCallback,
   type CodeCallback,
   type DataCallback,
-} from '../../api/KPPromiseNetUtil';
+} from '../../api/request';
 
 /** `enable_all` 1: every LAN host may manage the router; 0: only the four MACs may. */
 export interface LanManageSetting {

@@ -1,0 +1,279 @@
+/**
+ * Request helpers and reply readers shared by every operation table (the general operations and
+ * the feature tables beside their pages), so that every table reports in the same forms.
+ */
+import { encodeUriText } from './TimingPlan';
+import {
+  associateResult,
+  errorCodes,
+  getRequestHandler,
+  KPPassType,
+  myDecodeUri,
+  ServiceIndex,
+} from './transport';
+
+export type CodeCallback = (code: number) => void;
+export type DataCallback<T> = (code: number, data?: T) => void;
+/** A router request body: `method` and one object per module. */
+export type RequestBody = Record<string, unknown>;
+/** A section of a reply: field name to value. */
+export type Section = Record<string, any>;
+
+/** What one request came to: the router's code and, on 0, its reply. Never a rejection. */
+export interface Outcome {
+  code: number;
+  /** The router's reply (locally the whole reply, through the cloud the forwarded one). */
+  reply?: any;
+  /** False when the transport failed (in local mode a router error is such a failure too). */
+  answered: boolean;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reply readers
+
+export function isRecord(value: unknown): value is Record<string, any> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The numeric code of an `error_code` (a number or numeric text); anything else is `GENERAL`. */
+export function codeOf(value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    return value;
+  }
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
+    return Number(value);
+  }
+  return errorCodes.GENERAL;
+}
+
+/** A failure code that can never read as success. */
+function failureCode(value: unknown): number {
+  const code = codeOf(value);
+  return code === errorCodes.OK ? errorCodes.GENERAL : code;
+}
+
+/** `reply[module]`, or undefined when it is not a record. */
+export function moduleOf(reply: unknown, module: string): Section | undefined {
+  const value = isRecord(reply) ? reply[module] : undefined;
+  return isRecord(value) ? value : undefined;
+}
+
+/** `reply[module][name]` when it is a record (a section), else undefined. */
+export function sectionOf(reply: unknown, module: string, name: string): Section | undefined {
+  const value = moduleOf(reply, module)?.[name];
+  return isRecord(value) ? value : undefined;
+}
+
+/** `reply[module][name]` when it is a list (a table), else undefined. */
+export function tableOf(reply: unknown, module: string, name: string): unknown[] | undefined {
+  const value = moduleOf(reply, module)?.[name];
+  return Array.isArray(value) ? value : undefined;
+}
+
+/**
+ * The entries of a table in the router's form (a list of one-field objects, entry name to record),
+ * in order; null records and anything that is not a record are skipped.
+ */
+export function tableEntries(list: unknown): Array<{ key: string; record: Section }> {
+  const out: Array<{ key: string; record: Section }> = [];
+  if (!Array.isArray(list)) {
+    return out;
+  }
+  for (const item of list) {
+    if (!isRecord(item)) {
+      continue;
+    }
+    for (const [key, record] of Object.entries(item)) {
+      if (isRecord(record)) {
+        out.push({ key, record });
+      }
+    }
+  }
+  return out;
+}
+
+/** A text field as sent; numbers become text, anything else the empty text. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') {
+    return value;
+  }
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** A name as the router stores it (percent-encoded), decoded; malformed escapes stay as sent. */
+export function decodedOf(value: unknown): string {
+  return myDecodeUri(textOf(value));
+}
+
+/** Percent-encodes a user-typed name for the router (UTF-8, as a URI component). */
+export const myEncodeUri = encodeUriText;
+
+/**
+ * The smallest whole number from `start` that no key of the list ends in (after its last "_"),
+ * found in one pass.
+ */
+export function findFreeIndexFrom(list: ReadonlyArray<{ key?: unknown }>, start: number): number {
+  const used = new Set<number>();
+  let candidate = start;
+  for (const item of list ?? []) {
+    const key = textOf(item?.key);
+    const n = parseInt(key.substring(key.lastIndexOf('_') + 1), 10);
+    if (Number.isNaN(n)) {
+      continue;
+    }
+    used.add(n);
+    while (used.has(candidate)) {
+      candidate += 1;
+    }
+  }
+  return candidate;
+}
+
+/** The diagnostic line of a failed operation. */
+export function logFailure(name: string | undefined, code: number): void {
+  if (name) {
+    // Only the name and the code: bodies may hold passwords, URLs the token.
+    console.log('Catch error: KPPromiseNetUtil:: ' + name + ': ' + code);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Request helpers
+
+/**
+ * Queues one request to the router service and gives the outcome and the transport's own result (for cancellation).
+ * The outcome never rejects: through the cloud a router error arrives inside a successful
+ * pass-through, so the router's own `error_code` decides in both login modes.
+ *
+ * @param body the request body
+ * @param passType `Auto` (default) follows the login mode
+ * @param name the operation's name for the diagnostic line on failure; nothing is logged without it
+ */
+export function requestOutcome(
+  body: RequestBody,
+  passType: KPPassType = KPPassType.Auto,
+  name?: string,
+): { transport: Promise<any>; outcome: Promise<Outcome> } {
+  const transport = getRequestHandler(ServiceIndex.Router, passType).sendRequest(body);
+  const outcome = transport.then(
+    (reply: any): Outcome => {
+      const code = isRecord(reply) ? codeOf(reply.error_code) : errorCodes.GENERAL;
+      if (code !== errorCodes.OK) {
+        logFailure(name, code);
+      }
+      return { code, reply, answered: true };
+    },
+    (failure: unknown): Outcome => {
+      const code = failureCode(failure);
+      logFailure(name, code);
+      return { code, answered: false };
+    },
+  );
+  return { transport, outcome };
+}
+
+/**
+ * The callback forms. Calls `callback` exactly once: with 0 (and, given `pick`, the data it reads
+ * from the reply) on success, or with the code alone. A successful reply from which `pick` reads
+ * nothing (it returns undefined or throws) is malformed and reports `GENERAL`.
+ *
+ * @example
+ * requestWithCallback({ method: 'get', firewall: { name: 'dmz' } }, callback,
+ *   (reply) => sectionOf(reply, 'firewall', 'dmz'), passType, 'getDMZInfos');
+ */
+export function requestWithCallback<T = never>(
+  body: RequestBody,
+  callback: DataCallback<T>,
+  pick?: (reply: any) => T | undefined,
+  passType: KPPassType = KPPassType.Auto,
+  name?: string,
+): void {
+  requestOutcome(body, passType, name).outcome.then((o) => {
+    if (o.code !== errorCodes.OK) {
+      callback(o.code);
+      return;
+    }
+    if (!pick) {
+      callback(errorCodes.OK);
+      return;
+    }
+    const data = safePick(pick, o.reply);
+    if (data === undefined) {
+      logFailure(name, errorCodes.GENERAL);
+      callback(errorCodes.GENERAL);
+    } else {
+      callback(errorCodes.OK, data);
+    }
+  });
+}
+
+function safePick<T>(pick: (reply: any) => T | undefined, reply: unknown): T | undefined {
+  try {
+    return pick(reply);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The reshaped result form: completes with `shape(reply)` on success and fails with the code
+ * otherwise (a reply that `shape` cannot read fails with `GENERAL`). The result is registered as
+ * the associated result of its request, so `cancelRequest` cancels it.
+ */
+export function requestForResult<T>(
+  body: RequestBody,
+  shape: (reply: any) => T | undefined,
+  passType: KPPassType = KPPassType.Auto,
+  name?: string,
+): Promise<T> {
+  const { transport, outcome } = requestOutcome(body, passType, name);
+  const own = outcome.then((o) => {
+    if (o.code !== errorCodes.OK) {
+      return Promise.reject(o.code);
+    }
+    const value = safePick(shape, o.reply);
+    if (value === undefined) {
+      logFailure(name, errorCodes.GENERAL);
+      return Promise.reject(errorCodes.GENERAL);
+    }
+    return value;
+  });
+  associateResult(transport, own);
+  return own;
+}
+
+/**
+ * The raw result form: the transport's own result. Locally a router error fails it; through the
+ * cloud it completes with the router's reply, whose `error_code` the caller must examine.
+ */
+export function requestRaw(
+  body: RequestBody,
+  passType: KPPassType = KPPassType.Auto,
+  service: number = ServiceIndex.Router,
+): Promise<any> {
+  return getRequestHandler(service, passType).sendRequest(body);
+}
+
+/**
+ * The name-first callback form the operation tables use: the operation's name leads, so the
+ * diagnostic line names it; `pick` reads the data from a successful reply.
+ */
+export function request<T>(
+  name: string,
+  body: RequestBody,
+  pick: (reply: any) => T | undefined,
+  callback: DataCallback<T>,
+  passType: KPPassType = KPPassType.Auto,
+): void {
+  requestWithCallback(body, callback, pick, passType, name);
+}
+
+/** The name-first form for writes that report a code only. */
+export function requestCode(
+  name: string,
+  body: RequestBody,
+  callback: CodeCallback,
+  passType: KPPassType = KPPassType.Auto,
+): void {
+  requestWithCallback(body, callback, undefined, passType, name);
+}
