@@ -7,6 +7,7 @@ import { networkTexts } from './network';
 import { deviceTexts } from './device';
 import { uiTexts } from './ui';
 import { schedulesTexts } from './schedules';
+import { assistTexts } from './assist';
 
 // One file per page group; each group adds the keys its pages use.
 export const texts = {
@@ -19,6 +20,7 @@ export const texts = {
   ...setupTexts,
   ...uiTexts,
   ...schedulesTexts,
+  ...assistTexts,
 };
 
 export type TextKey = keyof typeof texts;

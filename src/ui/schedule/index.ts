@@ -1,0 +1,2 @@
+export * from './nextOccurrence';
+export * from './nextLines';
