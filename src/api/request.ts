@@ -17,7 +17,7 @@ export type DataCallback<T> = (code: number, data?: T) => void;
 /** A router request body: `method` and one object per module. */
 export type RequestBody = Record<string, unknown>;
 /** A section of a reply: field name to value. */
-export type Section = Record<string, any>;
+export type Section = Record<string, unknown>;
 
 /** What one request came to: the router's code and, on 0, its reply. Never a rejection. */
 export interface Outcome {
@@ -31,7 +31,7 @@ export interface Outcome {
 // ---------------------------------------------------------------------------------------------
 // Reply readers
 
-export function isRecord(value: unknown): value is Record<string, any> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 

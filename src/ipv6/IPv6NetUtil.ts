@@ -15,7 +15,7 @@ import {
 import { IPv6WanType, ipv6Constants } from './ipv6Constants';
 
 /** A router section as the IPv6 pages hold it: field name to text (a few fields are numbers). */
-export type IPv6Record = Record<string, any>;
+export type IPv6Record = Record<string, unknown>;
 
 export type CodeCallback = (code: number) => void;
 export type DataCallback<T> = (code: number, data?: T) => void;

@@ -92,6 +92,11 @@ export function clampMtu(text: string): { mtu: string; replaceWith?: string } {
 const unsetAsEmpty = (value: unknown): string =>
   value === undefined || value === null || value === '::' ? '' : String(value);
 
+/** A router value that is text, else undefined. */
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
 export class KPIPV6AdvanceVC extends IPv6EditPage<State, AdvanceParams> {
   protected readonly headerTitle = texts.ipv6Advance;
   protected readonly testPrefix = 'ipv6Advance';
@@ -99,8 +104,8 @@ export class KPIPV6AdvanceVC extends IPv6EditPage<State, AdvanceParams> {
   fields: Partial<Record<FieldRef, CustomTextField | null>> = {};
 
   state: State = {
-    ipConfigType: this.record.ip_config,
-    dnsMode: this.record.dns_mode,
+    ipConfigType: optionalText(this.record.ip_config),
+    dnsMode: optionalText(this.record.dns_mode),
     scrollInset: 0,
   };
 
@@ -200,7 +205,7 @@ export class KPIPV6AdvanceVC extends IPv6EditPage<State, AdvanceParams> {
   };
 
   private _onMtuEnd = () => {
-    this._checkTextFiled('mtuInput', 'mtu', this.record.mtu);
+    this._checkTextFiled('mtuInput', 'mtu', optionalText(this.record.mtu));
   };
 
   // Saving

@@ -17,6 +17,7 @@ import { Separator } from '../ui/Separator';
 import { Text } from '../core/Text';
 import { CustomInfoRow, CustomTitleIndicatorRow, CustomTitleSwitchRow } from '../ui/rows';
 import { IPv6NetUtil, type IPv6Record } from './IPv6NetUtil';
+import { isRecord } from '../api/request';
 import { IPv6SwitchStatus, IPv6WanType, ipv6Constants } from './ipv6Constants';
 import { startOnce, startRepeating, stopTimer } from './ipv6Timers';
 import {
@@ -243,8 +244,8 @@ export class KPIPV6VC extends BaseScreen<object, State> {
           return;
         }
         this.wdsEnable = WDS_SECTIONS.some((name) => {
-          const section = (wdsInfos as IPv6Record)?.[name];
-          return String(section?.enable ?? '0') === '1';
+          const section = wdsInfos[name];
+          return String((isRecord(section) ? section.enable : undefined) ?? '0') === '1';
         });
       },
       () => {

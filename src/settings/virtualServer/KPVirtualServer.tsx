@@ -16,14 +16,19 @@ interface State {
   list: VirtualServerEntry[];
 }
 
+/** A port as the router sent it (number or text); anything else is the fallback. */
+function portOf(value: unknown, fallback: string | number): string | number {
+  return typeof value === 'string' || typeof value === 'number' ? value : fallback;
+}
+
 /** The router's mappings in reply order, keyed by entry name; protocols in upper case. */
 export function mappingsFromTable(table: RedirectTable): VirtualServerEntry[] {
   return tableEntries(table).map(({ key, record }) => ({
     key,
     dest_ip: String(record.dest_ip ?? ''),
-    src_dport_start: record.src_dport_start ?? '',
-    src_dport_end: record.src_dport_end ?? record.src_dport_start ?? '',
-    dest_port: record.dest_port ?? 0,
+    src_dport_start: portOf(record.src_dport_start, ''),
+    src_dport_end: portOf(record.src_dport_end, portOf(record.src_dport_start, '')),
+    dest_port: portOf(record.dest_port, 0),
     proto: String(record.proto ?? 'all').toUpperCase(),
   }));
 }

@@ -1,10 +1,11 @@
 /** Web management access operations: the section `lan_manage` of the router's `firewall` module. */
 import { KPPassType } from '../../api/transport';
 import {
-  isRecord,
   requestWithCallback,
+  sectionOf,
   type CodeCallback,
   type DataCallback,
+  type Section,
 } from '../../api/request';
 
 /** `enable_all` 1: every LAN host may manage the router; 0: only the four MACs may. */
@@ -18,12 +19,12 @@ export interface LanManageSetting {
 
 export const lanManageApi = {
   /** Hands over the whole reply; the page reads `firewall.lan_manage`. */
-  getLanManage(callback: DataCallback<any>, passType: KPPassType = KPPassType.Auto) {
+  getLanManage(callback: DataCallback<Section>, passType: KPPassType = KPPassType.Auto) {
     requestWithCallback(
       { method: 'get', firewall: { name: 'lan_manage' } },
       callback,
       // The page reads firewall.lan_manage; a reply without it is no answer.
-      (reply) => (isRecord(reply) && isRecord(reply.firewall?.lan_manage) ? reply : undefined),
+      (reply) => (sectionOf(reply, 'firewall', 'lan_manage') ? reply : undefined),
       passType,
       'getLanManage',
     );
