@@ -1,12 +1,7 @@
 /** The "what happens next" lines of the schedule pages, built from the pure schedule model. */
 import { texts } from '../../core/resources/texts';
-import {
-  describeMoment,
-  nextPoint,
-  nextRangeChange,
-  type WeeklyPoint,
-  type WeeklyRange,
-} from './nextOccurrence';
+import { describeMoment, nextPoint, nextRangeChange } from './nextOccurrence';
+import type { WeeklyPoint, WeeklyRange } from './weekModel';
 
 /** Wi-Fi timing: the plans are the times the main network is off. */
 export function wifiNextLine(plans: readonly WeeklyRange[], moment: Date): string | null {

@@ -1,33 +1,25 @@
 /**
- * Where a weekly schedule stands at a moment: the merged periods of a set of time ranges, the next
- * change of a range schedule (start or end of a period) and the next time point. Pure: the moment
- * is always passed in (pages take it from `ui/clock`), so any page or overview can reuse it.
+ * What comes next in a weekly schedule, built on the shared week model (`weekModel.ts`): the merged
+ * periods of a set of ranges, the next change of a range schedule (start or end of a period) and the
+ * next time point. Pure: the moment is always passed in (pages take it from `ui/clock`).
  *
- * Times are "HH:MM" texts; days are the `TimingPlan` bit set (bit 0 Monday … bit 6 Sunday). A range
- * whose end is earlier than its start runs past midnight into the next day; a range whose start
- * equals its end is empty. Periods are half-open: the end minute itself is outside.
+ * A range whose end is earlier than its start runs past midnight into the next day; a range whose
+ * start equals its end (one moment long) never changes anything here. Periods are half-open: the
+ * end minute itself is outside.
  */
 import { texts } from '../../core/resources/texts';
-
-export const MINUTES_PER_DAY = 1440;
-export const MINUTES_PER_WEEK = 7 * MINUTES_PER_DAY;
-
-/** A weekly range, as `TimingPlan` holds it. */
-export interface WeeklyRange {
-  weekDays: number;
-  startTime: string;
-  endTime: string;
-}
-
-/** A weekly time point, as a reboot rule holds it. */
-export interface WeeklyPoint {
-  weekDays: number;
-  reboot_time: string;
-}
+import {
+  pointOccurrences,
+  rangeOccurrences,
+  WEEK_MINUTES,
+  weekMinuteOf,
+  type WeeklyPoint,
+  type WeeklyRange,
+} from './weekModel';
 
 /**
- * A merged period in minutes of the week (Monday 00:00 is 0): `start` in [0, week), `end` after it;
- * an `end` past the week runs on into the next Monday.
+ * A merged period in week minutes (Monday 00:00 is 0): `start` in [0, week), `end` after it; an
+ * `end` past the week runs on into the next Monday.
  */
 export interface WeekPeriod {
   start: number;
@@ -44,51 +36,12 @@ export interface RangeChange {
   periodEnd: Date;
 }
 
-/** Minutes since midnight of an "HH:MM" text, or null when it is not a time of day. */
-export function minutesOfTime(text: unknown): number | null {
-  if (typeof text !== 'string') {
-    return null;
-  }
-  const match = /^(\d{1,2}):(\d{2})$/.exec(text.trim());
-  if (!match) {
-    return null;
-  }
-  const hour = Number(match[1]);
-  const minute = Number(match[2]);
-  return hour < 24 && minute < 60 ? hour * 60 + minute : null;
-}
-
-/** Minute of the week of a local moment (seconds dropped). */
-export function weekMinuteOf(moment: Date): number {
-  const day = (moment.getDay() + 6) % 7;
-  return day * MINUTES_PER_DAY + moment.getHours() * 60 + moment.getMinutes();
-}
-
-function activeDays(weekDays: number): number[] {
-  const days: number[] = [];
-  for (let d = 0; d < 7; d++) {
-    if ((weekDays & (1 << d)) !== 0) {
-      days.push(d);
-    }
-  }
-  return days;
-}
-
 /** The periods of a set of ranges, merged where they overlap or touch, sorted by start. */
 export function weekPeriods(ranges: readonly WeeklyRange[]): WeekPeriod[] {
-  const raw: WeekPeriod[] = [];
-  for (const range of ranges) {
-    const start = minutesOfTime(range.startTime);
-    const end = minutesOfTime(range.endTime);
-    if (start === null || end === null || start === end) {
-      continue;
-    }
-    const length = end > start ? end - start : end + MINUTES_PER_DAY - start;
-    for (const day of activeDays(range.weekDays)) {
-      const s = day * MINUTES_PER_DAY + start;
-      raw.push({ start: s, end: s + length });
-    }
-  }
+  const raw: WeekPeriod[] = ranges
+    .flatMap(rangeOccurrences)
+    .filter((o) => o.end > o.start)
+    .map((o) => ({ start: o.start, end: o.end }));
   raw.sort((a, b) => a.start - b.start);
   const merged: WeekPeriod[] = [];
   for (const p of raw) {
@@ -103,14 +56,14 @@ export function weekPeriods(ranges: readonly WeeklyRange[]): WeekPeriod[] {
   while (merged.length > 1) {
     const last = merged[merged.length - 1];
     const first = merged[0];
-    if (last.end - MINUTES_PER_WEEK < first.start) {
+    if (last.end - WEEK_MINUTES < first.start) {
       break;
     }
-    last.end = Math.max(last.end, first.end + MINUTES_PER_WEEK);
+    last.end = Math.max(last.end, first.end + WEEK_MINUTES);
     merged.shift();
   }
   for (const p of merged) {
-    p.end = Math.min(p.end, p.start + MINUTES_PER_WEEK);
+    p.end = Math.min(p.end, p.start + WEEK_MINUTES);
   }
   return merged;
 }
@@ -128,12 +81,12 @@ function atMinute(moment: Date, minutesLater: number): Date {
  */
 export function nextRangeChange(ranges: readonly WeeklyRange[], moment: Date): RangeChange | null {
   const periods = weekPeriods(ranges);
-  if (periods.length === 0 || periods[0].end - periods[0].start >= MINUTES_PER_WEEK) {
+  if (periods.length === 0 || periods[0].end - periods[0].start >= WEEK_MINUTES) {
     return null;
   }
   const m = weekMinuteOf(moment);
   for (const p of periods) {
-    for (const shift of [0, -MINUTES_PER_WEEK]) {
+    for (const shift of [0, -WEEK_MINUTES]) {
       if (p.start + shift <= m && m < p.end + shift) {
         return {
           inside: true,
@@ -147,7 +100,7 @@ export function nextRangeChange(ranges: readonly WeeklyRange[], moment: Date): R
   let best: WeekPeriod | null = null;
   let bestDelta = Infinity;
   for (const p of periods) {
-    const delta = (((p.start - m) % MINUTES_PER_WEEK) + MINUTES_PER_WEEK) % MINUTES_PER_WEEK;
+    const delta = (((p.start - m) % WEEK_MINUTES) + WEEK_MINUTES) % WEEK_MINUTES;
     if (delta < bestDelta) {
       bestDelta = delta;
       best = p;
@@ -171,17 +124,9 @@ export function nextRangeChange(ranges: readonly WeeklyRange[], moment: Date): R
 export function nextPoint(points: readonly WeeklyPoint[], moment: Date): Date | null {
   const m = weekMinuteOf(moment);
   let best = Infinity;
-  for (const point of points) {
-    const time = minutesOfTime(point.reboot_time);
-    if (time === null) {
-      continue;
-    }
-    for (const day of activeDays(point.weekDays)) {
-      const delta =
-        (((day * MINUTES_PER_DAY + time - m) % MINUTES_PER_WEEK) + MINUTES_PER_WEEK) %
-        MINUTES_PER_WEEK;
-      best = Math.min(best, delta === 0 ? MINUTES_PER_WEEK : delta);
-    }
+  for (const o of points.flatMap(pointOccurrences)) {
+    const delta = (((o.at - m) % WEEK_MINUTES) + WEEK_MINUTES) % WEEK_MINUTES;
+    best = Math.min(best, delta === 0 ? WEEK_MINUTES : delta);
   }
   return best === Infinity ? null : atMinute(moment, best);
 }

@@ -1,13 +1,7 @@
 import fc from 'fast-check';
 import { TimingPlan } from '../../../api/TimingPlan';
-import {
-  describeMoment,
-  MINUTES_PER_WEEK,
-  nextPoint,
-  nextRangeChange,
-  weekMinuteOf,
-  weekPeriods,
-} from '../nextOccurrence';
+import { describeMoment, nextPoint, nextRangeChange, weekPeriods } from '../nextOccurrence';
+import { WEEK_MINUTES as MINUTES_PER_WEEK, weekMinuteOf } from '../weekModel';
 import { blockedNextLine, rebootNextLine, wifiNextLine } from '../nextLines';
 
 // 2026-12-21 is a Monday.
@@ -23,7 +17,7 @@ const SUN = 64;
 const EVERY_DAY = 127;
 
 function range(weekDays: number, startTime: string, endTime: string) {
-  return { weekDays, startTime, endTime };
+  return { key: startTime + '-' + endTime, weekDays, startTime, endTime };
 }
 
 describe('weekPeriods', () => {
@@ -139,7 +133,12 @@ describe('nextRangeChange', () => {
     fc.assert(
       fc.property(
         fc.array(
-          fc.record({ weekDays: fc.integer({ min: 0, max: 127 }), startTime: time, endTime: time }),
+          fc.record({
+            key: fc.constant('k'),
+            weekDays: fc.integer({ min: 0, max: 127 }),
+            startTime: time,
+            endTime: time,
+          }),
           { maxLength: 5 },
         ),
         fc.integer({ min: 0, max: MINUTES_PER_WEEK - 1 }),
@@ -160,24 +159,24 @@ describe('nextRangeChange', () => {
 
 describe('nextPoint', () => {
   it.each([
-    ['later today', [{ weekDays: MON, reboot_time: '04:00' }], at(0, '03:00'), at(0, '04:00')],
+    ['later today', [{ weekDays: MON, time: '04:00' }], at(0, '03:00'), at(0, '04:00')],
     [
       'the current minute counts as passed',
-      [{ weekDays: MON, reboot_time: '04:00' }],
+      [{ weekDays: MON, time: '04:00' }],
       at(0, '04:00', 10),
       at(7, '04:00'),
     ],
     [
       'the nearest day of the set',
-      [{ weekDays: MON | WED, reboot_time: '04:00' }],
+      [{ weekDays: MON | WED, time: '04:00' }],
       at(0, '05:00'),
       at(2, '04:00'),
     ],
     [
       'the nearest of several rules',
       [
-        { weekDays: EVERY_DAY, reboot_time: '03:30' },
-        { weekDays: EVERY_DAY, reboot_time: '01:00' },
+        { weekDays: EVERY_DAY, time: '03:30' },
+        { weekDays: EVERY_DAY, time: '01:00' },
       ],
       at(0, '02:00'),
       at(0, '03:30'),
@@ -190,8 +189,8 @@ describe('nextPoint', () => {
     expect(
       nextPoint(
         [
-          { weekDays: 0, reboot_time: '04:00' },
-          { weekDays: MON, reboot_time: 'x' },
+          { weekDays: 0, time: '04:00' },
+          { weekDays: MON, time: 'x' },
         ],
         at(0, '00:00'),
       ),
@@ -230,7 +229,7 @@ describe('the page lines', () => {
   });
 
   it('scheduled reboot names the day of the next reboot', () => {
-    expect(rebootNextLine([{ weekDays: WED, reboot_time: '04:00' }], at(0, '12:00'))).toBe(
+    expect(rebootNextLine([{ weekDays: WED, time: '04:00' }], at(0, '12:00'))).toBe(
       '下次重启：周三 04:00',
     );
     expect(rebootNextLine([], at(0, '12:00'))).toBeNull();

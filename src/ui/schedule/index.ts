@@ -1,2 +1,0 @@
-export * from './nextOccurrence';
-export * from './nextLines';
