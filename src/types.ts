@@ -1,6 +1,7 @@
 /** Types the host team builds against when it mounts the roots. */
 import type { MountProps } from './core/routerConfig';
 import type { WifiInfo } from './setup/handOver';
+import Constants from './core/resources/constants';
 
 export type { Capabilities, RouterType } from './core/routerConfig';
 export { RouterTypes } from './core/routerConfig';
@@ -14,3 +15,9 @@ export type NetworkModeMountProps = MountProps & { wifiInfo: WifiInfo };
 
 /** The names the roots are registered under. */
 export type RootName = 'SettingList' | 'MeshDeviceList' | 'SettingWan' | 'NetworkMode';
+
+/** Payloads of the host's "MeshTimerEvent": restart or stop the Mesh list's refresh. */
+export const MeshTimerPayload = {
+  RESTART: Constants.ROUTER_STATUS_RESTART_TIMEER,
+  STOP: Constants.ROUTER_STATUS_CLEAR_TIMEER,
+} as const;
