@@ -11,6 +11,7 @@ import { commonStyles, deepCopy, getColors, texts } from '../core/resources';
 import { errorCodes } from '../api/transport';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
 import { BaseScreen } from '../ui/BaseScreen';
+import type { IPv6ScreenProps } from './routeParams';
 import { parseBool } from '../ui/FormatCheck';
 import { PinkButton } from '../ui/PinkButton';
 import { Separator } from '../ui/Separator';
@@ -92,7 +93,7 @@ function initialRecords() {
   };
 }
 
-export class KPIPV6VC extends BaseScreen<object, State> {
+export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
   state: State = {
     ipv6Enabled: false,
     wanTypeText: IPv6WanType.textForType(IPv6WanType.pppoe) ?? '',

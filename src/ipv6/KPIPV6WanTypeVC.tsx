@@ -14,6 +14,7 @@ import { parseBool } from '../ui/FormatCheck';
 import { Separator } from '../ui/Separator';
 import { CustomTitleSwitchRow } from '../ui/rows';
 import { IPv6EditPage } from './components/IPv6EditPage';
+import type { IPv6ScreenProps } from './routeParams';
 import { RadioRow } from './components/RadioRow';
 import { SectionHeader } from './components/SectionHeader';
 import { CheckType, IPv6FormChecker, type CheckEntry, type FieldOwner } from './IPv6FormChecker';
@@ -73,7 +74,10 @@ function shownAddress(value: unknown): string {
   return value === undefined || value === null || value === '::' ? '' : String(value);
 }
 
-export class KPIPV6WanTypeVC extends IPv6EditPage<State, WanTypeParams> implements FieldOwner {
+export class KPIPV6WanTypeVC
+  extends IPv6EditPage<IPv6ScreenProps<'KPIPV6WanTypeVC'>, State>
+  implements FieldOwner
+{
   protected readonly headerTitle = texts.networkType;
   protected readonly testPrefix = 'ipv6WanType';
   pppoev6Data: IPv6Record = { ...(this.params.pppoev6Data ?? {}) };

@@ -20,10 +20,8 @@ import {
   discoveredStatus,
   type DiscoveredRouter,
   type DiscoveredStatus,
-  type MeshStackParamList,
+  type MeshScreenProps,
 } from './types';
-
-type Params = MeshStackParamList['AddMeshDevicePage'];
 
 export const SCAN_STATUS_PERIOD_MS = 2000;
 export const SCAN_TIMEOUT_MS = 120000;
@@ -144,7 +142,7 @@ function NoDeviceTips({ onReset }: { onReset: () => void }): React.JSX.Element {
  * Discovery of new Mesh routers: the main router scans for up to 2 minutes; the page lists what
  * it finds and adds one or all of them.
  */
-export class AddMeshDevicePage extends BaseScreen<object, State, Params> {
+export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevicePage'>, State> {
   state: State = {
     pageLoading: true,
     isScanningDevice: false,

@@ -18,7 +18,7 @@ import { PinkButton } from '../ui/PinkButton';
 import { Text } from '../core/Text';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
 import { startRepeating, stopTimer } from './processTimers';
-import type { MeshRouter, RouterDelegate } from './types';
+import type { MeshRouter, RouterDelegate, MeshScreenProps } from './types';
 
 /** Eight routers per network, the main router included. */
 export const MAX_MESH_ROUTERS = 8;
@@ -81,7 +81,10 @@ const MeshRouterRow = React.memo(function MeshRouterRow(props: RowProps) {
  * The routers of the user's Mesh network, main router first, refreshed every 3 s while the list
  * is on top.
  */
-export class MeshDeviceListPage extends BaseScreen<object, State> implements RouterDelegate {
+export class MeshDeviceListPage
+  extends BaseScreen<MeshScreenProps<'MeshDeviceList'>, State>
+  implements RouterDelegate
+{
   state: State = { routers: [mainRouterRecord()], refreshing: false };
 
   /** No reply of the router list yet: only the title row shows. */

@@ -1,15 +1,12 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { AppUtil, type Subscription } from '../core/host';
 import { getResource, texts } from '../core/resources';
 import { addBackKeyListener } from '../ui/BackKey';
 import { Text } from '../core/Text';
+import type { MeshScreenProps } from './types';
 
-interface Props {
-  navigation?: StackNavigationProp<ParamListBase>;
-}
+type Props = MeshScreenProps<'ResetMeshDevicePage'>;
 
 const STEPS: [string, string][] = [
   ['1.', texts.meshResetStep1],

@@ -10,9 +10,7 @@ import { Text } from '../core/Text';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
 import { codeOf } from '../api/request';
 import { TextInputDialog } from './TextInputDialog';
-import type { MeshRouter, MeshStackParamList, RouterDelegate } from './types';
-
-type Params = MeshStackParamList['RouterDetail'];
+import type { MeshRouter, RouterDelegate, MeshScreenProps } from './types';
 
 interface State {
   router: MeshRouter | undefined;
@@ -41,7 +39,7 @@ function waitSeconds(reply: unknown): number {
 }
 
 /** One router of the Mesh network: rename, restart, disconnect and factory reset. */
-export class RouterDetail extends BaseScreen<object, State, Params> {
+export class RouterDetail extends BaseScreen<MeshScreenProps<'RouterDetail'>, State> {
   state: State = { router: undefined, showEditModal: false, updateRouterNameError: '' };
 
   delegate: RouterDelegate | undefined = undefined;

@@ -6,9 +6,7 @@ import { Constants, getColors, getResource, texts } from '../core/resources';
 import { BaseScreen } from '../ui/BaseScreen';
 import { PinkButton } from '../ui/PinkButton';
 import { Text } from '../core/Text';
-import type { MeshStackParamList } from './types';
-
-type Params = MeshStackParamList['StartDiscoverDeviceView'];
+import type { MeshScreenProps } from './types';
 
 function customServiceNumber(): string {
   return RouterConfig.isKorvel
@@ -17,7 +15,10 @@ function customServiceNumber(): string {
 }
 
 /** Instructions for powering the new router and pressing its Mesh button. */
-export class StartDiscoverDeviceView extends BaseScreen<object, object, Params> {
+export class StartDiscoverDeviceView extends BaseScreen<
+  MeshScreenProps<'StartDiscoverDeviceView'>,
+  object
+> {
   // Set once this page has handed the list its restart, so leaving does not do it twice.
   private _restartHandled = false;
 

@@ -1,3 +1,5 @@
+import type { StackPageProps } from '../ui/BaseScreen';
+
 /** A router of the Mesh network; a non-empty `parentRouter` marks a sub-router. */
 export interface MeshRouter {
   idx: string;
@@ -31,6 +33,12 @@ export type MeshStackParamList = {
   ResetMeshDevicePage: { gesturesEnabled?: boolean } | undefined;
   RouterDetail: ChildParams & { item: MeshRouter; delegate: RouterDelegate };
 };
+
+/** Props of a Mesh page, e.g. `MeshScreenProps<'RouterDetail'>`. */
+export type MeshScreenProps<Name extends keyof MeshStackParamList> = StackPageProps<
+  MeshStackParamList,
+  Name
+>;
 
 export type DiscoveredStatus = 'normal' | 'waiting' | 'adding' | 'succeed' | 'failed' | 'timeout';
 

@@ -1,4 +1,3 @@
-import type React from 'react';
 import { KPIPBindMac } from './ipMacBind/KPIPBindMac';
 import { KPIPMacEntryEdit } from './ipMacBind/KPIPMacEntryEdit';
 import { KPDmzHost } from './dmz/KPDmzHost';
@@ -7,9 +6,19 @@ import { KPVirtualServer } from './virtualServer/KPVirtualServer';
 import { KPVirtualServerAdd } from './virtualServer/KPVirtualServerAdd';
 import { KPVirtualServerList } from './virtualServer/KPVirtualServerList';
 import { KPVirtualServerPro } from './virtualServer/KPVirtualServerPro';
+import type { SettingsRoutes } from './routeParams';
 
 /** Routes of this page group on the settings navigator. */
-export const routes: Record<string, React.ComponentType<any>> = {
+export const routes: SettingsRoutes<
+  | 'KPIPBindMac'
+  | 'KPIPMacEntryEdit'
+  | 'KPVirtualServer'
+  | 'KPVirtualServerAdd'
+  | 'KPVirtualServerPro'
+  | 'KPVirtualServerList'
+  | 'KPDmzHost'
+  | 'KPWebManage'
+> = {
   KPIPBindMac,
   KPIPMacEntryEdit,
   KPVirtualServer,

@@ -1,4 +1,3 @@
-import type React from 'react';
 import { KPRebootTimeRuleEdit } from './scheduledReboot/KPRebootTimeRuleEdit';
 import { KPAutoClean } from './scheduledReboot/KPAutoClean';
 import { KPParentManage } from './parentControl/KPParentManage';
@@ -8,9 +7,20 @@ import { KPPmTimeEdit } from './parentControl/KPPmTimeEdit';
 import { KPPmTimeList } from './parentControl/KPPmTimeList';
 import { KPTimeDurationEdit } from './wifiTiming/KPTimeDurationEdit';
 import { KPWifiTimingSwitch } from './wifiTiming/KPWifiTimingSwitch';
+import type { SettingsRoutes } from './routeParams';
 
 /** Routes of this page group on the settings navigator. */
-export const routes: Record<string, React.ComponentType<any>> = {
+export const routes: SettingsRoutes<
+  | 'KPWifiTimingSwitch'
+  | 'KPTimeDurationEdit'
+  | 'KPAutoClean'
+  | 'KPRebootTimeRuleEdit'
+  | 'KPParentManage'
+  | 'KPPmDeviceList'
+  | 'KPPmAddDevice'
+  | 'KPPmTimeList'
+  | 'KPPmTimeEdit'
+> = {
   KPWifiTimingSwitch,
   KPTimeDurationEdit,
   KPAutoClean,

@@ -12,6 +12,7 @@ import { AndroidControl, AppUtil, openURL, setClipboard } from '../core/host';
 import { RouterConfig } from '../core/routerConfig';
 import { brandSettings, getColors, getResource, texts } from '../core/resources';
 import { BaseScreen } from '../ui/BaseScreen';
+import type { NetworkModeScreenProps } from './routeParams';
 import { PinkButton } from '../ui/PinkButton';
 import { Text } from '../core/Text';
 import { buildHandOver, type WifiInfo } from './handOver';
@@ -78,7 +79,10 @@ const VendorLine = React.memo(function VendorLine(props: VendorLineProps) {
  * A step of the host's setup guide: switches the Wi-Fi into its 802.11ax modes, writes the names
  * and passwords, waits out the radar back-off and hands back to the host.
  */
-export class NetworkModeSetting extends BaseScreen<NetworkModeSettingProps, State> {
+export class NetworkModeSetting extends BaseScreen<
+  NetworkModeScreenProps & NetworkModeSettingProps,
+  State
+> {
   state: State = { m11AxEnable: true, showModalView: false, time: 0 };
 
   /** Seconds the router named as Wi-Fi offline time; 0 until it names one. */

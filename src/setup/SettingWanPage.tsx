@@ -11,6 +11,7 @@ import {
 import { AppUtil } from '../core/host';
 import { getColors, getResource, texts } from '../core/resources';
 import { BaseScreen } from '../ui/BaseScreen';
+import type { SettingWanScreenProps } from './routeParams';
 import { CustomSelectionRow } from '../ui/rows';
 import { Text } from '../core/Text';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
@@ -75,7 +76,7 @@ const PortPicture = React.memo(function PortPicture({ page, portCount, powerLeft
 });
 
 /** How the router picks its WAN port: automatically, or fixed to the port by the power socket. */
-export class SettingWanPage extends BaseScreen<object, State> {
+export class SettingWanPage extends BaseScreen<SettingWanScreenProps, State> {
   state: State = {
     selectIndex: 0,
     loadStatus: 0,

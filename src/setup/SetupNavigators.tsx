@@ -10,14 +10,9 @@ import { HeaderTextButton } from '../ui/CustomButton';
 import { NetworkModeSetting } from './NetworkModeSetting';
 import { SettingWanPage } from './SettingWanPage';
 import type { WifiInfo } from './handOver';
+import type { NetworkModeParamList, SettingWanParamList } from './routeParams';
 
-export type SettingWanParamList = {
-  SettingWan: { onSaveSetting?: () => void } | undefined;
-};
-
-export type NetworkModeParamList = {
-  KPNetworkModeSetting: { onSkipGuide?: () => void } | undefined;
-};
+export type { NetworkModeParamList, SettingWanParamList } from './routeParams';
 
 /** Header bar height below the status bar. */
 export const SETUP_HEADER_HEIGHT = 44;

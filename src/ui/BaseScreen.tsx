@@ -5,8 +5,8 @@
  * it in a full-size container with the page's alert dialog above it.
  *
  * ```tsx
- * type Params = { plan: TimingPlan; update?: () => void };
- * class KPDmzHost extends BaseScreen<{}, DmzState, Params> {
+ * // The route's params come from the navigator's param list (`settings/routeParams.ts`).
+ * class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, DmzState> {
  *   state: DmzState = { ... };
  *   componentDidMount() {
  *     super.componentDidMount(); // focus/blur listeners for the Android back key
@@ -34,7 +34,7 @@
  */
 import React from 'react';
 import { Keyboard, StyleSheet, View, type KeyboardEvent } from 'react-native';
-import type { ParamListBase } from '@react-navigation/native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { AppUtil, type HostErrorRecord, type Subscription } from '../core/host';
 import { RouterConfig } from '../core/routerConfig';
@@ -60,17 +60,28 @@ export interface BaseScreenParams {
   gesturesEnabled?: boolean;
 }
 
-export interface BaseRoute<Params extends object> {
-  key: string;
-  name: string;
-  params?: Readonly<Params & BaseScreenParams>;
-}
+/**
+ * Props of a page on a stack navigator, typed from the navigator's param list: `navigate` and
+ * `push` accept only that list's routes with their params. Both are absent when the page is drawn
+ * outside a navigator. Each navigator names its own, e.g. `SettingsScreenProps<'KPDmzHost'>`.
+ */
+export type StackPageProps<List extends ParamListBase, Name extends keyof List & string> = {
+  navigation?: StackNavigationProp<List, Name>;
+  route?: RouteProp<List, Name>;
+};
 
-export interface BaseScreenProps<Params extends object = Record<string, any>> {
-  /** Absent when the page is drawn outside a navigator. */
+/** What `BaseScreen` needs of a page's props; every `StackPageProps` fits. */
+export type ScreenProps<Params extends object | undefined = object | undefined> = {
   navigation?: StackNavigationProp<ParamListBase>;
-  route?: BaseRoute<Params>;
-}
+  route?: { key: string; name: string; params?: Readonly<Params> };
+};
+
+/** The route params of a page's props; `object` for a route without params. */
+export type RouteParamsOf<P extends ScreenProps> = [
+  NonNullable<NonNullable<P['route']>['params']>,
+] extends [never]
+  ? object
+  : NonNullable<NonNullable<P['route']>['params']>;
 
 /** Code that `handleNormalError` hands the host for every router or cloud code. */
 export const RVAL = -10;
@@ -110,11 +121,21 @@ export function isSaveDisabled(route: { params?: object | undefined } | undefine
   return params?.saveDisabled !== false;
 }
 
+/**
+ * Navigation the base uses for its own params (`saveDisabled`, `gesturesEnabled`), which every
+ * route accepts whatever its param list says.
+ */
+type BaseNavigation = Pick<StackNavigationProp<Record<string, BaseScreenParams>>, 'setParams'>;
+
+/**
+ * `P`: the page's props, its route typed from its navigator (`SettingsScreenProps<'KPDmzHost'>`).
+ * `Params`: the route's params, taken from `P`; a base shared by several routes names them.
+ */
 export abstract class BaseScreen<
-  P extends object = object,
+  P extends ScreenProps = ScreenProps,
   S = object,
-  Params extends object = Record<string, any>,
-> extends React.Component<P & BaseScreenProps<Params>, S> {
+  Params extends object = RouteParamsOf<P>,
+> extends React.Component<P, S> {
   alertTitle: string | null = null;
   alertMessage: string | null = null;
   cancelButton: AlertButton | null = null;
@@ -129,8 +150,13 @@ export abstract class BaseScreen<
   private pageMounted = false;
 
   /** The page's navigation params; `{}` when none were given. */
-  protected get params(): Partial<Params & BaseScreenParams> {
-    return (this.props.route?.params ?? {}) as Partial<Params & BaseScreenParams>;
+  protected get params(): Partial<Params> & BaseScreenParams {
+    return (this.props.route?.params ?? {}) as Partial<Params> & BaseScreenParams;
+  }
+
+  /** Sets the base's own params on this page's route. */
+  protected setBaseParams(params: BaseScreenParams): void {
+    (this.props.navigation as BaseNavigation | undefined)?.setParams(params);
   }
 
   /**
@@ -144,10 +170,7 @@ export abstract class BaseScreen<
   /** `setState` that does nothing once the page has unmounted, for late router replies. */
   protected setStateIfMounted<K extends keyof S>(
     state:
-      | ((
-          prevState: Readonly<S>,
-          props: Readonly<P & BaseScreenProps<Params>>,
-        ) => Pick<S, K> | S | null)
+      | ((prevState: Readonly<S>, props: Readonly<P>) => Pick<S, K> | S | null)
       | Pick<S, K>
       | S
       | null,
@@ -288,13 +311,13 @@ export abstract class BaseScreen<
 
   enableSave(): void {
     if (this.params.saveDisabled !== false) {
-      this.props.navigation?.setParams({ saveDisabled: false });
+      this.setBaseParams({ saveDisabled: false });
     }
   }
 
   disableSave(): void {
     if (this.params.saveDisabled === false) {
-      this.props.navigation?.setParams({ saveDisabled: true });
+      this.setBaseParams({ saveDisabled: true });
     }
   }
 
@@ -321,19 +344,19 @@ export abstract class BaseScreen<
     this.alertMessage = message;
     this.alertView.current?.showAlert();
     this.forceUpdate(() => {
-      this.props.navigation?.setParams({ gesturesEnabled: false });
+      this.setBaseParams({ gesturesEnabled: false });
     });
   };
 
   private _onAlertConfirm = () => {
     const action = this.confirmButton.didClick;
-    this.props.navigation?.setParams({ gesturesEnabled: true });
+    this.setBaseParams({ gesturesEnabled: true });
     action?.();
   };
 
   private _onAlertCancel = () => {
     const action = this.cancelButton?.didClick;
-    this.props.navigation?.setParams({ gesturesEnabled: true });
+    this.setBaseParams({ gesturesEnabled: true });
     action?.();
   };
 }

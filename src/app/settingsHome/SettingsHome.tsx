@@ -8,6 +8,7 @@ import { AppUtil, hostEvents } from '../../core/host';
 import { commonStyles, getColors, getResource, texts } from '../../core/resources';
 import { RouterConfig } from '../../core/routerConfig';
 import { AccountRow, MenuCell, MenuSectionView } from './components';
+import type { SettingsStackScreenProps } from '../navigation/types';
 import { visibleMenu, type MenuEntry, type MenuSection } from './menu';
 
 /** Host pages for the account row; both brands use these names. */
@@ -26,7 +27,7 @@ interface UpdateConfigPayload {
  * router context at every drawing, so capabilities, login mode and the host's system-permission
  * answer show at once.
  */
-export class SettingsHome extends BaseScreen {
+export class SettingsHome extends BaseScreen<SettingsStackScreenProps<'KPSetting'>> {
   showSysPermission = false;
   private menu: MenuSection[] = [];
   private unmounted = false;
@@ -116,14 +117,14 @@ export class SettingsHome extends BaseScreen {
       return;
     }
     const navigation = this.props.navigation;
-    if (entry.route && navigation) {
-      if (!entry.isPluginPage) {
-        AppUtil.performSegue(entry.route);
-      } else if (navigation.getState().routeNames.includes(entry.route)) {
+    if (entry.isPluginPage && navigation) {
+      if (navigation.getState().routeNames.includes(entry.route)) {
         navigation.push(entry.route);
       } else {
         console.warn('settings home: no page for ' + entry.route);
       }
+    } else if (entry.route && navigation) {
+      AppUtil.performSegue(entry.route);
     } else {
       entry.action?.();
     }

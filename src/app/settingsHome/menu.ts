@@ -2,18 +2,27 @@ import { AppUtil } from '../../core/host';
 import type { ImageKey } from '../../core/resources/images';
 import { texts } from '../../core/resources';
 import type { Capabilities } from '../../core/routerConfig';
+import type { HomeRouteName } from '../navigation/types';
 
 /** One cell of the settings grid. */
-export interface MenuEntry {
+export type MenuEntry = {
   text: string;
   iconStr: ImageKey;
-  /** A settings route (with `isPluginPage`) or a host page name for `performSegue`. */
-  route?: string;
-  isPluginPage?: boolean;
   action?: () => void;
   /** Hidden when true. */
   removed?: boolean;
-}
+} & (
+  | {
+      isPluginPage: true;
+      /** A page of the settings navigator that takes no params. */
+      route: HomeRouteName;
+    }
+  | {
+      isPluginPage?: false;
+      /** A host page name for `performSegue`. */
+      route?: string;
+    }
+);
 
 export interface MenuSection {
   key:
@@ -42,7 +51,7 @@ function on(flag: unknown): boolean {
   return flag === true || flag === 1 || flag === '1';
 }
 
-function plugin(text: string, iconStr: ImageKey, route: string, removed = false): MenuEntry {
+function plugin(text: string, iconStr: ImageKey, route: HomeRouteName, removed = false): MenuEntry {
   return { text, iconStr, route, isPluginPage: true, removed };
 }
 

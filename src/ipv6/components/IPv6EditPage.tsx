@@ -1,6 +1,11 @@
 import { Keyboard, type KeyboardEvent } from 'react-native';
 import { AppUtil } from '../../core/host';
-import { BaseScreen, isSaveDisabled } from '../../ui/BaseScreen';
+import {
+  BaseScreen,
+  isSaveDisabled,
+  type RouteParamsOf,
+  type ScreenProps,
+} from '../../ui/BaseScreen';
 import { setEditHeader } from './EditHeader';
 
 /**
@@ -9,9 +14,10 @@ import { setEditHeader } from './EditHeader';
  * the form.
  */
 export abstract class IPv6EditPage<
+  P extends ScreenProps<Params>,
   S extends { scrollInset: number },
-  Params extends { isCloudLogin?: boolean },
-> extends BaseScreen<object, S, Params> {
+  Params extends { isCloudLogin?: boolean } = RouteParamsOf<P>,
+> extends BaseScreen<P, S, Params> {
   /** The header title. */
   protected abstract readonly headerTitle: string;
   /** Prefix of the header buttons' test ids. */

@@ -11,6 +11,7 @@ import {
 import { AppUtil, openURL } from '../../core/host';
 import { brandSettings, commonStyles, getColors, getResource, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
+import type { SettingsScreenProps } from '../routeParams';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { PinkButton } from '../../ui/PinkButton';
 import { Text } from '../../core/Text';
@@ -51,7 +52,7 @@ const LOGGED_OUT: Pick<State, 'status' | 'srv_type' | 'domain_num' | 'domains'> 
 let processPollTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** The router's 花生壳 dynamic DNS account, its state, service type and domains. */
-export class KPDdns extends BaseScreen<object, State> {
+export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
   state: State = { username: '', password: '', auto_login: false, ...LOGGED_OUT };
   /** Held from the moment a next read is scheduled until polling ends or the user logs out. */
   pollTimer: ReturnType<typeof setTimeout> | undefined = undefined;

@@ -4,6 +4,7 @@ import { AppUtil } from '../../core/host';
 import { BackArrow, commonStyles, getColors, texts } from '../../core/resources';
 import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
 import { BaseScreen } from '../../ui/BaseScreen';
+import type { SettingsScreenProps } from '../routeParams';
 import { HeaderTextButton } from '../../ui/CustomButton';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { FormatCheck } from '../../ui/FormatCheck';
@@ -28,7 +29,7 @@ const NO_HOST = '0.0.0.0';
 const LEAVE_DELAY_MS = 50;
 
 /** Exposes one LAN host to the internet. */
-export class KPDmzHost extends BaseScreen<object, State, DmzHostParams> {
+export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, State> {
   state: State = { switchDisabled: true, dmzHostOn: false, hostIP: '' };
   initHostOn = false;
   initHostIP = '';

@@ -16,6 +16,7 @@ import { AndroidControl, AppUtil, hostEvents, type HostErrorRecord } from '../..
 import { RouterConfig } from '../../core/routerConfig';
 import { commonStyles, Constants, getColors, getResource, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
+import type { SettingsScreenProps } from '../routeParams';
 import { Text, TextInput } from '../../core/Text';
 import { feedbackConstants } from './feedbackConstants';
 import { cutMessage, initialContact, isBlankMessage, isValidContact } from './feedbackRules';
@@ -45,7 +46,7 @@ function iosMajorVersion(): number {
 }
 
 /** Customer-service call and a written opinion that the host uploads to the brand's cloud. */
-export class KPFeedback extends BaseScreen<object, State> {
+export class KPFeedback extends BaseScreen<SettingsScreenProps<'KPFeedback'>, State> {
   state: State = {
     message: '',
     messageShown: '',

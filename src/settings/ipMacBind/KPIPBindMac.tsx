@@ -11,6 +11,7 @@ import {
 import { KPPromiseNetUtil, type IPMacBindList, type SysArpEntry } from '../../api/KPPromiseNetUtil';
 import { showActionSheetWithOptions } from '../../ui/ActionSheet';
 import { BaseScreen } from '../../ui/BaseScreen';
+import type { SettingsScreenProps } from '../routeParams';
 import { CustomButtonRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
@@ -49,7 +50,7 @@ export function mergeOfflineBindings(lists: IPMacBindList): SysArpEntry[] {
 }
 
 /** The router's address table and the user's IP-to-MAC bindings. */
-export class KPIPBindMac extends BaseScreen<object, State> {
+export class KPIPBindMac extends BaseScreen<SettingsScreenProps<'KPIPBindMac'>, State> {
   state: State = { mode: 0, sysList: [], userList: [], refreshing: false };
 
   componentDidMount(): void {

@@ -8,6 +8,7 @@ import {
   type IPMacBindList,
 } from '../../api/KPPromiseNetUtil';
 import { BaseScreen } from '../../ui/BaseScreen';
+import type { SettingsScreenProps } from '../routeParams';
 import { HeaderTextButton } from '../../ui/CustomButton';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { FormatCheck } from '../../ui/FormatCheck';
@@ -30,7 +31,7 @@ interface State {
 const NAME_MAX_LENGTH = 16;
 
 /** Adds or edits one IP-to-MAC binding. */
-export class KPIPMacEntryEdit extends BaseScreen<object, State, IPMacEntryEditParams> {
+export class KPIPMacEntryEdit extends BaseScreen<SettingsScreenProps<'KPIPMacEntryEdit'>, State> {
   state: State = {
     mac: this.params.item?.mac ?? '',
     ip: this.params.item?.ip ?? '',

@@ -5,6 +5,7 @@ import { RouterConfig } from '../../core/routerConfig';
 import { commonStyles, getColors, texts } from '../../core/resources';
 import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
 import { BaseScreen } from '../../ui/BaseScreen';
+import type { SettingsScreenProps } from '../routeParams';
 import { CustomTitleSwitchRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
@@ -17,7 +18,7 @@ interface State {
 }
 
 /** The router's system indicator light and, on Mesh routers, the lock of the Mesh button. */
-export class KPLedSetting extends BaseScreen<object, State> {
+export class KPLedSetting extends BaseScreen<SettingsScreenProps<'KPLedSetting'>, State> {
   state: State = { ledOn: false, ledDisabled: true, meshLocked: false, meshDisabled: true };
 
   private get hasMesh(): boolean {

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppUtil } from '../../core/host';
 import { commonStyles, getColors, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
+import type { SettingsScreenProps } from '../routeParams';
 import { CustomTitleIndicatorRow, CustomTitleSwitchRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
@@ -25,7 +26,7 @@ interface State {
 
 const noRetry = () => undefined;
 
-export class KPParentManage extends BaseScreen<object, State> {
+export class KPParentManage extends BaseScreen<SettingsScreenProps<'KPParentManage'>, State> {
   state: State = {
     switchDisabled: true,
     switchOn: false,

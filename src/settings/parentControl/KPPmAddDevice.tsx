@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppUtil } from '../../core/host';
 import { findFreeIndex, getColors, getResource, texts } from '../../core/resources';
 import { BaseScreen, isSaveDisabled } from '../../ui/BaseScreen';
+import type { SettingsScreenProps } from '../routeParams';
 import { HeaderTextButton } from '../../ui/CustomButton';
 import { PinkButton } from '../../ui/PinkButton';
 import { Separator } from '../../ui/Separator';
@@ -12,11 +13,6 @@ import { DeviceRowContent } from './components/DeviceRowContent';
 import { candidatesOf } from './deviceOrder';
 import { MAX_PARENT_DEVICES } from './KPPmDeviceList';
 import { ParentManageApi, type ParentDevice } from './ParentManageApi';
-
-interface Params {
-  /** Run when the page goes back. */
-  update?: () => void;
-}
 
 interface Candidate extends ParentDevice {
   isSelected: boolean;
@@ -42,7 +38,7 @@ export function newParentKeys(existing: ReadonlyArray<{ key: string }>, count: n
   return keys;
 }
 
-export class KPPmAddDevice extends BaseScreen<object, State, Params> {
+export class KPPmAddDevice extends BaseScreen<SettingsScreenProps<'KPPmAddDevice'>, State> {
   state: State = { candidates: [], existing: [] };
   private saving = false;
   private shownHeader = '';

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppUtil } from '../../core/host';
 import { getColors, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
+import type { SettingsScreenProps } from '../routeParams';
 import { CustomButtonRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
@@ -14,18 +15,13 @@ import { ParentManageApi, type ParentDevice } from './ParentManageApi';
 /** Most parent devices the router keeps. */
 export const MAX_PARENT_DEVICES = 8;
 
-interface Params {
-  /** Run when the page is closed. */
-  update?: () => void;
-}
-
 interface State {
   devices: ParentDevice[];
 }
 
 const noRetry = () => undefined;
 
-export class KPPmDeviceList extends BaseScreen<object, State, Params> {
+export class KPPmDeviceList extends BaseScreen<SettingsScreenProps<'KPPmDeviceList'>, State> {
   state: State = { devices: [] };
 
   componentDidMount(): void {

@@ -6,6 +6,7 @@ import {
   type TimeRuleVariant,
 } from '../../ui/TimeRuleEditor';
 import { ParentManageApi } from './ParentManageApi';
+import type { SettingsScreenProps } from '../routeParams';
 
 const operations: TimeRuleOperations = {
   add: (plan, callback) => ParentManageApi.addParentManageRule(plan, callback),
@@ -13,7 +14,7 @@ const operations: TimeRuleOperations = {
   remove: (key, callback) => ParentManageApi.deleteParentManageRule(key, callback),
 };
 
-export class KPPmTimeEdit extends TimeRuleEditor {
+export class KPPmTimeEdit extends TimeRuleEditor<SettingsScreenProps<'KPPmTimeEdit'>> {
   protected getVariant(): TimeRuleVariant {
     return parentTimeVariant;
   }

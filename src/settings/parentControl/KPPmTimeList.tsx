@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { AppUtil } from '../../core/host';
 import { commonStyles, getColors, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
+import type { SettingsScreenProps } from '../routeParams';
 import { CustomButtonRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
@@ -15,18 +16,13 @@ import { ParentManageApi } from './ParentManageApi';
 /** Most blocked times the router keeps. */
 export const MAX_PARENT_RULES = 16;
 
-interface Params {
-  /** Run when the page is closed. */
-  update?: () => void;
-}
-
 interface State {
   rules: TimingPlan[];
 }
 
 const noRetry = () => undefined;
 
-export class KPPmTimeList extends BaseScreen<object, State, Params> {
+export class KPPmTimeList extends BaseScreen<SettingsScreenProps<'KPPmTimeList'>, State> {
   state: State = { rules: [] };
 
   componentDidMount(): void {

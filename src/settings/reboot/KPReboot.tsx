@@ -5,9 +5,10 @@ import { texts } from '../../core/resources';
 import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
 import { PinkButton } from '../../ui/PinkButton';
 import { RouterListPage, waitSeconds, type RouterRowRecord } from './RouterListPage';
+import type { SettingsScreenProps } from '../routeParams';
 
 /** Restarts one router of the Mesh network, or all of them. */
-export class KPReboot extends RouterListPage {
+export class KPReboot extends RouterListPage<SettingsScreenProps<'KPReboot'>> {
   protected readonly title = texts.reboot;
   protected readonly actionText = texts.reboot;
   protected readonly runningText = texts.rebootRunning;

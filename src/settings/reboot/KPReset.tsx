@@ -2,9 +2,10 @@ import { AppUtil } from '../../core/host';
 import { texts } from '../../core/resources';
 import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
 import { RouterListPage, waitSeconds, type RouterRowRecord } from './RouterListPage';
+import type { SettingsScreenProps } from '../routeParams';
 
 /** Resets one router of the Mesh network to its factory settings. */
-export class KPReset extends RouterListPage {
+export class KPReset extends RouterListPage<SettingsScreenProps<'KPReset'>> {
   protected readonly title = texts.reset;
   protected readonly actionText = texts.resetAction;
   protected readonly runningText = texts.resetRunning;

@@ -4,7 +4,7 @@ import { AppUtil } from '../../core/host';
 import { RouterConfig } from '../../core/routerConfig';
 import { commonStyles, getColors } from '../../core/resources';
 import { KPPromiseNetUtil, type MeshRouterRecord } from '../../api/KPPromiseNetUtil';
-import { BaseScreen } from '../../ui/BaseScreen';
+import { BaseScreen, type ScreenProps } from '../../ui/BaseScreen';
 import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
 import { RouterRow } from './components/RouterRow';
@@ -59,7 +59,7 @@ export function waitSeconds(reply: unknown): number {
 }
 
 /** What the restart and reset pages share: the list of routers and one timer per running row. */
-export abstract class RouterListPage extends BaseScreen<object, State> {
+export abstract class RouterListPage<P extends ScreenProps> extends BaseScreen<P, State> {
   state: State = { rows: [mainRouterRow()] };
   protected mainRow: RouterRowRecord = mainRouterRow();
   private waits = new Map<string, ReturnType<typeof setTimeout>>();

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppUtil } from '../../core/host';
 import { commonStyles, getColors, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
+import type { SettingsScreenProps } from '../routeParams';
 import { CustomButtonRow, CustomTitleSwitchRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
@@ -23,7 +24,7 @@ interface State {
 
 const noRetry = () => undefined;
 
-export class KPAutoClean extends BaseScreen<object, State> {
+export class KPAutoClean extends BaseScreen<SettingsScreenProps<'KPAutoClean'>, State> {
   state: State = { enable: false, timeListData: [], isClockSuccess: false };
 
   componentDidMount(): void {

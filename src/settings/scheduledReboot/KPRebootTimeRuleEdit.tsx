@@ -6,6 +6,7 @@ import {
   type TimeRuleOperations,
   type TimeRuleVariant,
 } from '../../ui/TimeRuleEditor';
+import type { SettingsScreenProps } from '../routeParams';
 
 const operations: TimeRuleOperations = {
   add: (rule, callback) => AdvancedSettingsApi.addRebootTimeRule(rule, callback),
@@ -13,7 +14,9 @@ const operations: TimeRuleOperations = {
   remove: (key, callback) => AdvancedSettingsApi.deleteRebootTimeRule(key, callback),
 };
 
-export class KPRebootTimeRuleEdit extends TimeRuleEditor {
+export class KPRebootTimeRuleEdit extends TimeRuleEditor<
+  SettingsScreenProps<'KPRebootTimeRuleEdit'>
+> {
   protected getVariant(): TimeRuleVariant {
     return rebootRuleVariant;
   }

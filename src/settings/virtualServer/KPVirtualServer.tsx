@@ -4,6 +4,7 @@ import { AppUtil } from '../../core/host';
 import { commonStyles, deepCopy, findFreeIndex, getColors, texts } from '../../core/resources';
 import { tableEntries } from '../../api/request';
 import { BaseScreen } from '../../ui/BaseScreen';
+import type { SettingsScreenProps } from '../routeParams';
 import { CustomButtonRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
@@ -34,7 +35,7 @@ export function mappingsFromTable(table: RedirectTable): VirtualServerEntry[] {
 }
 
 /** The virtual server's port mappings. */
-export class KPVirtualServer extends BaseScreen<object, State> {
+export class KPVirtualServer extends BaseScreen<SettingsScreenProps<'KPVirtualServer'>, State> {
   state: State = { list: [] };
   /** Number of the next new entry's name. */
   freeIndex = 1;

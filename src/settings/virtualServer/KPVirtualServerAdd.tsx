@@ -4,6 +4,7 @@ import { AppUtil } from '../../core/host';
 import { RouterConfig } from '../../core/routerConfig';
 import { deepCopy, getColors, isEqual, texts } from '../../core/resources';
 import { BaseScreen, isSaveDisabled } from '../../ui/BaseScreen';
+import type { SettingsScreenProps } from '../routeParams';
 import { HeaderTextButton } from '../../ui/CustomButton';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { FormatCheck } from '../../ui/FormatCheck';
@@ -49,7 +50,10 @@ const ROUTER_ERRORS: Record<number, string> = {
 };
 
 /** Adds or edits one port mapping. */
-export class KPVirtualServerAdd extends BaseScreen<object, State, VirtualServerAddParams> {
+export class KPVirtualServerAdd extends BaseScreen<
+  SettingsScreenProps<'KPVirtualServerAdd'>,
+  State
+> {
   private readonly isAdd = this.params.isAdd !== false;
   private readonly server: VirtualServerEntry = this.params.server ?? {
     key: 'redirect_1',

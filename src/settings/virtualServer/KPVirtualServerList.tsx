@@ -1,5 +1,6 @@
 import { texts } from '../../core/resources';
 import { PickerPage, type PickerPageProps } from './components/PickerPage';
+import type { SettingsScreenProps } from '../routeParams';
 import { COMMON_SERVERS } from './portRules';
 
 export interface VirtualServerListParams {
@@ -9,7 +10,7 @@ export interface VirtualServerListParams {
 }
 
 /** The common servers a mapping can be made from. */
-export class KPVirtualServerList extends PickerPage<VirtualServerListParams> {
+export class KPVirtualServerList extends PickerPage<SettingsScreenProps<'KPVirtualServerList'>> {
   protected picker(): PickerPageProps {
     return {
       title: texts.vsServer,

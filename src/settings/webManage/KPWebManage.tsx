@@ -4,6 +4,7 @@ import { AppUtil, WifiModule } from '../../core/host';
 import { commonStyles, getColors, texts } from '../../core/resources';
 import { sectionOf } from '../../api/request';
 import { BaseScreen, isSaveDisabled } from '../../ui/BaseScreen';
+import type { SettingsScreenProps } from '../routeParams';
 import { HeaderTextButton } from '../../ui/CustomButton';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { FormatCheck } from '../../ui/FormatCheck';
@@ -36,7 +37,7 @@ const OPEN: LanManageSetting = { enable_all: '1', mac1: '', mac2: '', mac3: '', 
 const MAC_MAX_LENGTH = 17;
 
 /** Which LAN hosts may open the router's web management. */
-export class KPWebManage extends BaseScreen<object, State> {
+export class KPWebManage extends BaseScreen<SettingsScreenProps<'KPWebManage'>, State> {
   state: State = { setting: { ...OPEN }, mac: '' };
   /** The setting as the router holds it after the last read or save. */
   saved: LanManageSetting = { ...OPEN };

@@ -6,6 +6,7 @@ import {
   type TimeRuleOperations,
   type TimeRuleVariant,
 } from '../../ui/TimeRuleEditor';
+import type { SettingsScreenProps } from '../routeParams';
 
 const operations: TimeRuleOperations = {
   add: (plan, callback) => KPPromiseNetUtil.addWifiTimingPlan(plan, callback),
@@ -13,7 +14,7 @@ const operations: TimeRuleOperations = {
   remove: (key, callback) => KPPromiseNetUtil.deleteWifiTimingPlan(key, callback),
 };
 
-export class KPTimeDurationEdit extends TimeRuleEditor {
+export class KPTimeDurationEdit extends TimeRuleEditor<SettingsScreenProps<'KPTimeDurationEdit'>> {
   protected getVariant(): TimeRuleVariant {
     return wifiTimingVariant;
   }

@@ -5,6 +5,7 @@ import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
 import { AppUtil } from '../../core/host';
 import { commonStyles, getColors, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
+import type { SettingsScreenProps } from '../routeParams';
 import { CustomButtonRow, CustomTitleSwitchRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
@@ -26,7 +27,10 @@ interface State {
   isClockSuccess: boolean;
 }
 
-export class KPWifiTimingSwitch extends BaseScreen<object, State> {
+export class KPWifiTimingSwitch extends BaseScreen<
+  SettingsScreenProps<'KPWifiTimingSwitch'>,
+  State
+> {
   state: State = {
     switchDisabled: true,
     switchOn: false,

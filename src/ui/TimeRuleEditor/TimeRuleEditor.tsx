@@ -7,7 +7,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppUtil } from '../../core/host';
 import { findFreeIndex, getColors, texts } from '../../core/resources';
-import { BaseScreen } from '../BaseScreen';
+import { BaseScreen, type ScreenProps } from '../BaseScreen';
 import { HeaderTextButton } from '../CustomButton';
 import { CustomTextField, type EndEditingEvent } from '../CustomTextField';
 import { FormatCheck } from '../FormatCheck';
@@ -75,7 +75,9 @@ export function newPlanFor(
   return plan;
 }
 
-export abstract class TimeRuleEditor extends BaseScreen<object, State, TimeRuleEditorParams> {
+export abstract class TimeRuleEditor<
+  P extends ScreenProps<TimeRuleEditorParams> = ScreenProps<TimeRuleEditorParams>,
+> extends BaseScreen<P, State, TimeRuleEditorParams> {
   /** Names, texts and duplicate test of this kind of entry. */
   protected abstract getVariant(): TimeRuleVariant;
   /** The router operations of this kind of entry. */
@@ -87,7 +89,7 @@ export abstract class TimeRuleEditor extends BaseScreen<object, State, TimeRuleE
   private mounted = false;
   private shownSaveDisabled: boolean | undefined = undefined;
 
-  constructor(props: BaseScreen<object, State, TimeRuleEditorParams>['props']) {
+  constructor(props: P) {
     super(props);
     const given = this.params.timePlan;
     this.initialPlan = given ? given.copy() : null;

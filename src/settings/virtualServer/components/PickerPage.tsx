@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { getColors } from '../../../core/resources';
-import { BaseScreen } from '../../../ui/BaseScreen';
+import { BaseScreen, type ScreenProps } from '../../../ui/BaseScreen';
 import { CustomSelectionRow } from '../../../ui/rows';
 import { Separator } from '../../../ui/Separator';
 
@@ -14,7 +14,7 @@ export interface PickerPageProps {
 }
 
 /** A list of choices; the passed value is marked, a tap hands the value back and goes back. */
-export abstract class PickerPage<Params extends object> extends BaseScreen<object, object, Params> {
+export abstract class PickerPage<P extends ScreenProps> extends BaseScreen<P> {
   protected abstract picker(): PickerPageProps;
 
   componentDidMount(): void {
