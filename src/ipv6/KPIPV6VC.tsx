@@ -403,8 +403,9 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
       this._showWdsAlert();
       return;
     }
+    const wanType = this.records.wanv6Data.wan_type;
     this.props.navigation?.navigate('KPIPV6WanTypeVC', {
-      wanType: this.records.wanv6Data.wan_type,
+      wanType: typeof wanType === 'string' ? wanType : undefined,
       pppoev6Data: deepCopy(this.records.pppoev6Data),
       staticv6Data: deepCopy(this.records.staticv6Data),
       ipv6Enabled: this.state.ipv6Enabled,
@@ -424,7 +425,7 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
             ? this.records.staticv6Data
             : undefined;
     this.props.navigation?.navigate('KPIPV6AdvanceVC', {
-      wanType: type,
+      wanType: typeof type === 'string' ? type : undefined,
       data: data === undefined ? undefined : deepCopy(data),
       wdsEnable: this.wdsEnable,
       isCloudLogin: this.state.isCloudLogin,
