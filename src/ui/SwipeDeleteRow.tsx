@@ -41,6 +41,12 @@ export interface SwipeDeleteRowProps {
 interface State {
   /** Android: the long-press card's top, while the overlay is open. */
   cardTop: number | null;
+  cardLeft: number;
+  /**
+   * The app's window: in split screen, slide-over or the harness it is narrower than the
+   * device's screen, and the card must open inside it.
+   */
+  window: { width: number; height: number };
 }
 
 /** How far the iOS front opens to show "删除". */
@@ -66,18 +72,23 @@ export function opensAfterSwipe(isOpen: boolean, dx: number, vx: number): boolea
   return swipeOffset(isOpen, dx) < -DELETE_WIDTH / 2;
 }
 
-/** The Android long-press card: left edge and top for a row at `rowTop` on a screen. */
+/** The Android long-press card: left edge and top for a row at `rowTop` in the app's window. */
 export function deleteCardPosition(
   rowTop: number,
   rowHeight: number,
-  screen: { width: number; height: number; statusBarHeight: number },
+  area: { width: number; height: number; statusBarHeight: number },
 ): { left: number; top: number } {
-  const usable = screen.height - screen.statusBarHeight;
+  const usable = area.height - area.statusBarHeight;
   let top = rowTop + 0.382 * rowHeight - 28;
   if (top + CARD_HEIGHT > usable) {
     top = usable - 60;
   }
-  return { left: screen.width - 169, top };
+  return { left: area.width - 169, top };
+}
+
+function windowSize(): { width: number; height: number } {
+  const { width, height } = Dimensions.get('window');
+  return { width, height };
 }
 
 /**
@@ -85,7 +96,7 @@ export function deleteCardPosition(
  * long press on Android.
  */
 export class SwipeDeleteRow extends React.Component<SwipeDeleteRowProps, State> {
-  state: State = { cardTop: null };
+  state: State = { cardTop: null, cardLeft: 0, window: windowSize() };
 
   private translateX = new Animated.Value(0);
   private isOpen = false;
@@ -95,6 +106,7 @@ export class SwipeDeleteRow extends React.Component<SwipeDeleteRowProps, State> 
   private row = React.createRef<React.ComponentRef<typeof View>>();
   private backKey: Subscription | null = null;
   private mounted = false;
+  private dimensions: { remove(): void } | null = null;
 
   private pan = PanResponder.create({
     // Captured, so a horizontal swipe is taken from the pressable content beneath.
@@ -108,10 +120,19 @@ export class SwipeDeleteRow extends React.Component<SwipeDeleteRowProps, State> 
 
   componentDidMount(): void {
     this.mounted = true;
+    // What useWindowDimensions does for function components.
+    this.dimensions = Dimensions.addEventListener('change', () => {
+      const area = windowSize();
+      if (area.width !== this.state.window.width || area.height !== this.state.window.height) {
+        this.setState({ window: area });
+      }
+    });
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.dimensions?.remove();
+    this.dimensions = null;
     this.translateX.stopAnimation();
     this._releaseBackKey();
   }
@@ -199,16 +220,16 @@ export class SwipeDeleteRow extends React.Component<SwipeDeleteRowProps, State> 
     }
   };
 
-  /** Android: opens the overlay for a row whose top lies at `rowTop` on the screen. */
+  /** Android: opens the overlay for a row whose top lies at `rowTop` in the window. */
   showDeleteCard(rowTop: number, rowHeight: number = this.props.contentHeight): void {
     this._openCard(rowTop, rowHeight);
   }
 
   private _openCard(rowTop: number, rowHeight: number): void {
-    const screen = Dimensions.get('screen');
-    const { top } = deleteCardPosition(rowTop, rowHeight, {
-      width: screen.width,
-      height: screen.height,
+    const area = windowSize();
+    const { top, left } = deleteCardPosition(rowTop, rowHeight, {
+      width: area.width,
+      height: area.height,
       statusBarHeight: StatusBar.currentHeight ?? 0,
     });
     if (!this.backKey) {
@@ -218,7 +239,7 @@ export class SwipeDeleteRow extends React.Component<SwipeDeleteRowProps, State> 
         return true;
       });
     }
-    this.setState({ cardTop: top });
+    this.setState({ cardTop: top, cardLeft: left, window: area });
   }
 
   private _closeCard = () => {
@@ -298,8 +319,8 @@ export class SwipeDeleteRow extends React.Component<SwipeDeleteRowProps, State> 
 
   private _renderAndroid(): React.ReactNode {
     const { contentHeight, content, hasLink, style, testID, accessibilityLabel } = this.props;
-    const cardTop = this.state.cardTop;
-    const windowWidth = Dimensions.get('window').width;
+    const { cardTop, cardLeft } = this.state;
+    const windowWidth = this.state.window.width;
     return (
       <View ref={this.row} collapsable={false} style={style}>
         <TouchableOpacity
@@ -332,12 +353,7 @@ export class SwipeDeleteRow extends React.Component<SwipeDeleteRowProps, State> 
             testID={testID ? testID + '.overlay' : undefined}
             accessibilityLabel={texts.commonCancel}
           >
-            <View
-              style={[
-                styles.card,
-                { top: cardTop ?? 0, left: Dimensions.get('screen').width - 169 },
-              ]}
-            >
+            <View style={[styles.card, { top: cardTop ?? 0, left: cardLeft }]}>
               <Pressable
                 onPress={this._onCardDelete}
                 style={styles.cardButton}

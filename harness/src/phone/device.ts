@@ -11,6 +11,8 @@ export interface Insets {
 export interface PhoneState {
   platform: PlatformName;
   insets: Insets;
+  /** The app's window width in split screen (narrower than the phone); null: the whole phone. */
+  splitWidth: number | null;
 }
 
 /** A notched iPhone of 375 × 812 and an Android phone with a status bar and gesture bar. */
@@ -19,7 +21,7 @@ export const PHONE_INSETS: Record<PlatformName, Insets> = {
   android: { top: 24, bottom: 0, left: 0, right: 0 },
 };
 
-let state: PhoneState = { platform: 'android', insets: PHONE_INSETS.android };
+let state: PhoneState = { platform: 'android', insets: PHONE_INSETS.android, splitWidth: null };
 const listeners = new Set<() => void>();
 
 export function currentPhone(): PhoneState {
@@ -27,7 +29,13 @@ export function currentPhone(): PhoneState {
 }
 
 export function setPhonePlatform(platform: PlatformName): void {
-  state = { platform, insets: PHONE_INSETS[platform] };
+  state = { ...state, platform, insets: PHONE_INSETS[platform] };
+  listeners.forEach((l) => l());
+}
+
+export function setSplitWidth(width: number | null): void {
+  if (state.splitWidth === width) return;
+  state = { ...state, splitWidth: width };
   listeners.forEach((l) => l());
 }
 

@@ -13,7 +13,7 @@ import type {
   RootName,
 } from '../shared/types';
 import { HarnessHost } from './HarnessHost';
-import { currentPhone, setPhonePlatform } from './device';
+import { currentPhone, setPhonePlatform, setSplitWidth, subscribePhone } from './device';
 import { HostOverlays, StatusBar, TabBar } from './PhoneChrome';
 import { composeMountProps, defaultMountProps, registerRoots, runRoot, stopRoot } from './mounting';
 import { backListenerCount, onExitApp, pressHardwareBack } from './shims/BackHandler';
@@ -63,6 +63,7 @@ function doMount(root: RootName, props: HarnessMountProps = {}, options: MountOp
   // Android-only), then the new one starts on the chosen platform.
   stopRoot();
   if (options.platform) applyPlatform(options.platform);
+  if (options.splitWidth !== undefined) setSplitWidth(options.splitWidth);
   host.resetForMount();
   const composed = composeMountProps(sim, root, props, options);
   if (!deviceNameAnswerSet) {
@@ -191,12 +192,17 @@ function useVersion(): number {
 
 function Phone(): React.JSX.Element {
   useVersion();
+  const { splitWidth } = useSyncExternalStore(subscribePhone, currentPhone);
   const setTag = React.useCallback((el: HTMLDivElement | null) => {
     if (el) pluginTag = el;
   }, []);
   return (
     <>
-      <div id="plugin-area">
+      <div
+        id="plugin-area"
+        className={splitWidth !== null ? 'split' : undefined}
+        style={splitWidth !== null ? { width: splitWidth } : undefined}
+      >
         <div id="plugin-root" ref={setTag} />
       </div>
       <TabBar host={host} brand={mounted?.props.isKorvel === false ? 'pindo' : 'korvel'} />

@@ -54,6 +54,11 @@ export interface MountOptions {
   profile?: string;
   /** Switches the platform before mounting. */
   platform?: PlatformName;
+  /**
+   * Gives the plug-in a window this many points wide, narrower than the phone's screen, as in
+   * split screen or slide-over; absent or null: the whole phone.
+   */
+  splitWidth?: number | null;
 }
 
 export interface SimulatorProfile {

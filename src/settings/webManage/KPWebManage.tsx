@@ -167,32 +167,31 @@ export class KPWebManage extends BaseScreen<SettingsScreenProps<'KPWebManage'>, 
       this.showAlert(null, { text: texts.commonKnown }, texts.webManageDuplicate);
       return;
     }
-    const filled = fillEmpty(setting);
-    this.setState({ setting: filled });
-    if (!phoneIsListed(filled, this.state.mac)) {
+    if (!phoneIsListed(setting, this.state.mac)) {
       this.showAlert(
         { text: texts.commonCancel },
         {
           text: texts.commonSave,
           color: getColors().errorColor,
-          didClick: () => this._sendUpperCased(filled),
+          didClick: () => this._sendUpperCased(setting),
         },
         texts.webManageLockOut,
       );
       return;
     }
-    this._sendUpperCased(filled);
+    this._sendUpperCased(setting);
   };
 
-  private _sendUpperCased(filled: LanManageSetting) {
-    const setting = upperCaseUsed(filled);
+  private _sendUpperCased(edited: LanManageSetting) {
+    const setting = upperCaseUsed(edited);
     this.setState({ setting });
     this._send(setting);
   }
 
+  /** Sends `setting` (free entries as the router's filler); the page keeps them empty. */
   private _send(setting: LanManageSetting) {
     AppUtil.showLoadingWithTitle(texts.webManageSaving);
-    AdvancedSettingsApi.setLanManage(setting, (code) => {
+    AdvancedSettingsApi.setLanManage(fillEmpty(setting), (code) => {
       AppUtil.dismissLoading();
       if (code === 0) {
         this.saved = { ...setting };

@@ -21,10 +21,14 @@ export function macsOf(setting: LanManageSetting): string[] {
   return MAC_FIELDS.map((field) => String(setting[field] ?? ''));
 }
 
-/** The router's record in the page's form (text values, missing entries empty). */
+/**
+ * The router's record in the page's form: text values; missing entries and the router's all-zero
+ * free entries empty, so a free slot reads as an empty field rather than as an address.
+ */
 export function fromRouter(record: any): LanManageSetting {
   const rec = record && typeof record === 'object' ? record : {};
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  const text = (v: unknown) =>
+    v === undefined || v === null || String(v) === ZERO_MAC ? '' : String(v);
   return {
     enable_all: rec.enable_all === 0 || rec.enable_all === '0' ? '0' : '1',
     mac1: text(rec.mac1),
@@ -70,7 +74,7 @@ export function hasDuplicates(macs: readonly string[]): boolean {
   return new Set(used).size !== used.length;
 }
 
-/** Empty entries become the filler. */
+/** Empty entries become the filler the router expects for a free entry (sent, never shown). */
 export function fillEmpty(setting: LanManageSetting): LanManageSetting {
   const out = { ...setting };
   for (const f of MAC_FIELDS) {

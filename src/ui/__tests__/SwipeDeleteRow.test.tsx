@@ -45,11 +45,18 @@ function measureRowsAt(top: number, height: number) {
   });
 }
 
-function mockScreen(width: number, height: number, statusBar: number) {
+/** The app's window of `width` × `height`; the device's screen is that too unless `screen` is given. */
+function mockScreen(
+  width: number,
+  height: number,
+  statusBar: number,
+  screenSize?: { width: number; height: number },
+) {
   const original = Dimensions.get;
-  const dims = jest
-    .spyOn(Dimensions, 'get')
-    .mockImplementation((dim) => ({ ...original(dim), width, height }));
+  const dims = jest.spyOn(Dimensions, 'get').mockImplementation((dim) => ({
+    ...original(dim),
+    ...(dim === 'screen' && screenSize ? screenSize : { width, height }),
+  }));
   const previous = StatusBar.currentHeight;
   (StatusBar as any).currentHeight = statusBar;
   return () => {
@@ -189,6 +196,19 @@ describe('SwipeDeleteRow on Android', () => {
     await fireEvent.press(screen.getByTestId('plan.delete'));
     expect(onDeletePress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('删除')).toBeNull();
+    measure.mockRestore();
+  });
+
+  it('in a window narrower than the screen (split screen) the card opens inside the window', async () => {
+    restoreScreen();
+    restoreScreen = mockScreen(300, 640, 24, { width: 768, height: 1024 });
+    const measure = measureRowsAt(100, 73);
+    await mountRow({ hasLink: true });
+    await fireEvent(screen.getByTestId('plan'), 'longPress', { nativeEvent: {} });
+    const card = screen.getByText('删除').parent!.parent!;
+    expect(StyleSheet.flatten(card.props.style)).toMatchObject({ left: 300 - 169 });
+    // The content beside the arrow takes the window's width too.
+    expect(JSON.stringify(screen.toJSON())).toContain('"width":272');
     measure.mockRestore();
   });
 

@@ -129,7 +129,7 @@ it('saves two MACs with the phone among them: fillers, upper case, no question',
   expect(testHost.loadingBalance).toBe(0);
 });
 
-it('asks before locking the phone out; "取消" sends nothing and keeps the fillers', async () => {
+it('asks before locking the phone out; "取消" sends nothing and leaves free entries empty', async () => {
   const { router } = await mount(open);
   await flip(true);
   await type('mac1', '00-11-22-33-44-55');
@@ -141,7 +141,7 @@ it('asks before locking the phone out; "取消" sends nothing and keeps the fill
   ).toBeTruthy();
   await press('alert.cancel');
   expect(sets(router)).toHaveLength(0);
-  expect(value('mac2')).toBe(Z);
+  expect(value('mac2')).toBe('');
 
   await press('webManage.save');
   await press('alert.confirm');
@@ -159,7 +159,7 @@ it('asks the lock-out question when the host gives no phone MAC', async () => {
 it('"添加" without a phone MAC from the host changes nothing', async () => {
   await mount({ enable_all: '0', mac1: PHONE, mac2: Z, mac3: Z, mac4: Z }, new Error('no wifi'));
   await press('webManage.addPhone');
-  expect(value('mac2')).toBe(Z);
+  expect(value('mac2')).toBe('');
   expect(saveDisabled()).toBe(true);
   expect(testHost.toasts()).toEqual([]);
 });
@@ -170,6 +170,26 @@ it('does not ask after a read that upper-cased the phone MAC', async () => {
   await press('webManage.save');
   expect(screen.queryByText(/当前管理主机不在允许列表中/)).toBeNull();
   expect(sets(router)).toHaveLength(1);
+});
+
+it('free (all-zero) entries show empty; a list of free entries asks for a MAC and sends nothing', async () => {
+  const { router } = await mount(open);
+  await flip(true);
+  expect(['mac1', 'mac2', 'mac3', 'mac4'].map(value)).toEqual(['', '', '', '']);
+  await press('webManage.save');
+  expect(screen.getByTestId('webManage.mac1.error')).toHaveTextContent('请输入MAC地址');
+  expect(sets(router)).toHaveLength(0);
+});
+
+it('after a save the free entries stay empty and Save stays off until the next change', async () => {
+  const { router } = await mount({ enable_all: '0', mac1: PHONE, mac2: Z, mac3: Z, mac4: Z });
+  await type('mac2', '00-11-22-33-44-55');
+  await press('webManage.save');
+  expect(sets(router)[0].firewall.lan_manage).toMatchObject({ mac3: Z, mac4: Z });
+  expect([value('mac3'), value('mac4')]).toEqual(['', '']);
+  expect(saveDisabled()).toBe(true);
+  await type('mac2', '');
+  expect(saveDisabled()).toBe(false);
 });
 
 it('adding the phone MAC to a full list shows the limit', async () => {
@@ -190,7 +210,7 @@ it('adding the phone MAC enables Save; adding it twice changes nothing', async (
   await press('webManage.addPhone');
   expect(saveDisabled()).toBe(false);
   await press('webManage.addPhone');
-  expect(value('mac3')).toBe(Z);
+  expect(value('mac3')).toBe('');
 });
 
 it('turning the restriction off sends enable_all "1" alone', async () => {
@@ -208,7 +228,7 @@ it('a failed save keeps what was edited and Save enabled', async () => {
   await press('webManage.save');
   expect(testHost.errors()).toHaveLength(1);
   expect(value('mac1')).toBe(PHONE);
-  expect(value('mac4')).toBe(Z);
+  expect(value('mac4')).toBe('');
   expect(saveDisabled()).toBe(false);
   expect(testHost.loadingBalance).toBe(0);
 });

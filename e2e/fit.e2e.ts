@@ -1,0 +1,101 @@
+/**
+ * What a user sees on a phone that is not the usual phone: a window narrower than the screen
+ * (split screen, slide-over) and router data that is no user data (the router's free entries).
+ */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { PHONE_VIEWPORT, startHarness, type Harness } from './lib';
+
+let h: Harness;
+
+before(async () => {
+  h = await startHarness({ profile: 'full' });
+});
+
+after(() => h?.close());
+
+beforeEach(() => h.reset({ profile: 'full' }));
+
+const byId = (id: string) => h.page.getByTestId(id);
+
+describe('a window narrower than the screen', () => {
+  const SPLIT = 300;
+
+  test('the Android delete card opens inside the window and deletes the mapping', async () => {
+    await h.mount(
+      'SettingList',
+      { isCloudLogin: false, isKorvel: true },
+      { profile: 'full', platform: 'android', splitWidth: SPLIT },
+    );
+    const area = await h.page.locator('#plugin-area').boundingBox();
+    assert.equal(area?.width, SPLIT);
+    await h.page.getByText('虚拟服务器', { exact: true }).click();
+    await h.waitForIdle();
+    const row = byId('vs.row.redirect_4');
+    await row.waitFor();
+    // The page has slid in once the row stands at the window's left edge.
+    await h.page.waitForFunction(
+      (id) => {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        return el !== null && Math.abs(el.getBoundingClientRect().x) < 0.5;
+      },
+      'vs.row.redirect_4',
+      { polling: 50 },
+    );
+    const rowBox = await row.boundingBox();
+    assert.ok(rowBox && rowBox.x + rowBox.width <= SPLIT + 0.5, 'the row fits the window');
+
+    await row.click({ delay: 900 });
+    const button = byId('vs.row.redirect_4.delete');
+    await button.waitFor();
+    const card = await button.boundingBox();
+    assert.ok(card, 'the card is drawn');
+    assert.ok(
+      card.x >= 0 && card.x + card.width <= SPLIT,
+      `card ${JSON.stringify(card)} lies inside the window`,
+    );
+    assert.ok(card.y >= 0 && card.y + card.height <= PHONE_VIEWPORT.height);
+    await h.screenshot('fit-split-delete-card');
+
+    await button.click();
+    await row.waitFor({ state: 'detached' });
+    const writes = (await h.sim.routerBodies()).filter((b) => b.method === 'delete');
+    assert.deepEqual(writes, [{ method: 'delete', firewall: { name: 'redirect_4' } }]);
+    await h.waitForIdle();
+  });
+});
+
+describe('the router’s free entries', () => {
+  test('web management shows free allow-list entries as empty fields and still sends the filler', async () => {
+    await h.openFromHome('WEB管理设置', { korvel: false });
+    await byId('webManage.switch').click();
+    for (const field of ['mac1', 'mac2', 'mac3', 'mac4']) {
+      assert.equal(await byId('webManage.' + field).inputValue(), '', field);
+    }
+    await h.sim.clearLog();
+    await byId('webManage.save').click();
+    await byId('webManage.mac1.error').getByText('请输入MAC地址').waitFor();
+    assert.deepEqual(await h.sim.routerBodies(), []);
+    await h.screenshot('fit-web-free-entries');
+
+    await byId('webManage.addPhone').click();
+    await byId('webManage.save').click();
+    await h.waitForHostCall('showWarningToast');
+    const sent = (await h.sim.routerBodies()).filter((b) => b.method === 'set');
+    assert.deepEqual(sent, [
+      {
+        method: 'set',
+        firewall: {
+          lan_manage: {
+            enable_all: '0',
+            mac1: '3C-22-FB-12-34-56',
+            mac2: '00-00-00-00-00-00',
+            mac3: '00-00-00-00-00-00',
+            mac4: '00-00-00-00-00-00',
+          },
+        },
+      },
+    ]);
+    assert.equal(await byId('webManage.mac2').inputValue(), '');
+  });
+});
