@@ -9,8 +9,9 @@ import { CustomButtonRow, CustomTitleSwitchRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
 import type { TimeRuleEditorParams } from '../../ui/TimeRuleEditor';
-import { TimingPlan } from '../../api/TimingPlan';
+import type { TimingPlan } from '../../api/TimingPlan';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
+import { rebootRulesOf } from './rebootTimerApi';
 import { PlanListRow } from '../wifiTiming/components/PlanRowContent';
 
 /** Most reboot rules the router keeps. */
@@ -66,18 +67,7 @@ export class KPAutoClean extends BaseScreen<SettingsScreenProps<'KPAutoClean'>, 
         this.handleNormalError(code, noRetry);
         return;
       }
-      const rules: TimingPlan[] = [];
-      for (const element of list ?? []) {
-        if (element === null || typeof element !== 'object') {
-          continue;
-        }
-        for (const [key, record] of Object.entries(element)) {
-          if (record !== null && typeof record === 'object') {
-            rules.push(new TimingPlan(record, key));
-          }
-        }
-      }
-      this.setStateIfMounted({ timeListData: rules });
+      this.setStateIfMounted({ timeListData: rebootRulesOf(list) });
     });
   }
 

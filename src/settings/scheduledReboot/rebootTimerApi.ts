@@ -1,6 +1,6 @@
 /** Scheduled reboot operations: the router's `reboot_timer` module. */
 import { KPPassType } from '../../api/transport';
-import { DAY_FIELDS, type TimingPlan } from '../../api/TimingPlan';
+import { DAY_FIELDS, TimingPlan } from '../../api/TimingPlan';
 import {
   isRecord,
   request,
@@ -20,6 +20,22 @@ function ruleFields(rule: TimingPlan): Record<string, string> {
   });
   fields.reboot_time = rule.reboot_time;
   return fields;
+}
+
+/** The rules of a `getRebootTimeRule` reply as plans, in reply order, each keyed by its name. */
+export function rebootRulesOf(list: RebootRuleTable | null | undefined): TimingPlan[] {
+  const rules: TimingPlan[] = [];
+  for (const element of list ?? []) {
+    if (element === null || typeof element !== 'object') {
+      continue;
+    }
+    for (const [key, record] of Object.entries(element)) {
+      if (record !== null && typeof record === 'object') {
+        rules.push(new TimingPlan(record, key));
+      }
+    }
+  }
+  return rules;
 }
 
 export const rebootTimerApi = {
