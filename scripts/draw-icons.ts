@@ -186,6 +186,21 @@ const pictograms: Record<string, (cv: Canvas, t: RGBA) => void> = {
     cv.fill(line(40, 40, 40, 26, 4), WHITE);
     cv.fill(line(40, 40, 50, 46, 4), WHITE);
   },
+  scheduleoverview: (cv) => {
+    // A week of rows with bars and a reboot tick: the schedule overview.
+    cv.fill(rect(18, 18, 44, 6), WHITE);
+    cv.fill(rect(18, 18, 3, 42), WHITE);
+    cv.fill(rect(59, 18, 3, 42), WHITE);
+    cv.fill(rect(18, 57, 44, 3), WHITE);
+    for (const [y, x0, w] of [
+      [28, 24, 18],
+      [36, 34, 21],
+      [44, 24, 10],
+      [51, 40, 15],
+    ]) {
+      cv.fill(rect(x0, y, w, 4), WHITE);
+    }
+  },
   parentalcontrols: (cv) => {
     cv.fill(circle(32, 28, 7), WHITE);
     cv.fill(roundRect(22, 38, 20, 22, 6), WHITE);
@@ -289,6 +304,7 @@ function drawSet(theme: string): Record<string, Canvas> {
     bridge_setting: 'WDS',
     wirelesstiming: 'T',
     parentalcontrols: 'P',
+    scheduleoverview: 'W',
     behaviormanagement: 'B',
     hostprotection: 'S',
     server: 'VS',

@@ -39,6 +39,7 @@ export type SettingsParamList = {
   KPVirtualServerAdd: VirtualServerAddParams;
   KPVirtualServerPro: VirtualServerProParams;
   KPVirtualServerList: VirtualServerListParams;
+  KPScheduleOverview: undefined;
 };
 
 /** Props of a settings page, e.g. `SettingsScreenProps<'KPDmzHost'>`. */

@@ -8,6 +8,7 @@ import { KPPmTimeList } from './parentControl/KPPmTimeList';
 import { KPTimeDurationEdit } from './wifiTiming/KPTimeDurationEdit';
 import { KPWifiTimingSwitch } from './wifiTiming/KPWifiTimingSwitch';
 import type { SettingsRoutes } from './routeParams';
+import { KPScheduleOverview } from './scheduleOverview/KPScheduleOverview';
 
 /** Routes of this page group on the settings navigator. */
 export const routes: SettingsRoutes<
@@ -20,6 +21,7 @@ export const routes: SettingsRoutes<
   | 'KPPmAddDevice'
   | 'KPPmTimeList'
   | 'KPPmTimeEdit'
+  | 'KPScheduleOverview'
 > = {
   KPWifiTimingSwitch,
   KPTimeDurationEdit,
@@ -30,4 +32,5 @@ export const routes: SettingsRoutes<
   KPPmAddDevice,
   KPPmTimeList,
   KPPmTimeEdit,
+  KPScheduleOverview,
 };

@@ -35,6 +35,7 @@ export const SETTINGS_ROUTE_NAMES = [
   'KPVirtualServerAdd',
   'KPVirtualServerPro',
   'KPVirtualServerList',
+  'KPScheduleOverview',
 ] as const;
 
 export type SettingsRouteName = (typeof SETTINGS_ROUTE_NAMES)[number];

@@ -9,7 +9,7 @@ import { commonStyles, getColors, getResource, texts } from '../../core/resource
 import { RouterConfig } from '../../core/routerConfig';
 import { AccountRow, MenuCell, MenuSectionView } from './components';
 import type { SettingsStackScreenProps } from '../navigation/types';
-import { visibleMenu, type MenuEntry, type MenuSection } from './menu';
+import { homeMenu, type MenuEntry, type MenuSection } from './menu';
 
 /** Host pages for the account row; both brands use these names. */
 export const SEGUE_UNBIND_ACCOUNT = 'jumpToUnbundleKorvelId';
@@ -131,7 +131,7 @@ export class SettingsHome extends BaseScreen<SettingsStackScreenProps<'KPSetting
   };
 
   renderViews(): React.ReactNode {
-    this.menu = visibleMenu({
+    this.menu = homeMenu({
       capabilities: RouterConfig.capabilities,
       isCloudLogin: RouterConfig.isCloudLogin,
       isKorvel: RouterConfig.isKorvel,

@@ -3,6 +3,7 @@ import type { ImageKey } from '../../core/resources/images';
 import { texts } from '../../core/resources';
 import type { Capabilities } from '../../core/routerConfig';
 import type { HomeRouteName } from '../navigation/types';
+import { parentalControlOffered } from '../../settings/parentControl/offered';
 
 /** One cell of the settings grid. */
 export type MenuEntry = {
@@ -99,7 +100,7 @@ export function buildMenu(ctx: MenuContext): MenuSection[] {
           texts.familyControl,
           'parentalcontrols',
           'KPParentManage',
-          c.parentControlVer === '1.0',
+          !parentalControlOffered(c),
         ),
         action(texts.mannerControl, 'behaviormanagement', ctx.onBehaviourManagement),
         host(texts.hostNetGuard, 'hostprotection', 'showHostGuard'),
@@ -162,4 +163,36 @@ export function visibleMenu(ctx: MenuContext): MenuSection[] {
     ...section,
     data: section.data.filter((e) => !e.removed),
   }));
+}
+
+/** The features the schedule overview draws; it is offered while any of them is on the menu. */
+const SCHEDULE_ROUTES = ['KPWifiTimingSwitch', 'KPParentManage', 'KPAutoClean'];
+
+/**
+ * The sections the settings home draws: the menu above, plus "定时总览" at the end of "上网控制"
+ * while at least one schedule feature is shown under the rules above.
+ */
+export function homeMenu(ctx: MenuContext): MenuSection[] {
+  return withScheduleOverview(visibleMenu(ctx));
+}
+
+/** The shown sections with "定时总览" added when any schedule feature is among them. */
+export function withScheduleOverview(sections: MenuSection[]): MenuSection[] {
+  const hasSchedule = sections.some((s) =>
+    s.data.some((e) => e.isPluginPage === true && SCHEDULE_ROUTES.includes(e.route ?? '')),
+  );
+  if (!hasSchedule) {
+    return sections;
+  }
+  return sections.map((section) =>
+    section.key === 'surfControl'
+      ? {
+          ...section,
+          data: [
+            ...section.data,
+            plugin(texts.scheduleOverview, 'scheduleoverview', 'KPScheduleOverview'),
+          ],
+        }
+      : section,
+  );
 }

@@ -16,10 +16,28 @@ const shared = {
   white: '#FFFFFF',
 };
 
-export type Palette = typeof shared & { themeColor: string };
+export type Palette = typeof shared & {
+  themeColor: string;
+  /** Lanes of the schedule overview: Wi-Fi off periods, blocked times, reboot points. */
+  scheduleWifiOff: string;
+  scheduleBlocked: string;
+  scheduleReboot: string;
+};
 
-const korvel: Palette = { ...shared, themeColor: '#FF3366' };
-const pindo: Palette = { ...shared, themeColor: '#24C400' };
+const korvel: Palette = {
+  ...shared,
+  themeColor: '#FF3366',
+  scheduleWifiOff: '#3D7BF7',
+  scheduleBlocked: '#FF3366',
+  scheduleReboot: '#FF9500',
+};
+const pindo: Palette = {
+  ...shared,
+  themeColor: '#24C400',
+  scheduleWifiOff: '#1E88E5',
+  scheduleBlocked: '#24C400',
+  scheduleReboot: '#8E44AD',
+};
 
 /** The palette of the brand in the router context, looked up on every call. */
 export function getColors(): Palette {

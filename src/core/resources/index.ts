@@ -1,5 +1,5 @@
 export { default as Constants, texts } from './constants';
-export { getColors } from './colors';
+export { getColors, type Palette } from './colors';
 export { getResource } from './images';
 export { commonStyles } from './commonStyles';
 export { BackArrow } from './BackArrow';

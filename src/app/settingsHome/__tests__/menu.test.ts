@@ -1,4 +1,11 @@
-import { buildMenu, visibleMenu, type MenuContext, type MenuEntry } from '../menu';
+import {
+  buildMenu,
+  homeMenu,
+  visibleMenu,
+  withScheduleOverview,
+  type MenuContext,
+  type MenuEntry,
+} from '../menu';
 import type { Capabilities } from '../../../core/routerConfig';
 
 function ctx(capabilities: Capabilities, extra: Partial<MenuContext> = {}): MenuContext {
@@ -133,5 +140,48 @@ describe('settings menu show rules', () => {
       { name: 'rebootRouter', args: [true] },
       { name: 'resetRouter', args: [true] },
     ]);
+  });
+});
+
+describe('the schedule overview entry', () => {
+  const surfControl = (c: MenuContext) =>
+    homeMenu(c)
+      .find((s) => s.key === 'surfControl')!
+      .data.map((e) => e.text);
+
+  it.each`
+    rule                         | capabilities                                           | extra                     | shown
+    ${'no capabilities'}         | ${{}}                                                  | ${{}}                     | ${['家长控制', '行为管理', '主人网络保护', '定时总览']}
+    ${'parental 1.0'}            | ${{ parentControlVer: '1.0' }}                         | ${{}}                     | ${['行为管理', '主人网络保护', '定时总览']}
+    ${'cloud login'}             | ${{ parentControlVer: '2.0' }}                         | ${{ isCloudLogin: true }} | ${['家长控制', '行为管理', '主人网络保护', '定时总览']}
+    ${'every capability, Pindo'} | ${{ ifSupportWifiSonMesh: true, ifSupportHnat: true }} | ${{ isKorvel: false }}    | ${['家长控制', '行为管理', '主人网络保护', '定时总览']}
+  `('$rule: the last entry of 上网控制', ({ capabilities, extra, shown }) => {
+    expect(surfControl(ctx(capabilities, extra))).toEqual(shown);
+  });
+
+  it('opens the overview page and leaves every other section as the menu has it', () => {
+    const c = ctx({ parentControlVer: '1.0' }, { showSysPermission: true });
+    const home = homeMenu(c);
+    const entry = home.flatMap((s) => s.data).find((e) => e.text === '定时总览')!;
+    expect(opens(entry)).toBe('push KPScheduleOverview');
+    expect(entry.iconStr).toBe('scheduleoverview');
+    const drawn = (sections: typeof home) =>
+      sections.map((s) => s.data.map((e) => e.text + ' ' + opens(e)));
+    const menu = drawn(visibleMenu(c));
+    menu[2].push('定时总览 push KPScheduleOverview');
+    expect(drawn(home)).toEqual(menu);
+  });
+
+  it('is not offered when no schedule feature is on the menu', () => {
+    const c = ctx({});
+    const withoutSchedules = buildMenu(c).map((s) => ({
+      ...s,
+      data: s.data.filter(
+        (e) => !['KPWifiTimingSwitch', 'KPParentManage', 'KPAutoClean'].includes(e.route ?? ''),
+      ),
+    }));
+    expect(
+      withScheduleOverview(withoutSchedules).flatMap((s) => s.data.map((e) => e.text)),
+    ).not.toContain('定时总览');
   });
 });

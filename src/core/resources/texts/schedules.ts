@@ -61,4 +61,19 @@ export const schedulesTexts = {
   acRebootAtPoints: '在以下时间点重启路由器',
   acFullRulesWarning: '最多添加4个时间点，如需添加请先删除已有时间点。',
   wifiTimingRebootClockTips: '获取网络时间失败，自动清理功能将在成功获取网络时间后自动生效！',
+
+  // Schedule overview
+  scheduleOverview: '定时总览',
+  ovLaneWifiOff: 'Wi-Fi关闭',
+  ovLaneBlocked: '禁止上网',
+  ovLaneReboot: '定时重启',
+  ovClosed: '已关闭',
+  ovReadFailed: '读取失败',
+  ovRetry: '重试',
+  ovNotesTitle: '提示',
+  ovRebootWhileOnline: '重启时可能有人在上网',
+  ovInsideWifiOff: '完全处于Wi-Fi关闭时段',
+  ovNoEffect: '内，禁止上网不起作用',
+  ovOverlap: '时间重叠',
+  ovPointsSame: '时间点重复',
 };

@@ -1,0 +1,406 @@
+/**
+ * The schedule overview ("定时总览"): one week of the Wi-Fi off periods, the parental blocked times
+ * and the reboot points, with notes where they meet. Each rule opens its feature's own editor.
+ */
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppUtil } from '../../core/host';
+import { commonStyles, getColors, texts } from '../../core/resources';
+import { RouterConfig } from '../../core/routerConfig';
+import { Text } from '../../core/Text';
+import { TimingPlan } from '../../api/TimingPlan';
+import { BaseScreen } from '../../ui/BaseScreen';
+import { Separator } from '../../ui/Separator';
+import { now } from '../../ui/clock';
+import type { TimeRuleEditorParams } from '../../ui/TimeRuleEditor';
+import {
+  DAY_INDEXES,
+  DAY_MINUTES,
+  dayPoints,
+  daySegments,
+  scheduleNotes,
+  timeTextOf,
+  weekMinuteOf,
+  type DayIndex,
+  type ScheduleLane,
+  type ScheduleNote,
+  type WeekInput,
+} from '../../ui/schedule/weekModel';
+import { parentalControlOffered } from '../parentControl/offered';
+import type { SettingsScreenProps } from '../routeParams';
+import { DayRow, HourAxis, laneColor, type DayRowData } from './components/WeekChart';
+import { laneReaders, type LaneRead } from './laneReads';
+
+interface LaneState {
+  status: 'unread' | 'ok' | 'failed';
+  enabled: boolean;
+  plans: TimingPlan[];
+}
+
+interface State {
+  lanes: Record<ScheduleLane, LaneState>;
+  /** Week minute of the last read, for the "now" marker. */
+  readAt: number | null;
+}
+
+const LANES: readonly ScheduleLane[] = ['wifiOff', 'blocked', 'reboot'];
+
+const unread: LaneState = { status: 'unread', enabled: false, plans: [] };
+
+/** The lanes the home offers for this router: parental control only where it is on the menu. */
+export function offeredLanes(): ScheduleLane[] {
+  return LANES.filter(
+    (lane) => lane !== 'blocked' || parentalControlOffered(RouterConfig.capabilities),
+  );
+}
+
+function laneName(lane: ScheduleLane): string {
+  switch (lane) {
+    case 'wifiOff':
+      return texts.ovLaneWifiOff;
+    case 'blocked':
+      return texts.ovLaneBlocked;
+    case 'reboot':
+      return texts.ovLaneReboot;
+  }
+}
+
+function dayLabel(day: number): string {
+  return TimingPlan.weekDescriptionOf(1 << day);
+}
+
+/** How a rule is named in notes and labels: its name, or its times when it has none. */
+function ruleName(plan: TimingPlan | undefined, lane: ScheduleLane): string {
+  if (!plan) {
+    return '';
+  }
+  if (plan.name !== '') {
+    return plan.name;
+  }
+  return lane === 'reboot' ? plan.reboot_time : plan.durationDescription();
+}
+
+const asPoint = (plan: TimingPlan) => ({
+  key: plan.key,
+  weekDays: plan.weekDays,
+  time: plan.reboot_time,
+});
+
+export class KPScheduleOverview extends BaseScreen<
+  SettingsScreenProps<'KPScheduleOverview'>,
+  State
+> {
+  state: State = {
+    lanes: { wifiOff: unread, blocked: unread, reboot: unread },
+    readAt: null,
+  };
+
+  /** Increases with every read, so an older read's late answer is dropped. */
+  private readRound = 0;
+  /** Set when the page is covered; the next focus reads everything again. */
+  private wasCovered = false;
+  /** One push per tap burst: cleared when the page has focus again. */
+  private opening = false;
+  private rowCache = new Map<DayIndex, { signature: string; data: DayRowData }>();
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    const navigation = this.props.navigation;
+    if (navigation) {
+      const offBlur = navigation.addListener('blur', () => {
+        this.wasCovered = true;
+      });
+      const offFocus = navigation.addListener('focus', () => {
+        this.opening = false;
+        if (this.wasCovered) {
+          this.wasCovered = false;
+          this._read(offeredLanes());
+        }
+      });
+      this.subscriptions.push({ remove: offBlur }, { remove: offFocus });
+    }
+    this._read(offeredLanes());
+  }
+
+  /** Reads the lanes under one loading indicator and draws them together once all have answered. */
+  private _read = (lanes: ScheduleLane[]) => {
+    if (lanes.length === 0) {
+      return;
+    }
+    const round = ++this.readRound;
+    const results: Partial<Record<ScheduleLane, LaneRead>> = {};
+    let pending = lanes.length;
+    AppUtil.showLoading();
+    for (const lane of lanes) {
+      laneReaders[lane]((read) => {
+        results[lane] = read;
+        pending -= 1;
+        if (pending === 0) {
+          AppUtil.dismissLoading();
+          this._apply(round, results);
+        }
+      });
+    }
+  };
+
+  private _apply(round: number, results: Partial<Record<ScheduleLane, LaneRead>>): void {
+    if (round !== this.readRound || !this.isPageMounted) {
+      return;
+    }
+    const lanes = { ...this.state.lanes };
+    const failedLanes: ScheduleLane[] = [];
+    let failedCode: number | null = null;
+    for (const lane of LANES) {
+      const read = results[lane];
+      if (!read) {
+        continue;
+      }
+      if (read.ok) {
+        lanes[lane] = { status: 'ok', enabled: read.enabled, plans: read.plans };
+      } else {
+        lanes[lane] = { ...lanes[lane], status: 'failed' };
+        failedLanes.push(lane);
+        failedCode = failedCode ?? read.code;
+      }
+    }
+    this.setState({ lanes, readAt: weekMinuteOf(now()) });
+    // One report per read, and only while the user is looking at the page.
+    if (failedCode !== null && this.props.navigation?.isFocused() !== false) {
+      this.handleNormalError(failedCode, () => this._read(failedLanes));
+    }
+  }
+
+  private _retryLane = (lane: ScheduleLane) => this._read([lane]);
+
+  private _openRule = (lane: ScheduleLane, key: string) => {
+    const state = this.state.lanes[lane];
+    const plan = state.plans.find((p) => p.key === key);
+    const navigation = this.props.navigation;
+    if (!plan || !navigation || this.opening) {
+      return;
+    }
+    this.opening = true;
+    // The chart reads everything again when the page has focus again; the editors need no update.
+    const params: TimeRuleEditorParams = {
+      existPlans: state.plans,
+      timePlan: plan.copy(),
+      update: () => undefined,
+    };
+    if (lane === 'wifiOff') {
+      navigation.push('KPTimeDurationEdit', { ...params, title: texts.editTimeDuration });
+    } else if (lane === 'blocked') {
+      navigation.push('KPPmTimeEdit', { ...params, title: texts.pmEditTime });
+    } else {
+      navigation.push('KPRebootTimeRuleEdit', {
+        ...params,
+        title: texts.acEditRebootTime,
+        timeRuleType: 'point',
+      });
+    }
+  };
+
+  /** The notes' input: lanes not offered are left out, failed ones are unknown. */
+  private _weekInput(offered: ScheduleLane[]): WeekInput {
+    const { lanes } = this.state;
+    const input: WeekInput = {};
+    for (const lane of offered) {
+      const state = lanes[lane];
+      if (state.status !== 'ok') {
+        input[lane] = null;
+      } else if (lane === 'reboot') {
+        input.reboot = { enabled: state.enabled, rules: state.plans.map(asPoint) };
+      } else {
+        input[lane] = { enabled: state.enabled, rules: state.plans };
+      }
+    }
+    return input;
+  }
+
+  /** The day rows' data, keeping the previous object of a row whose content did not change. */
+  private _rows(offered: ScheduleLane[]): Record<DayIndex, DayRowData> {
+    const { lanes } = this.state;
+    const rows = {} as Record<DayIndex, DayRowData>;
+    for (const day of DAY_INDEXES) {
+      rows[day] = { segments: [], points: [] };
+    }
+    for (const lane of offered) {
+      const state = lanes[lane];
+      if (state.status !== 'ok') {
+        continue;
+      }
+      const faded = !state.enabled;
+      for (const plan of state.plans) {
+        const name = ruleName(plan, lane);
+        if (lane === 'reboot') {
+          for (const p of dayPoints(asPoint(plan))) {
+            const label = laneName(lane) + ' ' + name + ' ' + plan.reboot_time;
+            rows[p.day].points.push({ key: p.key, minute: p.minute, faded, label });
+          }
+        } else {
+          for (const s of daySegments(plan)) {
+            const label = laneName(lane) + ' ' + name + ' ' + plan.durationDescription();
+            rows[s.day].segments.push({
+              lane,
+              key: s.key,
+              from: s.from,
+              to: s.to,
+              continued: s.continued,
+              faded,
+              label,
+            });
+          }
+        }
+      }
+    }
+    for (const day of DAY_INDEXES) {
+      const signature = JSON.stringify(rows[day]);
+      const cached = this.rowCache.get(day);
+      if (cached && cached.signature === signature) {
+        rows[day] = cached.data;
+      } else {
+        this.rowCache.set(day, { signature, data: rows[day] });
+      }
+    }
+    return rows;
+  }
+
+  private _noteText(note: ScheduleNote): string {
+    const { lanes } = this.state;
+    const find = (lane: ScheduleLane, key: string) =>
+      ruleName(
+        lanes[lane].plans.find((p) => p.key === key),
+        lane,
+      );
+    const days = TimingPlan.weekDescriptionOf(note.days);
+    switch (note.kind) {
+      case 'rebootWhileOnline':
+        return `${laneName('reboot')}“${find('reboot', note.key)}”（${days} ${timeTextOf(note.minute)}）：${texts.ovRebootWhileOnline}`;
+      case 'blockedInsideWifiOff':
+        return (
+          `${laneName('blocked')}“${find('blocked', note.key)}”（${days}）` +
+          `${texts.ovInsideWifiOff}“${find('wifiOff', note.wifiKey)}”${texts.ovNoEffect}`
+        );
+      case 'overlap':
+        return `${laneName(note.lane)}：“${find(note.lane, note.keys[0])}”与“${find(note.lane, note.keys[1])}”（${days}）${
+          note.lane === 'reboot' ? texts.ovPointsSame : texts.ovOverlap
+        }`;
+    }
+  }
+
+  renderViews(): React.ReactNode {
+    const colors = getColors();
+    const offered = offeredLanes();
+    const { lanes, readAt } = this.state;
+    const rows = this._rows(offered);
+    const notes = scheduleNotes(this._weekInput(offered));
+    const today = readAt === null ? null : Math.floor(readAt / DAY_MINUTES);
+    return (
+      <ScrollView
+        style={[styles.page, { backgroundColor: colors.backgroundGray }]}
+        testID="overview.scroll"
+      >
+        <View style={commonStyles.titleBand}>
+          <Text style={commonStyles.titleStyle}>{texts.scheduleOverview}</Text>
+        </View>
+        <View style={styles.legend}>
+          {offered.map((lane) => {
+            const state = lanes[lane];
+            return (
+              <View key={lane} style={styles.legendRow} testID={'overview.legend.' + lane}>
+                <View
+                  style={[
+                    styles.swatch,
+                    { backgroundColor: laneColor(lane, colors) },
+                    state.status === 'ok' && !state.enabled ? styles.faded : null,
+                  ]}
+                />
+                <Text style={styles.legendText}>{laneName(lane)}</Text>
+                {state.status === 'ok' && !state.enabled ? (
+                  <Text style={styles.legendState} testID={`overview.lane.${lane}.off`}>
+                    {texts.ovClosed}
+                  </Text>
+                ) : null}
+                {state.status === 'failed' ? (
+                  <>
+                    <Text
+                      style={[styles.legendState, { color: colors.errorColor }]}
+                      testID={`overview.lane.${lane}.failed`}
+                    >
+                      {texts.ovReadFailed}
+                    </Text>
+                    <Pressable
+                      testID={`overview.lane.${lane}.retry`}
+                      accessibilityRole="button"
+                      onPress={() => this._retryLane(lane)}
+                      style={[styles.retry, { borderColor: colors.themeColor }]}
+                    >
+                      <Text style={[styles.retryText, { color: colors.themeColor }]}>
+                        {texts.ovRetry}
+                      </Text>
+                    </Pressable>
+                  </>
+                ) : null}
+              </View>
+            );
+          })}
+        </View>
+        <Separator />
+        <View style={styles.chart} testID="overview.chart">
+          {DAY_INDEXES.map((day) => (
+            <DayRow
+              key={day}
+              day={day}
+              label={dayLabel(day)}
+              data={rows[day]}
+              nowMinute={today === day && readAt !== null ? readAt - day * DAY_MINUTES : null}
+              onPressRule={this._openRule}
+            />
+          ))}
+          <HourAxis />
+        </View>
+        <Separator />
+        {notes.length > 0 ? (
+          <View style={styles.notes} testID="overview.notes">
+            <Text style={styles.notesTitle}>{texts.ovNotesTitle}</Text>
+            {notes.map((note) => {
+              const id =
+                note.kind === 'overlap'
+                  ? `overlap.${note.lane}.${note.keys.join('.')}`
+                  : note.kind === 'blockedInsideWifiOff'
+                    ? `blockedInsideWifiOff.${note.key}.${note.wifiKey}`
+                    : `rebootWhileOnline.${note.key}`;
+              return (
+                <Text key={id} style={styles.note} testID={'overview.note.' + id}>
+                  {this._noteText(note)}
+                </Text>
+              );
+            })}
+          </View>
+        ) : null}
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  legend: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingVertical: 8 },
+  legendRow: { flexDirection: 'row', alignItems: 'center', height: 28 },
+  swatch: { width: 14, height: 8, borderRadius: 1, marginRight: 8 },
+  legendText: { fontSize: 14, color: 'rgba(0,0,0,0.8)' },
+  legendState: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginLeft: 8 },
+  retry: {
+    marginLeft: 12,
+    paddingHorizontal: 10,
+    height: 22,
+    borderWidth: 1,
+    borderRadius: 11,
+    justifyContent: 'center',
+  },
+  retryText: { fontSize: 12 },
+  faded: { opacity: 0.3 },
+  chart: { backgroundColor: '#FFFFFF', paddingVertical: 8 },
+  notes: { paddingHorizontal: 16, paddingVertical: 12 },
+  notesTitle: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginBottom: 6 },
+  note: { fontSize: 13, color: 'rgba(0,0,0,0.8)', lineHeight: 19, marginBottom: 4 },
+});

@@ -1,0 +1,326 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { renderPage } from '../../../../test/renderPage';
+import { HOLD, resetTransport, type LoginMode } from '../../../../test/fakeRouter';
+import { setNow } from '../../../ui/clock';
+import { days, table } from '../../parentControl/__tests__/routerData';
+import { enterSimRouter, type SimRouterOptions } from '../../parentControl/__tests__/simRouter';
+import { idle } from '../../parentControl/__tests__/pageKit';
+import { KPPmTimeEdit } from '../../parentControl/KPPmTimeEdit';
+import { KPRebootTimeRuleEdit } from '../../scheduledReboot/KPRebootTimeRuleEdit';
+import { KPTimeDurationEdit } from '../../wifiTiming/KPTimeDurationEdit';
+import { KPScheduleOverview } from '../KPScheduleOverview';
+
+// A Wednesday morning.
+const WEDNESDAY = new Date(2026, 11, 23, 9, 5);
+
+/**
+ * One week with a note of each kind: on Sunday and Monday the 03:00 reboot finds Wi-Fi on and
+ * nothing blocked; the blocked night is inside the Wi-Fi night; lunch and afternoon overlap.
+ */
+function weekSeed(options: { wifi?: string; parental?: string; reboot?: string } = {}) {
+  return {
+    time_switch: {
+      general: { enable: options.wifi ?? '1' },
+      time_switch: table({
+        time_switch_1: {
+          enable: '1',
+          name: '夜间',
+          start_time: '23:00',
+          end_time: '07:00',
+          ...days('1111100'),
+        },
+        time_switch_2: {
+          enable: '1',
+          name: '午休',
+          start_time: '12:00',
+          end_time: '14:00',
+          ...days('1111100'),
+        },
+        time_switch_3: {
+          enable: '1',
+          name: '午后',
+          start_time: '13:00',
+          end_time: '15:00',
+          ...days('1000000'),
+        },
+      }),
+    },
+    firewall: {
+      parent_config: { enable: options.parental ?? '1' },
+      parent_control_rule: table({
+        parent_control_rule_1: {
+          name: '深夜',
+          start_time: '00:00',
+          end_time: '05:00',
+          ...days('0111100'),
+        },
+        parent_control_rule_2: {
+          name: '写作业',
+          start_time: '19:00',
+          end_time: '21:00',
+          ...days('1111100'),
+        },
+      }),
+    },
+    reboot_timer: {
+      reboot_timer_status: { enable: options.reboot ?? '1' },
+      reboot_timer_rule: table({
+        reboot_timer_rule_1: { name: '凌晨', reboot_time: '03:00', ...days('1111111') },
+      }),
+    },
+  };
+}
+
+const editors = { KPTimeDurationEdit, KPPmTimeEdit, KPRebootTimeRuleEdit };
+
+async function mount(mode: LoginMode, options: SimRouterOptions = {}) {
+  const sim = enterSimRouter(mode, { seed: weekSeed(), ...options });
+  const utils = await renderPage(KPScheduleOverview, { routes: editors });
+  await idle();
+  return { sim, ...utils };
+}
+
+/** Every read request of one full read of the page, in queue order. */
+const FULL_READ = [
+  { method: 'get', time_switch: { table: 'time_switch', name: 'general' } },
+  {
+    method: 'get',
+    firewall: { name: 'parent_config', table: ['parent_mac', 'parent_control_rule'] },
+    hnat: { name: 'main' },
+  },
+  { method: 'get', reboot_timer: { name: 'reboot_timer_status' } },
+  { method: 'get', reboot_timer: { table: 'reboot_timer_rule' } },
+];
+
+function opacityOf(testID: string): number {
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  return style.opacity ?? 1;
+}
+
+beforeEach(() => setNow(WEDNESDAY));
+afterEach(() => {
+  setNow(null);
+  resetTransport();
+});
+
+describe.each(['local', 'cloud'] as LoginMode[])('%s login', (mode) => {
+  it('reads the three features under one loading indicator and draws every rule', async () => {
+    const { sim } = await mount(mode);
+    expect(sim.bodies()).toEqual(FULL_READ);
+    expect(testHost.loadingTitles).toEqual([null]);
+    expect(testHost.loadingBalance).toBe(0);
+    // The Wi-Fi night runs from each weekday into the next morning.
+    expect(screen.getByTestId('overview.seg.wifiOff.time_switch_1.4')).toBeTruthy();
+    expect(screen.getByTestId('overview.seg.wifiOff.time_switch_1.5.cont')).toBeTruthy();
+    expect(screen.queryByTestId('overview.seg.wifiOff.time_switch_1.0.cont')).toBeNull();
+    expect(screen.getByTestId('overview.seg.blocked.parent_control_rule_2.0')).toBeTruthy();
+    for (let day = 0; day < 7; day++) {
+      expect(screen.getByTestId('overview.point.reboot_timer_rule_1.' + day)).toBeTruthy();
+    }
+    expect(screen.queryByText('已关闭')).toBeNull();
+    expect(testHost.errors()).toEqual([]);
+  });
+});
+
+it('writes one note of each kind, from the rules read', async () => {
+  await mount('local');
+  expect(
+    screen.getByTestId('overview.note.rebootWhileOnline.reboot_timer_rule_1'),
+  ).toHaveTextContent('定时重启“凌晨”（一日 03:00）：重启时可能有人在上网');
+  expect(
+    screen.getByTestId('overview.note.blockedInsideWifiOff.parent_control_rule_1.time_switch_1'),
+  ).toHaveTextContent('禁止上网“深夜”（二三四五）完全处于Wi-Fi关闭时段“夜间”内，禁止上网不起作用');
+  expect(
+    screen.getByTestId('overview.note.overlap.wifiOff.time_switch_2.time_switch_3'),
+  ).toHaveTextContent('Wi-Fi关闭：“午休”与“午后”（一）时间重叠');
+});
+
+it('puts the "now" marker on today\'s row at the time of the read', async () => {
+  await mount('local');
+  const marker = screen.getByTestId('overview.now');
+  expect(screen.getByTestId('overview.day.2')).toContainElement(marker);
+  expect(StyleSheet.flatten(marker.props.style).left).toBe(`${((9 * 60 + 5) / 1440) * 100}%`);
+});
+
+it.each`
+  feature           | options              | lane         | testID                                            | note
+  ${'Wi-Fi timing'} | ${{ wifi: '0' }}     | ${'wifiOff'} | ${'overview.seg.wifiOff.time_switch_1.0'}         | ${'overview.note.blockedInsideWifiOff.parent_control_rule_1.time_switch_1'}
+  ${'parental'}     | ${{ parental: '0' }} | ${'blocked'} | ${'overview.seg.blocked.parent_control_rule_2.0'} | ${'overview.note.blockedInsideWifiOff.parent_control_rule_1.time_switch_1'}
+  ${'reboot'}       | ${{ reboot: '0' }}   | ${'reboot'}  | ${'overview.point.reboot_timer_rule_1.0'}         | ${'overview.note.rebootWhileOnline.reboot_timer_rule_1'}
+`(
+  '$feature switched off: its lane is drawn faded with 已关闭, and its notes go',
+  async ({ options, lane, testID, note }) => {
+    await mount('local', { seed: weekSeed(options) });
+    expect(screen.getByTestId(`overview.lane.${lane}.off`)).toHaveTextContent('已关闭');
+    expect(opacityOf(testID)).toBeLessThan(1);
+    expect(screen.queryByTestId(note)).toBeNull();
+    // The other lanes are drawn in full.
+    const others = [
+      'overview.seg.wifiOff.time_switch_2.0',
+      'overview.seg.blocked.parent_control_rule_2.0',
+      'overview.point.reboot_timer_rule_1.0',
+    ].filter((id) => id !== testID && !id.includes(lane));
+    for (const id of others) {
+      expect(opacityOf(id)).toBe(1);
+    }
+  },
+);
+
+describe('a lane that fails to read', () => {
+  it('shows 读取失败 with a retry, the other lanes draw, and the retry reads only that lane', async () => {
+    const sim = enterSimRouter('local', { seed: weekSeed() });
+    sim.override(
+      (body) => body.method === 'get' && body.reboot_timer?.name === 'reboot_timer_status',
+      {
+        error_code: -40205,
+      },
+    );
+    await renderPage(KPScheduleOverview, { routes: editors });
+    await idle();
+    expect(screen.getByTestId('overview.lane.reboot.failed')).toHaveTextContent('读取失败');
+    expect(screen.queryByTestId('overview.point.reboot_timer_rule_1.0')).toBeNull();
+    expect(screen.getByTestId('overview.seg.wifiOff.time_switch_1.0')).toBeTruthy();
+    expect(screen.getByTestId('overview.seg.blocked.parent_control_rule_2.0')).toBeTruthy();
+    // A failed lane is unknown: no reboot note is guessed.
+    expect(screen.queryByTestId('overview.note.rebootWhileOnline.reboot_timer_rule_1')).toBeNull();
+    expect(testHost.errors().map((e) => e.lparam)).toEqual([-40205]);
+    expect(testHost.loadingBalance).toBe(0);
+
+    sim.heal();
+    const before = sim.bodies().length;
+    await fireEvent.press(screen.getByTestId('overview.lane.reboot.retry'));
+    await idle();
+    expect(sim.bodies().slice(before)).toEqual(FULL_READ.slice(2));
+    expect(screen.queryByTestId('overview.lane.reboot.failed')).toBeNull();
+    expect(screen.getByTestId('overview.point.reboot_timer_rule_1.0')).toBeTruthy();
+    expect(screen.getByTestId('overview.note.rebootWhileOnline.reboot_timer_rule_1')).toBeTruthy();
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('keeps the loading indicator up until the last lane answers', async () => {
+    const sim = enterSimRouter('local', { seed: weekSeed() });
+    sim.override((body) => body.reboot_timer?.table === 'reboot_timer_rule', HOLD);
+    await renderPage(KPScheduleOverview, { routes: editors });
+    await idle();
+    expect(testHost.loadingBalance).toBe(1);
+    // Nothing is drawn while a lane is still out: the chart is drawn once, with all lanes.
+    expect(screen.queryByTestId('overview.seg.wifiOff.time_switch_1.0')).toBeNull();
+    sim.heal();
+    await act(async () =>
+      sim.router.pending[0].respond(
+        sim.sim.routerRequest(sim.router.pending[0].body, { via: 'local' }),
+      ),
+    );
+    await idle();
+    expect(testHost.loadingBalance).toBe(0);
+    expect(screen.getByTestId('overview.seg.wifiOff.time_switch_1.0')).toBeTruthy();
+  });
+
+  it('a reply that arrives after the page has gone does nothing but dismiss its indicator', async () => {
+    const sim = enterSimRouter('local', { seed: weekSeed() });
+    sim.override((body) => body.reboot_timer?.table === 'reboot_timer_rule', HOLD);
+    const { unmount } = await renderPage(KPScheduleOverview, { routes: editors });
+    await idle();
+    await act(async () => unmount());
+    const held = sim.router.pending[0];
+    held.respond({ error_code: -40205 });
+    await idle();
+    expect(testHost.loadingBalance).toBe(0);
+    expect(testHost.errors()).toEqual([]);
+  });
+});
+
+describe('opening a rule', () => {
+  it.each`
+    testID                                            | title             | name
+    ${'overview.seg.wifiOff.time_switch_1.5.cont'}    | ${'编辑时间段'}   | ${'夜间'}
+    ${'overview.seg.blocked.parent_control_rule_1.1'} | ${'编辑时间段'}   | ${'深夜'}
+    ${'overview.point.reboot_timer_rule_1.6'}         | ${'编辑重启时间'} | ${'凌晨'}
+  `('$testID opens its editor on that rule', async ({ testID, title, name }) => {
+    const { navigationRef } = await mount('local');
+    await fireEvent.press(screen.getByTestId(testID));
+    await idle();
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.params).toMatchObject({ title, timePlan: expect.objectContaining({ name }) });
+    expect(screen.getByTestId('timeRule.name').props.value).toBe(name);
+  });
+
+  it('one tap burst opens one editor', async () => {
+    const { navigationRef } = await mount('local');
+    const segment = screen.getByTestId('overview.point.reboot_timer_rule_1.0');
+    await fireEvent.press(segment);
+    await fireEvent.press(segment);
+    await idle();
+    expect(navigationRef.getState()?.routes.map((r) => r.name)).toEqual([
+      'TestPage',
+      'KPRebootTimeRuleEdit',
+    ]);
+  });
+
+  it('coming back reads everything again and draws what the editor saved', async () => {
+    const { sim, navigationRef } = await mount('local');
+    await fireEvent.press(screen.getByTestId('overview.point.reboot_timer_rule_1.0'));
+    await idle();
+    // The reboot moves to 06:00 on Monday only, as if saved in the editor.
+    sim.sim.routerRequest(
+      {
+        method: 'set',
+        reboot_timer: {
+          reboot_timer_rule_1: { name: '凌晨', reboot_time: '06:00', ...days('1000000') },
+        },
+      },
+      { via: 'local' },
+    );
+    const before = sim.bodies().length;
+    await act(async () => navigationRef.goBack());
+    await idle();
+    expect(sim.bodies().slice(before)).toEqual(FULL_READ);
+    expect(screen.getByTestId('overview.point.reboot_timer_rule_1.0')).toBeTruthy();
+    expect(screen.queryByTestId('overview.point.reboot_timer_rule_1.1')).toBeNull();
+    expect(
+      screen.getByTestId('overview.note.rebootWhileOnline.reboot_timer_rule_1'),
+    ).toHaveTextContent('定时重启“凌晨”（一 06:00）：重启时可能有人在上网');
+    expect(testHost.loadingBalance).toBe(0);
+  });
+});
+
+describe('router versions', () => {
+  it.each`
+    profile     | lane     | noted
+    ${'legacy'} | ${false} | ${true}
+    ${'full'}   | ${true}  | ${false}
+  `(
+    '$profile router: blocked lane $lane; a reboot in homework time noted $noted',
+    async ({ profile, lane, noted }) => {
+      const seed = weekSeed();
+      // Monday 20:00 is blocked time, but only where parental control is offered.
+      seed.reboot_timer.reboot_timer_rule = table({
+        reboot_timer_rule_2: { name: '晚上', reboot_time: '20:00', ...days('1000000') },
+      });
+      const { sim } = await mount('local', { profile, seed });
+      expect(screen.queryByTestId('overview.legend.blocked') !== null).toBe(lane);
+      expect(sim.bodies().some((b) => b.firewall !== undefined)).toBe(lane);
+      expect(
+        screen.queryByTestId('overview.note.rebootWhileOnline.reboot_timer_rule_2') !== null,
+      ).toBe(noted);
+    },
+  );
+
+  it('a version without rules in the configuration reads the rule table itself', async () => {
+    const { sim } = await mount('local', { props: { capabilities: { parentControlVer: '3.0' } } });
+    expect(sim.bodies()).toContainEqual({
+      method: 'get',
+      firewall: { table: 'parent_control_rule' },
+    });
+    expect(screen.getByTestId('overview.seg.blocked.parent_control_rule_2.0')).toBeTruthy();
+  });
+});
+
+it('draws in the brand palette', async () => {
+  await mount('local', { props: { isKorvel: false } });
+  const color = (id: string) =>
+    StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+  expect(color('overview.seg.wifiOff.time_switch_1.0')).toBe('#1E88E5');
+  expect(color('overview.seg.blocked.parent_control_rule_2.0')).toBe('#24C400');
+});
