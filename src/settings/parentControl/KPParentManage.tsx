@@ -10,6 +10,8 @@ import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
 import type { TimingPlan } from '../../api/TimingPlan';
 import { ParentManageApi, type ParentDevice } from './ParentManageApi';
+import { now } from '../../ui/clock';
+import { blockedNextLine } from '../../ui/schedule/nextLines';
 
 interface State {
   switchDisabled: boolean;
@@ -130,6 +132,10 @@ export class KPParentManage extends BaseScreen<SettingsScreenProps<'KPParentMana
     const { switchDisabled, switchShown, macList, controlRule } = this.state;
     const colors = getColors();
     const noRules = Array.isArray(controlRule) && controlRule.length === 0;
+    const nextLine =
+      this.state.switchOn && switchShown && Array.isArray(controlRule)
+        ? blockedNextLine(controlRule, now())
+        : null;
     return (
       <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
         <View style={commonStyles.titleBand}>
@@ -162,6 +168,11 @@ export class KPParentManage extends BaseScreen<SettingsScreenProps<'KPParentMana
           testID="parentManage.times"
         />
         <Separator />
+        {nextLine ? (
+          <Text style={[styles.next, { color: colors.themeColor }]} testID="parentManage.next">
+            {nextLine}
+          </Text>
+        ) : null}
       </ScrollView>
     );
   }
@@ -171,6 +182,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   tips: { marginTop: 8, marginBottom: 8, lineHeight: 18 },
   gap: { height: 24 },
+  next: { fontSize: 13, marginHorizontal: 16, marginTop: 8 },
   rowLine: { marginLeft: 16 },
   // Room for the whole title beside "未设置" on a phone 375 wide.
   longTitle: { maxWidth: '75%' },

@@ -13,6 +13,8 @@ import type { TimingPlan } from '../../api/TimingPlan';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
 import { rebootRulesOf } from './rebootTimerApi';
 import { PlanListRow } from '../wifiTiming/components/PlanRowContent';
+import { now } from '../../ui/clock';
+import { rebootNextLine } from '../../ui/schedule/nextLines';
 
 /** Most reboot rules the router keeps. */
 export const MAX_REBOOT_RULES = 4;
@@ -127,6 +129,17 @@ export class KPAutoClean extends BaseScreen<SettingsScreenProps<'KPAutoClean'>, 
     const colors = getColors();
     const full = timeListData.length >= MAX_REBOOT_RULES;
     const clockWarning = enable && !isClockSuccess;
+    const nextLine =
+      enable && isClockSuccess
+        ? rebootNextLine(
+            timeListData.map((rule) => ({
+              key: rule.key,
+              weekDays: rule.weekDays,
+              time: rule.reboot_time,
+            })),
+            now(),
+          )
+        : null;
     return (
       <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
         <View style={[commonStyles.titleBand, clockWarning ? styles.tallBand : null]}>
@@ -150,6 +163,11 @@ export class KPAutoClean extends BaseScreen<SettingsScreenProps<'KPAutoClean'>, 
         <Separator />
         {enable ? (
           <View>
+            {nextLine ? (
+              <Text style={[styles.next, { color: colors.themeColor }]} testID="autoClean.next">
+                {nextLine}
+              </Text>
+            ) : null}
             <View style={styles.caption}>
               <Text style={styles.captionText}>{texts.acRebootAtPoints}</Text>
             </View>
@@ -189,6 +207,7 @@ const styles = StyleSheet.create({
   tallBand: { height: 90 },
   clockTips: { fontSize: 13, marginLeft: 16, marginRight: 16, marginTop: 2 },
   tips: { marginTop: 8, marginBottom: 8, lineHeight: 18 },
+  next: { fontSize: 13, marginHorizontal: 16, marginTop: 12 },
   caption: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
   captionText: { fontSize: 13, color: 'rgba(0,0,0,0.54)' },
 });

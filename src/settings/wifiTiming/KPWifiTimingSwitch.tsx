@@ -13,6 +13,8 @@ import type { TimeRuleEditorParams } from '../../ui/TimeRuleEditor';
 import type { TimingPlan } from '../../api/TimingPlan';
 import { isInClosingPeriod } from './closingPeriod';
 import { PlanListRow } from './components/PlanRowContent';
+import { now } from '../../ui/clock';
+import { wifiNextLine } from '../../ui/schedule/nextLines';
 
 /** Most closing times the router keeps. */
 export const MAX_WIFI_PLANS = 4;
@@ -143,6 +145,9 @@ export class KPWifiTimingSwitch extends BaseScreen<
     const colors = getColors();
     const full = planList.length >= MAX_WIFI_PLANS;
     const clockWarning = switchShown && !isClockSuccess;
+    // Only what the router will really do: on, with its clock set from the network.
+    const nextLine =
+      this.state.switchOn && switchShown && isClockSuccess ? wifiNextLine(planList, now()) : null;
     return (
       <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
         <View style={[commonStyles.titleBand, clockWarning ? styles.tallBand : null]}>
@@ -166,6 +171,11 @@ export class KPWifiTimingSwitch extends BaseScreen<
         />
         <Separator />
         <Text style={[commonStyles.tipsUnderRow, styles.tips]}>{texts.wifiTimingSwitchTips}</Text>
+        {nextLine ? (
+          <Text style={[styles.next, { color: colors.themeColor }]} testID="wifiTiming.next">
+            {nextLine}
+          </Text>
+        ) : null}
         {planList.length > 0 ? (
           <View style={styles.caption}>
             <Text style={styles.captionText}>
@@ -207,6 +217,7 @@ const styles = StyleSheet.create({
   tallBand: { height: 90 },
   clockTips: { fontSize: 13, marginLeft: 16, marginRight: 16, marginTop: 2 },
   tips: { marginTop: 8, marginBottom: 8, lineHeight: 18 },
+  next: { fontSize: 13, marginHorizontal: 16, marginBottom: 8 },
   caption: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
   captionText: { fontSize: 13, color: 'rgba(0,0,0,0.54)' },
 });
