@@ -305,7 +305,13 @@ export class MeshDeviceListPage
       <View style={styles.page}>
         <View style={styles.titleRow}>
           <Text style={styles.title}>{texts.meshListTitle}</Text>
-          <TouchableOpacity testID="mesh.add" style={styles.addTouch} onPress={this._onAdd}>
+          <TouchableOpacity
+            testID="mesh.add"
+            accessibilityRole="button"
+            accessibilityLabel={texts.commonAdd}
+            style={styles.addTouch}
+            onPress={this._onAdd}
+          >
             <Image source={getResource().add_normal} style={styles.addImage} />
           </TouchableOpacity>
         </View>

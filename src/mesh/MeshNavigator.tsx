@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet } from 'react-native';
 import {
   NavigationContainer,
   type NavigationContainerRef,
@@ -8,7 +8,7 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppUtil } from '../core/host';
-import { BackArrow } from '../core/resources';
+import { HEADER_BAR_HEIGHT, HeaderBackButton } from '../ui/Header';
 import { routes } from './routes';
 import type { MeshStackParamList } from './types';
 
@@ -26,16 +26,12 @@ function headerLeftFor(
         navigation.goBack();
       }
     };
-    return (
-      <TouchableOpacity testID="mesh.back" style={styles.back} onPress={onPress}>
-        <BackArrow />
-      </TouchableOpacity>
-    );
+    return <HeaderBackButton testID="mesh.back" onPress={onPress} />;
   };
 }
 
 /** Header bar height below the status bar. */
-export const MESH_HEADER_HEIGHT = 44;
+export const MESH_HEADER_HEIGHT = HEADER_BAR_HEIGHT;
 
 const baseOptions: StackNavigationOptions = {
   title: '',
@@ -105,7 +101,6 @@ export class MeshNavigator extends React.Component<Props> {
 }
 
 const styles = StyleSheet.create({
-  back: { height: MESH_HEADER_HEIGHT, minWidth: 44, justifyContent: 'center' },
   header: {
     backgroundColor: '#FFFFFF',
     borderBottomWidth: 0,

@@ -1,12 +1,13 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppUtil } from '../core/host';
-import { BackArrow, texts } from '../core/resources';
+import { texts } from '../core/resources';
 import { gestureOptionsFromParams } from '../ui/BaseScreen';
 import { HeaderTextButton } from '../ui/CustomButton';
+import { HEADER_BAR_HEIGHT, HeaderBackButton } from '../ui/Header';
 import { NetworkModeSetting } from './NetworkModeSetting';
 import { SettingWanPage } from './SettingWanPage';
 import type { WifiInfo } from './handOver';
@@ -15,7 +16,7 @@ import type { NetworkModeParamList, SettingWanParamList } from './routeParams';
 export type { NetworkModeParamList, SettingWanParamList } from './routeParams';
 
 /** Header bar height below the status bar. */
-export const SETUP_HEADER_HEIGHT = 44;
+export const SETUP_HEADER_HEIGHT = HEADER_BAR_HEIGHT;
 
 /** Header options of both setup stacks; the 44 come below the status bar. */
 function useBaseOptions(): StackNavigationOptions {
@@ -51,11 +52,7 @@ export function SettingWanNavigator(props: {
             ...baseOptions,
             ...gestureOptionsFromParams(route),
             title: texts.wanLayoutTitle,
-            headerLeft: () => (
-              <TouchableOpacity testID="setup.wan.back" style={styles.back} onPress={finishPlugin}>
-                <BackArrow />
-              </TouchableOpacity>
-            ),
+            headerLeft: () => <HeaderBackButton testID="setup.wan.back" onPress={finishPlugin} />,
             headerRight: () => (
               <HeaderTextButton
                 testID="setup.wan.save"
@@ -106,7 +103,6 @@ export function NetworkModeNavigator(props: {
 }
 
 const styles = StyleSheet.create({
-  back: { height: SETUP_HEADER_HEIGHT, minWidth: 44, justifyContent: 'center' },
   header: {
     backgroundColor: '#FFFFFF',
     borderBottomWidth: 0,

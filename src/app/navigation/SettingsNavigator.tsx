@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useRef } from 'react';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet } from 'react-native';
 import {
   CommonActions,
   NavigationContainer,
@@ -8,8 +8,8 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BackArrow, commonStyles } from '../../core/resources';
 import { gestureOptionsFromParams } from '../../ui/BaseScreen';
+import { HEADER_BAR_HEIGHT, HeaderBackButton } from '../../ui/Header';
 import { settingsRouteTable, type SettingsRouteName } from './routeTable';
 import { runTabBarTransition } from './tabBarTransition';
 import type { SettingsStackParamList } from './types';
@@ -17,7 +17,7 @@ import type { SettingsStackParamList } from './types';
 const Stack = createStackNavigator<SettingsStackParamList>();
 
 /** Header bar height below the status bar. */
-export const HEADER_HEIGHT = 44;
+export const HEADER_HEIGHT = HEADER_BAR_HEIGHT;
 
 export interface SettingsNavigatorProps {
   /** The container reference the root keeps; the header back button sends "back" through it. */
@@ -31,19 +31,6 @@ export function goBackThrough(
   if (ref.isReady() && ref.canGoBack()) {
     ref.dispatch(CommonActions.goBack());
   }
-}
-
-function HeaderBack({ onPress }: { onPress: () => void }): React.JSX.Element {
-  return (
-    <TouchableOpacity
-      testID="settings.back"
-      accessibilityRole="button"
-      style={[styles.back, { marginLeft: commonStyles.headerMarginLeft }]}
-      onPress={onPress}
-    >
-      <BackArrow />
-    </TouchableOpacity>
-  );
 }
 
 /**
@@ -63,7 +50,7 @@ export function SettingsNavigator({ navigationRef }: SettingsNavigatorProps): Re
   }, []);
 
   const headerLeft = useCallback(
-    () => <HeaderBack onPress={() => goBackThrough(navigationRef)} />,
+    () => <HeaderBackButton testID="settings.back" onPress={() => goBackThrough(navigationRef)} />,
     [navigationRef],
   );
 
@@ -104,5 +91,4 @@ const styles = StyleSheet.create({
     shadowColor: 'transparent',
   },
   title: { fontSize: 17, color: '#000000', lineHeight: 22 },
-  back: { height: HEADER_HEIGHT, minWidth: 44, justifyContent: 'center' },
 });

@@ -6,7 +6,7 @@ import {
   type RouteParamsOf,
   type ScreenProps,
 } from '../../ui/BaseScreen';
-import { setEditHeader } from './EditHeader';
+import { EditHeader } from '../../ui/Header';
 
 /**
  * What the three IPv6 editing pages share: the Cancel/Save header that follows the Save
@@ -25,7 +25,7 @@ export abstract class IPv6EditPage<
   /** The header's Save action. */
   abstract _onConfirmAction: () => void;
 
-  private shownSaveDisabled: boolean | undefined = undefined;
+  private header = new EditHeader();
 
   protected get isCloudLogin(): boolean {
     return this.params.isCloudLogin === true;
@@ -44,16 +44,12 @@ export abstract class IPv6EditPage<
   }
 
   private _updateHeader(): void {
-    const disabled = isSaveDisabled(this.props.route) || this.isCloudLogin;
-    if (disabled === this.shownSaveDisabled) {
-      return;
-    }
-    this.shownSaveDisabled = disabled;
-    setEditHeader(this.props.navigation, {
+    this.header.show(this.props.navigation, {
       title: this.headerTitle,
-      saveDisabled: disabled,
-      onCancel: this._onCancel,
+      saveDisabled: isSaveDisabled(this.props.route) || this.isCloudLogin,
       onSave: this._onConfirmAction,
+      left: 'cancel',
+      onCancel: this._onCancel,
       testPrefix: this.testPrefix,
     });
   }

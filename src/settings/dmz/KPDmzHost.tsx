@@ -1,11 +1,11 @@
 import React from 'react';
-import { Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { AppUtil } from '../../core/host';
-import { BackArrow, commonStyles, getColors, texts } from '../../core/resources';
+import { commonStyles, getColors, texts } from '../../core/resources';
 import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
 import { BaseScreen } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../routeParams';
-import { HeaderTextButton } from '../../ui/CustomButton';
+import { EditHeader } from '../../ui/Header';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { FormatCheck } from '../../ui/FormatCheck';
 import { CustomTitleSwitchRow } from '../../ui/rows';
@@ -34,7 +34,7 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
   initHostOn = false;
   initHostIP = '';
   private ipInput = React.createRef<CustomTextField>();
-  private shownSaveDisabled: boolean | undefined = undefined;
+  private header = new EditHeader();
   private leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
   private get saveDisabled(): boolean {
@@ -48,9 +48,7 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
   }
 
   componentDidUpdate(): void {
-    if (this.shownSaveDisabled !== this.saveDisabled) {
-      this._setHeader();
-    }
+    this._setHeader();
   }
 
   componentWillUnmount(): void {
@@ -59,33 +57,12 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
   }
 
   private _setHeader() {
-    const navigation = this.props.navigation;
-    if (!navigation) {
-      return;
-    }
-    const disabled = this.saveDisabled;
-    this.shownSaveDisabled = disabled;
-    navigation.setOptions({
-      title: '',
-      headerLeft: () => (
-        <TouchableOpacity
-          onPress={this._onCancel}
-          style={[styles.back, { marginLeft: commonStyles.headerMarginLeft }]}
-          testID="dmz.back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-        >
-          <BackArrow />
-        </TouchableOpacity>
-      ),
-      headerRight: () => (
-        <HeaderTextButton
-          title={texts.commonSave}
-          onPress={this._onSave}
-          disabled={disabled}
-          testID="dmz.save"
-        />
-      ),
+    this.header.show(this.props.navigation, {
+      saveDisabled: this.saveDisabled,
+      onSave: this._onSave,
+      left: 'back',
+      onCancel: this._onCancel,
+      testPrefix: 'dmz',
     });
   }
 
@@ -223,5 +200,4 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  back: { height: 44, justifyContent: 'center', paddingRight: 16 },
 });

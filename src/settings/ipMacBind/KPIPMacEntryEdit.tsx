@@ -9,7 +9,7 @@ import {
 } from '../../api/KPPromiseNetUtil';
 import { BaseScreen } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../routeParams';
-import { HeaderTextButton } from '../../ui/CustomButton';
+import { EditHeader } from '../../ui/Header';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { FormatCheck } from '../../ui/FormatCheck';
 
@@ -40,7 +40,7 @@ export class KPIPMacEntryEdit extends BaseScreen<SettingsScreenProps<'KPIPMacEnt
   private macInput = React.createRef<CustomTextField>();
   private ipInput = React.createRef<CustomTextField>();
   private nameInput = React.createRef<CustomTextField>();
-  private shownSaveDisabled: boolean | undefined = undefined;
+  private header = new EditHeader();
 
   private get saveDisabled(): boolean {
     return this.params.disableSave !== false;
@@ -52,35 +52,17 @@ export class KPIPMacEntryEdit extends BaseScreen<SettingsScreenProps<'KPIPMacEnt
   }
 
   componentDidUpdate(): void {
-    if (this.shownSaveDisabled !== this.saveDisabled) {
-      this._setHeader();
-    }
+    this._setHeader();
   }
 
   private _setHeader() {
-    const navigation = this.props.navigation;
-    if (!navigation) {
-      return;
-    }
-    const disabled = this.saveDisabled;
-    this.shownSaveDisabled = disabled;
-    navigation.setOptions({
+    this.header.show(this.props.navigation, {
       title: this.params.item ? texts.commonEdit : texts.manualAdd,
-      headerLeft: () => (
-        <HeaderTextButton
-          title={texts.commonCancel}
-          onPress={this._onCancel}
-          testID="ipMacEntry.cancel"
-        />
-      ),
-      headerRight: () => (
-        <HeaderTextButton
-          title={texts.commonSave}
-          onPress={this._onSave}
-          disabled={disabled}
-          testID="ipMacEntry.save"
-        />
-      ),
+      saveDisabled: this.saveDisabled,
+      onSave: this._onSave,
+      left: 'cancel',
+      onCancel: this._onCancel,
+      testPrefix: 'ipMacEntry',
     });
   }
 

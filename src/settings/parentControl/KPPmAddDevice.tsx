@@ -5,7 +5,7 @@ import { AppUtil } from '../../core/host';
 import { findFreeIndex, getColors, getResource, texts } from '../../core/resources';
 import { BaseScreen, isSaveDisabled } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../routeParams';
-import { HeaderTextButton } from '../../ui/CustomButton';
+import { EditHeader } from '../../ui/Header';
 import { PinkButton } from '../../ui/PinkButton';
 import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
@@ -41,7 +41,7 @@ export function newParentKeys(existing: ReadonlyArray<{ key: string }>, count: n
 export class KPPmAddDevice extends BaseScreen<SettingsScreenProps<'KPPmAddDevice'>, State> {
   state: State = { candidates: [], existing: [] };
   private saving = false;
-  private shownHeader = '';
+  private header = new EditHeader();
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -63,30 +63,13 @@ export class KPPmAddDevice extends BaseScreen<SettingsScreenProps<'KPPmAddDevice
   }
 
   private _setHeader(): void {
-    const count = this.selectedCount;
-    const disabled = isSaveDisabled(this.props.route);
-    const shown = count + ':' + disabled;
-    if (shown === this.shownHeader) {
-      return;
-    }
-    this.shownHeader = shown;
-    this.props.navigation?.setOptions({
-      title: texts.pmAddDevice + '  (' + count + ')',
-      headerLeft: () => (
-        <HeaderTextButton
-          title={texts.commonCancel}
-          onPress={this._onCancel}
-          testID="pmAdd.cancel"
-        />
-      ),
-      headerRight: () => (
-        <HeaderTextButton
-          title={texts.commonSave}
-          onPress={this._onSave}
-          disabled={disabled}
-          testID="pmAdd.save"
-        />
-      ),
+    this.header.show(this.props.navigation, {
+      title: texts.pmAddDevice + '  (' + this.selectedCount + ')',
+      saveDisabled: isSaveDisabled(this.props.route),
+      onSave: this._onSave,
+      left: 'cancel',
+      onCancel: this._onCancel,
+      testPrefix: 'pmAdd',
     });
   }
 

@@ -5,7 +5,7 @@ import { RouterConfig } from '../../core/routerConfig';
 import { deepCopy, getColors, isEqual, texts } from '../../core/resources';
 import { BaseScreen, isSaveDisabled } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../routeParams';
-import { HeaderTextButton } from '../../ui/CustomButton';
+import { EditHeader } from '../../ui/Header';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { FormatCheck } from '../../ui/FormatCheck';
 import { CustomButtonRow, CustomTitleIndicatorRow } from '../../ui/rows';
@@ -76,7 +76,7 @@ export class KPVirtualServerAdd extends BaseScreen<
   private externalInput = React.createRef<CustomTextField>();
   private internalInput = React.createRef<CustomTextField>();
   private ipInput = React.createRef<CustomTextField>();
-  private shownSaveDisabled: boolean | undefined = undefined;
+  private header = new EditHeader();
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -84,31 +84,17 @@ export class KPVirtualServerAdd extends BaseScreen<
   }
 
   componentDidUpdate(): void {
-    if (this.shownSaveDisabled !== isSaveDisabled(this.props.route)) {
-      this._setHeader();
-    }
+    this._setHeader();
   }
 
   private _setHeader() {
-    const navigation = this.props.navigation;
-    if (!navigation) {
-      return;
-    }
-    const disabled = isSaveDisabled(this.props.route);
-    this.shownSaveDisabled = disabled;
-    navigation.setOptions({
+    this.header.show(this.props.navigation, {
       title: this.isAdd ? texts.vsAddMapping : texts.vsEditMapping,
-      headerLeft: () => (
-        <HeaderTextButton title={texts.commonCancel} onPress={this._onCancel} testID="vs.cancel" />
-      ),
-      headerRight: () => (
-        <HeaderTextButton
-          title={texts.commonSave}
-          onPress={this._onSaveSetting}
-          disabled={disabled}
-          testID="vs.save"
-        />
-      ),
+      saveDisabled: isSaveDisabled(this.props.route),
+      onSave: this._onSaveSetting,
+      left: 'cancel',
+      onCancel: this._onCancel,
+      testPrefix: 'vs',
     });
   }
 

@@ -5,7 +5,7 @@ import { commonStyles, getColors, texts } from '../../core/resources';
 import { sectionOf } from '../../api/request';
 import { BaseScreen, isSaveDisabled } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../routeParams';
-import { HeaderTextButton } from '../../ui/CustomButton';
+import { EditHeader } from '../../ui/Header';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { FormatCheck } from '../../ui/FormatCheck';
 import { CustomTitleSwitchRow } from '../../ui/rows';
@@ -47,7 +47,7 @@ export class KPWebManage extends BaseScreen<SettingsScreenProps<'KPWebManage'>, 
     mac3: React.createRef<CustomTextField>(),
     mac4: React.createRef<CustomTextField>(),
   };
-  private shownSaveDisabled: boolean | undefined = undefined;
+  private header = new EditHeader();
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -56,28 +56,14 @@ export class KPWebManage extends BaseScreen<SettingsScreenProps<'KPWebManage'>, 
   }
 
   componentDidUpdate(): void {
-    if (this.shownSaveDisabled !== isSaveDisabled(this.props.route)) {
-      this._setHeader();
-    }
+    this._setHeader();
   }
 
   private _setHeader() {
-    const navigation = this.props.navigation;
-    if (!navigation) {
-      return;
-    }
-    const disabled = isSaveDisabled(this.props.route);
-    this.shownSaveDisabled = disabled;
-    navigation.setOptions({
-      title: '',
-      headerRight: () => (
-        <HeaderTextButton
-          title={texts.commonSave}
-          onPress={this._onSaveSetting}
-          disabled={disabled}
-          testID="webManage.save"
-        />
-      ),
+    this.header.show(this.props.navigation, {
+      saveDisabled: isSaveDisabled(this.props.route),
+      onSave: this._onSaveSetting,
+      testPrefix: 'webManage',
     });
   }
 

@@ -8,7 +8,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppUtil } from '../../core/host';
 import { findFreeIndex, getColors, texts } from '../../core/resources';
 import { BaseScreen, type ScreenProps } from '../BaseScreen';
-import { HeaderTextButton } from '../CustomButton';
+import { EditHeader } from '../Header';
 import { CustomTextField, type EndEditingEvent } from '../CustomTextField';
 import { FormatCheck } from '../FormatCheck';
 import { CustomButtonRow, CustomSelectionRow } from '../rows';
@@ -87,7 +87,7 @@ export abstract class TimeRuleEditor<
   private readonly nameInput = React.createRef<CustomTextField>();
   private busy = false;
   private mounted = false;
-  private shownSaveDisabled: boolean | undefined = undefined;
+  private header = new EditHeader();
 
   constructor(props: P) {
     super(props);
@@ -122,9 +122,7 @@ export abstract class TimeRuleEditor<
   }
 
   componentDidUpdate(): void {
-    if (this.shownSaveDisabled !== this.saveDisabled) {
-      this._setHeader();
-    }
+    this._setHeader();
   }
 
   componentWillUnmount(): void {
@@ -133,29 +131,14 @@ export abstract class TimeRuleEditor<
   }
 
   private _setHeader(): void {
-    const disabled = this.saveDisabled;
-    this.shownSaveDisabled = disabled;
-    this.props.navigation?.setOptions({
-      title: this.params.title ?? '',
-      headerLeft: () => (
-        <View style={styles.headerLeft}>
-          <HeaderTextButton
-            title={texts.commonCancel}
-            onPress={this._onCancel}
-            hitSlop={HEADER_HIT_SLOP}
-            testID="timeRule.cancel"
-          />
-        </View>
-      ),
-      headerRight: () => (
-        <HeaderTextButton
-          title={texts.commonSave}
-          onPress={this._onSave}
-          disabled={disabled}
-          hitSlop={HEADER_HIT_SLOP}
-          testID="timeRule.save"
-        />
-      ),
+    this.header.show(this.props.navigation, {
+      title: this.params.title,
+      saveDisabled: this.saveDisabled,
+      onSave: this._onSave,
+      left: 'cancel',
+      onCancel: this._onCancel,
+      testPrefix: 'timeRule',
+      hitSlop: HEADER_HIT_SLOP,
     });
   }
 
@@ -419,7 +402,6 @@ const DayRow = React.memo(function DayRow({ title, day, selected, onToggle }: Da
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  headerLeft: { marginLeft: 0 },
   gap: { height: 24 },
   captionBand: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
   captionText: { fontSize: 13, color: 'rgba(0,0,0,0.54)' },

@@ -6,6 +6,10 @@ export const commonTexts = {
   commonEdit: '编辑',
   commonDelete: '删除',
   commonKnown: '知道了',
+  /** Accessibility label of every header back arrow. */
+  commonBack: '返回',
+  /** Accessibility label of a header "+" button. */
+  commonAdd: '添加',
   commonNextDay: '次日',
   saveSucceed: '保存成功',
   deleteSucceed: '删除成功',
