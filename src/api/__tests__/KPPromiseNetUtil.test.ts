@@ -493,9 +493,12 @@ describe('band records of setWirelessSetting', () => {
   ])('modes with capabilities %j and ax %p', (capabilities, ax, [m2, m51, m54]) => {
     enterLoginMode('local', { capabilities });
     const bands = wirelessBands({ ...wifi, currentType: 5 }, ax);
-    expect([bands.wlan_host_2g.mode, bands.wlan_host_5g_1.mode, bands.wlan_host_5g_4.mode]).toEqual(
-      [m2, m51, m54],
-    );
+    const modeOf = (band: string) => (bands[band] as { mode?: unknown } | undefined)?.mode;
+    expect(['wlan_host_2g', 'wlan_host_5g_1', 'wlan_host_5g_4'].map(modeOf)).toEqual([
+      m2,
+      m51,
+      m54,
+    ]);
   });
 
   it('keeps the second 5 GHz network when the host names it', () => {
