@@ -1,19 +1,60 @@
-/** Bundle figures: the plug-in's production bundle against a baseline of the same dependencies. */
+/**
+ * Bundle figures, built in this run: the plug-in's production Metro bundle and its Hermes
+ * bytecode against two baselines (the same dependencies with an empty root; an empty React Native
+ * app), and the plug-in's own share of its bundle, attributed by the bundle's source map.
+ */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Figure } from './transport';
+import { join, relative } from 'node:path';
+import { runAlone, table, verdict, type Row } from './stats';
 
 const root = join(__dirname, '..');
 
-function metroBundle(entry: string, out: string): number {
+export function hermesc(): string {
+  const candidates = [
+    join(root, 'node_modules', 'hermes-compiler', 'hermesc', 'linux64-bin', 'hermesc'),
+    join(root, 'node_modules', 'react-native', 'sdks', 'hermesc', 'linux64-bin', 'hermesc'),
+  ];
+  const found = candidates.find((p) => existsSync(p));
+  if (!found) throw new Error('hermesc not found; the hermes-compiler package should provide it');
+  return found;
+}
+
+export interface Built {
+  js: string;
+  map: string;
+  jsBytes: number;
+  hbcBytes: number;
+}
+
+/** A production Metro bundle of `entry` for `platform` and its Hermes bytecode, in `dir`. */
+export function buildBundle(
+  entry: string,
+  platform: 'android' | 'ios',
+  dir: string,
+  name: string,
+  hermes = true,
+): Built {
+  // Every build in a folder of its own under the same file name, so that builds compare byte for byte.
+  const out = join(dir, `${name}-${platform}`);
+  mkdirSync(out, { recursive: true });
+  const js = join(out, platform === 'android' ? 'index.android.bundle' : 'main.jsbundle');
+  const map = js + '.map';
   execFileSync(
     join(root, 'node_modules', '.bin', 'react-native'),
     [
       'bundle',
       '--platform',
-      'android',
+      platform,
       '--dev',
       'false',
       '--minify',
@@ -21,37 +62,123 @@ function metroBundle(entry: string, out: string): number {
       '--entry-file',
       entry,
       '--bundle-output',
-      out,
+      js,
+      '--sourcemap-output',
+      map,
+      '--assets-dest',
+      join(out, 'assets'),
     ],
     { cwd: root, stdio: 'pipe' },
   );
-  return statSync(out).size;
+  // The shipped bundle carries no source map comment.
+  writeFileSync(js, readFileSync(js, 'utf8').replace(/\n\/\/# sourceMappingURL=.*\n?$/, '\n'));
+  const hbc = js + '.hbc';
+  if (hermes) {
+    execFileSync(hermesc(), ['-O', '-emit-binary', '-w', '-out', hbc, js], { stdio: 'pipe' });
+  }
+  return { js, map, jsBytes: statSync(js).size, hbcBytes: hermes ? statSync(hbc).size : NaN };
 }
 
-const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+/**
+ * Bytes of the bundle per source group: the plug-in's own code (index.js, src/), its dependencies
+ * and Metro's runtime. Metro's source map has one section per module, starting at the module's
+ * first line, so each line belongs to the module of the section it falls in.
+ */
+export function attribute(built: Built): Record<'own' | 'dependencies' | 'runtime', number> {
+  const lines = readFileSync(built.js, 'utf8').split('\n');
+  const map = JSON.parse(readFileSync(built.map, 'utf8')) as {
+    sections: { offset: { line: number }; map: { sources: string[] } }[];
+  };
+  const out = { own: 0, dependencies: 0, runtime: 0 };
+  map.sections.forEach((section, i) => {
+    const from = section.offset.line;
+    const to = map.sections[i + 1]?.offset.line ?? lines.length;
+    let bytes = 0;
+    for (let l = from; l < to; l++) bytes += Buffer.byteLength(lines[l] ?? '') + 1;
+    const source = section.map.sources[0] ?? '';
+    const rel = relative(root, source);
+    if (rel === 'index.js' || rel.startsWith('src/')) out.own += bytes;
+    else if (source.startsWith('/') && !rel.includes('metro-runtime') && !rel.includes('polyfills'))
+      out.dependencies += bytes;
+    else out.runtime += bytes;
+  });
+  return out;
+}
 
-export function benchBundle(): Figure[] {
+const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+const ratio = (a: number, b: number) => (a / b).toFixed(2) + ' ×';
+
+export async function section(): Promise<string> {
   const tmp = mkdtempSync(join(tmpdir(), 'bundle-bench-'));
   try {
-    const plugin = metroBundle('index.js', join(tmp, 'plugin.js'));
-    const baseline = metroBundle('scripts/bundle-baseline/index.js', join(tmp, 'baseline.js'));
-    const figures: Figure[] = [
+    // Built in alternated order; the plug-in twice, to show that its sizes are exact.
+    const plugin = buildBundle('index.js', 'android', tmp, 'plugin');
+    const sameDeps = buildBundle('scripts/bundle-baseline/index.js', 'android', tmp, 'same-deps');
+    const empty = buildBundle('scripts/bundle-baseline/empty.js', 'android', tmp, 'empty');
+    const again = buildBundle('index.js', 'android', tmp, 'plugin-again');
+    const ios = buildBundle('index.js', 'ios', tmp, 'plugin');
+    const exact = again.jsBytes === plugin.jsBytes && again.hbcBytes === plugin.hbcBytes;
+    const share = attribute(plugin);
+    const sameRatio = plugin.jsBytes / sameDeps.jsBytes;
+    const rows: Row[] = [
       {
-        name: 'android bundle, plug-in vs empty root on the same dependencies (ratio)',
-        value: `${(plugin / baseline).toFixed(3)} (${kb(plugin)} vs ${kb(baseline)})`,
+        measure: 'android plug-in bundle: JS / Hermes bytecode',
+        value: `${kib(plugin.jsBytes)} / ${kib(plugin.hbcBytes)}`,
+      },
+      {
+        measure: 'ios plug-in bundle: JS / Hermes bytecode',
+        value: `${kib(ios.jsBytes)} / ${kib(ios.hbcBytes)}`,
+      },
+      {
+        measure: 'baseline 1, same dependencies with an empty root: JS / Hermes bytecode',
+        value: `${kib(sameDeps.jsBytes)} / ${kib(sameDeps.hbcBytes)}`,
+      },
+      {
+        measure: 'baseline 2, empty React Native app: JS / Hermes bytecode',
+        value: `${kib(empty.jsBytes)} / ${kib(empty.hbcBytes)}`,
+      },
+      {
+        measure: 'plug-in ÷ baseline 1, JS',
+        value: `${sameRatio.toFixed(2)} × (Hermes ${ratio(plugin.hbcBytes, sameDeps.hbcBytes)})`,
         goal: '≤ 1.3',
+        verdict: verdict(sameRatio <= 1.3),
+      },
+      {
+        measure: 'plug-in ÷ baseline 2, JS / Hermes bytecode',
+        value: `${ratio(plugin.jsBytes, empty.jsBytes)} / ${ratio(plugin.hbcBytes, empty.hbcBytes)}`,
+      },
+      {
+        measure: 'the dependencies beyond React Native (baseline 1 − baseline 2): JS / Hermes',
+        value: `${kib(sameDeps.jsBytes - empty.jsBytes)} / ${kib(sameDeps.hbcBytes - empty.hbcBytes)}`,
+      },
+      {
+        measure: "the plug-in's own code (index.js and src/, by source map), JS",
+        value: `${kib(share.own)} (${((100 * share.own) / plugin.jsBytes).toFixed(1)} % of the bundle)`,
+      },
+      {
+        measure: 'dependency modules in the plug-in bundle, JS',
+        value: `${kib(share.dependencies)} (${((100 * share.dependencies) / plugin.jsBytes).toFixed(1)} %)`,
+      },
+      {
+        measure:
+          'plug-in − baseline 1 (own code and the dependency parts only it uses): JS / Hermes',
+        value: `${kib(plugin.jsBytes - sameDeps.jsBytes)} / ${kib(plugin.hbcBytes - sameDeps.hbcBytes)}`,
       },
     ];
-    // The release artifacts, when `npm run bundle` has built them.
-    for (const file of ['android/index.android.bundle.hbc', 'ios/main.jsbundle.hbc']) {
-      const path = join(root, 'dist', file);
-      figures.push({
-        name: `Hermes bytecode ${file}`,
-        value: existsSync(path) ? kb(statSync(path).size) : 'not built (run npm run bundle)',
-      });
-    }
-    return figures;
+    return (
+      '## Bundle\n\n' +
+      'Production Metro bundles (`--dev false --minify true`) and Hermes bytecode (`hermesc -O`), ' +
+      'all built in this run from the working tree, nothing read from `dist/`. Sizes are exact, so ' +
+      'they are not repeated: the android plug-in bundle was built twice in this run and came out ' +
+      `${exact ? 'byte-for-byte the same size both times' : 'with DIFFERENT sizes (' + kib(again.jsBytes) + ' / ' + kib(again.hbcBytes) + ' the second time)'}. ` +
+      'Baseline 1 is `scripts/bundle-baseline/index.js` (navigation, gesture handler, screens, safe ' +
+      'area, one empty screen); baseline 2 is `scripts/bundle-baseline/empty.js` (react-native and ' +
+      'one empty view).\n\n' +
+      table(rows)
+    );
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
 }
+
+runAlone(module, section);

@@ -28,11 +28,16 @@ interface Scenario {
   steps: Record<string, StepSummary>;
   /** Extra facts (rows listed, rows mounted, …). */
   facts: Record<string, number | string>;
+  /** The identities (list keys) of every row the page lists, each to render once. */
+  rowIdentities?: string[];
 }
 
 const results: Scenario[] = [];
 
-afterEach(resetTransport);
+afterEach(() => {
+  jest.useRealTimers();
+  resetTransport();
+});
 
 afterAll(() => {
   const out = process.env.RENDER_BENCH_OUT;
@@ -63,11 +68,39 @@ async function quiet(): Promise<void> {
 
 const ROW_HEIGHT = 95;
 
+function mountedRows(): string {
+  return screen
+    .queryAllByTestId(/^ipMacBind\.map\.row\./)
+    .map((r) => String(r.props.testID))
+    .join(',');
+}
+
+/** Runs the list's pending window batches and row layouts until the mounted rows stay the same. */
+async function untilWindowSettles(): Promise<void> {
+  let before = '';
+  let same = 0;
+  for (let i = 0; i < 100; i++) {
+    await layoutRows();
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+      await settle();
+    });
+    const now = mountedRows();
+    same = now === before ? same + 1 : 0;
+    if (same === 3) return;
+    before = now;
+  }
+  throw new Error('the list window never settled');
+}
+
 /** Every mounted mapping row reports its frame (the list only windows rows it has measured). */
 async function layoutRows(): Promise<void> {
   for (const row of screen.queryAllByTestId(/^ipMacBind\.map\.row\./)) {
     const index = Number(String(row.props.testID).split('_').pop()) - 1;
-    await fireEvent(row, 'layout', {
+    // The list's cell around the row listens for the layout.
+    let cell: typeof row | null = row;
+    while (cell && !cell.props.onLayout) cell = cell.parent as typeof row | null;
+    await fireEvent(cell ?? row, 'layout', {
       nativeEvent: { layout: { x: 0, y: index * ROW_HEIGHT, width: 375, height: ROW_HEIGHT } },
     });
   }
@@ -155,6 +188,8 @@ it('settings home: mount until the account row and the menu have settled', async
 
 it('IP and MAC mapping table: 255 entries, then one entry bound', async () => {
   const rows = 255;
+  // Fake timers from the start: the list's window batches run only when a step runs them.
+  jest.useFakeTimers();
   bindingRouter(enterLoginMode('local'), rows);
   const probe = new RenderProbe();
   probe.mark('mount');
@@ -163,25 +198,30 @@ it('IP and MAC mapping table: 255 entries, then one entry bound', async () => {
   const mounted = screen.queryAllByTestId(/^ipMacBind\.map\.row\./).length;
   expect(mounted).toBeGreaterThan(0);
 
-  // Scrolling to the end in screenfuls, the rows reporting their layout as a phone would: each
-  // row should render once, when it enters the window.
+  // Scrolling to the end in fixed steps of one screenful, the rows reporting their layout as a
+  // phone would. The list batches its window updates on a timer: each step runs every pending
+  // batch until the mounted rows stop changing, so every run takes the same steps.
   probe.mark('scroll to the end');
   const list = screen.getByTestId('ipMacBind.mapList');
   const viewport = { width: 375, height: 600 };
   const content = { width: 375, height: ROW_HEIGHT * rows };
   await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
   await fireEvent(list, 'contentSizeChange', content.width, content.height);
+  let steps = 0;
   for (let y = 0; y <= content.height; y += viewport.height) {
-    await layoutRows();
+    steps += 1;
     await fireEvent.scroll(list, {
       nativeEvent: {
         contentOffset: { x: 0, y },
         contentSize: content,
         layoutMeasurement: viewport,
       },
+      // One screenful a second: the list reads its scroll speed from the event's time stamp.
+      timeStamp: steps * 1000,
     });
-    await quiet();
+    await untilWindowSettles();
   }
+  jest.useRealTimers();
   const afterScroll = screen.queryAllByTestId(/^ipMacBind\.map\.row\./).length;
 
   probe.mark('bind one');
@@ -202,10 +242,12 @@ it('IP and MAC mapping table: 255 entries, then one entry bound', async () => {
     },
     facts: {
       entries: rows,
+      'scroll steps': steps,
       'rows mounted at first': mounted,
       'rows mounted after scrolling': afterScroll,
       'rows whose values changed': 1,
     },
+    rowIdentities: Array.from({ length: rows }, (_, i) => 'sys_arp_' + (i + 1)),
   });
 });
 

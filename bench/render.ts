@@ -1,26 +1,21 @@
 /**
- * Runs the render benchmarks under Jest (bench/jest.bench.config.js) and turns their JSON into
- * figures for bench/results.md.
+ * Runs the render benchmarks under Jest (bench/jest.bench.config.js) several times, each in a
+ * fresh Jest process, and turns their JSON into the rendering section of bench/results.md.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Figure } from './transport';
+import type { StepSummary } from './renderProbe';
+import { REPEATS, runAlone, showSpread, spread, table, verdict, type Row } from './stats';
 
-interface StepSummary {
-  commits: number;
-  actualMs: number;
-  maxCommitMs: number;
-  renders: Record<string, number>;
-}
-
-interface Scenario {
+export interface Scenario {
   name: string;
   page: string;
   row: string;
   steps: Record<string, StepSummary>;
   facts: Record<string, number | string>;
+  rowIdentities?: string[];
 }
 
 /** Steps that answer one user action (the rest are mounts, scrolls and router replies). */
@@ -31,7 +26,7 @@ const USER_ACTIONS = new Set([
   'next character',
 ]);
 
-export function benchRender(): Figure[] {
+function runOnce(): Scenario[] {
   const dir = mkdtempSync(join(tmpdir(), 'render-bench-'));
   const out = join(dir, 'render.json');
   try {
@@ -42,45 +37,111 @@ export function benchRender(): Figure[] {
         cwd: join(__dirname, '..'),
         env: { ...process.env, RENDER_BENCH_OUT: out },
         encoding: 'utf8',
+        maxBuffer: 256 * 2 ** 20,
       },
     );
     if (result.status !== 0) {
       throw new Error(`render benchmarks failed:\n${result.stderr || result.stdout}`);
     }
-    return toFigures(JSON.parse(readFileSync(out, 'utf8')) as Scenario[]);
+    return JSON.parse(readFileSync(out, 'utf8')) as Scenario[];
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-export function toFigures(scenarios: Scenario[]): Figure[] {
-  const figures: Figure[] = [];
-  for (const s of scenarios) {
-    const facts = Object.entries(s.facts)
-      .map(([k, v]) => `${k} ${v}`)
-      .join(', ');
-    figures.push({ name: `${s.name}: set-up`, value: facts });
-    for (const [step, summary] of Object.entries(s.steps)) {
-      const pageRenders = summary.renders[s.page] ?? 0;
-      const rowRenders = summary.renders[s.row] ?? 0;
-      const value =
-        `${summary.commits} commits, ${summary.actualMs.toFixed(1)} ms (max ${summary.maxCommitMs.toFixed(1)} ms); ` +
-        `${s.page} ×${pageRenders}, ${s.row} ×${rowRenders}`;
-      let goal: string | undefined;
-      if (USER_ACTIONS.has(step)) {
-        const changed = Number(s.facts['rows whose values changed'] ?? 0);
-        const met = pageRenders <= 1 && rowRenders <= changed;
-        goal = `page ≤ 1, rows = ${changed} changed: ${met ? 'met' : 'NOT met'}`;
-      } else if (step === 'mount' && s.name === 'settings home mount') {
-        const cells = Number(s.facts.cells);
-        goal = `each cell once: ${rowRenders === cells ? 'met' : 'NOT met'}`;
-      } else if (step === 'scroll to the end') {
-        // Rows render once as they enter the window; the ones mounted at first not again.
-        const fresh = Number(s.facts['entries']) - Number(s.facts['rows mounted at first']);
-        goal = `each row at most once (≤ ${fresh}): ${rowRenders <= fresh ? 'met' : 'NOT met'}`;
-      }
-      figures.push({ name: `${s.name}: ${step}`, value, goal });
+/** One value when every run agrees, else its spread. */
+function counts(values: number[]): string {
+  return values.every((v) => v === values[0]) ? String(values[0]) : showSpread(spread(values));
+}
+
+/** Rows rendered exactly once, more than once, and never, over the given steps of one run. */
+export function perIdentity(
+  s: Scenario,
+  steps: string[],
+): { once: number; twice: number; never: number } {
+  const total: Record<string, number> = {};
+  for (const step of steps) {
+    for (const [id, n] of Object.entries(s.steps[step]?.identities?.[s.row] ?? {})) {
+      total[id] = (total[id] ?? 0) + n;
     }
   }
-  return figures;
+  const expected = s.rowIdentities ?? Object.keys(total);
+  let once = 0;
+  let twice = 0;
+  let never = 0;
+  for (const id of expected) {
+    const n = total[id] ?? 0;
+    if (n === 0) never += 1;
+    else if (n === 1) once += 1;
+    else twice += 1;
+  }
+  // Rows outside the expected list that rendered count as rendered twice: they should not exist.
+  for (const id of Object.keys(total)) if (!expected.includes(id)) twice += 1;
+  return { once, twice, never };
 }
+
+export function toRows(runs: Scenario[][]): Row[] {
+  const rows: Row[] = [];
+  for (const s of runs[0]) {
+    const all = runs.map((r) => r.find((x) => x.name === s.name)!);
+    const facts = Object.keys(s.facts)
+      .map((k) => `${k} ${counts(all.map((x) => Number(x.facts[k])))}`)
+      .join(', ');
+    rows.push({ measure: `${s.name}: set-up`, value: facts });
+    for (const step of Object.keys(s.steps)) {
+      const sums = all.map((x) => x.steps[step]);
+      const pageRenders = sums.map((x) => x.renders[s.page] ?? 0);
+      const rowRenders = sums.map((x) => x.renders[s.row] ?? 0);
+      const row: Row = {
+        measure: `${s.name}: ${step}`,
+        value:
+          `${counts(sums.map((x) => x.commits))} commits, ` +
+          `${showSpread(spread(sums.map((x) => x.actualMs)), ' ms', 1)}; ` +
+          `${s.page} ×${counts(pageRenders)}, ${s.row} ×${counts(rowRenders)}`,
+      };
+      if (USER_ACTIONS.has(step)) {
+        const changed = Number(s.facts['rows whose values changed'] ?? 0);
+        row.goal = `page ≤ 1, ${s.row} ≤ ${changed} (the rows that changed)`;
+        row.verdict = verdict(all.every((_, i) => pageRenders[i] <= 1 && rowRenders[i] <= changed));
+      } else if (step === 'mount' && s.name === 'settings home mount') {
+        const cells = all.map((x) => Number(x.facts.cells));
+        const ids = all.map((x) => perIdentity(x, ['mount']));
+        row.goal = 'each cell exactly once';
+        row.verdict = verdict(
+          ids.every((p, i) => p.once === cells[i] && p.twice === 0 && p.never === 0),
+        );
+      }
+      rows.push(row);
+      if (step === 'scroll to the end' && s.rowIdentities) {
+        const ids = all.map((x) => perIdentity(x, ['mount', 'scroll to the end']));
+        rows.push({
+          measure: `${s.name}: mount and scroll, renders per row identity (list key)`,
+          value:
+            `once ${counts(ids.map((p) => p.once))}, twice or more ${counts(ids.map((p) => p.twice))}, ` +
+            `never ${counts(ids.map((p) => p.never))} of ${s.rowIdentities.length}`,
+          goal: 'every row exactly once',
+          verdict: verdict(ids.every((p) => p.twice === 0 && p.never === 0)),
+        });
+      }
+    }
+  }
+  return rows;
+}
+
+export async function section(): Promise<string> {
+  const runs: Scenario[][] = [];
+  for (let i = 0; i < Math.max(5, REPEATS - 2); i++) runs.push(runOnce());
+  return (
+    '## Rendering (React Profiler, development build under Jest)\n\n' +
+    `Each scenario ran ${runs.length} times, each run in a fresh Jest process. Render counts come ` +
+    "from React's fiber tree (a component counts when its render ran in the commit), per component " +
+    'and per identity (the nearest list key above it). A count shows one value when every run ' +
+    'gave the same, durations are median (min–max, n) of the development build, so compare them ' +
+    'between runs, not with a phone. The mapping table scrolls in fixed steps of one screenful; ' +
+    "each step runs the list's pending window batches (fake timers) until the mounted rows stop " +
+    'changing.\n\n' +
+    table(toRows(runs))
+  );
+}
+
+runAlone(module, section);

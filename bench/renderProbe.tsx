@@ -14,6 +14,7 @@ const PERFORMED_WORK = 1;
 interface Fiber {
   tag: number;
   type: any;
+  key: string | null;
   flags: number;
   child: Fiber | null;
   sibling: Fiber | null;
@@ -29,6 +30,8 @@ export interface CommitRecord {
   baseMs: number;
   /** Component name → how many instances rendered in this commit. */
   renders: Record<string, number>;
+  /** Component name → identity (the nearest key above it) → renders in this commit. */
+  identities: Record<string, Record<string, number>>;
 }
 
 function nameOf(fiber: Fiber): string {
@@ -51,21 +54,24 @@ export class RenderProbe {
   }
 
   private onRender: ProfilerOnRenderCallback = (_id, phase, actualDuration, baseDuration) => {
+    const { renders, identities } = this.walk();
     this.commits.push({
       step: this.step,
       phase,
       actualMs: actualDuration,
       baseMs: baseDuration,
-      renders: this.walk(),
+      renders,
+      identities,
     });
   };
 
   /** Components that rendered since the last walk: fibers new to the tree that did work. */
-  private walk(): Record<string, number> {
+  private walk(): Pick<CommitRecord, 'renders' | 'identities'> {
     const renders: Record<string, number> = {};
+    const identities: Record<string, Record<string, number>> = {};
     let fiber = this.anchorFiber();
     while (fiber && fiber.tag !== HOST_ROOT_TAG) fiber = fiber.return;
-    if (!fiber) return renders;
+    if (!fiber) return { renders, identities };
     const current: Fiber | null = fiber.stateNode?.current ?? null;
     const seen = new WeakSet<Fiber>();
     const stack: Fiber[] = current ? [current] : [];
@@ -79,12 +85,15 @@ export class RenderProbe {
       ) {
         const name = nameOf(node);
         renders[name] = (renders[name] ?? 0) + 1;
+        const id = identityOf(node);
+        const byId = (identities[name] ??= {});
+        byId[id] = (byId[id] ?? 0) + 1;
       }
       if (node.sibling) stack.push(node.sibling);
       if (node.child) stack.push(node.child);
     }
     this.previous = seen;
-    return renders;
+    return { renders, identities };
   }
 
   /** Wraps the element to measure. */
@@ -115,14 +124,20 @@ export class RenderProbe {
   summary(step: string): StepSummary {
     const commits = this.commits.filter((c) => c.step === step);
     const renders: Record<string, number> = {};
+    const identities: Record<string, Record<string, number>> = {};
     for (const c of commits) {
       for (const [name, n] of Object.entries(c.renders)) renders[name] = (renders[name] ?? 0) + n;
+      for (const [name, byId] of Object.entries(c.identities)) {
+        const sum = (identities[name] ??= {});
+        for (const [id, n] of Object.entries(byId)) sum[id] = (sum[id] ?? 0) + n;
+      }
     }
     return {
       commits: commits.length,
       actualMs: round(commits.reduce((s, c) => s + c.actualMs, 0)),
       maxCommitMs: round(commits.reduce((m, c) => Math.max(m, c.actualMs), 0)),
       renders,
+      identities,
       perCommit: commits.map((c) => c.renders),
     };
   }
@@ -149,7 +164,17 @@ export interface StepSummary {
   actualMs: number;
   maxCommitMs: number;
   renders: Record<string, number>;
+  /** Component name → identity → renders over the step. */
+  identities: Record<string, Record<string, number>>;
   perCommit: Record<string, number>[];
+}
+
+/** A component's identity: the nearest key at or above it (a list cell's key is its item's). */
+function identityOf(fiber: Fiber): string {
+  for (let f: Fiber | null = fiber; f; f = f.return) {
+    if (f.key !== null && f.key !== undefined) return f.key;
+  }
+  return '(unkeyed)';
 }
 
 function round(ms: number): number {

@@ -1,27 +1,49 @@
-/** Runs every benchmark once and writes the figures to bench/results.md. */
-import { cpus, totalmem } from 'node:os';
+/**
+ * Runs every benchmark section once and writes them to bench/results.md. Each module in bench/
+ * exports `section(): Promise<string>` (one markdown section) and can also run alone with
+ * `npx tsx bench/<name>.ts`; a new module is one more line in SECTIONS.
+ */
+import { cpus, loadavg, totalmem } from 'node:os';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { benchBrowser } from '../e2e/bench-browser';
-import { benchBundle } from './bundle';
-import { benchRender } from './render';
-import { benchTransport, type Figure } from './transport';
+import { section as browser } from './browser';
+import { section as bundle } from './bundle';
+import { section as render } from './render';
+import { section as startup } from './startup';
+import { section as transport } from './transport';
+
+const SECTIONS: [string, () => Promise<string>][] = [
+  ['transport', transport],
+  ['bundle', bundle],
+  ['startup', startup],
+  ['render', render],
+  ['browser', browser],
+];
 
 async function main(): Promise<void> {
-  const sections: [string, Figure[]][] = [];
-  sections.push(['Transport', await benchTransport()]);
-  sections.push(['Bundle', benchBundle()]);
-  sections.push(['Rendering (React Profiler, development build under Jest)', benchRender()]);
-  sections.push(['Browser (harness on Chromium, performance entries)', await benchBrowser()]);
-
-  const date = new Date().toISOString().slice(0, 10);
+  const only = process.argv.slice(2);
+  const parts: string[] = [];
+  const started = Date.now();
+  const load = loadavg()[0];
+  for (const [name, run] of SECTIONS) {
+    if (only.length && !only.includes(name)) continue;
+    console.error(`bench: ${name}…`);
+    parts.push(await run());
+  }
+  const date = new Date().toISOString().slice(0, 16).replace('T', ' ');
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;
-  let md = `# Benchmark results\n\n${date} on ${machine}. One run; ratios are against a baseline measured in the same run.\n`;
-  for (const [title, figures] of sections) {
-    md += `\n## ${title}\n\n| measure | value | goal |\n|---|---|---|\n`;
-    for (const f of figures) {
-      md += `| ${f.name} | ${f.value} | ${f.goal ?? ''} |\n`;
-    }
+  const md =
+    `# Benchmark results\n\n${date} UTC on ${machine}; load average ${load.toFixed(1)} at the start ` +
+    `(a machine shared with other work, so timings are noisy), ${((Date.now() - started) / 60000).toFixed(1)} min. ` +
+    'Every timing is the median of its repeats in this one run with min and max, ' +
+    'written median (min–max, n); a measured side and its baseline run in alternated order; ' +
+    'every row with a goal says **met** or **NOT met**. Regenerate with `npm run bench` ' +
+    '(one section: `npx tsx bench/<name>.ts`).\n\n' +
+    parts.join('\n') +
+    '\n<!-- closing note -->\n';
+  if (only.length) {
+    console.log(md);
+    return;
   }
   writeFileSync(join(__dirname, 'results.md'), md);
   console.log(md);

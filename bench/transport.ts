@@ -3,15 +3,19 @@
  * cost with an instant fetch, and cancelAllRequest over a long queue.
  */
 import { performance } from 'node:perf_hooks';
+import {
+  alternated,
+  REPEATS,
+  runAlone,
+  showSpread,
+  spread,
+  table,
+  verdict,
+  type Row,
+} from './stats';
 import { fillRouterConfig } from '../src/core/routerConfig';
 import { cancelAllRequest, getRequestHandler } from '../src/api/transport';
 import { startSimulator } from '../simulator/server';
-
-export interface Figure {
-  name: string;
-  value: string;
-  goal?: string;
-}
 
 // A small read the router answers; an error reply costs the same exchange as a success.
 const body = { method: 'get', network: { name: 'lan' } };
@@ -64,82 +68,133 @@ async function queuedBurst(n: number): Promise<number> {
   return performance.now() - t0;
 }
 
-export async function benchTransport(): Promise<Figure[]> {
+/** Sequential requests per side and round. */
+const ROUND = 500;
+
+export async function section(): Promise<string> {
   const sim = await startSimulator({ port: 0, token: 'bench-token' });
+  const rows: Row[] = [];
   try {
     const host = new URL(sim.url).host;
     fillRouterConfig({ routerIP: host, token: sim.token, isCloudLogin: false });
     const url = `http://${host}/stok=${sim.token}/ds`;
-    const n = 2000;
-    // Warm both paths, then alternate to even out the server's own drift.
+    // Warm both paths.
     await sequentialQueue(200);
     await sequentialFetch(url, 200);
-    let queued = 0;
-    let raw = 0;
-    for (let round = 0; round < 4; round++) {
-      raw += await sequentialFetch(url, n / 4);
-      queued += await sequentialQueue(n / 4);
-    }
-    // Per-request added latency, measured pairwise.
-    const added: number[] = [];
-    for (let i = 0; i < 500; i++) {
-      const a = performance.now();
-      await getRequestHandler(0)
-        .sendRequest(body)
-        .catch(() => undefined);
-      const b = performance.now();
-      await sequentialFetch(url, 1);
-      const c = performance.now();
-      added.push((b - a - (c - b)) * 1000);
-    }
-    added.sort((x, y) => x - y);
-
-    const figures: Figure[] = [
+    // Each round: ROUND requests through the queue and ROUND raw fetches, the order alternated.
+    const rounds = await alternated(
+      REPEATS,
+      () => sequentialQueue(ROUND),
+      () => sequentialFetch(url, ROUND),
+    );
+    const ratios = rounds.a.map((q, i) => q / rounds.b[i]);
+    const ratio = spread(ratios);
+    rows.push(
       {
-        name: `${n} sequential requests, queue vs raw fetch (ratio)`,
-        value: `${(queued / raw).toFixed(3)} (${queued.toFixed(0)} ms vs ${raw.toFixed(0)} ms)`,
+        measure: `${ROUND} sequential requests, queue ÷ raw fetch, per round`,
+        value: showSpread(ratio, '', 3),
         goal: '≤ 1.05',
+        verdict: verdict(ratio.median <= 1.05),
       },
-      { name: 'added latency per request, p50', value: `${percentile(added, 50).toFixed(0)} µs` },
-      { name: 'added latency per request, p99', value: `${percentile(added, 99).toFixed(0)} µs` },
-    ];
+      {
+        measure: `${ROUND} requests through the queue`,
+        value: showSpread(spread(rounds.a), ' ms'),
+      },
+      { measure: `${ROUND} raw fetches`, value: showSpread(spread(rounds.b), ' ms') },
+    );
+
+    // Added latency of one request: queue then raw, or raw then queue, by turns.
+    const p50: number[] = [];
+    const p99: number[] = [];
+    for (let r = 0; r < REPEATS; r++) {
+      const added: number[] = [];
+      for (let i = 0; i < 200; i++) {
+        const timed = async (run: () => Promise<unknown>) => {
+          const t = performance.now();
+          await run();
+          return performance.now() - t;
+        };
+        const queueFirst = (i + r) % 2 === 0;
+        const first = await timed(() =>
+          queueFirst ? sequentialQueue(1) : sequentialFetch(url, 1),
+        );
+        const second = await timed(() =>
+          queueFirst ? sequentialFetch(url, 1) : sequentialQueue(1),
+        );
+        added.push((queueFirst ? first - second : second - first) * 1000);
+      }
+      added.sort((x, y) => x - y);
+      p50.push(percentile(added, 50));
+      p99.push(percentile(added, 99));
+    }
+    rows.push(
+      {
+        measure: 'added latency per request, p50 of 200 pairs',
+        value: showSpread(spread(p50), ' µs'),
+      },
+      {
+        measure: 'added latency per request, p99 of 200 pairs',
+        value: showSpread(spread(p99), ' µs'),
+      },
+    );
 
     await withInstantFetch(async () => {
       await queuedBurst(2000);
-      const t10 = await queuedBurst(10000);
-      const t20 = await queuedBurst(20000);
-      figures.push({
-        name: 'queue cost with an instant fetch, 20,000 vs 10,000 requests (ratio)',
-        value: `${(t20 / t10).toFixed(2)} (${t10.toFixed(0)} ms, ${t20.toFixed(0)} ms)`,
-        goal: '≤ 2.2 (linear)',
-      });
+      await queuedBurst(10000);
+      const bursts = await alternated(
+        REPEATS,
+        () => queuedBurst(20000),
+        () => queuedBurst(10000),
+      );
+      const scale = spread(bursts.a.map((t20, i) => t20 / bursts.b[i]));
+      rows.push(
+        {
+          measure: 'queue cost with an instant fetch, 20,000 ÷ 10,000 requests, per pair',
+          value: showSpread(scale, '', 2),
+          goal: '≤ 2.2 (linear)',
+          verdict: verdict(scale.median <= 2.2),
+        },
+        { measure: '10,000 requests queued at once', value: showSpread(spread(bursts.b), ' ms') },
+        { measure: '20,000 requests queued at once', value: showSpread(spread(bursts.a), ' ms') },
+      );
     });
 
     // cancelAllRequest over 10,000 waiting entries; the head is held open so they all wait.
+    const cancels: number[] = [];
     const real = globalThis.fetch;
     globalThis.fetch = (() => new Promise(() => undefined)) as typeof fetch;
     try {
-      const pending: Promise<unknown>[] = [];
-      for (let i = 0; i < 10000; i++) {
-        pending.push(
-          getRequestHandler(0)
-            .sendRequest(body, 1)
-            .catch(() => undefined),
-        );
+      for (let r = 0; r < REPEATS; r++) {
+        const pending: Promise<unknown>[] = [];
+        for (let i = 0; i < 10000; i++) {
+          pending.push(
+            getRequestHandler(0)
+              .sendRequest(body, 1)
+              .catch(() => undefined),
+          );
+        }
+        const t0 = performance.now();
+        cancelAllRequest();
+        cancels.push(performance.now() - t0);
+        await Promise.all(pending);
       }
-      const t0 = performance.now();
-      cancelAllRequest();
-      const t = performance.now() - t0;
-      await Promise.all(pending);
-      figures.push({
-        name: 'cancelAllRequest over 10,000 queued entries',
-        value: `${t.toFixed(2)} ms`,
-      });
     } finally {
       globalThis.fetch = real;
     }
-    return figures;
+    rows.push({
+      measure: 'cancelAllRequest over 10,000 queued entries',
+      value: showSpread(spread(cancels), ' ms', 2),
+    });
   } finally {
     await sim.close();
   }
+  return (
+    '## Transport\n\n' +
+    `The request queue against a raw \`fetch\` loop on the simulator over local HTTP, ${REPEATS} rounds, ` +
+    'the order of queue and raw fetch alternated between rounds; the queue alone with an instant ' +
+    `fetch, ${REPEATS} pairs of bursts in alternated order. Figures are median (min–max, n).\n\n` +
+    table(rows)
+  );
 }
+
+runAlone(module, section);
