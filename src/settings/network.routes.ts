@@ -6,6 +6,7 @@ import { KPVirtualServer } from './virtualServer/KPVirtualServer';
 import { KPVirtualServerAdd } from './virtualServer/KPVirtualServerAdd';
 import { KPVirtualServerList } from './virtualServer/KPVirtualServerList';
 import { KPVirtualServerPro } from './virtualServer/KPVirtualServerPro';
+import { KPDevicePicker } from './devicePicker/KPDevicePicker';
 import type { SettingsRoutes } from './routeParams';
 
 /** Routes of this page group on the settings navigator. */
@@ -18,6 +19,7 @@ export const routes: SettingsRoutes<
   | 'KPVirtualServerList'
   | 'KPDmzHost'
   | 'KPWebManage'
+  | 'KPDevicePicker'
 > = {
   KPIPBindMac,
   KPIPMacEntryEdit,
@@ -27,4 +29,5 @@ export const routes: SettingsRoutes<
   KPVirtualServerList,
   KPDmzHost,
   KPWebManage,
+  KPDevicePicker,
 };

@@ -6,6 +6,7 @@ import type { IPMacEntryEditParams } from './ipMacBind/KPIPMacEntryEdit';
 import type { VirtualServerAddParams } from './virtualServer/KPVirtualServerAdd';
 import type { VirtualServerListParams } from './virtualServer/KPVirtualServerList';
 import type { VirtualServerProParams } from './virtualServer/KPVirtualServerPro';
+import type { DevicePickerParams } from '../ui/DevicePicker/DevicePickerPage';
 
 /** Params of a list page that runs `update` when it closes, so its opener reads again. */
 export type UpdateOnCloseParams = {
@@ -40,6 +41,7 @@ export type SettingsParamList = {
   KPVirtualServerPro: VirtualServerProParams;
   KPVirtualServerList: VirtualServerListParams;
   KPScheduleOverview: undefined;
+  KPDevicePicker: DevicePickerParams;
 };
 
 /** Props of a settings page, e.g. `SettingsScreenProps<'KPDmzHost'>`. */

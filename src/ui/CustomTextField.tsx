@@ -114,6 +114,21 @@ export class CustomTextFieldView extends React.Component<
     }
   }
 
+  /**
+   * Puts a text in as if the user had typed it and then left the field: the error strip clears,
+   * `onChangeText` and then `onEndEditing` run, so the owner's own rules and checks apply.
+   */
+  fill(text: string): void {
+    this.session += 1;
+    this.endedSession = this.session;
+    this.hasError = false;
+    this.errorText = '';
+    this.text = text;
+    this._redraw();
+    this.props.onChangeText?.(text);
+    this.props.onEndEditing?.({ nativeEvent: { text } } as EndEditingEvent);
+  }
+
   focus(): void {
     this.input.current?.focus();
   }

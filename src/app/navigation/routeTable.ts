@@ -36,6 +36,7 @@ export const SETTINGS_ROUTE_NAMES = [
   'KPVirtualServerPro',
   'KPVirtualServerList',
   'KPScheduleOverview',
+  'KPDevicePicker',
 ] as const;
 
 export type SettingsRouteName = (typeof SETTINGS_ROUTE_NAMES)[number];

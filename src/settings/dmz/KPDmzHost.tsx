@@ -11,6 +11,8 @@ import { FormatCheck } from '../../ui/FormatCheck';
 import { CustomTitleSwitchRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
+import { DevicePickLink } from '../../ui/DevicePicker/DevicePickLink';
+import { DevicePickerLauncher } from '../devicePicker/DevicePickerLauncher';
 
 export interface DmzHostParams {
   /** The header Save button; true until a change. @default true */
@@ -36,6 +38,11 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
   private ipInput = React.createRef<CustomTextField>();
   private header = new EditHeader();
   private leaveTimer: ReturnType<typeof setTimeout> | undefined;
+  private devicePicker = new DevicePickerLauncher({
+    isMounted: () => this.isPageMounted,
+    navigation: () => this.props.navigation,
+    onError: (code, retry) => this.handleNormalError(code, retry),
+  });
 
   private get saveDisabled(): boolean {
     return this.params.disableSave !== false;
@@ -111,6 +118,10 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
     return true;
   };
 
+  private _pickDevice = () => {
+    this.devicePicker.open((device) => this.ipInput.current?.fill(device.ip));
+  };
+
   private _onSave = () => {
     if (!this.state.dmzHostOn) {
       this._setSaveDisabled(true);
@@ -180,6 +191,11 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
         />
         <Separator />
         {dmzHostOn ? (
+          <Text style={[styles.risk, { color: getColors().errorColor }]} testID="dmz.risk">
+            {texts.dmzRiskTips}
+          </Text>
+        ) : null}
+        {dmzHostOn ? (
           <CustomTextField
             ref={this.ipInput}
             leftText={texts.dmzHostIP}
@@ -193,6 +209,7 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
             testID="dmz.ip"
           />
         ) : null}
+        {dmzHostOn ? <DevicePickLink onPress={this._pickDevice} testID="dmz.pickDevice" /> : null}
       </ScrollView>
     );
   }
@@ -200,4 +217,5 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  risk: { fontSize: 13, lineHeight: 18, marginHorizontal: 16, marginVertical: 8 },
 });

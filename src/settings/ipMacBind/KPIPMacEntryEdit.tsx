@@ -11,6 +11,8 @@ import { BaseScreen } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../routeParams';
 import { EditHeader } from '../../ui/Header';
 import { CustomTextField } from '../../ui/CustomTextField';
+import { DevicePickLink } from '../../ui/DevicePicker/DevicePickLink';
+import { DevicePickerLauncher } from '../devicePicker/DevicePickerLauncher';
 import { FormatCheck } from '../../ui/FormatCheck';
 
 export interface IPMacEntryEditParams {
@@ -41,6 +43,11 @@ export class KPIPMacEntryEdit extends BaseScreen<SettingsScreenProps<'KPIPMacEnt
   private ipInput = React.createRef<CustomTextField>();
   private nameInput = React.createRef<CustomTextField>();
   private header = new EditHeader();
+  private devicePicker = new DevicePickerLauncher({
+    isMounted: () => this.isPageMounted,
+    navigation: () => this.props.navigation,
+    onError: (code, retry) => this.handleNormalError(code, retry),
+  });
 
   private get saveDisabled(): boolean {
     return this.params.disableSave !== false;
@@ -102,6 +109,15 @@ export class KPIPMacEntryEdit extends BaseScreen<SettingsScreenProps<'KPIPMacEnt
   };
 
   private _focusIp = () => this.ipInput.current?.focus();
+
+  /** Fills all three fields from a device the router knows; the name as far as the field takes it. */
+  private _pickDevice = () => {
+    this.devicePicker.open((device) => {
+      this.macInput.current?.fill(device.mac);
+      this.ipInput.current?.fill(device.ip);
+      this.nameInput.current?.fill(device.deviceAlas.slice(0, NAME_MAX_LENGTH));
+    });
+  };
   private _focusName = () => this.nameInput.current?.focus();
 
   private _onCancel = () => {
@@ -223,6 +239,9 @@ export class KPIPMacEntryEdit extends BaseScreen<SettingsScreenProps<'KPIPMacEnt
           onSubmitEditing={this._onSave}
           testID="ipMacEntry.name"
         />
+        {this.params.item ? null : (
+          <DevicePickLink onPress={this._pickDevice} testID="ipMacEntry.pickDevice" />
+        )}
       </ScrollView>
     );
   }

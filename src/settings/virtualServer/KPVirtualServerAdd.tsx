@@ -11,6 +11,8 @@ import { FormatCheck } from '../../ui/FormatCheck';
 import { CustomButtonRow, CustomTitleIndicatorRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
+import { DevicePickLink } from '../../ui/DevicePicker/DevicePickLink';
+import { DevicePickerLauncher } from '../devicePicker/DevicePickerLauncher';
 import type { VirtualServerEntry } from './virtualServerApi';
 import {
   COMMON_SERVERS,
@@ -77,6 +79,11 @@ export class KPVirtualServerAdd extends BaseScreen<
   private internalInput = React.createRef<CustomTextField>();
   private ipInput = React.createRef<CustomTextField>();
   private header = new EditHeader();
+  private devicePicker = new DevicePickerLauncher({
+    isMounted: () => this.isPageMounted,
+    navigation: () => this.props.navigation,
+    onError: (code, retry) => this.handleNormalError(code, retry),
+  });
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -163,6 +170,10 @@ export class KPVirtualServerAdd extends BaseScreen<
 
   private _focusInternal = () => this.internalInput.current?.focus();
   private _focusIp = () => this.ipInput.current?.focus();
+
+  private _pickDevice = () => {
+    this.devicePicker.open((device) => this.ipInput.current?.fill(device.ip));
+  };
 
   private _pickServer = () => {
     this.props.navigation?.navigate('KPVirtualServerList', {
@@ -314,6 +325,7 @@ export class KPVirtualServerAdd extends BaseScreen<
           underLineLeftInset={16}
           testID="vs.ip"
         />
+        <DevicePickLink onPress={this._pickDevice} testID="vs.pickDevice" />
         <CustomTitleIndicatorRow
           title={texts.vsProtocolType}
           rightText={proto.toUpperCase()}

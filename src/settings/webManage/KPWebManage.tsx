@@ -12,6 +12,8 @@ import { CustomTitleSwitchRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
+import { DevicePickLink } from '../../ui/DevicePicker/DevicePickLink';
+import { DevicePickerLauncher } from '../devicePicker/DevicePickerLauncher';
 import type { LanManageSetting } from './lanManageApi';
 import {
   addPhoneMac,
@@ -123,6 +125,30 @@ export class KPWebManage extends BaseScreen<SettingsScreenProps<'KPWebManage'>, 
     } else if (outcome === 'added') {
       this._edit(setting);
     }
+  };
+
+  private devicePicker = new DevicePickerLauncher({
+    isMounted: () => this.isPageMounted,
+    navigation: () => this.props.navigation,
+    onError: (code, retry) => this.handleNormalError(code, retry),
+  });
+
+  /** A device's MAC goes where "添加" would put the phone's: the first free entry, by the same rule. */
+  private _pickDevice = () => {
+    this.devicePicker.open((device) => {
+      const { outcome } = addPhoneMac(this.state.setting, device.mac);
+      if (outcome === 'full') {
+        AppUtil.showWarningToast(texts.webManageMaxMacs);
+        return;
+      }
+      if (outcome !== 'added') {
+        return;
+      }
+      const free = MAC_FIELDS.find((f) => !isUsedMac(String(this.state.setting[f])));
+      if (free) {
+        this.inputs[free].current?.fill(device.mac);
+      }
+    });
   };
 
   private _onSaveSetting = () => {
@@ -258,6 +284,7 @@ export class KPWebManage extends BaseScreen<SettingsScreenProps<'KPWebManage'>, 
                 </Text>
               </TouchableOpacity>
             </View>
+            <DevicePickLink onPress={this._pickDevice} testID="webManage.pickDevice" />
           </>
         ) : null}
       </ScrollView>

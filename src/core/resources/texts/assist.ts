@@ -6,6 +6,7 @@ export const assistTexts = {
   devicePickerSearch: '搜索设备名称、IP或MAC地址',
   devicePickerEmpty: '未发现已连接的设备',
   devicePickerNoMatch: '没有符合条件的设备',
+  devicePickerIpPrefix: 'IP: ',
 
   // Relative days of a coming moment
   today: '今天',

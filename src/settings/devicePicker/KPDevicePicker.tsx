@@ -1,0 +1,5 @@
+import { DevicePickerPage } from '../../ui/DevicePicker/DevicePickerPage';
+import type { SettingsScreenProps } from '../routeParams';
+
+/** The device picker on the settings navigator. */
+export class KPDevicePicker extends DevicePickerPage<SettingsScreenProps<'KPDevicePicker'>> {}

@@ -1,0 +1,39 @@
+import React from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+import { getColors, texts } from '../../core/resources';
+import { Text } from '../../core/Text';
+
+export interface DevicePickLinkProps {
+  onPress: () => void;
+  /** @default false */
+  disabled?: boolean;
+  testID?: string;
+}
+
+/** "从设备列表选择": the link beside an address field that opens the device picker. */
+export const DevicePickLink = React.memo(function DevicePickLink({
+  onPress,
+  disabled = false,
+  testID,
+}: DevicePickLinkProps) {
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      testID={testID}
+    >
+      <Text style={[styles.text, { color: getColors().themeColor }, disabled ? styles.off : null]}>
+        {texts.pickFromDevices}
+      </Text>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: 36, paddingHorizontal: 16, alignItems: 'flex-end', justifyContent: 'center' },
+  text: { fontSize: 14 },
+  off: { opacity: 0.4 },
+});
