@@ -159,6 +159,8 @@ export interface Harness {
     payload?: unknown,
   ): Promise<void>;
   setAnswers(answers: Partial<HostAnswers>): Promise<void>;
+  /** Fixes the plug-in's schedule clock at `at` (null: the system clock again). */
+  setClock(at: Date | null): Promise<void>;
   setPlatform(platform: PlatformName): Promise<void>;
   snapshot(): Promise<HarnessSnapshot>;
   /** Waits until the host's loading indicator is down (balance 0). */
@@ -355,6 +357,10 @@ export async function setAnswers(page: Page, answers: Partial<HostAnswers>): Pro
   await onPhone(page, (api, a) => api.setAnswers(a), answers);
 }
 
+export async function setClock(page: Page, at: Date | null): Promise<void> {
+  await onPhone(page, (api, a) => api.setClock(a), at === null ? null : at.toISOString());
+}
+
 export async function setPlatform(page: Page, platform: PlatformName): Promise<void> {
   await onPhone(page, (api, p) => api.setPlatform(p), platform);
 }
@@ -461,6 +467,7 @@ export async function startHarness(options: StartOptions = {}): Promise<Harness>
       back: () => back(page),
       fireEvent: (name, payload) => fireEvent(page, name, payload),
       setAnswers: (answers) => setAnswers(page, answers),
+      setClock: (at) => setClock(page, at),
       setPlatform: async (p) => {
         platform = p;
         await setPlatform(page, p);

@@ -20,6 +20,7 @@ import { backListenerCount, onExitApp, pressHardwareBack } from './shims/BackHan
 import { findSimulatorUrl, loadSimulatorInfo, type SimulatorInfo } from './simulator';
 import { RequestTrace } from './trace';
 import { scrub } from '../../../src/core/mask';
+import { setNow } from '../../../src/ui/clock';
 import './phone.css';
 
 const host = new HarnessHost();
@@ -165,6 +166,7 @@ const api: HarnessApi = {
   },
   chooseActionSheet: (index) => host.chooseActionSheet(index),
   retryLastError: () => host.retryLastError(),
+  setClock: (at) => setNow(at === null ? null : new Date(at)),
   setTabBarVisible: (visible) => {
     host.tabBarVisible = visible;
     host.record('key', visible ? 'tabBar:show' : 'tabBar:hide');

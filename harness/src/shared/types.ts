@@ -124,6 +124,11 @@ export interface HarnessApi {
   chooseActionSheet(index: number): void;
   /** Runs the retry action of the last `handleErrorMsg`; false when there is none. */
   retryLastError(): boolean;
+  /**
+   * Fixes the plug-in's schedule clock (`ui/clock`) at a moment (ISO text), or gives it back to the
+   * system clock with null. Only the plug-in's idea of "now" moves: timers and animations run on.
+   */
+  setClock(at: string | null): void;
   setTabBarVisible(visible: boolean): void;
   snapshot(): HarnessSnapshot;
   /** Called after every change of the snapshot, host log or trace; returns the unsubscriber. */

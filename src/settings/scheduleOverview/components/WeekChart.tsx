@@ -113,7 +113,7 @@ export const DayRow = React.memo(function DayRow({
           <View
             testID="overview.now"
             pointerEvents="none"
-            style={[styles.now, { left: percent(nowMinute), backgroundColor: colors.themeColor }]}
+            style={[styles.now, { left: percent(nowMinute), backgroundColor: colors.blackAlpha80 }]}
           />
         ) : null}
       </View>

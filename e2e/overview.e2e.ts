@@ -1,0 +1,242 @@
+/**
+ * The schedule overview ("定时总览") in the harness against the simulator: a seeded week of all three
+ * schedule kinds with one note of each kind, in both brands, login modes and platforms; a switched
+ * off feature, a lane that fails to read, and a rule edited from the chart.
+ */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { Locator } from 'playwright-core';
+import { startHarness, type Harness } from './lib';
+
+let h: Harness;
+
+before(async () => {
+  h = await startHarness({ profile: 'full' });
+});
+
+after(() => h?.close());
+
+const DAY_NAMES = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
+
+function days(pattern: string): Record<string, string> {
+  return Object.fromEntries(DAY_NAMES.map((d, i) => [d, pattern[i]]));
+}
+
+function table(entries: Record<string, Record<string, unknown>>) {
+  return Object.entries(entries).map(([name, record]) => ({ [name]: record }));
+}
+
+/**
+ * The seeded week. Notes: on Monday and Sunday the 03:00 reboot finds Wi-Fi on and nothing
+ * blocked; the blocked night lies inside the Wi-Fi night; lunch and afternoon overlap on Monday.
+ */
+function weekSeed(wifiEnable = '1') {
+  return {
+    time_switch: {
+      general: { enable: wifiEnable },
+      time_switch: table({
+        time_switch_1: {
+          enable: '1',
+          name: encodeURIComponent('夜间'),
+          start_time: '23:00',
+          end_time: '07:00',
+          ...days('1111100'),
+        },
+        time_switch_2: {
+          enable: '1',
+          name: encodeURIComponent('午休'),
+          start_time: '12:00',
+          end_time: '14:00',
+          ...days('1111100'),
+        },
+        time_switch_3: {
+          enable: '1',
+          name: encodeURIComponent('午后'),
+          start_time: '13:00',
+          end_time: '15:00',
+          ...days('1000000'),
+        },
+      }),
+    },
+    firewall: {
+      parent_config: { enable: '1' },
+      parent_control_rule: table({
+        parent_control_rule_1: {
+          name: encodeURIComponent('深夜'),
+          start_time: '00:00',
+          end_time: '05:00',
+          ...days('0111100'),
+        },
+        parent_control_rule_2: {
+          name: encodeURIComponent('写作业'),
+          start_time: '19:00',
+          end_time: '21:00',
+          ...days('1111100'),
+        },
+      }),
+    },
+    reboot_timer: {
+      reboot_timer_status: { enable: '1' },
+      reboot_timer_rule: table({
+        reboot_timer_rule_1: { name: '凌晨', reboot_time: '03:00', ...days('1111111') },
+      }),
+    },
+  };
+}
+
+const NOTES = {
+  'overview.note.rebootWhileOnline.reboot_timer_rule_1':
+    '定时重启“凌晨”（一日 03:00）：重启时可能有人在上网',
+  'overview.note.blockedInsideWifiOff.parent_control_rule_1.time_switch_1':
+    '禁止上网“深夜”（二三四五）完全处于Wi-Fi关闭时段“夜间”内，禁止上网不起作用',
+  'overview.note.overlap.wifiOff.time_switch_2.time_switch_3':
+    'Wi-Fi关闭：“午休”与“午后”（一）时间重叠',
+};
+
+// Wednesday 09:05 in the browser's local time.
+const WEDNESDAY = new Date(2026, 11, 23, 9, 5);
+
+const byId = (id: string): Locator => h.page.getByTestId(id);
+
+/** The modules of the reads since `since` entries, without the home's account read. */
+async function readsSince(since: number): Promise<string[]> {
+  const bodies = (await h.sim.routerBodies('get')).slice(since);
+  return bodies
+    .map((b) =>
+      Object.keys(b)
+        .filter((k) => k !== 'method')
+        .join('+'),
+    )
+    .filter((modules) => modules !== 'cloud_config');
+}
+
+beforeEach(async () => {
+  await h.reset({ profile: 'full' });
+  await h.setClock(WEDNESDAY);
+  await h.sim.patchState(weekSeed());
+});
+
+describe('the week of every schedule', () => {
+  for (const c of [
+    { platform: 'android' as const, cloud: false, korvel: true },
+    { platform: 'ios' as const, cloud: true, korvel: false },
+    { platform: 'ios' as const, cloud: false, korvel: true },
+    { platform: 'android' as const, cloud: true, korvel: false },
+  ]) {
+    const brand = c.korvel ? 'korvel' : 'pindo';
+    test(`opened from the home: lanes, notes and now (${brand}, ${c.platform}, ${c.cloud ? 'cloud' : 'local'})`, async () => {
+      const before = (await h.sim.routerBodies('get')).length;
+      await h.openFromHome('定时总览', c);
+      await byId('overview.chart').waitFor();
+      await h.waitForIdle();
+      // One read per feature, each through its own operations.
+      assert.deepEqual(await readsSince(before), [
+        'time_switch',
+        'firewall+hnat',
+        'reboot_timer',
+        'reboot_timer',
+      ]);
+      for (const lane of ['wifiOff', 'blocked', 'reboot']) {
+        await byId('overview.legend.' + lane).waitFor();
+      }
+      // Friday's night runs into Saturday; Sunday has no night of its own.
+      await byId('overview.seg.wifiOff.time_switch_1.5.cont').waitFor();
+      assert.equal(await byId('overview.seg.wifiOff.time_switch_1.6').count(), 0);
+      assert.equal(
+        await h.page.locator('[data-testid^="overview.point.reboot_timer_rule_1."]').count(),
+        7,
+      );
+      for (const [id, text] of Object.entries(NOTES)) {
+        assert.equal(await byId(id).textContent(), text);
+      }
+      // The marker sits on Wednesday's row.
+      assert.equal(await byId('overview.day.2').getByTestId('overview.now').count(), 1);
+      assert.equal((await h.snapshot()).loadingBalance, 0);
+      assert.deepEqual(h.pageErrors, []);
+      if (c.platform === 'android' && !c.cloud) {
+        await h.page.waitForTimeout(400);
+        await h.screenshot(`overview-${brand}`);
+      } else if (c.platform === 'ios' && c.cloud) {
+        await h.page.waitForTimeout(400);
+        await h.screenshot(`overview-${brand}`);
+      }
+    });
+  }
+});
+
+test('a switched-off feature is drawn faded with 已关闭 and its notes go', async () => {
+  await h.sim.patchState({ time_switch: { general: { enable: '0' } } });
+  await h.openFromHome('定时总览');
+  await byId('overview.lane.wifiOff.off').waitFor();
+  assert.equal(await byId('overview.lane.wifiOff.off').textContent(), '已关闭');
+  const opacity = await byId('overview.seg.wifiOff.time_switch_1.0').evaluate(
+    (el) => getComputedStyle(el).opacity,
+  );
+  assert.ok(Number(opacity) < 1, `opacity ${opacity}`);
+  // With Wi-Fi never off, the blocked night is no longer redundant and the reboots meet people.
+  assert.equal(
+    await byId('overview.note.blockedInsideWifiOff.parent_control_rule_1.time_switch_1').count(),
+    0,
+  );
+  assert.equal(
+    await byId('overview.note.rebootWhileOnline.reboot_timer_rule_1').textContent(),
+    '定时重启“凌晨”（一六日 03:00）：重启时可能有人在上网',
+  );
+  assert.deepEqual(h.pageErrors, []);
+});
+
+test('a lane that fails to read shows 读取失败 with a retry; the others still draw', async () => {
+  await h.sim.fault({
+    match: { method: 'get', module: 'reboot_timer' },
+    kind: 'errorCode',
+    code: -40205,
+  });
+  await h.openFromHome('定时总览');
+  await byId('overview.lane.reboot.failed').waitFor();
+  assert.equal(await byId('overview.lane.reboot.failed').textContent(), '读取失败');
+  await byId('overview.seg.wifiOff.time_switch_1.0').waitFor();
+  await byId('overview.seg.blocked.parent_control_rule_2.0').waitFor();
+  assert.equal(await byId('overview.point.reboot_timer_rule_1.0').count(), 0);
+  assert.equal((await h.hostCallsOf('handleErrorMsg')).length, 1);
+  await h.sim.clearFaults();
+  await byId('overview.lane.reboot.retry').click();
+  await byId('overview.point.reboot_timer_rule_1.0').waitFor();
+  assert.equal(await byId('overview.lane.reboot.failed').count(), 0);
+  await h.waitForIdle();
+  assert.equal((await h.snapshot()).loadingBalance, 0);
+});
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`a reboot point opens its editor; after the save the chart is read again (${platform})`, async () => {
+    await h.openFromHome('定时总览', { platform });
+    await byId('overview.point.reboot_timer_rule_1.6').click();
+    await byId('timeRule.name').waitFor();
+    assert.equal(await byId('timeRule.name').inputValue(), '凌晨');
+    // Sunday off.
+    await byId('timeRule.day6').click();
+    const before = (await h.sim.routerBodies('get')).length;
+    await byId('timeRule.save').click();
+    await byId('overview.chart').waitFor();
+    await byId('overview.point.reboot_timer_rule_1.6').waitFor({ state: 'detached' });
+    await h.waitForIdle();
+    assert.deepEqual(await readsSince(before), [
+      'time_switch',
+      'firewall+hnat',
+      'reboot_timer',
+      'reboot_timer',
+    ]);
+    assert.deepEqual((await h.sim.routerBodies('set')).at(-1), {
+      method: 'set',
+      reboot_timer: {
+        reboot_timer_rule_1: { name: '凌晨', ...days('1111110'), reboot_time: '03:00' },
+      },
+    });
+    // Sunday is gone from the note; Monday is still uncovered.
+    assert.equal(
+      await byId('overview.note.rebootWhileOnline.reboot_timer_rule_1').textContent(),
+      '定时重启“凌晨”（一 03:00）：重启时可能有人在上网',
+    );
+    assert.equal((await h.snapshot()).loadingBalance, 0);
+    assert.deepEqual(h.pageErrors, []);
+  });
+}
