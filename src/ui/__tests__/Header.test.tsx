@@ -96,7 +96,7 @@ describe('HeaderBackButton', () => {
     const onPress = jest.fn();
     await render(<HeaderBackButton onPress={onPress} testID="back" />);
     const button = screen.getByTestId('back');
-    const arrow = button.children[0] as { props: { style: unknown } };
+    const arrow = button.children[0] as unknown as { props: { style: unknown } };
     const marginOf = (style: unknown): number =>
       [style]
         .flat(Infinity)

@@ -159,24 +159,24 @@ describe('nextRangeChange', () => {
 
 describe('nextPoint', () => {
   it.each([
-    ['later today', [{ weekDays: MON, time: '04:00' }], at(0, '03:00'), at(0, '04:00')],
+    ['later today', [{ key: 'r', weekDays: MON, time: '04:00' }], at(0, '03:00'), at(0, '04:00')],
     [
       'the current minute counts as passed',
-      [{ weekDays: MON, time: '04:00' }],
+      [{ key: 'r', weekDays: MON, time: '04:00' }],
       at(0, '04:00', 10),
       at(7, '04:00'),
     ],
     [
       'the nearest day of the set',
-      [{ weekDays: MON | WED, time: '04:00' }],
+      [{ key: 'r', weekDays: MON | WED, time: '04:00' }],
       at(0, '05:00'),
       at(2, '04:00'),
     ],
     [
       'the nearest of several rules',
       [
-        { weekDays: EVERY_DAY, time: '03:30' },
-        { weekDays: EVERY_DAY, time: '01:00' },
+        { key: 'r', weekDays: EVERY_DAY, time: '03:30' },
+        { key: 'r', weekDays: EVERY_DAY, time: '01:00' },
       ],
       at(0, '02:00'),
       at(0, '03:30'),
@@ -189,8 +189,8 @@ describe('nextPoint', () => {
     expect(
       nextPoint(
         [
-          { weekDays: 0, time: '04:00' },
-          { weekDays: MON, time: 'x' },
+          { key: 'r', weekDays: 0, time: '04:00' },
+          { key: 'r', weekDays: MON, time: 'x' },
         ],
         at(0, '00:00'),
       ),
@@ -229,7 +229,7 @@ describe('the page lines', () => {
   });
 
   it('scheduled reboot names the day of the next reboot', () => {
-    expect(rebootNextLine([{ weekDays: WED, time: '04:00' }], at(0, '12:00'))).toBe(
+    expect(rebootNextLine([{ key: 'r', weekDays: WED, time: '04:00' }], at(0, '12:00'))).toBe(
       '下次重启：周三 04:00',
     );
     expect(rebootNextLine([], at(0, '12:00'))).toBeNull();
