@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
@@ -22,7 +22,8 @@ const extensions = [
 
 /**
  * Images are required the React Native way (`require('./x.png')`); on the web they become
- * `{ uri, width, height }` records, which react-native-web's Image draws.
+ * `{ uri, width, height }` records, which react-native-web's Image draws: the size of the 1x file,
+ * the pixels of its @3x (or @2x) variant when there is one.
  */
 function requiredImages(): Plugin {
   return {
@@ -37,7 +38,11 @@ function requiredImages(): Plugin {
         const name = `__harnessImage${n++}`;
         const file = resolve(dirname(id.split('?')[0]), path);
         const { width, height } = pngSize(file);
-        imports.push(`import ${name} from ${JSON.stringify(path)};`);
+        // The sharpest variant the drawings have, drawn at the 1x size as a phone would.
+        const sharpest = ['@3x', '@2x']
+          .map((suffix) => path.replace(/\.png$/, suffix + '.png'))
+          .find((p) => existsSync(resolve(dirname(id.split('?')[0]), p)));
+        imports.push(`import ${name} from ${JSON.stringify(sharpest ?? path)};`);
         return `{ uri: ${name}, width: ${width}, height: ${height} }`;
       });
       return { code: imports.join('\n') + '\n' + out, map: null };

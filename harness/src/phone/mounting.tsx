@@ -4,10 +4,11 @@ import { rootComponents } from '../../../src/app/roots';
 import type { HarnessMountProps, MountOptions, RootName } from '../shared/types';
 import type { SimulatorInfo } from './simulator';
 import { Gallery } from '../gallery/Gallery';
+import { IconGallery } from '../gallery/IconGallery';
 
 let registered = false;
 
-/** Registers the four roots (and the gallery) the way `index.js` does on a phone. */
+/** Registers the four roots (and the two galleries) the way `index.js` does on a phone. */
 export function registerRoots(): RootName[] {
   const names: RootName[] = [];
   if (!registered) {
@@ -21,10 +22,16 @@ export function registerRoots(): RootName[] {
       </SafeAreaProvider>
     );
     AppRegistry.registerComponent('Gallery', () => GalleryRoot);
+    const IconsRoot = () => (
+      <SafeAreaProvider>
+        <IconGallery />
+      </SafeAreaProvider>
+    );
+    AppRegistry.registerComponent('Icons', () => IconsRoot);
     registered = true;
   }
   names.push(...(Object.keys(rootComponents) as RootName[]));
-  names.push('Gallery');
+  names.push('Gallery', 'Icons');
   return names;
 }
 

@@ -5,7 +5,8 @@
  */
 import type { Capabilities, MountProps } from '../../../src/core/routerConfig';
 
-export type RootName = 'SettingList' | 'MeshDeviceList' | 'SettingWan' | 'NetworkMode' | 'Gallery';
+export type RootName =
+  'SettingList' | 'MeshDeviceList' | 'SettingWan' | 'NetworkMode' | 'Gallery' | 'Icons';
 export type PlatformName = 'android' | 'ios';
 
 /** One line of the host log: a host call, an event the harness fired, or a key it pressed. */
