@@ -99,3 +99,16 @@ describe('the router’s free entries', () => {
     assert.equal(await byId('webManage.mac2').inputValue(), '');
   });
 });
+
+describe('address errors in plain words', () => {
+  test('DMZ refuses an address outside the LAN with the virtual server’s words (ios, cloud)', async () => {
+    await h.openFromHome('DMZ主机', { platform: 'ios', cloud: true });
+    await byId('dmz.switch').click();
+    await byId('dmz.ip').fill('10.0.0.8');
+    await byId('dmz.save').click();
+    await h.page.getByText('IP地址必须与LAN口IP地址在同一网段，请重新输入').waitFor();
+    assert.deepEqual(await h.hostCallsOf('handleErrorMsg'), []);
+    await byId('alert.confirm').click();
+    await h.waitForIdle();
+  });
+});

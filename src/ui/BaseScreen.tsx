@@ -39,6 +39,7 @@ import type { StackNavigationOptions, StackNavigationProp } from '@react-navigat
 import { AppUtil, type HostErrorRecord, type Subscription } from '../core/host';
 import { RouterConfig } from '../core/routerConfig';
 import { getColors, texts } from '../core/resources';
+import { addressErrorMessage } from './addressErrors';
 import { AlertView } from './AlertView';
 import { addBackKeyListener } from './BackKey';
 import { Separator } from './Separator';
@@ -250,6 +251,20 @@ export abstract class BaseScreen<
     console.log('##### handleNormalError ' + code);
     const error: HostErrorRecord = { id: 0, param0: param, param1: param, lparam };
     AppUtil.handleErrorMsg(error, retry);
+  }
+
+  /**
+   * Reports the failure of a write that carried an address: a code of the address table gets its
+   * message in the page's dialog with "知道了" (repeating the write would only fail again); any
+   * other code goes to `handleNormalError` with `retry`.
+   */
+  handleAddressError(code: number | null | undefined, retry: () => void): void {
+    const message = addressErrorMessage(code);
+    if (message) {
+      this.showAlert(null, { text: texts.commonKnown }, message);
+    } else {
+      this.handleNormalError(code, retry);
+    }
   }
 
   /** Reports the failure of a polling request: only login codes interrupt the user. */

@@ -148,7 +148,7 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
         this._applySaveRule(this.state.dmzHostOn, this.state.hostIP);
         AppUtil.showWarningToast(texts.saveSucceed);
       } else {
-        this.handleNormalError(code, () => this._send(on, ip));
+        this.handleAddressError(code, () => this._send(on, ip));
       }
     });
   }

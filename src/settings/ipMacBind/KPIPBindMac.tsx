@@ -102,7 +102,7 @@ export class KPIPBindMac extends BaseScreen<SettingsScreenProps<'KPIPBindMac'>, 
           this._read(() => AppUtil.showWarningToast(texts.saveSucceed), true);
         } else {
           AppUtil.dismissLoading();
-          this.handleNormalError(code, () => this._bind(key));
+          this.handleAddressError(code, () => this._bind(key));
         }
       },
     );

@@ -150,7 +150,7 @@ export class KPIPMacEntryEdit extends BaseScreen<SettingsScreenProps<'KPIPMacEnt
     KPPromiseNetUtil.updateIPMacBindEntry(entry, (code) => {
       if (code !== 0) {
         AppUtil.dismissLoading();
-        this.handleNormalError(code, () => this._update(entry));
+        this.handleAddressError(code, () => this._update(entry));
         return;
       }
       this._readLists((lists) => this._finish(lists));
@@ -164,7 +164,7 @@ export class KPIPMacEntryEdit extends BaseScreen<SettingsScreenProps<'KPIPMacEnt
       KPPromiseNetUtil.addIPMacBindEntry(entry, before.userList, (code) => {
         if (code !== 0) {
           AppUtil.dismissLoading();
-          this.handleNormalError(code, () => this._add(entry));
+          this.handleAddressError(code, () => this._add(entry));
           return;
         }
         this._readLists((after) => this._finish(after));

@@ -46,10 +46,6 @@ interface State extends Values {
 }
 
 const PORT_MAX_LENGTH = 11;
-const ROUTER_ERRORS: Record<number, string> = {
-  [-40301]: texts.vsWrongIp,
-  [-50408]: texts.vsNotInLanSubnet,
-};
 
 /** Adds or edits one port mapping. */
 export class KPVirtualServerAdd extends BaseScreen<
@@ -248,12 +244,7 @@ export class KPVirtualServerAdd extends BaseScreen<
         this.params.editCallback?.();
         return;
       }
-      const message = ROUTER_ERRORS[code];
-      if (message) {
-        this.showAlert(null, { text: texts.commonKnown }, message);
-      } else {
-        this.handleNormalError(code, () => {});
-      }
+      this.handleAddressError(code, () => {});
     };
     if (this.isAdd) {
       AdvancedSettingsApi.addVirtualServer(entry, done);

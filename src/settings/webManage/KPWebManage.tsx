@@ -210,7 +210,7 @@ export class KPWebManage extends BaseScreen<SettingsScreenProps<'KPWebManage'>, 
         AppUtil.showWarningToast(texts.saveSucceed);
         this.disableSave();
       } else {
-        this.handleNormalError(code, () => {});
+        this.handleAddressError(code, () => {});
       }
     });
   }

@@ -16,6 +16,8 @@ interface DmzState {
   enable: string;
   dest_ip: string;
   failSet: boolean;
+  /** The code a failing write answers. @default -40220 (busy) */
+  failCode?: number;
 }
 
 function dmzRouter(router: FakeRouter, state: DmzState) {
@@ -23,7 +25,7 @@ function dmzRouter(router: FakeRouter, state: DmzState) {
     if (body.method === 'get') {
       return { error_code: 0, firewall: { dmz: { enable: state.enable, dest_ip: state.dest_ip } } };
     }
-    if (state.failSet) return { error_code: -50408 };
+    if (state.failSet) return { error_code: state.failCode ?? -40220 };
     state.enable = body.firewall.dmz.enable;
     if (body.firewall.dmz.dest_ip !== undefined) state.dest_ip = body.firewall.dmz.dest_ip;
     return { error_code: 0 };
@@ -128,7 +130,7 @@ it('a failed write keeps the saved values and retries the same request', async (
   await flip(true);
   await type('10.0.0.5');
   await save();
-  expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -50408 }]);
+  expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40220 }]);
   expect(saveDisabled()).toBe(true);
   state.failSet = false;
   await act(async () => {
@@ -141,6 +143,26 @@ it('a failed write keeps the saved values and retries the same request', async (
   ]);
   expect(testHost.loadingBalance).toBe(0);
 });
+
+it.each([
+  [-50408, 'IP地址必须与LAN口IP地址在同一网段，请重新输入'],
+  [-40301, 'IP地址不正确，请输入正确的IP地址'],
+])(
+  'a write refused with %p says so in the page’s words, as the virtual server does',
+  async (code, text) => {
+    const state = { enable: '0', dest_ip: '0.0.0.0', failSet: true, failCode: code };
+    await mount(state);
+    await flip(true);
+    await type('10.0.0.5');
+    await save();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(testHost.errors()).toEqual([]);
+    await fireEvent.press(screen.getByTestId('alert.confirm'));
+    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByTestId('dmz.ip').props.value).toBe('10.0.0.5');
+    expect(testHost.loadingBalance).toBe(0);
+  },
+);
 
 it('a failed read leaves the switch disabled and retries the read', async () => {
   const router = enterLoginMode('local');
