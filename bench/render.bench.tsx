@@ -8,7 +8,11 @@
  */
 import { writeFileSync } from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 import { enterLoginMode, HOLD, resetTransport, settle, type FakeRouter } from '../test/fakeRouter';
@@ -16,6 +20,10 @@ import { SettingsHome } from '../src/app/settingsHome/SettingsHome';
 import { KPIPBindMac } from '../src/settings/ipMacBind/KPIPBindMac';
 import { KPIPMacEntryEdit } from '../src/settings/ipMacBind/KPIPMacEntryEdit';
 import { KPWifiTimingSwitch } from '../src/settings/wifiTiming/KPWifiTimingSwitch';
+import { KPScheduleOverview } from '../src/settings/scheduleOverview/KPScheduleOverview';
+import { setNow } from '../src/ui/clock';
+import { enterSimRouter } from '../src/settings/parentControl/__tests__/simRouter';
+import { days, table } from '../src/settings/parentControl/__tests__/routerData';
 import { gestureOptionsFromParams } from '../src/ui/BaseScreen';
 import { RenderProbe, rowComponentOf, type StepSummary } from './renderProbe';
 
@@ -345,6 +353,96 @@ it('IP and MAC entry: one character typed into the MAC field', async () => {
       'next character': probe.summary('type another'),
     },
     facts: { fields: 3, 'rows whose values changed': 1 },
+  });
+});
+
+it('schedule overview: the first read, then a fresh read on every return to the page', async () => {
+  setNow(new Date(2026, 11, 23, 9, 5));
+  const range = (name: string, start: string, end: string, on: string) => ({
+    enable: '1',
+    name: encodeURIComponent(name),
+    start_time: start,
+    end_time: end,
+    ...days(on),
+  });
+  const sim = enterSimRouter('local', {
+    seed: {
+      time_switch: {
+        general: { enable: '1' },
+        time_switch: table({
+          time_switch_1: range('夜间', '23:00', '07:00', '1111100'),
+          time_switch_2: range('午休', '12:00', '14:00', '1111100'),
+          time_switch_3: range('午后', '13:00', '15:00', '1000000'),
+        }),
+      },
+      firewall: {
+        parent_config: { enable: '1' },
+        parent_control_rule: table({
+          parent_control_rule_1: range('深夜', '00:00', '05:00', '0111100'),
+          parent_control_rule_2: range('写作业', '19:00', '21:00', '1111100'),
+        }),
+      },
+      reboot_timer: {
+        reboot_timer_status: { enable: '1' },
+        reboot_timer_rule: table({
+          reboot_timer_rule_1: { name: '凌晨', reboot_time: '03:00', ...days('1111111') },
+        }),
+      },
+    },
+  });
+  const probe = new RenderProbe();
+  const Stack = createStackNavigator<ParamListBase>();
+  const ref = createNavigationContainerRef<ParamListBase>();
+  const Other = () => null;
+  probe.mark('mount and first read');
+  await render(
+    probe.wrap(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="KPScheduleOverview" component={KPScheduleOverview} />
+          <Stack.Screen name="Other" component={Other} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    ),
+  );
+  await quiet();
+  const rowName = rowComponentOf(screen.getByTestId('overview.day.0')) ?? 'DayRow';
+  expect(screen.getByTestId('overview.seg.wifiOff.time_switch_3.0')).toBeTruthy();
+
+  /** Leaves the page and comes back: the page reads all three features again. */
+  async function away(change?: () => void): Promise<void> {
+    await act(async () => ref.navigate('Other'));
+    await quiet();
+    change?.();
+    const before = sim.bodies().length;
+    await act(async () => ref.goBack());
+    await quiet();
+    expect(sim.bodies().length - before).toBe(4);
+  }
+
+  probe.mark('fresh read, nothing changed');
+  await away();
+  probe.mark('fresh read, one rule changed');
+  // Monday's afternoon gets an hour longer: only Monday's row has new content.
+  await away(() =>
+    sim.sim.routerRequest(
+      { method: 'set', time_switch: { time_switch_3: range('午后', '13:00', '16:00', '1000000') } },
+      { via: 'local' },
+    ),
+  );
+  expect(testHost.loadingBalance).toBe(0);
+  setNow(null);
+  results.push({
+    name: 'schedule overview',
+    page: 'KPScheduleOverview',
+    row: rowName,
+    steps: {
+      'mount and first read': probe.summary('mount and first read'),
+      'fresh read, nothing changed': probe.summary('fresh read, nothing changed'),
+      'fresh read, one rule changed': probe.summary('fresh read, one rule changed'),
+    },
+    facts: { 'day rows': 7, 'rows whose values changed': 1 },
+    rowIdentities: ['0', '1', '2', '3', '4', '5', '6'],
   });
 });
 

@@ -103,6 +103,22 @@ export function toRows(runs: Scenario[][]): Row[] {
         const changed = Number(s.facts['rows whose values changed'] ?? 0);
         row.goal = `page ≤ 1, ${s.row} ≤ ${changed} (the rows that changed)`;
         row.verdict = verdict(all.every((_, i) => pageRenders[i] <= 1 && rowRenders[i] <= changed));
+      } else if (step.startsWith('fresh read')) {
+        // One chart redraw per read; only rows whose content changed draw, and none twice.
+        const changed = step.endsWith('nothing changed')
+          ? 0
+          : Number(s.facts['rows whose values changed'] ?? 0);
+        const ids = all.map((x) => perIdentity(x, [step]));
+        row.goal = `${s.page} = 1, ${s.row} = ${changed} (the rows that changed), none twice`;
+        row.verdict = verdict(
+          all.every(
+            (_, i) => pageRenders[i] === 1 && rowRenders[i] === changed && ids[i].twice === 0,
+          ),
+        );
+      } else if (step === 'mount and first read') {
+        const ids = all.map((x) => perIdentity(x, [step]));
+        row.goal = `each ${s.row} exactly once`;
+        row.verdict = verdict(ids.every((p) => p.twice === 0 && p.never === 0));
       } else if (step === 'mount' && s.name === 'settings home mount') {
         const cells = all.map((x) => Number(x.facts.cells));
         const ids = all.map((x) => perIdentity(x, ['mount']));
@@ -139,7 +155,9 @@ export async function section(): Promise<string> {
     'gave the same, durations are median (min–max, n) of the development build, so compare them ' +
     'between runs, not with a phone. The mapping table scrolls in fixed steps of one screenful; ' +
     "each step runs the list's pending window batches (fake timers) until the mounted rows stop " +
-    'changing.\n\n' +
+    'changing. The schedule overview leaves the page and comes back twice (each return reads ' +
+    'the three features afresh): once with nothing changed on the router, once with one rule ' +
+    "changed that lies on one day's row.\n\n" +
     table(toRows(runs))
   );
 }

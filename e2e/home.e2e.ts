@@ -154,6 +154,35 @@ describe('reboot and factory reset by mode and Mesh support', () => {
   });
 });
 
+describe('the schedule overview entry', () => {
+  for (const c of [
+    {
+      profile: 'legacy',
+      cloud: false,
+      korvel: true,
+      surf: ['行为管理', '主人网络保护', '定时总览'],
+    },
+    {
+      profile: 'full',
+      cloud: true,
+      korvel: false,
+      surf: ['家长控制', '行为管理', '主人网络保护', '定时总览'],
+    },
+  ]) {
+    test(`last of 上网控制 and opens the overview (${c.profile}, ${c.cloud ? 'cloud' : 'local'})`, async () => {
+      const sections = await mountHome(c.profile, c.cloud, c.korvel);
+      assert.deepEqual(sections.surfControl, c.surf);
+      await tap('定时总览');
+      await h.page.getByTestId('overview.chart').waitFor();
+      assert.deepEqual(
+        (await h.hostCallNames()).filter((n) => n === 'hideBottomBar'),
+        ['hideBottomBar'],
+      );
+      assert.deepEqual(h.pageErrors, []);
+    });
+  }
+});
+
 test('a host page tap logs its segue name', async () => {
   await mountHome('full', false);
   await tap('DHCP服务器');

@@ -345,19 +345,22 @@ export class KPScheduleOverview extends BaseScreen<
           })}
         </View>
         <Separator />
-        <View style={styles.chart} testID="overview.chart">
-          {DAY_INDEXES.map((day) => (
-            <DayRow
-              key={day}
-              day={day}
-              label={dayLabel(day)}
-              data={rows[day]}
-              nowMinute={today === day && readAt !== null ? readAt - day * DAY_MINUTES : null}
-              onPressRule={this._openRule}
-            />
-          ))}
-          <HourAxis />
-        </View>
+        {/* Drawn once the first read has answered, so each row draws once per read. */}
+        {readAt !== null ? (
+          <View style={styles.chart} testID="overview.chart">
+            {DAY_INDEXES.map((day) => (
+              <DayRow
+                key={day}
+                day={day}
+                label={dayLabel(day)}
+                data={rows[day]}
+                nowMinute={today === day && readAt !== null ? readAt - day * DAY_MINUTES : null}
+                onPressRule={this._openRule}
+              />
+            ))}
+            <HourAxis />
+          </View>
+        ) : null}
         <Separator />
         {notes.length > 0 ? (
           <View style={styles.notes} testID="overview.notes">
