@@ -251,7 +251,10 @@ export class LocalRequestHandler {
     return result;
   }
 
-  /** One HTTP exchange, raced against the time-out; the body is read without a time limit. */
+  /**
+   * One HTTP exchange, raced against the time-out; the body is read without a time limit. When
+   * the time-out wins, the exchange is aborted; the result still settles once, with `TIMEOUT`.
+   */
   postJson(url: string, body: unknown, timeout: number): Promise<any> {
     return new Promise((resolve, reject) => {
       let done = false;
@@ -263,7 +266,14 @@ export class LocalRequestHandler {
           reject(code);
         }
       };
-      const timer = setTimeout(() => fail(errorCodes.TIMEOUT), timeout);
+      // A hung exchange is aborted at its time-out: left open, it would hold one of the few
+      // connections the platform allows per host, and a recovered router would stay out of reach.
+      const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+      // Built from setTimeout, not AbortSignal.timeout, so that fake timers reach it.
+      const timer = setTimeout(() => {
+        fail(errorCodes.TIMEOUT);
+        controller?.abort();
+      }, timeout);
       listeners.forEach((l) => l.onSend?.(url, body));
       let posted: Promise<Response>;
       try {
@@ -271,6 +281,7 @@ export class LocalRequestHandler {
           method: 'POST',
           headers: { 'Content-Type': 'application/json;charset=UTF-8' },
           body: JSON.stringify(body),
+          signal: controller?.signal,
         });
       } catch {
         fail(errorCodes.NET_ERROR);

@@ -17,6 +17,7 @@ import {
 interface Pending {
   url: string;
   body: any;
+  signal?: AbortSignal;
   respond(status: number, text: string): void;
   fail(): void;
 }
@@ -26,9 +27,12 @@ function installFetch(): Pending[] {
   const pending: Pending[] = [];
   (globalThis as any).fetch = jest.fn((url: string, init: any) => {
     return new Promise((resolve, reject) => {
+      // Like a real fetch, an aborted exchange rejects.
+      init.signal?.addEventListener('abort', () => reject(new Error('AbortError')));
       pending.push({
         url,
         body: JSON.parse(init.body),
+        signal: init.signal,
         respond: (status, text) =>
           resolve({ status, text: () => Promise.resolve(text) } as unknown as Response),
         fail: () => reject(new TypeError('Network request failed')),
@@ -166,6 +170,36 @@ describe('router data queue', () => {
     pending[0].respond(200, '{"error_code":0}');
     await flush();
     expect(first.settled).toBe(1);
+  });
+
+  it.each([
+    ['local router', local, 0, 5000],
+    ['cloud pass-through', cloud, ServiceIndex.Router, 10000],
+    ['cloud account', cloud, ServiceIndex.CloudAccount, 10000],
+  ])('aborts the %s exchange when its time-out fires', async (_n, props, service, ms) => {
+    fillRouterConfig(props);
+    const first = outcome(getRequestHandler(service).sendRequest({ n: 1 }));
+    await flush();
+    expect(pending[0].signal?.aborted).toBe(false);
+    jest.advanceTimersByTime(ms - 1);
+    await flush();
+    expect(pending[0].signal?.aborted).toBe(false);
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(pending[0].signal?.aborted).toBe(true);
+    // The abort's own rejection does not settle the result a second time.
+    expect(first).toEqual({ code: errorCodes.TIMEOUT, settled: 1 });
+  });
+
+  it('does not abort an exchange whose reply won the race', async () => {
+    fillRouterConfig(local);
+    const first = outcome(getRequestHandler(0).sendRequest({}));
+    await flush();
+    pending[0].respond(200, '{"error_code":0}');
+    await flush();
+    jest.advanceTimersByTime(10000);
+    expect(pending[0].signal?.aborted).toBe(false);
+    expect(first.value).toEqual({ error_code: 0 });
   });
 
   it('clears the timer when the reply wins', async () => {
