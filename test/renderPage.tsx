@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { gestureOptionsFromParams } from '../src/ui/BaseScreen';
+import { guardStackRouter } from '../src/ui/navigationGuard';
 
 export interface RenderPageOptions {
   /** Initial navigation params of the page. */
@@ -53,6 +54,7 @@ export async function renderPage(Page: React.ComponentType<any>, options: Render
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator
         initialRouteName={name}
+        UNSTABLE_router={guardStackRouter}
         screenOptions={({ route }) => ({
           animation: 'none',
           ...gestureOptionsFromParams(route),

@@ -47,6 +47,11 @@ export type RequestResult<T = any> = Promise<T>;
 
 interface QueueEntry {
   handler: LocalRequestHandler;
+  queue: Fifo;
+  /** The scope the request was sent in, if any (see `RequestScope`). */
+  scope?: RequestScope;
+  /** Posted: the entry is the head of its queue and its exchange runs. */
+  sent: boolean;
   result: Promise<any>;
   resolve: (value: any) => void;
   reject: (code: number | undefined) => void;
@@ -155,6 +160,110 @@ function settle(entry: QueueEntry, ok: boolean, value: any): void {
   } else {
     entry.reject(value);
   }
+  for (let scope = entry.scope; scope; scope = scope.parent) {
+    scope.release(entry);
+  }
+}
+
+let ambientScope: RequestScope | undefined;
+
+function runInScope<T>(scope: RequestScope, fn: () => T): T {
+  const outer = ambientScope;
+  ambientScope = scope;
+  try {
+    return fn();
+  } finally {
+    ambientScope = outer;
+  }
+}
+
+/**
+ * The requests that belong to one owner: a page, or one timer of a page. A request belongs to the
+ * scope that is running (`run`) when it is queued, and to that scope's parents. A scope knows how
+ * many of its requests are still queued or in flight, and can drop the ones not yet sent: a page
+ * drops its own when it unmounts, and another page's requests stay queued.
+ */
+export class RequestScope {
+  private readonly entries = new Set<QueueEntry>();
+  private idleWaiters: Array<() => void> = [];
+  private closeHooks: Array<() => void> = [];
+  private closedFlag = false;
+
+  constructor(readonly parent?: RequestScope) {}
+
+  /** Requests of this scope (and of its children) queued or in flight. */
+  get pending(): number {
+    return this.entries.size;
+  }
+
+  get closed(): boolean {
+    return this.closedFlag || (this.parent?.closed ?? false);
+  }
+
+  /** Runs `fn`; the requests it queues synchronously belong to this scope. */
+  run<T>(fn: () => T): T {
+    return runInScope(this, fn);
+  }
+
+  /** Fails every request of this scope that has not been sent with `CANCELED` at once. */
+  cancelUnsent(): void {
+    for (const entry of [...this.entries]) {
+      if (!entry.sent) {
+        const index = entry.queue.findIndex((e) => e === entry);
+        if (index >= 0) {
+          entry.queue.removeAt(index);
+        }
+        entry.cancelled = true;
+        settle(entry, false, errorCodes.CANCELED);
+      }
+    }
+  }
+
+  /**
+   * Ends the scope: its unsent requests are dropped, and a request queued in it from now on fails
+   * with `CANCELED` without being queued. Close hooks run once.
+   */
+  close(): void {
+    if (this.closedFlag) {
+      return;
+    }
+    this.closedFlag = true;
+    this.cancelUnsent();
+    const hooks = this.closeHooks;
+    this.closeHooks = [];
+    hooks.forEach((hook) => hook());
+  }
+
+  /** Runs `hook` when the scope closes; returns a function that forgets it. */
+  onClose(hook: () => void): () => void {
+    this.closeHooks.push(hook);
+    return () => {
+      this.closeHooks = this.closeHooks.filter((h) => h !== hook);
+    };
+  }
+
+  /** Runs `fn` once no request of the scope is queued or in flight (at once when none is). */
+  whenIdle(fn: () => void): void {
+    if (this.entries.size === 0) {
+      fn();
+    } else {
+      this.idleWaiters.push(fn);
+    }
+  }
+
+  /** @internal */
+  hold(entry: QueueEntry): void {
+    this.entries.add(entry);
+  }
+
+  /** @internal */
+  release(entry: QueueEntry): void {
+    if (this.entries.delete(entry) && this.entries.size === 0 && this.idleWaiters.length > 0) {
+      const waiters = this.idleWaiters;
+      this.idleWaiters = [];
+      waiters.forEach((w) => w());
+    }
+  }
 }
 
 function sendHead(queue: Fifo): void {
@@ -163,6 +272,7 @@ function sendHead(queue: Fifo): void {
     return;
   }
   const { handler } = entry;
+  entry.sent = true;
   const finish = () => {
     if (queue.at(0) === entry) {
       queue.shift();
@@ -233,8 +343,13 @@ export class LocalRequestHandler {
       resolve = res;
       reject = rej;
     });
+    const queue = this.queue;
+    const scope = ambientScope;
     const entry: QueueEntry = {
       handler: this,
+      queue,
+      scope,
+      sent: false,
       result,
       resolve,
       reject,
@@ -243,7 +358,15 @@ export class LocalRequestHandler {
       cancelled: false,
       settled: false,
     };
-    const queue = this.queue;
+    if (scope?.closed) {
+      // The owner has gone: nothing of it may reach the router any more.
+      entry.cancelled = true;
+      settle(entry, false, errorCodes.CANCELED);
+      return result;
+    }
+    for (let s = scope; s; s = s.parent) {
+      s.hold(entry);
+    }
     queue.push(entry);
     if (queue.length === 1) {
       sendHead(queue);

@@ -20,7 +20,7 @@ import { CustomInfoRow, CustomTitleIndicatorRow, CustomTitleSwitchRow } from '..
 import { IPv6NetUtil, type IPv6Record } from './IPv6NetUtil';
 import { isRecord } from '../api/request';
 import { IPv6SwitchStatus, IPv6WanType, ipv6Constants } from './ipv6Constants';
-import { startOnce, startRepeating, stopTimer } from './ipv6Timers';
+import { startOnce, startRepeating, stopTimer } from '../api/processTimers';
 import {
   buttonInfo,
   connectStatus,
@@ -136,7 +136,12 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
   // Refresh timer
 
   private _startRefresh = () => {
-    startRepeating('ipv6Refresh', REFRESH_INTERVAL_MS, () => this._reqFetchWanAndMultiInfo(false));
+    startRepeating(
+      'ipv6Refresh',
+      REFRESH_INTERVAL_MS,
+      () => this._reqFetchWanAndMultiInfo(false),
+      this.requests,
+    );
   };
 
   private _stopRefresh = () => {
@@ -158,7 +163,7 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
       }
       const status = data?.status;
       if (status === IPv6SwitchStatus.switching) {
-        startOnce('ipv6SwitchPoll', SWITCH_POLL_MS, this._reqFetchSwitchStatus);
+        startOnce('ipv6SwitchPoll', SWITCH_POLL_MS, this._reqFetchSwitchStatus, this.requests);
       } else if (status === IPv6SwitchStatus.success) {
         this._reqFetchIPV6Enable();
       } else {
@@ -252,7 +257,7 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
       () => {
         // Waits between attempts: an immediate retry would spin on a router that refuses.
         if (this.isPageMounted) {
-          startOnce('ipv6WdsRetry', WDS_RETRY_MS, this._reqFetchWdsStatus);
+          startOnce('ipv6WdsRetry', WDS_RETRY_MS, this._reqFetchWdsStatus, this.requests);
         }
       },
     );
@@ -312,8 +317,11 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
       }
       const status = data?.status;
       if (status === IPv6SwitchStatus.switching) {
-        startOnce('ipv6SwitchPoll', SWITCH_POLL_MS, () =>
-          this._reqFetchIPV6SwitchStatusBack(on, old),
+        startOnce(
+          'ipv6SwitchPoll',
+          SWITCH_POLL_MS,
+          () => this._reqFetchIPV6SwitchStatusBack(on, old),
+          this.requests,
         );
       } else if (status === IPv6SwitchStatus.success) {
         this._endSwitch({ ipv6Enabled: on });
@@ -334,7 +342,12 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
       if (code === errorCodes.OK) {
         this._endSwitch({ ipv6Enabled: parseBool(data?.enable) });
       } else if (switchCheckCount < SWITCH_CHECK_LIMIT) {
-        startOnce('ipv6SwitchPoll', SWITCH_POLL_MS, () => this._reqFetchSwitchEnableCheck(old));
+        startOnce(
+          'ipv6SwitchPoll',
+          SWITCH_POLL_MS,
+          () => this._reqFetchSwitchEnableCheck(old),
+          this.requests,
+        );
       } else {
         this._endSwitch({ ipv6Enabled: old });
       }
@@ -366,8 +379,11 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
         return;
       }
       if (code === errorCodes.OK) {
-        startOnce('ipv6AfterAction', ACTION_READ_DELAY_MS, () =>
-          this._reqFetchWanAndMultiInfo(false),
+        startOnce(
+          'ipv6AfterAction',
+          ACTION_READ_DELAY_MS,
+          () => this._reqFetchWanAndMultiInfo(false),
+          this.requests,
         );
       } else {
         this.handleNormalError(code, () => this._doWanAction(info));

@@ -15,7 +15,13 @@ import { Text } from '../core/Text';
 import { KPLoading } from '../core/host/views/KPLoading';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
 import { cancelAllRequest } from '../api/transport';
-import { startOnce, startRepeating, stopTimer } from './processTimers';
+import {
+  isTimerRunning,
+  runInTimer,
+  startOnce,
+  startRepeating,
+  stopTimer,
+} from '../api/processTimers';
 import {
   discoveredStatus,
   type DiscoveredRouter,
@@ -214,7 +220,9 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
         return;
       }
       // The deadline counts from the first accepted start; a later start leaves it as it is.
-      startOnce('scanTimeoutTimer', SCAN_TIMEOUT_MS, this._onScanTimeout);
+      if (!isTimerRunning('scanTimeoutTimer')) {
+        startOnce('scanTimeoutTimer', SCAN_TIMEOUT_MS, this._onScanTimeout, this.requests);
+      }
       this.hasRequestScanDevice = true;
       this.updateDevices();
     });
@@ -234,8 +242,9 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
         this.setState({ pageLoading: false });
         this._setScanning(false);
       } else if (value === '1') {
-        startOnce('scanStatusTimer', SCAN_STATUS_PERIOD_MS, this.updateDevices);
-        KPPromiseNetUtil.getScannedHyFiDevicesPromise().then(
+        startOnce('scanStatusTimer', SCAN_STATUS_PERIOD_MS, this.updateDevices, this.requests);
+        // The list read belongs to the status poll: its next round waits for it.
+        runInTimer('scanStatusTimer', () => KPPromiseNetUtil.getScannedHyFiDevicesPromise()).then(
           ({ errorCode, resultList }) => {
             if (!this.isPageMounted) {
               return;
@@ -270,7 +279,12 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
         return;
       }
       if (code === OK) {
-        startRepeating('scannedListTimer', SCANNED_LIST_PERIOD_MS, this._onScannedListTick);
+        startRepeating(
+          'scannedListTimer',
+          SCANNED_LIST_PERIOD_MS,
+          this._onScannedListTick,
+          this.requests,
+        );
       }
       const status: DiscoveredStatus = code === OK ? 'adding' : 'failed';
       this._setDevices(this._devices.map((d) => (macs.includes(d.mac) ? { ...d, status } : d)));

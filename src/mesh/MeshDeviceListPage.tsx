@@ -17,7 +17,7 @@ import { BaseScreen } from '../ui/BaseScreen';
 import { PinkButton } from '../ui/PinkButton';
 import { Text } from '../core/Text';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
-import { startRepeating, stopTimer } from './processTimers';
+import { runInTimer, startRepeating, stopTimer } from '../api/processTimers';
 import type { MeshRouter, RouterDelegate, MeshScreenProps } from './types';
 
 /** Eight routers per network, the main router included. */
@@ -110,8 +110,14 @@ export class MeshDeviceListPage
       return;
     }
     this.clearTimers();
-    this._requestExtRoutersWithLoading();
-    startRepeating('meshListTimer', MESH_LIST_PERIOD_MS, this._requestExtRoutersWithLoading);
+    startRepeating(
+      'meshListTimer',
+      MESH_LIST_PERIOD_MS,
+      this._requestExtRoutersWithLoading,
+      this.requests,
+    );
+    // The first refresh counts as the timer's, so the first tick waits for it.
+    runInTimer('meshListTimer', this._requestExtRoutersWithLoading);
     this.isCurrentView = true;
   };
 

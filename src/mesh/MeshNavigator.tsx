@@ -11,6 +11,7 @@ import { AppUtil } from '../core/host';
 import { HEADER_BAR_HEIGHT, HeaderBackButton } from '../ui/Header';
 import { routes } from './routes';
 import type { MeshStackParamList } from './types';
+import { guardStackRouter } from '../ui/navigationGuard';
 
 const Stack = createStackNavigator<MeshStackParamList>();
 
@@ -47,6 +48,7 @@ function MeshStack(): React.JSX.Element {
   return (
     <Stack.Navigator
       initialRouteName="MeshDeviceList"
+      UNSTABLE_router={guardStackRouter}
       screenOptions={({ navigation, route }) => {
         const params = route.params as
           { onBackPressed?: () => void; gesturesEnabled?: boolean } | undefined;

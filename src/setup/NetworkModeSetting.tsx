@@ -17,19 +17,18 @@ import { PinkButton } from '../ui/PinkButton';
 import { Text } from '../core/Text';
 import { buildHandOver, type WifiInfo } from './handOver';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
+import { isTimerRunning, startRepeating, stopTimer } from '../api/processTimers';
 
 const OK = 0;
 const TIMEOUT = -2;
 export const DFS_TICK_MS = 1000;
 
 // The radar countdown exists once for the whole process.
-let dfsTimer: ReturnType<typeof setInterval> | null = null;
+/** The radar countdown: one for the whole process. */
+const DFS_TIMER = 'dfsCountdown';
 
 function stopDfsTimer(): void {
-  if (dfsTimer !== null) {
-    clearInterval(dfsTimer);
-    dfsTimer = null;
-  }
+  stopTimer(DFS_TIMER);
 }
 
 export interface NetworkModeSettingProps {
@@ -190,8 +189,8 @@ export class NetworkModeSetting extends BaseScreen<
       }
       this._time = dfsWait - 1;
       this.setState({ showModalView: true, time: this._time });
-      if (dfsTimer === null) {
-        dfsTimer = setInterval(this._onDfsTick, DFS_TICK_MS);
+      if (!isTimerRunning(DFS_TIMER)) {
+        startRepeating(DFS_TIMER, DFS_TICK_MS, this._onDfsTick, this.requests);
       }
     });
   }

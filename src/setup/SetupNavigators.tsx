@@ -12,6 +12,7 @@ import { NetworkModeSetting } from './NetworkModeSetting';
 import { SettingWanPage } from './SettingWanPage';
 import type { WifiInfo } from './handOver';
 import type { NetworkModeParamList, SettingWanParamList } from './routeParams';
+import { guardStackRouter } from '../ui/navigationGuard';
 
 export type { NetworkModeParamList, SettingWanParamList } from './routeParams';
 
@@ -44,7 +45,7 @@ export function SettingWanNavigator(props: {
   const baseOptions = useBaseOptions();
   return (
     <NavigationContainer ref={props.navigationRef}>
-      <WanStack.Navigator initialRouteName="SettingWan">
+      <WanStack.Navigator initialRouteName="SettingWan" UNSTABLE_router={guardStackRouter}>
         <WanStack.Screen
           name="SettingWan"
           component={SettingWanPage}
@@ -78,7 +79,10 @@ export function NetworkModeNavigator(props: {
   const baseOptions = useBaseOptions();
   return (
     <NavigationContainer ref={props.navigationRef}>
-      <ModeStack.Navigator initialRouteName="KPNetworkModeSetting">
+      <ModeStack.Navigator
+        initialRouteName="KPNetworkModeSetting"
+        UNSTABLE_router={guardStackRouter}
+      >
         <ModeStack.Screen
           name="KPNetworkModeSetting"
           options={({ route }) => ({

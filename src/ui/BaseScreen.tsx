@@ -31,12 +31,21 @@
  * `saveDisabled` (unset counts as true; see `isSaveDisabled`). Listener subscriptions pushed onto
  * `this.subscriptions` are removed on unmount. Replies that may arrive after the page has gone use
  * `this.setStateIfMounted(...)` or check `this.isPageMounted`.
+ *
+ * Requests and replies: `this.requests` is the page's request scope. Requests queued inside
+ * `this.requests.run(...)`, and those of timers the page owns (`startRepeating(name, ms, tick,
+ * this.requests)`), are dropped with `CANCELED` if still unsent when the page unmounts. A reply
+ * navigates only through `this.goBackFromReply()` (or after checking `this.isPageActive`): the
+ * page must still be mounted and focused, or the user, who has left it, would lose the page he
+ * went to. A write runs through `this.runWrite(done => ...)`: while one is in flight a second tap
+ * does nothing.
  */
 import React from 'react';
 import { Keyboard, StyleSheet, View, type KeyboardEvent } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { AppUtil, type HostErrorRecord, type Subscription } from '../core/host';
+import { RequestScope } from '../api/transport';
 import { RouterConfig } from '../core/routerConfig';
 import { getColors, texts } from '../core/resources';
 import { addressErrorMessage } from './addressErrors';
@@ -147,8 +156,13 @@ export abstract class BaseScreen<
   /** Running key for separators. */
   count = 0;
 
+  /** The page's requests; unsent ones are dropped when the page unmounts. */
+  readonly requests = new RequestScope();
+
   private alertView = React.createRef<AlertView>();
   private pageMounted = false;
+  private pageFocused = false;
+  private writeInFlight = false;
 
   /** The page's navigation params; `{}` when none were given. */
   protected get params(): Partial<Params> & BaseScreenParams {
@@ -168,6 +182,53 @@ export abstract class BaseScreen<
     return this.pageMounted;
   }
 
+  /**
+   * Mounted and focused (no page covers it). Only then may a reply move the stack; a page drawn
+   * outside a navigator counts as focused while mounted.
+   */
+  protected get isPageActive(): boolean {
+    return this.pageMounted && (this.pageFocused || !this.props.navigation);
+  }
+
+  /** Goes back after a reply, only when the user is still on this page. */
+  protected goBackFromReply(): void {
+    const navigation = this.props.navigation;
+    if (this.isPageActive && navigation?.canGoBack()) {
+      navigation.goBack();
+    }
+  }
+
+  /** Whether a write of this page is in flight (see `runWrite`). */
+  protected get isWriting(): boolean {
+    return this.writeInFlight;
+  }
+
+  /**
+   * Runs a write unless one of this page is in flight; `write` calls `done` once the write has
+   * settled (any number of calls count as one). The requests it queues synchronously belong to
+   * the page. Returns whether the write ran.
+   */
+  protected runWrite(write: (done: () => void) => void): boolean {
+    if (this.writeInFlight || !this.pageMounted) {
+      return false;
+    }
+    this.writeInFlight = true;
+    let finished = false;
+    const done = () => {
+      if (!finished) {
+        finished = true;
+        this.writeInFlight = false;
+      }
+    };
+    try {
+      this.requests.run(() => write(done));
+    } catch (error) {
+      done();
+      throw error;
+    }
+    return true;
+  }
+
   /** `setState` that does nothing once the page has unmounted, for late router replies. */
   protected setStateIfMounted<K extends keyof S>(
     state:
@@ -185,6 +246,26 @@ export abstract class BaseScreen<
   componentDidMount(): void {
     this.pageMounted = true;
     const navigation = this.props.navigation;
+    if (navigation) {
+      this.pageFocused = navigation.isFocused();
+      const offBlurred = navigation.addListener('blur', () => {
+        this.pageFocused = false;
+      });
+      const offFocused = navigation.addListener('focus', () => {
+        this.pageFocused = !this.requests.closed;
+      });
+      // The user has left: the page may stay drawn for the closing slide, but its unsent
+      // requests and its timers end now.
+      const offRemoved = navigation.addListener('beforeRemove', () => {
+        this.pageFocused = false;
+        this.requests.close();
+      });
+      this.subscriptions.push(
+        { remove: offBlurred },
+        { remove: offFocused },
+        { remove: offRemoved },
+      );
+    }
     if (AppUtil.isAndroid && navigation) {
       const offBlur = navigation.addListener('blur', () => this.removeBackListener());
       const offFocus = navigation.addListener('focus', () => this.addBackListener());
@@ -198,6 +279,8 @@ export abstract class BaseScreen<
 
   componentWillUnmount(): void {
     this.pageMounted = false;
+    this.pageFocused = false;
+    this.requests.close();
     if (this.subscriptions.length > 0) {
       for (const subscription of this.subscriptions) {
         subscription.remove();

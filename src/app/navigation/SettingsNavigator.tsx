@@ -13,6 +13,7 @@ import { HEADER_BAR_HEIGHT, HeaderBackButton } from '../../ui/Header';
 import { settingsRouteTable, type SettingsRouteName } from './routeTable';
 import { runTabBarTransition } from './tabBarTransition';
 import type { SettingsStackParamList } from './types';
+import { guardStackRouter } from '../../ui/navigationGuard';
 
 const Stack = createStackNavigator<SettingsStackParamList>();
 
@@ -73,7 +74,11 @@ export function SettingsNavigator({ navigationRef }: SettingsNavigatorProps): Re
 
   return (
     <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
-      <Stack.Navigator initialRouteName="KPSetting" screenOptions={screenOptions}>
+      <Stack.Navigator
+        initialRouteName="KPSetting"
+        screenOptions={screenOptions}
+        UNSTABLE_router={guardStackRouter}
+      >
         {(Object.keys(table) as SettingsRouteName[]).map((name) => (
           <Stack.Screen key={name} name={name} component={table[name]!} />
         ))}

@@ -12,7 +12,7 @@ import {
 } from '../../../test/fakeRouter';
 import { renderPage } from '../../../test/renderPage';
 import { KPIPV6VC } from '../KPIPV6VC';
-import { isTimerRunning } from '../ipv6Timers';
+import { isTimerRunning } from '../../api/processTimers';
 import { PASSWORD_MASK } from '../statusModel';
 import { bodiesOf, defaultState, serveIPv6, type IPv6RouterState } from './helpers/ipv6Router';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { MeshDeviceList } from '../../app/roots/MeshDeviceList';
 import * as transport from '../../api/transport';
-import { isTimerRunning, stopAllTimers } from '../processTimers';
+import { isTimerRunning, stopAllTimers } from '../../api/processTimers';
 import { FakeRouter, HOLD, advanceStepwise, flush, pressBack } from './helpers/fakeRouter';
 import { meshReplies, mountProps, satellite } from './helpers/meshRouter';
 

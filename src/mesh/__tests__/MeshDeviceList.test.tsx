@@ -6,7 +6,7 @@ import { setHost } from '../../core/host';
 import { TestHost } from '../../../test/testHost';
 import { queueSizes } from '../../api/transport';
 import { pressBackKey } from '../../ui/BackKey';
-import { isTimerRunning, stopAllTimers } from '../processTimers';
+import { isTimerRunning, stopAllTimers } from '../../api/processTimers';
 import { FakeRouter, HOLD, advance, advanceStepwise, flush } from './helpers/fakeRouter';
 import { meshReplies, mountProps, satellite, type Satellite } from './helpers/meshRouter';
 
@@ -262,8 +262,7 @@ describe('Mesh device list', () => {
     expect(screen.getByText('卫星2')).toBeTruthy();
     expect(testHost.errors()).toEqual([]);
     expect(screen.queryByText('知道了')).toBeNull();
-    // Two requests per 3 s tick against one 5 s time-out at a time: the queue keeps growing.
-    expect(lengths[9]).toBeGreaterThan(lengths[0]);
-    console.log('router queue length per minute: ' + lengths.join(', '));
+    // A tick adds nothing while the last two requests are queued or in flight: no backlog.
+    expect(Math.max(...lengths)).toBeLessThanOrEqual(2);
   });
 });

@@ -4,7 +4,7 @@ import { MeshDeviceList } from '../../app/roots/MeshDeviceList';
 import { RouterConfig } from '../../core/routerConfig';
 import { setHost } from '../../core/host';
 import { TestHost } from '../../../test/testHost';
-import { isTimerRunning, stopAllTimers } from '../processTimers';
+import { isTimerRunning, stopAllTimers } from '../../api/processTimers';
 import { FakeRouter, HOLD, advance, flush, pressBack } from './helpers/fakeRouter';
 import { meshReplies, mountProps, satellite, type Satellite } from './helpers/meshRouter';
 

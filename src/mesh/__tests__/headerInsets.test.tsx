@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { MeshDeviceList } from '../../app/roots/MeshDeviceList';
-import { stopAllTimers } from '../processTimers';
+import { stopAllTimers } from '../../api/processTimers';
 import { FakeRouter, flush } from './helpers/fakeRouter';
 import { meshReplies, mountProps, satellite } from './helpers/meshRouter';
 

@@ -28,6 +28,7 @@ import {
   statusNumber,
   statusText,
 } from './ddnsStates';
+import { startOnce, stopTimer } from '../../api/processTimers';
 
 interface State {
   username: string;
@@ -48,14 +49,14 @@ const LOGGED_OUT: Pick<State, 'status' | 'srv_type' | 'domain_num' | 'domains'> 
   domains: [],
 };
 
-// One status poll for the whole process: a new one replaces any other.
-let processPollTimer: ReturnType<typeof setTimeout> | undefined;
+/** One status poll for the whole process: a new one replaces any other. */
+const DDNS_POLL_TIMER = 'ddnsStatusPoll';
 
 /** The router's 花生壳 dynamic DNS account, its state, service type and domains. */
 export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
   state: State = { username: '', password: '', auto_login: false, ...LOGGED_OUT };
-  /** Held from the moment a next read is scheduled until polling ends or the user logs out. */
-  pollTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** Set from the moment a next read is scheduled until polling ends or the user logs out. */
+  polling = false;
   /** Set when the user's own login started the polling. */
   isHandleStart = false;
   /** The check box; kept here as well so that a reply arriving before the redraw sees it. */
@@ -91,19 +92,15 @@ export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
   }
 
   private _schedule() {
-    clearTimeout(processPollTimer);
-    this.pollTimer = setTimeout(this._getDdnsStatus, DDNS_POLL_MS);
-    processPollTimer = this.pollTimer;
+    this.polling = true;
+    startOnce(DDNS_POLL_TIMER, DDNS_POLL_MS, this._getDdnsStatus, this.requests);
   }
 
   private _stopPolling() {
-    if (this.pollTimer !== undefined) {
+    if (this.polling) {
       this.isHandleStart = false;
-      clearTimeout(this.pollTimer);
-      if (processPollTimer === this.pollTimer) {
-        processPollTimer = undefined;
-      }
-      this.pollTimer = undefined;
+      this.polling = false;
+      stopTimer(DDNS_POLL_TIMER);
     }
   }
 
@@ -153,7 +150,7 @@ export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
             this.handleNormalError(loginCode, () => {});
             return;
           }
-          if (this.pollTimer === undefined && !this.isHandleStart) {
+          if (!this.polling && !this.isHandleStart) {
             this.isHandleStart = true;
             this._getDdnsStatus();
           }
