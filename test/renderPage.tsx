@@ -16,6 +16,8 @@ export interface RenderPageOptions {
   name?: string;
   /** Further routes the page may push (route name → page class). */
   routes?: Record<string, React.ComponentType<any>>;
+  /** Further routes given as page loaders, the way the settings navigator lazily loads its pages. */
+  loaders?: Record<string, () => React.ComponentType<any>>;
   /** Laid over the test defaults (no animation, gestures from the page's params). */
   screenOptions?: StackNavigationOptions;
 }
@@ -50,6 +52,7 @@ export async function renderPage(Page: React.ComponentType<any>, options: Render
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   const Stack = createStackNavigator<ParamListBase>();
   const extra = Object.entries(options.routes ?? {}).filter(([route]) => route !== name);
+  const loaded = Object.entries(options.loaders ?? {}).filter(([route]) => route !== name);
   const utils = await render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator
@@ -64,6 +67,9 @@ export async function renderPage(Page: React.ComponentType<any>, options: Render
         <Stack.Screen name={name} component={Page} initialParams={options.params} />
         {extra.map(([route, component]) => (
           <Stack.Screen key={route} name={route} component={component} />
+        ))}
+        {loaded.map(([route, load]) => (
+          <Stack.Screen key={route} name={route} getComponent={load} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,

@@ -1,17 +1,14 @@
-import { KPDdns } from './ddns/KPDdns';
-import { KPFeedback } from './feedback/KPFeedback';
-import { KPLedSetting } from './led/KPLedSetting';
-import { KPReboot } from './reboot/KPReboot';
-import { KPReset } from './reboot/KPReset';
 import type { SettingsRoutes } from './routeParams';
 
-/** Routes of this page group on the settings navigator. */
+/** Routes of this page group on the settings navigator, each page loaded when first opened. */
 export const routes: SettingsRoutes<
   'KPLedSetting' | 'KPDdns' | 'KPReboot' | 'KPReset' | 'KPFeedback'
 > = {
-  KPLedSetting,
-  KPDdns,
-  KPReboot,
-  KPReset,
-  KPFeedback,
+  KPLedSetting: () =>
+    (require('./led/KPLedSetting') as typeof import('./led/KPLedSetting')).KPLedSetting,
+  KPDdns: () => (require('./ddns/KPDdns') as typeof import('./ddns/KPDdns')).KPDdns,
+  KPReboot: () => (require('./reboot/KPReboot') as typeof import('./reboot/KPReboot')).KPReboot,
+  KPReset: () => (require('./reboot/KPReset') as typeof import('./reboot/KPReset')).KPReset,
+  KPFeedback: () =>
+    (require('./feedback/KPFeedback') as typeof import('./feedback/KPFeedback')).KPFeedback,
 };

@@ -50,7 +50,10 @@ export type SettingsScreenProps<Name extends keyof SettingsParamList> = StackPag
   Name
 >;
 
-/** A page group's routes: each name with the page that takes that route's props. */
+/**
+ * A page group's routes: each name with a loader of the page that takes that route's props. The
+ * loader requires the page's module inline, so a page's modules run only when it is first opened.
+ */
 export type SettingsRoutes<Names extends keyof SettingsParamList> = {
-  [Name in Names]: React.ComponentType<SettingsScreenProps<Name>>;
+  [Name in Names]: () => React.ComponentType<SettingsScreenProps<Name>>;
 };

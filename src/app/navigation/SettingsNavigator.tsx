@@ -80,7 +80,7 @@ export function SettingsNavigator({ navigationRef }: SettingsNavigatorProps): Re
         UNSTABLE_router={guardStackRouter}
       >
         {(Object.keys(table) as SettingsRouteName[]).map((name) => (
-          <Stack.Screen key={name} name={name} component={table[name]!} />
+          <Stack.Screen key={name} name={name} getComponent={table[name]!} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

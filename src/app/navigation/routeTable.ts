@@ -43,9 +43,12 @@ export type SettingsRouteName = (typeof SETTINGS_ROUTE_NAMES)[number];
 
 const known = new Set<string>(SETTINGS_ROUTE_NAMES);
 
-/** Each route with the page that takes that route's props. */
+/**
+ * Each route with a loader of the page that takes that route's props. The navigator calls a
+ * loader when the route is first shown, so opening the home runs only the home's modules.
+ */
 export type SettingsRouteTable = {
-  [Name in SettingsRouteName]?: React.ComponentType<SettingsStackScreenProps<Name>>;
+  [Name in SettingsRouteName]?: () => React.ComponentType<SettingsStackScreenProps<Name>>;
 };
 
 /**
@@ -54,16 +57,16 @@ export type SettingsRouteTable = {
  */
 export function settingsRouteTable(): SettingsRouteTable {
   const table: SettingsRouteTable = {
-    KPSetting: SettingsHome,
+    KPSetting: () => SettingsHome,
   };
   // The groups' own types tie each page to its route; this view only adds the known names.
   const byName: Record<string, unknown> = table;
   for (const group of [networkRoutes, deviceRoutes, scheduleRoutes, ipv6Routes]) {
-    for (const [name, page] of Object.entries(group)) {
+    for (const [name, load] of Object.entries(group)) {
       if (!known.has(name)) {
         console.warn('settings navigator: unknown route ' + name);
       } else if (name !== 'KPSetting') {
-        byName[name] = page;
+        byName[name] = load;
       }
     }
   }

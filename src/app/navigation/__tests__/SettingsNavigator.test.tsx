@@ -13,7 +13,8 @@ jest.mock('../../../api/KPPromiseNetUtil', () => ({
 // Two plain pages stand in for the feature pages, so the stack can be walked two deep.
 jest.mock('../../../settings/network.routes', () => {
   const { Text: PageText } = require('../../../core/Text');
-  const page = (label: string) =>
+  // Each route is a page loader, as in the real tables.
+  const page = (label: string) => () =>
     function Page() {
       return <PageText>{label}</PageText>;
     };

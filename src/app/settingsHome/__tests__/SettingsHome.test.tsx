@@ -13,9 +13,10 @@ jest.mock('../../../settings/network.routes', () => {
   const { Text } = require('../../../core/Text');
   return {
     routes: {
-      KPDmzHost: function DmzPage() {
-        return <Text>dmz page</Text>;
-      },
+      KPDmzHost: () =>
+        function DmzPage() {
+          return <Text>dmz page</Text>;
+        },
     },
   };
 });

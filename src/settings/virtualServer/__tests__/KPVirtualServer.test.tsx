@@ -33,7 +33,7 @@ function seed(): RedirectState {
 
 async function mount(state: RedirectState, mode: 'local' | 'cloud' = 'local') {
   const router = redirectRouter(enterLoginMode(mode), state);
-  const utils = await renderPage(KPVirtualServer, { name: 'KPVirtualServer', routes });
+  const utils = await renderPage(KPVirtualServer, { name: 'KPVirtualServer', loaders: routes });
   await act(() => settle());
   return { router, ...utils };
 }
