@@ -17,6 +17,8 @@ import { REPEATS, runAlone, showSpread, spread, table, verdict, type Row } from 
 
 interface LoadSample {
   fcp: number;
+  /** When the harness mounted the root (its `harness:mount` mark). */
+  mount: number;
   pluginPaint: number;
   homePaint: number;
   homeInDom: number;
@@ -88,13 +90,17 @@ async function loadOnce(browser: Browser, url: string, cpuSlowdown: number): Pro
       if (count === last) break;
       last = count;
     }
-    const perf = await page.evaluate(() => (window as any).__benchPerf);
+    const perf = await page.evaluate(() => ({
+      ...(window as any).__benchPerf,
+      mount: performance.getEntriesByName('harness:mount')[0]?.startTime ?? NaN,
+    }));
     const fcp = perf.paint.find((p: any) => p.name === 'first-contentful-paint')?.startTime ?? NaN;
     const first = (entries: any[]) =>
       entries.length ? Math.min(...entries.map((e: any) => e.time)) : NaN;
     const blocking = perf.longtask.filter((t: any) => t.startTime >= fcp);
     return {
       fcp,
+      mount: perf.mount,
       pluginPaint: first(perf.element.filter((e: any) => e.inPlugin)),
       homePaint: first(perf.element.filter((e: any) => e.inHome)),
       homeInDom: perf.homeInDom ?? NaN,
@@ -154,6 +160,14 @@ export async function section(): Promise<string> {
           ...(goals
             ? { goal: `≤ ${GOAL_HOME_MS} ms`, verdict: verdict(home.median <= GOAL_HOME_MS) }
             : {}),
+        },
+        {
+          measure: `${label}: the plug-in's own start, from the harness mounting the root to the home in the DOM`,
+          value: showSpread(spread(s.map((x) => x.homeInDom - x.mount)), ' ms'),
+        },
+        {
+          measure: `${label}: the harness's mount call`,
+          value: showSpread(spread(s.map((x) => x.mount)), ' ms'),
         },
         {
           measure: `${label}: total blocking time after the first contentful paint`,

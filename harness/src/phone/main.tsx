@@ -72,6 +72,8 @@ function doMount(root: RootName, props: HarnessMountProps = {}, options: MountOp
     host.answers = { ...host.answers, deviceInfo: { deviceName: composed.deviceName } };
   }
   mounted = { root, props: composed };
+  // Benchmarks time the plug-in's own start from here.
+  performance.mark('harness:mount');
   closedNote = null;
   fatal = null;
   host.record('mount', root, [composed]);

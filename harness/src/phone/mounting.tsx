@@ -3,8 +3,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { rootComponents } from '../../../src/app/roots';
 import type { HarnessMountProps, MountOptions, RootName } from '../shared/types';
 import type { SimulatorInfo } from './simulator';
-import { Gallery } from '../gallery/Gallery';
-import { IconGallery } from '../gallery/IconGallery';
 
 let registered = false;
 
@@ -16,17 +14,25 @@ export function registerRoots(): RootName[] {
       AppRegistry.registerComponent(name, () => component);
     }
     // The gallery is no root of its own: give it the safe areas a root would.
-    const GalleryRoot = (props: Record<string, unknown>) => (
-      <SafeAreaProvider>
-        <Gallery {...props} />
-      </SafeAreaProvider>
-    );
+    const GalleryRoot = (props: Record<string, unknown>) => {
+      // Required when first shown, so a page mounting a plug-in root never evaluates the galleries.
+      const { Gallery } = require('../gallery/Gallery') as typeof import('../gallery/Gallery');
+      return (
+        <SafeAreaProvider>
+          <Gallery {...props} />
+        </SafeAreaProvider>
+      );
+    };
     AppRegistry.registerComponent('Gallery', () => GalleryRoot);
-    const IconsRoot = () => (
-      <SafeAreaProvider>
-        <IconGallery />
-      </SafeAreaProvider>
-    );
+    const IconsRoot = () => {
+      const { IconGallery } =
+        require('../gallery/IconGallery') as typeof import('../gallery/IconGallery');
+      return (
+        <SafeAreaProvider>
+          <IconGallery />
+        </SafeAreaProvider>
+      );
+    };
     AppRegistry.registerComponent('Icons', () => IconsRoot);
     registered = true;
   }
