@@ -18,6 +18,14 @@ import { PinkButton } from '../ui/PinkButton';
 import { Text } from '../core/Text';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
 import { runInTimer, startRepeating, stopTimer } from '../api/processTimers';
+import { now } from '../ui/clock';
+import {
+  modelText,
+  restartStateText,
+  RestartWatch,
+  uplinkText,
+  type RestartState,
+} from './restartWatch';
 import type { MeshRouter, RouterDelegate, MeshScreenProps } from './types';
 
 /** Eight routers per network, the main router included. */
@@ -27,6 +35,8 @@ export const MESH_LIST_PERIOD_MS = 3000;
 interface State {
   routers: MeshRouter[];
   refreshing: boolean;
+  /** Sub-routers restarted from the detail page, by upper-case MAC. */
+  restartStates: Record<string, RestartState>;
 }
 
 function mainRouterRecord(): MeshRouter {
@@ -47,12 +57,18 @@ interface RowProps {
   ip: string;
   mac: string;
   isMain: boolean;
+  /** The model, "" when unknown. */
+  model: string;
+  /** "有线回程" / "无线回程", "" when unknown. */
+  uplink: string;
+  /** "重启中" / "已恢复" / "未恢复" after a restart from the detail page, else "". */
+  restart: string;
   onPress: (index: number) => void;
 }
 
 /** One router of the network. */
 const MeshRouterRow = React.memo(function MeshRouterRow(props: RowProps) {
-  const { index, name, ip, mac, isMain, onPress } = props;
+  const { index, name, ip, mac, isMain, model, uplink, restart, onPress } = props;
   return (
     <TouchableHighlight
       testID={`mesh.router.${index}`}
@@ -72,6 +88,32 @@ const MeshRouterRow = React.memo(function MeshRouterRow(props: RowProps) {
           <Text style={styles.rowDetail}>{texts.meshIpLabel + ip}</Text>
           <Text style={styles.rowDetail}>{texts.meshMacLabel + mac}</Text>
         </View>
+        {model !== '' || uplink !== '' || restart !== '' ? (
+          <View style={styles.rowSide}>
+            {model !== '' ? (
+              <Text
+                style={styles.rowSideText}
+                numberOfLines={1}
+                testID={`mesh.router.${index}.model`}
+              >
+                {model}
+              </Text>
+            ) : null}
+            {uplink !== '' ? (
+              <Text style={styles.rowSideText} testID={`mesh.router.${index}.uplink`}>
+                {uplink}
+              </Text>
+            ) : null}
+            {restart !== '' ? (
+              <Text
+                style={[styles.rowRestart, { color: getColors().themeColor }]}
+                testID={`mesh.router.${index}.restart`}
+              >
+                {restart}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
       </View>
     </TouchableHighlight>
   );
@@ -85,7 +127,9 @@ export class MeshDeviceListPage
   extends BaseScreen<MeshScreenProps<'MeshDeviceList'>, State>
   implements RouterDelegate
 {
-  state: State = { routers: [mainRouterRecord()], refreshing: false };
+  state: State = { routers: [mainRouterRecord()], refreshing: false, restartStates: {} };
+
+  private restarts = new RestartWatch();
 
   /** No reply of the router list yet: only the title row shows. */
   isFirstLoad = true;
@@ -128,6 +172,14 @@ export class MeshDeviceListPage
   didUpdateRouter(router: MeshRouter): void {
     this.setState((state) => ({
       routers: state.routers.map((r) => (r.mac === router.mac ? { ...r, name: router.name } : r)),
+    }));
+  }
+
+  didRestartRouter(router: MeshRouter, waitSeconds: number): void {
+    const mac = router.mac.toUpperCase();
+    this.restarts.start(mac, waitSeconds, now().getTime());
+    this.setStateIfMounted((state) => ({
+      restartStates: { ...state.restartStates, [mac]: 'restarting' },
     }));
   }
 
@@ -178,10 +230,22 @@ export class MeshDeviceListPage
         const parent = RouterConfig.mac;
         const connected = list.map((r) => (r.parentRouter ? r : { ...r, parentRouter: parent }));
         this.isFirstLoad = false;
-        this.setState((state) => ({
-          routers: [state.routers[0], ...connected],
-          refreshing: false,
-        }));
+        const at = now().getTime();
+        this.restarts.observe(
+          connected.map((r) => r.mac),
+          at,
+        );
+        this.setState((state) => {
+          const routers = this._withRestarting(state.routers.slice(1), connected);
+          const restartStates: Record<string, RestartState> = {};
+          for (const r of routers) {
+            const restart = this.restarts.stateOf(r.mac, at);
+            if (restart) {
+              restartStates[r.mac.toUpperCase()] = restart;
+            }
+          }
+          return { routers: [state.routers[0], ...routers], refreshing: false, restartStates };
+        });
       },
       (code: number) => {
         if (!this.isPageMounted) {
@@ -193,6 +257,21 @@ export class MeshDeviceListPage
       },
     );
   };
+
+  /**
+   * The routers as listed, with each restarting router that the list no longer holds kept at its
+   * former place, so its row can say it is on its way back.
+   */
+  private _withRestarting(shown: readonly MeshRouter[], listed: MeshRouter[]): MeshRouter[] {
+    const macs = new Set(listed.map((r) => r.mac.toUpperCase()));
+    const routers = [...listed];
+    shown.forEach((r, i) => {
+      if (!macs.has(r.mac.toUpperCase()) && this.restarts.isWatched(r.mac)) {
+        routers.splice(Math.min(i, routers.length), 0, { ...r, isRunning: false });
+      }
+    });
+    return routers;
+  }
 
   private _onIntervalError(code: number): void {
     if (this.isPageMounted) {
@@ -243,6 +322,9 @@ export class MeshDeviceListPage
       ip={item.ip}
       mac={item.mac}
       isMain={item.mac === RouterConfig.mac.toUpperCase()}
+      model={index === 0 ? '' : modelText(item.model)}
+      uplink={index === 0 ? '' : uplinkText(item.uplinkType)}
+      restart={restartStateText(this.state.restartStates[item.mac.toUpperCase()])}
       onPress={this._onRouterPress}
     />
   );
@@ -286,6 +368,7 @@ export class MeshDeviceListPage
           testID="mesh.list"
           style={styles.fill}
           data={routers}
+          extraData={this.state.restartStates}
           renderItem={this._renderRow}
           keyExtractor={this._keyExtractor}
           ItemSeparatorComponent={this._renderSeparator}
@@ -361,5 +444,8 @@ const styles = StyleSheet.create({
   rowName: { fontSize: 17, color: '#000000', flexShrink: 1 },
   mainTag: { fontSize: 14, color: 'rgba(0,0,0,0.54)', marginLeft: 8 },
   rowDetail: { fontSize: 14, color: 'rgba(0,0,0,0.54)', marginTop: 4 },
+  rowSide: { marginLeft: 8, alignItems: 'flex-end', maxWidth: 110 },
+  rowSideText: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginTop: 2 },
+  rowRestart: { fontSize: 13, marginTop: 2 },
   hairline: { height: StyleSheet.hairlineWidth, marginLeft: 72 },
 });

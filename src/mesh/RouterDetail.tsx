@@ -222,6 +222,8 @@ export class RouterDetail extends BaseScreen<MeshScreenProps<'RouterDetail'>, St
     AppUtil.showLoading();
     refusedAsFailure(KPPromiseNetUtil.rebootHyfi(router)).then(
       (reply) => {
+        // The list follows the restart even when this page has gone meanwhile.
+        this.delegate?.didRestartRouter?.(router, waitSeconds(reply));
         if (!this.isPageMounted) {
           AppUtil.dismissLoading();
           return;

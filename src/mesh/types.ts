@@ -12,9 +12,11 @@ export interface MeshRouter {
   isRunning?: boolean;
 }
 
-/** What the detail page tells the list after a rename. */
+/** What the detail page tells the list after a rename, or a restart the router accepted. */
 export interface RouterDelegate {
   didUpdateRouter(router: MeshRouter): void;
+  /** A sub-router restart began; `waitSeconds` is the router's `wait_time`. */
+  didRestartRouter?(router: MeshRouter, waitSeconds: number): void;
 }
 
 interface ChildParams {

@@ -1,0 +1,224 @@
+/** Model, uplink and the restart state on the Mesh list rows. */
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { MeshDeviceList } from '../../app/roots/MeshDeviceList';
+import { setHost } from '../../core/host';
+import { TestHost } from '../../../test/testHost';
+import { stopAllTimers } from '../../api/processTimers';
+import {
+  RECOVERED_SHOWN_MS,
+  RECOVERY_LIMIT_MS,
+  RestartWatch,
+  modelText,
+  uplinkText,
+} from '../restartWatch';
+import { FakeRouter, advance, flush, pressBack } from './helpers/fakeRouter';
+import { meshReplies, mountProps, satellite, type Satellite } from './helpers/meshRouter';
+
+describe('RestartWatch', () => {
+  const MAC = 'AA-BB-CC-00-01-01';
+
+  it.each([
+    // [label, listed at each look (ms after the start), expected state after the last look]
+    [
+      'gone, then listed again: recovered',
+      [
+        [1000, false],
+        [4000, true],
+      ],
+      'recovered',
+    ],
+    ['still listed before its restart time: restarting', [[1000, true]], 'restarting'],
+    ['listed once its restart time is over: recovered', [[61000, true]], 'recovered'],
+    [
+      'gone for three minutes: not recovered',
+      [
+        [1000, false],
+        [RECOVERY_LIMIT_MS, false],
+      ],
+      'notRecovered',
+    ],
+    [
+      'back after giving up: recovered',
+      [
+        [1000, false],
+        [RECOVERY_LIMIT_MS, false],
+        [RECOVERY_LIMIT_MS + 3000, true],
+      ],
+      'recovered',
+    ],
+    [
+      'recovered, then a few seconds on: cleared',
+      [
+        [1000, false],
+        [4000, true],
+        [4000 + RECOVERED_SHOWN_MS, true],
+      ],
+      null,
+    ],
+  ] as Array<[string, Array<[number, boolean]>, string | null]>)(
+    '%s',
+    (_label, looks, expected) => {
+      const watch = new RestartWatch();
+      watch.start(MAC.toLowerCase(), 60, 0);
+      let last = 0;
+      for (const [at, listed] of looks) {
+        watch.observe(listed ? [MAC] : [], at);
+        last = at;
+      }
+      expect(watch.stateOf(MAC, last)).toBe(expected);
+    },
+  );
+
+  it.each([
+    ['wired', '有线回程'],
+    ['WIRELESS', '无线回程'],
+    ['plc', ''],
+    [undefined, ''],
+    [1, ''],
+  ])('uplink %p says %p', (value, text) => {
+    expect(uplinkText(value)).toBe(text);
+  });
+
+  it('shows no model for the main router placeholder', () => {
+    expect(modelText('router')).toBe('');
+    expect(modelText(' KP-AX3000M ')).toBe('KP-AX3000M');
+    expect(modelText(null)).toBe('');
+  });
+});
+
+let router: FakeRouter | undefined;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(async () => {
+  await router?.teardown();
+  stopAllTimers();
+  jest.useRealTimers();
+});
+
+const sat = (n: number, extra: Partial<Satellite> & { uplink_type?: string } = {}) =>
+  satellite(n, extra) as Satellite;
+
+async function mount(satellites: Satellite[], cloud: boolean) {
+  const state = { satellites: [...satellites] };
+  router.respond = meshReplies(state, (key) =>
+    key === 'do hyfi reboot_ext' ? { error_code: 0, wait_time: 60 } : undefined,
+  );
+  await render(<MeshDeviceList {...mountProps} isCloudLogin={cloud} />);
+  await flush();
+  return state;
+}
+
+/** Leaves the detail page: the back key on Android, the header arrow on iOS. */
+async function leaveDetail(android: boolean) {
+  if (android) {
+    await pressBack();
+  } else {
+    await fireEvent.press(screen.getByTestId('mesh.back'));
+    await flush();
+  }
+}
+
+const textOf = (id: string) => screen.queryByTestId(id)?.props.children ?? null;
+
+describe.each([
+  ['local', false, true],
+  ['cloud', true, false],
+])('%s login', (_mode, cloud, android) => {
+  beforeEach(() => {
+    // The platform first: the fake router installs itself on the host in place.
+    setHost((globalThis.testHost = new TestHost({ isAndroid: android })));
+    router = new FakeRouter().install();
+  });
+
+  it('shows each sub-router model and uplink; unknown values and the main router show nothing', async () => {
+    await mount(
+      [
+        sat(1, { model: 'KP-AX1800M', uplink_type: 'wired' } as never),
+        sat(2, { model: 'KP-AX3000M', uplink_type: 'wireless' } as never),
+        sat(3, { model: '', uplink_type: 'mystery' } as never),
+      ],
+      cloud,
+    );
+    expect(textOf('mesh.router.1.model')).toBe('KP-AX1800M');
+    expect(textOf('mesh.router.1.uplink')).toBe('有线回程');
+    expect(textOf('mesh.router.2.model')).toBe('KP-AX3000M');
+    expect(textOf('mesh.router.2.uplink')).toBe('无线回程');
+    expect(textOf('mesh.router.3.model')).toBeNull();
+    expect(textOf('mesh.router.3.uplink')).toBeNull();
+    expect(textOf('mesh.router.0.model')).toBeNull();
+    expect(textOf('mesh.router.0.uplink')).toBeNull();
+  });
+
+  it('follows a restart from the detail page on the normal refresh: 重启中, 已恢复, then nothing', async () => {
+    const state = await mount([sat(1), sat(2)], cloud);
+    await fireEvent.press(screen.getByTestId('mesh.router.1'));
+    await flush();
+    await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
+    await flush();
+    await fireEvent.press(screen.getByTestId('alert.confirm'));
+    // iOS runs the button's action once the alert has faded out.
+    await advance(500);
+    // The router takes the satellite away while it restarts.
+    const away = state.satellites.shift()!;
+    await advance(60000);
+    expect(testHost.toasts()).toEqual(['重启成功']);
+    await leaveDetail(android);
+    // Back on the list: the row stays and says it is restarting.
+    expect(screen.getByText('组网设备（3）')).toBeTruthy();
+    expect(textOf('mesh.router.1.restart')).toBe('重启中');
+    expect(textOf('mesh.router.2.restart')).toBeNull();
+    await advance(3000);
+    expect(textOf('mesh.router.1.restart')).toBe('重启中');
+
+    state.satellites.unshift(away);
+    await advance(3000);
+    expect(textOf('mesh.router.1.restart')).toBe('已恢复');
+    await advance(RECOVERED_SHOWN_MS);
+    expect(textOf('mesh.router.1.restart')).toBeNull();
+    expect(screen.getByText('卫星1')).toBeTruthy();
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('says 未恢复 when the router has not come back within three minutes', async () => {
+    const state = await mount([sat(1)], cloud);
+    await fireEvent.press(screen.getByTestId('mesh.router.1'));
+    await flush();
+    await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
+    await flush();
+    await fireEvent.press(screen.getByTestId('alert.confirm'));
+    // iOS runs the button's action once the alert has faded out.
+    await advance(500);
+    state.satellites = [];
+    await advance(60000);
+    await leaveDetail(android);
+    expect(textOf('mesh.router.1.restart')).toBe('重启中');
+    await advance(RECOVERY_LIMIT_MS - 60000);
+    expect(textOf('mesh.router.1.restart')).toBe('未恢复');
+  });
+});
+
+describe('a refused restart (local login)', () => {
+  beforeEach(() => {
+    router = new FakeRouter().install();
+  });
+
+  it('marks nothing', async () => {
+    await mount([sat(1)], false);
+    router.respond = meshReplies({ satellites: [sat(1)] }, (key) =>
+      key === 'do hyfi reboot_ext' ? { error_code: -40210 } : undefined,
+    );
+    await fireEvent.press(screen.getByTestId('mesh.router.1'));
+    await flush();
+    await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
+    await flush();
+    await fireEvent.press(screen.getByTestId('alert.confirm'));
+    await flush();
+    expect(testHost.errors().length).toBe(1);
+    await pressBack();
+    await advance(3000);
+    expect(textOf('mesh.router.1.restart')).toBeNull();
+  });
+});
