@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import {
+  anyCovers,
   dayPoints,
   daySegments,
   minutesOf,
@@ -190,5 +192,73 @@ describe('overlapping rules within one feature', () => {
       'overlap wifiOff w1+w2 2',
       'overlap blocked b1+b2 2',
     ]);
+  });
+});
+
+describe('properties', () => {
+  const time = fc
+    .tuple(fc.integer({ min: 0, max: 23 }), fc.integer({ min: 0, max: 59 }))
+    .map(([h, m]) => timeTextOf(h * 60 + m));
+  const anyText = fc.oneof(time, fc.string({ maxLength: 6 }));
+  const rangeArb = fc.record({
+    key: fc.constantFrom('a', 'b', 'c'),
+    weekDays: fc.integer({ min: -5, max: 300 }),
+    startTime: anyText,
+    endTime: anyText,
+  });
+  const goodRange = fc.record({
+    key: fc.constantFrom('a', 'b', 'c'),
+    weekDays: fc.integer({ min: 0, max: 127 }),
+    startTime: time,
+    endTime: time,
+  });
+
+  it('day segments stay inside their row and add up to the range on each of its days', () => {
+    fc.assert(
+      fc.property(goodRange, (r) => {
+        const segments = daySegments(r);
+        const length = rangeOccurrences(r).reduce((sum, o) => sum + o.end - o.start, 0);
+        expect(segments.reduce((sum, s) => sum + s.to - s.from, 0)).toBe(length);
+        for (const s of segments) {
+          expect(s.from).toBeGreaterThanOrEqual(0);
+          expect(s.to).toBeLessThanOrEqual(1440);
+          expect(s.from).toBeLessThanOrEqual(s.to);
+        }
+      }),
+    );
+  });
+
+  it('a range covers each of its own start minutes, and no note input throws', () => {
+    fc.assert(
+      fc.property(
+        fc.array(rangeArb, { maxLength: 4 }),
+        fc.array(rangeArb, { maxLength: 4 }),
+        fc.array(
+          fc.record({
+            key: fc.constantFrom('r', 's'),
+            weekDays: fc.integer({ min: 0, max: 127 }),
+            time: anyText,
+          }),
+          { maxLength: 3 },
+        ),
+        fc.boolean(),
+        (wifi, blocked, reboot, enabled) => {
+          for (const r of wifi) {
+            for (const o of rangeOccurrences(r)) {
+              expect(anyCovers([r], o.start)).toBe(true);
+            }
+          }
+          const notes = scheduleNotes({
+            wifiOff: { enabled, rules: wifi },
+            blocked: { enabled: !enabled, rules: blocked },
+            reboot: { enabled: true, rules: reboot },
+          });
+          for (const n of notes) {
+            expect(n.days).toBeGreaterThan(0);
+            expect(n.days).toBeLessThanOrEqual(127);
+          }
+        },
+      ),
+    );
   });
 });
