@@ -51,7 +51,10 @@ export type WanTypeCallback = (
 export type AdvanceCallback = (type: string, data: IPv6Record) => void;
 
 interface State {
+  /** What the router holds; the rows below the switch follow it. */
   ipv6Enabled: boolean;
+  /** What the main switch shows: `ipv6Enabled`, or while switching the state asked for. */
+  switchOn: boolean;
   wanTypeText: string;
   lanIP: string;
   isCloudLogin: boolean;
@@ -96,6 +99,7 @@ function initialRecords() {
 export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
   state: State = {
     ipv6Enabled: false,
+    switchOn: false,
     wanTypeText: IPv6WanType.textForType(IPv6WanType.pppoe) ?? '',
     lanIP: '',
     isCloudLogin: RouterConfig.isCloudLogin,
@@ -167,7 +171,7 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
       } else if (status === IPv6SwitchStatus.success) {
         this._reqFetchIPV6Enable();
       } else {
-        this.setState({ ipv6Enabled: false });
+        this.setState({ ipv6Enabled: false, switchOn: false });
       }
     });
   };
@@ -183,7 +187,8 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
         this.handleNormalError(code, this._reqFetchIPV6Enable);
         return;
       }
-      this.setState({ ipv6Enabled: parseBool(data?.enable) });
+      const enabled = parseBool(data?.enable);
+      this.setState({ ipv6Enabled: enabled, switchOn: enabled });
       this._reqFetchWanAndMultiInfo(true);
       this._reqFetchWdsStatus();
       if (this.state.isCloudLogin) {
@@ -274,12 +279,12 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
     AppUtil.showLoading();
     if (this.wdsEnable) {
       AppUtil.dismissLoading();
-      this._showWdsAlert(() => this.setState({ ipv6Enabled: old }));
+      this._showWdsAlert(() => this.setState({ switchOn: old }));
       return;
     }
     this.switching = true;
-    // Recorded without a redraw: the rows below change only once the router has switched.
-    (this.state as State).ipv6Enabled = on;
+    // Only the switch moves now: the rows below change once the router has switched.
+    this.setState({ switchOn: on });
     IPv6NetUtil.doSwitchIPv6(on, (code) => {
       if (!this.isPageMounted) {
         return;
@@ -297,8 +302,8 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
     });
   };
 
-  private _endSwitch(state: Pick<State, 'ipv6Enabled'>): void {
-    this.setState(state);
+  private _endSwitch({ ipv6Enabled }: Pick<State, 'ipv6Enabled'>): void {
+    this.setState({ ipv6Enabled, switchOn: ipv6Enabled });
     if (this.switching) {
       this.switching = false;
       AppUtil.dismissLoading();
@@ -544,7 +549,7 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
   }
 
   renderViews(): React.ReactNode {
-    const { ipv6Enabled, isCloudLogin } = this.state;
+    const { ipv6Enabled, switchOn, isCloudLogin } = this.state;
     const colors = getColors();
     return (
       <View style={styles.page}>
@@ -556,7 +561,7 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
           <CustomTitleSwitchRow
             style={styles.firstRow}
             title={texts.ipv6MainSwitch}
-            switchValue={ipv6Enabled}
+            switchValue={switchOn}
             switchDisabled={isCloudLogin}
             switchOnTintColor={colors.defaultGreen}
             onSwitching={this._onSwitchIPv6}

@@ -155,8 +155,8 @@ export class KPIPv6LocalSettingVC
   };
 
   private _onLeaseChange = (text: string) => {
-    // Kept without a redraw: the field already shows what was typed.
-    (this.state as State).leaseTimeInMins = text;
+    // The field shows what was typed; the page keeps it, so a redraw shows it too.
+    this.setState({ leaseTimeInMins: text });
     this.enableSave();
   };
 
@@ -165,7 +165,7 @@ export class KPIPv6LocalSettingVC
     if (result && result.code !== formatErrors.OK) {
       this.fields.timeInput?.showError(result.msg ?? '');
     }
-    (this.state as State).leaseTimeInMins = text;
+    this.setState({ leaseTimeInMins: text });
   };
 
   // Choices

@@ -146,10 +146,6 @@ export abstract class BaseScreen<
   S = object,
   Params extends object = RouteParamsOf<P>,
 > extends React.Component<P, S> {
-  alertTitle: string | null = null;
-  alertMessage: string | null = null;
-  cancelButton: AlertButton | null = null;
-  confirmButton: AlertButton = { text: texts.commonOK };
   /** Removed together when the page unmounts. */
   subscriptions: Subscription[] = [];
   backListener: Subscription | undefined = undefined;
@@ -159,7 +155,7 @@ export abstract class BaseScreen<
   /** The page's requests; unsent ones are dropped when the page unmounts. */
   readonly requests = new RequestScope();
 
-  private alertView = React.createRef<AlertView>();
+  private pageAlert = React.createRef<PageAlert>();
   private pageMounted = false;
   private pageFocused = false;
   private writeInFlight = false;
@@ -291,26 +287,12 @@ export abstract class BaseScreen<
   }
 
   render(): React.ReactNode {
-    const cancel = this.cancelButton;
-    const confirm = this.confirmButton;
     // Separators get the same keys on every drawing, so React keeps them.
     this.count = 0;
     return (
       <View style={styles.container}>
         {this.renderViews()}
-        <AlertView
-          ref={this.alertView}
-          title={this.alertTitle}
-          detailText={this.alertMessage}
-          titleTextStyle={styles.alertTitle}
-          detailTextStyle={styles.alertDetail}
-          confirmText={confirm.text}
-          confirmTextStyle={{ color: confirm.color ?? getColors().themeColor }}
-          cancelText={cancel ? cancel.text : null}
-          cancelTextStyle={{ color: cancel?.color ?? '#000000' }}
-          onConfirm={this._onAlertConfirm}
-          onCancel={this._onAlertCancel}
-        />
+        <PageAlert ref={this.pageAlert} onClose={this._onAlertClose} />
       </View>
     );
   }
@@ -436,27 +418,78 @@ export abstract class BaseScreen<
     title: string | null,
     message: string | null = null,
   ): void => {
-    this.cancelButton = cancelButton;
-    this.confirmButton = confirmButton;
-    this.alertTitle = title;
-    this.alertMessage = message;
-    this.alertView.current?.showAlert();
-    this.forceUpdate(() => {
+    this.pageAlert.current?.show({ cancelButton, confirmButton, title, message }, () => {
       this.setBaseParams({ gesturesEnabled: false });
     });
   };
 
-  private _onAlertConfirm = () => {
-    const action = this.confirmButton.didClick;
+  private _onAlertClose = () => {
     this.setBaseParams({ gesturesEnabled: true });
+  };
+}
+
+/** What the page's dialog shows; a second `showAlert` replaces the first's. */
+interface AlertContent {
+  title: string | null;
+  message: string | null;
+  cancelButton: AlertButton | null;
+  confirmButton: AlertButton;
+}
+
+interface PageAlertProps {
+  /** Runs when a button has closed the dialog, before the button's own action. */
+  onClose: () => void;
+}
+
+/** The page's dialog: keeps its texts and buttons in its own state. */
+class PageAlert extends React.Component<PageAlertProps, { content: AlertContent }> {
+  state: { content: AlertContent } = {
+    content: {
+      title: null,
+      message: null,
+      cancelButton: null,
+      confirmButton: { text: texts.commonOK },
+    },
+  };
+
+  private alertView = React.createRef<AlertView>();
+
+  /** Shows `content`; `onShown` runs once it is drawn. */
+  show(content: AlertContent, onShown: () => void): void {
+    this.alertView.current?.showAlert();
+    this.setState({ content }, onShown);
+  }
+
+  private _onConfirm = () => {
+    const action = this.state.content.confirmButton.didClick;
+    this.props.onClose();
     action?.();
   };
 
-  private _onAlertCancel = () => {
-    const action = this.cancelButton?.didClick;
-    this.setBaseParams({ gesturesEnabled: true });
+  private _onCancel = () => {
+    const action = this.state.content.cancelButton?.didClick;
+    this.props.onClose();
     action?.();
   };
+
+  render(): React.ReactNode {
+    const { title, message, cancelButton: cancel, confirmButton: confirm } = this.state.content;
+    return (
+      <AlertView
+        ref={this.alertView}
+        title={title}
+        detailText={message}
+        titleTextStyle={styles.alertTitle}
+        detailTextStyle={styles.alertDetail}
+        confirmText={confirm.text}
+        confirmTextStyle={{ color: confirm.color ?? getColors().themeColor }}
+        cancelText={cancel ? cancel.text : null}
+        cancelTextStyle={{ color: cancel?.color ?? '#000000' }}
+        onConfirm={this._onConfirm}
+        onCancel={this._onCancel}
+      />
+    );
+  }
 }
 
 const styles = StyleSheet.create({

@@ -181,6 +181,9 @@ describe('switching IPv6', () => {
     expect(testHost.loadingBalance).toBe(1);
     await advance(2000);
     expect(testHost.loadingBalance).toBe(1);
+    // Only the switch has moved: the rows stay as the router holds them until it has switched.
+    expect(switchValue()).toBe(false);
+    expect(screen.getByTestId('ipv6.wanType')).toBeOnTheScreen();
     await advance(2000);
     expect(bodiesOf(router, 'getSwitch')).toHaveLength(4);
     expect(testHost.loadingBalance).toBe(0);

@@ -108,11 +108,16 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
     this._applySaveRule(this.state.dmzHostOn, hostIP);
   };
 
-  private _checkIp = (): boolean => {
-    const field = this.ipInput.current;
-    const result = FormatCheck.checkIPWithoutBroadcast(field ? field.getText() : this.state.hostIP);
+  /**
+   * Checks the address: the one the page keeps, or at the end of an edit the field's final text
+   * (a pick ends the edit before the page has redrawn with it).
+   */
+  private _checkIp = (event?: { nativeEvent: { text: string } }): boolean => {
+    const result = FormatCheck.checkIPWithoutBroadcast(
+      event?.nativeEvent.text ?? this.state.hostIP,
+    );
     if (result.code !== 0) {
-      field?.showError(result.msg);
+      this.ipInput.current?.showError(result.msg);
       return false;
     }
     return true;
@@ -129,7 +134,7 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
       return;
     }
     Keyboard.dismiss();
-    const ip = this.ipInput.current ? this.ipInput.current.getText() : this.state.hostIP;
+    const ip = this.state.hostIP;
     if (!this._checkIp()) {
       return;
     }
