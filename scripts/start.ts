@@ -1,7 +1,7 @@
 /**
  * `npm start`: builds the harness, starts the router simulator and serves the harness, all on
- * 127.0.0.1, and prints the one address to open. The token stays out of the output: the page
- * asks the simulator for it.
+ * 127.0.0.1, and prints the harness address to open and the simulator's control address. The
+ * token stays out of the output: the page asks the simulator for it.
  */
 import { parseArgs } from 'node:util';
 import { buildHarness, serveHarness } from '../harness/serve';
@@ -15,6 +15,8 @@ async function main(): Promise<void> {
       profile: { type: 'string' },
       'time-scale': { type: 'string', default: '1' },
       'no-build': { type: 'boolean', default: false },
+      // Serves a harness built elsewhere (the e2e build) instead of building one.
+      dir: { type: 'string' },
     },
   });
   const port = Number(values.port);
@@ -26,20 +28,21 @@ async function main(): Promise<void> {
     throw new Error('--sim-port must be a port number');
   if (!(timeScale > 0)) throw new Error('--time-scale must be a positive number');
 
-  if (!values['no-build']) {
+  if (!values['no-build'] && !values.dir) {
     console.log('Building the harness…');
     await buildHarness();
   }
   const sim = await startSimulator({ port: simPort, profile: values.profile, timeScale });
   let web;
   try {
-    web = await serveHarness({ simulatorUrl: sim.url, port });
+    web = await serveHarness({ dir: values.dir, simulatorUrl: sim.url, port });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
     // Someone holds the usual port: any free one will do.
-    web = await serveHarness({ simulatorUrl: sim.url, port: 0 });
+    web = await serveHarness({ dir: values.dir, simulatorUrl: sim.url, port: 0 });
   }
-  console.log(`Harness: ${web.url}/`);
+  console.log(`Harness:   ${web.url}/`);
+  console.log(`Simulator: ${sim.url}/__sim/  (controls: info, state, reset, log, faults, config)`);
 
   const stop = () => {
     void Promise.all([web.close(), sim.close()]).then(() => process.exit(0));

@@ -32,6 +32,8 @@ export interface FaultSpec {
   /** missingSection: the section or table to drop (default: every section the request names). */
   section?: string;
   times?: number;
+  /** Strikes only every `every`-th matching request (the others pass untouched); default 1. */
+  every?: number;
 }
 
 export interface Fault extends FaultSpec {
@@ -39,6 +41,8 @@ export interface Fault extends FaultSpec {
   /** How many more requests it applies to; undefined = unlimited. */
   remaining?: number;
   hits: number;
+  /** Matching requests seen, struck or passed. */
+  seen: number;
 }
 
 export interface RequestShape {
@@ -79,6 +83,11 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
     return 'times must be a whole number of at least 1';
   if (spec.section !== undefined && typeof spec.section !== 'string')
     return 'section must be a string';
+  if (
+    spec.every !== undefined &&
+    !(isInt(spec.every) && (spec.every as number) >= 1 && (spec.every as number) <= 1000)
+  )
+    return 'every must be a whole number from 1 to 1000';
   return {
     match: { ...m },
     kind: spec.kind as FaultKind,
@@ -86,6 +95,7 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
     code: spec.code as number | undefined,
     section: spec.section as string | undefined,
     times: spec.times as number | undefined,
+    every: spec.every as number | undefined,
   };
 }
 
@@ -94,7 +104,7 @@ export class FaultList {
   private nextId = 1;
 
   add(spec: FaultSpec): Fault {
-    const fault: Fault = { ...spec, id: this.nextId++, remaining: spec.times, hits: 0 };
+    const fault: Fault = { ...spec, id: this.nextId++, remaining: spec.times, hits: 0, seen: 0 };
     this.faults.push(fault);
     return fault;
   }
@@ -107,9 +117,14 @@ export class FaultList {
     this.faults = [];
   }
 
-  /** The first fault matching the request, used up by one. */
+  /** The first fault that strikes the request, used up by one. */
   take(shape: RequestShape): Fault | undefined {
-    const fault = this.faults.find((f) => matches(f.match ?? {}, shape));
+    const fault = this.faults.find((f) => {
+      if (!matches(f.match ?? {}, shape)) return false;
+      // A fault with `every` lets the requests between its strikes pass to the next fault.
+      f.seen += 1;
+      return f.seen % (f.every ?? 1) === 0;
+    });
     if (!fault) return undefined;
     fault.hits += 1;
     if (fault.remaining !== undefined) {

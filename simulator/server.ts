@@ -47,6 +47,15 @@ const DEFAULT_BODY_LIMIT = 1024 * 1024;
 const BRANDS = ['korvel', 'pindo'] as const;
 const JSON_TYPE = 'application/json;charset=UTF-8';
 const TOO_DEEP_NOTE = '(not logged: nested too deeply)';
+/** The control end points, as `GET /__sim/` lists them. */
+const CONTROL_ENDPOINTS: Record<string, string> = {
+  'GET /__sim/info': 'address, tokens, device ID, cloud URLs, active profile and every profile',
+  'GET /__sim/state, POST /__sim/state': 'the state (secrets masked); POST merges a patch',
+  'POST /__sim/reset': 'back to the seed; {"profile": name} switches the profile',
+  'GET /__sim/log?since=N, DELETE /__sim/log': 'the last exchanges, masked',
+  'GET, POST, DELETE /__sim/faults': 'list, add or clear faults',
+  'GET /__sim/config, POST /__sim/config': 'run-time knobs',
+};
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
 class BodyError extends Error {
@@ -360,6 +369,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     try {
       const route = `${method} ${path}`;
       switch (route) {
+        case 'GET /__sim/':
+          // The address `npm start` prints: what a developer can do here, without secrets.
+          return ok({
+            simulator: baseUrl,
+            profile: core.config.profile,
+            endpoints: CONTROL_ENDPOINTS,
+          });
         case 'GET /__sim/info':
           return ok(info());
         case 'GET /__sim/state':

@@ -101,6 +101,14 @@ it('describes itself: profiles with their capabilities, time scale, fault kinds'
   ]);
 });
 
+it('lists its control end points at /__sim/ without any secret', async () => {
+  const { status, json } = await c.control('GET', '/__sim/');
+  expect(status).toBe(200);
+  expect(json).toMatchObject({ simulator: c.sim.url, profile: 'full' });
+  expect(Object.keys(json.endpoints)).toContain('POST /__sim/reset');
+  expect(JSON.stringify(json)).not.toContain(TOKEN);
+});
+
 it('switches the profile through config and patches state for set-ups', async () => {
   expect((await c.control('POST', '/__sim/config', { profile: 'nosuch' })).status).toBe(400);
   expect((await c.control('POST', '/__sim/config', { meshScanSeconds: 'soon' })).status).toBe(400);

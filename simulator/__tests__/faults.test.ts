@@ -106,6 +106,25 @@ it('answers a chosen error code N times, then normally', async () => {
   });
 });
 
+it('strikes every third matching request and counts down only its strikes', async () => {
+  await addFault({
+    match: { module: 'network' },
+    kind: 'errorCode',
+    code: -40220,
+    every: 3,
+    times: 2,
+  });
+  const codes = [];
+  for (let i = 0; i < 7; i++) codes.push((await c.router(lan)).error_code);
+  expect(codes).toEqual([0, 0, -40220, 0, 0, -40220, 0]);
+  expect((await c.control('GET', '/__sim/faults')).json.faults).toEqual([]);
+});
+
+it.each([0, 1.5, 'x', 1001])('refuses every %p', async (every) => {
+  const res = await c.control('POST', '/__sim/faults', { kind: 'noReply', every });
+  expect(res.status).toBe(400);
+});
+
 it('keeps a fault without times until the faults are cleared', async () => {
   await addFault({ match: { module: 'network' }, kind: 'errorCode', code: -40220 });
   for (let i = 0; i < 3; i++) expect((await c.router(lan)).error_code).toBe(-40220);
