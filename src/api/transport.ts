@@ -116,13 +116,17 @@ class Fifo {
 const routerQueue = new Fifo();
 const cloudQueue = new Fifo();
 
-/** Observers see every exchange (the harness's trace); they never change it. */
+/**
+ * Observers see every exchange (the harness's trace); they never change it. `exchange` numbers
+ * one HTTP exchange, so its send and its reply or failure can be paired.
+ */
 export interface TransportListener {
-  onSend?(url: string, body: unknown): void;
-  onReply?(url: string, reply: unknown): void;
-  onFailure?(url: string, code: number): void;
+  onSend?(url: string, body: unknown, exchange: number): void;
+  onReply?(url: string, reply: unknown, exchange: number): void;
+  onFailure?(url: string, code: number, exchange: number): void;
 }
 const listeners = new Set<TransportListener>();
+let exchangeCount = 0;
 
 export function addTransportListener(listener: TransportListener): () => void {
   listeners.add(listener);
@@ -381,11 +385,12 @@ export class LocalRequestHandler {
   postJson(url: string, body: unknown, timeout: number): Promise<any> {
     return new Promise((resolve, reject) => {
       let done = false;
+      const exchange = ++exchangeCount;
       const fail = (code: number) => {
         if (!done) {
           done = true;
           clearTimeout(timer);
-          listeners.forEach((l) => l.onFailure?.(url, code));
+          listeners.forEach((l) => l.onFailure?.(url, code, exchange));
           reject(code);
         }
       };
@@ -397,7 +402,7 @@ export class LocalRequestHandler {
         fail(errorCodes.TIMEOUT);
         controller?.abort();
       }, timeout);
-      listeners.forEach((l) => l.onSend?.(url, body));
+      listeners.forEach((l) => l.onSend?.(url, body, exchange));
       let posted: Promise<Response>;
       try {
         posted = fetch(url, {
@@ -433,7 +438,7 @@ export class LocalRequestHandler {
               return;
             }
             done = true;
-            listeners.forEach((l) => l.onReply?.(url, reply));
+            listeners.forEach((l) => l.onReply?.(url, reply, exchange));
             resolve(reply);
           });
         })

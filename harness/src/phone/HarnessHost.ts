@@ -9,9 +9,11 @@ import type {
 } from '../../../src/core/host/types';
 import { maskSecrets } from '../../../src/core/mask';
 import type { HostAnswers, HostLogEntry } from '../shared/types';
+import { hostErrorText } from './hostErrors';
 
 const TOAST_MS = 2000;
-const BANNER_MS = 1500;
+/** How long a hand-over line stays on the phone. */
+const ACTION_MS = 2500;
 /** Native callbacks arrive on a later turn of the event loop, never inside the call. */
 const CALLBACK_DELAY_MS = 10;
 const FEEDBACK_DELAY_MS = 300;
@@ -23,7 +25,7 @@ export interface OpenActionSheet {
 
 /**
  * The host app as the harness plays it: logs every call in order, draws what a phone host draws
- * (loading indicator, toasts, action sheet, tab bar, banners for native pages) and answers the
+ * (loading indicator, toasts, action sheet, tab bar, hand-over lines, placeholder host pages) and answers the
  * plug-in's callbacks with values the panel or a test sets.
  */
 export class HarnessHost implements HostImpl {
@@ -36,6 +38,12 @@ export class HarnessHost implements HostImpl {
   tabBarVisible = true;
   selectedTab = 0;
   lastErrorRetry: (() => void) | null = null;
+  /** Hand-overs to the host, shown briefly over the phone. */
+  actions: { id: number; text: string }[] = [];
+  /** The placeholder host page over the plug-in, if one is open. */
+  hostPage: string | null = null;
+  /** Whether `performSegue` opens a placeholder host page. */
+  hostPages = true;
   answers: HostAnswers = {
     deviceInfo: { deviceName: 'Korvel-AX3000' },
     sysPermission: { showSysPermission: false },
@@ -82,6 +90,8 @@ export class HarnessHost implements HostImpl {
     this.toasts = [];
     this.actionSheet = null;
     this.lastErrorRetry = null;
+    this.actions = [];
+    this.hostPage = null;
     this.tabBarVisible = true;
     this.selectedTab = 0;
     this.changed();
@@ -105,8 +115,25 @@ export class HarnessHost implements HostImpl {
     });
   }
 
-  private banner(text: string): void {
-    this.toast(text, BANNER_MS);
+  /** Shows "→ 主机：name(args)" for a moment: the host takes over from here. */
+  private handOver(name: string, args: unknown[] = []): void {
+    const shown = args.map((a) =>
+      typeof a === 'object' && a !== null ? '{…}' : JSON.stringify(maskSecrets(a)),
+    );
+    const id = ++this.toastSeq;
+    this.actions = [...this.actions, { id, text: `→ 主机：${name}(${shown.join(', ')})` }];
+    this.changed();
+    this.later(ACTION_MS, () => {
+      this.actions = this.actions.filter((a) => a.id !== id);
+      this.changed();
+    });
+  }
+
+  /** The host page's back button or the back key over it. */
+  closeHostPage(): void {
+    if (this.hostPage === null) return;
+    this.hostPage = null;
+    this.record('key', 'hostPage:back');
   }
 
   appUtil: AppUtilModule = {
@@ -133,8 +160,7 @@ export class HarnessHost implements HostImpl {
     handleErrorMsg: (error: HostErrorRecord, retry) => {
       this.lastErrorRetry = typeof retry === 'function' ? retry : null;
       this.record('call', 'handleErrorMsg', [error]);
-      const detail = error.lparam ? `（${error.lparam}）` : '';
-      this.toast(`操作失败，错误码 ${error.param0}${detail}`);
+      this.toast(hostErrorText(error));
     },
     finishCurrentRctComponent: () => {
       this.record('call', 'finishCurrentRctComponent');
@@ -142,19 +168,24 @@ export class HarnessHost implements HostImpl {
     },
     performSegue: (name) => {
       this.record('call', 'performSegue', [name]);
-      this.banner(`原生页面：${name}`);
+      this.handOver('performSegue', [name]);
+      if (this.hostPages) {
+        this.hostPage = name;
+        this.changed();
+      }
     },
     jumpToHome: () => {
       this.record('call', 'jumpToHome');
-      this.banner('回到 App 首页');
+      this.handOver('jumpToHome');
     },
     selectTabIndex: (index) => {
       this.selectedTab = index;
       this.record('call', 'selectTabIndex', [index]);
+      this.handOver('selectTabIndex', [index]);
     },
     exitToAccountPage: () => {
       this.record('call', 'exitToAccountPage');
-      this.banner('账号页（已退出登录）');
+      this.handOver('exitToAccountPage');
     },
     hideBottomBar: () => {
       this.tabBarVisible = false;
@@ -166,11 +197,11 @@ export class HarnessHost implements HostImpl {
     },
     rebootRouter: (fromHost) => {
       this.record('call', 'rebootRouter', [fromHost]);
-      this.banner('App 重启流程');
+      this.handOver('rebootRouter', [fromHost]);
     },
     resetRouter: (fromHost) => {
       this.record('call', 'resetRouter', [fromHost]);
-      this.banner('App 恢复出厂流程');
+      this.handOver('resetRouter', [fromHost]);
     },
     updateDeviceName: (name) => {
       // The host now knows the new name and reports it from then on.
@@ -192,7 +223,7 @@ export class HarnessHost implements HostImpl {
     },
     jumpToDialAndCall: (number) => {
       this.record('call', 'jumpToDialAndCall', [number]);
-      this.banner(`拨号：${number}`);
+      this.handOver('jumpToDialAndCall', [number]);
     },
   };
 
@@ -200,6 +231,7 @@ export class HarnessHost implements HostImpl {
     requestGetCloudConfig: () => this.record('call', 'requestGetCloudConfig'),
     cloudReqUploadFeedback: (message, phone) => {
       this.record('call', 'cloudReqUploadFeedback', [message, phone]);
+      this.handOver('cloudReqUploadFeedback', ['…', phone]);
       const code = this.answers.feedbackUpload;
       if (code !== null) {
         this.later(FEEDBACK_DELAY_MS, () => this.fire('FeedbackUploadEvent', feedbackRecord(code)));
@@ -207,11 +239,11 @@ export class HarnessHost implements HostImpl {
     },
     jumpToNativeSetupSuccess: (wifiInfo) => {
       this.record('call', 'jumpToNativeSetupSuccess', [wifiInfo]);
-      this.banner('App 配置完成页');
+      this.handOver('jumpToNativeSetupSuccess', [wifiInfo]);
     },
     skipConfigGuide: () => {
       this.record('call', 'skipConfigGuide');
-      this.banner('App 已退出配置向导');
+      this.handOver('skipConfigGuide');
     },
   };
 
@@ -279,12 +311,12 @@ export class HarnessHost implements HostImpl {
 
   openURL(url: string): void {
     this.record('call', 'openURL', [url]);
-    this.banner(`打开：${url}`);
+    this.handOver('openURL', [url]);
   }
 
   setClipboard(text: string): void {
     this.record('call', 'setClipboard', [text]);
-    this.banner('已复制');
+    this.handOver('setClipboard', ['…']);
   }
 
   retryLastError(): boolean {

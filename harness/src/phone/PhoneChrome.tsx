@@ -1,6 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import type { HarnessHost } from './HarnessHost';
 import { currentPhone, subscribePhone } from './device';
+import { dismissFromKeyboard, keepFocus } from './keyboard';
 
 const TABS = ['路由器', '设备', '我的'];
 
@@ -11,6 +12,8 @@ interface Props {
   fatal: string | null;
   onReopen: () => void;
 }
+
+const KEY_ROWS = ['qwertyuiop', 'asdfghjkl', 'zxcvbnm'];
 
 function useHostVersion(host: HarnessHost): number {
   const ref = React.useRef(0);
@@ -68,6 +71,24 @@ export function HostOverlays({ host, closedNote, fatal, onReopen }: Props): Reac
   const cancelIndex = sheet?.options.cancelButtonIndex;
   return (
     <>
+      {host.hostPage !== null && (
+        <div className={`host-page ${phone.platform}`} data-testid="host.page">
+          <div className="host-page-header" style={{ paddingTop: phone.insets.top }}>
+            <button
+              className="host-page-back"
+              data-testid="host.page.back"
+              onClick={() => host.closeHostPage()}
+            >
+              ‹ 返回
+            </button>
+            <span className="host-page-title">{host.hostPage}</span>
+          </div>
+          <div className="host-page-body">
+            <p>主机的原生页面</p>
+            <code>performSegue("{host.hostPage}")</code>
+          </div>
+        </div>
+      )}
       {closedNote !== null && (
         <div className="closed" data-testid="host.closed">
           <p>{closedNote}</p>
@@ -127,6 +148,44 @@ export function HostOverlays({ host, closedNote, fatal, onReopen }: Props): Reac
                 </button>
               </div>
             ) : null}
+          </div>
+        </div>
+      )}
+      {host.actions.length > 0 && (
+        <div className="host-actions" style={{ top: phone.insets.top + 8 }}>
+          {host.actions.map((a) => (
+            <div key={a.id} className="host-action" data-testid="host.action">
+              {a.text}
+            </div>
+          ))}
+        </div>
+      )}
+      {phone.keyboardHeight > 0 && (
+        <div
+          className={`keyboard ${phone.platform}`}
+          data-testid="host.keyboard"
+          style={{ height: phone.keyboardHeight }}
+          onMouseDown={keepFocus}
+        >
+          {KEY_ROWS.map((row) => (
+            <div key={row} className="key-row">
+              {[...row].map((k) => (
+                <span key={k} className="key">
+                  {k}
+                </span>
+              ))}
+            </div>
+          ))}
+          <div className="key-row">
+            <span className="key wide">123</span>
+            <span className="key space">空格</span>
+            <button
+              className="key wide done"
+              data-testid="host.keyboard.hide"
+              onClick={dismissFromKeyboard}
+            >
+              完成
+            </button>
           </div>
         </div>
       )}

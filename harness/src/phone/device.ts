@@ -1,4 +1,6 @@
-/** The emulated phone: platform and the safe-area insets that go with it. */
+/** The emulated phone: platform, safe-area insets, platform versions and the on-screen keyboard. */
+import type { PhoneOptions } from '../shared/types';
+
 export type PlatformName = 'android' | 'ios';
 
 export interface Insets {
@@ -13,6 +15,9 @@ export interface PhoneState {
   insets: Insets;
   /** The app's window width in split screen (narrower than the phone); null: the whole phone. */
   splitWidth: number | null;
+  options: PhoneOptions;
+  /** Height of the emulated keyboard while it is up, else 0. */
+  keyboardHeight: number;
 }
 
 /** A notched iPhone of 375 × 812 and an Android phone with a status bar and gesture bar. */
@@ -21,22 +26,57 @@ export const PHONE_INSETS: Record<PlatformName, Insets> = {
   android: { top: 24, bottom: 0, left: 0, right: 0 },
 };
 
-let state: PhoneState = { platform: 'android', insets: PHONE_INSETS.android, splitWidth: null };
+/**
+ * Keyboard heights of the emulated phones: the iPhone's pinyin keyboard with its candidate bar
+ * and home-indicator strip, and a common Android keyboard with its suggestion row.
+ */
+export const KEYBOARD_HEIGHTS: Record<PlatformName, number> = { ios: 380, android: 340 };
+
+/** Current releases: what a phone bought today reports. */
+export const DEFAULT_PHONE_OPTIONS: PhoneOptions = {
+  keyboard: true,
+  hostPages: true,
+  iosVersion: '26.2',
+  androidApiLevel: 36,
+};
+
+let state: PhoneState = {
+  platform: 'android',
+  insets: PHONE_INSETS.android,
+  options: { ...DEFAULT_PHONE_OPTIONS },
+  keyboardHeight: 0,
+  splitWidth: null,
+};
 const listeners = new Set<() => void>();
+
+function update(patch: Partial<PhoneState>): void {
+  state = { ...state, ...patch };
+  listeners.forEach((l) => l());
+}
 
 export function currentPhone(): PhoneState {
   return state;
 }
 
 export function setPhonePlatform(platform: PlatformName): void {
-  state = { ...state, platform, insets: PHONE_INSETS[platform] };
-  listeners.forEach((l) => l());
+  update({ platform, insets: PHONE_INSETS[platform] });
+}
+
+export function setPhoneOptions(options: Partial<PhoneOptions>): void {
+  update({ options: { ...state.options, ...options } });
+}
+
+export function setKeyboardHeight(height: number): void {
+  if (height !== state.keyboardHeight) update({ keyboardHeight: height });
+}
+
+/** `Platform.Version` of the emulated phone: the iOS version text or the Android API level. */
+export function platformVersion(): string | number {
+  return state.platform === 'ios' ? state.options.iosVersion : state.options.androidApiLevel;
 }
 
 export function setSplitWidth(width: number | null): void {
-  if (state.splitWidth === width) return;
-  state = { ...state, splitWidth: width };
-  listeners.forEach((l) => l());
+  if (state.splitWidth !== width) update({ splitWidth: width });
 }
 
 export function subscribePhone(listener: () => void): () => void {

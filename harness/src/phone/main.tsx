@@ -9,11 +9,20 @@ import type {
   HarnessSnapshot,
   HostAnswers,
   MountOptions,
+  PhoneOptions,
   PlatformName,
   RootName,
 } from '../shared/types';
 import { HarnessHost } from './HarnessHost';
-import { currentPhone, setPhonePlatform, setSplitWidth, subscribePhone } from './device';
+import {
+  currentPhone,
+  DEFAULT_PHONE_OPTIONS,
+  setPhoneOptions,
+  setPhonePlatform,
+  setSplitWidth,
+  subscribePhone,
+} from './device';
+import { installKeyboard, resetKeyboard, setKeyboardRecorder } from './keyboard';
 import { HostOverlays, StatusBar, TabBar } from './PhoneChrome';
 import { composeMountProps, defaultMountProps, registerRoots, runRoot, stopRoot } from './mounting';
 import { backListenerCount, onExitApp, pressHardwareBack } from './shims/BackHandler';
@@ -63,6 +72,7 @@ function doMount(root: RootName, props: HarnessMountProps = {}, options: MountOp
   // The running plug-in leaves with the platform it was built for (its back-key listeners are
   // Android-only), then the new one starts on the chosen platform.
   stopRoot();
+  resetKeyboard();
   if (options.platform) applyPlatform(options.platform);
   if (options.splitWidth !== undefined) setSplitWidth(options.splitWidth);
   host.resetForMount();
@@ -83,6 +93,7 @@ function doMount(root: RootName, props: HarnessMountProps = {}, options: MountOp
 
 function doUnmount(note: string): void {
   stopRoot();
+  resetKeyboard();
   closedNote = note;
   notify();
 }
@@ -98,6 +109,7 @@ host.onFinish = () => {
   setTimeout(() => doUnmount('插件页面已关闭（finishCurrentRctComponent）'), 0);
 };
 onExitApp(() => host.record('call', 'BackHandler.exitApp'));
+setKeyboardRecorder((name, height) => host.record('event', name, [{ height }]));
 
 let readyResolve!: () => void;
 const readyPromise = new Promise<void>((resolve) => {
@@ -124,7 +136,50 @@ function snapshot(): HarnessSnapshot {
       ? { url: sim.url, deviceId: sim.deviceId, profiles: sim.profiles, profile: sim.profile }
       : null,
     fatal,
+    phone: { ...currentPhone().options },
+    keyboard: currentPhone().keyboardHeight > 0 ? { height: currentPhone().keyboardHeight } : null,
+    hostPage: host.hostPage,
+    hostActions: host.actions.map((a) => a.text),
   };
+}
+
+function applyPhoneOptions(options: Partial<PhoneOptions>): void {
+  setPhoneOptions(options);
+  host.hostPages = currentPhone().options.hostPages;
+  if (!host.hostPages) host.closeHostPage();
+  if (!currentPhone().options.keyboard) resetKeyboard();
+  notify();
+}
+
+/** `?keyboard=0`, `?hostPages=0`, `?ios=17.4`, `?android=33` on the page's address. */
+function phoneOptionsFromQuery(query: URLSearchParams): Partial<PhoneOptions> {
+  const out: Partial<PhoneOptions> = {};
+  const flag = (v: string | null) => (v === null ? undefined : v !== '0' && v !== 'false');
+  const keyboard = flag(query.get('keyboard'));
+  const hostPages = flag(query.get('hostPages'));
+  if (keyboard !== undefined) out.keyboard = keyboard;
+  if (hostPages !== undefined) out.hostPages = hostPages;
+  const ios = query.get('ios');
+  if (ios && /^\d+(\.\d+){0,2}$/.test(ios)) out.iosVersion = ios;
+  const android = Number(query.get('android'));
+  if (Number.isInteger(android) && android > 0) out.androidApiLevel = android;
+  return out;
+}
+
+async function switchSimulatorProfile(profile: string): Promise<void> {
+  if (!sim) throw new Error('no simulator');
+  if (!sim.profiles.some((p) => p.name === profile)) throw new Error(`unknown profile ${profile}`);
+  const fresh = await loadSimulatorInfo(sim.url);
+  if (fresh.profile !== profile) {
+    const response = await fetch(`${sim.url}/__sim/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ profile }),
+    });
+    if (!response.ok) throw new Error(`simulator refused profile ${profile}: ${response.status}`);
+  }
+  sim = await loadSimulatorInfo(sim.url);
+  notify();
 }
 
 const api: HarnessApi = {
@@ -150,9 +205,15 @@ const api: HarnessApi = {
   hostLog: () => host.log.map((e) => ({ ...e })),
   clearHostLog: () => host.clearLog(),
   trace: () => trace.entries.map((e) => ({ ...e })),
+  exchanges: () => trace.exchanges.map((e) => ({ ...e })),
   clearTrace: () => trace.clear(),
   back: () => {
     host.record('key', 'hardwareBackPress');
+    if (host.hostPage !== null) {
+      // The host's page is on top: the key is the host's.
+      host.closeHostPage();
+      return true;
+    }
     const consumed = pressHardwareBack();
     if (!consumed) {
       // Nothing in the plug-in took the key: the host's activity handles it.
@@ -173,6 +234,9 @@ const api: HarnessApi = {
     host.tabBarVisible = visible;
     host.record('key', visible ? 'tabBar:show' : 'tabBar:hide');
   },
+  setPhoneOptions: applyPhoneOptions,
+  closeHostPage: () => host.closeHostPage(),
+  useSimulatorProfile: switchSimulatorProfile,
   snapshot,
   subscribe: (listener) => {
     listeners.add(listener);
@@ -196,7 +260,10 @@ function useVersion(): number {
 
 function Phone(): React.JSX.Element {
   useVersion();
-  const { splitWidth } = useSyncExternalStore(subscribePhone, currentPhone);
+  const phone = useSyncExternalStore(subscribePhone, currentPhone);
+  const { splitWidth } = phone;
+  // Android's adjustResize: the window ends above the keyboard; on iOS the keyboard covers it.
+  const resized = phone.platform === 'android' ? phone.keyboardHeight : 0;
   const setTag = React.useCallback((el: HTMLDivElement | null) => {
     if (el) pluginTag = el;
   }, []);
@@ -210,6 +277,7 @@ function Phone(): React.JSX.Element {
         <div id="plugin-root" ref={setTag} />
       </div>
       <TabBar host={host} brand={mounted?.props.isKorvel === false ? 'pindo' : 'korvel'} />
+      {resized > 0 && <div className="keyboard-space" style={{ height: resized }} />}
       <div id="chrome">
         <StatusBar />
         <HostOverlays
@@ -227,6 +295,8 @@ async function start(): Promise<void> {
   const query = new URLSearchParams(window.location.search);
   const platform = query.get('platform');
   if (platform === 'ios' || platform === 'android') applyPlatform(platform);
+  applyPhoneOptions({ ...DEFAULT_PHONE_OPTIONS, ...phoneOptionsFromQuery(query) });
+  installKeyboard();
   createRoot(document.getElementById('phone')!).render(<Phone />);
   registerRoots();
   try {

@@ -31,6 +31,42 @@ export interface TraceEntry {
   code?: number;
 }
 
+/** One router or cloud exchange: its send paired with its reply or failure; bodies masked. */
+export interface ExchangeEntry {
+  /** The transport's exchange number. */
+  id: number;
+  /** Milliseconds since the page loaded, when it was sent. */
+  at: number;
+  via: 'local' | 'cloud';
+  /** The router (directly or through the pass-through) or the cloud account service. */
+  service: 'router' | 'account';
+  /** The router method ("get", "set", …), or the cloud method of an account call. */
+  method: string;
+  /** "module.section" per module the request names, "; " between modules. */
+  target: string;
+  /** pending: no answer yet; ok: code 0; error: another code; failed: time-out, network, not JSON. */
+  state: 'pending' | 'ok' | 'error' | 'failed';
+  /** The reply's code (the inner router code through the pass-through), or the failure's. */
+  code: number | null;
+  /** Duration, once it ended. */
+  ms?: number;
+  url: string;
+  body: unknown;
+  reply?: unknown;
+}
+
+/** How the emulated phone behaves beyond the platform switch. */
+export interface PhoneOptions {
+  /** A keyboard panel with the phone's keyboard events while a text field has focus. */
+  keyboard: boolean;
+  /** `performSegue` opens a placeholder host page over the plug-in (with a back button). */
+  hostPages: boolean;
+  /** What `Platform.Version` answers in iOS mode ("26.2"). */
+  iosVersion: string;
+  /** What `Platform.Version` answers in Android mode (the API level). */
+  androidApiLevel: number;
+}
+
 /** Answers the host gives to the plug-in's callbacks. */
 export interface HostAnswers {
   /** `updateCurrentDeviceInfo` answer. */
@@ -94,6 +130,13 @@ export interface HarnessSnapshot {
   simulator: SimulatorSummary | null;
   /** A plug-in or harness error shown on the phone, if any. */
   fatal: string | null;
+  phone: PhoneOptions;
+  /** The emulated keyboard while it is up. */
+  keyboard: { height: number } | null;
+  /** The placeholder host page a `performSegue` opened, if one is shown. */
+  hostPage: string | null;
+  /** The hand-over lines shown on the phone ("→ 主机：rebootRouter(true)"), newest last. */
+  hostActions: string[];
 }
 
 export interface HarnessApi {
@@ -113,8 +156,10 @@ export interface HarnessApi {
   hostLog(): HostLogEntry[];
   clearHostLog(): void;
   trace(): TraceEntry[];
+  /** One entry per exchange, oldest first (cleared with the trace). */
+  exchanges(): ExchangeEntry[];
   clearTrace(): void;
-  /** Presses the Android back key; true when the plug-in consumed it. */
+  /** Presses the Android back key; true when the plug-in (or a host page over it) consumed it. */
   back(): boolean;
   fireEvent(
     name: 'UpdateConfigEvent' | 'FeedbackUploadEvent' | 'MeshTimerEvent',
@@ -131,6 +176,15 @@ export interface HarnessApi {
    */
   setClock(at: string | null): void;
   setTabBarVisible(visible: boolean): void;
+  /** Changes the emulated phone (keyboard, host pages, platform versions). */
+  setPhoneOptions(options: Partial<PhoneOptions>): void;
+  /** Closes the placeholder host page, as its back button does. */
+  closeHostPage(): void;
+  /**
+   * Switches the simulator to a profile (a reset to its seed) unless it is already active, and
+   * learns the simulator anew; mount with the same `profile` for the matching flags.
+   */
+  useSimulatorProfile(profile: string): Promise<void>;
   snapshot(): HarnessSnapshot;
   /** Called after every change of the snapshot, host log or trace; returns the unsubscriber. */
   subscribe(listener: () => void): () => void;

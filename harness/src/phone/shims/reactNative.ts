@@ -1,5 +1,9 @@
-// react-native for the harness phone: react-native-web with a back key the harness can press and
-// dimensions of the phone rather than of the monitor.
+// react-native for the harness phone: react-native-web with a back key the harness can press,
+// dimensions of the phone rather than of the monitor, a keyboard that reports the emulated one
+// and the emulated phone's platform version; TextInput with React Native's focus query.
 export * from 'react-native-web';
 export { default as BackHandler } from './BackHandler';
 export { default as Dimensions, useWindowDimensions } from './Dimensions';
+export { default as Keyboard } from './Keyboard';
+export { default as Platform } from './Platform';
+export { default as TextInput } from './TextInput';

@@ -1,0 +1,133 @@
+/**
+ * The emulated on-screen keyboard: it comes up while a text field has focus and goes down when
+ * none has, sending the events a phone sends. iOS: "keyboardWillShow", then "keyboardDidShow"
+ * once the keyboard has slid in (again on every move to another field), "keyboardWillHide" and
+ * "keyboardDidHide" on the way down; the keyboard covers the page. Android: "keyboardDidShow"
+ * and "keyboardDidHide" only, after the window has been resized above the keyboard (the host's
+ * adjustResize).
+ */
+import { currentPhone, KEYBOARD_HEIGHTS, setKeyboardHeight } from './device';
+import { emitKeyboardEvent as emitToPlugin, type EmittedKeyboardEvent } from './shims/Keyboard';
+
+/** The iOS keyboard's slide. */
+const IOS_ANIMATION_MS = 250;
+/** Android reports the keyboard once the resized layout has settled. */
+const ANDROID_SETTLE_MS = 50;
+
+const NOT_TEXT = new Set([
+  'button',
+  'checkbox',
+  'color',
+  'file',
+  'hidden',
+  'image',
+  'radio',
+  'range',
+  'reset',
+  'submit',
+]);
+
+function isTextField(target: EventTarget | null): target is HTMLElement {
+  if (target instanceof HTMLTextAreaElement) return !target.readOnly;
+  if (target instanceof HTMLInputElement) return !target.readOnly && !NOT_TEXT.has(target.type);
+  return target instanceof HTMLElement && target.isContentEditable;
+}
+
+let timer: ReturnType<typeof setTimeout> | undefined;
+let up = false;
+let recorder: (name: string, height: number) => void = () => {};
+
+/** Where the keyboard's events are logged (the host log). */
+export function setKeyboardRecorder(record: (name: string, height: number) => void): void {
+  recorder = record;
+}
+
+function emitKeyboardEvent(
+  name: 'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide',
+  event: EmittedKeyboardEvent,
+): void {
+  recorder(name, event.endCoordinates.height);
+  emitToPlugin(name, event);
+}
+
+function later(ms: number, fn: () => void): void {
+  clearTimeout(timer);
+  timer = setTimeout(fn, ms);
+}
+
+function frame(height: number, shown: boolean): EmittedKeyboardEvent {
+  const screen = window.innerHeight;
+  const width = window.innerWidth;
+  const isIos = currentPhone().platform === 'ios';
+  const open = { screenX: 0, screenY: screen - height, width, height };
+  const closed = { screenX: 0, screenY: screen, width, height: isIos ? height : 0 };
+  return {
+    startCoordinates: shown ? closed : open,
+    endCoordinates: shown ? open : closed,
+    duration: isIos ? IOS_ANIMATION_MS : 0,
+    easing: 'keyboard',
+    isEventFromThisApp: true,
+  };
+}
+
+function show(): void {
+  const phone = currentPhone();
+  const height = KEYBOARD_HEIGHTS[phone.platform];
+  const wasUp = up;
+  up = true;
+  if (phone.platform === 'ios') {
+    setKeyboardHeight(height);
+    emitKeyboardEvent('keyboardWillShow', frame(height, true));
+    later(wasUp ? 0 : IOS_ANIMATION_MS, () =>
+      emitKeyboardEvent('keyboardDidShow', frame(height, true)),
+    );
+  } else if (!wasUp) {
+    setKeyboardHeight(height);
+    later(ANDROID_SETTLE_MS, () => emitKeyboardEvent('keyboardDidShow', frame(height, true)));
+  }
+}
+
+function hide(): void {
+  if (!up) return;
+  up = false;
+  const phone = currentPhone();
+  const height = phone.keyboardHeight || KEYBOARD_HEIGHTS[phone.platform];
+  if (phone.platform === 'ios') {
+    emitKeyboardEvent('keyboardWillHide', frame(height, false));
+    setKeyboardHeight(0);
+    later(IOS_ANIMATION_MS, () => emitKeyboardEvent('keyboardDidHide', frame(height, false)));
+  } else {
+    setKeyboardHeight(0);
+    later(ANDROID_SETTLE_MS, () => emitKeyboardEvent('keyboardDidHide', frame(height, false)));
+  }
+}
+
+/** Drops the keyboard at once without events: the plug-in it belonged to is gone. */
+export function resetKeyboard(): void {
+  clearTimeout(timer);
+  up = false;
+  setKeyboardHeight(0);
+}
+
+/** Watches the focus of the whole phone page (dialogs draw outside the plug-in's root). */
+export function installKeyboard(): void {
+  document.addEventListener('focusin', (e) => {
+    if (currentPhone().options.keyboard && isTextField(e.target)) show();
+  });
+  document.addEventListener('focusout', (e) => {
+    // Focus moving straight to another field keeps the keyboard up.
+    if (isTextField(e.relatedTarget) && currentPhone().options.keyboard) return;
+    hide();
+  });
+}
+
+/** Taps on the keyboard must not take the focus from the field. */
+export function keepFocus(e: { preventDefault(): void }): void {
+  e.preventDefault();
+}
+
+/** The keyboard's hide key. */
+export function dismissFromKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
