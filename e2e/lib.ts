@@ -39,6 +39,7 @@ import type {
   HostAnswers,
   HostLogEntry,
   MountOptions,
+  PhoneOptions,
   PlatformName,
   RootName,
   TraceEntry,
@@ -51,6 +52,7 @@ export type {
   HostAnswers,
   HostLogEntry,
   MountOptions,
+  PhoneOptions,
   PlatformName,
   RootName,
   TraceEntry,
@@ -123,6 +125,31 @@ export interface StartOptions {
   seed?: string | object;
   /** Platform the phone starts with (default android). */
   platform?: PlatformName;
+  /** The emulated phone's options; specs get `TEST_PHONE` unless they ask for more. */
+  phone?: Partial<PhoneOptions>;
+}
+
+/**
+ * The phone as specs get it: no emulated keyboard and no placeholder host pages, so a focused
+ * field or a segue leaves the page as the spec left it. Specs about those ask for them.
+ */
+export const TEST_PHONE: Partial<PhoneOptions> = { keyboard: false, hostPages: false };
+
+/** The phone page's address for a platform and phone options. */
+export function phoneUrl(
+  webUrl: string,
+  platform: PlatformName = 'android',
+  phone: Partial<PhoneOptions> = TEST_PHONE,
+  extra: Record<string, string> = {},
+): string {
+  const query = new URLSearchParams({ platform });
+  const flag = (v: boolean) => (v ? '1' : '0');
+  if (phone.keyboard !== undefined) query.set('keyboard', flag(phone.keyboard));
+  if (phone.hostPages !== undefined) query.set('hostPages', flag(phone.hostPages));
+  if (phone.iosVersion !== undefined) query.set('ios', phone.iosVersion);
+  if (phone.androidApiLevel !== undefined) query.set('android', String(phone.androidApiLevel));
+  for (const [k, v] of Object.entries(extra)) query.set(k, v);
+  return `${webUrl}/phone.html?${query}`;
 }
 
 export interface Harness {
@@ -171,7 +198,11 @@ export interface Harness {
    * A fresh start for the next test: simulator reset (to `profile` when given, faults cleared,
    * log emptied) and the phone page loaded anew (host log, trace and plug-in state gone).
    */
-  reset(options?: { profile?: string; platform?: PlatformName }): Promise<void>;
+  reset(options?: {
+    profile?: string;
+    platform?: PlatformName;
+    phone?: Partial<PhoneOptions>;
+  }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -389,13 +420,14 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-/** Opens the phone page and waits until it found the simulator. */
+/** Opens the phone page (empty, no root mounted) and waits until it found the simulator. */
 export async function openPhone(
   page: Page,
   webUrl: string,
   platform: PlatformName = 'android',
+  phone: Partial<PhoneOptions> = TEST_PHONE,
 ): Promise<void> {
-  await page.goto(`${webUrl}/phone.html?platform=${platform}`);
+  await page.goto(phoneUrl(webUrl, platform, phone));
   await page.waitForFunction(() =>
     Boolean((window as unknown as { __harness?: HarnessApi }).__harness),
   );
@@ -434,7 +466,8 @@ export async function startHarness(options: StartOptions = {}): Promise<Harness>
       if (message.type() === 'error') pageErrors.push(message.text());
     });
     let platform: PlatformName = options.platform ?? 'android';
-    await openPhone(page, web.url, platform);
+    const phone = { ...TEST_PHONE, ...options.phone };
+    await openPhone(page, web.url, platform, phone);
     const server = web;
     const opened = browser;
     const harness: Harness = {
@@ -480,7 +513,7 @@ export async function startHarness(options: StartOptions = {}): Promise<Harness>
         pageErrors.length = 0;
         consoleMessages.length = 0;
         platform = o.platform ?? options.platform ?? 'android';
-        await openPhone(page, server.url, platform);
+        await openPhone(page, server.url, platform, { ...phone, ...o.phone });
       },
       close: async () => {
         await opened.close().catch(() => {});

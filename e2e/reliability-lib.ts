@@ -32,7 +32,9 @@ import {
   launchChromium,
   mount,
   PHONE_VIEWPORT,
+  phoneUrl,
   snapshot,
+  TEST_PHONE,
   waitForIdle,
   type FaultSpec,
   type SimLogEntry,
@@ -137,7 +139,7 @@ async function openPhone(
   simUrl: string,
   platform: PlatformName,
 ): Promise<void> {
-  await page.goto(`${webUrl}/phone.html?platform=${platform}&sim=${encodeURIComponent(simUrl)}`);
+  await page.goto(phoneUrl(webUrl, platform, TEST_PHONE, { sim: simUrl }));
   await page.waitForFunction(() =>
     Boolean((window as unknown as { __harness?: HarnessApi }).__harness),
   );

@@ -1,7 +1,17 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import type { Capabilities } from '../../../src/core/routerConfig';
-import type { HarnessApi, HarnessMountProps, PlatformName, RootName } from '../shared/types';
-import { simControl, type FaultSpecInput } from './simControl';
+import { exchangeLine } from '../phone/exchanges';
+import type {
+  ExchangeEntry,
+  HarnessApi,
+  HarnessMountProps,
+  PhoneOptions,
+  PlatformName,
+  RootName,
+} from '../shared/types';
+import { FAULT_PRESETS } from './faultPresets';
+import { loadSaved, saveSettings, type SavedSettings } from './saved';
+import { simControl, type FaultEntry, type FaultSpecInput } from './simControl';
 import { usePhoneApi, usePhoneVersion } from './usePhone';
 
 const ROUTER_TYPES = [
@@ -34,20 +44,23 @@ export function Panel(): React.JSX.Element {
   usePhoneVersion(api);
   const snap = api?.snapshot();
   const platform = snap?.platform ?? 'android';
-  const phoneSrc = `./phone.html${window.location.search}`;
+  const [phoneSrc] = useState(() => `./phone.html${phoneQuery()}`);
+  const [scale, columnRef] = usePhoneScale();
   return (
     <div className="layout">
       <section className="column controls">
-        <h1>Host harness</h1>
         {api ? <MountControls api={api} /> : <p>Phone is loading…</p>}
       </section>
-      <section className="column phone-column">
+      <section className="column phone-column" ref={columnRef}>
         <div className="phone-toolbar">
           <label>
             <input
               type="radio"
               checked={platform === 'android'}
-              onChange={() => api?.setPlatform('android')}
+              onChange={() => {
+                api?.setPlatform('android');
+                saveSettings({ platform: 'android' });
+              }}
             />{' '}
             Android
           </label>
@@ -55,7 +68,10 @@ export function Panel(): React.JSX.Element {
             <input
               type="radio"
               checked={platform === 'ios'}
-              onChange={() => api?.setPlatform('ios')}
+              onChange={() => {
+                api?.setPlatform('ios');
+                saveSettings({ platform: 'ios' });
+              }}
             />{' '}
             iOS
           </label>
@@ -75,18 +91,26 @@ export function Panel(): React.JSX.Element {
             tab bar
           </label>
         </div>
-        <div className={`device-frame ${platform}`}>
-          <iframe
-            ref={setFrame}
-            src={phoneSrc}
-            title="phone"
-            name="phone"
-            width={375}
-            height={812}
-          />
+        <div
+          className="device-holder"
+          style={{ width: FRAME_WIDTH * scale, height: FRAME_HEIGHT * scale }}
+        >
+          <div
+            className={`device-frame ${platform}`}
+            style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
+          >
+            <iframe
+              ref={setFrame}
+              src={phoneSrc}
+              title="phone"
+              name="phone"
+              width={375}
+              height={812}
+            />
+          </div>
         </div>
         {snap && (
-          <div className="status-line">
+          <div className="status-line" title="loading balance, back-key and host event listeners">
             loading {snap.loadingBalance}
             {snap.loadingTitle ? ` “${snap.loadingTitle}”` : ''} · back listeners{' '}
             {snap.backListeners} · events{' '}
@@ -101,15 +125,59 @@ export function Panel(): React.JSX.Element {
   );
 }
 
+const FRAME_WIDTH = 375 + 28;
+const FRAME_HEIGHT = 812 + 28;
+/** Toolbar and status line above and below the phone. */
+const PHONE_CHROME_HEIGHT = 72;
+
+/** The phone page keeps its own query (`?sim=`, `?platform=`) and the remembered platform. */
+function phoneQuery(): string {
+  const query = new URLSearchParams(window.location.search);
+  const saved = loadSaved();
+  if (!query.has('platform') && saved.platform) query.set('platform', saved.platform);
+  const text = query.toString();
+  return text ? `?${text}` : '';
+}
+
+/** Shrinks the phone to the height of its column, so the tab bar stays in view. */
+function usePhoneScale(): [number, (el: HTMLElement | null) => void] {
+  const [scale, setScale] = useState(1);
+  const [column, setColumn] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!column) return undefined;
+    const measure = () => {
+      const room = column.clientHeight - PHONE_CHROME_HEIGHT;
+      setScale(Math.max(0.5, Math.min(1, room / FRAME_HEIGHT)));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(column);
+    return () => observer.disconnect();
+  }, [column]);
+  return [scale, setColumn];
+}
+
 function MountControls({ api }: { api: HarnessApi }): React.JSX.Element {
   const snap = api.snapshot();
   const profiles = snap.simulator?.profiles ?? [];
-  const [root, setRoot] = useState<RootName>('SettingList');
-  const [profile, setProfile] = useState(snap.simulator?.profile ?? '');
-  const [props, setProps] = useState<HarnessMountProps>(() =>
-    api.defaultProps({ profile: snap.simulator?.profile }),
+  const [saved] = useState<SavedSettings>(() => loadSaved());
+  const knownProfile = (name: string | undefined) =>
+    name && profiles.some((p) => p.name === name) ? name : (snap.simulator?.profile ?? '');
+  const [root, setRoot] = useState<RootName>(() =>
+    saved.root && snap.roots.includes(saved.root) ? saved.root : 'SettingList',
   );
-  const [wifiText, setWifiText] = useState('');
+  const [profile, setProfile] = useState(() => knownProfile(saved.profile));
+  const [props, setProps] = useState<HarnessMountProps>(() => {
+    const base = api.defaultProps({
+      profile: knownProfile(saved.profile),
+      isCloudLogin: saved.props?.isCloudLogin,
+      isKorvel: saved.props?.isKorvel,
+    });
+    // The token always comes from the simulator for the login mode; it is never stored.
+    return { ...base, ...saved.props, token: base.token };
+  });
+  const [wifiText, setWifiText] = useState(saved.wifiText ?? '');
+  const [busy, setBusy] = useState(false);
   const [wifiError, setWifiError] = useState<string | null>(null);
   const [mountError, setMountError] = useState<string | null>(null);
   const caps = props.capabilities ?? {};
@@ -132,7 +200,7 @@ function MountControls({ api }: { api: HarnessApi }): React.JSX.Element {
     const d = api.defaultProps({ profile, isCloudLogin: cloud });
     set({ isCloudLogin: cloud, token: d.token });
   };
-  const mount = () => {
+  const mount = async () => {
     let wifiInfo: Record<string, unknown> | undefined;
     if (root === 'NetworkMode' && wifiText.trim() !== '') {
       try {
@@ -143,16 +211,51 @@ function MountControls({ api }: { api: HarnessApi }): React.JSX.Element {
         return;
       }
     }
+    setBusy(true);
     try {
+      // One profile for both sides: the simulator plays the router the flags describe.
+      if (profile) await api.useSimulatorProfile(profile);
       api.mount(root, { ...props, ...(wifiInfo ? { wifiInfo } : {}) });
+      const { token: _token, ...kept } = props;
+      saveSettings({ root, profile, props: kept, wifiText });
       setMountError(null);
     } catch (e) {
       setMountError(String(e));
+    } finally {
+      setBusy(false);
     }
   };
+  const mountRef = useRef(mount);
+  mountRef.current = mount;
+  useEffect(() => {
+    // Opening the harness shows the last mount (or the settings home) at once, unless the
+    // address already names a root for the phone.
+    if (api.snapshot().mounted === null && !new URLSearchParams(window.location.search).has('root'))
+      void mountRef.current();
+  }, [api]);
+  const active = snap.simulator?.profile;
 
   return (
     <div className="form">
+      <div className="mount-bar">
+        <h1>Host harness</h1>
+        <div className="buttons">
+          <button
+            className="primary"
+            onClick={() => void mount()}
+            disabled={busy}
+            data-testid="panel.mount"
+          >
+            Mount
+          </button>
+          <button onClick={() => api.remount()}>Remount</button>
+          <button onClick={() => api.unmount()}>Unmount</button>
+          <span className="mounted" data-testid="panel.mounted">
+            {snap.mounted ? `${snap.mounted.root} · ` : ''}simulator: {active ?? '—'}
+          </span>
+        </div>
+        {mountError && <div className="error">{mountError}</div>}
+      </div>
       <Row label="root">
         <select value={root} onChange={(e) => setRoot(e.target.value as RootName)}>
           {snap.roots.map((r) => (
@@ -179,13 +282,18 @@ function MountControls({ api }: { api: HarnessApi }): React.JSX.Element {
         </select>
       </Row>
       <Row label="profile">
-        <select value={profile} onChange={(e) => chooseProfile(e.target.value)}>
+        <select
+          value={profile}
+          onChange={(e) => chooseProfile(e.target.value)}
+          data-testid="panel.profile"
+        >
           {profiles.map((p) => (
             <option key={p.name} value={p.name} title={p.description}>
               {p.name}
             </option>
           ))}
         </select>
+        {profile !== active && <span className="note">simulator switches on Mount</span>}
       </Row>
       <Row label="token">
         <input
@@ -285,14 +393,7 @@ function MountControls({ api }: { api: HarnessApi }): React.JSX.Element {
           {wifiError && <div className="error">{wifiError}</div>}
         </Row>
       )}
-      <div className="buttons">
-        <button className="primary" onClick={mount} data-testid="panel.mount">
-          Mount
-        </button>
-        <button onClick={() => api.remount()}>Remount</button>
-        <button onClick={() => api.unmount()}>Unmount</button>
-      </div>
-      {mountError && <div className="error">{mountError}</div>}
+      <PhoneSettings api={api} />
       <HostEvents api={api} token={props.token ?? ''} />
       <Answers api={api} />
     </div>
@@ -427,30 +528,76 @@ function HostLog({ api }: { api: HarnessApi }): React.JSX.Element {
 }
 
 function Trace({ api }: { api: HarnessApi }): React.JSX.Element {
-  const entries = api.trace();
+  const [filter, setFilter] = useState('');
+  const entries = api.exchanges();
+  const words = filter.trim().toLowerCase().split(/\s+/).filter(Boolean);
+  const shown = entries.filter((e) => {
+    const line = exchangeLine(e).toLowerCase();
+    return words.every((w) => line.includes(w));
+  });
   return (
-    <div className="log">
-      <button onClick={() => api.clearTrace()}>Clear</button>
+    <div className="log trace">
+      <div className="buttons">
+        <input
+          className="filter"
+          placeholder="filter: local, set, wireless, -40210 …"
+          value={filter}
+          onChange={(e) => setFilter(e.target.value)}
+          data-testid="panel.trace.filter"
+        />
+        <button onClick={() => api.clearTrace()}>Clear</button>
+        <span className="count">
+          {shown.length}/{entries.length}
+        </span>
+      </div>
       <ol>
-        {entries.map((e) => (
-          <li key={e.seq} className={`entry ${e.kind}`}>
-            <span className="at">{(e.at / 1000).toFixed(2)}</span> <b>{e.kind}</b>{' '}
-            <span className="url">{e.url}</span>
-            <pre>
-              {e.kind === 'failure'
-                ? `code ${e.code}`
-                : JSON.stringify(e.kind === 'send' ? e.body : e.reply, null, 1)}
-            </pre>
-          </li>
+        {shown.map((e) => (
+          <ExchangeRow key={e.id} entry={e} />
         ))}
       </ol>
     </div>
   );
 }
 
+const ExchangeRow = React.memo(function ExchangeRow({
+  entry,
+}: {
+  entry: ExchangeEntry;
+}): React.JSX.Element {
+  return (
+    <li className={`exchange ${entry.state}`} data-testid="panel.exchange">
+      <details>
+        <summary>{exchangeLine(entry)}</summary>
+        <div className="url">{entry.url}</div>
+        <pre>{JSON.stringify(entry.body, null, 1)}</pre>
+        {entry.reply !== undefined && <pre>{JSON.stringify(entry.reply, null, 1)}</pre>}
+      </details>
+    </li>
+  );
+});
+
+function describeFault(f: FaultEntry): string {
+  const match = Object.entries(f.match ?? {})
+    .map(([k, v]) => `${k}=${v}`)
+    .join(' ');
+  const detail = [
+    f.ms !== undefined ? `${f.ms} ms` : '',
+    f.code !== undefined ? `code ${f.code}` : '',
+    f.section ? `section ${f.section}` : '',
+    f.every ? `every ${f.every}` : '',
+  ]
+    .filter(Boolean)
+    .join(', ');
+  const left = f.remaining === undefined ? 'until cleared' : `${f.remaining} left`;
+  return `#${f.id} ${f.kind}${detail ? ` (${detail})` : ''} · ${match || 'every request'} · ${left} · hit ${f.hits}`;
+}
+
+/** How often the fault list is read again while it shows: used-up faults drop out. */
+const FAULT_REFRESH_MS = 1000;
+
 function Faults({ api }: { api: HarnessApi }): React.JSX.Element {
   const sim = api.snapshot().simulator;
-  const [faults, setFaults] = useState<any[]>([]);
+  const [faults, setFaults] = useState<FaultEntry[]>([]);
   const [error, setError] = useState<string | null>(null);
   const [spec, setSpec] = useState({
     kind: 'errorCode',
@@ -462,13 +609,25 @@ function Faults({ api }: { api: HarnessApi }): React.JSX.Element {
     code: '-1',
     section: '',
     times: '1',
+    every: '',
   });
   const [resetProfile, setResetProfile] = useState(sim?.profile ?? '');
+  const simUrl = sim?.url;
   const refresh = React.useCallback(() => {
-    if (!sim) return;
-    simControl.faults(sim.url).then(setFaults, (e: unknown) => setError(String(e)));
-  }, [sim]);
-  useEffect(refresh, [refresh]);
+    if (!simUrl) return;
+    simControl.faults(simUrl).then(
+      (list) => {
+        setFaults(list);
+        setError(null);
+      },
+      (e: unknown) => setError(String(e)),
+    );
+  }, [simUrl]);
+  useEffect(() => {
+    refresh();
+    const timer = setInterval(refresh, FAULT_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [refresh]);
   if (!sim) return <p>No simulator.</p>;
   const run = (p: Promise<unknown>) =>
     p.then(
@@ -493,6 +652,7 @@ function Faults({ api }: { api: HarnessApi }): React.JSX.Element {
         code: num(spec.code),
         section: spec.section || undefined,
         times: num(spec.times),
+        every: num(spec.every),
       }),
     );
   };
@@ -506,50 +666,126 @@ function Faults({ api }: { api: HarnessApi }): React.JSX.Element {
   );
   return (
     <div className="form faults">
-      <Row label="kind">
-        <select
-          value={spec.kind}
-          onChange={(e) => setSpec((s) => ({ ...s, kind: e.target.value }))}
-        >
-          {FAULT_KINDS.map((k) => (
-            <option key={k}>{k}</option>
+      <fieldset>
+        <legend>presets</legend>
+        <div className="buttons">
+          {FAULT_PRESETS.map((preset) => (
+            <button
+              key={preset.name}
+              title={preset.description}
+              data-testid={`panel.preset.${preset.name.replace(/\s+/g, '-')}`}
+              onClick={() => run(simControl.addFault(sim.url, preset.faults))}
+            >
+              {preset.name}
+            </button>
           ))}
-        </select>
-      </Row>
-      {field('method', 'match method')}
-      {field('module', 'match module')}
-      {field('action', 'match action')}
-      {field('via', 'match via')}
-      {field('ms', 'ms (delay)')}
-      {field('code', 'code')}
-      {field('section', 'section')}
-      {field('times', 'times')}
-      <div className="buttons">
-        <button className="primary" onClick={add}>
-          Add fault
-        </button>
-        <button onClick={() => run(simControl.clearFaults(sim.url))}>Clear faults</button>
-        <button onClick={refresh}>Refresh</button>
-      </div>
-      {error && <div className="error">{error}</div>}
-      <ol>
+          <button onClick={() => run(simControl.clearFaults(sim.url))}>Clear faults</button>
+        </div>
+      </fieldset>
+      <ol className="fault-list" data-testid="panel.faults">
+        {faults.length === 0 ? <li className="none">no faults</li> : null}
         {faults.map((f) => (
-          <li key={f.id}>
-            <code>{JSON.stringify(f)}</code>
+          <li key={f.id} data-testid="panel.fault">
+            {describeFault(f)}
           </li>
         ))}
       </ol>
+      <fieldset>
+        <legend>one fault</legend>
+        <Row label="kind">
+          <select
+            value={spec.kind}
+            onChange={(e) => setSpec((s) => ({ ...s, kind: e.target.value }))}
+          >
+            {FAULT_KINDS.map((k) => (
+              <option key={k}>{k}</option>
+            ))}
+          </select>
+        </Row>
+        {field('method', 'method')}
+        {field('module', 'module')}
+        {field('action', 'action')}
+        {field('via', 'via (local, cloud)')}
+        {field('ms', 'delay ms')}
+        {field('code', 'code')}
+        {field('section', 'section')}
+        {field('times', 'times')}
+        {field('every', 'every n-th')}
+        <div className="buttons">
+          <button className="primary" onClick={add}>
+            Add fault
+          </button>
+        </div>
+      </fieldset>
+      {error && <div className="error">{error}</div>}
       <Row label="reset to">
         <select value={resetProfile} onChange={(e) => setResetProfile(e.target.value)}>
           {sim.profiles.map((p) => (
             <option key={p.name}>{p.name}</option>
           ))}
         </select>
-        <button onClick={() => run(simControl.reset(sim.url, resetProfile))}>
+        <button
+          onClick={() =>
+            run(
+              simControl
+                .reset(sim.url, resetProfile)
+                .then(() => api.useSimulatorProfile(resetProfile)),
+            )
+          }
+        >
           Reset simulator
         </button>
       </Row>
     </div>
+  );
+}
+
+/** Keyboard, host pages and the platform versions `Platform.Version` reports. */
+function PhoneSettings({ api }: { api: HarnessApi }): React.JSX.Element {
+  const options = api.snapshot().phone;
+  const [saved] = useState(() => loadSaved().phone);
+  const set = (patch: Partial<PhoneOptions>) => {
+    api.setPhoneOptions(patch);
+    saveSettings({ phone: { ...loadSaved().phone, ...patch } });
+  };
+  useEffect(() => {
+    if (saved) api.setPhoneOptions(saved);
+  }, [api, saved]);
+  return (
+    <fieldset>
+      <legend>phone</legend>
+      <Row label="keyboard">
+        <input
+          type="checkbox"
+          checked={options.keyboard}
+          onChange={(e) => set({ keyboard: e.target.checked })}
+        />
+      </Row>
+      <Row label="host pages">
+        <input
+          type="checkbox"
+          checked={options.hostPages}
+          onChange={(e) => set({ hostPages: e.target.checked })}
+        />
+      </Row>
+      <Row label="iOS version">
+        <input
+          className="short"
+          value={options.iosVersion}
+          data-testid="panel.iosVersion"
+          onChange={(e) => set({ iosVersion: e.target.value })}
+        />
+      </Row>
+      <Row label="Android API level">
+        <input
+          className="short"
+          type="number"
+          min={21}
+          value={options.androidApiLevel}
+          onChange={(e) => set({ androidApiLevel: Number(e.target.value) })}
+        />
+      </Row>
+    </fieldset>
   );
 }
 

@@ -6,6 +6,15 @@ export interface FaultSpecInput {
   code?: number;
   section?: string;
   times?: number;
+  /** Strikes every `every`-th matching request only. */
+  every?: number;
+}
+
+/** A fault as the simulator lists it. */
+export interface FaultEntry extends FaultSpecInput {
+  id: number;
+  remaining?: number;
+  hits: number;
 }
 
 async function call(url: string, init?: RequestInit): Promise<any> {
@@ -16,8 +25,8 @@ async function call(url: string, init?: RequestInit): Promise<any> {
 }
 
 export const simControl = {
-  faults: (sim: string) => call(`${sim}/__sim/faults`).then((b) => b.faults as any[]),
-  addFault: (sim: string, spec: FaultSpecInput) =>
+  faults: (sim: string) => call(`${sim}/__sim/faults`).then((b) => b.faults as FaultEntry[]),
+  addFault: (sim: string, spec: FaultSpecInput | FaultSpecInput[]) =>
     call(`${sim}/__sim/faults`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

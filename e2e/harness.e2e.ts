@@ -1,0 +1,295 @@
+/**
+ * The harness as a developer's tool: the panel mounts on open and remembers, one profile drives
+ * flags and simulator, `npm start` prints both addresses, the request list has one line per
+ * exchange, host hand-overs show on the phone, platform versions and the emulated keyboard.
+ */
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import type { HarnessApi } from '../harness/src/shared/types';
+import { harnessBuild, PHONE_VIEWPORT, startHarness, type Harness } from './lib';
+
+let h: Harness;
+
+before(async () => {
+  h = await startHarness({ profile: 'full' });
+});
+
+after(() => h?.close());
+
+beforeEach(() => h.reset({ profile: 'full' }));
+
+const PANEL_VIEWPORT = { width: 1400, height: 1000 };
+
+/** A fresh panel page (empty local storage) at a desktop size. */
+async function openPanel(): Promise<Page> {
+  const context = await h.browser.newContext({ viewport: PANEL_VIEWPORT, locale: 'zh-CN' });
+  const panel = await context.newPage();
+  panel.setDefaultTimeout(10000);
+  await panel.goto(`${h.webUrl}/`);
+  return panel;
+}
+
+/** Evaluates on the phone inside the panel's frame. */
+function onPanelPhone<T>(panel: Page, fn: string): Promise<T> {
+  return panel.evaluate((body) => {
+    const frame = document.querySelector('iframe[name=phone]') as HTMLIFrameElement | null;
+    const api = (frame?.contentWindow as unknown as { __harness?: HarnessApi })?.__harness;
+    return new Function('api', `return api && (${body});`)(api);
+  }, fn) as Promise<T>;
+}
+
+async function waitForPanelMount(panel: Page, root: string, profile: string): Promise<void> {
+  await panel.waitForFunction(
+    ({ r, p }) => {
+      const frame = document.querySelector('iframe[name=phone]') as HTMLIFrameElement | null;
+      const api = (frame?.contentWindow as unknown as { __harness?: HarnessApi })?.__harness;
+      const snap = api?.snapshot();
+      return snap?.mounted?.root === r && snap.simulator?.profile === p;
+    },
+    { r: root, p: profile },
+    { polling: 50 },
+  );
+}
+
+function inside(
+  box: { x: number; y: number; width: number; height: number } | null,
+  area: { width: number; height: number },
+): boolean {
+  return (
+    box !== null &&
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= area.width &&
+    box.y + box.height <= area.height
+  );
+}
+
+async function simInfo(): Promise<{ profile: string; token: string; cloudToken: string }> {
+  return (await fetch(`${h.sim.url}/__sim/info`)).json() as Promise<{
+    profile: string;
+    token: string;
+    cloudToken: string;
+  }>;
+}
+
+describe('the panel', () => {
+  test('opening it shows the settings home mounted, with Mount and the tab bar in view', async () => {
+    const panel = await openPanel();
+    try {
+      await waitForPanelMount(panel, 'SettingList', 'full');
+      const phone = panel.frameLocator('iframe[name=phone]');
+      await phone.getByTestId('home.section.netSettings').waitFor();
+      assert.ok(inside(await panel.getByTestId('panel.mount').boundingBox(), PANEL_VIEWPORT));
+      const frame = await panel.locator('iframe[name=phone]').boundingBox();
+      assert.ok(inside(frame, PANEL_VIEWPORT), `phone ${JSON.stringify(frame)} fits the window`);
+      await panel.getByText('Requests', { exact: true }).click();
+      await panel.getByTestId('panel.exchange').first().waitFor();
+      await panel.screenshot({ path: join(__dirname, 'artifacts', 'harness-panel.png') });
+
+      // The last mount is remembered: another root survives a reload.
+      await panel.locator('select').first().selectOption('SettingWan');
+      await panel.getByTestId('panel.mount').click();
+      await waitForPanelMount(panel, 'SettingWan', 'full');
+      await panel.reload();
+      await waitForPanelMount(panel, 'SettingWan', 'full');
+    } finally {
+      await panel.context().close();
+    }
+  });
+
+  test('a profile sets both the capability flags and the simulator', async () => {
+    const panel = await openPanel();
+    try {
+      await waitForPanelMount(panel, 'SettingList', 'full');
+      await panel.locator('select').first().selectOption('MeshDeviceList');
+      await panel.getByTestId('panel.profile').selectOption('legacy');
+      await panel.getByText('simulator switches on Mount').waitFor();
+      await panel.getByTestId('panel.mount').click();
+      await waitForPanelMount(panel, 'MeshDeviceList', 'legacy');
+      assert.equal((await simInfo()).profile, 'legacy');
+      const props = await onPanelPhone<{ routerSupportType: number; capabilities: any }>(
+        panel,
+        'api.snapshot().mounted.props',
+      );
+      assert.equal(props.routerSupportType, 0);
+      assert.equal(props.capabilities.ifSupportWifiSonMesh, false);
+      await panel.getByTestId('panel.mounted').getByText('simulator: legacy').waitFor();
+      // A legacy page names routers by index, and the legacy simulator takes that.
+      const phone = panel.frameLocator('iframe[name=phone]');
+      await phone.getByTestId('mesh.router.1').click();
+      await phone.getByTestId('mesh.detail.reboot').click();
+      await phone.getByTestId('alert.confirm').click();
+      const reboot = async () =>
+        (await h.sim.log()).find((e) => e.request?.hyfi?.reboot_ext !== undefined);
+      for (let i = 0; i < 100 && !(await reboot()); i++) await panel.waitForTimeout(50);
+      const entry = await reboot();
+      assert.ok(entry?.request.hyfi.reboot_ext.idx, JSON.stringify(entry?.request));
+      assert.equal(entry?.reply.error_code, 0);
+    } finally {
+      await panel.context().close();
+    }
+  });
+
+  test('the request list has one line per exchange with its code, and faults count down live', async () => {
+    await h.sim.fault({
+      kind: 'errorCode',
+      code: -40210,
+      match: { module: 'cloud_config' },
+      times: 2,
+    });
+    const panel = await openPanel();
+    try {
+      await waitForPanelMount(panel, 'SettingList', 'full');
+      await panel.getByText('Simulator faults', { exact: true }).click();
+      const fault = panel.getByTestId('panel.fault');
+      // One of the two is used by the home's first read; the list follows without a tap.
+      await fault.filter({ hasText: '1 left' }).waitFor();
+      await panel.getByText('Requests', { exact: true }).click();
+      await panel.getByTestId('panel.trace.filter').fill('-40210');
+      const line = panel.getByTestId('panel.exchange');
+      await line.first().waitFor();
+      const text = (await line.first().locator('summary').textContent()) ?? '';
+      assert.match(text, /^\s*\d+\.\d\d local get cloud_config\.[\w, ]+ → -40210 \d+ ms$/);
+      await line.first().locator('summary').click();
+      const details = (await line.first().textContent()) ?? '';
+      assert.match(details, /stok=\*\*\*/);
+      const { token } = await simInfo();
+      assert.ok(!details.includes(token), 'no token in the expanded exchange');
+      await panel.getByText('Simulator faults', { exact: true }).click();
+      await panel.getByTestId('panel.preset.flaky').click();
+      await fault.filter({ hasText: 'every 3' }).waitFor();
+      await panel.screenshot({ path: join(__dirname, 'artifacts', 'harness-panel-faults.png') });
+    } finally {
+      await panel.context().close();
+    }
+  });
+});
+
+test('npm start prints the harness and the simulator address, and no token', async () => {
+  const dir = await harnessBuild();
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, '..', 'scripts', 'start.ts'), '--port', '0', '--dir', dir],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let out = '';
+  try {
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        if (/Harness: .*\n/.test(out) && /Simulator: .*\n/.test(out)) resolve();
+      });
+      child.once('exit', (code) => reject(new Error(`start ended with ${code}: ${out}`)));
+    });
+    const harness = /Harness:\s+(http:\/\/127\.0\.0\.1:\d+\/)/.exec(out)?.[1];
+    const sim = /Simulator:\s+(http:\/\/127\.0\.0\.1:\d+)\/__sim\//.exec(out)?.[1];
+    assert.ok(harness && sim, out);
+    assert.match(await (await fetch(harness)).text(), /<div id="panel">/);
+    const info = (await (await fetch(`${sim}/__sim/info`)).json()) as {
+      token: string;
+      cloudToken: string;
+    };
+    const index = (await (await fetch(`${sim}/__sim/`)).json()) as { endpoints: object };
+    assert.ok(Object.keys(index.endpoints).length > 0);
+    assert.ok(!out.includes(info.token) && !out.includes(info.cloudToken), out);
+  } finally {
+    child.kill('SIGTERM');
+  }
+});
+
+describe('the phone', () => {
+  test('host hand-overs show as a line, segues as a host page with a back button', async () => {
+    await h.reset({ profile: 'basic', phone: { hostPages: true } });
+    await h.mount('SettingList', { isCloudLogin: false }, { profile: 'basic' });
+    await h.page.getByTestId('home.section.netSettings').waitFor();
+    await h.page.getByText('重启', { exact: true }).click();
+    await h.page.getByTestId('host.action').getByText('→ 主机：rebootRouter(true)').waitFor();
+    await h.screenshot('harness-host-action');
+    await h.page.getByText('DHCP服务器', { exact: true }).click();
+    const hostPage = h.page.getByTestId('host.page');
+    await hostPage.getByText('showDHCPSetting').first().waitFor();
+    await h.screenshot('harness-host-page');
+    await h.page.getByTestId('host.page.back').click();
+    await hostPage.waitFor({ state: 'detached' });
+    await h.page.getByText('DHCP服务器', { exact: true }).waitFor();
+  });
+
+  test('a failed request shows the host message for its code', async () => {
+    await h.sim.fault({ kind: 'errorCode', code: -40220, match: { action: 'get_led_status' } });
+    await h.openFromHome('指示灯和按键');
+    await h.page.getByTestId('host.toast').getByText('路由器忙，请稍后重试（-40220）').waitFor();
+  });
+
+  describe('iOS version', () => {
+    for (const c of [
+      { version: '9.3', alert: true },
+      { version: '26.2', alert: false },
+    ]) {
+      test(`customer service on iOS ${c.version}`, async () => {
+        await h.reset({ phone: { iosVersion: c.version } });
+        assert.equal((await h.snapshot()).phone.iosVersion, c.version);
+        await h.openFromHome('帮助与反馈', { platform: 'ios', cloud: true });
+        await h.page.getByText('联系客服', { exact: true }).click();
+        if (c.alert) {
+          await h.page.getByText('呼叫', { exact: true }).click();
+        }
+        await h.waitForHostCall('jumpToDialAndCall');
+        assert.equal((await h.hostCallsOf('jumpToDialAndCall')).length, 1);
+      });
+    }
+  });
+
+  describe('emulated keyboard', () => {
+    for (const platform of ['ios', 'android'] as const) {
+      test(`${platform}: it covers the lower half and the focused field is scrolled above it`, async () => {
+        await h.reset({ platform, phone: { keyboard: true } });
+        await h.openFromHome('帮助与反馈', { platform, cloud: true });
+        const contact = h.page.getByTestId('feedback.contact');
+        await contact.click();
+        const keyboard = h.page.getByTestId('host.keyboard');
+        await keyboard.waitFor();
+        const kb = await keyboard.boundingBox();
+        assert.ok(kb, 'keyboard drawn');
+        assert.equal(Math.round(kb.y + kb.height), PHONE_VIEWPORT.height);
+        // The lower half, most of it: a phone's keyboard with its candidate or suggestion row.
+        assert.ok(kb.y >= PHONE_VIEWPORT.height / 2 - 30, `keyboard top ${kb.y}`);
+        assert.ok(kb.height >= PHONE_VIEWPORT.height * 0.4, `keyboard height ${kb.height}`);
+        const events = async () =>
+          (await h.hostLog()).filter((e) => e.kind === 'event').map((e) => e.name);
+        // The phone's events reach the page, and the page moves the field above the keyboard.
+        await h.page.waitForFunction(
+          ({ top }) => {
+            const el = document.querySelector('[data-testid="feedback.contact"]');
+            return el !== null && el.getBoundingClientRect().bottom <= top;
+          },
+          { top: kb.y },
+          { polling: 50 },
+        );
+        assert.deepEqual(
+          await events(),
+          platform === 'ios' ? ['keyboardWillShow', 'keyboardDidShow'] : ['keyboardDidShow'],
+        );
+        await h.screenshot(`harness-keyboard-${platform}`);
+        await h.page.getByTestId('host.keyboard.hide').click();
+        await keyboard.waitFor({ state: 'detached' });
+        await h.page.waitForFunction(
+          (n) =>
+            (window as unknown as { __harness: HarnessApi }).__harness
+              .hostLog()
+              .filter((e) => e.kind === 'event').length >= n,
+          platform === 'ios' ? 4 : 2,
+          { polling: 50 },
+        );
+        assert.deepEqual(
+          (await events()).slice(-2),
+          platform === 'ios'
+            ? ['keyboardWillHide', 'keyboardDidHide']
+            : ['keyboardDidShow', 'keyboardDidHide'],
+        );
+      });
+    }
+  });
+});

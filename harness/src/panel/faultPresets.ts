@@ -1,0 +1,41 @@
+/** Ready-made router troubles for the panel's fault tab. */
+import { CLOUD_TIMEOUT_MS, LOCAL_TIMEOUT_MS } from '../../../src/api/transport';
+import type { FaultSpecInput } from './simControl';
+
+/** How far under the time-out a slow router answers. */
+const SLOW_MARGIN_MS = 400;
+
+export interface FaultPreset {
+  name: string;
+  description: string;
+  faults: FaultSpecInput[];
+}
+
+export const FAULT_PRESETS: FaultPreset[] = [
+  {
+    name: 'hung router',
+    description: 'no request is ever answered',
+    faults: [{ kind: 'noReply' }],
+  },
+  {
+    name: 'slow router',
+    description: 'every answer comes just under the time-out (local and cloud)',
+    faults: [
+      { kind: 'delay', ms: LOCAL_TIMEOUT_MS - SLOW_MARGIN_MS, match: { via: 'local' } },
+      { kind: 'delay', ms: CLOUD_TIMEOUT_MS - SLOW_MARGIN_MS, match: { via: 'cloud' } },
+    ],
+  },
+  {
+    name: 'flaky',
+    description: 'every third request answers "busy" (-40220)',
+    faults: [{ kind: 'errorCode', code: -40220, every: 3 }],
+  },
+  {
+    name: 'login expired',
+    description: 'the router refuses the token (-40401), the cloud its token (-20651)',
+    faults: [
+      { kind: 'errorCode', code: -40401, match: { via: 'local' } },
+      { kind: 'errorCode', code: -20651, match: { via: 'cloud' } },
+    ],
+  },
+];
