@@ -132,6 +132,7 @@ export class KPScheduleOverview extends BaseScreen<
     let pending = lanes.length;
     AppUtil.showLoading();
     for (const lane of lanes) {
+      // The page's scope: when the user leaves, unsent reads end with CANCELED.
       laneReaders[lane]((read) => {
         results[lane] = read;
         pending -= 1;
@@ -139,7 +140,7 @@ export class KPScheduleOverview extends BaseScreen<
           AppUtil.dismissLoading();
           this._apply(round, results);
         }
-      });
+      }, this.requests);
     }
   };
 
@@ -165,7 +166,7 @@ export class KPScheduleOverview extends BaseScreen<
     }
     this.setState({ lanes, readAt: weekMinuteOf(now()) });
     // One report per read, and only while the user is looking at the page.
-    if (failedCode !== null && this.props.navigation?.isFocused() !== false) {
+    if (failedCode !== null && this.isPageActive) {
       this.handleNormalError(failedCode, () => this._read(failedLanes));
     }
   }

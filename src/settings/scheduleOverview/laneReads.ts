@@ -4,6 +4,7 @@
  */
 import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
 import type { TimingPlan } from '../../api/TimingPlan';
+import type { RequestScope } from '../../api/transport';
 import type { ScheduleLane } from '../../ui/schedule/weekModel';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
 import { ParentManageApi } from '../parentControl/ParentManageApi';
@@ -12,49 +13,62 @@ import { rebootRulesOf } from '../scheduledReboot/rebootTimerApi';
 export type LaneRead =
   { ok: true; enabled: boolean; plans: TimingPlan[] } | { ok: false; code: number };
 
-type Reader = (done: (read: LaneRead) => void) => void;
+/** Reads one lane; every request, follow-ups included, belongs to `scope`. */
+type Reader = (done: (read: LaneRead) => void, scope: RequestScope) => void;
 
 const failed = (code: number): LaneRead => ({ ok: false, code });
 
-const readWifiOff: Reader = (done) => {
-  KPPromiseNetUtil.getTimingSwitchInfos((code, data) => {
-    done(
-      code === 0 && data
-        ? { ok: true, enabled: data.switchOn, plans: data.planList }
-        : failed(code),
-    );
-  });
+const readWifiOff: Reader = (done, scope) => {
+  scope.run(() =>
+    KPPromiseNetUtil.getTimingSwitchInfos((code, data) => {
+      done(
+        code === 0 && data
+          ? { ok: true, enabled: data.switchOn, plans: data.planList }
+          : failed(code),
+      );
+    }),
+  );
 };
 
-const readBlocked: Reader = (done) => {
-  ParentManageApi.getParentConfig((code, config) => {
-    if (code !== 0 || !config) {
-      done(failed(code));
-      return;
-    }
-    const enabled = config.parentConfig.enable === '1';
-    if (Array.isArray(config.controlRule)) {
-      done({ ok: true, enabled, plans: config.controlRule });
-      return;
-    }
-    // Routers other than version "2.0" leave the rules out of the configuration.
-    ParentManageApi.getParentManageRule((ruleCode, rules) => {
-      done(ruleCode === 0 && rules ? { ok: true, enabled, plans: rules } : failed(ruleCode));
-    });
-  });
+const readBlocked: Reader = (done, scope) => {
+  scope.run(() =>
+    ParentManageApi.getParentConfig((code, config) => {
+      if (code !== 0 || !config) {
+        done(failed(code));
+        return;
+      }
+      const enabled = config.parentConfig.enable === '1';
+      if (Array.isArray(config.controlRule)) {
+        done({ ok: true, enabled, plans: config.controlRule });
+        return;
+      }
+      // Routers other than version "2.0" leave the rules out of the configuration.
+      scope.run(() =>
+        ParentManageApi.getParentManageRule((ruleCode, rules) => {
+          done(ruleCode === 0 && rules ? { ok: true, enabled, plans: rules } : failed(ruleCode));
+        }),
+      );
+    }),
+  );
 };
 
-const readReboot: Reader = (done) => {
-  AdvancedSettingsApi.getRebootTimeStatus((code, status) => {
-    if (code !== 0) {
-      done(failed(code));
-      return;
-    }
-    const enabled = status?.enable === 1 || status?.enable === '1';
-    AdvancedSettingsApi.getRebootTimeRule((ruleCode, list) => {
-      done(ruleCode === 0 ? { ok: true, enabled, plans: rebootRulesOf(list) } : failed(ruleCode));
-    });
-  });
+const readReboot: Reader = (done, scope) => {
+  scope.run(() =>
+    AdvancedSettingsApi.getRebootTimeStatus((code, status) => {
+      if (code !== 0) {
+        done(failed(code));
+        return;
+      }
+      const enabled = status?.enable === 1 || status?.enable === '1';
+      scope.run(() =>
+        AdvancedSettingsApi.getRebootTimeRule((ruleCode, list) => {
+          done(
+            ruleCode === 0 ? { ok: true, enabled, plans: rebootRulesOf(list) } : failed(ruleCode),
+          );
+        }),
+      );
+    }),
+  );
 };
 
 export const laneReaders: Record<ScheduleLane, Reader> = {

@@ -217,15 +217,17 @@ describe('a lane that fails to read', () => {
     expect(screen.getByTestId('overview.seg.wifiOff.time_switch_1.0')).toBeTruthy();
   });
 
-  it('a reply that arrives after the page has gone does nothing but dismiss its indicator', async () => {
+  it('leaving drops the reads not yet sent; the late reply only dismisses its indicator', async () => {
     const sim = enterSimRouter('local', { seed: weekSeed() });
-    sim.override((body) => body.reboot_timer?.table === 'reboot_timer_rule', HOLD);
+    sim.override((body) => body.time_switch !== undefined, HOLD);
     const { unmount } = await renderPage(KPScheduleOverview, { routes: editors });
     await idle();
+    expect(testHost.loadingBalance).toBe(1);
     await act(async () => unmount());
-    const held = sim.router.pending[0];
-    held.respond({ error_code: -40205 });
+    sim.router.pending[0].respond({ error_code: -40205 });
     await idle();
+    // Only the held Wi-Fi read ever reached the router.
+    expect(sim.bodies()).toEqual(FULL_READ.slice(0, 1));
     expect(testHost.loadingBalance).toBe(0);
     expect(testHost.errors()).toEqual([]);
   });
