@@ -276,17 +276,20 @@ export class KPIPV6AdvanceVC extends IPv6EditPage<IPv6ScreenProps<'KPIPV6Advance
         retry = () => undefined;
       }
     }
+    if (!this.beginWrite()) {
+      return;
+    }
     AppUtil.showLoading();
     IPv6NetUtil.reqSaveAdvancedSetting(setting).then(
       () => {
         AppUtil.dismissLoading();
-        if (this.isPageMounted) {
-          this.props.navigation?.goBack();
-        }
+        this.endWrite();
+        this.goBackFromReply();
         this.params.callback?.(this.wanType, this.record);
       },
       (code: number) => {
         AppUtil.dismissLoading();
+        this.endWrite();
         if (this.isPageMounted) {
           this.handleNormalError(code, retry);
         }

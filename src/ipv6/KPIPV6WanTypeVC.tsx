@@ -247,15 +247,20 @@ export class KPIPV6WanTypeVC
   }
 
   _save = (): void => {
+    if (!this.beginWrite()) {
+      return;
+    }
     const setting = this._setting();
     AppUtil.showLoading();
     IPv6NetUtil.reqSwitchWanType(setting).then(
       () => {
         AppUtil.dismissLoading();
+        this.endWrite();
         this._saveSuccess();
       },
       (code: number) => {
         AppUtil.dismissLoading();
+        this.endWrite();
         // The router dials the new PPPoE link already and says so.
         if (setting.type === 'pppoe' && code === IPV6_PROCESSING) {
           this._saveSuccess();
@@ -272,9 +277,7 @@ export class KPIPV6WanTypeVC
       deepCopy(this.pppoev6Data),
       deepCopy(this.staticv6Data),
     );
-    if (this.isPageMounted) {
-      this.props.navigation?.goBack();
-    }
+    this.goBackFromReply();
   }
 
   // Drawing

@@ -279,19 +279,19 @@ export class KPIPv6LocalSettingVC
 
   _save = (): void => {
     this.saveTimer = undefined;
-    if (!this.isPageMounted) {
+    if (!this.beginWrite()) {
       return;
     }
     AppUtil.showLoading();
     IPv6NetUtil.reqSaveLocalSetting(this.getLocalSetting(), this.state.isPrefixOn).then(
       () => {
         AppUtil.dismissLoading();
-        if (this.isPageMounted) {
-          this.props.navigation?.goBack();
-        }
+        this.endWrite();
+        this.goBackFromReply();
       },
       (code: number) => {
         AppUtil.dismissLoading();
+        this.endWrite();
         if (this.isPageMounted) {
           this.handleNormalError(code, () => undefined);
         }

@@ -37,8 +37,8 @@
  * this.requests)`), are dropped with `CANCELED` if still unsent when the page unmounts. A reply
  * navigates only through `this.goBackFromReply()` (or after checking `this.isPageActive`): the
  * page must still be mounted and focused, or the user, who has left it, would lose the page he
- * went to. A write runs through `this.runWrite(done => ...)`: while one is in flight a second tap
- * does nothing.
+ * went to. A write runs through `this.runWrite(...)` and ends with `this.endWrite()`: while one is in
+ * flight a second tap does nothing.
  */
 import React from 'react';
 import { Keyboard, StyleSheet, View, type KeyboardEvent } from 'react-native';
@@ -200,29 +200,39 @@ export abstract class BaseScreen<
   }
 
   /**
-   * Runs a write unless one of this page is in flight; `write` calls `done` once the write has
-   * settled (any number of calls count as one). The requests it queues synchronously belong to
-   * the page. Returns whether the write ran.
+   * Runs `write` unless a write of this page is in flight; the page calls `endWrite()` when the
+   * write has settled, on every path (where it dismisses the loading indicator). The requests
+   * `write` queues synchronously belong to the page. Returns whether the write ran, so a second
+   * tap on Save before the first write has settled sends nothing.
    */
-  protected runWrite(write: (done: () => void) => void): boolean {
+  protected runWrite(write: () => void): boolean {
+    if (!this.beginWrite()) {
+      return false;
+    }
+    try {
+      this.requests.run(write);
+    } catch (error) {
+      this.writeInFlight = false;
+      throw error;
+    }
+    return true;
+  }
+
+  /**
+   * The form of `runWrite` for a long save method: returns false (and the method returns) while a
+   * write is in flight, else marks one in flight until `endWrite()`.
+   */
+  protected beginWrite(): boolean {
     if (this.writeInFlight || !this.pageMounted) {
       return false;
     }
     this.writeInFlight = true;
-    let finished = false;
-    const done = () => {
-      if (!finished) {
-        finished = true;
-        this.writeInFlight = false;
-      }
-    };
-    try {
-      this.requests.run(() => write(done));
-    } catch (error) {
-      done();
-      throw error;
-    }
     return true;
+  }
+
+  /** The page's write has settled: the next `runWrite` may run. */
+  protected endWrite(): void {
+    this.writeInFlight = false;
   }
 
   /** `setState` that does nothing once the page has unmounted, for late router replies. */

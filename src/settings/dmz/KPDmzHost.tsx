@@ -143,9 +143,13 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
   };
 
   private _send(on: boolean, ip: string) {
+    if (!this.beginWrite()) {
+      return;
+    }
     AppUtil.showLoading();
     KPPromiseNetUtil.setDmzInfo(on, ip, (code) => {
       AppUtil.dismissLoading();
+      this.endWrite();
       if (code === 0) {
         this.initHostOn = on;
         this.initHostIP = on ? ip : this.state.hostIP;

@@ -138,11 +138,14 @@ export class KPIPMacEntryEdit extends BaseScreen<SettingsScreenProps<'KPIPMacEnt
       deviceAlas: this.nameInput.current?.getText() ?? this.state.name,
     };
     const item = this.params.item;
-    if (item) {
-      this._update({ ...item, ...entry });
-    } else {
-      this._add({ key: 'add_entry', ...entry });
-    }
+    // One write at a time: a second tap before the first has settled sends nothing.
+    this.runWrite(() => {
+      if (item) {
+        this._update({ ...item, ...entry });
+      } else {
+        this._add({ key: 'add_entry', ...entry });
+      }
+    });
   };
 
   private _update = (entry: IPMacBindEntry & { key: string }) => {
@@ -150,7 +153,8 @@ export class KPIPMacEntryEdit extends BaseScreen<SettingsScreenProps<'KPIPMacEnt
     KPPromiseNetUtil.updateIPMacBindEntry(entry, (code) => {
       if (code !== 0) {
         AppUtil.dismissLoading();
-        this.handleAddressError(code, () => this._update(entry));
+        this.endWrite();
+        this.handleAddressError(code, () => this.runWrite(() => this._update(entry)));
         return;
       }
       this._readLists((lists) => this._finish(lists));
@@ -164,7 +168,8 @@ export class KPIPMacEntryEdit extends BaseScreen<SettingsScreenProps<'KPIPMacEnt
       KPPromiseNetUtil.addIPMacBindEntry(entry, before.userList, (code) => {
         if (code !== 0) {
           AppUtil.dismissLoading();
-          this.handleAddressError(code, () => this._add(entry));
+          this.endWrite();
+          this.handleAddressError(code, () => this.runWrite(() => this._add(entry)));
           return;
         }
         this._readLists((after) => this._finish(after));
@@ -180,16 +185,20 @@ export class KPIPMacEntryEdit extends BaseScreen<SettingsScreenProps<'KPIPMacEnt
         return;
       }
       AppUtil.dismissLoading();
-      this.handleNormalError(code, () => {
-        AppUtil.showLoading();
-        this._readLists(next);
-      });
+      this.endWrite();
+      this.handleNormalError(code, () =>
+        this.runWrite(() => {
+          AppUtil.showLoading();
+          this._readLists(next);
+        }),
+      );
     });
   }
 
   private _finish(lists: IPMacBindList) {
     AppUtil.dismissLoading();
-    this.props.navigation?.goBack();
+    this.endWrite();
+    this.goBackFromReply();
     this.params.callback?.(lists);
   }
 

@@ -40,7 +40,6 @@ export function newParentKeys(existing: ReadonlyArray<{ key: string }>, count: n
 
 export class KPPmAddDevice extends BaseScreen<SettingsScreenProps<'KPPmAddDevice'>, State> {
   state: State = { candidates: [], existing: [] };
-  private saving = false;
   private header = new EditHeader();
 
   componentDidMount(): void {
@@ -117,7 +116,7 @@ export class KPPmAddDevice extends BaseScreen<SettingsScreenProps<'KPPmAddDevice
   };
 
   private _onSave = () => {
-    if (this.saving || isSaveDisabled(this.props.route)) {
+    if (this.isWriting || isSaveDisabled(this.props.route)) {
       return;
     }
     const selected = this.state.candidates.filter((c) => c.isSelected);
@@ -131,38 +130,37 @@ export class KPPmAddDevice extends BaseScreen<SettingsScreenProps<'KPPmAddDevice
       AppUtil.showWarningToast(texts.pmDeviceLimit);
       return;
     }
-    this.saving = true;
     const keys = newParentKeys(existing, selected.length);
     const failed: Candidate[] = [];
     let answered = 0;
-    selected.forEach((device, i) => {
-      const entry = { key: keys[i], mac: device.mac };
-      ParentManageApi.addParentManageDevice(entry, (code) => {
-        if (code === 0) {
-          this.setStateIfMounted((state) => ({
-            existing: [...state.existing, entry],
-            candidates: state.candidates.filter((c) => c.mac !== device.mac),
-          }));
-        } else {
-          failed.push(device);
-        }
-        answered += 1;
-        if (answered === selected.length) {
-          this._saved(failed);
-        }
-      });
-    });
+    this.runWrite(() =>
+      selected.forEach((device, i) => {
+        const entry = { key: keys[i], mac: device.mac };
+        ParentManageApi.addParentManageDevice(entry, (code) => {
+          if (code === 0) {
+            this.setStateIfMounted((state) => ({
+              existing: [...state.existing, entry],
+              candidates: state.candidates.filter((c) => c.mac !== device.mac),
+            }));
+          } else {
+            failed.push(device);
+          }
+          answered += 1;
+          if (answered === selected.length) {
+            this._saved(failed);
+          }
+        });
+      }),
+    );
   };
 
   private _saved(failed: Candidate[]): void {
-    this.saving = false;
+    this.endWrite();
     AppUtil.dismissLoading();
     if (failed.length === 0) {
       AppUtil.showWarningToast(texts.saveSucceed);
       // Going back runs `update` (see beforeRemove); a page already gone has nothing to update.
-      if (this.isPageMounted) {
-        this.props.navigation?.goBack();
-      }
+      this.goBackFromReply();
       return;
     }
     const lines = failed.map((d) => '\n' + d.hostName + '(' + d.mac.toUpperCase() + ')');

@@ -231,16 +231,17 @@ export class KPVirtualServerAdd extends BaseScreen<
       dest_port: ports.dest_port,
       proto,
     };
-    this._send(entry);
+    this.runWrite(() => this._send(entry));
   };
 
   private _send(entry: VirtualServerEntry) {
     AppUtil.showLoading();
     const done = (code: number) => {
       AppUtil.dismissLoading();
+      this.endWrite();
       if (code === 0) {
         AppUtil.showWarningToast(this.isAdd ? texts.saveSucceed : texts.vsSetSucceed);
-        this.props.navigation?.goBack();
+        this.goBackFromReply();
         this.params.editCallback?.();
         return;
       }
@@ -254,12 +255,17 @@ export class KPVirtualServerAdd extends BaseScreen<
   }
 
   private _delete = () => {
+    this.runWrite(this._sendDelete);
+  };
+
+  private _sendDelete = () => {
     AppUtil.showLoadingWithTitle(texts.deleting);
     AdvancedSettingsApi.deleteVirtualServer(this.server.key, (code) => {
       AppUtil.dismissLoading();
+      this.endWrite();
       if (code === 0) {
         AppUtil.showWarningToast(texts.deleteSucceed);
-        this.props.navigation?.goBack();
+        this.goBackFromReply();
         this.params.editCallback?.();
       } else {
         this.handleNormalError(code, () => {});

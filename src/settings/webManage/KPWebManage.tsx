@@ -202,9 +202,13 @@ export class KPWebManage extends BaseScreen<SettingsScreenProps<'KPWebManage'>, 
 
   /** Sends `setting` (free entries as the router's filler); the page keeps them empty. */
   private _send(setting: LanManageSetting) {
+    if (!this.beginWrite()) {
+      return;
+    }
     AppUtil.showLoadingWithTitle(texts.webManageSaving);
     AdvancedSettingsApi.setLanManage(fillEmpty(setting), (code) => {
       AppUtil.dismissLoading();
+      this.endWrite();
       if (code === 0) {
         this.saved = { ...setting };
         AppUtil.showWarningToast(texts.saveSucceed);

@@ -85,8 +85,6 @@ export abstract class TimeRuleEditor<
 
   private readonly initialPlan: TimingPlan | null;
   private readonly nameInput = React.createRef<CustomTextField>();
-  private busy = false;
-  private mounted = false;
   private header = new EditHeader();
 
   constructor(props: P) {
@@ -117,7 +115,6 @@ export abstract class TimeRuleEditor<
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     this._setHeader();
   }
 
@@ -126,7 +123,6 @@ export abstract class TimeRuleEditor<
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
     super.componentWillUnmount();
   }
 
@@ -194,7 +190,7 @@ export abstract class TimeRuleEditor<
   private _selectEnd = () => this.setState({ selected: 'endTime' });
 
   private _onSave = () => {
-    if (this.busy || this.saveDisabled) {
+    if (this.isWriting || this.saveDisabled) {
       return;
     }
     const variant = this.getVariant();
@@ -221,34 +217,33 @@ export abstract class TimeRuleEditor<
       return;
     }
     const operations = this.getOperations();
-    this.busy = true;
-    AppUtil.showLoading();
-    const done = (code: number) => this._finish(code, texts.saveSucceed);
-    if (this.editMode) {
-      operations.save(plan, done);
-    } else {
-      operations.add(plan, done);
-    }
+    this.runWrite(() => {
+      AppUtil.showLoading();
+      const done = (code: number) => this._finish(code, texts.saveSucceed);
+      if (this.editMode) {
+        operations.save(plan, done);
+      } else {
+        operations.add(plan, done);
+      }
+    });
   };
 
   private _onDelete = () => {
-    if (this.busy) {
-      return;
-    }
     const variant = this.getVariant();
-    this.busy = true;
-    if (variant.deletingTitle !== null) {
-      AppUtil.showLoadingWithTitle(variant.deletingTitle);
-    } else {
-      AppUtil.showLoading();
-    }
-    this.getOperations().remove(this.state.plan.key, (code) =>
-      this._finish(code, texts.deleteSucceed),
-    );
+    this.runWrite(() => {
+      if (variant.deletingTitle !== null) {
+        AppUtil.showLoadingWithTitle(variant.deletingTitle);
+      } else {
+        AppUtil.showLoading();
+      }
+      this.getOperations().remove(this.state.plan.key, (code) =>
+        this._finish(code, texts.deleteSucceed),
+      );
+    });
   };
 
   private _finish(code: number, successText: string): void {
-    this.busy = false;
+    this.endWrite();
     AppUtil.dismissLoading();
     if (code !== 0) {
       // The page stays with the user's entries.
@@ -256,9 +251,7 @@ export abstract class TimeRuleEditor<
       return;
     }
     AppUtil.showWarningToast(successText);
-    if (this.mounted) {
-      this.props.navigation?.goBack();
-    }
+    this.goBackFromReply();
     this.params.update?.();
   }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { enterLoginMode, resetTransport, settle } from '../../../../test/fakeRouter';
+import { enterLoginMode, HOLD, resetTransport, settle } from '../../../../test/fakeRouter';
 import { renderPage } from '../../../../test/renderPage';
 import { KPIPMacEntryEdit } from '../KPIPMacEntryEdit';
 import { bindRouter, seedState, type BindState } from './fakeBindRouter';
@@ -118,5 +118,25 @@ it('a failed add keeps the page and the typing, and its retry runs the whole add
   });
   expect(router.bodies().map((b) => b.method)).toEqual(['get', 'add', 'get', 'add', 'get']);
   expect(callback).toHaveBeenCalledTimes(1);
+  expect(testHost.loadingBalance).toBe(0);
+});
+
+it('two taps on Save before the reply send one write', async () => {
+  const item = {
+    key: 'user_bind_2',
+    ip: '192.168.1.150',
+    mac: '00-11-32-6A-0F-3C',
+    deviceAlas: '',
+  };
+  const router = await mount(seedState(), { item, callback: jest.fn() });
+  await type('ipMacEntry.ip', '192.168.1.151');
+  router.answer(HOLD);
+  await save();
+  await save();
+  expect(router.bodies().map((b) => b.method)).toEqual(['set']);
+  router.answer({ error_code: 0, ip_mac_bind: { sys_arp: [], user_bind: [] } });
+  router.pending[0].respond({ error_code: 0 });
+  await act(() => settle());
+  expect(router.bodies().map((b) => b.method)).toEqual(['set', 'get']);
   expect(testHost.loadingBalance).toBe(0);
 });
