@@ -150,7 +150,11 @@ const SETTINGS_WALKS: Walk[] = [
       { tap: ['vs.add', 'vs.server'], left: 'settings.back' },
     ],
   },
-  { cell: 'dmz', back: 'dmz.back' },
+  {
+    cell: 'dmz',
+    back: 'dmz.back',
+    then: [{ tap: ['dmz.switch', 'dmz.pickDevice'], left: 'settings.back' }],
+  },
   { cell: 'ddns', back: 'settings.back' },
   { cell: 'websetting', back: 'settings.back' },
   {
