@@ -1,6 +1,6 @@
 /** The device picker page: the LAN devices the router knows, to fill an address field. */
 import React from 'react';
-import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { WifiModule } from '../../core/host';
 import { getColors, getTerminalImage, texts } from '../../core/resources';
 import { Text, TextInput } from '../../core/Text';
@@ -115,19 +115,20 @@ export class DevicePickerPage<
             />
           </View>
         ) : null}
-        <FlatList
-          data={shown}
-          keyExtractor={keyOf}
-          renderItem={({ item }) => <DeviceRow device={item} onPress={this._onPress} />}
-          ItemSeparatorComponent={RowSeparator}
-          keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={
+        {/* Address tables are small: every row is drawn, so search and scrolling stay simple. */}
+        <ScrollView keyboardShouldPersistTaps="handled" testID="devicePicker.list">
+          {shown.length === 0 ? (
             <Text style={styles.empty} testID="devicePicker.empty">
               {all.length === 0 ? texts.devicePickerEmpty : texts.devicePickerNoMatch}
             </Text>
-          }
-          testID="devicePicker.list"
-        />
+          ) : null}
+          {shown.map((device, index) => (
+            <React.Fragment key={keyOf(device)}>
+              {index > 0 ? <RowSeparator /> : null}
+              <DeviceRow device={device} onPress={this._onPress} />
+            </React.Fragment>
+          ))}
+        </ScrollView>
       </View>
     );
   }
