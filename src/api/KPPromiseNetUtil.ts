@@ -7,6 +7,8 @@ import { TimingPlan } from './TimingPlan';
 import { associateResult, errorCodes, KPPassType, normalizeObj, ServiceIndex } from './transport';
 import {
   logFailure,
+  LOGIN_CODES,
+  generalUnlessLogin,
   decodedOf,
   isRecord,
   requestForResult,
@@ -514,7 +516,7 @@ export const KPPromiseNetUtil = {
       'getScanHyFiDeviceStatus',
     ).outcome.then((o) => {
       if (!o.answered) {
-        callback(errorCodes.GENERAL, null);
+        callback(generalUnlessLogin(o.code), null);
       } else if (o.code !== errorCodes.OK) {
         callback(o.code, null);
       } else {
@@ -536,6 +538,10 @@ export const KPPromiseNetUtil = {
       'startFindHyFiDevice',
     );
     const own = outcome.then((o): ScannedHyFiDevices | Promise<never> => {
+      if (!o.answered && LOGIN_CODES.has(o.code)) {
+        // The page's login handling reads the code from the list's record.
+        return { errorCode: o.code, resultList: [] };
+      }
       if (!o.answered) {
         return Promise.reject(errorCodes.GENERAL);
       }
@@ -570,7 +576,7 @@ export const KPPromiseNetUtil = {
       if (o.answered) {
         callback(o.code, ids);
       } else {
-        callback(errorCodes.GENERAL, null);
+        callback(generalUnlessLogin(o.code), null);
       }
     });
   },

@@ -129,6 +129,19 @@ export function findFreeIndexFrom(list: ReadonlyArray<{ key?: unknown }>, start:
   return candidate;
 }
 
+/** The router and cloud codes that mean the login has expired or moved (the page's login alert). */
+export const LOGIN_CODES: ReadonlySet<number> = new Set([
+  -40401, -20651, -20507, -20506, -20652, -20675,
+]);
+
+/**
+ * The code an operation that folds transport failures into `GENERAL` reports: a login code still
+ * reaches the page, so that its login handling (the alert, timers stopped) runs.
+ */
+export function generalUnlessLogin(code: number): number {
+  return LOGIN_CODES.has(code) ? code : errorCodes.GENERAL;
+}
+
 /** The diagnostic line of a failed operation. */
 export function logFailure(name: string | undefined, code: number): void {
   if (name) {

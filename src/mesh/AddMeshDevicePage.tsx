@@ -9,7 +9,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { getColors, getResource, texts } from '../core/resources';
-import { BaseScreen } from '../ui/BaseScreen';
+import { BaseScreen, loginCodeText } from '../ui/BaseScreen';
 import { PinkButton } from '../ui/PinkButton';
 import { Text } from '../core/Text';
 import { KPLoading } from '../core/host/views/KPLoading';
@@ -288,6 +288,8 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
       }
       const status: DiscoveredStatus = code === OK ? 'adding' : 'failed';
       this._setDevices(this._devices.map((d) => (macs.includes(d.mac) ? { ...d, status } : d)));
+      // An expired login stops the page's polls and shows the login alert.
+      this.handleIntervalError(code, this.clearTimers);
     });
   }
 
@@ -299,6 +301,10 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
         }
         if (errorCode === OK && resultList.length > 0) {
           this._setDevices(toDevices(resultList), { pageLoading: false });
+        }
+        if (errorCode !== OK && loginCodeText(errorCode) !== null) {
+          this.handleIntervalError(errorCode, this.clearTimers);
+          return;
         }
         this.updateDevices();
       },

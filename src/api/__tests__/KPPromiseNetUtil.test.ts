@@ -614,6 +614,27 @@ describe('result forms in both login modes', () => {
     expect(await callbackCalls((cb) => Net.addHyFiDevice(['M1'], cb))).toEqual([call]);
   });
 
+  it.each<[LoginMode, number]>([
+    ['local', -40401],
+    ['cloud', -20651],
+  ])(
+    'the discovery reads hand a login code (%s %d) to the page, not GENERAL',
+    async (mode, code) => {
+      const router = enterLoginMode(mode);
+      if (mode === 'cloud') {
+        router.answerCloud(() => ({ error_code: code }));
+      } else {
+        router.answer({ error_code: code });
+      }
+      expect(await callbackCalls((cb) => Net.getScanHyFiDeviceStatus(cb))).toEqual([[code, null]]);
+      expect(await callbackCalls((cb) => Net.addHyFiDevice(['M1'], cb))).toEqual([[code, null]]);
+      expect(await resultOf(Net.getScannedHyFiDevicesPromise())).toEqual({
+        ok: true,
+        value: { errorCode: code, resultList: [] },
+      });
+    },
+  );
+
   it.each(MODES)('startScanHyFiDevice calls back with the code and null (%s)', async (mode) => {
     const router = enterLoginMode(mode);
     expect(await callbackCalls((cb) => Net.startScanHyFiDevice(cb))).toEqual([[0, null]]);

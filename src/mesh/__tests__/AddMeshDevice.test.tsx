@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { MeshDeviceList } from '../../app/roots/MeshDeviceList';
 import * as transport from '../../api/transport';
 import { isTimerRunning, stopAllTimers } from '../../api/processTimers';
+import { texts } from '../../core/resources';
 import { FakeRouter, HOLD, advanceStepwise, flush, pressBack } from './helpers/fakeRouter';
 import { meshReplies, mountProps, satellite } from './helpers/meshRouter';
 
@@ -99,6 +100,23 @@ async function openDiscovery(): Promise<void> {
 const SCAN_TIMEOUT_TEXT = '添加超时，请再次按下新路由上的“Mesh”按键，并点击“重新发现”。';
 
 describe('discovery page', () => {
+  it.each([
+    ['the scan status', 'get hyfi scan_ext_status'],
+    ['the scanned list', 'get hyfi scanned_ext'],
+  ])('an expired login in %s shows the login alert and stops the polls', async (_n, key) => {
+    await openDiscovery();
+    disc.scanned = [{ ...A }];
+    const answer = router.respond;
+    router.respond = (body, seen) => (seen === key ? { error_code: -40401 } : answer(body, seen));
+    await advanceStepwise(4000);
+    expect(screen.getByText(texts.loginTimeout)).toBeTruthy();
+    expect(isTimerRunning('scanStatusTimer')).toBe(false);
+    expect(isTimerRunning('scanTimeoutTimer')).toBe(false);
+    const sent = router.requests.length;
+    await advanceStepwise(10000);
+    expect(router.requests.length).toBe(sent);
+  });
+
   it('keeps the spinner while nothing is found, then offers "重试" when the scan ends', async () => {
     await openDiscovery();
     expect(router.count('do hyfi scan_ext')).toBe(1);
