@@ -1,5 +1,4 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
 import {
   NavigationContainer,
   type NavigationContainerRef,
@@ -8,7 +7,7 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppUtil } from '../core/host';
-import { HEADER_BAR_HEIGHT, HeaderBackButton } from '../ui/Header';
+import { HeaderBackButton, headerBarStyle } from '../ui/Header';
 import { routes } from './routes';
 import type { MeshStackParamList } from './types';
 import { guardStackRouter } from '../ui/navigationGuard';
@@ -31,9 +30,6 @@ function headerLeftFor(
   };
 }
 
-/** Header bar height below the status bar. */
-export const MESH_HEADER_HEIGHT = HEADER_BAR_HEIGHT;
-
 const baseOptions: StackNavigationOptions = {
   title: '',
   headerTitleAlign: 'center',
@@ -54,7 +50,7 @@ function MeshStack(): React.JSX.Element {
           { onBackPressed?: () => void; gesturesEnabled?: boolean } | undefined;
         return {
           ...baseOptions,
-          headerStyle: [styles.header, { height: MESH_HEADER_HEIGHT + insets.top }],
+          headerStyle: headerBarStyle(insets.top),
           headerStatusBarHeight: insets.top,
           gestureEnabled: params?.gesturesEnabled !== false,
           headerLeft:
@@ -101,12 +97,3 @@ export class MeshNavigator extends React.Component<Props> {
     );
   }
 }
-
-const styles = StyleSheet.create({
-  header: {
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: 0,
-    elevation: 0,
-    shadowOpacity: 0,
-  },
-});

@@ -1,5 +1,4 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +6,7 @@ import { AppUtil } from '../core/host';
 import { texts } from '../core/resources';
 import { gestureOptionsFromParams } from '../ui/BaseScreen';
 import { HeaderTextButton } from '../ui/CustomButton';
-import { HEADER_BAR_HEIGHT, HeaderBackButton } from '../ui/Header';
+import { HeaderBackButton, headerBarStyle } from '../ui/Header';
 import { NetworkModeSetting } from './NetworkModeSetting';
 import { SettingWanPage } from './SettingWanPage';
 import type { WifiInfo } from './handOver';
@@ -16,9 +15,6 @@ import { guardStackRouter } from '../ui/navigationGuard';
 
 export type { NetworkModeParamList, SettingWanParamList } from './routeParams';
 
-/** Header bar height below the status bar. */
-export const SETUP_HEADER_HEIGHT = HEADER_BAR_HEIGHT;
-
 /** Header options of both setup stacks; the 44 come below the status bar. */
 function useBaseOptions(): StackNavigationOptions {
   const top = useSafeAreaInsets().top;
@@ -26,7 +22,7 @@ function useBaseOptions(): StackNavigationOptions {
     headerTitleAlign: 'center',
     headerTitleStyle: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
     headerTitleAllowFontScaling: false,
-    headerStyle: [styles.header, { height: SETUP_HEADER_HEIGHT + top }],
+    headerStyle: headerBarStyle(top),
     headerStatusBarHeight: top,
     animation: 'slide_from_right',
   };
@@ -105,12 +101,3 @@ export function NetworkModeNavigator(props: {
     </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  header: {
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: 0,
-    elevation: 0,
-    shadowOpacity: 0,
-  },
-});

@@ -4,7 +4,13 @@
  * through `headerMarginLeft` plus the arrow's own margin, the text buttons through their padding.
  */
 import React from 'react';
-import { StyleSheet, TouchableOpacity, type Insets } from 'react-native';
+import {
+  StyleSheet,
+  TouchableOpacity,
+  type Insets,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { BackArrow, commonStyles, texts } from '../core/resources';
@@ -12,6 +18,11 @@ import { HeaderTextButton } from './CustomButton';
 
 /** Header bar height below the status bar, on every navigator. */
 export const HEADER_BAR_HEIGHT = 44;
+
+/** Every navigator's header bar: white, 44 high below the status bar, no line or shadow. */
+export function headerBarStyle(statusBarHeight: number): StyleProp<ViewStyle> {
+  return [styles.bar, { height: HEADER_BAR_HEIGHT + statusBarHeight }];
+}
 
 export interface HeaderBackButtonProps {
   onPress: () => void;
@@ -102,6 +113,13 @@ export class EditHeader {
 function noop(): void {}
 
 const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 0,
+    elevation: 0,
+    shadowOpacity: 0,
+    shadowColor: 'transparent',
+  },
   // The arrow keeps its own width, so its left edge is where the margins put it.
   back: {
     height: HEADER_BAR_HEIGHT,

@@ -9,16 +9,13 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { gestureOptionsFromParams } from '../../ui/BaseScreen';
-import { HEADER_BAR_HEIGHT, HeaderBackButton } from '../../ui/Header';
+import { HeaderBackButton, headerBarStyle } from '../../ui/Header';
 import { settingsRouteTable, type SettingsRouteName } from './routeTable';
 import { runTabBarTransition } from './tabBarTransition';
 import type { SettingsStackParamList } from './types';
 import { guardStackRouter } from '../../ui/navigationGuard';
 
 const Stack = createStackNavigator<SettingsStackParamList>();
-
-/** Header bar height below the status bar. */
-export const HEADER_HEIGHT = HEADER_BAR_HEIGHT;
 
 export interface SettingsNavigatorProps {
   /** The container reference the root keeps; the header back button sends "back" through it. */
@@ -62,7 +59,7 @@ export function SettingsNavigator({ navigationRef }: SettingsNavigatorProps): Re
       headerTitleStyle: styles.title,
       // Like every text of the plug-in, the header ignores the system font scale.
       headerTitleAllowFontScaling: false,
-      headerStyle: [styles.header, { height: HEADER_HEIGHT + insets.top }],
+      headerStyle: headerBarStyle(insets.top),
       headerStatusBarHeight: insets.top,
       headerLeft,
       headerShown: route.name !== 'KPSetting',
@@ -88,12 +85,5 @@ export function SettingsNavigator({ navigationRef }: SettingsNavigatorProps): Re
 }
 
 const styles = StyleSheet.create({
-  header: {
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: 0,
-    elevation: 0,
-    shadowOpacity: 0,
-    shadowColor: 'transparent',
-  },
   title: { fontSize: 17, color: '#000000', lineHeight: 22 },
 });
