@@ -86,7 +86,7 @@ describe('RestartWatch', () => {
   });
 });
 
-let router: FakeRouter | undefined;
+let router: FakeRouter;
 
 beforeEach(() => {
   jest.useFakeTimers();

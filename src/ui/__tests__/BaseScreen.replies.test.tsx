@@ -1,5 +1,5 @@
-import React from 'react';
 import { Pressable, View } from 'react-native';
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { enterLoginMode, HOLD, resetTransport, settle } from '../../../test/fakeRouter';
 import { renderPage } from '../../../test/renderPage';
@@ -84,8 +84,8 @@ async function openEditor() {
   return { router, ...utils };
 }
 
-const routeNames = (ref: { getRootState(): { routes: Array<{ name: string }> } }) =>
-  ref.getRootState().routes.map((r) => r.name);
+const routeNames = (ref: NavigationContainerRef<ParamListBase>) =>
+  ref.getRootState()?.routes.map((r) => r.name);
 
 beforeEach(() => {
   outcomes.length = 0;
