@@ -5,6 +5,7 @@
 import { associateResult, errorCodes, KPPassType, normalizeObj } from '../api/transport';
 import {
   isRecord,
+  logFailure,
   myEncodeUri,
   requestCode,
   requestForResult,
@@ -54,7 +55,27 @@ function decodedSection(reply: unknown, module: string, name: string): IPv6Recor
   return section ? normalizeObj({ ...section }) : {};
 }
 
-/** The listed fields of a record in the listed order; absent fields are left out. */
+/** Fields that hold an IPv6 address or prefix. */
+const ADDRESS_FIELDS: ReadonlySet<string> = new Set([
+  'ip6addr',
+  'ip6gw',
+  'pri_dns',
+  'snd_dns',
+  'specific_ip',
+  'prefix',
+  'start_ip',
+  'end_ip',
+]);
+
+/** An address as the router takes it: the check allows full-width colons, the router does not. */
+export function normalizeIPv6Text(value: string): string {
+  return value.replace(/\uFF1A/g, ':');
+}
+
+/**
+ * The listed fields of a record in the listed order; absent fields are left out, addresses
+ * normalised.
+ */
 function pick(data: IPv6Record | undefined, fields: readonly string[]): IPv6Record {
   const out: IPv6Record = {};
   if (!isRecord(data)) {
@@ -63,7 +84,8 @@ function pick(data: IPv6Record | undefined, fields: readonly string[]): IPv6Reco
   for (const field of fields) {
     const value = data[field];
     if (value !== undefined && value !== null) {
-      out[field] = value;
+      out[field] =
+        typeof value === 'string' && ADDRESS_FIELDS.has(field) ? normalizeIPv6Text(value) : value;
     }
   }
   return out;
@@ -342,8 +364,12 @@ export const IPv6NetUtil = {
         associateResult(set.transport, own);
         return own;
       }
-      default:
+      case 'bridge':
         return voidResult(wanTypeBody(IPv6WanType.bridge), 'reqSwitchWanType');
+      default:
+        // An unknown type must never switch the router to bridge mode.
+        logFailure('reqSwitchWanType', errorCodes.NOT_SUPPORTED);
+        return Promise.reject(errorCodes.NOT_SUPPORTED);
     }
   },
 

@@ -324,6 +324,22 @@ const goldens: [string, () => unknown, object[]][] = [
     [setWan('bridgev6')],
   ],
   [
+    'reqSwitchWanType static sends full-width colons as ":"',
+    () =>
+      IPv6NetUtil.reqSwitchWanType({
+        type: 'static',
+        data: { ...staticRecord, ip6addr: '2001：db8::9/64', pri_dns: '2001：db8：：1' },
+      }),
+    [
+      setWan('staticv6', 'staticv6', {
+        ip6addr: '2001:db8::9/64',
+        ip6gw: 'fe80::1',
+        pri_dns: '2001:db8::1',
+        snd_dns: '',
+      }),
+    ],
+  ],
+  [
     'reqSaveAdvancedSetting static',
     () => IPv6NetUtil.reqSaveAdvancedSetting({ type: 'static', data: staticRecord }),
     [setWan('staticv6', 'staticv6', { mtu: '1400' })],
@@ -530,6 +546,17 @@ describe('results', () => {
       value: -50105,
     });
   });
+
+  it.each(['', 'bridgev6', 'pppoev6', 'unknown'])(
+    'an unknown connection type %j fails with a code and sends nothing',
+    async (type) => {
+      expect(await viaResult(IPv6NetUtil.reqSwitchWanType({ type }))).toEqual({
+        ok: false,
+        value: errorCodes.NOT_SUPPORTED,
+      });
+      expect(exchanges).toEqual([]);
+    },
+  );
 
   it('reports a lost reply as a network error', async () => {
     responder = () => 'fail';
