@@ -8,3 +8,7 @@ declare module 'react-dom/client' {
   }
   export function createRoot(container: Element | DocumentFragment): Root;
 }
+
+declare module 'react-dom' {
+  export function flushSync<R>(fn: () => R): R;
+}
