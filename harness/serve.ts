@@ -55,7 +55,15 @@ export async function serveHarness(options: {
     throw new Error(`no harness build in ${root}; run the build first`);
   }
   const config = JSON.stringify({ simulatorUrl: options.simulatorUrl });
+  let allowedHosts: ReadonlySet<string> = new Set();
   const server = http.createServer((req, res) => {
+    if (!allowedHosts.has((req.headers.host ?? '').toLowerCase())) {
+      // Only pages opened under our own loopback address and port (no DNS rebinding).
+      res
+        .writeHead(421, { 'Content-Type': 'text/plain', Connection: 'close' })
+        .end('host not allowed');
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -98,6 +106,7 @@ export async function serveHarness(options: {
     server.listen(options.port ?? 0, '127.0.0.1', () => done());
   });
   const port = (server.address() as AddressInfo).port;
+  allowedHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
   return {
     url: `http://127.0.0.1:${port}`,
     port,

@@ -434,9 +434,17 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     }
   };
 
+  let allowedHosts: ReadonlySet<string> = new Set();
   const server = http.createServer((req, res) => {
     const rawUrl = req.url ?? '/';
     const origin = req.headers.origin;
+    if (!allowedHosts.has((req.headers.host ?? '').toLowerCase())) {
+      // A DNS-rebinding page reaches us under its own name: it may not read tokens or state.
+      res.writeHead(421, { 'Content-Type': JSON_TYPE, Connection: 'close' });
+      res.end(JSON.stringify({ error: 'host not allowed' }));
+      req.resume();
+      return;
+    }
     if (!originAllowed(origin)) {
       // Pages of other origins may neither read nor change the simulator.
       res.writeHead(403, { 'Content-Type': JSON_TYPE, Connection: 'close' });
@@ -501,6 +509,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   });
   const port = (server.address() as AddressInfo).port;
   baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  allowedHosts = ownHosts(host, port);
 
   return {
     url: baseUrl,
@@ -659,4 +668,13 @@ function safeEqual(a: string, b: string): boolean {
   let diff = 0;
   for (let i = 0; i < x.length; i++) diff |= x[i] ^ y[i];
   return diff === 0;
+}
+
+/** The Host headers that name this server: its own address and port, and the loopback names. */
+export function ownHosts(host: string, port: number): ReadonlySet<string> {
+  const names = new Set([host.includes(':') ? `[${host}]` : host]);
+  if (host === '127.0.0.1' || host === '::1' || host === 'localhost') {
+    names.add('127.0.0.1').add('[::1]').add('localhost');
+  }
+  return new Set([...names].map((name) => `${name.toLowerCase()}:${port}`));
 }

@@ -126,6 +126,41 @@ describe('hostile requests get a clear error, change nothing and the server keep
   });
 });
 
+describe('Host header (DNS rebinding)', () => {
+  /** One GET with a chosen Host header (fetch does not let a caller set it). */
+  const getWithHost = (path: string, host: string) =>
+    new Promise<{ status?: number; text: string }>((resolve, reject) => {
+      const req = http.request(
+        c.sim.url + path,
+        { method: 'GET', headers: { Host: host } },
+        (res) => {
+          let text = '';
+          res.on('data', (d) => (text += d));
+          res.on('end', () => resolve({ status: res.statusCode, text }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each(['127.0.0.1', 'localhost', 'LOCALHOST'])('answers its own address %s', async (name) => {
+    const res = await getWithHost('/__sim/info', `${name}:${c.sim.port}`);
+    expect(res.status).toBe(200);
+  });
+
+  it.each([
+    () => `rebind.evil.example:${c.sim.port}`,
+    () => 'rebind.evil.example',
+    () => '127.0.0.1',
+    () => `127.0.0.1:${c.sim.port + 1}`,
+    () => `127.0.0.1.evil.example:${c.sim.port}`,
+  ])('refuses a foreign Host (%#) without any token in the answer', async (host) => {
+    const res = await getWithHost('/__sim/info', host());
+    expect(res.status).toBe(421);
+    expect(res.text).not.toContain(TOKEN);
+  });
+});
+
 describe('CORS', () => {
   const preflight = (origin: string) =>
     fetch(`${c.sim.url}/stok=${TOKEN}/ds`, {
