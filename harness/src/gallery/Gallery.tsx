@@ -6,6 +6,7 @@ import { commonStyles, getColors } from '../../../src/core/resources';
 import { showChoiceSheet } from '../../../src/ui/ActionSheet';
 import { BaseScreen } from '../../../src/ui/BaseScreen';
 import { CustomButton, HeaderTextButton } from '../../../src/ui/CustomButton';
+import { HeaderBackButton } from '../../../src/ui/Header';
 import { CustomTextField } from '../../../src/ui/CustomTextField';
 import { KPSwitch } from '../../../src/ui/KPSwitch';
 import { PinkButton } from '../../../src/ui/PinkButton';
@@ -270,6 +271,7 @@ export class Gallery extends BaseScreen<object, GalleryState> {
           />
         </View>
         <View style={styles.inline}>
+          <HeaderBackButton onPress={() => this._event('back')} testID="gallery.back" />
           <HeaderTextButton
             title="保存"
             onPress={() => this._event('save')}

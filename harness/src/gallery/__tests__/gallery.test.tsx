@@ -24,6 +24,7 @@ describe.each([true, false])('gallery (Android %p)', (isAndroid) => {
       'gallery.white',
       'gallery.customButton',
       'gallery.save',
+      'gallery.back',
       'gallery.kpswitch',
       'gallery.loadingLarge',
     ]) {
