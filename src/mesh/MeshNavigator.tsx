@@ -46,8 +46,9 @@ function MeshStack(): React.JSX.Element {
       initialRouteName="MeshDeviceList"
       UNSTABLE_router={guardStackRouter}
       screenOptions={({ navigation, route }) => {
-        const params = route.params as
-          { onBackPressed?: () => void; gesturesEnabled?: boolean } | undefined;
+        // Every Mesh route's params fit this, so no cast is needed.
+        const params: { onBackPressed?: () => void; gesturesEnabled?: boolean } | undefined =
+          route.params;
         return {
           ...baseOptions,
           headerStyle: headerBarStyle(insets.top),
