@@ -243,12 +243,52 @@ describe('the phone', () => {
   });
 
   describe('emulated keyboard', () => {
+    const EVENTS = {
+      ios: {
+        show: [
+          'keyboardWillChangeFrame',
+          'keyboardWillShow',
+          'keyboardDidChangeFrame',
+          'keyboardDidShow',
+        ],
+        hide: [
+          'keyboardWillChangeFrame',
+          'keyboardWillHide',
+          'keyboardDidChangeFrame',
+          'keyboardDidHide',
+        ],
+      },
+      android: { show: ['keyboardDidShow'], hide: ['keyboardDidHide'] },
+    };
+    const keyboardEvents = async () =>
+      (await h.hostLog()).filter((e) => e.kind === 'event').map((e) => e.name);
+    const waitForEvents = (count: number) =>
+      h.page.waitForFunction(
+        (n) =>
+          (window as unknown as { __harness: HarnessApi }).__harness
+            .hostLog()
+            .filter((e) => e.kind === 'event').length >= n,
+        count,
+        { polling: 50 },
+      );
+    /** The element's top once the page has stopped sliding and scrolling. */
+    async function settledTop(testId: string): Promise<number> {
+      let last = NaN;
+      for (let i = 0; i < 100; i++) {
+        const box = await h.page.getByTestId(testId).boundingBox();
+        if (box && box.y === last) return last;
+        last = box?.y ?? NaN;
+        await h.page.waitForTimeout(50);
+      }
+      throw new Error(`${testId} never settled`);
+    }
+
     for (const platform of ['ios', 'android'] as const) {
       test(`${platform}: it covers the lower half and the focused field is scrolled above it`, async () => {
         await h.reset({ platform, phone: { keyboard: true } });
         await h.openFromHome('帮助与反馈', { platform, cloud: true });
-        const contact = h.page.getByTestId('feedback.contact');
-        await contact.click();
+        const restingTop = await settledTop('feedback.contact');
+        await h.page.getByTestId('feedback.contact').click();
         const keyboard = h.page.getByTestId('host.keyboard');
         await keyboard.waitFor();
         const kb = await keyboard.boundingBox();
@@ -257,39 +297,48 @@ describe('the phone', () => {
         // The lower half, most of it: a phone's keyboard with its candidate or suggestion row.
         assert.ok(kb.y >= PHONE_VIEWPORT.height / 2 - 30, `keyboard top ${kb.y}`);
         assert.ok(kb.height >= PHONE_VIEWPORT.height * 0.4, `keyboard height ${kb.height}`);
-        const events = async () =>
-          (await h.hostLog()).filter((e) => e.kind === 'event').map((e) => e.name);
+        assert.ok(restingTop + 40 > kb.y, 'the field lay under the keyboard');
         // The phone's events reach the page, and the page moves the field above the keyboard.
-        await h.page.waitForFunction(
-          ({ top }) => {
-            const el = document.querySelector('[data-testid="feedback.contact"]');
-            return el !== null && el.getBoundingClientRect().bottom <= top;
-          },
-          { top: kb.y },
-          { polling: 50 },
-        );
-        assert.deepEqual(
-          await events(),
-          platform === 'ios' ? ['keyboardWillShow', 'keyboardDidShow'] : ['keyboardDidShow'],
-        );
+        await waitForEvents(EVENTS[platform].show.length);
+        const shownTop = await settledTop('feedback.contact');
+        const field = await h.page.getByTestId('feedback.contact').boundingBox();
+        assert.ok(field && shownTop + field.height <= kb.y, `field at ${shownTop} under ${kb.y}`);
+        assert.deepEqual(await keyboardEvents(), EVENTS[platform].show);
         await h.screenshot(`harness-keyboard-${platform}`);
+        // Hidden: the page scrolls back to where it rested.
         await h.page.getByTestId('host.keyboard.hide').click();
         await keyboard.waitFor({ state: 'detached' });
-        await h.page.waitForFunction(
-          (n) =>
-            (window as unknown as { __harness: HarnessApi }).__harness
-              .hostLog()
-              .filter((e) => e.kind === 'event').length >= n,
-          platform === 'ios' ? 4 : 2,
-          { polling: 50 },
-        );
-        assert.deepEqual(
-          (await events()).slice(-2),
-          platform === 'ios'
-            ? ['keyboardWillHide', 'keyboardDidHide']
-            : ['keyboardDidShow', 'keyboardDidHide'],
-        );
+        await waitForEvents(EVENTS[platform].show.length + EVENTS[platform].hide.length);
+        assert.deepEqual(await keyboardEvents(), [
+          ...EVENTS[platform].show,
+          ...EVENTS[platform].hide,
+        ]);
+        assert.equal(await settledTop('feedback.contact'), restingTop);
       });
     }
+
+    test('ios: a dialog moves up with the keyboard', async () => {
+      await h.reset({ profile: 'mesh', platform: 'ios', phone: { keyboard: true } });
+      await h.mount(
+        'MeshDeviceList',
+        { isCloudLogin: false },
+        { profile: 'mesh', platform: 'ios' },
+      );
+      await h.page.getByTestId('mesh.router.1').click();
+      await h.page.getByTestId('mesh.detail.rename').click();
+      // The dialog's input takes the focus at once, and the keyboard comes up.
+      const kb = await h.page.getByTestId('host.keyboard').boundingBox();
+      assert.ok(kb);
+      await waitForEvents(EVENTS.ios.show.length);
+      await h.page.waitForFunction(
+        (top) => {
+          const el = document.querySelector('[data-testid="mesh.renameDialog.right"]');
+          return el !== null && el.getBoundingClientRect().bottom <= top;
+        },
+        kb.y,
+        { polling: 50 },
+      );
+      await h.screenshot('harness-keyboard-dialog');
+    });
   });
 });

@@ -1,8 +1,9 @@
 /**
  * The emulated on-screen keyboard: it comes up while a text field has focus and goes down when
- * none has, sending the events a phone sends. iOS: "keyboardWillShow", then "keyboardDidShow"
- * once the keyboard has slid in (again on every move to another field), "keyboardWillHide" and
- * "keyboardDidHide" on the way down; the keyboard covers the page. Android: "keyboardDidShow"
+ * none has, sending the events a phone sends. iOS: "keyboardWillChangeFrame" and
+ * "keyboardWillShow", then "keyboardDidChangeFrame" and "keyboardDidShow" once the keyboard has
+ * slid in (again on every move to another field), the same pairs with "Hide" on the way down;
+ * the keyboard covers the page. Android: "keyboardDidShow"
  * and "keyboardDidHide" only, after the window has been resized above the keyboard (the host's
  * adjustResize).
  */
@@ -42,10 +43,15 @@ export function setKeyboardRecorder(record: (name: string, height: number) => vo
   recorder = record;
 }
 
-function emitKeyboardEvent(
-  name: 'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide',
-  event: EmittedKeyboardEvent,
-): void {
+type EventName =
+  | 'keyboardWillChangeFrame'
+  | 'keyboardWillShow'
+  | 'keyboardDidChangeFrame'
+  | 'keyboardDidShow'
+  | 'keyboardWillHide'
+  | 'keyboardDidHide';
+
+function emitKeyboardEvent(name: EventName, event: EmittedKeyboardEvent): void {
   recorder(name, event.endCoordinates.height);
   emitToPlugin(name, event);
 }
@@ -77,10 +83,12 @@ function show(): void {
   up = true;
   if (phone.platform === 'ios') {
     setKeyboardHeight(height);
+    emitKeyboardEvent('keyboardWillChangeFrame', frame(height, true));
     emitKeyboardEvent('keyboardWillShow', frame(height, true));
-    later(wasUp ? 0 : IOS_ANIMATION_MS, () =>
-      emitKeyboardEvent('keyboardDidShow', frame(height, true)),
-    );
+    later(wasUp ? 0 : IOS_ANIMATION_MS, () => {
+      emitKeyboardEvent('keyboardDidChangeFrame', frame(height, true));
+      emitKeyboardEvent('keyboardDidShow', frame(height, true));
+    });
   } else if (!wasUp) {
     setKeyboardHeight(height);
     later(ANDROID_SETTLE_MS, () => emitKeyboardEvent('keyboardDidShow', frame(height, true)));
@@ -93,9 +101,13 @@ function hide(): void {
   const phone = currentPhone();
   const height = phone.keyboardHeight || KEYBOARD_HEIGHTS[phone.platform];
   if (phone.platform === 'ios') {
+    emitKeyboardEvent('keyboardWillChangeFrame', frame(height, false));
     emitKeyboardEvent('keyboardWillHide', frame(height, false));
     setKeyboardHeight(0);
-    later(IOS_ANIMATION_MS, () => emitKeyboardEvent('keyboardDidHide', frame(height, false)));
+    later(IOS_ANIMATION_MS, () => {
+      emitKeyboardEvent('keyboardDidChangeFrame', frame(height, false));
+      emitKeyboardEvent('keyboardDidHide', frame(height, false));
+    });
   } else {
     setKeyboardHeight(0);
     later(ANDROID_SETTLE_MS, () => emitKeyboardEvent('keyboardDidHide', frame(height, false)));
@@ -111,14 +123,25 @@ export function resetKeyboard(): void {
 
 /** Watches the focus of the whole phone page (dialogs draw outside the plug-in's root). */
 export function installKeyboard(): void {
-  document.addEventListener('focusin', (e) => {
-    if (currentPhone().options.keyboard && isTextField(e.target)) show();
-  });
-  document.addEventListener('focusout', (e) => {
-    // Focus moving straight to another field keeps the keyboard up.
-    if (isTextField(e.relatedTarget) && currentPhone().options.keyboard) return;
-    hide();
-  });
+  let field: Element | null = null;
+  let pending = false;
+  // The phone tells the plug-in about its keyboard on a later turn, once the focus has settled:
+  // a field that takes the focus while it mounts (autoFocus) is drawn, and its page listens.
+  const sync = () => {
+    pending = false;
+    const active = document.activeElement;
+    const next = currentPhone().options.keyboard && isTextField(active) ? active : null;
+    if (next && (!up || next !== field)) show();
+    else if (!next && up) hide();
+    field = next;
+  };
+  const schedule = () => {
+    if (pending) return;
+    pending = true;
+    setTimeout(sync, 0);
+  };
+  document.addEventListener('focusin', schedule);
+  document.addEventListener('focusout', schedule);
 }
 
 /** Taps on the keyboard must not take the focus from the field. */

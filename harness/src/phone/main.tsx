@@ -297,6 +297,10 @@ async function start(): Promise<void> {
   if (platform === 'ios' || platform === 'android') applyPlatform(platform);
   applyPhoneOptions({ ...DEFAULT_PHONE_OPTIONS, ...phoneOptionsFromQuery(query) });
   installKeyboard();
+  // The phone's screen never scrolls as a document (its body is a point taller, see phone.css).
+  window.addEventListener('scroll', () => {
+    if (window.scrollX !== 0 || window.scrollY !== 0) window.scrollTo(0, 0);
+  });
   createRoot(document.getElementById('phone')!).render(<Phone />);
   registerRoots();
   try {

@@ -5,5 +5,6 @@ export * from 'react-native-web';
 export { default as BackHandler } from './BackHandler';
 export { default as Dimensions, useWindowDimensions } from './Dimensions';
 export { default as Keyboard } from './Keyboard';
+export { default as KeyboardAvoidingView } from './KeyboardAvoidingView';
 export { default as Platform } from './Platform';
 export { default as TextInput } from './TextInput';
