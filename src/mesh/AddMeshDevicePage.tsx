@@ -122,7 +122,13 @@ function NoDeviceTips({ onReset }: { onReset: () => void }): React.JSX.Element {
       '*',
       <Text key="reset">
         {texts.meshNoDeviceTip4}
-        <Text testID="mesh.resetLink" style={{ color: theme }} onPress={onReset}>
+        <Text
+          testID="mesh.resetLink"
+          style={{ color: theme }}
+          onPress={onReset}
+          accessibilityRole="link"
+          accessibilityLabel={texts.meshNoDeviceTip4Link}
+        >
           {texts.meshNoDeviceTip4Link}
         </Text>
         {texts.meshNoDeviceTip4End}
@@ -407,6 +413,7 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
       <PinkButton
         testID="mesh.rediscover"
         type="white"
+        accessibilityLabel={label}
         // Drawn in its own grey while busy rather than faded out.
         accessibilityState={{ disabled: busy }}
         onPress={busy ? undefined : this.reloadPage}

@@ -72,6 +72,8 @@ const MeshRouterRow = React.memo(function MeshRouterRow(props: RowProps) {
   return (
     <TouchableHighlight
       testID={`mesh.router.${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={name}
       underlayColor={getColors().buttonPressed}
       onPress={() => onPress(index)}
       style={styles.row}

@@ -88,6 +88,8 @@ export class StartDiscoverDeviceView extends BaseScreen<
               testID="mesh.contactService"
               style={[styles.help, highlight]}
               onPress={this._onContactService}
+              accessibilityRole="link"
+              accessibilityLabel={texts.meshContactService}
             >
               {texts.meshContactService}
             </Text>

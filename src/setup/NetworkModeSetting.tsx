@@ -64,6 +64,7 @@ const VendorLine = React.memo(function VendorLine(props: VendorLineProps) {
       <Pressable
         testID={`setup.vendor.${index}`}
         accessibilityRole="link"
+        accessibilityLabel={url}
         style={styles.vendorLink}
         onPress={() => onOpen(url)}
         onLongPress={() => onCopy(url)}
@@ -255,6 +256,7 @@ export class NetworkModeSetting extends BaseScreen<
           <TouchableOpacity
             testID="setup.axEnable"
             accessibilityRole="checkbox"
+            accessibilityLabel={texts.axEnable}
             accessibilityState={{ checked: m11AxEnable }}
             style={styles.checkLine}
             onPress={this._toggleAx}

@@ -30,6 +30,8 @@ export const AccountRow = React.memo(function AccountRow({
       testID="home.account"
       underlayColor={getColors().buttonPressed}
       onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={texts.bindAccount}
     >
       <View style={styles.accountRow}>
         <Text style={styles.accountTitle}>{texts.bindAccount}</Text>

@@ -227,7 +227,7 @@ export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
         style={[styles.page, { backgroundColor: colors.backgroundGray }]}
         keyboardShouldPersistTaps="handled"
       >
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
           <View>
             <View style={styles.head}>
               <Text style={commonStyles.titleStyle}>{texts.ddnsSetting}</Text>
@@ -241,17 +241,35 @@ export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
             <View style={styles.block}>
               <Text style={styles.line}>
                 {texts.ddnsProviderLinkPrefix}
-                <Text style={link} onPress={this._openRegister} testID="ddns.applyLink">
+                <Text
+                  style={link}
+                  onPress={this._openRegister}
+                  testID="ddns.applyLink"
+                  accessibilityRole="link"
+                  accessibilityLabel={texts.ddnsApplyLink}
+                >
                   {texts.ddnsApplyLink}
                 </Text>
               </Text>
-              <Text style={[styles.line, link]} onPress={this._openHelp} testID="ddns.helpLink">
+              <Text
+                style={[styles.line, link]}
+                onPress={this._openHelp}
+                testID="ddns.helpLink"
+                accessibilityRole="link"
+                accessibilityLabel={texts.ddnsHelpLink}
+              >
                 {texts.ddnsHelpLink}
               </Text>
               <Text style={styles.line}>
                 {texts.ddnsProvider + '（' + brandSettings().ddnsHomeUrl + '）'}
               </Text>
-              <Text style={[styles.line, link]} onPress={this._openRegister} testID="ddns.register">
+              <Text
+                style={[styles.line, link]}
+                onPress={this._openRegister}
+                testID="ddns.register"
+                accessibilityRole="link"
+                accessibilityLabel={texts.ddnsRegisterNow}
+              >
                 {texts.ddnsRegisterNow}
               </Text>
               <Text style={styles.line} testID="ddns.serviceType">

@@ -216,6 +216,7 @@ export class KPIPBindMac extends BaseScreen<SettingsScreenProps<'KPIPBindMac'>, 
           onPress={this._selectMap}
           testID="ipMacBind.modeMap"
           accessibilityRole="button"
+          accessibilityLabel={texts.mapForIPtoMac}
           accessibilityState={{ selected: mode === 0 }}
         >
           <Text style={label(mode === 0)}>{texts.mapForIPtoMac}</Text>
@@ -225,6 +226,7 @@ export class KPIPBindMac extends BaseScreen<SettingsScreenProps<'KPIPBindMac'>, 
           onPress={this._selectBound}
           testID="ipMacBind.modeBound"
           accessibilityRole="button"
+          accessibilityLabel={texts.bindedDeviceList}
           accessibilityState={{ selected: mode === 1 }}
         >
           <Text style={label(mode === 1)}>{texts.bindedDeviceList}</Text>

@@ -22,6 +22,7 @@ export const DevicePickLink = React.memo(function DevicePickLink({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
+      accessibilityLabel={texts.pickFromDevices}
       accessibilityState={{ disabled }}
       testID={testID}
     >

@@ -39,6 +39,7 @@ const DeviceRow = React.memo(function DeviceRow({ device, onPress }: RowProps) {
       style={styles.row}
       onPress={press}
       accessibilityRole="button"
+      accessibilityLabel={device.name}
       testID={'devicePicker.device.' + device.mac}
     >
       <Image source={getTerminalImage(device.mac)} style={styles.icon} />

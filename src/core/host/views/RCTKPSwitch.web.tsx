@@ -1,13 +1,16 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { getColors } from '../../resources';
 import type { RCTKPSwitchProps } from './types';
 
 export type { RCTKPSwitchProps };
 
-const ON = '#49CC5B';
 const OFF = '#E6E6E6';
 
-/** Browser stand-in for the host's switch: a track with a thumb, flipped by a click. */
+/**
+ * Browser stand-in for the host's switch: a track in the brand's theme colour when on (as the
+ * host draws it), with a white thumb, flipped by a click.
+ */
 export function RCTKPSwitch(props: RCTKPSwitchProps): React.JSX.Element {
   const { value = false, disabled = false, onChange, style, testID, accessibilityLabel } = props;
   const onPress = () => {
@@ -23,7 +26,7 @@ export function RCTKPSwitch(props: RCTKPSwitchProps): React.JSX.Element {
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled }}
-      style={[styles.track, { backgroundColor: value ? ON : OFF }, style]}
+      style={[styles.track, { backgroundColor: value ? getColors().themeColor : OFF }, style]}
     >
       <View style={[styles.thumb, value ? styles.thumbOn : styles.thumbOff]} />
     </Pressable>

@@ -71,6 +71,8 @@ export const BindRow = React.memo(function BindRow({
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       onPress={() => onRowPress(itemKey)}
       testID={`${testIDPrefix}.row.${itemKey}`}
+      accessibilityRole="button"
+      accessibilityLabel={name}
     >
       {content}
     </Pressable>

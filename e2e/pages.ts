@@ -1,0 +1,200 @@
+/**
+ * The page walk of the `pages-*` specs: every page of every root, in one brand on one platform
+ * per spec file (so each file stays within the runner's time-out), a screenshot of each in
+ * `e2e/artifacts/` (`pages_<brand>-<platform>-<page>.png`), and the accessibility pass: every
+ * pressable the page draws has a role and a label.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { startHarness, type Harness, type PlatformName, type RootName } from './lib';
+
+let h: Harness;
+
+/** One page: the root it lives in and the taps that open it from the root's first page. */
+interface Visit {
+  name: string;
+  root: RootName;
+  profile?: string;
+  cloud?: boolean;
+  taps: string[];
+  /** A test id of the opened page, measured until the page has stopped sliding. */
+  ready: string;
+}
+
+const home = (cell: string, ready: string, more: string[] = [], name = cell): Visit => ({
+  name,
+  root: 'SettingList',
+  taps: ['home.cell.' + cell, ...more],
+  ready,
+});
+
+export const VISITS: Visit[] = [
+  { name: 'home', root: 'SettingList', taps: [], ready: 'home.section.netSettings' },
+  home('ipmac', 'settings.back'),
+  home('ipmac', 'ipMacEntry.cancel', ['ipMacBind.modeBound', 'ipMacBind.manualAdd'], 'ipmac-add'),
+  home('ipv6', 'settings.back'),
+  home('ipv6', 'ipv6WanType.cancel', ['ipv6.wanType'], 'ipv6-wantype'),
+  home('ipv6', 'ipv6Advance.cancel', ['ipv6.advance'], 'ipv6-advance'),
+  home('ipv6', 'ipv6Lan.cancel', ['ipv6.lan'], 'ipv6-lan'),
+  home('wirelesstiming', 'settings.back'),
+  home('wirelesstiming', 'timeRule.cancel', ['wifiTiming.add'], 'wirelesstiming-add'),
+  home('parentalcontrols', 'settings.back'),
+  home('parentalcontrols', 'pmDevices.add', ['parentManage.devices'], 'parental-devices'),
+  home(
+    'parentalcontrols',
+    'pmAdd.cancel',
+    ['parentManage.devices', 'pmDevices.add'],
+    'parental-add',
+  ),
+  home('parentalcontrols', 'pmTimes.add', ['parentManage.times'], 'parental-times'),
+  home(
+    'parentalcontrols',
+    'timeRule.cancel',
+    ['parentManage.times', 'pmTimes.add'],
+    'parental-time-add',
+  ),
+  home('server', 'settings.back'),
+  home('server', 'vs.cancel', ['vs.add'], 'server-add'),
+  home('server', 'vs.cancel', ['vs.row.redirect_1'], 'server-edit'),
+  home('server', 'settings.back', ['vs.add', 'vs.protocol'], 'server-protocol'),
+  home('server', 'settings.back', ['vs.add', 'vs.server'], 'server-common'),
+  home('server', 'settings.back', ['vs.add', 'vs.pickDevice'], 'server-pick-device'),
+  home('dmz', 'dmz.back'),
+  home('ddns', 'settings.back'),
+  home('websetting', 'settings.back'),
+  home('clean', 'settings.back'),
+  home('clean', 'timeRule.cancel', ['autoClean.add'], 'clean-add'),
+  home('restart', 'settings.back'),
+  home('reset', 'settings.back'),
+  home('indicatorlight', 'settings.back'),
+  home('scheduleoverview', 'settings.back'),
+  { ...home('help', 'settings.back'), cloud: true },
+  { name: 'mesh', root: 'MeshDeviceList', profile: 'mesh', taps: [], ready: 'mesh.add' },
+  {
+    name: 'mesh-start',
+    root: 'MeshDeviceList',
+    profile: 'mesh',
+    taps: ['mesh.add'],
+    ready: 'mesh.back',
+  },
+  {
+    name: 'mesh-discovery',
+    root: 'MeshDeviceList',
+    profile: 'mesh',
+    taps: ['mesh.add', 'mesh.startDiscover'],
+    ready: 'mesh.back',
+  },
+  {
+    name: 'mesh-detail',
+    root: 'MeshDeviceList',
+    profile: 'mesh',
+    taps: ['mesh.router.1'],
+    ready: 'mesh.back',
+  },
+  { name: 'wan-layout', root: 'SettingWan', taps: [], ready: 'setup.wan.back' },
+  { name: 'network-mode', root: 'NetworkMode', taps: [], ready: 'setup.complete' },
+];
+
+/** Resolves once every element with the test id has stood still for three frames. */
+const WAIT_STILL = (id: string) => `new Promise((resolve, reject) => {
+  let last = '';
+  let still = 0;
+  let frames = 0;
+  function step() {
+    const now = [...document.querySelectorAll('[data-testid="${id}"]')]
+      .map((e) => { const r = e.getBoundingClientRect(); return r.left + ',' + r.top + ',' + r.width; })
+      .join(';');
+    still = now === last ? still + 1 : 0;
+    last = now;
+    frames += 1;
+    if (still >= 3) resolve(true);
+    else if (frames > 600) reject(new Error('${id} never stood still'));
+    else requestAnimationFrame(step);
+  }
+  requestAnimationFrame(step);
+})`;
+
+/**
+ * Every pressable of the plug-in (its pages and modal layers, not the host's chrome) that lacks a
+ * role or a label. React Native Web draws a touchable as a focusable element, or as a button
+ * when it has a role, and a pressable text with a pointer cursor. Plain JavaScript text: the test transpiler would wrap named functions in a
+ * helper the page does not have.
+ */
+const UNLABELLED_PRESSABLES = `(() => {
+  const chrome = document.getElementById('chrome');
+  const found = [];
+  const pressables = new Set(document.querySelectorAll(
+    '[tabindex="0"], button, [role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="link"], [role="tab"]',
+  ));
+  // Pressable texts are neither focusable nor buttons: the outermost pointer under the finger.
+  for (const e of document.querySelectorAll('#plugin-root *, body > :not(#phone) *')) {
+    const parent = e.parentElement;
+    if (
+      getComputedStyle(e).cursor === 'pointer' &&
+      (!parent || getComputedStyle(parent).cursor !== 'pointer') &&
+      // A frame around a labelled control (the system switch's input) is no pressable of its own.
+      !e.querySelector('[role][aria-label]')
+    ) {
+      pressables.add(e);
+    }
+  }
+  for (const e of pressables) {
+    if (chrome && chrome.contains(e)) continue;
+    if (e.tagName === 'INPUT' && e.type !== 'checkbox') continue;
+    if (e.tagName === 'TEXTAREA') continue;
+    const role = e.getAttribute('role') || '';
+    const label = (e.getAttribute('aria-label') || '').trim();
+    if (role && label) continue;
+    found.push(
+      (e.getAttribute('data-testid') || e.tagName) +
+        ' role=' + (role || '-') + ' label=' + (label || '-') +
+        ' text=' + (e.textContent || '').trim().slice(0, 24),
+    );
+  }
+  return [...new Set(found)];
+})()`;
+
+async function open(visit: Visit, isKorvel: boolean, platform: PlatformName): Promise<void> {
+  await h.mount(
+    visit.root,
+    { isCloudLogin: visit.cloud ?? false, isKorvel },
+    { profile: visit.profile ?? 'full', platform },
+  );
+  for (const id of visit.taps) {
+    await h.page.getByTestId(id).last().click();
+    await h.waitForIdle();
+  }
+  await h.page.getByTestId(visit.ready).last().waitFor();
+  await h.page.evaluate(WAIT_STILL(visit.ready));
+  await h.waitForIdle();
+}
+
+/** The walk's tests for one brand on one platform. */
+export function describePages(isKorvel: boolean, platform: PlatformName): void {
+  const brand = isKorvel ? 'korvel' : 'pindo';
+  describe(`every page, ${brand} on ${platform}`, () => {
+    before(async () => {
+      h = await startHarness({ profile: 'full', platform });
+    });
+    after(() => h?.close());
+
+    for (const visit of VISITS) {
+      test(`${visit.name}: a screenshot, and every pressable has a role and a label`, async () => {
+        const errorsBefore = h.pageErrors.length;
+        await open(visit, isKorvel, platform);
+        await h.screenshot(`pages/${brand}-${platform}-${visit.name}`);
+        assert.deepEqual(await h.page.evaluate(UNLABELLED_PRESSABLES), []);
+        assert.deepEqual(h.pageErrors.slice(errorsBefore), []);
+      });
+    }
+
+    if (isKorvel && platform === 'android') {
+      test('the icon gallery shows every icon of both brands', async () => {
+        await h.mount('Icons');
+        await h.page.getByTestId('icons.korvel.lan').waitFor();
+        assert.equal(await h.page.getByTestId('icons.pindo.wanlan_random').count(), 1);
+        await h.screenshot('pages/icons');
+      });
+    }
+  });
+}
