@@ -9,11 +9,13 @@ import { join } from 'node:path';
 import { section as browser } from './browser';
 import { section as bundle } from './bundle';
 import { section as render } from './render';
+import { section as soak } from './soak';
 import { section as startup } from './startup';
 import { section as transport } from './transport';
 
 const SECTIONS: [string, () => Promise<string>][] = [
   ['transport', transport],
+  ['soak', soak],
   ['bundle', bundle],
   ['startup', startup],
   ['render', render],

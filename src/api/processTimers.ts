@@ -15,6 +15,8 @@
  *   settle, so a reply-driven poll loop never stacks either.
  * - When the owner's scope closes (the page unmounts), its timers stop and their unsent requests
  *   are dropped with `CANCELED`.
+ * - Timer requests are background: a request the user starts is queued ahead of their unsent
+ *   ones, so it waits at most for the request in flight.
  */
 import { RequestScope } from './transport';
 
@@ -34,7 +36,7 @@ function scopeFor(name: string, owner: RequestScope | undefined): RequestScope {
   if (current && current.parent === owner && !current.closed) {
     return current;
   }
-  const scope = new RequestScope(owner);
+  const scope = new RequestScope(owner, true);
   scopes.set(name, scope);
   return scope;
 }

@@ -101,6 +101,10 @@ class Fifo {
     this.items.splice(this.head + index, 1);
   }
 
+  insertAt(index: number, entry: QueueEntry): void {
+    this.items.splice(this.head + index, 0, entry);
+  }
+
   /** Removes and returns every entry but the head. */
   dropAllButHead(): QueueEntry[] {
     if (this.length <= 1) {
@@ -193,7 +197,20 @@ export class RequestScope {
   private closeHooks: Array<() => void> = [];
   private closedFlag = false;
 
-  constructor(readonly parent?: RequestScope) {}
+  /**
+   * @param parent the owner's scope; requests of this scope count as the parent's too
+   * @param background polling (a timer's scope): a request the user starts is queued ahead of
+   *   background requests that have not been sent, so it waits at most for the one in flight
+   */
+  constructor(
+    readonly parent?: RequestScope,
+    readonly background = false,
+  ) {}
+
+  /** Whether requests of this scope are background polls. */
+  get isBackground(): boolean {
+    return this.background || (this.parent?.isBackground ?? false);
+  }
 
   /** Requests of this scope (and of its children) queued or in flight. */
   get pending(): number {
@@ -370,6 +387,14 @@ export class LocalRequestHandler {
     }
     for (let s = scope; s; s = s.parent) {
       s.hold(entry);
+    }
+    const firstPoll = scope?.isBackground
+      ? -1
+      : queue.findIndex((e) => !e.sent && e.scope?.isBackground === true);
+    if (firstPoll > 0) {
+      // Polls yield to what the user asked for; among themselves both kinds keep their order.
+      queue.insertAt(firstPoll, entry);
+      return result;
     }
     queue.push(entry);
     if (queue.length === 1) {

@@ -155,6 +155,27 @@ describe('polling policy', () => {
     expect(fire).toHaveBeenCalledTimes(1);
   });
 
+  it("a user's request goes ahead of a poll's unsent ones and waits only for the one in flight", async () => {
+    startRepeating('meshListTimer', 3000, () => {
+      send(1).catch(() => {});
+      send(2).catch(() => {});
+    });
+    await advance(3000);
+    const user = send(10).catch((c) => c);
+    const later = send(11).catch((c) => c);
+    exchanges[0].answer();
+    await advance(100);
+    expect(exchanges.map((e) => e.body.n)).toEqual([1, 10]);
+    exchanges[1].answer();
+    await expect(user).resolves.toEqual({ error_code: 0 });
+    await advance(100);
+    expect(exchanges.map((e) => e.body.n)).toEqual([1, 10, 11]);
+    exchanges[2].answer();
+    await expect(later).resolves.toEqual({ error_code: 0 });
+    await advance(100);
+    expect(exchanges.map((e) => e.body.n)).toEqual([1, 10, 11, 2]);
+  });
+
   it('follow-up requests join the timer through runInTimer', async () => {
     const tick = jest.fn();
     startRepeating('scannedListTimer', 1000, tick);
