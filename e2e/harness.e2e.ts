@@ -149,6 +149,11 @@ describe('the panel', () => {
       await fault.filter({ hasText: '1 left' }).waitFor();
       await panel.getByText('Requests', { exact: true }).click();
       await panel.getByTestId('panel.trace.filter').fill('-40210');
+      // Scripts read the same entries.
+      const failed = (
+        await onPanelPhone<{ code: number; method: string }[]>(panel, 'api.exchanges()')
+      ).filter((e) => e.code === -40210);
+      assert.ok(failed.length >= 1);
       const line = panel.getByTestId('panel.exchange');
       await line.first().waitFor();
       const text = (await line.first().locator('summary').textContent()) ?? '';
@@ -214,7 +219,13 @@ describe('the phone', () => {
     await h.screenshot('harness-host-page');
     await h.page.getByTestId('host.page.back').click();
     await hostPage.waitFor({ state: 'detached' });
-    await h.page.getByText('DHCP服务器', { exact: true }).waitFor();
+    // The Android back key over a host page is the host's: it closes the page, the plug-in stays.
+    await h.page.getByText('管理员密码', { exact: true }).click();
+    await hostPage.getByText('showResetAdminPw').first().waitFor();
+    assert.equal(await h.back(), true);
+    await hostPage.waitFor({ state: 'detached' });
+    assert.equal((await h.snapshot()).mounted?.root, 'SettingList');
+    assert.ok(!(await h.hostCallNames()).includes('finishCurrentRctComponent'));
   });
 
   test('a failed request shows the host message for its code', async () => {

@@ -33,6 +33,7 @@ import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildHarness, DEFAULT_BUILD_DIR, serveHarness, type StaticServer } from '../harness/serve';
 import type {
+  ExchangeEntry,
   HarnessApi,
   HarnessMountProps,
   HarnessSnapshot,
@@ -47,6 +48,7 @@ import type {
 import { startSimulator, type RunningSimulator } from '../simulator/server';
 
 export type {
+  ExchangeEntry,
   HarnessMountProps,
   HarnessSnapshot,
   HostAnswers,
@@ -179,6 +181,8 @@ export interface Harness {
   /** Resolves when the host log holds `count` calls of `name` (default 1); fails after `timeout` ms. */
   waitForHostCall(name: string, options?: { count?: number; timeout?: number }): Promise<void>;
   trace(): Promise<TraceEntry[]>;
+  /** One entry per router or cloud exchange (send paired with reply or failure), oldest first. */
+  exchanges(): Promise<ExchangeEntry[]>;
   simLog(since?: number): Promise<SimLogEntry[]>;
   back(): Promise<boolean>;
   fireEvent(
@@ -375,6 +379,10 @@ export function trace(page: Page): Promise<TraceEntry[]> {
   return onPhone(page, (api) => api.trace());
 }
 
+export function exchanges(page: Page): Promise<ExchangeEntry[]> {
+  return onPhone(page, (api) => api.exchanges());
+}
+
 /** Presses the Android back key; true when the plug-in consumed it. */
 export function back(page: Page): Promise<boolean> {
   return onPhone(page, (api) => api.back());
@@ -496,6 +504,7 @@ export async function startHarness(options: StartOptions = {}): Promise<Harness>
       clearHostLog: () => clearHostLog(page),
       waitForHostCall: (name, o) => waitForHostCall(page, name, o),
       trace: () => trace(page),
+      exchanges: () => exchanges(page),
       simLog: (since) => sim.log(since),
       back: () => back(page),
       fireEvent: (name, payload) => fireEvent(page, name, payload),
