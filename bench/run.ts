@@ -22,6 +22,24 @@ const SECTIONS: [string, () => Promise<string>][] = [
   ['browser', browser],
 ];
 
+/** Every goal row of the sections, NOT met first. */
+function goals(md: string): string {
+  const rows = md
+    .split('\n')
+    .filter((line) => /\| \*\*(NOT )?met\*\* \|$/.test(line))
+    .map((line) => {
+      const cells = line.split(/(?<!\\)\|/).map((c) => c.trim());
+      return { measure: cells[1], value: cells[2], goal: cells[3], met: cells[4] === '**met**' };
+    });
+  const missed = rows.filter((r) => !r.met);
+  let out = `## Goals\n\n${rows.length - missed.length} of ${rows.length} goals met in this run.\n`;
+  if (missed.length) {
+    out += '\nNOT met:\n\n';
+    for (const r of missed) out += `- ${r.measure}: ${r.value} (goal ${r.goal})\n`;
+  }
+  return out;
+}
+
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
   const parts: string[] = [];
@@ -42,7 +60,8 @@ async function main(): Promise<void> {
     'every row with a goal says **met** or **NOT met**. Regenerate with `npm run bench` ' +
     '(one section: `npx tsx bench/<name>.ts`).\n\n' +
     parts.join('\n') +
-    '\n<!-- closing note -->\n';
+    '\n' +
+    goals(parts.join('\n'));
   if (only.length) {
     console.log(md);
     return;
