@@ -14,7 +14,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { basename, join, relative } from 'node:path';
 import { runAlone, table, verdict, type Row } from './stats';
 
 const root = join(__dirname, '..');
@@ -74,7 +74,11 @@ export function buildBundle(
   writeFileSync(js, readFileSync(js, 'utf8').replace(/\n\/\/# sourceMappingURL=.*\n?$/, '\n'));
   const hbc = js + '.hbc';
   if (hermes) {
-    execFileSync(hermesc(), ['-O', '-emit-binary', '-w', '-out', hbc, js], { stdio: 'pipe' });
+    // Relative names: the bytecode records its source file's name.
+    execFileSync(hermesc(), ['-O', '-emit-binary', '-w', '-out', basename(hbc), basename(js)], {
+      cwd: out,
+      stdio: 'pipe',
+    });
   }
   return { js, map, jsBytes: statSync(js).size, hbcBytes: hermes ? statSync(hbc).size : NaN };
 }
@@ -139,7 +143,7 @@ export async function section(): Promise<string> {
       },
       {
         measure: 'plug-in ÷ baseline 1, JS',
-        value: `${sameRatio.toFixed(2)} × (Hermes ${ratio(plugin.hbcBytes, sameDeps.hbcBytes)})`,
+        value: `${sameRatio.toFixed(3)} × (Hermes ${(plugin.hbcBytes / sameDeps.hbcBytes).toFixed(3)} ×)`,
         goal: '≤ 1.3',
         verdict: verdict(sameRatio <= 1.3),
       },
