@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
-import { rootComponents } from './src/app/roots';
+import { rootProviders } from './src/app/roots';
 
-for (const [name, component] of Object.entries(rootComponents)) {
-  AppRegistry.registerComponent(name, () => component);
+for (const [name, provider] of Object.entries(rootProviders)) {
+  AppRegistry.registerComponent(name, provider);
 }

@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { rootComponents } from '../../../src/app/roots';
+import { rootProviders } from '../../../src/app/roots';
 import type { HarnessMountProps, MountOptions, RootName } from '../shared/types';
 import type { SimulatorInfo } from './simulator';
 
@@ -10,8 +10,8 @@ let registered = false;
 export function registerRoots(): RootName[] {
   const names: RootName[] = [];
   if (!registered) {
-    for (const [name, component] of Object.entries(rootComponents)) {
-      AppRegistry.registerComponent(name, () => component);
+    for (const [name, provider] of Object.entries(rootProviders)) {
+      AppRegistry.registerComponent(name, provider);
     }
     // The gallery is no root of its own: give it the safe areas a root would.
     const GalleryRoot = (props: Record<string, unknown>) => {
@@ -36,7 +36,7 @@ export function registerRoots(): RootName[] {
     AppRegistry.registerComponent('Icons', () => IconsRoot);
     registered = true;
   }
-  names.push(...(Object.keys(rootComponents) as RootName[]));
+  names.push(...(Object.keys(rootProviders) as RootName[]));
   names.push('Gallery', 'Icons');
   return names;
 }

@@ -1,13 +1,14 @@
 import type React from 'react';
-import { MeshDeviceList } from './MeshDeviceList';
-import { NetworkMode } from './NetworkMode';
-import { SettingList } from './SettingList';
-import { SettingWan } from './SettingWan';
 
-/** The four roots the host mounts by name. */
-export const rootComponents: Record<string, React.ComponentType<any>> = {
-  SettingList,
-  MeshDeviceList,
-  SettingWan,
-  NetworkMode,
+/**
+ * The four roots the host mounts by name, each as AppRegistry's component provider: the root's
+ * module is required when the host first runs that root, so starting one root never evaluates
+ * the others.
+ */
+export const rootProviders: Record<string, () => React.ComponentType<any>> = {
+  SettingList: () => (require('./SettingList') as typeof import('./SettingList')).SettingList,
+  MeshDeviceList: () =>
+    (require('./MeshDeviceList') as typeof import('./MeshDeviceList')).MeshDeviceList,
+  SettingWan: () => (require('./SettingWan') as typeof import('./SettingWan')).SettingWan,
+  NetworkMode: () => (require('./NetworkMode') as typeof import('./NetworkMode')).NetworkMode,
 };
