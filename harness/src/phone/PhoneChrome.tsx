@@ -152,7 +152,7 @@ export function HostOverlays({ host, closedNote, fatal, onReopen }: Props): Reac
         </div>
       )}
       {host.actions.length > 0 && (
-        <div className="host-actions" style={{ top: phone.insets.top + 8 }}>
+        <div className="host-actions" style={{ bottom: 160 + phone.insets.bottom }}>
           {host.actions.map((a) => (
             <div key={a.id} className="host-action" data-testid="host.action">
               {a.text}
