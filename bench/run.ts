@@ -3,6 +3,7 @@
  * exports `section(): Promise<string>` (one markdown section) and can also run alone with
  * `npx tsx bench/<name>.ts`; a new module is one more line in SECTIONS.
  */
+import { execFileSync } from 'node:child_process';
 import { cpus, loadavg, totalmem } from 'node:os';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -40,11 +41,26 @@ function goals(md: string): string {
   return out;
 }
 
+/** The commit measured, and whether the working tree differs from it. */
+function revision(): string {
+  try {
+    const git = (...args: string[]) =>
+      execFileSync('git', args, { cwd: __dirname, encoding: 'utf8' }).trim();
+    return (
+      git('rev-parse', '--short', 'HEAD') +
+      (git('status', '--porcelain') ? ' (with local changes)' : '')
+    );
+  } catch {
+    return 'unknown commit';
+  }
+}
+
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
   const parts: string[] = [];
   const started = Date.now();
   const load = loadavg()[0];
+  const commit = revision();
   for (const [name, run] of SECTIONS) {
     if (only.length && !only.includes(name)) continue;
     console.error(`bench: ${name}…`);
@@ -53,7 +69,7 @@ async function main(): Promise<void> {
   const date = new Date().toISOString().slice(0, 16).replace('T', ' ');
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;
   const md =
-    `# Benchmark results\n\n${date} UTC on ${machine}; load average ${load.toFixed(1)} at the start ` +
+    `# Benchmark results\n\n${date} UTC, commit ${commit}, on ${machine}; load average ${load.toFixed(1)} at the start ` +
     `(a machine shared with other work, so timings are noisy), ${((Date.now() - started) / 60000).toFixed(1)} min. ` +
     'Every timing is the median of its repeats in this one run with min and max, ' +
     'written median (min–max, n); a measured side and its baseline run in alternated order; ' +
