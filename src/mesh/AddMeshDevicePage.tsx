@@ -167,6 +167,8 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
   // Mirrors of the state that the request callbacks read before a redraw lands.
   private _scanning = false;
   private _devices: DiscoveredRouter[] = [];
+  /** Routers the user asked to add whose pairing the router has not reported yet. */
+  private _requested = new Set<string>();
   private _left = false;
 
   componentDidMount(): void {
@@ -190,13 +192,27 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
   }
 
   private _setDevices(devices: DiscoveredRouter[], extra: Partial<State> = {}): void {
-    this._devices = devices;
-    this.setState({ ...extra, devices } as State);
+    const shown = devices.map((d) => {
+      if (!this._requested.has(d.mac)) {
+        return d;
+      }
+      // Asked to add: "正在添加" from the tap on, until the router reports an outcome.
+      if (d.status === 'normal' || d.status === 'waiting') {
+        return { ...d, status: 'adding' as const };
+      }
+      if (d.status !== 'adding') {
+        this._requested.delete(d.mac);
+      }
+      return d;
+    });
+    this._devices = shown;
+    this.setState({ ...extra, devices: shown } as State);
   }
 
   /** A fresh scan: the list is emptied and the spinner shows. */
   reloadPage = (): void => {
     this.hasRequestScanDevice = false;
+    this._requested.clear();
     this._setDevices([], { pageLoading: true, showAddAllButton: false });
     this.updateDevices();
   };
@@ -280,9 +296,15 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
   };
 
   startAddDevice(macs: string[]): void {
+    // The row answers the tap at once; the router's reply may take a few seconds in the queue.
+    macs.forEach((mac) => this._requested.add(mac));
+    this._setDevices(this._devices);
     KPPromiseNetUtil.addHyFiDevice(macs, (code) => {
       if (!this.isPageMounted) {
         return;
+      }
+      if (code !== OK) {
+        macs.forEach((mac) => this._requested.delete(mac));
       }
       if (code === OK) {
         startRepeating(

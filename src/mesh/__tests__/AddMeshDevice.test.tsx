@@ -201,6 +201,26 @@ describe('discovery page', () => {
     expect(screen.getByText('已添加')).toBeTruthy();
   });
 
+  it('shows "正在添加" from the tap on, while the add waits in the queue and the router says waiting', async () => {
+    await openDiscovery();
+    disc.scanned = [{ ...A }, { ...B }];
+    await advanceStepwise(2000);
+    disc.hold.add('do hyfi add_ext');
+    await fireEvent.press(screen.getByTestId('mesh.discovered.0.add'));
+    expect(screen.queryByTestId('mesh.discovered.0.add')).toBeNull();
+    expect(screen.getAllByText('正在添加')).toHaveLength(1);
+    expect(screen.getByTestId('mesh.discovered.1.add')).toBeTruthy();
+
+    // The router lists the router as waiting (status 1) before it starts pairing.
+    disc.hold.delete('do hyfi add_ext');
+    disc.scanned[0].status = '1';
+    await advanceStepwise(4000);
+    expect(screen.getAllByText('正在添加')).toHaveLength(1);
+    disc.scanned[0].status = '4';
+    await advanceStepwise(2000);
+    expect(screen.queryByText('正在添加')).toBeNull();
+  });
+
   it('shows no time-out alert when every listed router was added', async () => {
     await openDiscovery();
     disc.scanned = [{ ...A }];

@@ -1,11 +1,12 @@
 /** The parent devices: listed, deleted, and the way to add more. */
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppUtil } from '../../core/host';
 import { getColors, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../routeParams';
 import { CustomButtonRow } from '../../ui/rows';
+import { RowButton } from '../../ui/RowButton';
 import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
 import { DeviceRowContent } from './components/DeviceRowContent';
@@ -119,7 +120,6 @@ interface DeviceRowProps {
 }
 
 const DeviceRow = React.memo(function DeviceRow({ device, last, onDelete }: DeviceRowProps) {
-  const themeColor = getColors().themeColor;
   const testID = 'pmDevices.device.' + device.key;
   return (
     <View>
@@ -130,15 +130,12 @@ const DeviceRow = React.memo(function DeviceRow({ device, last, onDelete }: Devi
           isCurrentHost={device.isCurrentHost === 1}
           testID={testID}
         />
-        <Pressable
+        <RowButton
+          title={texts.commonDelete}
           onPress={() => onDelete(device)}
-          style={[styles.deleteButton, { borderColor: themeColor }]}
           testID={testID + '.delete'}
-          accessibilityRole="button"
           accessibilityLabel={texts.commonDelete + ' ' + device.hostName}
-        >
-          <Text style={[styles.deleteText, { color: themeColor }]}>{texts.commonDelete}</Text>
-        </Pressable>
+        />
       </View>
       {last ? null : <Separator style={styles.rowLine} />}
     </View>
@@ -156,13 +153,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: '#FFFFFF',
   },
-  deleteButton: {
-    borderWidth: 1,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    marginLeft: 12,
-  },
-  deleteText: { fontSize: 14 },
   rowLine: { marginLeft: 72 },
 });

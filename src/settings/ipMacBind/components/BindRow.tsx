@@ -1,6 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { getColors } from '../../../core/resources';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { RowButton } from '../../../ui/RowButton';
 import { Text } from '../../../core/Text';
 
 export interface BindRowProps {
@@ -30,7 +30,6 @@ export const BindRow = React.memo(function BindRow({
   onRowPress,
   testIDPrefix,
 }: BindRowProps) {
-  const theme = getColors().themeColor;
   const content = (
     <>
       <View style={styles.texts}>
@@ -44,19 +43,12 @@ export const BindRow = React.memo(function BindRow({
           {mac}
         </Text>
       </View>
-      <TouchableOpacity
+      <RowButton
+        title={buttonText}
         disabled={buttonDisabled}
         onPress={() => onButtonPress?.(itemKey)}
-        style={[styles.button, buttonDisabled ? null : { borderColor: theme, borderWidth: 1 }]}
         testID={`${testIDPrefix}.button.${itemKey}`}
-        accessibilityRole="button"
-        accessibilityLabel={buttonText}
-        accessibilityState={{ disabled: buttonDisabled }}
-      >
-        <Text style={[styles.buttonText, { color: buttonDisabled ? 'rgba(0,0,0,0.38)' : theme }]}>
-          {buttonText}
-        </Text>
-      </TouchableOpacity>
+      />
     </>
   );
   if (!onRowPress) {
@@ -91,13 +83,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginRight: 12 },
   name: { fontSize: 17, color: '#000000', marginBottom: 4 },
   detail: { fontSize: 14, color: 'rgba(0,0,0,0.54)', lineHeight: 20 },
-  button: {
-    minWidth: 64,
-    height: 30,
-    borderRadius: 15,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 14 },
 });

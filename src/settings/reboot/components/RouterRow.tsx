@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { KPLoading } from '../../../core/host/views';
 import { getColors, texts } from '../../../core/resources';
 import { Text } from '../../../core/Text';
+import { RowButton } from '../../../ui/RowButton';
 
 export interface RouterRowProps {
   rowKey: string;
@@ -54,15 +55,11 @@ export const RouterRow = React.memo(function RouterRow({
           <Text style={[styles.runningText, { color: theme }]}>{runningText}</Text>
         </View>
       ) : (
-        <TouchableOpacity
+        <RowButton
+          title={actionText}
           onPress={() => onAction(rowKey)}
-          style={[styles.button, { borderColor: theme }]}
           testID={`router.action.${rowKey}`}
-          accessibilityRole="button"
-          accessibilityLabel={actionText}
-        >
-          <Text style={[styles.buttonText, { color: theme }]}>{actionText}</Text>
-        </TouchableOpacity>
+        />
       )}
     </View>
   );
@@ -87,16 +84,6 @@ const styles = StyleSheet.create({
     borderRadius: 2,
   },
   detail: { fontSize: 13, color: 'rgba(0,0,0,0.54)', lineHeight: 19 },
-  button: {
-    minWidth: 72,
-    height: 30,
-    borderRadius: 15,
-    borderWidth: 1,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 14 },
   running: { alignItems: 'center', minWidth: 72 },
   spinner: { width: 24, height: 24 },
   runningText: { fontSize: 12, marginTop: 2 },
