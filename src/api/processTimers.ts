@@ -10,7 +10,8 @@
  *   the timer (and to its owner's scope, when an owner is given). Follow-up requests sent from a
  *   reply can join it through `runInTimer`.
  * - A repeating tick adds nothing while requests of that timer are still queued or in flight: a
- *   dead or slow router gets at most one round of polls at a time, never a backlog.
+ *   dead or slow router gets at most one round of polls at a time, never a backlog. A tick that
+ *   came due meanwhile runs once when the round has settled.
  * - A one-shot timer that comes due while its earlier requests are still pending fires when they
  *   settle, so a reply-driven poll loop never stacks either.
  * - When the owner's scope closes (the page unmounts), its timers stop and their unsent requests
@@ -61,13 +62,24 @@ export function startRepeating(
 ): void {
   stopTimer(name);
   const scope = scopeFor(name, owner);
-  const handle = setInterval(() => {
-    if (scope.pending > 0) {
-      return;
+  const timer: Timer = { repeating: true, handle: undefined as never, owner };
+  let deferred = false;
+  timer.handle = setInterval(() => {
+    if (scope.pending === 0) {
+      scope.run(tick);
+    } else if (!deferred) {
+      // Due while the last round is out: one tick runs as soon as it has settled, not one per
+      // period missed, so a recovered router is asked again at once.
+      deferred = true;
+      scope.whenIdle(() => {
+        deferred = false;
+        if (running.get(name) === timer) {
+          scope.run(tick);
+        }
+      });
     }
-    scope.run(tick);
   }, periodMs);
-  track(name, { repeating: true, handle, owner });
+  track(name, timer);
 }
 
 /**

@@ -183,7 +183,8 @@ describe('polling policy', () => {
     await advance(3000);
     expect(tick).not.toHaveBeenCalled();
     exchanges[0].answer();
-    await advance(1000);
+    // The three periods missed meanwhile come to one tick, at once.
+    await advance(100);
     expect(tick).toHaveBeenCalledTimes(1);
   });
 

@@ -16,6 +16,7 @@ import { AndroidControl, AppUtil, hostEvents, type HostErrorRecord } from '../..
 import { RouterConfig } from '../../core/routerConfig';
 import { commonStyles, Constants, getColors, getResource, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
+import { errorCodes } from '../../api/transport';
 import type { SettingsScreenProps } from '../routeParams';
 import { Text, TextInput } from '../../core/Text';
 import { feedbackConstants } from './feedbackConstants';
@@ -36,6 +37,11 @@ type Focused = 'message' | 'contact' | null;
 
 /** How long a cut message shows its marker, so the input takes the shortened text. */
 const CUT_MARK_MS = 50;
+/**
+ * How long the page waits for the host's upload answer: three cloud time-outs (the host uploads
+ * through the cloud, 10 s each), then it gives up with the time-out failure.
+ */
+export const FEEDBACK_UPLOAD_WAIT_MS = 30000;
 const KEYBOARD_MARGIN = 10;
 const ERROR_RED = '#FF3B30';
 
@@ -64,6 +70,8 @@ export class KPFeedback extends BaseScreen<SettingsScreenProps<'KPFeedback'>, St
   private messageBox = React.createRef<React.ComponentRef<typeof View>>();
   private contactBox = React.createRef<React.ComponentRef<typeof View>>();
   private cutTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Set while "正在发送..." shows for the host's upload. */
+  private uploadTimer: ReturnType<typeof setTimeout> | undefined;
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -73,14 +81,41 @@ export class KPFeedback extends BaseScreen<SettingsScreenProps<'KPFeedback'>, St
 
   componentWillUnmount(): void {
     clearTimeout(this.cutTimer);
+    // A host that never answers must not leave "正在发送..." over the pages the user goes to.
+    this._endUpload();
     super.componentWillUnmount();
   }
 
-  private _onUploaded = (event: HostErrorRecord) => {
+  /** Takes "正在发送..." down once; returns whether an upload was waiting. */
+  private _endUpload(): boolean {
+    if (this.uploadTimer === undefined) {
+      return false;
+    }
+    clearTimeout(this.uploadTimer);
+    this.uploadTimer = undefined;
     AppUtil.dismissLoading();
+    this.endWrite();
+    return true;
+  }
+
+  private _onUploadTimeout = () => {
+    if (this._endUpload()) {
+      const error: HostErrorRecord = {
+        id: 0,
+        param0: errorCodes.TIMEOUT,
+        param1: errorCodes.TIMEOUT,
+        lparam: 0,
+      };
+      AppUtil.handleErrorMsg(error, () => {});
+    }
+  };
+
+  private _onUploaded = (event: HostErrorRecord) => {
+    const waiting = this._endUpload();
     if (event && event.param0 === Constants.KP_EC_OK) {
+      // Sent, even when the answer came after the page had given up waiting.
       this.setStateIfMounted({ formShown: false });
-    } else {
+    } else if (waiting) {
       AppUtil.handleErrorMsg(event, () => {});
     }
   };
@@ -136,7 +171,11 @@ export class KPFeedback extends BaseScreen<SettingsScreenProps<'KPFeedback'>, St
       AppUtil.showWarningToast(feedbackConstants.FEEDBACK_CONTENT_ALL_BLANK);
       return;
     }
+    if (!this.beginWrite()) {
+      return;
+    }
     AppUtil.showLoadingWithTitle(texts.feedbackSending);
+    this.uploadTimer = setTimeout(this._onUploadTimeout, FEEDBACK_UPLOAD_WAIT_MS);
     AndroidControl.cloudReqUploadFeedback(message, contact);
   };
 

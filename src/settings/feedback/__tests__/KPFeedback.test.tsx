@@ -5,7 +5,7 @@ import { TestHost } from '../../../../test/testHost';
 import { fillRouterConfig } from '../../../core/routerConfig';
 import { brandSettings } from '../../../core/resources';
 import { renderPage } from '../../../../test/renderPage';
-import { KPFeedback } from '../KPFeedback';
+import { FEEDBACK_UPLOAD_WAIT_MS, KPFeedback } from '../KPFeedback';
 
 async function mount(props: { isKorvel?: boolean; username?: string } = {}) {
   fillRouterConfig({
@@ -130,6 +130,45 @@ describe('sending', () => {
     await send();
     expect(testHost.toasts()).toEqual(['反馈内容不可全为空格']);
     expect(testHost.callsOf('cloudReqUploadFeedback')).toEqual([]);
+  });
+
+  describe('a host that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('gives up after the bounded wait with the time-out failure, form kept', async () => {
+      await mount({ username: '13912345678' });
+      await typeMessage('很好');
+      await send();
+      await send();
+      expect(testHost.callsOf('cloudReqUploadFeedback')).toHaveLength(1);
+      await act(() => jest.advanceTimersByTime(FEEDBACK_UPLOAD_WAIT_MS - 1));
+      expect(testHost.loadingBalance).toBe(1);
+      await act(() => jest.advanceTimersByTime(1));
+      expect(testHost.loadingBalance).toBe(0);
+      expect(testHost.errors()).toEqual([{ id: 0, param0: -2, param1: -2, lparam: 0 }]);
+      expect(screen.getByTestId('feedback.message').props.value).toBe('很好');
+      // A late failure changes nothing more; the form can be sent again.
+      await act(() =>
+        testHost.emit('FeedbackUploadEvent', { id: 0, param0: -15, param1: -15, lparam: 0 }),
+      );
+      expect(testHost.errors()).toHaveLength(1);
+      expect(testHost.loadingBalance).toBe(0);
+      await send();
+      expect(testHost.callsOf('cloudReqUploadFeedback')).toHaveLength(2);
+    });
+
+    it('takes "正在发送..." down when the page goes', async () => {
+      const { unmount } = await mount({ username: '13912345678' });
+      await typeMessage('很好');
+      await send();
+      expect(testHost.loadingBalance).toBe(1);
+      await unmount();
+      expect(testHost.loadingBalance).toBe(0);
+      await act(() => jest.advanceTimersByTime(FEEDBACK_UPLOAD_WAIT_MS));
+      expect(testHost.errors()).toEqual([]);
+      expect(testHost.loadingBalance).toBe(0);
+    });
   });
 
   it('stops listening when the page goes', async () => {
