@@ -4,6 +4,7 @@
  */
 import { parseArgs } from 'node:util';
 import { PROFILES } from './profiles';
+import { SEED_SETS } from './seedSets';
 import { startSimulator } from './server';
 
 async function main(): Promise<void> {
@@ -30,7 +31,7 @@ async function main(): Promise<void> {
         '  --token T           router login token (default: random)',
         '  --cloud-token T     cloud token (default: "cloud-" + router token)',
         '  --device-id ID      cloud device ID (default SIMDEVICE0001)',
-        '  --seed FILE         fixture (JSON in "get" reply shape) merged over the built-in seed',
+        `  --seed FILE|SET     fixture (JSON in "get" reply shape) or seed set (${Object.keys(SEED_SETS).join(', ')}) merged over the built-in seed`,
         '  --time-scale X      run timed behaviour X times faster (default 1)',
         `  --profile NAME      ${Object.keys(PROFILES).join(' | ')} (default full)`,
         '  --allow-origin O    the browser origin allowed (default http://127.0.0.1:* and http://localhost:*)',
@@ -50,7 +51,11 @@ async function main(): Promise<void> {
     token: values.token,
     cloudToken: values['cloud-token'],
     deviceId: values['device-id'],
-    seed: values.seed,
+    // A seed-set name (`--seed crowded`) or a fixture file.
+    seed:
+      values.seed !== undefined && Object.hasOwn(SEED_SETS, values.seed)
+        ? SEED_SETS[values.seed]
+        : values.seed,
     timeScale,
     profile: values.profile,
     allowOrigin: values['allow-origin'],
