@@ -346,7 +346,8 @@ export class KPIPv6LocalSettingVC
           <Separator style={styles.inset} />
           {isPrefixOn ? (
             <CustomTitleRow
-              title={texts.ipv6LanPrefixLabel + this._prefixText}
+              // Addresses on this page are upper case; the prefix as the router wrote it is sent.
+              title={texts.ipv6LanPrefixLabel + this._prefixText.toUpperCase()}
               rightText="/64"
               testID="ipv6Lan.prefixRow"
             />
@@ -358,7 +359,7 @@ export class KPIPv6LocalSettingVC
               keyboardType={AppUtil.isAndroid ? 'default' : 'ascii-capable'}
               maxLength={39}
               placeholder={UNSET}
-              defaultValue={this._prefixText}
+              defaultValue={this._prefixText.toUpperCase()}
               editable={!cloud}
               onChangeText={this._onPrefixChange}
               onEndEditing={(event) => this._onPrefixEnd(event.nativeEvent.text)}

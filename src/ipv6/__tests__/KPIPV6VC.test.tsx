@@ -14,6 +14,7 @@ import { renderPage } from '../../../test/renderPage';
 import { KPIPV6VC } from '../KPIPV6VC';
 import { isTimerRunning } from '../../api/processTimers';
 import { PASSWORD_MASK } from '../statusModel';
+import { breakableAddress } from '../../ui/rows/CustomInfoRow';
 import { bodiesOf, defaultState, serveIPv6, type IPv6RouterState } from './helpers/ipv6Router';
 
 /** Stand-ins for the editing pages: they show their params and can run the callback. */
@@ -83,7 +84,8 @@ async function flip(value: boolean) {
 const switchValue = () => screen.getByTestId('ipv6.switch').props.value;
 /** The texts inside an element, in order. */
 function textsIn(node: any): string[] {
-  if (typeof node === 'string') return [node];
+  // Without the invisible break opportunities after an address's colons.
+  if (typeof node === 'string') return [node.replace(/\u200B/g, '')];
   return (node?.children ?? []).flatMap(textsIn);
 }
 const infoText = () => textsIn(screen.getByTestId('ipv6.info')).join('|');
@@ -322,7 +324,7 @@ describe('info lines', () => {
     await mount();
     expect(screen.queryByTestId('ipv6.info')).toBeNull();
     expect(screen.queryByTestId('ipv6.advance')).toBeNull();
-    expect(screen.getByText('FE80::CA3A:35FF:FE2B:6E10')).toBeTruthy();
+    expect(screen.getByText(breakableAddress('FE80::CA3A:35FF:FE2B:6E10'))).toBeTruthy();
     expect(bodiesOf(router, 'getLan')).toHaveLength(1);
     await advance(7000);
     expect(bodiesOf(router, 'getLan')).toHaveLength(2);

@@ -50,7 +50,8 @@ const saveAndConfirm = async () => {
   await act(() => settle());
 };
 function textsIn(node: any): string[] {
-  if (typeof node === 'string') return [node];
+  // Without the invisible break opportunities after an address's colons.
+  if (typeof node === 'string') return [node.replace(/\u200B/g, '')];
   return (node?.children ?? []).flatMap(textsIn);
 }
 
@@ -78,7 +79,7 @@ describe.each(['local', 'cloud'] as const)('%s login', (mode) => {
     expect(screen.getByTestId('ipv6Lan.mode').props.accessibilityLabel).toBe(
       'IP分配方式 DHCPv6（推荐）',
     );
-    expect(screen.getByTestId('ipv6Lan.prefix').props.value).toBe('2001:db8:1::');
+    expect(screen.getByTestId('ipv6Lan.prefix').props.value).toBe('2001:DB8:1::');
     expect(screen.getByTestId('ipv6Lan.lease').props.value).toBe('1440');
     expect(textsIn(screen.getByTestId('ipv6Lan.info'))).toEqual([
       '首选DNS服务器:',
@@ -160,7 +161,7 @@ it('with a delegated prefix shows it read-only, checks nothing and sends no pref
   const { router } = await mount({ isPrefixOn: true });
   expect(screen.queryByTestId('ipv6Lan.prefix')).toBeNull();
   expect(textsIn(screen.getByTestId('ipv6Lan.prefixRow'))).toEqual([
-    'IPv6地址前缀: 240e:3b4:3024:a6d0::',
+    'IPv6地址前缀: 240E:3B4:3024:A6D0::',
     '/64',
   ]);
   testHost.actionSheetAnswer = 0;

@@ -275,9 +275,13 @@ export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
               <Text style={styles.line} testID="ddns.serviceType">
                 {texts.ddnsServiceType + serviceTypeText(srvType)}
               </Text>
-              <Text style={styles.line} testID="ddns.domains">
-                {texts.ddnsDomains + domainsText(this.state.domain_num, this.state.domains)}
-              </Text>
+              {/* The domains stand in a column of their own, aligned under the first one. */}
+              <View style={styles.domainsLine} testID="ddns.domains">
+                <Text style={styles.line}>{texts.ddnsDomains}</Text>
+                <Text style={[styles.line, styles.domainList]} testID="ddns.domainList">
+                  {domainsText(this.state.domain_num, this.state.domains)}
+                </Text>
+              </View>
             </View>
             <CustomTextField
               leftText={texts.ddnsName}
@@ -348,6 +352,8 @@ const styles = StyleSheet.create({
   status: { fontSize: 15, marginLeft: 16, marginTop: 8 },
   block: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingVertical: 12, marginTop: 8 },
   line: { fontSize: 14, color: '#333333', lineHeight: 24 },
+  domainsLine: { flexDirection: 'row' },
+  domainList: { flex: 1 },
   link: { fontSize: 14 },
   autoRow: {
     flexDirection: 'row',

@@ -14,6 +14,7 @@ import {
   CustomTitleSwitchRow,
   deleteMenuPosition,
 } from '../rows';
+import { breakableAddress } from '../rows/CustomInfoRow';
 import { CustomTitleSwitchRowView } from '../rows/CustomTitleSwitchRow';
 import { CustomSelectionRowView } from '../rows/CustomSelectionRow';
 import { CustomButton } from '../CustomButton';
@@ -347,5 +348,16 @@ describe('redraws', () => {
       expect(drawn).toEqual(['row ' + index]);
     }
     spies.forEach((spy) => spy.mockRestore());
+  });
+});
+
+describe('breakableAddress', () => {
+  it.each([
+    ['240E:3B4::11', '240E:\u200B3B4:\u200B:\u200B11'],
+    ['192.168.1.1', '192.168.1.1'],
+    ['网关:', '网关:'],
+    ['时间 12:30', '时间 12:30'],
+  ])('%p → %p', (text, out) => {
+    expect(breakableAddress(text)).toBe(out);
   });
 });

@@ -14,6 +14,14 @@ export interface CustomInfoRowProps {
 
 const REDRAW_ON = ['text', 'children', 'style', 'textStyle', 'testID'] as const;
 
+/** An invisible break opportunity: a long address wraps after a colon, not before its last digit. */
+export const ADDRESS_BREAK = '\u200B';
+
+/** An IPv6 address (two colons or more) may break after each colon; other texts stay as they are. */
+export function breakableAddress(text: string): string {
+  return (text.match(/:/g) ?? []).length >= 2 ? text.replace(/:/g, ':' + ADDRESS_BREAK) : text;
+}
+
 /** A block of text lines in columns (label, value). */
 export class CustomInfoRow extends React.Component<CustomInfoRowProps> {
   /** Splits a line into columns. */
@@ -44,7 +52,7 @@ export class CustomInfoRow extends React.Component<CustomInfoRowProps> {
                     key={index}
                     style={[styles.text, last ? styles.lastColumn : styles.column, textStyle]}
                   >
-                    {column}
+                    {last ? breakableAddress(column) : column}
                   </Text>
                 );
               })}

@@ -145,9 +145,9 @@ it('logs in, follows the state to "已连接", then logs out', async () => {
   await tick(1000);
   expect(screen.getByTestId('ddns.status')).toHaveTextContent('连接状态：已连接');
   expect(screen.getByTestId('ddns.serviceType')).toHaveTextContent('服务类型：    专业用户');
-  expect(screen.getByTestId('ddns.domains').props.children).toBe(
-    '域名信息：    home.vicp.net\nkp.oicp.vip\n',
-  );
+  expect(screen.getByTestId('ddns.domains')).toHaveTextContent(/^域名信息：/);
+  // The domains form their own column, so a second one stands under the first, not the label.
+  expect(screen.getByTestId('ddns.domainList').props.children).toBe('home.vicp.net\nkp.oicp.vip\n');
   // The user's own login keeps the polling up while connected.
   const reads = statusReads(router);
   await tick(2000);
@@ -207,9 +207,7 @@ it('shows "旗舰用户" for service type 3 and each domain on its own line', as
     }),
   );
   expect(screen.getByTestId('ddns.serviceType')).toHaveTextContent('服务类型：    旗舰用户');
-  expect(screen.getByTestId('ddns.domains').props.children).toBe(
-    '域名信息：    a.vicp.net\nb.vicp.net\n',
-  );
+  expect(screen.getByTestId('ddns.domainList').props.children).toBe('a.vicp.net\nb.vicp.net\n');
   expect(screen.getByTestId('ddns.status').props.style).toContainEqual({ color: '#333333' });
 });
 
