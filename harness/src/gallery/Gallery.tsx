@@ -8,6 +8,7 @@ import { BaseScreen } from '../../../src/ui/BaseScreen';
 import { CustomButton, HeaderTextButton } from '../../../src/ui/CustomButton';
 import { HeaderBackButton } from '../../../src/ui/Header';
 import { CustomTextField } from '../../../src/ui/CustomTextField';
+import { DevicePickLink } from '../../../src/ui/DevicePicker/DevicePickLink';
 import { KPSwitch } from '../../../src/ui/KPSwitch';
 import { PinkButton } from '../../../src/ui/PinkButton';
 import {
@@ -213,6 +214,10 @@ export class Gallery extends BaseScreen<object, GalleryState> {
           editable={false}
           defaultValue="192.168.1.1"
           testID="gallery.readonly"
+        />
+        <DevicePickLink
+          onPress={() => this._event('pick from devices')}
+          testID="gallery.pickDevice"
         />
 
         <Text style={styles.heading}>{'Time picker · ' + time}</Text>

@@ -27,6 +27,7 @@ describe.each([true, false])('gallery (Android %p)', (isAndroid) => {
       'gallery.back',
       'gallery.kpswitch',
       'gallery.loadingLarge',
+      'gallery.pickDevice',
     ]) {
       expect(screen.getByTestId(id)).toBeOnTheScreen();
     }
