@@ -71,6 +71,8 @@ export class CustomTextFieldView extends React.Component<
   // Kept outside React state so that `getText`/`isError` answer at once after a change.
   private text: string;
   private focused = false;
+  /** The clear button is being pressed. */
+  private clearPressing = false;
   private errorText = '';
   private hasError = false;
   private seenProps: CustomTextFieldProps;
@@ -209,10 +211,26 @@ export class CustomTextFieldView extends React.Component<
     this.props.onEndEditing?.(final);
   }
 
+  // A real tap blurs the field before the press ends (the mouse down in a browser, the touch on
+  // a phone); the button must outlive that blur, or the press is lost.
+  private _onClearPressIn = () => {
+    this.clearPressing = true;
+  };
+
+  private _onClearPressOut = () => {
+    if (this.clearPressing) {
+      this.clearPressing = false;
+      this._redraw();
+    }
+  };
+
   private _onClear = () => {
+    this.clearPressing = false;
     this.text = '';
     this._redraw();
     this.props.onChangeText?.('');
+    // The user clears to type anew.
+    this.input.current?.focus();
   };
 
   render(): React.ReactNode {
@@ -243,7 +261,7 @@ export class CustomTextFieldView extends React.Component<
       accessibilityLabel,
     } = props;
     const colors = getColors();
-    const showClear = this.focused && this.text.length > 0;
+    const showClear = (this.focused || this.clearPressing) && this.text.length > 0;
     const showStrip = this.hasError && this.shouldShowError;
     return (
       <View style={style}>
@@ -294,6 +312,8 @@ export class CustomTextFieldView extends React.Component<
           {showClear ? (
             <TouchableOpacity
               onPress={this._onClear}
+              onPressIn={this._onClearPressIn}
+              onPressOut={this._onClearPressOut}
               hitSlop={CLEAR_SLOP}
               style={styles.clear}
               testID={testID ? testID + '.clear' : undefined}

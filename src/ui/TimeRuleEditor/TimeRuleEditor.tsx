@@ -264,7 +264,10 @@ export abstract class TimeRuleEditor<
     const shownTime = point ? plan.reboot_time : plan[selected];
     const { hour, minute } = hourAndMinute(shownTime);
     return (
-      <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
+      <ScrollView
+        style={[styles.page, { backgroundColor: colors.backgroundGray }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Separator />
         {variant.caption !== null ? (
           <View style={styles.captionBand}>

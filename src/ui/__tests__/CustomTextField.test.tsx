@@ -68,6 +68,30 @@ describe('CustomTextField clear button', () => {
     expect(screen.queryByTestId('ip.clear')).toBeNull();
   });
 
+  it('a real tap clears: the blur that comes with the touch does not take the button away', async () => {
+    const onChangeText = jest.fn();
+    await mountField({ defaultValue: '', onChangeText });
+    await fireEvent(input(), 'focus');
+    await fireEvent.changeText(input(), '192.168');
+    // Touch down on the button; the field loses focus before the touch ends.
+    await fireEvent(screen.getByTestId('ip.clear'), 'pressIn');
+    await fireEvent(input(), 'blur');
+    expect(screen.getByTestId('ip.clear')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('ip.clear'));
+    expect(onChangeText).toHaveBeenLastCalledWith('');
+    expect(input().props.value).toBe('');
+  });
+
+  it('a touch that leaves the button without a press hides it again after the blur', async () => {
+    await mountField({ defaultValue: 'abc' });
+    await fireEvent(input(), 'focus');
+    await fireEvent(screen.getByTestId('ip.clear'), 'pressIn');
+    await fireEvent(input(), 'blur');
+    await fireEvent(screen.getByTestId('ip.clear'), 'pressOut');
+    expect(screen.queryByTestId('ip.clear')).toBeNull();
+    expect(input().props.value).toBe('abc');
+  });
+
   it('disappears when editing ends', async () => {
     await mountField({ defaultValue: 'abc' });
     await fireEvent(input(), 'focus');
