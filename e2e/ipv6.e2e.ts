@@ -54,8 +54,9 @@ async function confirmAlert(): Promise<void> {
   await byId('alert.confirm').click();
 }
 
+/** The info block's text without the invisible break opportunities after an address's colons. */
 async function infoText(): Promise<string> {
-  return (await byId('ipv6.info').textContent()) ?? '';
+  return ((await byId('ipv6.info').textContent()) ?? '').replace(/\u200B/g, '');
 }
 
 describe('switching IPv6', () => {
@@ -109,7 +110,10 @@ describe('connection type', () => {
     await byId('ipv6.info').waitFor();
     await h.waitForIdle();
     await h.page.waitForFunction(() =>
-      document.querySelector('[data-testid="ipv6.info"]')?.textContent?.includes('2001:DB8:1::20'),
+      document
+        .querySelector('[data-testid="ipv6.info"]')
+        ?.textContent?.replace(/\u200B/g, '')
+        .includes('2001:DB8:1::20'),
     );
     const info = await infoText();
     assert.match(info, /网关:\s*FE80::1/);

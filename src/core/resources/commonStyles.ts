@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { getHost } from '../host/hostRegistry';
 import { getColors } from './colors';
+import { hairlineStyle } from './hairline';
 
 const base = StyleSheet.create({
   titleStyle: {
@@ -32,7 +33,7 @@ const base = StyleSheet.create({
 export const commonStyles = {
   ...base,
   get separatorStyle() {
-    return { height: 0.5, backgroundColor: getColors().separatorColor };
+    return hairlineStyle(getColors().separatorColor);
   },
   get itemTextStyle() {
     return { fontSize: 16, color: getColors().blackAlpha80, marginLeft: 16 };
