@@ -1,4 +1,5 @@
 /** Picking a LAN device beside an address field, against the simulated router. */
+import { View } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { setHost } from '../../../core/host';
 import { TestHost } from '../../../../test/testHost';
@@ -21,6 +22,10 @@ const routes = { KPDevicePicker };
 const PHONE = '28-CF-E9-4A-21-7C';
 
 const isArpRead = (body: any) => body?.method === 'get' && body?.ip_mac_bind !== undefined;
+
+function Home() {
+  return <View />;
+}
 
 let lastRender: Awaited<ReturnType<typeof renderPage>>;
 
@@ -143,6 +148,33 @@ describe.each([
     sim.router.releaseHeld();
     await idle();
     expect(testHost.errors()).toHaveLength(1);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('a reply that comes after the page was left opens nothing', async () => {
+    const sim = enterSimRouter(mode);
+    const { navigationRef } = await renderPage(Home, {
+      name: 'Home',
+      routes: { KPDmzHost, ...routes },
+    });
+    await act(async () => navigationRef.navigate('KPDmzHost' as never));
+    await idle();
+    await flip('dmz.switch', true);
+    sim.override(isArpRead, HOLD);
+    await fireEvent.press(screen.getByTestId('dmz.pickDevice'));
+    await idle();
+    await act(async () => navigationRef.goBack());
+    await idle();
+    const [held] = sim.router.pending;
+    held.respond(
+      sim.sim.routerRequest(
+        { method: 'get', ip_mac_bind: { table: ['sys_arp', 'user_bind'] } },
+        { via: mode },
+      ),
+    );
+    await idle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    expect(testHost.errors()).toEqual([]);
     expect(testHost.loadingBalance).toBe(0);
   });
 
