@@ -6,6 +6,7 @@
 import { parseArgs } from 'node:util';
 import { buildHarness, serveHarness } from '../harness/serve';
 import { startSimulator } from '../simulator/server';
+import { SEED_SETS } from '../simulator/seedSets';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -13,6 +14,8 @@ async function main(): Promise<void> {
       port: { type: 'string', default: '8080' },
       'sim-port': { type: 'string', default: '0' },
       profile: { type: 'string' },
+      // A seed set of the simulator (`crowded`) or a fixture file.
+      seed: { type: 'string' },
       'time-scale': { type: 'string', default: '1' },
       'no-build': { type: 'boolean', default: false },
       // Serves a harness built elsewhere (the e2e build) instead of building one.
@@ -32,7 +35,11 @@ async function main(): Promise<void> {
     console.log('Building the harness…');
     await buildHarness();
   }
-  const sim = await startSimulator({ port: simPort, profile: values.profile, timeScale });
+  const seed =
+    values.seed !== undefined && Object.hasOwn(SEED_SETS, values.seed)
+      ? SEED_SETS[values.seed]
+      : values.seed;
+  const sim = await startSimulator({ port: simPort, profile: values.profile, timeScale, seed });
   let web;
   try {
     web = await serveHarness({ dir: values.dir, simulatorUrl: sim.url, port });
