@@ -3,25 +3,29 @@
  * exports `section(): Promise<string>` (one markdown section) and can also run alone with
  * `npx tsx bench/<name>.ts`; a new module is one more line in SECTIONS.
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { cpus, loadavg, totalmem } from 'node:os';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { section as browser } from './browser';
-import { section as bundle } from './bundle';
-import { section as render } from './render';
-import { section as soak } from './soak';
-import { section as startup } from './startup';
-import { section as transport } from './transport';
 
-const SECTIONS: [string, () => Promise<string>][] = [
-  ['transport', transport],
-  ['soak', soak],
-  ['bundle', bundle],
-  ['startup', startup],
-  ['render', render],
-  ['browser', browser],
-];
+/** The sections in order: bench/<name>.ts, each exporting `section()` and runnable alone. */
+const SECTIONS = ['transport', 'soak', 'bundle', 'startup', 'render', 'browser'];
+
+/**
+ * Runs one section in a process of its own (`npx tsx bench/<name>.ts` prints it), so that no
+ * section inherits another's sockets, timers, heap or module state.
+ */
+function runSection(name: string): string {
+  const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+  const result = spawnSync(tsx, [join(__dirname, `${name}.ts`)], {
+    cwd: join(__dirname, '..'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 2 ** 20,
+  });
+  if (result.status !== 0) throw new Error(`bench ${name} failed (exit ${result.status})`);
+  return result.stdout.trim() + '\n';
+}
 
 /** Every goal row of the sections, NOT met first. */
 function goals(md: string): string {
@@ -61,10 +65,10 @@ async function main(): Promise<void> {
   const started = Date.now();
   const load = loadavg()[0];
   const commit = revision();
-  for (const [name, run] of SECTIONS) {
+  for (const name of SECTIONS) {
     if (only.length && !only.includes(name)) continue;
     console.error(`bench: ${name}…`);
-    parts.push(await run());
+    parts.push(runSection(name));
   }
   const date = new Date().toISOString().slice(0, 16).replace('T', ' ');
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;
