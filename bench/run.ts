@@ -86,7 +86,11 @@ async function main(): Promise<void> {
     console.log(md);
     return;
   }
-  writeFileSync(join(__dirname, 'results.md'), md);
+  // Formatted as `npm run lint` checks it.
+  const file = join(__dirname, 'results.md');
+  const prettier = await import('prettier');
+  const options = (await prettier.resolveConfig(file)) ?? {};
+  writeFileSync(file, await prettier.format(md, { ...options, filepath: file }));
   console.log(md);
 }
 
