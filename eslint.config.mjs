@@ -94,4 +94,9 @@ export default tseslint.config(
       ],
     },
   },
+  // Playwright fixtures hand the value over with `use`, which is no React hook.
+  {
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 );

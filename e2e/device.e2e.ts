@@ -3,19 +3,16 @@
  * button lock, dynamic DNS, reboot and factory reset of sub-routers, help and feedback.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { test } from './fixtures';
 import type { Locator } from 'playwright-core';
-import { startHarness, type Harness } from './lib';
+import { type Harness } from './lib';
 
 let h: Harness;
 
-before(async () => {
-  h = await startHarness({ profile: 'full' });
+test.use({ simulator: { profile: 'full' } });
+test.beforeEach(({ h: fresh }) => {
+  h = fresh;
 });
-
-after(() => h?.close());
-
-beforeEach(() => h.reset({ profile: 'full' }));
 
 const byId = (id: string): Locator => h.page.getByTestId(id);
 
@@ -47,7 +44,7 @@ async function waitSwitch(id: string, on: boolean): Promise<void> {
   assert.fail(`${id} did not turn ${on ? 'on' : 'off'}`);
 }
 
-describe('indicator light and Mesh button lock', () => {
+test.describe('indicator light and Mesh button lock', () => {
   for (const platform of ['android', 'ios'] as const) {
     test(`switch both and read them back; a failed switch springs back (${platform})`, async () => {
       await h.openFromHome('指示灯和按键', { platform });
@@ -86,7 +83,7 @@ describe('indicator light and Mesh button lock', () => {
   }
 });
 
-describe('dynamic DNS', () => {
+test.describe('dynamic DNS', () => {
   for (const c of [
     { platform: 'android' as const, cloud: false, korvel: true },
     { platform: 'ios' as const, cloud: true, korvel: false },
@@ -130,7 +127,7 @@ describe('dynamic DNS', () => {
   });
 });
 
-describe('reboot and factory reset', () => {
+test.describe('reboot and factory reset', () => {
   const satellite = (idx: string, name: string, mac: string, ip: string, parent?: string) => ({
     ['connected_ext_' + idx]: {
       idx,
@@ -208,7 +205,7 @@ describe('reboot and factory reset', () => {
   });
 });
 
-describe('help and feedback', () => {
+test.describe('help and feedback', () => {
   test('send feedback under cloud login and see the success text after the host event', async () => {
     await h.setAnswers({ feedbackUpload: 0 });
     await h.openFromHome('帮助与反馈', { cloud: true });

@@ -1,16 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { startHarness, type Harness } from './lib';
+import { test } from './fixtures';
+import { type Harness } from './lib';
 
 let h: Harness;
 
-before(async () => {
-  h = await startHarness({ profile: 'full' });
+test.use({ simulator: { profile: 'full' } });
+test.beforeEach(({ h: fresh }) => {
+  h = fresh;
 });
-
-after(() => h?.close());
-
-beforeEach(() => h.reset());
 
 /** Labels of the home's cells, section by section, as drawn. */
 async function homeSections(): Promise<Record<string, string[]>> {
@@ -48,7 +45,7 @@ async function noHostCall(call: string): Promise<void> {
   assert.ok(!(await h.hostCallNames()).includes(call), `unexpected ${call}`);
 }
 
-describe('home entries by capability profile and login mode', () => {
+test.describe('home entries by capability profile and login mode', () => {
   const cases = [
     // profile, cloud, bridge shown, parental shown, help shown, mode switch, led
     {
@@ -113,7 +110,7 @@ describe('home entries by capability profile and login mode', () => {
   }
 });
 
-describe('reboot and factory reset by mode and Mesh support', () => {
+test.describe('reboot and factory reset by mode and Mesh support', () => {
   /** Whether a tap opened a plug-in page: the tab bar went away, or the page is not routed yet. */
   async function openedPluginPage(route: string): Promise<boolean> {
     await h.page.waitForTimeout(300);
@@ -213,7 +210,7 @@ test('behaviour management leads to the device tab and the toast', async () => {
   assert.equal((await h.snapshot()).selectedTab, 1);
 });
 
-describe('account row from the router cloud_config', () => {
+test.describe('account row from the router cloud_config', () => {
   const cases = [
     { status: 1, shown: '138****8000', segue: 'jumpToUnbundleKorvelId' },
     { status: '1', shown: '138****8000', segue: 'jumpToUnbundleKorvelId' },
@@ -231,7 +228,7 @@ describe('account row from the router cloud_config', () => {
   }
 });
 
-describe('tab bar and cloud configuration around a pushed page', () => {
+test.describe('tab bar and cloud configuration around a pushed page', () => {
   for (const cloud of [false, true]) {
     test(`${cloud ? 'cloud' : 'local'} login`, async () => {
       await mountHome('full', cloud);
@@ -270,7 +267,7 @@ describe('tab bar and cloud configuration around a pushed page', () => {
   });
 });
 
-describe('UpdateConfigEvent', () => {
+test.describe('UpdateConfigEvent', () => {
   /** The replies to the router requests since `since`: the simulator refuses a wrong token. */
   async function cloudStatusCodes(since: number): Promise<number[]> {
     const log = await h.simLog(since);
@@ -306,7 +303,7 @@ describe('UpdateConfigEvent', () => {
   });
 });
 
-describe('screenshots of the home', () => {
+test.describe('screenshots of the home', () => {
   for (const brand of ['korvel', 'pindo'] as const) {
     for (const platform of ['android', 'ios'] as const) {
       test(`${brand} on ${platform}`, async () => {

@@ -3,19 +3,18 @@
  * advanced and LAN settings, cloud login read-only, and the wireless bridge refusal.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { startHarness, type Harness, type SimLogEntry } from './lib';
+import { test } from './fixtures';
+import { type Harness, type SimLogEntry } from './lib';
 
 const TIME_SCALE = 3;
 
 let h: Harness;
 
-before(async () => {
-  h = await startHarness({ profile: 'full', timeScale: TIME_SCALE });
+test.use({ simulator: { profile: 'full', timeScale: TIME_SCALE } });
+test.beforeEach(({ h: fresh }) => {
+  h = fresh;
 });
-after(() => h?.close());
-beforeEach(async () => {
-  await h.reset({ profile: 'full', platform: 'android' });
+test.beforeEach(async () => {
   await h.sim.config({ extra: {} });
 });
 
@@ -59,7 +58,7 @@ async function infoText(): Promise<string> {
   return ((await byId('ipv6.info').textContent()) ?? '').replace(/\u200B/g, '');
 }
 
-describe('switching IPv6', () => {
+test.describe('switching IPv6', () => {
   for (const platform of ['android', 'ios'] as const) {
     test(`off and on, the indicator up through the "1" polls (${platform})`, async () => {
       await h.sim.config({ extra: { ipv6SwitchSeconds: 4.5 * TIME_SCALE } });
@@ -91,7 +90,7 @@ describe('switching IPv6', () => {
   }
 });
 
-describe('connection type', () => {
+test.describe('connection type', () => {
   test('fixed addresses typed in show on the status page', async () => {
     await openIPv6();
     await byId('ipv6.wanType').click();
@@ -205,7 +204,7 @@ for (const platform of ['android', 'ios'] as const) {
   });
 }
 
-describe('cloud login', () => {
+test.describe('cloud login', () => {
   for (const [isKorvel, brand] of [
     [true, 'KORVEL'],
     [false, 'PINDO'],

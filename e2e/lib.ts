@@ -1,37 +1,31 @@
 /**
- * End-to-end helpers: the router simulator, the built harness and Debian's Chromium, started on
- * free ports of 127.0.0.1 for one spec file.
+ * End-to-end helpers: the router simulator, the built harness and Debian's Chromium on free
+ * ports of 127.0.0.1. The specs get them through the fixtures of `./fixtures` (`h` is a
+ * `Harness`); plain scripts (benchmarks, tools) call `startHarness` themselves:
  *
  * ```ts
- * import { after, before, beforeEach, test } from 'node:test';
- * import assert from 'node:assert/strict';
- * import { startHarness, type Harness } from './lib';
- *
- * let h: Harness;
- * before(async () => { h = await startHarness(); });
- * after(() => h.close());
- * beforeEach(() => h.reset());          // fresh simulator state and a fresh phone page
- *
- * test('DMZ saves', async () => {
+ * const h = await startHarness({ profile: 'full' });
+ * try {
  *   await h.mount('SettingList', { isCloudLogin: false }, { profile: 'full' });
  *   await h.page.getByText('DMZ主机').click();          // the phone is `h.page`, 375 × 812
  *   await h.page.getByTestId('dmz.save').click();      // testIDs are data-testid on the web
  *   await h.waitForHostCall('showWarningToast');
- *   assert.deepEqual(await h.hostCallNames(), [...]);
  *   const log = await h.simLog();                        // what reached the simulator
  *   await h.sim.fault({ kind: 'errorCode', code: -40401, match: { module: 'firewall' }, times: 1 });
  *   await h.screenshot('dmz-saved');                     // e2e/artifacts/dmz-saved.png
- * });
+ * } finally {
+ *   await h.close();
+ * }
  * ```
  *
  * Every helper also exists as a plain function taking the phone page (`mount(page, …)`,
- * `hostLog(page)`, …) for specs that open more pages. `npm run test:e2e` builds the harness once
- * and hands its directory over in `HARNESS_BUILD_DIR`; a spec run alone builds it itself.
+ * `hostLog(page)`, …) for specs that open more pages. The Playwright run builds the harness once
+ * and hands its directory over in `HARNESS_BUILD_DIR`; a script builds it itself.
  */
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { buildHarness, DEFAULT_BUILD_DIR, serveHarness, type StaticServer } from '../harness/serve';
+import { buildHarness, DEFAULT_BUILD_DIR, serveHarness } from '../harness/serve';
 import type {
   ExchangeEntry,
   HarnessApi,
@@ -228,9 +222,8 @@ export function findChromium(): string {
   throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
-/** Launches Chromium headless with the flags this machine's closed network needs. */
-export async function launchChromium(): Promise<Browser> {
-  const isRoot = process.getuid?.() === 0;
+/** Flags this machine's closed network needs. */
+export function chromiumArgs(): string[] {
   const args = [
     '--disable-gpu',
     '--disable-background-networking',
@@ -239,12 +232,17 @@ export async function launchChromium(): Promise<Browser> {
     '--no-first-run',
   ];
   // Chromium refuses to start as root with its sandbox; everyone else keeps it.
-  if (isRoot) args.push('--no-sandbox');
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+/** Launches Chromium headless with the flags this machine's closed network needs. */
+export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args,
-    chromiumSandbox: !isRoot,
+    args: chromiumArgs(),
+    chromiumSandbox: process.getuid?.() !== 0,
   });
 }
 
@@ -310,7 +308,8 @@ function simControl(running: RunningSimulator): SimControl {
   };
 }
 
-function onPhone<T>(
+/** Runs `fn` next to the phone page's harness API (`window.__harness`). */
+export function onPhone<T>(
   page: Page,
   fn: (api: HarnessApi, arg: any) => T | Promise<T>,
   arg?: unknown,
@@ -444,8 +443,16 @@ export async function openPhone(
   if (!snap.simulator) throw new Error(`the phone page found no simulator: ${snap.fatal ?? ''}`);
 }
 
-/** Starts simulator, harness server and Chromium for one spec file. */
-export async function startHarness(options: StartOptions = {}): Promise<Harness> {
+/** The simulator and the harness server it is wired to, without a browser. */
+export interface Servers {
+  sim: SimControl;
+  /** Address of the served harness. */
+  webUrl: string;
+  close(): Promise<void>;
+}
+
+/** Starts the simulator and serves the harness build pointed at it, on free ports. */
+export async function startServers(options: StartOptions = {}): Promise<Servers> {
   const dir = await harnessBuild();
   const running = await startSimulator({
     port: 0,
@@ -453,88 +460,127 @@ export async function startHarness(options: StartOptions = {}): Promise<Harness>
     timeScale: options.timeScale,
     seed: options.seed,
   });
-  let web: StaticServer | null = null;
-  let browser: Browser | null = null;
   try {
-    web = await serveHarness({ dir, simulatorUrl: running.url });
-    browser = await launchChromium();
-    const context = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-    });
-    const page = await context.newPage();
-    page.setDefaultTimeout(10000);
-    const sim = simControl(running);
-    const pageErrors: string[] = [];
-    const consoleMessages: { type: string; text: string }[] = [];
-    page.on('pageerror', (error) => pageErrors.push(String(error.stack ?? error.message)));
-    page.on('console', (message) => {
-      consoleMessages.push({ type: message.type(), text: message.text() });
-      if (message.type() === 'error') pageErrors.push(message.text());
-    });
-    let platform: PlatformName = options.platform ?? 'android';
-    const phone = { ...TEST_PHONE, ...options.phone };
-    await openPhone(page, web.url, platform, phone);
-    const server = web;
-    const opened = browser;
-    const harness: Harness = {
-      page,
-      context,
-      browser: opened,
-      sim,
-      webUrl: server.url,
-      pageErrors,
-      consoleMessages,
-      mount: (root, props, mountOptions) => mount(page, root, props, mountOptions),
-      openFromHome: async (label, o = {}) => {
-        await mount(
-          page,
-          'SettingList',
-          { isCloudLogin: o.cloud ?? false, isKorvel: o.korvel ?? true },
-          { profile: 'full', platform: o.platform ?? 'android' },
-        );
-        await page.getByTestId('home.section.netSettings').waitFor();
-        await page.getByText(label, { exact: true }).click();
-        await waitForIdle(page);
-      },
-      hostLog: () => hostLog(page),
-      hostCallNames: () => hostCallNames(page),
-      hostCallsOf: (name) => hostCallsOf(page, name),
-      clearHostLog: () => clearHostLog(page),
-      waitForHostCall: (name, o) => waitForHostCall(page, name, o),
-      trace: () => trace(page),
-      exchanges: () => exchanges(page),
-      simLog: (since) => sim.log(since),
-      back: () => back(page),
-      fireEvent: (name, payload) => fireEvent(page, name, payload),
-      setAnswers: (answers) => setAnswers(page, answers),
-      setClock: (at) => setClock(page, at),
-      setPlatform: async (p) => {
-        platform = p;
-        await setPlatform(page, p);
-      },
-      snapshot: () => snapshot(page),
-      waitForIdle: (timeout) => waitForIdle(page, timeout),
-      screenshot: (name) => screenshot(page, name),
-      reset: async (o = {}) => {
-        await sim.reset(o.profile ?? options.profile);
-        pageErrors.length = 0;
-        consoleMessages.length = 0;
-        platform = o.platform ?? options.platform ?? 'android';
-        await openPhone(page, server.url, platform, { ...phone, ...o.phone });
-      },
+    const web = await serveHarness({ dir, simulatorUrl: running.url });
+    return {
+      sim: simControl(running),
+      webUrl: web.url,
       close: async () => {
-        await opened.close().catch(() => {});
-        await server.close();
+        await web.close();
         await running.close();
       },
     };
-    return harness;
+  } catch (error) {
+    await running.close();
+    throw error;
+  }
+}
+
+/** The browser context options of the phone. */
+export const PHONE_CONTEXT = {
+  viewport: PHONE_VIEWPORT,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+} as const;
+
+/**
+ * Wraps a page of `context` as the harness phone (listeners for errors and console lines,
+ * the phone page opened on the servers' simulator). `close` is what `Harness.close` runs.
+ */
+export async function attachHarness(
+  target: { page: Page; context: BrowserContext; browser: Browser },
+  servers: Servers,
+  options: {
+    profile?: string;
+    platform?: PlatformName;
+    phone?: Partial<PhoneOptions>;
+    close?: () => Promise<void>;
+  } = {},
+): Promise<Harness> {
+  const { page, context, browser } = target;
+  const { sim, webUrl } = servers;
+  page.setDefaultTimeout(10000);
+  const pageErrors: string[] = [];
+  const consoleMessages: { type: string; text: string }[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error.stack ?? error.message)));
+  page.on('console', (message) => {
+    consoleMessages.push({ type: message.type(), text: message.text() });
+    if (message.type() === 'error') pageErrors.push(message.text());
+  });
+  let platform: PlatformName = options.platform ?? 'android';
+  const phone = { ...TEST_PHONE, ...options.phone };
+  await openPhone(page, webUrl, platform, phone);
+  return {
+    page,
+    context,
+    browser,
+    sim,
+    webUrl,
+    pageErrors,
+    consoleMessages,
+    mount: (root, props, mountOptions) => mount(page, root, props, mountOptions),
+    openFromHome: async (label, o = {}) => {
+      await mount(
+        page,
+        'SettingList',
+        { isCloudLogin: o.cloud ?? false, isKorvel: o.korvel ?? true },
+        { profile: 'full', platform: o.platform ?? 'android' },
+      );
+      await page.getByTestId('home.section.netSettings').waitFor();
+      await page.getByText(label, { exact: true }).click();
+      await waitForIdle(page);
+    },
+    hostLog: () => hostLog(page),
+    hostCallNames: () => hostCallNames(page),
+    hostCallsOf: (name) => hostCallsOf(page, name),
+    clearHostLog: () => clearHostLog(page),
+    waitForHostCall: (name, o) => waitForHostCall(page, name, o),
+    trace: () => trace(page),
+    exchanges: () => exchanges(page),
+    simLog: (since) => sim.log(since),
+    back: () => back(page),
+    fireEvent: (name, payload) => fireEvent(page, name, payload),
+    setAnswers: (answers) => setAnswers(page, answers),
+    setClock: (at) => setClock(page, at),
+    setPlatform: async (p) => {
+      platform = p;
+      await setPlatform(page, p);
+    },
+    snapshot: () => snapshot(page),
+    waitForIdle: (timeout) => waitForIdle(page, timeout),
+    screenshot: (name) => screenshot(page, name),
+    reset: async (o = {}) => {
+      await sim.reset(o.profile ?? options.profile);
+      pageErrors.length = 0;
+      consoleMessages.length = 0;
+      platform = o.platform ?? options.platform ?? 'android';
+      await openPhone(page, webUrl, platform, { ...phone, ...o.phone });
+    },
+    close: options.close ?? (async () => {}),
+  };
+}
+
+/** Starts simulator, harness server and Chromium for a plain script (benchmarks, tools). */
+export async function startHarness(options: StartOptions = {}): Promise<Harness> {
+  const servers = await startServers(options);
+  let browser: Browser | null = null;
+  try {
+    browser = await launchChromium();
+    const context = await browser.newContext(PHONE_CONTEXT);
+    const page = await context.newPage();
+    const opened = browser;
+    return await attachHarness({ page, context, browser }, servers, {
+      profile: options.profile,
+      platform: options.platform,
+      phone: options.phone,
+      close: async () => {
+        await opened.close().catch(() => {});
+        await servers.close();
+      },
+    });
   } catch (error) {
     await browser?.close().catch(() => {});
-    await web?.close();
-    await running.close();
+    await servers.close();
     throw error;
   }
 }

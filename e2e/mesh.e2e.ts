@@ -1,19 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { startHarness, type Harness } from './lib';
+import { test } from './fixtures';
+import { type Harness } from './lib';
 
 // The simulated router runs 20 times faster: a new router answers a scan within 0.3 s and is
 // added within 0.25 s; the plug-in's own timers (3 s list, 2 s polls, 120 s time-out) stay real.
 let h: Harness;
 
-before(async () => {
-  h = await startHarness({ profile: 'mesh', timeScale: 20 });
+test.use({ simulator: { profile: 'mesh', timeScale: 20 } });
+test.beforeEach(({ h: fresh }) => {
+  h = fresh;
 });
 
-after(() => h?.close());
-
-beforeEach(async () => {
-  await h.reset();
+test.beforeEach(async () => {
   // A scan of 600 router seconds lasts 30 s here, longer than any test needs.
   await h.sim.config({ meshFailMac: '', meshScanSeconds: 600 });
 });
@@ -40,7 +38,7 @@ async function openDiscovery(): Promise<void> {
   await h.page.getByTestId('mesh.startDiscover').click();
 }
 
-describe('Mesh device list', () => {
+test.describe('Mesh device list', () => {
   test('shows the main router and two satellites and refreshes while on screen', async () => {
     await openList();
     await text('客厅主路由AX3000');
@@ -136,7 +134,7 @@ describe('Mesh device list', () => {
   });
 });
 
-describe('on iOS', () => {
+test.describe('on iOS', () => {
   test('the detail page’s back arrow returns to a refreshing list; the back key is not taken', async () => {
     await h.reset({ platform: 'ios' });
     await h.mount('MeshDeviceList', { isCloudLogin: false }, { profile: 'mesh', platform: 'ios' });
@@ -154,7 +152,7 @@ describe('on iOS', () => {
   });
 });
 
-describe('adding Mesh routers', () => {
+test.describe('adding Mesh routers', () => {
   test('finds two routers, adds all, and shows the added one and the failed one', async () => {
     await h.sim.config({ meshFailMac: SECOND_NEW });
     await openDiscovery();

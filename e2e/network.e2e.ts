@@ -3,19 +3,16 @@
  * server, DMZ host and web management access, in both platform behaviours and login modes.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { test } from './fixtures';
 import type { Locator } from 'playwright-core';
-import { startHarness, type Harness } from './lib';
+import { type Harness } from './lib';
 
 let h: Harness;
 
-before(async () => {
-  h = await startHarness({ profile: 'full' });
+test.use({ simulator: { profile: 'full' } });
+test.beforeEach(({ h: fresh }) => {
+  h = fresh;
 });
-
-after(() => h?.close());
-
-beforeEach(() => h.reset({ profile: 'full' }));
 
 const byId = (id: string): Locator => h.page.getByTestId(id);
 
@@ -88,7 +85,7 @@ async function expectIdle(): Promise<void> {
   assert.deepEqual(h.pageErrors, []);
 }
 
-describe('IP and MAC binding', () => {
+test.describe('IP and MAC binding', () => {
   for (const c of [
     { platform: 'android' as const, cloud: false },
     { platform: 'ios' as const, cloud: true },
@@ -175,7 +172,7 @@ describe('IP and MAC binding', () => {
   });
 });
 
-describe('virtual server', () => {
+test.describe('virtual server', () => {
   test('add a mapping 8080-8090, edit it, pick HTTP and delete a mapping (android, local)', async () => {
     await h.openFromHome('虚拟服务器');
     await byId('vs.row.redirect_1').waitFor();
@@ -288,7 +285,7 @@ describe('virtual server', () => {
   });
 });
 
-describe('DMZ host', () => {
+test.describe('DMZ host', () => {
   test('set a DMZ host, then leave with unsaved changes', async () => {
     await h.openFromHome('DMZ主机');
     await byId('dmz.switch').click();
@@ -321,7 +318,7 @@ describe('DMZ host', () => {
   });
 });
 
-describe('web management access', () => {
+test.describe('web management access', () => {
   test('restrict to two MACs with the phone, then miss the phone and see the lock-out question', async () => {
     await h.openFromHome('WEB管理设置');
     await byId('webManage.switch').click();

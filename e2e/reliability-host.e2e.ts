@@ -6,45 +6,39 @@
  * form by the thank-you text.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { lastError, startLanes, type Lanes } from './reliability-lib';
+import { test } from './fixtures';
+import { lastError } from './reliability-lib';
 
-let lanes: Lanes;
-
-before(async () => {
-  lanes = await startLanes(1, { profile: 'full' });
-});
-
-after(() => lanes?.close());
+test.use({ simulator: { profile: 'full' } });
 
 for (const code of [-15, -2, -20507]) {
-  test(`a feedback upload failing with ${code} is reported and keeps the form`, () =>
-    lanes.with(async (lane) => {
-      await lane.reset();
-      await lane.page.evaluate(
-        (c) => (window as any).__harness.setAnswers({ feedbackUpload: c }),
-        code,
-      );
-      await lane.mount('SettingList', { isCloudLogin: true }, { profile: 'full' });
-      await lane.page.getByTestId('home.cell.help').click();
-      await lane.page.getByTestId('feedback.message').fill('夜里网速很慢');
-      await lane.page.getByTestId('feedback.contact').fill('13800138000');
-      await lane.page.getByTestId('feedback.contact').blur();
-      await lane.page.getByTestId('feedback.send').click();
-      await lane.waitForHostCall('handleErrorMsg');
-      await lane.waitForIdle();
-      const record = await lastError(lane);
-      assert.equal(record?.param0, code);
-      assert.equal(await lane.page.getByTestId('feedback.message').inputValue(), '夜里网速很慢');
-      // The retry handed over does nothing: no second upload.
-      await lane.retryLastError();
-      await lane.waitForIdle();
-      assert.equal((await lane.hostCalls('cloudReqUploadFeedback')).length, 1);
-      // Sending again once the host uploads.
-      await lane.page.evaluate(() => (window as any).__harness.setAnswers({ feedbackUpload: 0 }));
-      await lane.page.getByTestId('feedback.send').click();
-      await lane.page.getByTestId('feedback.sent').waitFor();
-      await lane.waitForIdle();
-      assert.deepEqual(lane.errors, []);
-    }));
+  test(`a feedback upload failing with ${code} is reported and keeps the form`, async ({
+    lane,
+  }) => {
+    await lane.page.evaluate(
+      (c) => (window as any).__harness.setAnswers({ feedbackUpload: c }),
+      code,
+    );
+    await lane.mount('SettingList', { isCloudLogin: true }, { profile: 'full' });
+    await lane.page.getByTestId('home.cell.help').click();
+    await lane.page.getByTestId('feedback.message').fill('夜里网速很慢');
+    await lane.page.getByTestId('feedback.contact').fill('13800138000');
+    await lane.page.getByTestId('feedback.contact').blur();
+    await lane.page.getByTestId('feedback.send').click();
+    await lane.waitForHostCall('handleErrorMsg');
+    await lane.waitForIdle();
+    const record = await lastError(lane);
+    assert.equal(record?.param0, code);
+    assert.equal(await lane.page.getByTestId('feedback.message').inputValue(), '夜里网速很慢');
+    // The retry handed over does nothing: no second upload.
+    await lane.retryLastError();
+    await lane.waitForIdle();
+    assert.equal((await lane.hostCalls('cloudReqUploadFeedback')).length, 1);
+    // Sending again once the host uploads.
+    await lane.page.evaluate(() => (window as any).__harness.setAnswers({ feedbackUpload: 0 }));
+    await lane.page.getByTestId('feedback.send').click();
+    await lane.page.getByTestId('feedback.sent').waitFor();
+    await lane.waitForIdle();
+    assert.deepEqual(lane.errors, []);
+  });
 }

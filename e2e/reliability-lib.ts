@@ -1,20 +1,16 @@
 /**
- * Lanes for the reliability specs: one Chromium and one served harness build, and per lane its
- * own simulator and its own phone page (`phone.html?sim=…`), so that faults injected on one lane
- * never reach another and slow cases (time-outs) run side by side.
+ * The lane of the reliability specs: a phone page on its own simulator, so that faults injected
+ * for one case never reach another; the `lane` fixture of `e2e/fixtures.ts` gives every test one.
  *
  * ```ts
- * const lanes = await startLanes(4, { profile: 'full' });
- * after(() => lanes.close());
- * test('…', () => lanes.with(async (lane) => {
- *   await lane.reset();
+ * test('…', async ({ lane }) => {
  *   await lane.mount('SettingList');
+ *   await lane.sim.fault({ kind: 'noReply', match: { module: 'firewall' } });
  *   …
- * }));
+ * });
  * ```
  */
-import type { Browser, Page } from 'playwright-core';
-import { serveHarness, type StaticServer } from '../harness/serve';
+import type { Page } from 'playwright-core';
 import type {
   HarnessApi,
   HarnessSnapshot,
@@ -25,16 +21,15 @@ import type {
   HarnessMountProps,
   TraceEntry,
 } from '../harness/src/shared/types';
-import { startSimulator, type RunningSimulator } from '../simulator/server';
+import type { RunningSimulator } from '../simulator/server';
 import {
-  harnessBuild,
   hostLog,
-  launchChromium,
   mount,
-  PHONE_VIEWPORT,
+  onPhone,
   phoneUrl,
   snapshot,
   TEST_PHONE,
+  waitForHostCall,
   waitForIdle,
   type FaultSpec,
   type SimLogEntry,
@@ -98,7 +93,6 @@ function simCtl(running: RunningSimulator): SimCtl {
 }
 
 export interface Lane {
-  index: number;
   page: Page;
   sim: SimCtl;
   /** Uncaught exceptions and console errors of the phone page since the last reset. */
@@ -119,20 +113,6 @@ export interface Lane {
   snapshot(): Promise<HarnessSnapshot>;
 }
 
-function onPhone<T>(
-  page: Page,
-  fn: (api: HarnessApi, arg: any) => T | Promise<T>,
-  arg?: unknown,
-): Promise<T> {
-  return page.evaluate(
-    ({ fnText, arg: a }) => {
-      const api = (window as unknown as { __harness: HarnessApi }).__harness;
-      return new Function('api', 'arg', `return (${fnText})(api, arg);`)(api, a);
-    },
-    { fnText: fn.toString(), arg },
-  ) as Promise<T>;
-}
-
 async function openPhone(
   page: Page,
   webUrl: string,
@@ -148,136 +128,52 @@ async function openPhone(
   if (!snap.simulator) throw new Error(`the phone page found no simulator: ${snap.fatal ?? ''}`);
 }
 
-export interface Lanes {
-  lanes: Lane[];
-  browser: Browser;
-  webUrl: string;
-  /** Runs `fn` on the next free lane. */
-  with<T>(fn: (lane: Lane) => Promise<T>): Promise<T>;
-  close(): Promise<void>;
-}
-
-export async function startLanes(
-  count: number,
-  options: { profile?: string; timeScale?: number; platform?: PlatformName } = {},
-): Promise<Lanes> {
-  const dir = await harnessBuild();
-  const sims: RunningSimulator[] = [];
-  let web: StaticServer | null = null;
-  let browser: Browser | null = null;
-  try {
-    for (let i = 0; i < count; i++) {
-      sims.push(
-        await startSimulator({ port: 0, profile: options.profile, timeScale: options.timeScale }),
-      );
+/**
+ * Wraps a page as a lane on `running` (the page's phone talks to that simulator whatever the
+ * served build was pointed at).
+ */
+export async function attachLane(
+  page: Page,
+  running: RunningSimulator,
+  webUrl: string,
+  options: { profile?: string; platform?: PlatformName } = {},
+): Promise<Lane> {
+  page.setDefaultTimeout(10000);
+  const sim = simCtl(running);
+  const errors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error.stack ?? error.message)));
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    // Chromium's own note about an HTTP error status is not the page's doing.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource:')) {
+      errors.push(message.text());
     }
-    web = await serveHarness({ dir, simulatorUrl: sims[0].url });
-    browser = await launchChromium();
-    const webUrl = web.url;
-    const lanes: Lane[] = [];
-    for (let i = 0; i < count; i++) {
-      const context = await browser.newContext({
-        viewport: PHONE_VIEWPORT,
-        deviceScaleFactor: 1,
-        locale: 'zh-CN',
-      });
-      const page = await context.newPage();
-      page.setDefaultTimeout(10000);
-      const sim = simCtl(sims[i]);
-      const errors: string[] = [];
-      const consoleLines: string[] = [];
-      page.on('pageerror', (error) => errors.push(String(error.stack ?? error.message)));
-      page.on('console', (message) => {
-        consoleLines.push(message.text());
-        // Chromium's own note about an HTTP error status is not the page's doing.
-        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource:')) {
-          errors.push(message.text());
-        }
-      });
-      const defaultPlatform = options.platform ?? 'android';
-      await openPhone(page, webUrl, sim.url, defaultPlatform);
-      lanes.push({
-        index: i,
-        page,
-        sim,
-        errors,
-        consoleLines,
-        reset: async (o = {}) => {
-          await sim.reset(o.profile ?? options.profile);
-          errors.length = 0;
-          await openPhone(page, webUrl, sim.url, o.platform ?? defaultPlatform);
-        },
-        mount: (root, props, mountOptions) => mount(page, root, props, mountOptions),
-        hostLog: () => hostLog(page),
-        hostCalls: async (name) =>
-          (await hostLog(page))
-            .filter((e) => e.kind === 'call' && e.name === name)
-            .map((e) => e.args),
-        waitForHostCall: async (name, o = {}) => {
-          const want = o.count ?? 1;
-          try {
-            await page.waitForFunction(
-              ({ n, c }) =>
-                (window as unknown as { __harness: HarnessApi }).__harness
-                  .hostLog()
-                  .filter((e) => e.kind === 'call' && e.name === n).length >= c,
-              { n: name, c: want },
-              { timeout: o.timeout ?? 10000, polling: 50 },
-            );
-          } catch {
-            const names = (await hostLog(page)).filter((e) => e.kind === 'call').map((e) => e.name);
-            throw new Error(
-              `host call ${name} ×${want} did not come; host calls: ${names.join(', ')}`,
-            );
-          }
-        },
-        waitForIdle: (timeout) => waitForIdle(page, timeout),
-        retryLastError: () => onPhone(page, (api) => api.retryLastError()),
-        trace: () => onPhone(page, (api) => api.trace()),
-        back: () => onPhone(page, (api) => api.back()),
-        fatal: async () => (await snapshot(page)).fatal,
-        snapshot: () => snapshot(page),
-      });
-    }
-    const free = [...lanes];
-    const waiting: ((lane: Lane) => void)[] = [];
-    const release = (lane: Lane) => {
-      const next = waiting.shift();
-      if (next) next(lane);
-      else free.push(lane);
-    };
-    const acquire = () =>
-      new Promise<Lane>((resolve) => {
-        const lane = free.shift();
-        if (lane) resolve(lane);
-        else waiting.push(resolve);
-      });
-    const opened = browser;
-    const server = web;
-    return {
-      lanes,
-      browser: opened,
-      webUrl,
-      with: async (fn) => {
-        const lane = await acquire();
-        try {
-          return await fn(lane);
-        } finally {
-          release(lane);
-        }
-      },
-      close: async () => {
-        await opened.close().catch(() => {});
-        await server.close();
-        await Promise.all(sims.map((s) => s.close()));
-      },
-    };
-  } catch (error) {
-    await browser?.close().catch(() => {});
-    await web?.close();
-    await Promise.all(sims.map((s) => s.close()));
-    throw error;
-  }
+  });
+  const defaultPlatform = options.platform ?? 'android';
+  await openPhone(page, webUrl, sim.url, defaultPlatform);
+  return {
+    page,
+    sim,
+    errors,
+    consoleLines,
+    reset: async (o = {}) => {
+      await sim.reset(o.profile ?? options.profile);
+      errors.length = 0;
+      await openPhone(page, webUrl, sim.url, o.platform ?? defaultPlatform);
+    },
+    mount: (root, props, mountOptions) => mount(page, root, props, mountOptions),
+    hostLog: () => hostLog(page),
+    hostCalls: async (name) =>
+      (await hostLog(page)).filter((e) => e.kind === 'call' && e.name === name).map((e) => e.args),
+    waitForHostCall: (name, o) => waitForHostCall(page, name, o),
+    waitForIdle: (timeout) => waitForIdle(page, timeout),
+    retryLastError: () => onPhone(page, (api) => api.retryLastError()),
+    trace: () => onPhone(page, (api) => api.trace()),
+    back: () => onPhone(page, (api) => api.back()),
+    fatal: async () => (await snapshot(page)).fatal,
+    snapshot: () => snapshot(page),
+  };
 }
 
 /** Milliseconds to wait. */

@@ -9,7 +9,7 @@
  */
 import assert from 'node:assert/strict';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from '@playwright/test';
 import { KPPromiseNetUtil } from '../src/api/KPPromiseNetUtil';
 import {
   addTransportListener,
@@ -76,20 +76,20 @@ let sim: RunningSimulator;
 const sent: unknown[] = [];
 let stopListening: () => void = () => {};
 
-before(async () => {
+test.beforeAll(async () => {
   sim = await startSimulator({ port: 0, token: 'load-token', profile: 'full' });
   const info = await (await fetch(`${sim.url}/__sim/info`)).json();
   overrideBrandSettings({ korvel: { cloudBaseUrl: info.cloudBaseUrls.korvel } });
   stopListening = addTransportListener({ onSend: (_url, body) => sent.push(body) });
 });
 
-after(async () => {
+test.afterAll(async () => {
   stopListening();
   cancelAllRequest();
   await sim.close();
 });
 
-beforeEach(async () => {
+test.beforeEach(async () => {
   sent.length = 0;
   await fetch(`${sim.url}/__sim/log`, { method: 'DELETE' });
 });

@@ -10,18 +10,12 @@
  *   "网络异常，请稍后重试" and polls no more.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { lastError, sleep, startLanes, type Lane, type Lanes } from './reliability-lib';
+import { test } from './fixtures';
+import { lastError, sleep, type Lane } from './reliability-lib';
 
 const LOGIN_TIMEOUT_TEXT = '登录超时，请重新登录。';
 
-let lanes: Lanes;
-
-before(async () => {
-  lanes = await startLanes(4, { profile: 'full', timeScale: 10 });
-});
-
-after(() => lanes?.close());
+test.use({ simulator: { profile: 'full', timeScale: 10 } });
 
 /** Router and cloud exchanges (not the control endpoints) after `since`. */
 async function routerExchanges(lane: Lane, since: number): Promise<number> {
@@ -77,63 +71,57 @@ async function assertAlertOnceAndStopped(
   assert.deepEqual(lane.errors, []);
 }
 
-describe('login expiry during polling', { concurrency: 4 }, () => {
-  test('Mesh list (local login): -40401 during the 3 s refresh', () =>
-    lanes.with(async (lane) => {
-      await lane.reset();
-      await lane.mount('MeshDeviceList', {}, { profile: 'full' });
-      await lane.page.getByTestId('mesh.router.1').waitFor();
-      const since = await expireLogin(lane, -40401);
-      await lane.page.getByText(LOGIN_TIMEOUT_TEXT, { exact: true }).waitFor({ timeout: 8000 });
-      assert.ok((await routerExchanges(lane, since)) >= 1);
-      await assertAlertOnceAndStopped(lane, LOGIN_TIMEOUT_TEXT, 7000);
-      // The list keeps what it showed last.
-      await lane.page.getByTestId('mesh.router.1').waitFor();
-    }));
+test.describe('login expiry during polling', () => {
+  test('Mesh list (local login): -40401 during the 3 s refresh', async ({ lane }) => {
+    await lane.mount('MeshDeviceList', {}, { profile: 'full' });
+    await lane.page.getByTestId('mesh.router.1').waitFor();
+    const since = await expireLogin(lane, -40401);
+    await lane.page.getByText(LOGIN_TIMEOUT_TEXT, { exact: true }).waitFor({ timeout: 8000 });
+    assert.ok((await routerExchanges(lane, since)) >= 1);
+    await assertAlertOnceAndStopped(lane, LOGIN_TIMEOUT_TEXT, 7000);
+    // The list keeps what it showed last.
+    await lane.page.getByTestId('mesh.router.1').waitFor();
+  });
 
-  test('Mesh list (cloud login): the cloud answers -20651 during the refresh', () =>
-    lanes.with(async (lane) => {
-      await lane.reset();
-      await lane.mount('MeshDeviceList', { isCloudLogin: true }, { profile: 'full' });
-      await lane.page.getByTestId('mesh.router.1').waitFor();
-      await expireLogin(lane, -20651);
-      await lane.page.getByText(LOGIN_TIMEOUT_TEXT, { exact: true }).waitFor({ timeout: 14000 });
-      await assertAlertOnceAndStopped(lane, LOGIN_TIMEOUT_TEXT, 7000);
-    }));
+  test('Mesh list (cloud login): the cloud answers -20651 during the refresh', async ({ lane }) => {
+    await lane.mount('MeshDeviceList', { isCloudLogin: true }, { profile: 'full' });
+    await lane.page.getByTestId('mesh.router.1').waitFor();
+    await expireLogin(lane, -20651);
+    await lane.page.getByText(LOGIN_TIMEOUT_TEXT, { exact: true }).waitFor({ timeout: 14000 });
+    await assertAlertOnceAndStopped(lane, LOGIN_TIMEOUT_TEXT, 7000);
+  });
 
-  test('IPv6 status: -40401 during the 7 s refresh', () =>
-    lanes.with(async (lane) => {
-      await lane.reset();
-      await lane.mount('SettingList', {}, { profile: 'full' });
-      await lane.page.getByTestId('home.cell.ipv6').click();
-      await lane.page.getByTestId('ipv6.wanType').waitFor();
-      await lane.waitForIdle();
-      await expireLogin(lane, -40401);
-      await lane.page.getByText(LOGIN_TIMEOUT_TEXT, { exact: true }).waitFor({ timeout: 10000 });
-      await assertAlertOnceAndStopped(lane, LOGIN_TIMEOUT_TEXT, 9000);
-    }));
+  test('IPv6 status: -40401 during the 7 s refresh', async ({ lane }) => {
+    await lane.mount('SettingList', {}, { profile: 'full' });
+    await lane.page.getByTestId('home.cell.ipv6').click();
+    await lane.page.getByTestId('ipv6.wanType').waitFor();
+    await lane.waitForIdle();
+    await expireLogin(lane, -40401);
+    await lane.page.getByText(LOGIN_TIMEOUT_TEXT, { exact: true }).waitFor({ timeout: 10000 });
+    await assertAlertOnceAndStopped(lane, LOGIN_TIMEOUT_TEXT, 9000);
+  });
 
-  test('DDNS: -40401 during the 1 s status poll is reported once and the poll stops', () =>
-    lanes.with(async (lane) => {
-      await lane.reset();
-      // With automatic login the page polls the status every second while it is open.
-      await lane.sim.patchState({ ddns: { phddns: { auto_login: 1 } } });
-      await lane.mount('SettingList', {}, { profile: 'full' });
-      await lane.page.getByTestId('home.cell.ddns').click();
-      await lane.page.getByTestId('ddns.main').waitFor();
-      const polling = await lastSeq(lane);
-      await sleep(2500);
-      assert.ok((await routerExchanges(lane, polling)) >= 2, 'the page polls');
-      await expireLogin(lane, -40401);
-      await lane.waitForHostCall('handleErrorMsg', { timeout: 5000 });
-      const record = await lastError(lane);
-      assert.deepEqual([record?.param0, record?.lparam], [-10, -40401]);
-      await lane.page.getByText('网络异常，请稍后重试').first().waitFor();
-      await lane.waitForIdle();
-      const mark = await lastSeq(lane);
-      await sleep(3500);
-      assert.equal(await routerExchanges(lane, mark), 0, 'no status read after the failure');
-      assert.equal((await lane.hostCalls('handleErrorMsg')).length, 1, 'reported once');
-      assert.deepEqual(lane.errors, []);
-    }));
+  test('DDNS: -40401 during the 1 s status poll is reported once and the poll stops', async ({
+    lane,
+  }) => {
+    // With automatic login the page polls the status every second while it is open.
+    await lane.sim.patchState({ ddns: { phddns: { auto_login: 1 } } });
+    await lane.mount('SettingList', {}, { profile: 'full' });
+    await lane.page.getByTestId('home.cell.ddns').click();
+    await lane.page.getByTestId('ddns.main').waitFor();
+    const polling = await lastSeq(lane);
+    await sleep(2500);
+    assert.ok((await routerExchanges(lane, polling)) >= 2, 'the page polls');
+    await expireLogin(lane, -40401);
+    await lane.waitForHostCall('handleErrorMsg', { timeout: 5000 });
+    const record = await lastError(lane);
+    assert.deepEqual([record?.param0, record?.lparam], [-10, -40401]);
+    await lane.page.getByText('网络异常，请稍后重试').first().waitFor();
+    await lane.waitForIdle();
+    const mark = await lastSeq(lane);
+    await sleep(3500);
+    assert.equal(await routerExchanges(lane, mark), 0, 'no status read after the failure');
+    assert.equal((await lane.hostCalls('handleErrorMsg')).length, 1, 'reported once');
+    assert.deepEqual(lane.errors, []);
+  });
 });

@@ -6,8 +6,8 @@
  * percent-encoded. The PPPoE password the IPv6 status page shows is masked on the screen too.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { sleep, startLanes, type Lane, type Lanes } from './reliability-lib';
+import { test } from './fixtures';
+import { sleep, type Lane } from './reliability-lib';
 
 // Distinctive values, so that any copy of them is found wherever it lands.
 const READ = {
@@ -39,13 +39,7 @@ const SEED = {
   wireless: { wlan_wds_2g: { key: READ.wds } },
 };
 
-let lanes: Lanes;
-
-before(async () => {
-  lanes = await startLanes(2, { profile: 'full', timeScale: 10 });
-});
-
-after(() => lanes?.close());
+test.use({ simulator: { profile: 'full', timeScale: 10 } });
 
 const byId = (lane: Lane, id: string) => lane.page.getByTestId(id);
 
@@ -119,8 +113,8 @@ async function ipv6Flow(lane: Lane, local: boolean): Promise<void> {
   await backHome(lane);
 }
 
-async function meshRename(lane: Lane): Promise<void> {
-  await lane.mount('MeshDeviceList', { isCloudLogin: lane.index === 1 }, { profile: 'full' });
+async function meshRename(lane: Lane, cloud: boolean): Promise<void> {
+  await lane.mount('MeshDeviceList', { isCloudLogin: cloud }, { profile: 'full' });
   await byId(lane, 'mesh.router.0').click();
   await byId(lane, 'mesh.detail.rename').click();
   await byId(lane, 'mesh.renameDialog.input').fill('主路由-secret-run');
@@ -210,60 +204,58 @@ test('the leak finder sees a secret as typed, percent-encoded and JSON-escaped',
   );
 });
 
-describe('secrets stay out of every log', { concurrency: 2 }, () => {
+test.describe('secrets stay out of every log', () => {
   for (const mode of ['local', 'cloud'] as const) {
-    test(`a full run in ${mode} login`, () =>
-      lanes.with(async (lane) => {
-        const local = mode === 'local';
-        await lane.reset();
-        await lane.sim.patchState(SEED);
-        await lane.sim.configure({ ddnsPassword: TYPED.ddns });
-        const consoleFrom = lane.consoleLines.length;
-        const hostLines: string[] = [];
-        const traceLines: string[] = [];
-        const collect = async () => {
-          hostLines.push(...(await lane.hostLog()).map((e) => JSON.stringify(e)));
-          traceLines.push(...(await lane.trace()).map((e) => JSON.stringify(e)));
-        };
+    test(`a full run in ${mode} login`, async ({ lane }) => {
+      const local = mode === 'local';
+      await lane.sim.patchState(SEED);
+      await lane.sim.configure({ ddnsPassword: TYPED.ddns });
+      const consoleFrom = lane.consoleLines.length;
+      const hostLines: string[] = [];
+      const traceLines: string[] = [];
+      const collect = async () => {
+        hostLines.push(...(await lane.hostLog()).map((e) => JSON.stringify(e)));
+        traceLines.push(...(await lane.trace()).map((e) => JSON.stringify(e)));
+      };
 
-        await lane.mount('SettingList', { isCloudLogin: !local }, { profile: 'full' });
-        await byId(lane, 'home.scroll').waitFor();
-        await ddnsFlow(lane);
-        await ipv6Flow(lane, local);
-        await collect();
-        await meshRename(lane);
-        await collect();
-        await networkMode(lane);
-        await collect();
+      await lane.mount('SettingList', { isCloudLogin: !local }, { profile: 'full' });
+      await byId(lane, 'home.scroll').waitFor();
+      await ddnsFlow(lane);
+      await ipv6Flow(lane, local);
+      await collect();
+      await meshRename(lane, !local);
+      await collect();
+      await networkMode(lane);
+      await collect();
 
-        const simLines = (await lane.sim.log()).map((e) => JSON.stringify(e));
-        const consoleLines = lane.consoleLines.slice(consoleFrom);
-        const running = lane.sim.running;
-        const secrets = [
-          running.token,
-          running.cloudToken,
-          ...Object.values(READ),
-          ...Object.values(TYPED),
-          ...Object.values(WIFI),
-        ];
-        const leaks = findLeaks(
-          {
-            console: consoleLines,
-            'host log': hostLines,
-            trace: traceLines,
-            'simulator log': simLines,
-          },
-          secrets,
-        );
-        assert.deepEqual(leaks, []);
-        // The run did reach the router with the secrets (so the absence above means something).
-        assert.ok(simLines.length > 20, `${simLines.length} exchanges`);
-        assert.ok(hostLines.some((l) => l.includes('jumpToNativeSetupSuccess')));
-        assert.deepEqual(lane.errors, []);
-        console.log(
-          `# ${mode}: ${secrets.length} secrets checked in ${consoleLines.length} console lines, ` +
-            `${hostLines.length} host log entries, ${traceLines.length} trace entries, ${simLines.length} simulator log lines`,
-        );
-      }));
+      const simLines = (await lane.sim.log()).map((e) => JSON.stringify(e));
+      const consoleLines = lane.consoleLines.slice(consoleFrom);
+      const running = lane.sim.running;
+      const secrets = [
+        running.token,
+        running.cloudToken,
+        ...Object.values(READ),
+        ...Object.values(TYPED),
+        ...Object.values(WIFI),
+      ];
+      const leaks = findLeaks(
+        {
+          console: consoleLines,
+          'host log': hostLines,
+          trace: traceLines,
+          'simulator log': simLines,
+        },
+        secrets,
+      );
+      assert.deepEqual(leaks, []);
+      // The run did reach the router with the secrets (so the absence above means something).
+      assert.ok(simLines.length > 20, `${simLines.length} exchanges`);
+      assert.ok(hostLines.some((l) => l.includes('jumpToNativeSetupSuccess')));
+      assert.deepEqual(lane.errors, []);
+      console.log(
+        `# ${mode}: ${secrets.length} secrets checked in ${consoleLines.length} console lines, ` +
+          `${hostLines.length} host log entries, ${traceLines.length} trace entries, ${simLines.length} simulator log lines`,
+      );
+    });
   }
 });

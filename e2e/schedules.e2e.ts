@@ -3,19 +3,16 @@
  * and parental control, in both platform behaviours, login modes and brands.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { test } from './fixtures';
 import type { Locator } from 'playwright-core';
-import { startHarness, type Harness } from './lib';
+import { type Harness } from './lib';
 
 let h: Harness;
 
-before(async () => {
-  h = await startHarness({ profile: 'full' });
+test.use({ simulator: { profile: 'full' } });
+test.beforeEach(({ h: fresh }) => {
+  h = fresh;
 });
-
-after(() => h?.close());
-
-beforeEach(() => h.reset({ profile: 'full' }));
 
 const DAY_NAMES = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
 
@@ -106,7 +103,7 @@ async function toasts(): Promise<string[]> {
   return (await h.hostCallsOf('showWarningToast')).map((a) => a[0] as string);
 }
 
-describe('Wi-Fi timing switch', () => {
+test.describe('Wi-Fi timing switch', () => {
   for (const c of [
     { platform: 'android' as const, cloud: false, korvel: true },
     { platform: 'ios' as const, cloud: true, korvel: false },
@@ -252,7 +249,7 @@ async function switchIsOn(testID: string): Promise<boolean> {
   return checked === 'true';
 }
 
-describe('scheduled reboot', () => {
+test.describe('scheduled reboot', () => {
   test('adds a rule, edits one, and refuses a duplicate', async () => {
     await h.openFromHome('自动清理');
     await byId('autoClean.rule.reboot_timer_rule_1').waitFor();
@@ -302,7 +299,7 @@ describe('scheduled reboot', () => {
   });
 });
 
-describe('parental control', () => {
+test.describe('parental control', () => {
   test('hardware NAT question, "硬件NAT已关闭", then the empty-list alert', async () => {
     await h.sim.patchState({ firewall: { parent_mac: [] } });
     await h.openFromHome('家长控制');

@@ -1,17 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { startHarness, type Harness } from './lib';
+import { test } from './fixtures';
+import { type Harness } from './lib';
 
 let h: Harness;
 
-before(async () => {
-  h = await startHarness({ profile: 'full' });
+test.use({ simulator: { profile: 'full' } });
+test.beforeEach(({ h: fresh }) => {
+  h = fresh;
 });
 
-after(() => h?.close());
-
-beforeEach(async () => {
-  await h.reset();
+test.beforeEach(async () => {
   await h.sim.config({ wirelessWaitSeconds: 0, dfsWaitSeconds: 0 });
 });
 
@@ -25,7 +23,7 @@ async function portCells(page: number): Promise<string[]> {
   }, page);
 }
 
-describe('WAN port layout', () => {
+test.describe('WAN port layout', () => {
   test('draws power on the left with 4 ports, saves the fixed port and closes the plug-in', async () => {
     await h.mount('SettingWan', { isCloudLogin: false }, { profile: 'full' });
     await h.page.getByTestId('setup.wan.auto.check').waitFor();
@@ -129,7 +127,7 @@ describe('WAN port layout', () => {
   });
 });
 
-describe('802.11ax guide', () => {
+test.describe('802.11ax guide', () => {
   async function complete(ticked: boolean): Promise<Record<string, unknown>> {
     await h.mount('NetworkMode', { isCloudLogin: false }, { profile: 'full' });
     await h.page.getByText('启动“802.11ax高速上网模式”').waitFor();

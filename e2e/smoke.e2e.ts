@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from './fixtures';
 import { maskSecrets, maskUrl } from '../src/core/mask';
-import { startHarness, type Harness } from './lib';
+import { type Harness } from './lib';
 
 let h: Harness;
 
-before(async () => {
-  h = await startHarness();
+test.beforeEach(({ h: fresh }) => {
+  h = fresh;
 });
-
-after(() => h?.close());
 
 test('the phone mounts a root with the simulator address and masks the token', async () => {
   await h.mount('SettingList', { isKorvel: true });
@@ -63,12 +61,12 @@ test('faults reach the simulator and its log is masked', async () => {
   await h.sim.clearFaults();
 });
 
-test('the UI gallery mounts once the UI kit ships it', async (t) => {
+test('the UI gallery mounts', async () => {
   const { roots } = await h.snapshot();
-  if (!roots.includes('Gallery')) {
-    t.skip('src/ui/gallery.tsx not there yet');
-    return;
-  }
+  assert.ok(
+    roots.includes('Gallery'),
+    `the harness offers the gallery (roots: ${roots.join(', ')})`,
+  );
   await h.mount('Gallery');
   await h.page.waitForTimeout(500);
   assert.deepEqual(h.pageErrors, []);

@@ -1,30 +1,25 @@
 /**
- * The fault matrix (its cases and how one runs; the test files reliability-faults-N.e2e.ts each
- * run one shard of it): for the first read and the main write of every page, each fault kind of the
+ * The fault matrix: for the first read and the main write of every page, each fault kind of the
  * simulator. Every case ends with the error reported the way the page is meant to report it
  * (the host's `handleErrorMsg` with the mapped code, the page's own alert or text, or nothing for
  * polling reads), the loading indicator down, no uncaught exception or console error in the page,
  * and, where the page offers a retry, the retry succeeding once the fault is gone.
  *
- * Local login, "full" profile. Cases run side by side on lanes (one simulator and one phone page
- * each), so the time-out cases (5 s each) do not add up.
+ * Local login, "full" profile. Cases run side by side in the workers (one simulator and one phone
+ * page each), so the time-out cases (5 s each) do not add up.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { test } from './fixtures';
 import type { Locator } from 'playwright-core';
 import {
   lastError,
   LOCAL_TIMEOUT_MS,
   sleep,
-  startLanes,
   waitForExchange,
   type FaultSpec,
   type Lane,
-  type Lanes,
   type SimLogEntry,
 } from './reliability-lib';
-
-const LANES = Number(process.env.RELIABILITY_LANES ?? 6);
 
 type Kind =
   'timeout' | 'noReply' | 'http500' | 'http500code' | 'notJson' | 'missingSection' | 'errorCode';
@@ -917,7 +912,12 @@ const CASES: OpCase[] = [
     // A refused add marks the router "failed" on its row; nothing goes to the host.
     report: { text: '配对失败' },
     retry: false,
-    ok: async (lane) => visible(lane, '正在添加'),
+    // The add goes on: still adding, or (on a slow machine) already done.
+    ok: async (lane) =>
+      lane.page
+        .getByText(/正在添加|已添加/)
+        .first()
+        .waitFor({ timeout: 8000 }),
   },
   {
     page: 'SettingWan',
@@ -1004,19 +1004,13 @@ function pendingFault(lane: Lane): FaultSpec {
 // ---------------------------------------------------------------------------------------------
 // Running one case
 
-interface Tally {
-  cases: number;
-  survived: number;
-  byOutcome: Record<string, number>;
-}
-
 function isSlow(kind: Kind, outcome: Outcome): boolean {
   return kind === 'timeout' || kind === 'noReply' || 'silent' in outcome;
 }
 
-async function runCase(lanes: Lanes, c: OpCase, spec: FaultSpec, outcome: Outcome): Promise<void> {
-  await lanes.with(async (lane) => {
-    await lane.reset({ profile: c.profile ?? 'full' });
+async function runCase(lane: Lane, c: OpCase, spec: FaultSpec, outcome: Outcome): Promise<void> {
+  {
+    if (c.profile && c.profile !== 'full') await lane.reset({ profile: c.profile });
     let since = 0;
     if (c.kind === 'read') {
       if (c.deferFault) pending.set(lane, spec);
@@ -1096,75 +1090,46 @@ async function runCase(lanes: Lanes, c: OpCase, spec: FaultSpec, outcome: Outcom
     }
     assert.deepEqual(lane.errors, [], 'no uncaught exception or console error');
     assert.equal(await lane.fatal(), null);
-  });
-}
-
-/**
- * Declares the cases of shard `shard` (1-based) of `shards` as node tests, on their own lanes.
- * The matrix is split over several test files so that each stays within the runner's per-file
- * time limit and the shards run side by side.
- */
-export function runShard(shard: number, shards: number): void {
-  let lanes: Lanes;
-  const tally: Tally = { cases: 0, survived: 0, byOutcome: {} };
-
-  before(async () => {
-    lanes = await startLanes(LANES, { profile: 'full', timeScale: 10 });
-  });
-
-  after(async () => {
-    console.log(
-      `# fault matrix ${shard}/${shards}: ${tally.cases} cases, ${tally.survived} survived; ` +
-        `outcomes ${JSON.stringify(tally.byOutcome)}`,
-    );
-    await lanes?.close();
-  });
-
-  // Slow cases first and dealt round the shards, so that every lane stays busy to the end.
-  const planned: Planned[] = [];
-  for (const c of CASES) {
-    for (const kind of KINDS) {
-      const outcome = defaultOutcome(c, kind);
-      planned.push({
-        c,
-        label: kind,
-        spec: faultFor(kind, c.match),
-        outcome,
-        slow: isSlow(kind, outcome),
-      });
-    }
-    for (const x of c.extra ?? []) {
-      planned.push({
-        c,
-        label: x.name,
-        spec: { ...x.fault, match: c.match },
-        outcome: x.outcome,
-        slow: false,
-      });
-    }
   }
-  planned.sort((a, b) => Number(b.slow) - Number(a.slow));
-  const mine = planned.filter((_, i) => i % shards === shard - 1);
-
-  // RELIABILITY_ONLY=<regex> runs the matching cases alone (while working on a page).
-  const only = process.env.RELIABILITY_ONLY ? new RegExp(process.env.RELIABILITY_ONLY) : null;
-
-  describe(`fault matrix ${shard}/${shards}`, { concurrency: LANES }, () => {
-    for (const p of mine) {
-      if (only && !only.test(`${p.c.page} ${p.c.op} ${p.label}`)) continue;
-      const expect = Object.entries(p.outcome)
-        .map(([k, v]) => (v === true ? k : `${k} ${JSON.stringify(v)}`))
-        .join(' ');
-      test(`${p.c.page} ${p.c.kind} ${p.c.op} × ${p.label} → ${expect}`, async () => {
-        tally.cases += 1;
-        await runCase(lanes, p.c, p.spec, p.outcome);
-        tally.survived += 1;
-        const key = Object.keys(p.outcome)[0];
-        tally.byOutcome[key] = (tally.byOutcome[key] ?? 0) + 1;
-      });
-    }
-  });
 }
+
+test.use({ simulator: { profile: 'full', timeScale: 10 } });
+
+// Slow cases first, so that no worker is left with a time-out case at the end.
+const planned: Planned[] = [];
+for (const c of CASES) {
+  for (const kind of KINDS) {
+    const outcome = defaultOutcome(c, kind);
+    planned.push({
+      c,
+      label: kind,
+      spec: faultFor(kind, c.match),
+      outcome,
+      slow: isSlow(kind, outcome),
+    });
+  }
+  for (const x of c.extra ?? []) {
+    planned.push({
+      c,
+      label: x.name,
+      spec: { ...x.fault, match: c.match },
+      outcome: x.outcome,
+      slow: false,
+    });
+  }
+}
+planned.sort((a, b) => Number(b.slow) - Number(a.slow));
+
+test.describe('fault matrix', () => {
+  for (const p of planned) {
+    const expect = Object.entries(p.outcome)
+      .map(([k, v]) => (v === true ? k : `${k} ${JSON.stringify(v)}`))
+      .join(' ');
+    test(`${p.c.page} ${p.c.kind} ${p.c.op} × ${p.label} → ${expect}`, async ({ lane }) => {
+      await runCase(lane, p.c, p.spec, p.outcome);
+    });
+  }
+});
 
 interface Planned {
   c: OpCase;

@@ -1,5 +1,5 @@
 /**
- * Bad input (the test files reliability-input-N.e2e.ts each run one shard): every form field of
+ * Bad input: every form field of
  * every page is fed a table of hostile inputs. Each case ends one of two ways:
  *
  * - rejected by the page: a message shows (under the field, in a toast or an alert) or Save takes
@@ -12,13 +12,11 @@
  * In both cases the page throws nothing and logs no console error.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { test } from './fixtures';
 import type { Locator } from 'playwright-core';
-import { sleep, startLanes, type Lane, type Lanes, type SimLogEntry } from './reliability-lib';
+import { sleep, type Lane, type SimLogEntry } from './reliability-lib';
 
-const LANES = Number(process.env.RELIABILITY_LANES ?? 6);
-
-export const HOSTILE: [string, string][] = [
+const HOSTILE: [string, string][] = [
   ['empty', ''],
   ['blanks', '   '],
   ['10,000 characters', 'x'.repeat(10000)],
@@ -469,23 +467,12 @@ function isWrite(entry: SimLogEntry, module: string): boolean {
   );
 }
 
-interface Counts {
-  cases: number;
-  rejected: number;
-  saved: number;
-  refusedByRouter: number;
-  /** Field × input pairs that went through to the router (or the host). */
-  savedCases: string[];
+/** Notes in the report how the case ended (saved, refused by the router, rejected by the page). */
+function outcome(description: string): void {
+  test.info().annotations.push({ type: 'outcome', description });
 }
 
-async function runCase(
-  lane: Lane,
-  c: FieldCase,
-  name: string,
-  input: string,
-  counts: Counts,
-): Promise<void> {
-  await lane.reset();
+async function runCase(lane: Lane, c: FieldCase, input: string): Promise<void> {
   await c.open(lane);
   await lane.waitForIdle(15000);
   const field = byId(lane, c.field);
@@ -518,8 +505,7 @@ async function runCase(
   const refused = !saved && writes.length > 0;
   const what = `${c.page} ${c.field} ${JSON.stringify(held.slice(0, 40))}${held.length > 40 ? `… (${held.length})` : ''}`;
   if (saved) {
-    counts.saved += 1;
-    counts.savedCases.push(`${c.field}:${name}`);
+    outcome('saved');
     if (c.valid)
       assert.ok(c.valid(held), `${what}: saved although the field's format does not allow it`);
     const stored = await c.stored(lane);
@@ -530,7 +516,7 @@ async function runCase(
     );
   } else if (refused) {
     // Sent, and the router said no: nothing changed, and the failure was reported.
-    counts.refusedByRouter += 1;
+    outcome('refused by the router');
     assert.equal(
       JSON.stringify(lane.sim.store()[c.module] ?? null),
       storeBefore,
@@ -545,7 +531,7 @@ async function runCase(
         `${what}: the page sent a value its format does not allow (the router refused it)`,
       );
   } else {
-    counts.rejected += 1;
+    outcome('rejected by the page');
     assert.equal(
       JSON.stringify(lane.sim.store()[c.module] ?? null),
       storeBefore,
@@ -564,31 +550,14 @@ async function runCase(
   assert.equal(await lane.fatal(), null);
 }
 
-/** Declares shard `shard` (1-based) of `shards` of the field × input cases. */
-export function runInputShard(shard: number, shards: number): void {
-  let lanes: Lanes;
-  const counts: Counts = { cases: 0, rejected: 0, saved: 0, refusedByRouter: 0, savedCases: [] };
-  before(async () => {
-    lanes = await startLanes(LANES, { profile: 'full', timeScale: 10 });
-  });
-  after(async () => {
-    const { savedCases, ...figures } = counts;
-    console.log(
-      `# hostile input ${shard}/${shards}: ${JSON.stringify(figures)}; saved ${savedCases.sort().join(', ')}`,
-    );
-    await lanes?.close();
-  });
-  const all = FIELDS.flatMap((c) => HOSTILE.map(([name, input]) => ({ c, name, input })));
-  const mine = all.filter((_, i) => i % shards === shard - 1);
-  const only = process.env.RELIABILITY_ONLY ? new RegExp(process.env.RELIABILITY_ONLY) : null;
-  describe(`hostile input ${shard}/${shards}`, { concurrency: LANES }, () => {
-    for (const { c, name, input } of mine) {
-      const title = `${c.page} ${c.field} × ${name}`;
-      if (only && !only.test(title)) continue;
-      test(title, async () => {
-        counts.cases += 1;
-        await lanes.with((lane) => runCase(lane, c, name, input, counts));
+test.use({ simulator: { profile: 'full', timeScale: 10 } });
+
+test.describe('hostile input', () => {
+  for (const c of FIELDS) {
+    for (const [name, input] of HOSTILE) {
+      test(`${c.page} ${c.field} × ${name}`, async ({ lane }) => {
+        await runCase(lane, c, input);
       });
     }
-  });
-}
+  }
+});

@@ -1,4 +1,0 @@
-// Shard 2 of the hostile-input cases (e2e/reliability-inputs.ts).
-import { runInputShard } from './reliability-inputs';
-
-runInputShard(2, 3);

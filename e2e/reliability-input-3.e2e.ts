@@ -1,4 +1,0 @@
-// Shard 3 of the hostile-input cases (e2e/reliability-inputs.ts).
-import { runInputShard } from './reliability-inputs';
-
-runInputShard(3, 3);
