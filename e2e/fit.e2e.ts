@@ -3,22 +3,19 @@
  * (split screen, slide-over) and router data that is no user data (the router's free entries).
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { PHONE_VIEWPORT, startHarness, type Harness } from './lib';
+import { test } from './fixtures';
+import { PHONE_VIEWPORT, type Harness } from './lib';
 
 let h: Harness;
 
-before(async () => {
-  h = await startHarness({ profile: 'full' });
+test.use({ simulator: { profile: 'full' } });
+test.beforeEach(({ h: fresh }) => {
+  h = fresh;
 });
-
-after(() => h?.close());
-
-beforeEach(() => h.reset({ profile: 'full' }));
 
 const byId = (id: string) => h.page.getByTestId(id);
 
-describe('a window narrower than the screen', () => {
+test.describe('a window narrower than the screen', () => {
   const SPLIT = 300;
 
   test('the Android delete card opens inside the window and deletes the mapping', async () => {
@@ -65,7 +62,7 @@ describe('a window narrower than the screen', () => {
   });
 });
 
-describe('the router’s free entries', () => {
+test.describe('the router’s free entries', () => {
   test('web management shows free allow-list entries as empty fields and still sends the filler', async () => {
     await h.openFromHome('WEB管理设置', { korvel: false });
     await byId('webManage.switch').click();
@@ -100,7 +97,7 @@ describe('the router’s free entries', () => {
   });
 });
 
-describe('address errors in plain words', () => {
+test.describe('address errors in plain words', () => {
   test('DMZ refuses an address outside the LAN with the virtual server’s words (ios, cloud)', async () => {
     await h.openFromHome('DMZ主机', { platform: 'ios', cloud: true });
     await byId('dmz.switch').click();

@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { PHONE_VIEWPORT, startHarness, type Harness, type PlatformName } from './lib';
+import { test } from './fixtures';
+import { PHONE_VIEWPORT, type Harness, type PlatformName } from './lib';
 
 let h: Harness;
 
-before(async () => {
-  h = await startHarness({ profile: 'full' });
-});
-
-after(() => h?.close());
-
-beforeEach(async () => {
-  await h.reset();
+test.use({ simulator: { profile: 'full' } });
+test.beforeEach(({ h: fresh }) => {
+  h = fresh;
 });
 
 /** Where the shown page's header buttons stand, measured in the phone. */
@@ -175,7 +170,7 @@ async function openCell(cell: string, platform: PlatformName): Promise<void> {
 }
 
 for (const platform of ['android', 'ios'] as const) {
-  describe(`headers on ${platform}`, () => {
+  test.describe(`headers on ${platform}`, () => {
     test('every settings page draws its left button 16 from the edge, with a label', async () => {
       for (const walk of SETTINGS_WALKS) {
         await openCell(walk.cell, platform);

@@ -151,7 +151,7 @@ test.describe('reboot and factory reset by mode and Mesh support', () => {
   });
 });
 
-describe('the schedule overview entry', () => {
+test.describe('the schedule overview entry', () => {
   for (const c of [
     {
       profile: 'legacy',

@@ -4,17 +4,16 @@
  * off feature, a lane that fails to read, and a rule edited from the chart.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { test } from './fixtures';
 import type { Locator } from 'playwright-core';
-import { startHarness, type Harness } from './lib';
+import { type Harness } from './lib';
 
 let h: Harness;
 
-before(async () => {
-  h = await startHarness({ profile: 'full' });
+test.use({ simulator: { profile: 'full' } });
+test.beforeEach(({ h: fresh }) => {
+  h = fresh;
 });
-
-after(() => h?.close());
 
 const DAY_NAMES = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
 
@@ -110,13 +109,12 @@ async function readsSince(since: number): Promise<string[]> {
     .filter((modules) => modules !== 'cloud_config');
 }
 
-beforeEach(async () => {
-  await h.reset({ profile: 'full' });
+test.beforeEach(async () => {
   await h.setClock(WEDNESDAY);
   await h.sim.patchState(weekSeed());
 });
 
-describe('the week of every schedule', () => {
+test.describe('the week of every schedule', () => {
   for (const c of [
     { platform: 'android' as const, cloud: false, korvel: true },
     { platform: 'ios' as const, cloud: true, korvel: false },
