@@ -304,7 +304,13 @@ describe('the phone', () => {
         await keyboard.waitFor();
         const kb = await keyboard.boundingBox();
         assert.ok(kb, 'keyboard drawn');
-        assert.equal(Math.round(kb.y + kb.height), PHONE_VIEWPORT.height);
+        // On the phone's bottom edge. The page is a pixel taller than the window, so focusing the
+        // field may scroll the whole phone by that pixel: measure against the phone, not the window.
+        const screenBottom = await keyboard.evaluate(
+          (el) => el.parentElement!.getBoundingClientRect().bottom,
+        );
+        assert.equal(Math.round(kb.y + kb.height), Math.round(screenBottom));
+        assert.ok(screenBottom >= PHONE_VIEWPORT.height - 1, `phone bottom ${screenBottom}`);
         // The lower half, most of it: a phone's keyboard with its candidate or suggestion row.
         assert.ok(kb.y >= PHONE_VIEWPORT.height / 2 - 30, `keyboard top ${kb.y}`);
         assert.ok(kb.height >= PHONE_VIEWPORT.height * 0.4, `keyboard height ${kb.height}`);
