@@ -3,20 +3,17 @@
  * harness against the simulator's crowded home, both brands, both login modes and both platforms.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { test } from './fixtures';
 import type { Locator } from 'playwright-core';
-import { startHarness, type Harness, type PlatformName } from './lib';
+import { type Harness, type PlatformName } from './lib';
 import { CROWDED_HOME, HARNESS_PHONE_MAC } from '../simulator/seedSets';
 
 let h: Harness;
 
-before(async () => {
-  h = await startHarness({ profile: 'full', seed: CROWDED_HOME, timeScale: 20 });
+test.use({ simulator: { profile: 'full', seed: CROWDED_HOME, timeScale: 20 } });
+test.beforeEach(({ h: fresh }) => {
+  h = fresh;
 });
-
-after(() => h?.close());
-
-beforeEach(() => h.reset({ profile: 'full' }));
 
 const byId = (id: string): Locator => h.page.getByTestId(id);
 
@@ -70,7 +67,7 @@ async function pick(mac: string): Promise<void> {
 const arpReads = async () =>
   (await h.sim.routerBodies('get')).filter((b) => b.ip_mac_bind !== undefined).length;
 
-describe('pick from connected devices', () => {
+test.describe('pick from connected devices', () => {
   for (const c of ALL) {
     test(`DMZ host: search, pick, the risk line and save (${label(c)})`, async () => {
       await h.openFromHome('DMZ主机', c);
@@ -194,7 +191,7 @@ function table(entries: Record<string, Record<string, unknown>>) {
 const DAY_NAMES = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
 const days = (pattern: string) => Object.fromEntries(DAY_NAMES.map((d, i) => [d, pattern[i]]));
 
-describe('what happens next', () => {
+test.describe('what happens next', () => {
   for (const c of TWO) {
     test(`Wi-Fi timing, scheduled reboot and parental control (${label(c)})`, async () => {
       await h.sim.patchState({
@@ -274,7 +271,7 @@ describe('what happens next', () => {
   });
 });
 
-describe('the Mesh as it is', () => {
+test.describe('the Mesh as it is', () => {
   const SLOW = 'C8-3A-35-2B-7F-21';
 
   for (const c of TWO) {

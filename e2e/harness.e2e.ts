@@ -6,20 +6,17 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { test } from './fixtures';
 import type { Page } from 'playwright-core';
 import type { HarnessApi } from '../harness/src/shared/types';
-import { harnessBuild, PHONE_VIEWPORT, startHarness, type Harness } from './lib';
+import { harnessBuild, PHONE_VIEWPORT, type Harness } from './lib';
 
 let h: Harness;
 
-before(async () => {
-  h = await startHarness({ profile: 'full' });
+test.use({ simulator: { profile: 'full' } });
+test.beforeEach(({ h: fresh }) => {
+  h = fresh;
 });
-
-after(() => h?.close());
-
-beforeEach(() => h.reset({ profile: 'full' }));
 
 const PANEL_VIEWPORT = { width: 1400, height: 1000 };
 
@@ -75,7 +72,7 @@ async function simInfo(): Promise<{ profile: string; token: string; cloudToken: 
   }>;
 }
 
-describe('the panel', () => {
+test.describe('the panel', () => {
   test('opening it shows the settings home mounted, with Mount and the tab bar in view', async () => {
     const panel = await openPanel();
     try {
@@ -205,7 +202,7 @@ test('npm start prints the harness and the simulator address, and no token', asy
   }
 });
 
-describe('the phone', () => {
+test.describe('the phone', () => {
   test('host hand-overs show as a line, segues as a host page with a back button', async () => {
     await h.reset({ profile: 'basic', phone: { hostPages: true } });
     await h.mount('SettingList', { isCloudLogin: false }, { profile: 'basic' });
@@ -234,7 +231,7 @@ describe('the phone', () => {
     await h.page.getByTestId('host.toast').getByText('路由器忙，请稍后重试（-40220）').waitFor();
   });
 
-  describe('iOS version', () => {
+  test.describe('iOS version', () => {
     for (const c of [
       { version: '9.3', alert: true },
       { version: '26.2', alert: false },
@@ -253,7 +250,7 @@ describe('the phone', () => {
     }
   });
 
-  describe('emulated keyboard', () => {
+  test.describe('emulated keyboard', () => {
     const EVENTS = {
       ios: {
         show: [

@@ -1,12 +1,12 @@
 /**
  * The page walk of the `pages-*` specs: every page of every root, in one brand on one platform
- * per spec file (so each file stays within the runner's time-out), a screenshot of each in
+ * per spec file, a screenshot of each in
  * `e2e/artifacts/` (`pages_<brand>-<platform>-<page>.png`), and the accessibility pass: every
  * pressable the page draws has a role and a label.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { startHarness, type Harness, type PlatformName, type RootName } from './lib';
+import { test } from './fixtures';
+import { type Harness, type PlatformName, type RootName } from './lib';
 
 let h: Harness;
 
@@ -172,11 +172,12 @@ async function open(visit: Visit, isKorvel: boolean, platform: PlatformName): Pr
 /** The walk's tests for one brand on one platform. */
 export function describePages(isKorvel: boolean, platform: PlatformName): void {
   const brand = isKorvel ? 'korvel' : 'pindo';
-  describe(`every page, ${brand} on ${platform}`, () => {
-    before(async () => {
-      h = await startHarness({ profile: 'full', platform });
+  test.use({ simulator: { profile: 'full' } });
+  test.describe(`every page, ${brand} on ${platform}`, () => {
+    test.use({ platform });
+    test.beforeEach(({ h: fresh }) => {
+      h = fresh;
     });
-    after(() => h?.close());
 
     for (const visit of VISITS) {
       test(`${visit.name}: a screenshot, and every pressable has a role and a label`, async () => {
