@@ -7,16 +7,14 @@
  * a save; a host that never answers the feedback upload.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { test } from './fixtures';
 import {
   lastError,
   LOCAL_TIMEOUT_MS,
   routerRequest,
   sleep,
-  startLanes,
   waitForExchange,
   type Lane,
-  type Lanes,
 } from './reliability-lib';
 
 const CLOUD_TIMEOUT_MS = 10000;
@@ -24,13 +22,7 @@ const MINUTE_MS = 60000;
 /** Browser, harness and simulator between a timer's firing and the simulator's log. */
 const SLACK_MS = 2000;
 
-let lanes: Lanes;
-
-before(async () => {
-  lanes = await startLanes(3, { profile: 'full' });
-});
-
-after(() => lanes?.close());
+test.use({ simulator: { profile: 'full' } });
 
 async function lastSeq(lane: Lane): Promise<number> {
   return (await lane.sim.log()).at(-1)?.seq ?? 0;
@@ -98,49 +90,48 @@ const pollers: Poller[] = [
   },
 ];
 
-describe('a router that holds every connection open for a minute', () => {
-  test('Mesh list, IPv6 status and DDNS keep to one round per tick and reach the router again at once', async () => {
-    await Promise.all(
-      pollers.map(async (poller, i) => {
-        const lane = lanes.lanes[i];
-        await lane.reset();
-        await poller.open(lane);
-        const start = await lastSeq(lane);
-        await lane.sim.fault({ kind: 'noReply' });
-        await sleep(MINUTE_MS);
-        const during = await routerEntries(lane, start);
-        const ticks = Math.ceil(MINUTE_MS / poller.periodMs) + 1;
-        assert.ok(
-          during.length <= ticks * poller.perTick,
-          `${poller.name}: ${during.length} exchanges in the minute, at most ${ticks * poller.perTick}`,
-        );
-        const cleared = await lastSeq(lane);
-        const clearedAt = Date.now();
-        await lane.sim.clearFaults();
-        if (poller.name === 'DDNS') {
-          await poller.recovered(lane);
-          const next = await waitForExchange(lane, (e) => e.fault === undefined, {
-            since: cleared,
-          });
-          assert.ok(routerRequest(next), 'DDNS reached the router');
-        } else {
-          // A poll that came due meanwhile goes as soon as the hung exchange is aborted.
-          const bound = Math.max(LOCAL_TIMEOUT_MS, poller.periodMs) + SLACK_MS;
-          await waitForExchange(lane, (e) => e.fault === undefined && e.status === 200, {
-            since: cleared,
-            timeout: bound,
-          });
-          assert.ok(Date.now() - clearedAt <= bound, `${poller.name}: next request in time`);
-          await poller.recovered(lane);
-        }
-        await lane.waitForIdle();
-        assert.deepEqual(lane.errors, [], `${poller.name}: no page errors`);
-      }),
-    );
-  });
+test.describe('a router that holds every connection open for a minute', () => {
+  // The pollers run side by side, each on its own worker, so the minute passes once.
+  for (const poller of pollers) {
+    test(`${poller.name} keeps to one round per tick and reaches the router again at once`, async ({
+      lane,
+    }) => {
+      await poller.open(lane);
+      const start = await lastSeq(lane);
+      await lane.sim.fault({ kind: 'noReply' });
+      await sleep(MINUTE_MS);
+      const during = await routerEntries(lane, start);
+      const ticks = Math.ceil(MINUTE_MS / poller.periodMs) + 1;
+      assert.ok(
+        during.length <= ticks * poller.perTick,
+        `${poller.name}: ${during.length} exchanges in the minute, at most ${ticks * poller.perTick}`,
+      );
+      const cleared = await lastSeq(lane);
+      const clearedAt = Date.now();
+      await lane.sim.clearFaults();
+      if (poller.name === 'DDNS') {
+        await poller.recovered(lane);
+        const next = await waitForExchange(lane, (e) => e.fault === undefined, {
+          since: cleared,
+        });
+        assert.ok(routerRequest(next), 'DDNS reached the router');
+      } else {
+        // A poll that came due meanwhile goes as soon as the hung exchange is aborted.
+        const bound = Math.max(LOCAL_TIMEOUT_MS, poller.periodMs) + SLACK_MS;
+        await waitForExchange(lane, (e) => e.fault === undefined && e.status === 200, {
+          since: cleared,
+          timeout: bound,
+        });
+        assert.ok(Date.now() - clearedAt <= bound, `${poller.name}: next request in time`);
+        await poller.recovered(lane);
+      }
+      await lane.waitForIdle();
+      assert.deepEqual(lane.errors, [], `${poller.name}: no page errors`);
+    });
+  }
 });
 
-describe('replies just under and just over the time-out', () => {
+test.describe('replies just under and just over the time-out', () => {
   for (const [mode, timeout] of [
     ['local', LOCAL_TIMEOUT_MS],
     ['cloud', CLOUD_TIMEOUT_MS],
@@ -149,137 +140,127 @@ describe('replies just under and just over the time-out', () => {
       ['under', timeout - 700],
       ['over', timeout + 700],
     ] as const) {
-      test(`${mode}: the indicator light read answered ${ms} ms after it was sent (${side})`, () =>
-        lanes.with(async (lane) => {
-          await lane.reset();
-          await lane.mount('SettingList', { isCloudLogin: mode === 'cloud' }, { profile: 'full' });
+      test(`${mode}: the indicator light read answered ${ms} ms after it was sent (${side})`, async ({
+        lane,
+      }) => {
+        await lane.mount('SettingList', { isCloudLogin: mode === 'cloud' }, { profile: 'full' });
+        await lane.waitForIdle();
+        await lane.sim.fault({ kind: 'delay', ms, match: { module: 'hyfi' }, times: 1 });
+        await lane.page.getByTestId('home.cell.indicatorlight').click();
+        await lane.waitForIdle(timeout + 5000);
+        const errors = await lane.hostCalls('handleErrorMsg');
+        if (side === 'under') {
+          assert.equal(errors.length, 0);
+        } else {
+          assert.equal(errors.length, 1);
+          assert.equal((await lastError(lane))?.param0, -2);
+          // The retry reaches the router at once and shows its data.
+          const mark = await lastSeq(lane);
+          await lane.retryLastError();
+          await waitForExchange(lane, (e) => routerRequest(e)?.hyfi !== undefined, {
+            since: mark,
+            timeout: 3000,
+          });
           await lane.waitForIdle();
-          await lane.sim.fault({ kind: 'delay', ms, match: { module: 'hyfi' }, times: 1 });
-          await lane.page.getByTestId('home.cell.indicatorlight').click();
-          await lane.waitForIdle(timeout + 5000);
-          const errors = await lane.hostCalls('handleErrorMsg');
-          if (side === 'under') {
-            assert.equal(errors.length, 0);
-          } else {
-            assert.equal(errors.length, 1);
-            assert.equal((await lastError(lane))?.param0, -2);
-            // The retry reaches the router at once and shows its data.
-            const mark = await lastSeq(lane);
-            await lane.retryLastError();
-            await waitForExchange(lane, (e) => routerRequest(e)?.hyfi !== undefined, {
-              since: mark,
-              timeout: 3000,
-            });
-            await lane.waitForIdle();
-            assert.equal((await lane.hostCalls('handleErrorMsg')).length, 1);
-          }
-          assert.deepEqual(lane.errors, []);
-        }));
+          assert.equal((await lane.hostCalls('handleErrorMsg')).length, 1);
+        }
+        assert.deepEqual(lane.errors, []);
+      });
     }
   }
 });
 
-describe('impatient hands', () => {
-  test('a double tap on a home cell pushes the page once', () =>
-    lanes.with(async (lane) => {
-      await lane.reset();
-      await lane.mount('SettingList', {}, { profile: 'full' });
-      // Two taps inside one frame, before the stack has drawn the first push.
-      await lane.page.getByTestId('home.cell.dmz').evaluate((cell) => {
-        const { left, top, width, height } = cell.getBoundingClientRect();
-        const at = {
-          bubbles: true,
-          cancelable: true,
-          clientX: left + width / 2,
-          clientY: top + height / 2,
-        };
-        for (let i = 0; i < 2; i++) {
-          cell.dispatchEvent(
-            new PointerEvent('pointerdown', { ...at, pointerId: 1, isPrimary: true }),
-          );
-          cell.dispatchEvent(new MouseEvent('mousedown', at));
-          cell.dispatchEvent(
-            new PointerEvent('pointerup', { ...at, pointerId: 1, isPrimary: true }),
-          );
-          cell.dispatchEvent(new MouseEvent('mouseup', at));
-          cell.dispatchEvent(new MouseEvent('click', at));
-        }
-      });
-      await lane.page.getByTestId('dmz.switch').waitFor();
-      await lane.waitForIdle();
-      await lane.back();
-      // One back is home again: a second DMZ page would stay drawn.
-      await lane.page.getByTestId('dmz.switch').waitFor({ state: 'detached', timeout: 3000 });
-      await lane.page.getByTestId('home.cell.dmz').waitFor();
-    }));
+test.describe('impatient hands', () => {
+  test('a double tap on a home cell pushes the page once', async ({ lane }) => {
+    await lane.mount('SettingList', {}, { profile: 'full' });
+    // Two taps inside one frame, before the stack has drawn the first push.
+    await lane.page.getByTestId('home.cell.dmz').evaluate((cell) => {
+      const { left, top, width, height } = cell.getBoundingClientRect();
+      const at = {
+        bubbles: true,
+        cancelable: true,
+        clientX: left + width / 2,
+        clientY: top + height / 2,
+      };
+      for (let i = 0; i < 2; i++) {
+        cell.dispatchEvent(
+          new PointerEvent('pointerdown', { ...at, pointerId: 1, isPrimary: true }),
+        );
+        cell.dispatchEvent(new MouseEvent('mousedown', at));
+        cell.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerId: 1, isPrimary: true }));
+        cell.dispatchEvent(new MouseEvent('mouseup', at));
+        cell.dispatchEvent(new MouseEvent('click', at));
+      }
+    });
+    await lane.page.getByTestId('dmz.switch').waitFor();
+    await lane.waitForIdle();
+    await lane.back();
+    // One back is home again: a second DMZ page would stay drawn.
+    await lane.page.getByTestId('dmz.switch').waitFor({ state: 'detached', timeout: 3000 });
+    await lane.page.getByTestId('home.cell.dmz').waitFor();
+  });
 
-  test('a double tap on Save sends one write', () =>
-    lanes.with(async (lane) => {
-      await lane.reset();
-      await lane.mount('SettingList', {}, { profile: 'full' });
-      await lane.page.getByTestId('home.cell.dmz').click();
-      await lane.page.getByTestId('dmz.switch').waitFor();
-      await lane.waitForIdle();
-      await lane.page.getByTestId('dmz.switch').click();
-      await lane.page.getByTestId('dmz.ip').fill('192.168.1.107');
-      const mark = await lastSeq(lane);
-      await lane.sim.fault({ kind: 'delay', ms: 800, match: { method: 'set' }, times: 1 });
-      await lane.page.getByTestId('dmz.save').dblclick();
-      await lane.page.getByText('保存成功').waitFor();
-      await lane.waitForIdle();
-      const writes = (await routerEntries(lane, mark)).filter(
-        (e) => routerRequest(e)?.method === 'set',
-      );
-      assert.equal(writes.length, 1);
-      assert.deepEqual(await lane.hostCalls('handleErrorMsg'), []);
-    }));
+  test('a double tap on Save sends one write', async ({ lane }) => {
+    await lane.mount('SettingList', {}, { profile: 'full' });
+    await lane.page.getByTestId('home.cell.dmz').click();
+    await lane.page.getByTestId('dmz.switch').waitFor();
+    await lane.waitForIdle();
+    await lane.page.getByTestId('dmz.switch').click();
+    await lane.page.getByTestId('dmz.ip').fill('192.168.1.107');
+    const mark = await lastSeq(lane);
+    await lane.sim.fault({ kind: 'delay', ms: 800, match: { method: 'set' }, times: 1 });
+    await lane.page.getByTestId('dmz.save').dblclick();
+    await lane.page.getByText('保存成功').waitFor();
+    await lane.waitForIdle();
+    const writes = (await routerEntries(lane, mark)).filter(
+      (e) => routerRequest(e)?.method === 'set',
+    );
+    assert.equal(writes.length, 1);
+    assert.deepEqual(await lane.hostCalls('handleErrorMsg'), []);
+  });
 
-  test('the back key during a save leaves the user on the list', () =>
-    lanes.with(async (lane) => {
-      await lane.reset();
-      await lane.mount('SettingList', {}, { profile: 'full' });
-      await lane.page.getByTestId('home.cell.ipmac').click();
-      await lane.page.getByTestId('ipMacBind.modeBound').click();
-      await lane.page.getByTestId('ipMacBind.bound.row.user_bind_1').click();
-      await lane.page.getByTestId('ipMacEntry.ip').waitFor();
-      await lane.waitForIdle();
-      await lane.sim.fault({ kind: 'delay', ms: 2500, match: { method: 'set' }, times: 1 });
-      const mark = await lastSeq(lane);
-      await lane.page.getByTestId('ipMacEntry.ip').fill('192.168.1.151');
-      await lane.page.getByTestId('ipMacEntry.save').click();
-      await lane.back();
-      await lane.page.getByTestId('ipMacBind.modeBound').waitFor();
-      await waitForExchange(lane, (e) => routerRequest(e)?.method === 'set', { since: mark });
-      await lane.waitForIdle();
-      await sleep(500);
-      // Still on the list, not on the home two pages up.
-      assert.ok(await lane.page.getByTestId('ipMacBind.modeBound').isVisible());
-      assert.equal(await lane.page.getByTestId('home.cell.ipmac').isVisible(), false);
-      const writes = (await routerEntries(lane, mark)).filter(
-        (e) => routerRequest(e)?.method === 'set',
-      );
-      assert.equal(writes.length, 1);
-      assert.deepEqual(lane.errors, []);
-    }));
+  test('the back key during a save leaves the user on the list', async ({ lane }) => {
+    await lane.mount('SettingList', {}, { profile: 'full' });
+    await lane.page.getByTestId('home.cell.ipmac').click();
+    await lane.page.getByTestId('ipMacBind.modeBound').click();
+    await lane.page.getByTestId('ipMacBind.bound.row.user_bind_1').click();
+    await lane.page.getByTestId('ipMacEntry.ip').waitFor();
+    await lane.waitForIdle();
+    await lane.sim.fault({ kind: 'delay', ms: 2500, match: { method: 'set' }, times: 1 });
+    const mark = await lastSeq(lane);
+    await lane.page.getByTestId('ipMacEntry.ip').fill('192.168.1.151');
+    await lane.page.getByTestId('ipMacEntry.save').click();
+    await lane.back();
+    await lane.page.getByTestId('ipMacBind.modeBound').waitFor();
+    await waitForExchange(lane, (e) => routerRequest(e)?.method === 'set', { since: mark });
+    await lane.waitForIdle();
+    await sleep(500);
+    // Still on the list, not on the home two pages up.
+    assert.ok(await lane.page.getByTestId('ipMacBind.modeBound').isVisible());
+    assert.equal(await lane.page.getByTestId('home.cell.ipmac').isVisible(), false);
+    const writes = (await routerEntries(lane, mark)).filter(
+      (e) => routerRequest(e)?.method === 'set',
+    );
+    assert.equal(writes.length, 1);
+    assert.deepEqual(lane.errors, []);
+  });
 
-  test('a host that never answers the upload: leaving takes "正在发送..." down', () =>
-    lanes.with(async (lane) => {
-      await lane.reset();
-      await lane.page.evaluate(() =>
-        (window as any).__harness.setAnswers({ feedbackUpload: null }),
-      );
-      await lane.mount('SettingList', { isCloudLogin: true }, { profile: 'full' });
-      await lane.page.getByTestId('home.cell.help').click();
-      await lane.page.getByTestId('feedback.message').fill('夜里网速很慢');
-      await lane.page.getByTestId('feedback.contact').fill('13800138000');
-      await lane.page.getByTestId('feedback.contact').blur();
-      await lane.page.getByTestId('feedback.send').click();
-      await lane.waitForHostCall('cloudReqUploadFeedback');
-      assert.equal((await lane.snapshot()).loadingBalance, 1);
-      await lane.back();
-      await lane.page.getByTestId('home.cell.help').waitFor();
-      await lane.waitForIdle(3000);
-      assert.equal((await lane.snapshot()).loadingTitle, null);
-      assert.deepEqual(lane.errors, []);
-    }));
+  test('a host that never answers the upload: leaving takes "正在发送..." down', async ({
+    lane,
+  }) => {
+    await lane.page.evaluate(() => (window as any).__harness.setAnswers({ feedbackUpload: null }));
+    await lane.mount('SettingList', { isCloudLogin: true }, { profile: 'full' });
+    await lane.page.getByTestId('home.cell.help').click();
+    await lane.page.getByTestId('feedback.message').fill('夜里网速很慢');
+    await lane.page.getByTestId('feedback.contact').fill('13800138000');
+    await lane.page.getByTestId('feedback.contact').blur();
+    await lane.page.getByTestId('feedback.send').click();
+    await lane.waitForHostCall('cloudReqUploadFeedback');
+    assert.equal((await lane.snapshot()).loadingBalance, 1);
+    await lane.back();
+    await lane.page.getByTestId('home.cell.help').waitFor();
+    await lane.waitForIdle(3000);
+    assert.equal((await lane.snapshot()).loadingTitle, null);
+    assert.deepEqual(lane.errors, []);
+  });
 });
