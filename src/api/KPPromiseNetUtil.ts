@@ -332,7 +332,10 @@ export const KPPromiseNetUtil = {
     requestWithCallback(
       { method: 'do', hyfi: { get_led_status: null } },
       callback,
-      (reply) => (reply.status === undefined ? undefined : reply.status === '1'),
+      (reply) => {
+        const status = isRecord(reply) ? reply.status : undefined;
+        return status === undefined ? undefined : status === '1';
+      },
       passType,
       'getLedStatus',
     );
@@ -621,7 +624,7 @@ export const KPPromiseNetUtil = {
     );
   },
 
-  setRouterName(name: string, passType: KPPassType = Auto): Promise<any> {
+  setRouterName(name: string, passType: KPPassType = Auto): Promise<unknown> {
     return requestRaw(
       { method: 'set', protocol: { dhcp: { hostname: myEncodeUri(name) } } },
       passType,
@@ -629,7 +632,11 @@ export const KPPromiseNetUtil = {
   },
 
   /** The device alias on the cloud account service; pages call it only under cloud login. */
-  setCloudRouterName(alias: string, deviceId: string, passType: KPPassType = Auto): Promise<any> {
+  setCloudRouterName(
+    alias: string,
+    deviceId: string,
+    passType: KPPassType = Auto,
+  ): Promise<unknown> {
     return requestRaw(
       { method: 'setAlias', params: { deviceId, alias } },
       passType,
@@ -637,31 +644,31 @@ export const KPPromiseNetUtil = {
     );
   },
 
-  setHyfiName(name: string, router: SatelliteRef, passType: KPPassType = Auto): Promise<any> {
+  setHyfiName(name: string, router: SatelliteRef, passType: KPPassType = Auto): Promise<unknown> {
     return requestRaw(
       { method: 'do', hyfi: { set_ext_info: { ...hyfiAddress(router), name: myEncodeUri(name) } } },
       passType,
     );
   },
 
-  reboot(passType: KPPassType = Auto): Promise<any> {
+  reboot(passType: KPPassType = Auto): Promise<unknown> {
     return requestRaw({ method: 'do', system: { reboot: null } }, passType);
   },
 
-  reset(passType: KPPassType = Auto): Promise<any> {
+  reset(passType: KPPassType = Auto): Promise<unknown> {
     return requestRaw({ method: 'do', system: { reset: null } }, passType);
   },
 
   /** The reply's `wait_time` gives the seconds the satellite needs. */
-  rebootHyfi(router: SatelliteRef, passType: KPPassType = Auto): Promise<any> {
+  rebootHyfi(router: SatelliteRef, passType: KPPassType = Auto): Promise<unknown> {
     return requestRaw({ method: 'do', hyfi: { reboot_ext: hyfiAddress(router) } }, passType);
   },
 
-  resetHyfi(router: SatelliteRef, passType: KPPassType = Auto): Promise<any> {
+  resetHyfi(router: SatelliteRef, passType: KPPassType = Auto): Promise<unknown> {
     return requestRaw({ method: 'do', hyfi: { reset_ext: hyfiAddress(router) } }, passType);
   },
 
-  disconnectHyfi(router: SatelliteRef, passType: KPPassType = Auto): Promise<any> {
+  disconnectHyfi(router: SatelliteRef, passType: KPPassType = Auto): Promise<unknown> {
     return requestRaw({ method: 'do', hyfi: { kick_ext: hyfiAddress(router) } }, passType);
   },
 
@@ -677,7 +684,7 @@ export const KPPromiseNetUtil = {
     );
   },
 
-  setWANStatus(config: Section, passType: KPPassType = Auto): Promise<any> {
+  setWANStatus(config: Section, passType: KPPassType = Auto): Promise<unknown> {
     return requestRaw({ method: 'set', wan_port_detect: { config } }, passType);
   },
 

@@ -23,7 +23,7 @@ export type Section = Record<string, unknown>;
 export interface Outcome {
   code: number;
   /** The router's reply (locally the whole reply, through the cloud the forwarded one). */
-  reply?: any;
+  reply?: unknown;
   /** False when the transport failed (in local mode a router error is such a failure too). */
   answered: boolean;
 }
@@ -166,10 +166,10 @@ export function requestOutcome(
   body: RequestBody,
   passType: KPPassType = KPPassType.Auto,
   name?: string,
-): { transport: Promise<any>; outcome: Promise<Outcome> } {
+): { transport: Promise<unknown>; outcome: Promise<Outcome> } {
   const transport = getRequestHandler(ServiceIndex.Router, passType).sendRequest(body);
   const outcome = transport.then(
-    (reply: any): Outcome => {
+    (reply: unknown): Outcome => {
       const code = isRecord(reply) ? codeOf(reply.error_code) : errorCodes.GENERAL;
       if (code !== errorCodes.OK) {
         logFailure(name, code);
@@ -197,7 +197,7 @@ export function requestOutcome(
 export function requestWithCallback<T = never>(
   body: RequestBody,
   callback: DataCallback<T>,
-  pick?: (reply: any) => T | undefined,
+  pick?: (reply: unknown) => T | undefined,
   passType: KPPassType = KPPassType.Auto,
   name?: string,
 ): void {
@@ -220,7 +220,7 @@ export function requestWithCallback<T = never>(
   });
 }
 
-function safePick<T>(pick: (reply: any) => T | undefined, reply: unknown): T | undefined {
+function safePick<T>(pick: (reply: unknown) => T | undefined, reply: unknown): T | undefined {
   try {
     return pick(reply);
   } catch {
@@ -235,7 +235,7 @@ function safePick<T>(pick: (reply: any) => T | undefined, reply: unknown): T | u
  */
 export function requestForResult<T>(
   body: RequestBody,
-  shape: (reply: any) => T | undefined,
+  shape: (reply: unknown) => T | undefined,
   passType: KPPassType = KPPassType.Auto,
   name?: string,
 ): Promise<T> {
@@ -263,7 +263,7 @@ export function requestRaw(
   body: RequestBody,
   passType: KPPassType = KPPassType.Auto,
   service: number = ServiceIndex.Router,
-): Promise<any> {
+): Promise<unknown> {
   return getRequestHandler(service, passType).sendRequest(body);
 }
 
@@ -274,7 +274,7 @@ export function requestRaw(
 export function request<T>(
   name: string,
   body: RequestBody,
-  pick: (reply: any) => T | undefined,
+  pick: (reply: unknown) => T | undefined,
   callback: DataCallback<T>,
   passType: KPPassType = KPPassType.Auto,
 ): void {

@@ -114,7 +114,7 @@ const lanBody = (): Record<string, unknown> => ({
   network: { name: 'lanv6_status' },
 });
 
-function lanInfoOf(reply: any): LanAndProtocolInfo {
+function lanInfoOf(reply: unknown): LanAndProtocolInfo {
   return {
     dhcpsv6Data: decodedSection(reply, 'protocol', 'dhcpsv6'),
     rdnssData: decodedSection(reply, 'protocol', 'rdnss'),
@@ -217,7 +217,7 @@ function voidResult(body: Record<string, unknown>, name: string): Promise<void> 
 }
 
 export const IPv6NetUtil = {
-  getIPV6SwitchStatus(callback: DataCallback<{ status: any }>, passType?: KPPassType): void {
+  getIPV6SwitchStatus(callback: DataCallback<{ status: unknown }>, passType?: KPPassType): void {
     requestWithCallback(
       { method: 'get', network: { name: 'ipv6_switch_status' } },
       callback,
@@ -227,7 +227,7 @@ export const IPv6NetUtil = {
     );
   },
 
-  getIPV6Enable(callback: DataCallback<{ enable: any }>, passType?: KPPassType): void {
+  getIPV6Enable(callback: DataCallback<{ enable: unknown }>, passType?: KPPassType): void {
     requestWithCallback(
       { method: 'get', protocol: { name: 'ipv6_info' } },
       callback,

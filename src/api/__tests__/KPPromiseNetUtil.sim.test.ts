@@ -6,6 +6,9 @@ import { fillRouterConfig } from '../../core/routerConfig';
 import { overrideBrandSettings, resetBrandSettings } from '../../core/resources/brandSettings';
 import { TimingPlan } from '../TimingPlan';
 import { KPPromiseNetUtil as Net } from '../KPPromiseNetUtil';
+
+/** The raw replies these operations complete with, for reading their fields. */
+const replyOf = (result: Promise<unknown>) => result as Promise<Record<string, any>>;
 import { requestRaw } from '../request';
 
 type Mode = 'local' | 'cloud';
@@ -184,15 +187,15 @@ describe.each<Mode>(['local', 'cloud'])('%s login', (mode) => {
       ['2', '主卧Mesh', ''],
     ]);
 
-    const renamed = await Net.setHyfiName('书房 新', routers[0]);
+    const renamed = await replyOf(Net.setHyfiName('书房 新', routers[0]));
     expect(renamed.error_code).toBe(0);
     expect((await Net.getExtRouter())[0].name).toBe('书房 新');
 
-    const reboot = await Net.rebootHyfi(routers[1]);
+    const reboot = await replyOf(Net.rebootHyfi(routers[1]));
     expect(reboot.error_code).toBe(0);
     expect(reboot.wait_time).toBeGreaterThan(0);
 
-    expect((await Net.disconnectHyfi(routers[0])).error_code).toBe(0);
+    expect((await replyOf(Net.disconnectHyfi(routers[0]))).error_code).toBe(0);
     expect((await Net.getExtRouter()).map((r) => r.mac)).not.toContain(routers[0].mac);
   });
 
@@ -230,13 +233,13 @@ describe.each<Mode>(['local', 'cloud'])('%s login', (mode) => {
       lan: { mac: 'C8-3A-35-2B-6E-10', ip: '192.168.1.1' },
     });
     expect(await Net.getRouterName()).toEqual({ errorCode: 0, hostname: '客厅主路由AX3000' });
-    expect((await Net.setRouterName('主路由 2')).error_code).toBe(0);
+    expect((await replyOf(Net.setRouterName('主路由 2'))).error_code).toBe(0);
     expect(await Net.getRouterName()).toEqual({ errorCode: 0, hostname: '主路由 2' });
   });
 
   it('reboot answers with the time it needs', async () => {
     await mount(mode);
-    const reply = await Net.reboot();
+    const reply = await replyOf(Net.reboot());
     expect(reply.error_code).toBe(0);
     expect(reply.wait_time).toBeGreaterThan(0);
   });
@@ -247,7 +250,7 @@ describe.each<Mode>(['local', 'cloud'])('%s login', (mode) => {
       0,
       { enable: '1', fix_wan_port: -1 },
     ]);
-    expect((await Net.setWANStatus({ enable: '0', fix_wan_port: 2 })).error_code).toBe(0);
+    expect((await replyOf(Net.setWANStatus({ enable: '0', fix_wan_port: 2 }))).error_code).toBe(0);
     expect(await called((cb) => Net.getWANStatus(cb))).toEqual([
       0,
       { enable: '0', fix_wan_port: 2 },
@@ -295,10 +298,12 @@ describe.each<Mode>(['local', 'cloud'])('%s login', (mode) => {
     };
     const reply = await called((cb) => Net.setWirelessSetting(wifi, true, cb));
     expect(reply[0]).toMatchObject({ error_code: 0 });
-    const back = await requestRaw({
-      method: 'get',
-      wireless: { name: ['wlan_host_2g', 'wlan_host_5g_1', 'wlan_host_5g_4', 'wlan_bs'] },
-    });
+    const back = await replyOf(
+      requestRaw({
+        method: 'get',
+        wireless: { name: ['wlan_host_2g', 'wlan_host_5g_1', 'wlan_host_5g_4', 'wlan_bs'] },
+      }),
+    );
     expect(back.wireless.wlan_host_2g).toMatchObject({
       ssid: 'Home_2G',
       key: 'pass2g2024',
@@ -312,7 +317,7 @@ describe.each<Mode>(['local', 'cloud'])('%s login', (mode) => {
   it('factory flag and cloud state', async () => {
     await mount(mode);
     expect(await called((cb) => Net.setFactoryStatus('0', cb))).toEqual([0]);
-    const sys = await requestRaw({ method: 'get', system: { name: 'sys' } });
+    const sys = await replyOf(requestRaw({ method: 'get', system: { name: 'sys' } }));
     expect(sys.system.sys.is_factory).toBe('0');
     const [code, cloudConfig] = await called((cb) => Net.getCloudStatus(cb));
     expect(code).toBe(0);
@@ -350,7 +355,7 @@ describe('results that differ between the login modes', () => {
 describe('cloud account service', () => {
   it.each(['korvel', 'pindo'] as const)('sets the device alias on the %s cloud', async (brand) => {
     await mount('cloud', 'full', brand);
-    const result = await Net.setCloudRouterName('爸妈家的路由器', sim.deviceId);
+    const result = await replyOf(Net.setCloudRouterName('爸妈家的路由器', sim.deviceId));
     expect(result).toEqual({ deviceId: sim.deviceId, alias: '爸妈家的路由器' });
     expect((await control('/__sim/state')).cloud.alias).toBe('爸妈家的路由器');
   });
@@ -366,9 +371,9 @@ describe('older Mesh routers addressed by index', () => {
     await mount(mode, 'legacy');
     await control('/__sim/config', { strictMeshAddressing: true });
     const [first] = await Net.getExtRouter();
-    expect((await Net.setHyfiName('客厅 Mesh', first)).error_code).toBe(0);
+    expect((await replyOf(Net.setHyfiName('客厅 Mesh', first))).error_code).toBe(0);
     expect((await Net.getExtRouter())[0].name).toBe('客厅 Mesh');
-    expect((await Net.rebootHyfi(first)).error_code).toBe(0);
+    expect((await replyOf(Net.rebootHyfi(first))).error_code).toBe(0);
     const wds = await Net.getComboWdsInfos();
     expect(Object.keys(wds.wdsInfos)).toEqual(['wlan_wds_2g']);
   });

@@ -1,11 +1,9 @@
-import type React from 'react';
-
 /**
  * The four roots the host mounts by name, each as AppRegistry's component provider: the root's
  * module is required when the host first runs that root, so starting one root never evaluates
  * the others.
  */
-export const rootProviders: Record<string, () => React.ComponentType<any>> = {
+export const rootProviders = {
   SettingList: () => (require('./SettingList') as typeof import('./SettingList')).SettingList,
   MeshDeviceList: () =>
     (require('./MeshDeviceList') as typeof import('./MeshDeviceList')).MeshDeviceList,

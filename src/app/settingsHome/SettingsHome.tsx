@@ -49,8 +49,11 @@ export class SettingsHome extends BaseScreen<SettingsStackScreenProps<'KPSetting
     return true;
   }
 
-  private _onUpdateConfig = (payload: UpdateConfigPayload | null | undefined): void => {
-    const token = payload?.token;
+  private _onUpdateConfig = (payload: unknown): void => {
+    const token =
+      typeof payload === 'object' && payload !== null
+        ? (payload as UpdateConfigPayload).token
+        : undefined;
     if (typeof token === 'string' && token !== '') {
       RouterConfig.token = token;
     }

@@ -74,7 +74,7 @@ export function showActionSheetWithOptions(
 
 /** Host events on the platform's emitter. */
 export const hostEvents = {
-  addListener: (name: HostEventName, listener: (payload: any) => void): Subscription =>
+  addListener: (name: HostEventName, listener: (payload: unknown) => void): Subscription =>
     getHost().addEventListener(name, listener),
 };
 

@@ -36,7 +36,7 @@ export function createNativeHost(): HostImpl {
     : required(NativeKPiOSAppUtil, 'KPiOSAppUtil');
   const control: AndroidControlModule = required(NativeKPAndroidControl, 'KPAndroidControl');
   const wifi: WifiModuleType = required(NativeWifiModule, 'WifiModule');
-  const emitter: { addListener(name: string, listener: (payload: any) => void): Subscription } =
+  const emitter: { addListener(name: string, listener: (payload: unknown) => void): Subscription } =
     isAndroid
       ? DeviceEventEmitter
       : new NativeEventEmitter(required(NativeDeviceEventEmitterIOS, 'DeviceEventEmitterIOS'));

@@ -52,7 +52,7 @@ export interface HostImpl {
   control: AndroidControlModule;
   wifi: WifiModuleType;
   showActionSheetWithOptions(options: ActionSheetOptions, callback: (index: number) => void): void;
-  addEventListener(name: HostEventName, listener: (payload: any) => void): Subscription;
+  addEventListener(name: HostEventName, listener: (payload: unknown) => void): Subscription;
   openURL(url: string): void;
   setClipboard(text: string): void;
 }

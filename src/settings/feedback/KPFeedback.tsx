@@ -110,9 +110,11 @@ export class KPFeedback extends BaseScreen<SettingsScreenProps<'KPFeedback'>, St
     }
   };
 
-  private _onUploaded = (event: HostErrorRecord) => {
+  private _onUploaded = (payload: unknown) => {
     const waiting = this._endUpload();
-    if (event && event.param0 === Constants.KP_EC_OK) {
+    // The host hands back an error record; anything else is a failed upload.
+    const event = payload as HostErrorRecord;
+    if (typeof payload === 'object' && payload !== null && event.param0 === Constants.KP_EC_OK) {
       // Sent, even when the answer came after the page had given up waiting.
       this.setStateIfMounted({ formShown: false });
     } else if (waiting) {

@@ -6,9 +6,11 @@
 import {
   decodedOf,
   isRecord,
+  moduleOf,
   request,
   requestCode,
   tableEntries,
+  tableOf,
   textOf,
   type CodeCallback,
   type DataCallback,
@@ -33,7 +35,7 @@ export interface ParentDevice {
 
 export interface ParentConfig {
   /** The `parent_config` record (`enable` "1" or "0"). */
-  parentConfig: Record<string, any>;
+  parentConfig: Record<string, unknown>;
   /** Parent devices with `key` and `mac` only. */
   macList: Array<Pick<ParentDevice, 'key' | 'mac'>>;
   /** The blocked times on version "2.0" routers; an empty record on others. */
@@ -91,11 +93,11 @@ export const ParentManageApi = {
       'getParentConfig',
       body,
       (reply) => {
-        const firewall = reply.firewall;
+        const firewall = moduleOf(reply, 'firewall');
         if (!isRecord(firewall) || !isRecord(firewall.parent_config)) {
           return undefined;
         }
-        const hnatMain = isRecord(reply.hnat) ? reply.hnat.main : undefined;
+        const hnatMain = moduleOf(reply, 'hnat')?.main;
         return {
           parentConfig: firewall.parent_config,
           macList: macListOf(firewall.parent_mac),
@@ -142,8 +144,8 @@ export const ParentManageApi = {
       'getParentManageDevice',
       { method: 'get', firewall: { table: 'parent_mac' }, hosts_info: { table: ['host_info'] } },
       (reply) => {
-        const firewall = reply.firewall;
-        const hostsInfo = reply.hosts_info;
+        const firewall = moduleOf(reply, 'firewall');
+        const hostsInfo = moduleOf(reply, 'hosts_info');
         // A reply without either table cannot say who the parent devices are.
         if (
           !isRecord(firewall) ||
@@ -210,10 +212,10 @@ export const ParentManageApi = {
     request(
       'getParentManageRule',
       { method: 'get', firewall: { table: 'parent_control_rule' } },
-      (reply) =>
-        isRecord(reply.firewall) && Array.isArray(reply.firewall.parent_control_rule)
-          ? rulesOf(reply.firewall.parent_control_rule)
-          : undefined,
+      (reply) => {
+        const list = tableOf(reply, 'firewall', 'parent_control_rule');
+        return list ? rulesOf(list) : undefined;
+      },
       callback,
       passType,
     );

@@ -2,11 +2,13 @@
 import { KPPassType } from '../../api/transport';
 import { DAY_FIELDS, TimingPlan } from '../../api/TimingPlan';
 import {
-  isRecord,
+  moduleOf,
   request,
   requestCode,
+  sectionOf,
   type CodeCallback,
   type DataCallback,
+  type Section,
 } from '../../api/request';
 
 /** The router's rule list: one-field objects, rule name to rule record (or null). */
@@ -47,27 +49,21 @@ export const rebootTimerApi = {
       'getRebootTimeClockSuccess',
       { method: 'get', reboot_timer: { name: 'clock_success' } },
       (reply) => {
-        const clock = isRecord(reply?.reboot_timer) ? reply.reboot_timer.clock_success : undefined;
+        const clock = sectionOf(reply, 'reboot_timer', 'clock_success');
         // Only the number 1 means the router has the network time; "1" as text does not.
-        return { isClockSuccess: isRecord(clock) && clock.enable === 1 };
+        return { isClockSuccess: clock?.enable === 1 };
       },
       callback,
       passType,
     );
   },
 
-  getRebootTimeStatus(
-    callback: DataCallback<Record<string, any>>,
-    passType: KPPassType = KPPassType.Auto,
-  ) {
+  getRebootTimeStatus(callback: DataCallback<Section>, passType: KPPassType = KPPassType.Auto) {
     request(
       'getRebootTimeStatus',
       { method: 'get', reboot_timer: { name: 'reboot_timer_status' } },
       (reply) => {
-        const status = isRecord(reply?.reboot_timer)
-          ? reply.reboot_timer.reboot_timer_status
-          : undefined;
-        return isRecord(status) ? status : undefined;
+        return sectionOf(reply, 'reboot_timer', 'reboot_timer_status');
       },
       callback,
       passType,
@@ -95,10 +91,11 @@ export const rebootTimerApi = {
       'getRebootTimeRule',
       { method: 'get', reboot_timer: { table: 'reboot_timer_rule' } },
       (reply) => {
-        if (!isRecord(reply?.reboot_timer)) {
+        const timer = moduleOf(reply, 'reboot_timer');
+        if (!timer) {
           return undefined;
         }
-        const list = reply.reboot_timer.reboot_timer_rule;
+        const list = timer.reboot_timer_rule;
         // A router with no rules may leave the table out.
         return Array.isArray(list) ? (list as RebootRuleTable) : [];
       },

@@ -1,6 +1,7 @@
 /** Web management access operations: the section `lan_manage` of the router's `firewall` module. */
 import { KPPassType } from '../../api/transport';
 import {
+  isRecord,
   requestWithCallback,
   sectionOf,
   type CodeCallback,
@@ -24,7 +25,8 @@ export const lanManageApi = {
       { method: 'get', firewall: { name: 'lan_manage' } },
       callback,
       // The page reads firewall.lan_manage; a reply without it is no answer.
-      (reply) => (sectionOf(reply, 'firewall', 'lan_manage') ? reply : undefined),
+      (reply) =>
+        sectionOf(reply, 'firewall', 'lan_manage') && isRecord(reply) ? reply : undefined,
       passType,
       'getLanManage',
     );

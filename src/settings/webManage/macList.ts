@@ -25,8 +25,9 @@ export function macsOf(setting: LanManageSetting): string[] {
  * The router's record in the page's form: text values; missing entries and the router's all-zero
  * free entries empty, so a free slot reads as an empty field rather than as an address.
  */
-export function fromRouter(record: any): LanManageSetting {
-  const rec = record && typeof record === 'object' ? record : {};
+export function fromRouter(record: unknown): LanManageSetting {
+  const rec: Record<string, unknown> =
+    record && typeof record === 'object' ? (record as Record<string, unknown>) : {};
   const text = (v: unknown) =>
     v === undefined || v === null || String(v) === ZERO_MAC ? '' : String(v);
   return {
