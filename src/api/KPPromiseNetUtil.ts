@@ -12,6 +12,7 @@ import {
   decodedOf,
   isRecord,
   requestForResult,
+  requestAdd,
   requestOutcome,
   requestRaw,
   requestWithCallback,
@@ -286,7 +287,8 @@ export const KPPromiseNetUtil = {
     callback: CodeCallback,
     passType: KPPassType = Auto,
   ): void {
-    requestWithCallback(
+    requestAdd(
+      'addIPMacBindEntry',
       {
         method: 'add',
         ip_mac_bind: {
@@ -296,9 +298,7 @@ export const KPPromiseNetUtil = {
         },
       },
       callback,
-      undefined,
       passType,
-      'addIPMacBindEntry',
     );
   },
 
@@ -409,7 +409,8 @@ export const KPPromiseNetUtil = {
   },
 
   addWifiTimingPlan(plan: TimingPlan, callback: CodeCallback, passType: KPPassType = Auto): void {
-    requestWithCallback(
+    requestAdd(
+      'addWifiTimingPlan',
       {
         method: 'add',
         time_switch: {
@@ -419,9 +420,7 @@ export const KPPromiseNetUtil = {
         },
       },
       callback,
-      undefined,
       passType,
-      'addWifiTimingPlan',
     );
   },
 

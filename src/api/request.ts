@@ -290,3 +290,52 @@ export function requestCode(
 ): void {
   requestWithCallback(body, callback, undefined, passType, name);
 }
+
+/** Whether a table entry as read holds what was sent (texts compared case-insensitively). */
+function sameFields(record: Section, para: Section): boolean {
+  return Object.entries(para).every(
+    ([field, value]) => textOf(record[field]).toLowerCase() === textOf(value).toLowerCase(),
+  );
+}
+
+/**
+ * The name-first form of an add that allocates an index ("user_bind_3", "redirect_2"): a reply
+ * that timed out may belong to an add the router has applied, and a retry would then take the
+ * next index and be refused as a duplicate. So after a time-out the table is read again, and the
+ * add counts as saved when the router holds an entry of that name with the fields sent; otherwise
+ * the time-out is reported. Every other outcome is reported as it came.
+ *
+ * @param body `{ method: 'add', [module]: { table, name, para } }`
+ */
+export function requestAdd(
+  name: string,
+  body: RequestBody,
+  callback: CodeCallback,
+  passType: KPPassType = KPPassType.Auto,
+): void {
+  const [module, add] = Object.entries(body).find(([key]) => key !== 'method') ?? [];
+  const spec = isRecord(add) ? add : {};
+  const table = textOf(spec.table);
+  const entryName = textOf(spec.name);
+  const para = isRecord(spec.para) ? spec.para : {};
+  requestWithCallback(
+    body,
+    (code) => {
+      if (code !== errorCodes.TIMEOUT || !module || table === '' || entryName === '') {
+        callback(code);
+        return;
+      }
+      requestOutcome({ method: 'get', [module]: { table } }, passType, name).outcome.then((o) => {
+        const held =
+          o.code === errorCodes.OK &&
+          tableEntries(tableOf(o.reply, module, table)).some(
+            ({ key, record }) => key === entryName && sameFields(record, para),
+          );
+        callback(held ? errorCodes.OK : errorCodes.TIMEOUT);
+      });
+    },
+    undefined,
+    passType,
+    name,
+  );
+}

@@ -8,6 +8,7 @@ import {
   isRecord,
   moduleOf,
   request,
+  requestAdd,
   requestCode,
   tableEntries,
   tableOf,
@@ -181,7 +182,7 @@ export const ParentManageApi = {
     callback: CodeCallback,
     passType: KPPassType = KPPassType.Auto,
   ) {
-    requestCode(
+    requestAdd(
       'addParentManageDevice',
       {
         method: 'add',
@@ -226,7 +227,7 @@ export const ParentManageApi = {
     callback: CodeCallback,
     passType: KPPassType = KPPassType.Auto,
   ) {
-    requestCode(
+    requestAdd(
       'addParentManageRule',
       {
         method: 'add',

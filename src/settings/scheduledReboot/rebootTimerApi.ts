@@ -4,6 +4,7 @@ import { DAY_FIELDS, TimingPlan } from '../../api/TimingPlan';
 import {
   moduleOf,
   request,
+  requestAdd,
   requestCode,
   sectionOf,
   type CodeCallback,
@@ -109,7 +110,7 @@ export const rebootTimerApi = {
     callback: CodeCallback,
     passType: KPPassType = KPPassType.Auto,
   ) {
-    requestCode(
+    requestAdd(
       'addRebootTimeRule',
       {
         method: 'add',

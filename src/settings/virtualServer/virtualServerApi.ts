@@ -1,6 +1,7 @@
 /** Virtual server operations: the `redirect` table of the router's `firewall` module. */
 import { KPPassType } from '../../api/transport';
 import {
+  requestAdd,
   requestWithCallback,
   tableOf,
   type CodeCallback,
@@ -49,12 +50,11 @@ export const virtualServerApi = {
     callback: CodeCallback,
     passType: KPPassType = KPPassType.Auto,
   ) {
-    requestWithCallback(
+    requestAdd(
+      'addVirtualServer',
       { method: 'add', firewall: { table: 'redirect', name: entry.key, para: entryFields(entry) } },
       callback,
-      undefined,
       passType,
-      'addVirtualServer',
     );
   },
 
