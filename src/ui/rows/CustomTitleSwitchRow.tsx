@@ -128,7 +128,7 @@ export class CustomTitleSwitchRowView extends React.Component<
             disabled={switchDisabled}
             onValueChange={this._onSystemChange}
             trackColor={{ false: undefined, true: switchOnTintColor ?? getColors().themeColor }}
-            // The system thumb is white; react-native-web would tint it.
+            // The system thumb is white; the browser's stand-in would tint it.
             thumbColor="#FFFFFF"
             testID={testID}
             accessibilityLabel={title}
