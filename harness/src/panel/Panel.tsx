@@ -177,6 +177,8 @@ function MountControls({ api }: { api: HarnessApi }): React.JSX.Element {
     return { ...base, ...saved.props, token: base.token };
   });
   const [wifiText, setWifiText] = useState(saved.wifiText ?? '');
+  // The plug-in's window width in split screen; empty: the whole phone.
+  const [splitText, setSplitText] = useState('');
   const [busy, setBusy] = useState(false);
   const [wifiError, setWifiError] = useState<string | null>(null);
   const [mountError, setMountError] = useState<string | null>(null);
@@ -215,7 +217,12 @@ function MountControls({ api }: { api: HarnessApi }): React.JSX.Element {
     try {
       // One profile for both sides: the simulator plays the router the flags describe.
       if (profile) await api.useSimulatorProfile(profile);
-      api.mount(root, { ...props, ...(wifiInfo ? { wifiInfo } : {}) });
+      const split = Number(splitText);
+      api.mount(
+        root,
+        { ...props, ...(wifiInfo ? { wifiInfo } : {}) },
+        { splitWidth: splitText.trim() !== '' && split > 0 ? split : null },
+      );
       const { token: _token, ...kept } = props;
       saveSettings({ root, profile, props: kept, wifiText });
       setMountError(null);
@@ -262,6 +269,18 @@ function MountControls({ api }: { api: HarnessApi }): React.JSX.Element {
             <option key={r}>{r}</option>
           ))}
         </select>
+      </Row>
+      <Row label="split screen">
+        <input
+          className="short"
+          type="number"
+          min={200}
+          placeholder="whole phone"
+          value={splitText}
+          data-testid="panel.splitWidth"
+          onChange={(e) => setSplitText(e.target.value)}
+        />
+        <span className="note">window width in points, as in split screen</span>
       </Row>
       <Row label="brand">
         <select
