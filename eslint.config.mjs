@@ -82,6 +82,12 @@ export default tseslint.config(
     'Pages do not reach into the app shell.',
   ),
   {
+    // Replies and payloads are unknown until narrowed; tests may still use any for fakes.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-properties': [

@@ -43,7 +43,10 @@ export const LOCAL_TIMEOUT_MS = 5000;
 export const CLOUD_TIMEOUT_MS = 10000;
 
 /** A request's outcome: resolves with the handler's success value, rejects with a numeric code. */
-export type RequestResult<T = any> = Promise<T>;
+export type RequestResult<T = unknown> = Promise<T>;
+
+/** A reply as the exchange delivers it: always a JSON object. */
+export type Reply = Record<string, unknown>;
 
 interface QueueEntry {
   handler: LocalRequestHandler;
@@ -52,8 +55,8 @@ interface QueueEntry {
   scope?: RequestScope;
   /** Posted: the entry is the head of its queue and its exchange runs. */
   sent: boolean;
-  result: Promise<any>;
-  resolve: (value: any) => void;
+  result: Promise<unknown>;
+  resolve: (value: unknown) => void;
   reject: (code: number | undefined) => void;
   data: Record<string, unknown>;
   timeout: number;
@@ -158,7 +161,9 @@ function toCode(value: unknown): number | undefined {
   return undefined;
 }
 
-function settle(entry: QueueEntry, ok: boolean, value: any): void {
+function settle(entry: QueueEntry, ok: true, value: unknown): void;
+function settle(entry: QueueEntry, ok: false, code: number | undefined): void;
+function settle(entry: QueueEntry, ok: boolean, value: unknown): void {
   if (entry.settled) {
     return;
   }
@@ -166,7 +171,7 @@ function settle(entry: QueueEntry, ok: boolean, value: any): void {
   if (ok) {
     entry.resolve(value);
   } else {
-    entry.reject(value);
+    entry.reject(value as number | undefined);
   }
   for (let scope = entry.scope; scope; scope = scope.parent) {
     scope.release(entry);
@@ -301,7 +306,7 @@ function sendHead(queue: Fifo): void {
     sendHead(queue);
   };
   handler.postJson(handler.url, handler.wrapBody(entry.data), entry.timeout).then(
-    (reply: any) => {
+    (reply: Reply) => {
       if (entry.cancelled) {
         settle(entry, false, errorCodes.CANCELED);
       } else if (handler.isSuccess(reply)) {
@@ -349,19 +354,20 @@ export class LocalRequestHandler {
     return data;
   }
 
-  isSuccess(reply: any): boolean {
+  isSuccess(reply: Reply): boolean {
     return toCode(reply.error_code) === 0;
   }
 
-  successValue(reply: any): any {
+  successValue(reply: Reply): unknown {
     return reply;
   }
 
-  sendRequest<T = any>(data: Record<string, unknown>, timeout?: number): RequestResult<T> {
-    let resolve!: (value: any) => void;
+  sendRequest<T = unknown>(data: Record<string, unknown>, timeout?: number): RequestResult<T> {
+    // T is the caller's word for what the reply holds; the queue itself only passes it on.
+    let resolve!: (value: unknown) => void;
     let reject!: (code: number | undefined) => void;
     const result = new Promise<T>((res, rej) => {
-      resolve = res;
+      resolve = res as (value: unknown) => void;
       reject = rej;
     });
     const queue = this.queue;
@@ -407,7 +413,7 @@ export class LocalRequestHandler {
    * One HTTP exchange, raced against the time-out; the body is read without a time limit. When
    * the time-out wins, the exchange is aborted; the result still settles once, with `TIMEOUT`.
    */
-  postJson(url: string, body: unknown, timeout: number): Promise<any> {
+  postJson(url: string, body: unknown, timeout: number): Promise<Reply> {
     return new Promise((resolve, reject) => {
       let done = false;
       const exchange = ++exchangeCount;
@@ -464,7 +470,7 @@ export class LocalRequestHandler {
             }
             done = true;
             listeners.forEach((l) => l.onReply?.(url, reply, exchange));
-            resolve(reply);
+            resolve(reply as Reply);
           });
         })
         .catch(() => fail(errorCodes.NET_ERROR));
@@ -481,12 +487,15 @@ export class PassthroughRequestHandler extends LocalRequestHandler {
     };
   }
 
-  isSuccess(reply: any): boolean {
+  isSuccess(reply: Reply): boolean {
     return reply.error_code === 0;
   }
 
-  successValue(reply: any): any {
-    return reply.result?.responseData;
+  successValue(reply: Reply): unknown {
+    const result = reply.result;
+    return typeof result === 'object' && result !== null
+      ? (result as Reply).responseData
+      : undefined;
   }
 }
 
@@ -500,11 +509,11 @@ export class CloudRequestHandler extends LocalRequestHandler {
     return CLOUD_TIMEOUT_MS;
   }
 
-  isSuccess(reply: any): boolean {
+  isSuccess(reply: Reply): boolean {
     return reply.error_code === 0;
   }
 
-  successValue(reply: any): any {
+  successValue(reply: Reply): unknown {
     return reply.result;
   }
 }
@@ -581,7 +590,7 @@ export function myDecodeUri(text: string): string {
 }
 
 /** Decodes every text field of a record (first level only), in place. */
-export function normalizeObj<T extends Record<string, any>>(obj: T | null | undefined): T {
+export function normalizeObj<T extends Record<string, unknown>>(obj: T | null | undefined): T {
   if (!obj) {
     return {} as T;
   }
