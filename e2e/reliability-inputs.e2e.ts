@@ -12,9 +12,9 @@
  * In both cases the page throws nothing and logs no console error.
  */
 import assert from 'node:assert/strict';
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import type { Locator } from 'playwright-core';
-import { sleep, type Lane, type SimLogEntry } from './reliability-lib';
+import { type Lane, type SimLogEntry } from './reliability-lib';
 
 const HOSTILE: [string, string][] = [
   ['empty', ''],
@@ -472,6 +472,19 @@ function outcome(description: string): void {
   test.info().annotations.push({ type: 'outcome', description });
 }
 
+/** The Save (or Send) button of a form page. */
+const SAVE_BUTTONS = '[data-testid$=".save"], [data-testid$=".send"]';
+
+/** Resolves after the page has drawn two more frames. */
+async function nextFrames(lane: Lane): Promise<void> {
+  await lane.page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
 async function runCase(lane: Lane, c: FieldCase, input: string): Promise<void> {
   await c.open(lane);
   await lane.waitForIdle(15000);
@@ -479,27 +492,41 @@ async function runCase(lane: Lane, c: FieldCase, input: string): Promise<void> {
   const storeBefore = JSON.stringify(lane.sim.store()[c.module] ?? null);
   const seq = (await lane.sim.log()).at(-1)?.seq ?? 0;
   const toastsBefore = (await lane.hostCalls('showWarningToast')).length;
+  const errorsBefore = (await lane.hostCalls('handleErrorMsg')).length;
   const hostBefore = c.hostCall ? (await lane.hostCalls(c.hostCall)).length : 0;
   const textBefore = await lines(lane);
+  const original = await field.inputValue();
   await field.fill(input);
-  // A field may show a passing mark first (the feedback text shows "_" for 50 ms after a cut).
-  await sleep(150);
+  // A cut text shows a passing mark first (the feedback text shows "_" for 50 ms after a cut).
+  if (!input.endsWith('_')) await expect.poll(() => field.inputValue()).not.toMatch(/_$/);
   const held = await field.inputValue();
   await c.save(lane);
+  // The press's handlers and the renders they cause have run.
+  await nextFrames(lane);
 
-  // Wait for the outcome: a write, a host upload, or the page settling with a message.
-  const until = Date.now() + 2000;
-  let writes: SimLogEntry[] = [];
-  let uploads = 0;
-  for (;;) {
-    await sleep(250);
-    writes = (await lane.sim.log(seq)).filter((e) => isWrite(e, c.module));
-    uploads = c.hostCall ? (await lane.hostCalls(c.hostCall)).length - hostBefore : 0;
-    if (writes.length > 0 || uploads > 0 || Date.now() > until) break;
-  }
+  // The page answered: a write, a host upload, a report, a toast or a new line on the page.
+  const writesNow = async () => (await lane.sim.log(seq)).filter((e) => isWrite(e, c.module));
+  const uploadsNow = async () =>
+    c.hostCall ? (await lane.hostCalls(c.hostCall)).length - hostBefore : 0;
+  const toastsNow = async () => (await lane.hostCalls('showWarningToast')).length - toastsBefore;
+  const addedNow = async () => [...(await lines(lane))].filter((l) => !textBefore.has(l));
+  await expect
+    .poll(
+      async () =>
+        (await writesNow()).length > 0 ||
+        (await uploadsNow()) > 0 ||
+        (await toastsNow()) > 0 ||
+        (await lane.hostCalls('handleErrorMsg')).length > errorsBefore ||
+        (await addedNow()).length > 0,
+      { message: 'the page answers the save' },
+    )
+    .toBe(true)
+    .catch(() => {
+      // Nothing at all: judged below as a rejection without a message.
+    });
   await lane.waitForIdle(15000);
-  await sleep(300);
-  writes = (await lane.sim.log(seq)).filter((e) => isWrite(e, c.module));
+  const writes = await writesNow();
+  const uploads = await uploadsNow();
 
   const saved = writes.some((w) => (w.reply as any)?.error_code === 0) || uploads > 0;
   const refused = !saved && writes.length > 0;
@@ -537,13 +564,25 @@ async function runCase(lane: Lane, c: FieldCase, input: string): Promise<void> {
       storeBefore,
       `${what}: router data unchanged`,
     );
-    const added = [...(await lines(lane))].filter((l) => !textBefore.has(l));
-    const toasts = (await lane.hostCalls('showWarningToast')).length - toastsBefore;
-    const saveButton = lane.page.locator(
-      '[aria-disabled="true"][data-testid$=".save"], [aria-disabled="true"][data-testid$=".send"]',
-    );
-    const disabled = (await saveButton.count()) > 0;
-    assert.ok(added.length > 0 || toasts > 0 || disabled, `${what}: rejected without a message`);
+    // A disabled Save alone says nothing (a Save that never enables would pass every input):
+    // the page tells the user what is wrong, on the page or in a toast.
+    const added = await addedNow();
+    const toasts = await toastsNow();
+    if (added.length === 0 && toasts === 0) {
+      // Only a disabled Save: it must be this input that disabled it, or a Save that never
+      // enables would pass every input.
+      const save = lane.page.locator(SAVE_BUTTONS);
+      await expect(save, `${what}: rejected without a message`).toHaveAttribute(
+        'aria-disabled',
+        'true',
+      );
+      // A value the field takes: its own (for a format), or its own changed (for free text).
+      await field.fill(c.valid ? original : `${original}测试`);
+      await expect(save, `${what}: Save takes a valid value`).not.toHaveAttribute(
+        'aria-disabled',
+        'true',
+      );
+    }
   }
   assert.equal((await lane.snapshot()).loadingBalance, 0);
   assert.deepEqual(lane.errors, [], `${what}: no uncaught exception or console error`);
