@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { test } from './fixtures';
-import { type Harness } from './lib';
+import { readFileSync } from 'node:fs';
+import { expect, test } from './fixtures';
+import { PHONE_VIEWPORT, type Harness } from './lib';
 
 let h: Harness;
 
@@ -39,9 +40,8 @@ async function tap(label: string): Promise<void> {
   await h.page.getByText(label, { exact: true }).click();
 }
 
-/** The host was not asked for `call` within a short while. */
+/** The host was not asked for `call` (checked once the tap's own outcome has shown). */
 async function noHostCall(call: string): Promise<void> {
-  await h.page.waitForTimeout(300);
   assert.ok(!(await h.hostCallNames()).includes(call), `unexpected ${call}`);
 }
 
@@ -113,12 +113,11 @@ test.describe('home entries by capability profile and login mode', () => {
 test.describe('reboot and factory reset by mode and Mesh support', () => {
   /** Whether a tap opened a plug-in page: the tab bar went away, or the page is not routed yet. */
   async function openedPluginPage(route: string): Promise<boolean> {
-    await h.page.waitForTimeout(300);
-    const pushed = (await h.hostCallNames()).includes('hideBottomBar');
-    const notRouted = h.consoleMessages.some(
-      (m) => m.text === `settings home: no page for ${route}`,
-    );
-    return pushed || notRouted;
+    const opened = async () =>
+      (await h.hostCallNames()).includes('hideBottomBar') ||
+      h.consoleMessages.some((m) => m.text === `settings home: no page for ${route}`);
+    await expect.poll(opened, { message: `the tap opens ${route}` }).toBe(true);
+    return opened();
   }
 
   test('without Mesh both go to the host with true', async () => {
@@ -322,8 +321,16 @@ test.describe('screenshots of the home', () => {
         );
         const about = brand === 'korvel' ? '关于KorvelWiFi' : '关于PindoWiFi';
         await h.page.getByTestId('home.scroll').evaluate((el) => el.scrollTo(0, 0));
-        const path = await h.screenshot(`home-${brand}-${platform}`);
-        assert.ok(path.endsWith('.png'));
+        // The picture shows this brand's home from its top: the account row and the brand's
+        // own entry, the phone's full screen.
+        await expect(h.page.getByTestId('home.account')).toBeInViewport();
+        await expect(h.page.getByText(about)).toHaveCount(1);
+        const picture = readFileSync(await h.screenshot(`home-${brand}-${platform}`));
+        assert.deepEqual(
+          [picture.readUInt32BE(16), picture.readUInt32BE(20)],
+          [PHONE_VIEWPORT.width * 2, PHONE_VIEWPORT.height * 2],
+          'a PNG of the whole phone screen',
+        );
         // The last section is below the fold: scroll to it for a second picture.
         await h.page.getByText(about).scrollIntoViewIfNeeded();
         await h.screenshot(`home-${brand}-${platform}-end`);

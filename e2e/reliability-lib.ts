@@ -92,13 +92,25 @@ function simCtl(running: RunningSimulator): SimCtl {
   };
 }
 
+/** A console line of the page and the address it names (for a failed load, the request's). */
+export interface ConsoleLine {
+  type: string;
+  text: string;
+  url: string;
+}
+
+/** Chromium's own line about a failed load: the browser's, not the page's, words. */
+export function isBrowserLoadLine(line: ConsoleLine): boolean {
+  return line.type === 'error' && line.text.startsWith('Failed to load resource:');
+}
+
 export interface Lane {
   page: Page;
   sim: SimCtl;
   /** Uncaught exceptions and console errors of the phone page since the last reset. */
   errors: string[];
   /** Every console line of the phone page since the lane started (never cleared). */
-  consoleLines: string[];
+  consoleLines: ConsoleLine[];
   reset(options?: { profile?: string; platform?: PlatformName }): Promise<void>;
   mount(root: RootName, props?: HarnessMountProps, options?: MountOptions): Promise<void>;
   hostLog(): Promise<HostLogEntry[]>;
@@ -141,12 +153,12 @@ export async function attachLane(
   page.setDefaultTimeout(10000);
   const sim = simCtl(running);
   const errors: string[] = [];
-  const consoleLines: string[] = [];
+  const consoleLines: ConsoleLine[] = [];
   page.on('pageerror', (error) => errors.push(String(error.stack ?? error.message)));
   page.on('console', (message) => {
-    consoleLines.push(message.text());
+    consoleLines.push({ type: message.type(), text: message.text(), url: message.location().url });
     // Chromium's own note about an HTTP error status is not the page's doing.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource:')) {
+    if (message.type() === 'error' && !isBrowserLoadLine(consoleLines.at(-1)!)) {
       errors.push(message.text());
     }
   });

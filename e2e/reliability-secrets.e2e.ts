@@ -7,7 +7,13 @@
  */
 import assert from 'node:assert/strict';
 import { test } from './fixtures';
-import { sleep, type Lane } from './reliability-lib';
+import {
+  isBrowserLoadLine,
+  sleep,
+  waitForExchange,
+  type ConsoleLine,
+  type Lane,
+} from './reliability-lib';
 
 // Distinctive values, so that any copy of them is found wherever it lands.
 const READ = {
@@ -115,6 +121,10 @@ async function ipv6Flow(lane: Lane, local: boolean): Promise<void> {
 
 async function meshRename(lane: Lane, cloud: boolean): Promise<void> {
   await lane.mount('MeshDeviceList', { isCloudLogin: cloud }, { profile: 'full' });
+  // A refresh the router fails with HTTP 500: Chromium logs the failed load with its address.
+  const mark = (await lane.sim.log()).at(-1)?.seq ?? 0;
+  await lane.sim.fault({ kind: 'http500', match: { method: 'get', module: 'hyfi' }, times: 1 });
+  await waitForExchange(lane, (e) => e.fault !== undefined, { since: mark });
   await byId(lane, 'mesh.router.0').click();
   await byId(lane, 'mesh.detail.rename').click();
   await byId(lane, 'mesh.renameDialog.input').fill('主路由-secret-run');
@@ -166,6 +176,10 @@ async function networkMode(lane: Lane): Promise<void> {
   await lane.waitForHostCall('jumpToNativeSetupSuccess');
   const key = lane.sim.store().wireless.wlan_host_2g.key;
   assert.equal(key, WIFI.m24gpwd, 'the Wi-Fi key reached the router');
+}
+
+function lineText(line: ConsoleLine): string {
+  return line.url ? `${line.text} (${line.url})` : line.text;
 }
 
 interface Leak {
@@ -229,7 +243,10 @@ test.describe('secrets stay out of every log', () => {
       await collect();
 
       const simLines = (await lane.sim.log()).map((e) => JSON.stringify(e));
-      const consoleLines = lane.consoleLines.slice(consoleFrom);
+      // Each console line with the address it names: a failed load's line carries the request's.
+      const lines = lane.consoleLines.slice(consoleFrom);
+      const consoleLines = lines.filter((l) => !isBrowserLoadLine(l)).map(lineText);
+      const browserLines = lines.filter(isBrowserLoadLine);
       const running = lane.sim.running;
       const secrets = [
         running.token,
@@ -248,6 +265,25 @@ test.describe('secrets stay out of every log', () => {
         secrets,
       );
       assert.deepEqual(leaks, []);
+      // Chromium repeats the address the plug-in was given, token and all, when a load fails:
+      // the browser's line, reported apart. Its words carry no secret; its address may carry the
+      // token the plug-in was given and nothing else.
+      assert.ok(browserLines.length > 0, 'the run had a failed load');
+      assert.deepEqual(findLeaks({ 'browser line': browserLines.map((l) => l.text) }, secrets), []);
+      const inAddress = findLeaks(
+        { 'browser line address': browserLines.map((l) => l.url) },
+        secrets,
+      );
+      for (const leak of inAddress) {
+        assert.ok(
+          leak.secret === running.token || leak.secret === running.cloudToken,
+          `a failed load's address carries a secret other than the login token: ${leak.line}`,
+        );
+      }
+      test.info().annotations.push({
+        type: 'browser lines',
+        description: `${browserLines.length} "Failed to load resource" lines, ${inAddress.length} with the login token in the address`,
+      });
       // The run did reach the router with the secrets (so the absence above means something).
       assert.ok(simLines.length > 20, `${simLines.length} exchanges`);
       assert.ok(hostLines.some((l) => l.includes('jumpToNativeSetupSuccess')));

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import { maskSecrets, maskUrl } from '../src/core/mask';
-import { type Harness } from './lib';
+import { type Harness, type RootName } from './lib';
 
 let h: Harness;
 
@@ -68,7 +68,7 @@ test('the UI gallery mounts', async () => {
     `the harness offers the gallery (roots: ${roots.join(', ')})`,
   );
   await h.mount('Gallery');
-  await h.page.waitForTimeout(500);
+  await expect(h.page.getByTestId('gallery.switch')).toBeVisible();
   assert.deepEqual(h.pageErrors, []);
   await h.screenshot('gallery');
 });
@@ -95,8 +95,9 @@ test('unmount, remount, another root and a platform switch replace the plug-in c
 
   // A second root replaces the first without a reload.
   await h.mount('SettingWan');
-  await h.page.waitForTimeout(300);
-  assert.equal(await h.page.getByTestId('home.account').count(), 0);
+  // Once the new root draws, the old one is gone.
+  await expect(h.page.getByTestId('setup.wan.save')).toBeVisible();
+  await expect(h.page.getByTestId('home.account')).toHaveCount(0);
   assert.equal((await h.snapshot()).eventListeners.UpdateConfigEvent, 0);
 
   await h.mount('SettingList');
@@ -112,16 +113,25 @@ test('unmount, remount, another root and a platform switch replace the plug-in c
   assert.deepEqual(h.pageErrors, []);
 });
 
-test('every root mounts without a page error on both platforms', async () => {
-  for (const platform of ['android', 'ios'] as const) {
-    for (const root of ['SettingList', 'MeshDeviceList', 'SettingWan', 'NetworkMode'] as const) {
+/** What each root draws first once it has its data. */
+const FIRST_CONTENT: Record<Exclude<RootName, 'Gallery' | 'Icons'>, string> = {
+  SettingList: 'home.account',
+  MeshDeviceList: 'mesh.add',
+  SettingWan: 'setup.wan.save',
+  NetworkMode: 'setup.complete',
+};
+
+for (const platform of ['android', 'ios'] as const) {
+  for (const [root, first] of Object.entries(FIRST_CONTENT)) {
+    test(`${root} mounts and shows its first content without a page error (${platform})`, async () => {
       await h.reset({ platform });
-      await h.mount(root);
-      await h.page.waitForTimeout(300);
+      await h.mount(root as RootName);
+      await expect(h.page.getByTestId(first).first()).toBeVisible();
+      await h.waitForIdle();
       assert.deepEqual(h.pageErrors, [], `${root} on ${platform}`);
-    }
+    });
   }
-});
+}
 
 test('the request trace shows every exchange with token and passwords masked', async () => {
   await h.reset();
