@@ -130,9 +130,16 @@ export function findFreeIndexFrom(list: ReadonlyArray<{ key?: unknown }>, start:
 }
 
 /** The router and cloud codes that mean the login has expired or moved (the page's login alert). */
-export const LOGIN_CODES: ReadonlySet<number> = new Set([
-  -40401, -20651, -20507, -20506, -20652, -20675,
-]);
+export const LoginCode = {
+  ROUTER_TIMEOUT: -40401,
+  CLOUD_TIMEOUT: -20651,
+  DEVICE_DEREGISTERED: -20507,
+  ACCOUNT_FAILED: -20506,
+  LOGIN_ERROR: -20652,
+  LOGGED_IN_ELSEWHERE: -20675,
+} as const;
+
+export const LOGIN_CODES: ReadonlySet<number> = new Set(Object.values(LoginCode));
 
 /**
  * The code an operation that folds transport failures into `GENERAL` reports: a login code still

@@ -46,6 +46,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { AppUtil, type HostErrorRecord, type Subscription } from '../core/host';
 import { RequestScope } from '../api/transport';
+import { LoginCode } from '../api/request';
 import { RouterConfig } from '../core/routerConfig';
 import { getColors, texts } from '../core/resources';
 import { addressErrorMessage } from './addressErrors';
@@ -101,16 +102,16 @@ export function loginCodeText(code: number): string | null {
   const brand = RouterConfig.isKorvel ? 'KORVEL' : 'PINDO';
   const account = brand + ' ID';
   switch (code) {
-    case -40401:
-    case -20651:
+    case LoginCode.ROUTER_TIMEOUT:
+    case LoginCode.CLOUD_TIMEOUT:
       return texts.loginTimeout;
-    case -20507:
+    case LoginCode.DEVICE_DEREGISTERED:
       return texts.loginDeviceDeregistered + account + texts.loginAgainSuffix;
-    case -20506:
+    case LoginCode.ACCOUNT_FAILED:
       return account + texts.loginFailedContact + brand + texts.loginTechSupport;
-    case -20652:
+    case LoginCode.LOGIN_ERROR:
       return texts.loginError;
-    case -20675:
+    case LoginCode.LOGGED_IN_ELSEWHERE:
       return texts.loginElsewhere;
     default:
       return null;
