@@ -182,22 +182,32 @@ function lineText(line: ConsoleLine): string {
   return line.url ? `${line.text} (${line.url})` : line.text;
 }
 
+/** `{ ddns: 'x' }` as `{ 'read ddns': 'x' }`. */
+function named(kind: string, values: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(values).map(([k, v]) => [`${kind} ${k}`, v]));
+}
+
 interface Leak {
   secret: string;
   where: string;
   line: string;
 }
 
-function findLeaks(sources: Record<string, string[]>, secrets: string[]): Leak[] {
+/**
+ * Lines of `sources` holding one of `secrets` (by name) as typed, percent-encoded or JSON-escaped;
+ * the lines come back with the secret masked, so a failure never prints it.
+ */
+function findLeaks(sources: Record<string, string[]>, secrets: Record<string, string>): Leak[] {
   const leaks: Leak[] = [];
-  for (const secret of secrets) {
+  for (const [name, secret] of Object.entries(secrets)) {
     const forms = [
       ...new Set([secret, encodeURIComponent(secret), JSON.stringify(secret).slice(1, -1)]),
     ];
     for (const [where, lines] of Object.entries(sources)) {
       for (const line of lines) {
-        if (forms.some((f) => line.includes(f)))
-          leaks.push({ secret, where, line: line.slice(0, 200) });
+        if (!forms.some((f) => line.includes(f))) continue;
+        const masked = forms.reduce((l, f) => l.split(f).join(`<${name}>`), line);
+        leaks.push({ secret: name, where, line: masked.slice(0, 200) });
       }
     }
   }
@@ -213,7 +223,7 @@ test('the leak finder sees a secret as typed, percent-encoded and JSON-escaped',
     'clean',
   ];
   assert.deepEqual(
-    findLeaks({ log: lines }, [secret]).map((l) => l.line[0]),
+    findLeaks({ log: lines }, { secret }).map((l) => l.line[0]),
     ['x', 'y', 'z'],
   );
 });
@@ -248,13 +258,13 @@ test.describe('secrets stay out of every log', () => {
       const consoleLines = lines.filter((l) => !isBrowserLoadLine(l)).map(lineText);
       const browserLines = lines.filter(isBrowserLoadLine);
       const running = lane.sim.running;
-      const secrets = [
-        running.token,
-        running.cloudToken,
-        ...Object.values(READ),
-        ...Object.values(TYPED),
-        ...Object.values(WIFI),
-      ];
+      const secrets: Record<string, string> = {
+        'router token': running.token,
+        'cloud token': running.cloudToken,
+        ...named('read', READ),
+        ...named('typed', TYPED),
+        ...named('Wi-Fi', WIFI),
+      };
       const leaks = findLeaks(
         {
           console: consoleLines,
@@ -276,7 +286,7 @@ test.describe('secrets stay out of every log', () => {
       );
       for (const leak of inAddress) {
         assert.ok(
-          leak.secret === running.token || leak.secret === running.cloudToken,
+          leak.secret === 'router token' || leak.secret === 'cloud token',
           `a failed load's address carries a secret other than the login token: ${leak.line}`,
         );
       }
@@ -289,7 +299,7 @@ test.describe('secrets stay out of every log', () => {
       assert.ok(hostLines.some((l) => l.includes('jumpToNativeSetupSuccess')));
       assert.deepEqual(lane.errors, []);
       console.log(
-        `# ${mode}: ${secrets.length} secrets checked in ${consoleLines.length} console lines, ` +
+        `# ${mode}: ${Object.keys(secrets).length} secrets checked in ${consoleLines.length} console lines, ` +
           `${hostLines.length} host log entries, ${traceLines.length} trace entries, ${simLines.length} simulator log lines`,
       );
     });
