@@ -10,8 +10,10 @@
  * });
  * ```
  */
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 import type {
+  ExchangeEntry,
   HarnessApi,
   HarnessSnapshot,
   HostLogEntry,
@@ -120,6 +122,8 @@ export interface Lane {
   /** Runs the retry action the plug-in handed to the last `handleErrorMsg`. */
   retryLastError(): Promise<boolean>;
   trace(): Promise<TraceEntry[]>;
+  /** The page's exchanges, send paired with reply or failure. */
+  exchanges(): Promise<ExchangeEntry[]>;
   back(): Promise<boolean>;
   fatal(): Promise<string | null>;
   snapshot(): Promise<HarnessSnapshot>;
@@ -182,6 +186,7 @@ export async function attachLane(
     waitForIdle: (timeout) => waitForIdle(page, timeout),
     retryLastError: () => onPhone(page, (api) => api.retryLastError()),
     trace: () => onPhone(page, (api) => api.trace()),
+    exchanges: () => onPhone(page, (api) => api.exchanges()),
     back: () => onPhone(page, (api) => api.back()),
     fatal: async () => (await snapshot(page)).fatal,
     snapshot: () => snapshot(page),
@@ -190,6 +195,26 @@ export async function attachLane(
 
 /** Milliseconds to wait. */
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The page is quiet: no exchange in flight, the loading indicator down, and two frames drawn
+ * since, so whatever an answer (or a time-out) makes the page do has been done.
+ */
+export async function quiet(lane: Lane, timeout = 15000): Promise<void> {
+  await expect
+    .poll(async () => (await lane.exchanges()).every((e) => e.state !== 'pending'), {
+      message: 'no exchange in flight',
+      timeout,
+    })
+    .toBe(true);
+  await lane.waitForIdle(timeout);
+  await lane.page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
 
 /** The error record of the last `handleErrorMsg`, or null. */
 export async function lastError(

@@ -9,12 +9,12 @@
  * page each), so the time-out cases (5 s each) do not add up.
  */
 import assert from 'node:assert/strict';
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import type { Locator } from 'playwright-core';
 import {
   lastError,
   LOCAL_TIMEOUT_MS,
-  sleep,
+  quiet,
   waitForExchange,
   type FaultSpec,
   type Lane,
@@ -174,11 +174,7 @@ async function eventually(
   what: string,
   timeout = 8000,
 ): Promise<void> {
-  const until = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error(`not reached: ${what}`);
-    await sleep(100);
-  }
+  await expect.poll(check, { message: `not reached: ${what}`, timeout }).toBe(true);
 }
 
 async function visible(lane: Lane, text: string, timeout = 8000): Promise<void> {
@@ -1046,8 +1042,8 @@ async function runCase(lane: Lane, c: OpCase, spec: FaultSpec, outcome: Outcome)
       await visible(lane, outcome.text, waitOut + 5000);
       assert.equal((await lane.hostCalls('handleErrorMsg')).length, 0, 'the page says it itself');
     } else {
-      // ok or silent: give the page the whole time-out to misbehave.
-      await sleep(waitOut);
+      // ok or silent: once the faulted exchange has ended (answered or timed out), nothing.
+      await quiet(lane, waitOut + 5000);
       assert.equal((await lane.hostCalls('handleErrorMsg')).length, 0, 'nothing reported');
     }
     await settled(lane);
@@ -1070,8 +1066,7 @@ async function runCase(lane: Lane, c: OpCase, spec: FaultSpec, outcome: Outcome)
         (e: SimLogEntry) => e.fault === undefined && e.channel !== 'control',
         { since: before },
       );
-      await settled(lane);
-      await sleep(300);
+      await quiet(lane);
       if (c.lateWriteRetry && spec.kind === 'delay') {
         const record = await lastError(lane);
         assert.deepEqual(
