@@ -1,4 +1,5 @@
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../server';
+import { SimulatorCore } from '../sim';
 
 export const TOKEN = 'test-token-5f2c';
 
@@ -71,3 +72,38 @@ export async function waitFor<T>(
 /** Entry names of a table in wire form. */
 export const entryNames = (list: Array<Record<string, unknown>>): string[] =>
   list.flatMap((e) => Object.keys(e));
+
+/** The simulator core in the test process, for timed behaviour under Jest's fake timers. */
+export interface CoreClient {
+  core: SimulatorCore;
+  /** Answers a router request body as the router endpoint would (a copy, as off the wire). */
+  router(body: unknown): Promise<any>;
+  /** The control endpoints the timed tests use: reset, config and state. */
+  control(method: string, path: string, body?: any): Promise<{ status: number; json: any }>;
+  close(): Promise<void>;
+}
+
+export async function startCore(options: { timeScale?: number } = {}): Promise<CoreClient> {
+  const core = new SimulatorCore({ timeScale: options.timeScale });
+  const copy = (value: unknown) => JSON.parse(JSON.stringify(value));
+  return {
+    core,
+    router: async (body) => copy(core.routerRequest(copy(body), { via: 'local' })),
+    control: async (method, path, body) => {
+      const route = `${method} ${path}`;
+      if (route === 'POST /__sim/reset') {
+        const error = body?.profile ? core.configure({ profile: String(body.profile) }) : undefined;
+        if (error) return { status: 400, json: { error } };
+        core.reset();
+        return { status: 200, json: { reset: true } };
+      }
+      if (route === 'POST /__sim/config') {
+        const error = core.configure(body ?? {});
+        return error ? { status: 400, json: { error } } : { status: 200, json: {} };
+      }
+      if (route === 'GET /__sim/state') return { status: 200, json: core.stateView() };
+      throw new Error(`no in-process control for ${route}`);
+    },
+    close: async () => core.close(),
+  };
+}

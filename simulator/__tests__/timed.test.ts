@@ -1,5 +1,26 @@
 /** @jest-environment node */
-import { entryNames, startClient, waitFor, type Client } from './helpers';
+import { entryNames, startCore, type CoreClient } from './helpers';
+
+// The simulator core runs in the test process on Jest's fake clock: every intermediate state is
+// seen however busy the machine is, and "nothing happens later" is checked after that time passed.
+jest.useFakeTimers();
+const startClient = startCore;
+type Client = CoreClient;
+
+/** Steps the clock 5 ms at a time until `done`; fails after `timeoutMs` of clock time. */
+async function waitFor<T>(
+  probe: () => Promise<T>,
+  done: (value: T) => boolean,
+  timeoutMs = 3000,
+): Promise<T> {
+  for (let waited = 0; ; waited += 5) {
+    const value = await probe();
+    if (done(value)) return value;
+    if (waited > timeoutMs)
+      throw new Error(`condition not reached; last value ${JSON.stringify(value)}`);
+    jest.advanceTimersByTime(5);
+  }
+}
 
 // 100x: a 1.5 s DDNS step takes 15 ms, a 30 s scan 300 ms.
 const SCALE = 100;
@@ -78,7 +99,7 @@ describe('DDNS login', () => {
     await c.router({ method: 'do', ddns: { login: null } });
     expect((await c.router({ method: 'do', ddns: { logout: null } })).error_code).toBe(0);
     expect(await ddnsStatus()).toEqual({ status: 0, srv_type: 4, domain_num: 0, domains: [] });
-    await new Promise((r) => setTimeout(r, 60));
+    jest.advanceTimersByTime(60);
     expect((await ddnsStatus()).status).toBe(0);
   });
 
@@ -107,7 +128,6 @@ describe('DDNS login', () => {
 });
 
 describe('Mesh discovery and adding', () => {
-  // Slower than the rest, so every intermediate state lasts long enough to be seen under load.
   let m: Client;
   beforeAll(async () => {
     m = await startClient({ timeScale: 20 });
@@ -159,7 +179,7 @@ describe('Mesh discovery and adding', () => {
     await c.router({ method: 'do', hyfi: { scan_ext: null } });
     await c.router({ method: 'do', hyfi: { stop_scan_ext: null } });
     expect(await scanStatus()).toBe('0');
-    await new Promise((r) => setTimeout(r, 80));
+    jest.advanceTimersByTime(80);
     expect(await scanned()).toEqual([]);
   });
 
@@ -269,7 +289,7 @@ it('a reset stops every timer', async () => {
   await c.router({ method: 'do', ddns: { login: null } });
   await c.control('POST', '/__sim/reset');
   expect((await c.control('GET', '/__sim/state')).json.pendingTimers).toBe(0);
-  await new Promise((r) => setTimeout(r, 100));
+  jest.advanceTimersByTime(100);
   expect(await scanned()).toEqual([]);
   expect((await ddnsStatus()).status).toBe(0);
   expect(

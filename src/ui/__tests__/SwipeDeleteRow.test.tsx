@@ -15,7 +15,11 @@ import {
 } from '../SwipeDeleteRow';
 import { Text } from '../../core/Text';
 
-const slideDone = () => new Promise((resolve) => setTimeout(resolve, 250));
+// The slide is a timed animation: the clock is Jest's, and a slide is done once 250 ms passed.
+jest.useFakeTimers();
+const slideDone = async () => {
+  jest.advanceTimersByTime(250);
+};
 
 const useIOS = () => setHost((globalThis.testHost = new TestHost({ isAndroid: false })));
 
