@@ -24,7 +24,13 @@
  */
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { buildHarness, DEFAULT_BUILD_DIR, serveHarness } from '../harness/serve';
 import type {
   ExchangeEntry,
@@ -419,6 +425,33 @@ export async function waitForIdle(page: Page, timeout = 10000): Promise<void> {
   );
 }
 
+/** Resolves after the page has drawn two more frames (what a press or an answer set off is drawn). */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/** The box of `locator` once it rests at the left edge: the same over two drawn frames. */
+export async function settledBox(
+  locator: Locator,
+  timeout = 5000,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const until = Date.now() + timeout;
+  let last = '';
+  for (;;) {
+    const box = await locator.boundingBox();
+    const now = JSON.stringify(box);
+    if (box && Math.abs(box.x) < 0.5 && now === last) return box;
+    if (Date.now() > until) throw new Error(`row did not come to rest (last box ${now})`);
+    last = now;
+    await nextFrames(locator.page());
+  }
+}
+
 /** Saves a screenshot of the phone under e2e/artifacts/; returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
@@ -433,8 +466,9 @@ export async function openPhone(
   webUrl: string,
   platform: PlatformName = 'android',
   phone: Partial<PhoneOptions> = TEST_PHONE,
+  extra: Record<string, string> = {},
 ): Promise<void> {
-  await page.goto(phoneUrl(webUrl, platform, phone));
+  await page.goto(phoneUrl(webUrl, platform, phone, extra));
   await page.waitForFunction(() =>
     Boolean((window as unknown as { __harness?: HarnessApi }).__harness),
   );

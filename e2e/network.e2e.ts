@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from './fixtures';
 import type { Locator } from 'playwright-core';
-import { type Harness } from './lib';
+import { settledBox, type Harness } from './lib';
 
 let h: Harness;
 
@@ -21,18 +21,6 @@ const writes = async () => (await h.sim.routerBodies()).filter((b) => b.method !
 
 async function toasts(): Promise<string[]> {
   return (await h.hostCallsOf('showWarningToast')).map((a) => a[0] as string);
-}
-
-async function settledBox(locator: Locator) {
-  let last = '';
-  for (let i = 0; i < 50; i++) {
-    const box = await locator.boundingBox();
-    const now = JSON.stringify(box);
-    if (box && Math.abs(box.x) < 0.5 && now === last) return box;
-    last = now;
-    await h.page.waitForTimeout(50);
-  }
-  throw new Error('row did not come to rest');
 }
 
 /** Opens a row's "删除": a long press on Android, a left swipe on iOS. */

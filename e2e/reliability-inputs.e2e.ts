@@ -14,6 +14,7 @@
 import assert from 'node:assert/strict';
 import { expect, test } from './fixtures';
 import type { Locator } from 'playwright-core';
+import { nextFrames } from './lib';
 import { type Lane, type SimLogEntry } from './reliability-lib';
 
 const HOSTILE: [string, string][] = [
@@ -475,16 +476,6 @@ function outcome(description: string): void {
 /** The Save (or Send) button of a form page. */
 const SAVE_BUTTONS = '[data-testid$=".save"], [data-testid$=".send"]';
 
-/** Resolves after the page has drawn two more frames. */
-async function nextFrames(lane: Lane): Promise<void> {
-  await lane.page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-      ),
-  );
-}
-
 async function runCase(lane: Lane, c: FieldCase, input: string): Promise<void> {
   await c.open(lane);
   await lane.waitForIdle(15000);
@@ -502,7 +493,7 @@ async function runCase(lane: Lane, c: FieldCase, input: string): Promise<void> {
   const held = await field.inputValue();
   await c.save(lane);
   // The press's handlers and the renders they cause have run.
-  await nextFrames(lane);
+  await nextFrames(lane.page);
 
   // The page answered: a write, a host upload, a report, a toast or a new line on the page.
   const writesNow = async () => (await lane.sim.log(seq)).filter((e) => isWrite(e, c.module));

@@ -14,7 +14,6 @@ import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 import type {
   ExchangeEntry,
-  HarnessApi,
   HarnessSnapshot,
   HostLogEntry,
   MountOptions,
@@ -27,8 +26,9 @@ import type { RunningSimulator } from '../simulator/server';
 import {
   hostLog,
   mount,
+  nextFrames,
   onPhone,
-  phoneUrl,
+  openPhone,
   snapshot,
   TEST_PHONE,
   waitForHostCall,
@@ -129,21 +129,6 @@ export interface Lane {
   snapshot(): Promise<HarnessSnapshot>;
 }
 
-async function openPhone(
-  page: Page,
-  webUrl: string,
-  simUrl: string,
-  platform: PlatformName,
-): Promise<void> {
-  await page.goto(phoneUrl(webUrl, platform, TEST_PHONE, { sim: simUrl }));
-  await page.waitForFunction(() =>
-    Boolean((window as unknown as { __harness?: HarnessApi }).__harness),
-  );
-  await onPhone(page, (api) => api.ready());
-  const snap = await snapshot(page);
-  if (!snap.simulator) throw new Error(`the phone page found no simulator: ${snap.fatal ?? ''}`);
-}
-
 /**
  * Wraps a page as a lane on `running` (the page's phone talks to that simulator whatever the
  * served build was pointed at).
@@ -167,7 +152,7 @@ export async function attachLane(
     }
   });
   const defaultPlatform = options.platform ?? 'android';
-  await openPhone(page, webUrl, sim.url, defaultPlatform);
+  await openPhone(page, webUrl, defaultPlatform, TEST_PHONE, { sim: sim.url });
   return {
     page,
     sim,
@@ -176,7 +161,7 @@ export async function attachLane(
     reset: async (o = {}) => {
       await sim.reset(o.profile ?? options.profile);
       errors.length = 0;
-      await openPhone(page, webUrl, sim.url, o.platform ?? defaultPlatform);
+      await openPhone(page, webUrl, o.platform ?? defaultPlatform, TEST_PHONE, { sim: sim.url });
     },
     mount: (root, props, mountOptions) => mount(page, root, props, mountOptions),
     hostLog: () => hostLog(page),
@@ -208,12 +193,7 @@ export async function quiet(lane: Lane, timeout = 15000): Promise<void> {
     })
     .toBe(true);
   await lane.waitForIdle(timeout);
-  await lane.page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-      ),
-  );
+  await nextFrames(lane.page);
 }
 
 /** The error record of the last `handleErrorMsg`, or null. */

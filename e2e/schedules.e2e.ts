@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from './fixtures';
 import type { Locator } from 'playwright-core';
-import { type Harness } from './lib';
+import { settledBox, type Harness } from './lib';
 
 let h: Harness;
 
@@ -50,18 +50,6 @@ async function setPickerTime(hour: number, minute: number): Promise<void> {
 }
 
 /** Waits until a row has come to rest at the left edge (page transitions slide in). */
-async function settledBox(locator: Locator) {
-  let last = '';
-  for (let i = 0; i < 50; i++) {
-    const box = await locator.boundingBox();
-    const now = JSON.stringify(box);
-    if (box && Math.abs(box.x) < 0.5 && now === last) return box;
-    last = now;
-    await h.page.waitForTimeout(50);
-  }
-  throw new Error('row did not come to rest');
-}
-
 /** Deletes a list row by the platform's gesture. */
 async function deleteRow(testID: string): Promise<void> {
   const row = byId(testID);
