@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from './fixtures';
 import type { Locator } from 'playwright-core';
-import { type Harness, type PlatformName } from './lib';
+import { settledScreen, type Harness, type PlatformName } from './lib';
 import { CROWDED_HOME, HARNESS_PHONE_MAC } from '../simulator/seedSets';
 
 let h: Harness;
@@ -37,7 +37,7 @@ const tag = (c: Combo) => `${c.platform}-${c.cloud ? 'cloud' : 'local'}`;
 
 /** A screenshot once page transitions and toasts have settled. */
 async function shot(name: string): Promise<void> {
-  await h.page.waitForTimeout(700);
+  await settledScreen(h.page);
   await h.screenshot(name);
 }
 

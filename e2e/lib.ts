@@ -452,6 +452,32 @@ export async function settledBox(
   }
 }
 
+/**
+ * Resolves once the screen holds still: the loading indicator down and every test-id'd view at
+ * the same place, size and opacity over two drawn frames (page slides and toast fades ended).
+ */
+export async function settledScreen(page: Page, timeout = 10000): Promise<void> {
+  await waitForIdle(page, timeout);
+  const until = Date.now() + timeout;
+  const layout = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid]')]
+        .map((e) => {
+          const r = e.getBoundingClientRect();
+          return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(e).opacity}`;
+        })
+        .join(';'),
+    );
+  let last = await layout();
+  for (;;) {
+    await nextFrames(page);
+    const now = await layout();
+    if (now === last) return;
+    if (Date.now() > until) throw new Error('the screen did not come to rest');
+    last = now;
+  }
+}
+
 /** Saves a screenshot of the phone under e2e/artifacts/; returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS_DIR, { recursive: true });

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from './fixtures';
 import type { Locator } from 'playwright-core';
-import { settledBox, type Harness } from './lib';
+import { settledBox, settledScreen, type Harness } from './lib';
 
 let h: Harness;
 
@@ -83,7 +83,7 @@ async function deleteRow(testID: string): Promise<void> {
 
 /** A screenshot once page transitions and toasts have settled. */
 async function shot(name: string): Promise<void> {
-  await h.page.waitForTimeout(700);
+  await settledScreen(h.page);
   await h.screenshot(name);
 }
 
