@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from './fixtures';
-import { PHONE_VIEWPORT, type Harness, type PlatformName } from './lib';
+import { PHONE_VIEWPORT, standsStill, type Harness, type PlatformName } from './lib';
 
 let h: Harness;
 
@@ -65,29 +65,10 @@ const MEASURE_HEADER = `(() => {
   };
 })()`;
 
-/** Resolves once every element with the test id has stood still for three frames. */
-const WAIT_STILL = (id: string) => `new Promise((resolve, reject) => {
-  let last = '';
-  let still = 0;
-  let frames = 0;
-  function step() {
-    const now = [...document.querySelectorAll('[data-testid="${id}"]')]
-      .map((e) => { const r = e.getBoundingClientRect(); return r.left + ',' + r.top + ',' + r.width; })
-      .join(';');
-    still = now === last ? still + 1 : 0;
-    last = now;
-    frames += 1;
-    if (still >= 3) resolve(true);
-    else if (frames > 600) reject(new Error('${id} never stood still'));
-    else requestAnimationFrame(step);
-  }
-  requestAnimationFrame(step);
-})`;
-
 async function checkHeader(where: string, expectedLeft: string): Promise<void> {
   await h.page.getByTestId(expectedLeft).last().waitFor();
   // The card slides in; measure once the left button stands still.
-  await h.page.evaluate(WAIT_STILL(expectedLeft));
+  await standsStill(h.page, expectedLeft);
   const places = (await h.page.evaluate(MEASURE_HEADER)) as HeaderPlaces | { error: string };
   assert.ok(!('error' in places), where + ': ' + ('error' in places ? places.error : ''));
   assert.equal(places.left, expectedLeft, where);

@@ -452,6 +452,34 @@ export async function settledBox(
   }
 }
 
+/** Resolves once every element with the test id has stood still for three drawn frames. */
+export async function standsStill(page: Page, testId: string, maxFrames = 600): Promise<void> {
+  await page.evaluate(
+    ([id, limit]) =>
+      new Promise<void>((resolve, reject) => {
+        let last = '';
+        let still = 0;
+        let frames = 0;
+        const step = () => {
+          const now = [...document.querySelectorAll(`[data-testid="${id}"]`)]
+            .map((e) => {
+              const r = e.getBoundingClientRect();
+              return `${r.left},${r.top},${r.width}`;
+            })
+            .join(';');
+          still = now === last ? still + 1 : 0;
+          last = now;
+          frames += 1;
+          if (still >= 3) resolve();
+          else if (frames > limit) reject(new Error(`${id} never stood still`));
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    [testId, maxFrames] as const,
+  );
+}
+
 /**
  * Resolves once the screen holds still: the loading indicator down and every test-id'd view at
  * the same place, size and opacity over two drawn frames (page slides and toast fades ended).

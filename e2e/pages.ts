@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict';
 import { test } from './fixtures';
-import { type Harness, type PlatformName, type RootName } from './lib';
+import { standsStill, type Harness, type PlatformName, type RootName } from './lib';
 
 let h: Harness;
 
@@ -95,25 +95,6 @@ export const VISITS: Visit[] = [
   { name: 'network-mode', root: 'NetworkMode', taps: [], ready: 'setup.complete' },
 ];
 
-/** Resolves once every element with the test id has stood still for three frames. */
-const WAIT_STILL = (id: string) => `new Promise((resolve, reject) => {
-  let last = '';
-  let still = 0;
-  let frames = 0;
-  function step() {
-    const now = [...document.querySelectorAll('[data-testid="${id}"]')]
-      .map((e) => { const r = e.getBoundingClientRect(); return r.left + ',' + r.top + ',' + r.width; })
-      .join(';');
-    still = now === last ? still + 1 : 0;
-    last = now;
-    frames += 1;
-    if (still >= 3) resolve(true);
-    else if (frames > 600) reject(new Error('${id} never stood still'));
-    else requestAnimationFrame(step);
-  }
-  requestAnimationFrame(step);
-})`;
-
 /**
  * Every pressable of the plug-in (its pages and modal layers, not the host's chrome) that lacks a
  * role or a label. React Native Web draws a touchable as a focusable element, or as a button
@@ -165,7 +146,7 @@ async function open(visit: Visit, isKorvel: boolean, platform: PlatformName): Pr
     await h.waitForIdle();
   }
   await h.page.getByTestId(visit.ready).last().waitFor();
-  await h.page.evaluate(WAIT_STILL(visit.ready));
+  await standsStill(h.page, visit.ready);
   await h.waitForIdle();
 }
 
