@@ -3,7 +3,7 @@
  * button lock, dynamic DNS, reboot and factory reset of sub-routers, help and feedback.
  */
 import assert from 'node:assert/strict';
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import type { Locator } from 'playwright-core';
 import { type Harness } from './lib';
 
@@ -37,11 +37,9 @@ async function switchOn(id: string): Promise<boolean> {
 }
 
 async function waitSwitch(id: string, on: boolean): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if ((await switchOn(id)) === on) return;
-    await h.page.waitForTimeout(50);
-  }
-  assert.fail(`${id} did not turn ${on ? 'on' : 'off'}`);
+  await expect
+    .poll(() => switchOn(id), { message: `${id} did not turn ${on ? 'on' : 'off'}` })
+    .toBe(on);
 }
 
 test.describe('indicator light and Mesh button lock', () => {
@@ -119,9 +117,10 @@ test.describe('dynamic DNS', () => {
     await byId('ddns.main').click();
     await byId('ddns.status').getByText('连接状态：验证失败').waitFor({ timeout: 15000 });
     const count = (await h.sim.routerBodies('get')).length;
-    await h.page.waitForTimeout(2500);
     // A resting state, but the polling the user's login started goes on once a second.
-    assert.ok((await h.sim.routerBodies('get')).length > count);
+    await expect
+      .poll(async () => (await h.sim.routerBodies('get')).length, { timeout: 5000 })
+      .toBeGreaterThan(count);
     await byId('ddns.main').getByText('登录').waitFor();
     await expectIdle();
   });

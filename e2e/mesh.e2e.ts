@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import { type Harness } from './lib';
 
 // The simulated router runs 20 times faster: a new router answers a scan within 0.3 s and is
@@ -146,8 +146,9 @@ test.describe('on iOS', () => {
     const before = (await h.sim.routerBodies()).filter(isListRead).length;
     await h.page.getByTestId('mesh.back').click();
     await text('组网设备（3）');
-    await h.page.waitForTimeout(300);
-    assert.ok((await h.sim.routerBodies()).filter(isListRead).length > before);
+    await expect
+      .poll(async () => (await h.sim.routerBodies()).filter(isListRead).length)
+      .toBeGreaterThan(before);
     assert.equal(await h.back(), false);
   });
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import { type Harness } from './lib';
 
 let h: Harness;
@@ -62,10 +62,9 @@ test.describe('WAN port layout', () => {
     await h.page.getByTestId('setup.wan.save').click();
     await h.waitForHostCall('finishCurrentRctComponent');
     // The rate request is queued behind the status request and outlives the closed page.
-    for (let i = 0; i < 50 && (await h.sim.state()).store.protocol.wan.wan_rate !== 'auto'; i++) {
-      await h.page.waitForTimeout(100);
-    }
-    assert.equal((await h.sim.state()).store.protocol.wan.wan_rate, 'auto');
+    await expect
+      .poll(async () => (await h.sim.state()).store.protocol.wan.wan_rate, { timeout: 5000 })
+      .toBe('auto');
     const writes = (await h.sim.routerBodies()).filter((b) => b?.method === 'set');
     assert.deepEqual(writes, [
       { method: 'set', wan_port_detect: { config: { enable: 0, fix_wan_port: 0 } } },
@@ -180,6 +179,7 @@ test.describe('802.11ax guide', () => {
         .textContent({ timeout: 200 })
         .catch(() => null);
       if (value !== null && seen[seen.length - 1] !== value) seen.push(value);
+      // Sampling pace for the countdown's texts, not a wait for any one of them.
       await h.page.waitForTimeout(100);
     }
     assert.deepEqual(seen, ['4秒', '3秒', '2秒', '1秒']);
@@ -242,6 +242,7 @@ test.describe('802.11ax guide', () => {
     const box = (await h.page.getByTestId('setup.vendor.2').boundingBox())!;
     await h.page.mouse.move(box.x + 10, box.y + box.height / 2);
     await h.page.mouse.down();
+    // The hold is the gesture itself: a long press lasts this long.
     await h.page.waitForTimeout(900);
     await h.page.mouse.up();
     await h.waitForHostCall('setClipboard');
