@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import {
   enterLoginMode,
   resetTransport,
   settle,
   type FakeRouter,
 } from '../../../../test/fakeRouter';
+import { press } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
 import { KPDdns } from '../KPDdns';
 
@@ -81,10 +82,6 @@ const tick = (ms: number) =>
       await settle();
     }
   });
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID));
-  await act(() => settle());
-};
 
 describe.each(['local', 'cloud'] as const)('%s login', (mode) => {
   it('reads the account, then the state once, and rests in state 0', async () => {

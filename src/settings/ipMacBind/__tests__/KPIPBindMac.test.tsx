@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setHost } from '../../../core/host';
 import { TestHost } from '../../../../test/testHost';
 import { enterLoginMode, resetTransport, settle } from '../../../../test/fakeRouter';
+import { press } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
 import { KPIPBindMac } from '../KPIPBindMac';
 import { KPIPMacEntryEdit } from '../KPIPMacEntryEdit';
@@ -15,11 +16,6 @@ async function mount(state: BindState, mode: 'local' | 'cloud' = 'local') {
   await act(() => settle());
   return { router, ...utils };
 }
-
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID));
-  await act(() => settle());
-};
 
 const rowText = (testID: string) =>
   within(screen.getByTestId(testID))

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { enterLoginMode, HOLD, resetTransport, settle } from '../../../../test/fakeRouter';
+import { type } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
 import { KPIPMacEntryEdit } from '../KPIPMacEntryEdit';
 import { bindRouter, seedState, type BindState } from './fakeBindRouter';
@@ -13,8 +14,6 @@ async function mount(state: BindState, params: object) {
   return router;
 }
 
-const type = (testID: string, text: string) =>
-  fireEvent.changeText(screen.getByTestId(testID), text);
 const endEditing = (testID: string, text: string) =>
   fireEvent(screen.getByTestId(testID), 'endEditing', { nativeEvent: { text } });
 const save = async () => {

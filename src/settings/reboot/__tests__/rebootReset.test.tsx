@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import {
   enterLoginMode,
   resetTransport,
@@ -6,6 +6,7 @@ import {
   type FakeRouter,
   type LoginMode,
 } from '../../../../test/fakeRouter';
+import { press } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
 import { KPReboot } from '../KPReboot';
 import { KPReset } from '../KPReset';
@@ -85,10 +86,6 @@ async function mount(
   return router;
 }
 
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID));
-  await act(() => settle());
-};
 const confirm = () => press('alert.confirm');
 const advance = (ms: number) =>
   act(async () => {

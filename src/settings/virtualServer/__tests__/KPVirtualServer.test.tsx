@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { setHost } from '../../../core/host';
 import { TestHost } from '../../../../test/testHost';
 import { enterLoginMode, resetTransport, settle } from '../../../../test/fakeRouter';
+import { press, type } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
 import { SwipeDeleteRow } from '../../../ui/SwipeDeleteRow';
 import { routes } from '../../network.routes';
@@ -38,12 +39,6 @@ async function mount(state: RedirectState, mode: 'local' | 'cloud' = 'local') {
   return { router, ...utils };
 }
 
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID));
-  await act(() => settle());
-};
-const type = (testID: string, text: string) =>
-  fireEvent.changeText(screen.getByTestId(testID), text);
 const texts = (testID: string) =>
   within(screen.getByTestId(testID))
     .queryAllByText(/.*/)

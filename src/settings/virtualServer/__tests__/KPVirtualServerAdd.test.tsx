@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { enterLoginMode, resetTransport, settle } from '../../../../test/fakeRouter';
+import { type } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
 import type { VirtualServerEntry } from '../virtualServerApi';
 import { KPVirtualServerAdd } from '../KPVirtualServerAdd';
@@ -41,8 +42,6 @@ async function mount(params: object, writeCode = 0) {
   return { router, editCallback };
 }
 
-const type = (testID: string, text: string) =>
-  fireEvent.changeText(screen.getByTestId(testID), text);
 const endEditing = (testID: string) =>
   fireEvent(screen.getByTestId(testID), 'endEditing', {
     nativeEvent: { text: screen.getByTestId(testID).props.value },

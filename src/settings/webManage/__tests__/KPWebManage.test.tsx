@@ -5,6 +5,7 @@ import {
   settle,
   type FakeRouter,
 } from '../../../../test/fakeRouter';
+import { pressIdOrText as press } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
 import { KPWebManage } from '../KPWebManage';
 
@@ -47,11 +48,6 @@ const type = (field: string, text: string) =>
   fireEvent.changeText(screen.getByTestId('webManage.' + field), text);
 const value = (field: string) => screen.getByTestId('webManage.' + field).props.value;
 const saveDisabled = () => screen.getByTestId('webManage.save').props.accessibilityState.disabled;
-const press = async (testIDOrText: string) => {
-  const node = screen.queryByTestId(testIDOrText) ?? screen.getByText(testIDOrText);
-  await fireEvent.press(node);
-  await act(() => settle());
-};
 const sets = (router: FakeRouter) => router.bodies().filter((b) => b.method === 'set');
 
 it('reads the setting and shows the phone MAC with dashes, in its own case', async () => {
