@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetTransport, settle } from '../../../test/fakeRouter';
+import { press, saveAndConfirm, typeAndLeave } from '../../../test/interactions';
 import { clampMtu, KPIPV6AdvanceVC } from '../KPIPV6AdvanceVC';
 import { bodiesOf, defaultState, type IPv6RouterState } from './helpers/ipv6Router';
 import { mountEditingPage, type MountOptions } from './helpers/mountPage';
@@ -40,26 +41,9 @@ function mount(wanType: string, data: object, params: object = {}, options: Moun
   );
 }
 
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID));
-  await act(() => settle());
-};
 const choose = async (row: string, index: number) => {
   testHost.actionSheetAnswer = index;
   await press(row);
-};
-const type = async (testID: string, text: string) => {
-  await fireEvent(screen.getByTestId(testID), 'focus');
-  await fireEvent.changeText(screen.getByTestId(testID), text);
-  await fireEvent(screen.getByTestId(testID), 'endEditing', { nativeEvent: { text } });
-  await act(() => settle());
-};
-/** Save, confirm, and let the 50 ms pass. */
-const saveAndConfirm = async () => {
-  await press('ipv6Advance.save');
-  await press('alert.confirm');
-  await act(() => jest.advanceTimersByTime(50));
-  await act(() => settle());
 };
 const pppoeAuto = () => ({
   ...defaultState().pppoev6,
@@ -83,8 +67,8 @@ it('PPPoE: a fixed address hides prefix delegation and turns it off; leaving it 
   );
   expect(screen.getByLabelText('固定IP')).toBeTruthy();
   expect(screen.queryByTestId('ipv6Advance.prefix')).toBeNull();
-  await type('ipv6Advance.ipv6Input', '2001:db8::77');
-  await saveAndConfirm();
+  await typeAndLeave('ipv6Advance.ipv6Input', '2001:db8::77');
+  await saveAndConfirm('ipv6Advance.save');
   expect(bodiesOf(router, 'set')).toEqual([
     {
       method: 'set',
@@ -117,7 +101,7 @@ it('PPPoE: from a fixed address back to SLAAC hides the field and delegates the 
   await choose('ipv6Advance.ipConfig', 1);
   expect(screen.queryByTestId('ipv6Advance.ipv6Input')).toBeNull();
   expect(screen.getByTestId('ipv6Advance.prefix').props.value).toBe(true);
-  await saveAndConfirm();
+  await saveAndConfirm('ipv6Advance.save');
   expect(bodiesOf(router, 'set')[0].protocol.pppoev6).toEqual({
     pd_mode: 'prefix',
     ip_config: 'slaac',
@@ -148,8 +132,8 @@ it('manual DNS with the router\'s "::" refuses the primary; an empty secondary i
   expect(screen.getByTestId('ipv6Advance.priDnsInput.error')).toHaveTextContent('未指定IPv6地址');
   expect(screen.queryByTestId('ipv6Advance.sndDnsInput.error')).toBeNull();
   expect(bodiesOf(router, 'set')).toEqual([]);
-  await type('ipv6Advance.priDnsInput', '2001:db8::53/64');
-  await saveAndConfirm();
+  await typeAndLeave('ipv6Advance.priDnsInput', '2001:db8::53/64');
+  await saveAndConfirm('ipv6Advance.save');
   expect(bodiesOf(router, 'set')[0].protocol.dhcpcv6).toEqual({
     pd_mode: 'prefix',
     ip_config: 'auto',
@@ -164,7 +148,7 @@ it('a saved PPPoE record with automatic DNS sends no DNS servers', async () => {
   await fireEvent(screen.getByTestId('ipv6Advance.prefix'), 'change', {
     nativeEvent: { enable: false },
   });
-  await saveAndConfirm();
+  await saveAndConfirm('ipv6Advance.save');
   expect(bodiesOf(router, 'set')[0].protocol.pppoev6).toEqual({
     pd_mode: 'non_temp',
     ip_config: 'auto',
@@ -190,7 +174,7 @@ describe('MTU of fixed addresses', () => {
     await fireEvent.changeText(screen.getByTestId('ipv6Advance.mtuInput'), '2000');
     await act(() => settle());
     expect(screen.getByTestId('ipv6Advance.mtuInput').props.value).toBe('1500');
-    await saveAndConfirm();
+    await saveAndConfirm('ipv6Advance.save');
     expect(bodiesOf(router, 'set')).toEqual([
       { method: 'set', protocol: { wanv6: { wan_type: 'staticv6' }, staticv6: { mtu: '1500' } } },
     ]);
@@ -202,7 +186,7 @@ describe('MTU of fixed addresses', () => {
     ['', '请输入MTU'],
   ])('refuses %s with its message', async (text, message) => {
     const { router } = await mount('staticv6', { ...state.staticv6 });
-    await type('ipv6Advance.mtuInput', text);
+    await typeAndLeave('ipv6Advance.mtuInput', text);
     await press('ipv6Advance.save');
     expect(screen.getByTestId('ipv6Advance.mtuInput.error')).toHaveTextContent(message);
     expect(bodiesOf(router, 'set')).toEqual([]);
@@ -211,8 +195,8 @@ describe('MTU of fixed addresses', () => {
   it('retries a failed fixed-address save', async () => {
     state.script.set = [{ error_code: -40210 }];
     const { router } = await mount('staticv6', { ...state.staticv6 });
-    await type('ipv6Advance.mtuInput', '1280');
-    await saveAndConfirm();
+    await typeAndLeave('ipv6Advance.mtuInput', '1280');
+    await saveAndConfirm('ipv6Advance.save');
     expect(testHost.errors()).toHaveLength(1);
     await act(() => testHost.lastErrorRetry!());
     await act(() => settle());
@@ -225,7 +209,7 @@ it('a failed PPPoE save reports without a retry and stays', async () => {
   state.script.set = [{ error_code: -40210 }];
   const { router } = await mount('pppoev6', pppoeAuto());
   await choose('ipv6Advance.ipConfig', 1);
-  await saveAndConfirm();
+  await saveAndConfirm('ipv6Advance.save');
   expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40210 }]);
   await act(() => testHost.lastErrorRetry!());
   await act(() => settle());
@@ -237,7 +221,7 @@ it('a failed PPPoE save reports without a retry and stays', async () => {
 
 it('with a wireless bridge on refuses the save before any check', async () => {
   const { router } = await mount('staticv6', { mtu: 'bad' }, { wdsEnable: true });
-  await type('ipv6Advance.mtuInput', '1400');
+  await typeAndLeave('ipv6Advance.mtuInput', '1400');
   await press('ipv6Advance.save');
   expect(
     screen.getByText(

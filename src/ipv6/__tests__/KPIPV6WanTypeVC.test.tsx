@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetTransport, settle } from '../../../test/fakeRouter';
+import { press, typeAndLeave } from '../../../test/interactions';
 import { KPIPV6WanTypeVC } from '../KPIPV6WanTypeVC';
 import { bodiesOf, defaultState, type IPv6RouterState } from './helpers/ipv6Router';
 import { mountEditingPage, type MountOptions } from './helpers/mountPage';
@@ -39,16 +40,6 @@ function mount(params: object = {}, options: MountOptions = {}) {
   );
 }
 
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID));
-  await act(() => settle());
-};
-const type = async (testID: string, text: string) => {
-  await fireEvent(screen.getByTestId(testID), 'focus');
-  await fireEvent.changeText(screen.getByTestId(testID), text);
-  await fireEvent(screen.getByTestId(testID), 'endEditing', { nativeEvent: { text } });
-  await act(() => settle());
-};
 const flipShare = async (value: boolean) => {
   await fireEvent(screen.getByTestId('ipv6WanType.sharev4'), 'change', {
     nativeEvent: { enable: value },
@@ -79,7 +70,7 @@ it('with no IPv4 dial link shows the own account and saves sharev4 "0"', async (
   expect(screen.getByTestId('ipv6WanType.sharev4').props.value).toBe(false);
   expect(screen.getByTestId('ipv6WanType.account').props.value).toBe('v6user');
   expect(screen.getByText('IPv6宽带账号')).toBeTruthy();
-  await type('ipv6WanType.account', 'v6 新');
+  await typeAndLeave('ipv6WanType.account', 'v6 新');
   await press('ipv6WanType.save');
   expect(router.bodies().slice(-2)).toEqual([
     {
@@ -151,10 +142,10 @@ describe('fixed addresses', () => {
     ['2001:DB8::7', '2001:db8::1', '2001:db8::53', '2001:db8::54'],
   ])('saves %s as typed, an empty second DNS allowed', async (ip, gw, dns1, dns2) => {
     const { router } = await mount({ wanType: 'staticv6' });
-    await type('ipv6WanType.ipAddress', ip);
-    await type('ipv6WanType.netGate', gw);
-    await type('ipv6WanType.firstDNS', dns1);
-    await type('ipv6WanType.secondDNS', dns2);
+    await typeAndLeave('ipv6WanType.ipAddress', ip);
+    await typeAndLeave('ipv6WanType.netGate', gw);
+    await typeAndLeave('ipv6WanType.firstDNS', dns1);
+    await typeAndLeave('ipv6WanType.secondDNS', dns2);
     await press('ipv6WanType.save');
     expect(sets(router)).toEqual([
       {
@@ -177,7 +168,7 @@ describe('fixed addresses', () => {
     ['secondDNS', 'ff02::1', '不能为组播地址'],
   ])('shows the %s message when editing ends and refuses to save', async (ref, text, message) => {
     const { router } = await mount({ wanType: 'staticv6' });
-    await type('ipv6WanType.' + ref, text);
+    await typeAndLeave('ipv6WanType.' + ref, text);
     expect(screen.getByText(message)).toBeTruthy();
     await press('ipv6WanType.save');
     expect(sets(router)).toEqual([]);

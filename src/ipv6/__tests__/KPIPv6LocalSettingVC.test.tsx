@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { resetTransport, settle } from '../../../test/fakeRouter';
+import { press, saveAndConfirm, typeAndLeave } from '../../../test/interactions';
 import { KPIPv6LocalSettingVC, minutesOf, secondsOf } from '../KPIPv6LocalSettingVC';
 import { bodiesOf, defaultState, type IPv6RouterState } from './helpers/ipv6Router';
 import { mountEditingPage, type MountOptions } from './helpers/mountPage';
@@ -33,22 +34,6 @@ function mount(params: object = {}, options: MountOptions = {}) {
   );
 }
 
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID));
-  await act(() => settle());
-};
-const type = async (testID: string, text: string) => {
-  await fireEvent(screen.getByTestId(testID), 'focus');
-  await fireEvent.changeText(screen.getByTestId(testID), text);
-  await fireEvent(screen.getByTestId(testID), 'endEditing', { nativeEvent: { text } });
-  await act(() => settle());
-};
-const saveAndConfirm = async () => {
-  await press('ipv6Lan.save');
-  await press('alert.confirm');
-  await act(() => jest.advanceTimersByTime(50));
-  await act(() => settle());
-};
 function textsIn(node: any): string[] {
   // Without the invisible break opportunities after an address's colons.
   if (typeof node === 'string') return [node.replace(/\u200B/g, '')];
@@ -97,9 +82,9 @@ describe.each(['local', 'cloud'] as const)('%s login', (mode) => {
 
 it('saves a lease in seconds and the typed prefix', async () => {
   const { router } = await mount();
-  await type('ipv6Lan.lease', '1');
-  await type('ipv6Lan.prefix', '2001:db8:2::');
-  await saveAndConfirm();
+  await typeAndLeave('ipv6Lan.lease', '1');
+  await typeAndLeave('ipv6Lan.prefix', '2001:db8:2::');
+  await saveAndConfirm('ipv6Lan.save');
   expect(bodiesOf(router, 'set')).toEqual([
     {
       method: 'set',
@@ -123,12 +108,12 @@ it('refuses a lease that is not a whole number of minutes until it is corrected'
   state.dhcpsv6 = { ...state.dhcpsv6, lease_time: '90' };
   const { router } = await mount();
   expect(screen.getByTestId('ipv6Lan.lease').props.value).toBe('1.5');
-  await type('ipv6Lan.prefix', '2001:db8:2::');
+  await typeAndLeave('ipv6Lan.prefix', '2001:db8:2::');
   await press('ipv6Lan.save');
   expect(screen.getByTestId('ipv6Lan.lease.error')).toHaveTextContent('请输入1-2880之间的整数');
   expect(bodiesOf(router, 'set')).toEqual([]);
-  await type('ipv6Lan.lease', '2');
-  await saveAndConfirm();
+  await typeAndLeave('ipv6Lan.lease', '2');
+  await saveAndConfirm('ipv6Lan.save');
   expect(bodiesOf(router, 'set')[0].protocol.dhcpsv6.lease_time).toBe('120');
 });
 
@@ -138,7 +123,7 @@ it.each([
   ['', '请输入地址租期'],
 ])('refuses the lease %s with its message', async (text, message) => {
   const { router } = await mount();
-  await type('ipv6Lan.lease', text);
+  await typeAndLeave('ipv6Lan.lease', text);
   expect(screen.getByTestId('ipv6Lan.lease.error')).toHaveTextContent(message);
   await press('ipv6Lan.save');
   expect(bodiesOf(router, 'set')).toEqual([]);
@@ -148,10 +133,10 @@ it('with the router\'s prefix "::" shows an empty field and refuses until one is
   state.lanv6Status = { ...state.lanv6Status, prefix: '::' };
   const { router } = await mount();
   expect(screen.getByTestId('ipv6Lan.prefix').props.value).toBe('');
-  await type('ipv6Lan.lease', '1440');
+  await typeAndLeave('ipv6Lan.lease', '1440');
   await press('ipv6Lan.save');
   expect(screen.getByTestId('ipv6Lan.prefix.error')).toHaveTextContent('请输入IP地址前缀');
-  await type('ipv6Lan.prefix', '2001:db8:1:2:3::');
+  await typeAndLeave('ipv6Lan.prefix', '2001:db8:1:2:3::');
   expect(screen.getByTestId('ipv6Lan.prefix.error')).toHaveTextContent('IPv6地址前缀格式错误');
   expect(bodiesOf(router, 'set')).toEqual([]);
 });
@@ -166,7 +151,7 @@ it('with a delegated prefix shows it read-only, checks nothing and sends no pref
   ]);
   testHost.actionSheetAnswer = 0;
   await press('ipv6Lan.mode');
-  await saveAndConfirm();
+  await saveAndConfirm('ipv6Lan.save');
   expect(bodiesOf(router, 'set')).toEqual([
     { method: 'set', protocol: { lanv6: { proto: 'rdnss' }, rdnss: { prefixlen: '64' } } },
   ]);
@@ -188,7 +173,7 @@ it('chooses SLAAC with RDNSS, then DHCPv6 for DNS, and saves the typed prefix', 
   await press('ipv6Lan.dns');
   expect(testHost.lastActionSheet!.options.options).toEqual(['DHCPv6', 'RDNSS（推荐）', '取消']);
   expect(screen.getByTestId('ipv6Lan.dns').props.accessibilityLabel).toBe('LAN口DNS配置 DHCPv6');
-  await saveAndConfirm();
+  await saveAndConfirm('ipv6Lan.save');
   expect(bodiesOf(router, 'set')).toEqual([
     {
       method: 'set',
@@ -223,8 +208,8 @@ it('reports a failed read with a retry and shows the initial records meanwhile',
 it('reports a failed save without a retry and stays', async () => {
   state.script.set = [{ error_code: -40210 }];
   const { router } = await mount();
-  await type('ipv6Lan.lease', '60');
-  await saveAndConfirm();
+  await typeAndLeave('ipv6Lan.lease', '60');
+  await saveAndConfirm('ipv6Lan.save');
   expect(testHost.errors()).toHaveLength(1);
   await act(() => testHost.lastErrorRetry!());
   expect(bodiesOf(router, 'set')).toHaveLength(1);
@@ -234,7 +219,7 @@ it('reports a failed save without a retry and stays', async () => {
 
 it('with a wireless bridge on refuses the save', async () => {
   const { router } = await mount({ wdsEnable: true });
-  await type('ipv6Lan.lease', '60');
+  await typeAndLeave('ipv6Lan.lease', '60');
   await press('ipv6Lan.save');
   expect(
     screen.getByText(
