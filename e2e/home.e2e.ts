@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
-import { PHONE_VIEWPORT, type Harness } from './lib';
+import { PHONE_VIEWPORT, settledScreen, type Harness } from './lib';
 
 let h: Harness;
 
@@ -240,7 +240,10 @@ test.describe('tab bar and cloud configuration around a pushed page', () => {
       await h.page.getByTestId('settings.back').click();
       await h.waitForHostCall('showBottomBar');
       await h.page.getByTestId('host.tabbar').waitFor();
-      await h.page.waitForTimeout(200);
+      // A local login asks for the cloud state on return; a cloud login must not, checked once
+      // the home is back at rest.
+      if (!cloud) await h.waitForHostCall('requestGetCloudConfig');
+      else await settledScreen(h.page);
       const steps = (await h.hostCallNames()).filter((n) =>
         ['hideBottomBar', 'showBottomBar', 'requestGetCloudConfig'].includes(n),
       );

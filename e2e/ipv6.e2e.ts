@@ -3,8 +3,8 @@
  * advanced and LAN settings, cloud login read-only, and the wireless bridge refusal.
  */
 import assert from 'node:assert/strict';
-import { test } from './fixtures';
-import { type Harness, type SimLogEntry } from './lib';
+import { expect, test } from './fixtures';
+import { settledScreen, type Harness, type SimLogEntry } from './lib';
 
 const TIME_SCALE = 3;
 
@@ -72,7 +72,18 @@ test.describe('switching IPv6', () => {
       ] as const) {
         await h.sim.clearLog();
         await byId('ipv6.switch').click();
-        await h.page.waitForTimeout(2500);
+        // Once the router has answered a status poll with "1", the switch is under way.
+        await expect
+          .poll(
+            async () =>
+              (await routerLog()).some(
+                (e) =>
+                  routerBody(e)?.network?.name === 'ipv6_switch_status' &&
+                  e.reply?.network?.ipv6_switch_status?.status === '1',
+              ),
+            { timeout: 10000 },
+          )
+          .toBe(true);
         assert.equal((await h.snapshot()).loadingBalance, 1, 'indicator up while switching');
         await h.waitForIdle(20000);
         const statuses = (await routerLog())
@@ -81,8 +92,7 @@ test.describe('switching IPv6', () => {
         assert.ok(statuses.filter((s) => s === '1').length >= 2, `polls: ${statuses}`);
         assert.equal(statuses[statuses.length - 1], '0');
         assert.equal((await simSection('protocol', 'ipv6_info')).enable, turnOn ? 'on' : 'off');
-        await h.page.waitForTimeout(200);
-        assert.equal(await byId('ipv6.wanType').count(), rowsAfter);
+        await expect(byId('ipv6.wanType')).toHaveCount(rowsAfter);
       }
       await h.screenshot(`ipv6-switched-${platform}`);
       assert.deepEqual(h.pageErrors, []);
@@ -234,7 +244,7 @@ test.describe('cloud login', () => {
       await h.waitForIdle();
       assert.equal(await byId('ipv6Lan.save').getAttribute('aria-disabled'), 'true');
       assert.equal(await byId('ipv6Lan.mode').getAttribute('aria-disabled'), 'true');
-      await h.page.waitForTimeout(400);
+      await settledScreen(h.page);
       await h.screenshot(`ipv6-cloud-lan-${brand.toLowerCase()}`);
       assert.deepEqual(await writes(), []);
       assert.deepEqual(h.pageErrors, []);

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from './fixtures';
 import type { Locator } from 'playwright-core';
-import { settledBox, type Harness } from './lib';
+import { nextFrames, settledBox, type Harness } from './lib';
 
 let h: Harness;
 
@@ -37,8 +37,10 @@ async function offerDelete(testID: string, android: boolean): Promise<void> {
   await h.page.mouse.down();
   for (let dx = 5; dx <= 120; dx += 5) {
     await h.page.mouse.move(x0 - dx, y);
-    await h.page.waitForTimeout(16);
+    // One step per drawn frame, as a finger moves.
+    await nextFrames(h.page);
   }
+  // The finger rests before it lifts, as a hand does: the pause is part of the gesture.
   await h.page.waitForTimeout(100);
   await h.page.mouse.up();
 }

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from './fixtures';
 import type { Locator } from 'playwright-core';
-import { type Harness } from './lib';
+import { settledScreen, type Harness } from './lib';
 
 let h: Harness;
 
@@ -152,10 +152,10 @@ test.describe('the week of every schedule', () => {
       assert.equal((await h.snapshot()).loadingBalance, 0);
       assert.deepEqual(h.pageErrors, []);
       if (c.platform === 'android' && !c.cloud) {
-        await h.page.waitForTimeout(400);
+        await settledScreen(h.page);
         await h.screenshot(`overview-${brand}`);
       } else if (c.platform === 'ios' && c.cloud) {
-        await h.page.waitForTimeout(400);
+        await settledScreen(h.page);
         await h.screenshot(`overview-${brand}`);
       }
     });

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from './fixtures';
 import type { Locator } from 'playwright-core';
-import { settledBox, settledScreen, type Harness } from './lib';
+import { nextFrames, settledBox, settledScreen, standsStill, type Harness } from './lib';
 
 let h: Harness;
 
@@ -70,12 +70,14 @@ async function deleteRow(testID: string): Promise<void> {
         type: 'touchMove',
         touchPoints: [{ x: x0 - dx, y }],
       });
-      await h.page.waitForTimeout(16);
+      // One step per drawn frame, as a finger moves.
+      await nextFrames(h.page);
     }
+    // The finger rests before it lifts, as a hand does: the pause is part of the gesture.
     await h.page.waitForTimeout(100);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
-    await h.page.waitForTimeout(300);
+    await standsStill(h.page, testID);
   }
   await byId(testID + '.delete').click();
   await h.waitForIdle();
@@ -200,7 +202,8 @@ test.describe('Wi-Fi timing switch', () => {
       .waitFor();
     await shot('schedules-wifi-question');
     await byId('alert.cancel').click();
-    await h.page.waitForTimeout(300);
+    await byId('alert.cancel').waitFor({ state: 'hidden' });
+    await h.waitForIdle();
     assert.deepEqual(await h.sim.routerBodies('set'), []);
     await byId('wifiTiming.switch').click();
     await byId('alert.confirm').click();
