@@ -6,10 +6,10 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import type { Page } from 'playwright-core';
 import type { HarnessApi } from '../harness/src/shared/types';
-import { harnessBuild, PHONE_VIEWPORT, type Harness } from './lib';
+import { harnessBuild, nextFrames, PHONE_VIEWPORT, type Harness } from './lib';
 
 let h: Harness;
 
@@ -121,7 +121,7 @@ test.describe('the panel', () => {
       await phone.getByTestId('alert.confirm').click();
       const reboot = async () =>
         (await h.sim.log()).find((e) => e.request?.hyfi?.reboot_ext !== undefined);
-      for (let i = 0; i < 100 && !(await reboot()); i++) await panel.waitForTimeout(50);
+      await expect.poll(async () => (await reboot()) !== undefined).toBe(true);
       const entry = await reboot();
       assert.ok(entry?.request.hyfi.reboot_ext.idx, JSON.stringify(entry?.request));
       assert.equal(entry?.reply.error_code, 0);
@@ -286,7 +286,7 @@ test.describe('the phone', () => {
         const box = await h.page.getByTestId(testId).boundingBox();
         if (box && box.y === last) return last;
         last = box?.y ?? NaN;
-        await h.page.waitForTimeout(50);
+        await nextFrames(h.page);
       }
       throw new Error(`${testId} never settled`);
     }

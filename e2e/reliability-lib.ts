@@ -178,7 +178,7 @@ export async function attachLane(
   };
 }
 
-/** Milliseconds to wait. */
+/** Milliseconds to wait: only where the time itself is the scenario (a quiet period, a hang). */
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -211,13 +211,14 @@ export async function waitForExchange(
   pick: (entry: SimLogEntry) => boolean,
   options: { since?: number; timeout?: number } = {},
 ): Promise<SimLogEntry> {
-  const until = Date.now() + (options.timeout ?? 10000);
-  for (;;) {
-    const found = (await lane.sim.log(options.since ?? 0)).find(pick);
-    if (found) return found;
-    if (Date.now() > until) throw new Error('the expected exchange did not reach the simulator');
-    await sleep(50);
-  }
+  let found: SimLogEntry | undefined;
+  await expect
+    .poll(async () => (found = (await lane.sim.log(options.since ?? 0)).find(pick)) !== undefined, {
+      message: 'the expected exchange did not reach the simulator',
+      timeout: options.timeout ?? 10000,
+    })
+    .toBe(true);
+  return found!;
 }
 
 /** The router request inside a log entry (unwrapped from the cloud pass-through). */

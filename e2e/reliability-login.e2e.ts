@@ -10,7 +10,7 @@
  *   "网络异常，请稍后重试" and polls no more.
  */
 import assert from 'node:assert/strict';
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import { lastError, sleep, type Lane } from './reliability-lib';
 
 const LOGIN_TIMEOUT_TEXT = '登录超时，请重新登录。';
@@ -50,6 +50,7 @@ async function assertAlertOnceAndStopped(
   assert.equal(await alertsShown(lane, alert), 1, 'the login alert shows once');
   await lane.waitForIdle();
   const mark = await lastSeq(lane);
+  // The quiet period is the check itself: nothing may reach the router during it.
   await sleep(quietMs);
   assert.equal(
     await routerExchanges(lane, mark),
@@ -59,6 +60,7 @@ async function assertAlertOnceAndStopped(
   assert.equal(await alertsShown(lane, alert), 1, 'still one alert');
   await lane.page.getByTestId('alert.confirm').click();
   await lane.waitForHostCall('exitToAccountPage');
+  // Again a quiet period: the alert must not come back during it.
   await sleep(quietMs / 2);
   assert.equal((await lane.hostCalls('exitToAccountPage')).length, 1);
   assert.equal(await alertsShown(lane, alert), 0, 'the alert does not come back');
@@ -110,8 +112,9 @@ test.describe('login expiry during polling', () => {
     await lane.page.getByTestId('home.cell.ddns').click();
     await lane.page.getByTestId('ddns.main').waitFor();
     const polling = await lastSeq(lane);
-    await sleep(2500);
-    assert.ok((await routerExchanges(lane, polling)) >= 2, 'the page polls');
+    await expect
+      .poll(() => routerExchanges(lane, polling), { message: 'the page polls', timeout: 5000 })
+      .toBeGreaterThanOrEqual(2);
     await expireLogin(lane, -40401);
     await lane.waitForHostCall('handleErrorMsg', { timeout: 5000 });
     const record = await lastError(lane);
@@ -119,6 +122,7 @@ test.describe('login expiry during polling', () => {
     await lane.page.getByText('网络异常，请稍后重试').first().waitFor();
     await lane.waitForIdle();
     const mark = await lastSeq(lane);
+    // A quiet period of more than three polling periods is the check itself.
     await sleep(3500);
     assert.equal(await routerExchanges(lane, mark), 0, 'no status read after the failure');
     assert.equal((await lane.hostCalls('handleErrorMsg')).length, 1, 'reported once');

@@ -6,14 +6,8 @@
  * percent-encoded. The PPPoE password the IPv6 status page shows is masked on the screen too.
  */
 import assert from 'node:assert/strict';
-import { test } from './fixtures';
-import {
-  isBrowserLoadLine,
-  sleep,
-  waitForExchange,
-  type ConsoleLine,
-  type Lane,
-} from './reliability-lib';
+import { expect, test } from './fixtures';
+import { isBrowserLoadLine, waitForExchange, type ConsoleLine, type Lane } from './reliability-lib';
 
 // Distinctive values, so that any copy of them is found wherever it lands.
 const READ = {
@@ -75,8 +69,14 @@ async function ddnsFlow(lane: Lane): Promise<void> {
   await lane.waitForIdle();
   await byId(lane, 'ddns.main').click();
   // Polls while connecting; then log out again.
+  const connected = (await lane.sim.log()).at(-1)?.seq ?? 0;
   await lane.page.getByText('退出', { exact: true }).first().waitFor({ timeout: 10000 });
-  await sleep(2500);
+  await expect
+    .poll(
+      async () => (await lane.sim.log(connected)).filter((e) => e.channel !== 'control').length,
+      { message: 'the page polls while connecting', timeout: 10000 },
+    )
+    .toBeGreaterThanOrEqual(2);
   await byId(lane, 'ddns.main').click();
   await lane.waitForIdle();
   await backHome(lane);
