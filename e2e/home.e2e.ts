@@ -295,7 +295,8 @@ test.describe('UpdateConfigEvent', () => {
     const seq = (await h.simLog()).at(-1)?.seq ?? 0;
     await h.fireEvent('UpdateConfigEvent', { token: 'expired-token' });
     await h.waitForHostCall('updateCurrentDeviceInfo', { count: 2 });
-    await h.page.waitForTimeout(300);
+    await expect.poll(async () => (await cloudStatusCodes(seq)).length).toBeGreaterThan(0);
+    await h.waitForIdle();
     const codes = await cloudStatusCodes(seq);
     assert.equal(codes.length, 1);
     assert.notEqual(codes[0], 0);
