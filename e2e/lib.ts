@@ -133,7 +133,7 @@ export interface StartOptions {
 
 /**
  * The phone as specs get it: no emulated keyboard and no placeholder host pages, so a focused
- * field or a segue leaves the page as the spec left it. Specs about those ask for them.
+ * field or a segue leaves the page as the test left it. Tests about those ask for them.
  */
 export const TEST_PHONE: Partial<PhoneOptions> = { keyboard: false, hostPages: false };
 

@@ -1,6 +1,6 @@
 /**
  * The page walk of the `pages-*` specs: every page of every root, in one brand on one platform
- * per spec file, a screenshot of each in
+ * per test file, a screenshot of each in
  * `e2e/artifacts/` (`pages_<brand>-<platform>-<page>.png`), and the accessibility pass: every
  * pressable the page draws has a role and a label.
  */

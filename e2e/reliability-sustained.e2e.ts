@@ -8,6 +8,7 @@
  */
 import assert from 'node:assert/strict';
 import { test } from './fixtures';
+import { nextFrames } from './lib';
 import {
   lastError,
   LOCAL_TIMEOUT_MS,
@@ -234,7 +235,8 @@ test.describe('impatient hands', () => {
     await lane.page.getByTestId('ipMacBind.modeBound').waitFor();
     await waitForExchange(lane, (e) => routerRequest(e)?.method === 'set', { since: mark });
     await lane.waitForIdle();
-    await sleep(500);
+    // The reply has been handled; a pop it caused would be drawn by the next frames.
+    await nextFrames(lane.page);
     // Still on the list, not on the home two pages up.
     assert.ok(await lane.page.getByTestId('ipMacBind.modeBound').isVisible());
     assert.equal(await lane.page.getByTestId('home.cell.ipmac').isVisible(), false);
