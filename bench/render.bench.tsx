@@ -22,7 +22,7 @@ import { KPIPMacEntryEdit } from '../src/settings/ipMacBind/KPIPMacEntryEdit';
 import { KPWifiTimingSwitch } from '../src/settings/wifiTiming/KPWifiTimingSwitch';
 import { KPScheduleOverview } from '../src/settings/scheduleOverview/KPScheduleOverview';
 import { setNow } from '../src/ui/clock';
-import { enterSimRouter } from '../src/settings/parentControl/__tests__/simRouter';
+import { enterSimRouter } from '../test/simRouter';
 import { days, table } from '../src/settings/parentControl/__tests__/routerData';
 import { gestureOptionsFromParams } from '../src/ui/BaseScreen';
 import { RenderProbe, rowComponentOf, type StepSummary } from './renderProbe';

@@ -4,7 +4,7 @@ import { setNow } from '../../ui/clock';
 import { renderPage } from '../../../test/renderPage';
 import { resetTransport, type LoginMode } from '../../../test/fakeRouter';
 import { days, table } from '../parentControl/__tests__/routerData';
-import { enterSimRouter, type SimRouter } from '../parentControl/__tests__/simRouter';
+import { enterSimRouter, type SimRouter } from '../../../test/simRouter';
 import { flip, idle } from '../parentControl/__tests__/pageKit';
 import { KPWifiTimingSwitch } from '../wifiTiming/KPWifiTimingSwitch';
 import { KPAutoClean } from '../scheduledReboot/KPAutoClean';

@@ -8,7 +8,7 @@ import { HOLD, resetTransport, type LoginMode } from '../../../../test/fakeRoute
 import { act } from '@testing-library/react-native';
 import { pressBackKey } from '../../../ui/BackKey';
 import { table } from '../../parentControl/__tests__/routerData';
-import { enterSimRouter } from '../../parentControl/__tests__/simRouter';
+import { enterSimRouter } from '../../../../test/simRouter';
 import { flip, idle } from '../../parentControl/__tests__/pageKit';
 import { KPDmzHost } from '../../dmz/KPDmzHost';
 import { KPIPMacEntryEdit } from '../../ipMacBind/KPIPMacEntryEdit';

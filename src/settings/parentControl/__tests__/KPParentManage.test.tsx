@@ -8,7 +8,7 @@ import { KPPmDeviceList } from '../KPPmDeviceList';
 import { KPPmTimeList } from '../KPPmTimeList';
 import { flip, idle, pressAlert, switchValue } from './pageKit';
 import { days, table } from './routerData';
-import { enterSimRouter, type SimRouter, type SimRouterOptions } from './simRouter';
+import { enterSimRouter, type SimRouter, type SimRouterOptions } from '../../../../test/simRouter';
 
 afterEach(resetTransport);
 

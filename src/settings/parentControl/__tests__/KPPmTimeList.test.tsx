@@ -7,7 +7,7 @@ import { KPPmTimeEdit } from '../KPPmTimeEdit';
 import { KPPmTimeList } from '../KPPmTimeList';
 import { deleteByGesture, idle, isDisabled } from './pageKit';
 import { days, table } from './routerData';
-import { enterSimRouter, type SimRouter } from './simRouter';
+import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 
 afterEach(resetTransport);
 

@@ -8,7 +8,7 @@ import { KPPmAddDevice } from '../KPPmAddDevice';
 import { KPPmDeviceList } from '../KPPmDeviceList';
 import { idle, isDisabled, pressAlert } from './pageKit';
 import { table } from './routerData';
-import { enterSimRouter, type SimRouter, type SimRouterOptions } from './simRouter';
+import { enterSimRouter, type SimRouter, type SimRouterOptions } from '../../../../test/simRouter';
 
 afterEach(resetTransport);
 

@@ -4,7 +4,7 @@ import { renderPage } from '../../../../test/renderPage';
 import { HOLD, resetTransport, type LoginMode } from '../../../../test/fakeRouter';
 import { setNow } from '../../../ui/clock';
 import { days, table } from '../../parentControl/__tests__/routerData';
-import { enterSimRouter, type SimRouterOptions } from '../../parentControl/__tests__/simRouter';
+import { enterSimRouter, type SimRouterOptions } from '../../../../test/simRouter';
 import { idle } from '../../parentControl/__tests__/pageKit';
 import { KPPmTimeEdit } from '../../parentControl/KPPmTimeEdit';
 import { KPRebootTimeRuleEdit } from '../../scheduledReboot/KPRebootTimeRuleEdit';

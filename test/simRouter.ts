@@ -1,17 +1,12 @@
 /**
- * The simulated router inside the test process, behind the shared fake `fetch`: the schedule
- * pages' tests read and write real router state, and may make chosen requests fail.
+ * The simulated router inside the test process, behind the shared fake `fetch`: page tests
+ * read and write real router state, and may make chosen requests fail.
  */
-import { SimulatorCore } from '../../../../simulator/sim';
-import { getProfile } from '../../../../simulator/profiles';
-import type { SeedData } from '../../../../simulator/features/types';
-import type { MountProps } from '../../../core/routerConfig';
-import {
-  enterLoginMode,
-  type FakeRouter,
-  type LoginMode,
-  type Reply,
-} from '../../../../test/fakeRouter';
+import { SimulatorCore } from '../simulator/sim';
+import { getProfile } from '../simulator/profiles';
+import type { SeedData } from '../simulator/features/types';
+import type { MountProps } from '../src/core/routerConfig';
+import { enterLoginMode, type FakeRouter, type LoginMode, type Reply } from './fakeRouter';
 
 export interface SimRouterOptions {
   /** Simulator profile; the mount takes its capabilities. @default "full" */
