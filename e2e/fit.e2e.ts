@@ -2,8 +2,7 @@
  * What a user sees on a phone that is not the usual phone: a window narrower than the screen
  * (split screen, slide-over) and router data that is no user data (the router's free entries).
  */
-import assert from 'node:assert/strict';
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import { PHONE_VIEWPORT, type Harness } from './lib';
 
 let h: Harness;
@@ -24,8 +23,9 @@ test.describe('a window narrower than the screen', () => {
       { isCloudLogin: false, isKorvel: true },
       { profile: 'full', platform: 'android', splitWidth: SPLIT },
     );
-    const area = await h.page.locator('#plugin-area').boundingBox();
-    assert.equal(area?.width, SPLIT);
+    await expect
+      .poll(async () => (await h.page.locator('#plugin-area').boundingBox())?.width)
+      .toBe(SPLIT);
     await h.page.getByText('虚拟服务器', { exact: true }).click();
     await h.waitForIdle();
     const row = byId('vs.row.redirect_4');
@@ -39,25 +39,40 @@ test.describe('a window narrower than the screen', () => {
       'vs.row.redirect_4',
       { polling: 50 },
     );
-    const rowBox = await row.boundingBox();
-    assert.ok(rowBox && rowBox.x + rowBox.width <= SPLIT + 0.5, 'the row fits the window');
+    await expect
+      .poll(
+        async () => {
+          const box = await row.boundingBox();
+          return box && box.x + box.width;
+        },
+        { message: 'the row fits the window' },
+      )
+      .toBeLessThanOrEqual(SPLIT + 0.5);
 
     await row.click({ delay: 900 });
     const button = byId('vs.row.redirect_4.delete');
-    await button.waitFor();
-    const card = await button.boundingBox();
-    assert.ok(card, 'the card is drawn');
-    assert.ok(
-      card.x >= 0 && card.x + card.width <= SPLIT,
-      `card ${JSON.stringify(card)} lies inside the window`,
-    );
-    assert.ok(card.y >= 0 && card.y + card.height <= PHONE_VIEWPORT.height);
+    // Which edges of the card lie inside the window; null while it is not drawn.
+    const cardInside = async () => {
+      const card = await button.boundingBox();
+      return (
+        card && {
+          left: card.x >= 0,
+          right: card.x + card.width <= SPLIT,
+          top: card.y >= 0,
+          bottom: card.y + card.height <= PHONE_VIEWPORT.height,
+        }
+      );
+    };
+    await expect
+      .poll(cardInside, { message: 'the card is drawn and lies inside the window' })
+      .toEqual({ left: true, right: true, top: true, bottom: true });
     await h.screenshot('fit-split-delete-card');
 
     await button.click();
     await row.waitFor({ state: 'detached' });
-    const writes = (await h.sim.routerBodies()).filter((b) => b.method === 'delete');
-    assert.deepEqual(writes, [{ method: 'delete', firewall: { name: 'redirect_4' } }]);
+    await expect
+      .poll(async () => (await h.sim.routerBodies()).filter((b) => b.method === 'delete'))
+      .toEqual([{ method: 'delete', firewall: { name: 'redirect_4' } }]);
     await h.waitForIdle();
   });
 });
@@ -67,33 +82,34 @@ test.describe('the router’s free entries', () => {
     await h.openFromHome('WEB管理设置', { korvel: false });
     await byId('webManage.switch').click();
     for (const field of ['mac1', 'mac2', 'mac3', 'mac4']) {
-      assert.equal(await byId('webManage.' + field).inputValue(), '', field);
+      await expect(byId('webManage.' + field), field).toHaveValue('');
     }
     await h.sim.clearLog();
     await byId('webManage.save').click();
     await byId('webManage.mac1.error').getByText('请输入MAC地址').waitFor();
-    assert.deepEqual(await h.sim.routerBodies(), []);
+    expect(await h.sim.routerBodies()).toEqual([]);
     await h.screenshot('fit-web-free-entries');
 
     await byId('webManage.addPhone').click();
     await byId('webManage.save').click();
     await h.waitForHostCall('showWarningToast');
-    const sent = (await h.sim.routerBodies()).filter((b) => b.method === 'set');
-    assert.deepEqual(sent, [
-      {
-        method: 'set',
-        firewall: {
-          lan_manage: {
-            enable_all: '0',
-            mac1: '3C-22-FB-12-34-56',
-            mac2: '00-00-00-00-00-00',
-            mac3: '00-00-00-00-00-00',
-            mac4: '00-00-00-00-00-00',
+    await expect
+      .poll(async () => (await h.sim.routerBodies()).filter((b) => b.method === 'set'))
+      .toEqual([
+        {
+          method: 'set',
+          firewall: {
+            lan_manage: {
+              enable_all: '0',
+              mac1: '3C-22-FB-12-34-56',
+              mac2: '00-00-00-00-00-00',
+              mac3: '00-00-00-00-00-00',
+              mac4: '00-00-00-00-00-00',
+            },
           },
         },
-      },
-    ]);
-    assert.equal(await byId('webManage.mac2').inputValue(), '');
+      ]);
+    await expect(byId('webManage.mac2')).toHaveValue('');
   });
 });
 
@@ -104,7 +120,7 @@ test.describe('address errors in plain words', () => {
     await byId('dmz.ip').fill('10.0.0.8');
     await byId('dmz.save').click();
     await h.page.getByText('IP地址必须与LAN口IP地址在同一网段，请重新输入').waitFor();
-    assert.deepEqual(await h.hostCallsOf('handleErrorMsg'), []);
+    expect(await h.hostCallsOf('handleErrorMsg')).toEqual([]);
     await byId('alert.confirm').click();
     await h.waitForIdle();
   });

@@ -5,8 +5,7 @@
  * indicator goes down and the form keeps the user's text; a later successful upload replaces the
  * form by the thank-you text.
  */
-import assert from 'node:assert/strict';
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import { lastError } from './reliability-lib';
 
 test.use({ simulator: { profile: 'full' } });
@@ -25,20 +24,18 @@ for (const code of [-15, -2, -20507]) {
     await lane.page.getByTestId('feedback.contact').fill('13800138000');
     await lane.page.getByTestId('feedback.contact').blur();
     await lane.page.getByTestId('feedback.send').click();
-    await lane.waitForHostCall('handleErrorMsg');
+    await expect.poll(async () => (await lastError(lane))?.param0).toBe(code);
     await lane.waitForIdle();
-    const record = await lastError(lane);
-    assert.equal(record?.param0, code);
-    assert.equal(await lane.page.getByTestId('feedback.message').inputValue(), '夜里网速很慢');
+    await expect(lane.page.getByTestId('feedback.message')).toHaveValue('夜里网速很慢');
     // The retry handed over does nothing: no second upload.
     await lane.retryLastError();
     await lane.waitForIdle();
-    assert.equal((await lane.hostCalls('cloudReqUploadFeedback')).length, 1);
+    expect(await lane.hostCalls('cloudReqUploadFeedback')).toHaveLength(1);
     // Sending again once the host uploads.
     await lane.page.evaluate(() => (window as any).__harness.setAnswers({ feedbackUpload: 0 }));
     await lane.page.getByTestId('feedback.send').click();
     await lane.page.getByTestId('feedback.sent').waitFor();
     await lane.waitForIdle();
-    assert.deepEqual(lane.errors, []);
+    expect(lane.errors).toEqual([]);
   });
 }
