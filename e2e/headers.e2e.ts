@@ -1,5 +1,4 @@
-import assert from 'node:assert/strict';
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import { PHONE_VIEWPORT, standsStill, type Harness, type PlatformName } from './lib';
 
 let h: Harness;
@@ -69,15 +68,23 @@ async function checkHeader(where: string, expectedLeft: string): Promise<void> {
   await h.page.getByTestId(expectedLeft).last().waitFor();
   // The card slides in; measure once the left button stands still.
   await standsStill(h.page, expectedLeft);
-  const places = (await h.page.evaluate(MEASURE_HEADER)) as HeaderPlaces | { error: string };
-  assert.ok(!('error' in places), where + ': ' + ('error' in places ? places.error : ''));
-  assert.equal(places.left, expectedLeft, where);
-  assert.equal(places.leftDrawnAt, 16, where + ': left button drawn at ' + places.leftDrawnAt);
-  assert.ok(places.leftLabel, where + ': left button without a label');
-  if (places.right) {
-    assert.equal(places.rightDrawnTo, PHONE_VIEWPORT.width - 16, where + ': right button');
-    assert.ok(places.rightLabel, where + ': right button without a label');
-  }
+  // What is wrong with the header as drawn now; empty when nothing is.
+  const faults = async () => {
+    const places = (await h.page.evaluate(MEASURE_HEADER)) as HeaderPlaces | { error: string };
+    if ('error' in places) return [places.error];
+    const found: string[] = [];
+    if (places.left !== expectedLeft) found.push('left button ' + places.left);
+    if (places.leftDrawnAt !== 16) found.push('left button drawn at ' + places.leftDrawnAt);
+    if (!places.leftLabel) found.push('left button without a label');
+    if (places.right) {
+      if (places.rightDrawnTo !== PHONE_VIEWPORT.width - 16) {
+        found.push('right button drawn to ' + places.rightDrawnTo);
+      }
+      if (!places.rightLabel) found.push('right button without a label');
+    }
+    return found;
+  };
+  await expect.poll(faults, { message: where }).toEqual([]);
 }
 
 /** A walk from the settings home: the cell, then the taps that open further pages. */
@@ -165,7 +172,7 @@ for (const platform of ['android', 'ios'] as const) {
           await checkHeader(walk.cell + ' > ' + step.tap.join(' > '), step.left);
         }
       }
-      assert.deepEqual(h.pageErrors, []);
+      expect(h.pageErrors).toEqual([]);
     });
 
     test('help and feedback (cloud login) draws its back arrow 16 from the edge', async () => {
@@ -178,8 +185,7 @@ for (const platform of ['android', 'ios'] as const) {
     test('Mesh pages draw their back arrow 16 from the edge; + has a label', async () => {
       await h.mount('MeshDeviceList', { isCloudLogin: false }, { profile: 'mesh', platform });
       const add = h.page.getByTestId('mesh.add');
-      await add.waitFor();
-      assert.equal(await add.getAttribute('aria-label'), '添加');
+      await expect(add).toHaveAttribute('aria-label', '添加');
       await add.click();
       await checkHeader('start discovery', 'mesh.back');
       await h.page.getByTestId('mesh.startDiscover').click();

@@ -1,4 +1,3 @@
-import assert from 'node:assert/strict';
 import { expect, test } from './fixtures';
 import { type Harness } from './lib';
 
@@ -63,10 +62,13 @@ test.describe('Mesh device list', () => {
       },
     });
     await text('组网设备（2）');
-    const after = (await h.sim.routerBodies()).filter(isListRead).length;
-    assert.ok(after > before, 'the list was read again');
+    await expect
+      .poll(async () => (await h.sim.routerBodies()).filter(isListRead).length, {
+        message: 'the list was read again',
+      })
+      .toBeGreaterThan(before);
     await h.screenshot('mesh-list-refreshed');
-    assert.deepEqual(h.pageErrors, []);
+    expect(h.pageErrors).toEqual([]);
   });
 
   test('shows a satellite’s new name in the list at once after a rename', async () => {
@@ -78,11 +80,15 @@ test.describe('Mesh device list', () => {
     await h.screenshot('mesh-rename-dialog');
     await h.page.getByTestId('mesh.renameDialog.right').click();
     await h.waitForHostCall('showWarningToast');
-    const rename = (await h.sim.routerBodies()).find((b) => b?.hyfi?.set_ext_info);
-    assert.deepEqual(rename.hyfi.set_ext_info, {
-      mac: 'C8-3A-35-2B-7F-21',
-      name: encodeURIComponent('阳台Mesh'),
-    });
+    await expect
+      .poll(
+        async () =>
+          (await h.sim.routerBodies()).find((b) => b?.hyfi?.set_ext_info)?.hyfi.set_ext_info,
+      )
+      .toEqual({
+        mac: 'C8-3A-35-2B-7F-21',
+        name: encodeURIComponent('阳台Mesh'),
+      });
     // Hold every router answer: the list must show the name before any refresh answers.
     await h.sim.fault({ kind: 'noReply', match: {} });
     await h.page.getByTestId('mesh.back').click();
@@ -108,7 +114,7 @@ test.describe('Mesh device list', () => {
     await text('最多支持8台Mesh路由组网，请先断开您想要替换的Mesh路由，再继续添加。');
     await h.screenshot('mesh-limit');
     await h.page.getByTestId('alert.confirm').click();
-    assert.ok(!(await h.hostCallNames()).includes('hideBottomBar'));
+    expect(await h.hostCallNames()).not.toContain('hideBottomBar');
   });
 
   test('under cloud login takes the main router’s MAC and IP from the LAN and renames through the alias', async () => {
@@ -116,21 +122,21 @@ test.describe('Mesh device list', () => {
     await text('组网设备（3）');
     await text('IP：192.168.1.1');
     await text('MAC：C8-3A-35-2B-6E-10');
-    const bodies = await h.sim.routerBodies();
-    assert.ok(bodies.some((b) => b?.network?.name === 'lan'));
-    assert.ok(!bodies.some((b) => Array.isArray(b?.protocol?.name)));
+    await expect
+      .poll(async () => (await h.sim.routerBodies()).some((b) => b?.network?.name === 'lan'))
+      .toBe(true);
+    expect((await h.sim.routerBodies()).some((b) => Array.isArray(b?.protocol?.name))).toBe(false);
 
     await h.page.getByTestId('mesh.router.0').click();
     await h.page.getByTestId('mesh.detail.rename').click();
     await h.page.getByTestId('mesh.renameDialog.input').fill('我家路由');
     await h.page.getByTestId('mesh.renameDialog.right').click();
-    await h.waitForHostCall('updateDeviceName');
-    const log = await h.simLog();
-    const alias = log.find((e) => e.request?.method === 'setAlias');
-    assert.ok(alias, 'setAlias reached the cloud');
-    assert.equal(alias.request.params.alias, '我家路由');
-    assert.equal(alias.request.params.deviceId, h.sim.deviceId);
-    assert.deepEqual(await h.hostCallsOf('updateDeviceName'), [['我家路由']]);
+    await expect
+      .poll(async () => (await h.simLog()).find((e) => e.request?.method === 'setAlias')?.request, {
+        message: 'setAlias reached the cloud',
+      })
+      .toMatchObject({ params: { alias: '我家路由', deviceId: h.sim.deviceId } });
+    await expect.poll(() => h.hostCallsOf('updateDeviceName')).toEqual([['我家路由']]);
   });
 });
 
@@ -149,7 +155,7 @@ test.describe('on iOS', () => {
     await expect
       .poll(async () => (await h.sim.routerBodies()).filter(isListRead).length)
       .toBeGreaterThan(before);
-    assert.equal(await h.back(), false);
+    expect(await h.back()).toBe(false);
   });
 });
 
@@ -161,13 +167,14 @@ test.describe('adding Mesh routers', () => {
     await text('KP-AX3000M-4DB2');
     await h.screenshot('mesh-discovered');
     await h.page.getByTestId('mesh.addAll').click();
-    const add = (await h.sim.routerBodies()).find((b) => b?.hyfi?.add_ext);
-    assert.deepEqual(add.hyfi.add_ext, { mac: [FIRST_NEW, SECOND_NEW] });
+    await expect
+      .poll(async () => (await h.sim.routerBodies()).find((b) => b?.hyfi?.add_ext)?.hyfi.add_ext)
+      .toEqual({ mac: [FIRST_NEW, SECOND_NEW] });
     await text('正在添加');
     await text('已添加');
     await text('配对失败，请按下此路由的“Mesh”按键。“重新发现”后可以继续配对。');
     await h.screenshot('mesh-added-and-failed');
-    assert.deepEqual(h.pageErrors, []);
+    expect(h.pageErrors).toEqual([]);
   });
 
   test('asks before leaving, counting the routers not yet added, and lands on the list', async () => {
@@ -175,14 +182,17 @@ test.describe('adding Mesh routers', () => {
     await text('KP-AX3000M-4DB2');
     await h.page.getByTestId('mesh.discovered.0.add').click();
     await text('已添加');
-    assert.equal(await h.back(), true);
+    expect(await h.back()).toBe(true);
     await text('您还有1个未添加的新路由器，确定要结束添加吗？');
     await h.screenshot('mesh-back-question');
     await h.page.getByTestId('alert.cancel').click();
     await text('组网设备（4）');
-    assert.equal(await h.page.getByTestId('mesh.startDiscover').count(), 0);
-    const bodies = await h.sim.routerBodies();
-    assert.ok(bodies.some((b) => b?.hyfi && 'stop_scan_ext' in b.hyfi));
+    await expect(h.page.getByTestId('mesh.startDiscover')).toHaveCount(0);
+    await expect
+      .poll(async () =>
+        (await h.sim.routerBodies()).some((b) => b?.hyfi && 'stop_scan_ext' in b.hyfi),
+      )
+      .toBe(true);
   });
 
   test('shows the time-out alert at 120 s when a found router was not added', async () => {
