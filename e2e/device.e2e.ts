@@ -2,7 +2,6 @@
  * The device and service pages in the harness against the simulator: indicator light and Mesh
  * button lock, dynamic DNS, reboot and factory reset of sub-routers, help and feedback.
  */
-import assert from 'node:assert/strict';
 import { expect, test } from './fixtures';
 import type { Locator } from 'playwright-core';
 import { type Harness } from './lib';
@@ -21,9 +20,8 @@ async function toasts(): Promise<string[]> {
 }
 
 async function expectIdle(): Promise<void> {
-  await h.waitForIdle();
-  assert.equal((await h.snapshot()).loadingBalance, 0);
-  assert.deepEqual(h.pageErrors, []);
+  await expect.poll(async () => (await h.snapshot()).loadingBalance).toBe(0);
+  expect(h.pageErrors).toEqual([]);
 }
 
 /** The switch's position as the page draws it (native stand-in or system switch). */
@@ -54,9 +52,8 @@ test.describe('indicator light and Mesh button lock', () => {
       await h.waitForIdle();
       await byId('led.meshLock').click();
       await h.waitForIdle();
-      const { store } = await h.sim.state();
-      assert.equal(store.hyfi.led_status.status, '0');
-      assert.equal(store.mesh.config.pbc_enable, '0');
+      await expect.poll(async () => (await h.sim.state()).store.hyfi.led_status.status).toBe('0');
+      await expect.poll(async () => (await h.sim.state()).store.mesh.config.pbc_enable).toBe('0');
       await h.screenshot(`device-led-${platform}`);
 
       // Read back by a fresh page.
@@ -75,7 +72,7 @@ test.describe('indicator light and Mesh button lock', () => {
       await byId('led.system').click();
       await h.waitForHostCall('handleErrorMsg');
       await waitSwitch('led.system', false);
-      assert.equal((await h.sim.state()).store.hyfi.led_status.status, '0');
+      expect((await h.sim.state()).store.hyfi.led_status.status).toBe('0');
       await expectIdle();
     });
   }
@@ -89,24 +86,22 @@ test.describe('dynamic DNS', () => {
     test(`log in, watch the state reach "已连接", log out (${c.platform}, ${c.cloud ? 'cloud' : 'local'})`, async () => {
       await h.openFromHome('DDNS', c);
       await byId('ddns.status').getByText('连接状态：未连接').waitFor();
-      assert.equal(await byId('ddns.password').getAttribute('type'), 'password');
+      await expect(byId('ddns.password')).toHaveAttribute('type', 'password');
       await byId('ddns.main').click();
       await byId('ddns.status').getByText('连接状态：已连接').waitFor({ timeout: 15000 });
       await byId('ddns.serviceType').getByText('服务类型：    专业用户').waitFor();
-      assert.match(
-        (await byId('ddns.domains').textContent()) ?? '',
-        /kphome2024\.vicp\.net\s*kphome\.oicp\.vip/,
-      );
+      await expect(byId('ddns.domains')).toHaveText(/kphome2024\.vicp\.net\s*kphome\.oicp\.vip/);
       await h.screenshot(`device-ddns-up-${c.platform}`);
 
       await byId('ddns.main').click();
       await byId('ddns.status').getByText('连接状态：未连接').waitFor();
-      assert.equal(await byId('ddns.serviceType').textContent(), '服务类型：    --');
-      const sets = await h.sim.routerBodies('set');
-      assert.deepEqual(sets.at(-1), { method: 'set', ddns: { phddns: { auto_login: 0 } } });
-      assert.equal(sets.length, 2);
+      // A pattern, not a string: toHaveText would fold the four spaces into one.
+      await expect(byId('ddns.serviceType')).toHaveText(/^服务类型： {4}--$/);
+      await expect
+        .poll(() => h.sim.routerBodies('set'))
+        .toEqual([expect.anything(), { method: 'set', ddns: { phddns: { auto_login: 0 } } }]);
       // The simulator's log never shows the account password.
-      assert.doesNotMatch(JSON.stringify(await h.simLog()), /oray-sim-2024/);
+      expect(JSON.stringify(await h.simLog())).not.toMatch(/oray-sim-2024/);
       await expectIdle();
     });
   }
@@ -157,12 +152,15 @@ test.describe('reboot and factory reset', () => {
     await h.screenshot('device-reboot-running');
     await byId('router.action.C8-3A-35-2B-7F-21').waitFor({ timeout: 10000 });
     const waited = Date.now() - started;
-    assert.ok(waited > 3000 && waited < 6000, `spinner for ${waited} ms`);
-    assert.deepEqual(await toasts(), ['重启成功']);
-    assert.deepEqual((await h.sim.routerBodies('do')).at(-1), {
-      method: 'do',
-      hyfi: { reboot_ext: { mac: 'C8-3A-35-2B-7F-21' } },
-    });
+    expect(waited, `spinner for ${waited} ms`).toBeGreaterThan(3000);
+    expect(waited, `spinner for ${waited} ms`).toBeLessThan(6000);
+    await expect.poll(toasts).toEqual(['重启成功']);
+    await expect
+      .poll(async () => (await h.sim.routerBodies('do')).at(-1))
+      .toEqual({
+        method: 'do',
+        hyfi: { reboot_ext: { mac: 'C8-3A-35-2B-7F-21' } },
+      });
     await expectIdle();
   });
 
@@ -171,10 +169,10 @@ test.describe('reboot and factory reset', () => {
     await byId('router.row.C8-3A-35-2B-8A-34').waitFor();
     await byId('reboot.all').click();
     await byId('alert.confirm').click();
-    await h.waitForHostCall('rebootRouter');
-    assert.deepEqual(await h.hostCallsOf('rebootRouter'), [[false]]);
-    const dos = (await h.sim.routerBodies('do')).map((b) => b.hyfi.reboot_ext.mac);
-    assert.deepEqual(dos, ['C8-3A-35-2B-7F-21', 'C8-3A-35-2B-8A-34']);
+    await expect.poll(() => h.hostCallsOf('rebootRouter')).toEqual([[false]]);
+    await expect
+      .poll(async () => (await h.sim.routerBodies('do')).map((b) => b.hyfi.reboot_ext.mac))
+      .toEqual(['C8-3A-35-2B-7F-21', 'C8-3A-35-2B-8A-34']);
     await expectIdle();
   });
 
@@ -191,15 +189,18 @@ test.describe('reboot and factory reset', () => {
     await byId('alert.confirm').click();
     await byId('router.running.C8-3A-35-2B-8A-34').getByText('正在恢复').waitFor();
     await byId('router.row.C8-3A-35-2B-8A-34').waitFor({ state: 'detached', timeout: 10000 });
-    const rows = await h.page
-      .locator('[data-testid^="router.row."]')
-      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
-    assert.deepEqual(rows, [
-      'router.row.C8-3A-35-2B-6E-10',
-      'router.row.C8-3A-35-2B-7F-21',
-      'router.row.C8-3A-35-2B-9C-47',
-    ]);
-    assert.deepEqual(await toasts(), ['恢复出厂设置成功']);
+    await expect
+      .poll(() =>
+        h.page
+          .locator('[data-testid^="router.row."]')
+          .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid'))),
+      )
+      .toEqual([
+        'router.row.C8-3A-35-2B-6E-10',
+        'router.row.C8-3A-35-2B-7F-21',
+        'router.row.C8-3A-35-2B-9C-47',
+      ]);
+    await expect.poll(toasts).toEqual(['恢复出厂设置成功']);
     await expectIdle();
   });
 });
@@ -214,15 +215,15 @@ test.describe('help and feedback', () => {
     await byId('feedback.contactError').getByText('手机号或邮箱格式错误').waitFor();
     await h.screenshot('device-feedback-contact-error');
     await byId('feedback.send').click();
-    assert.deepEqual(await h.hostCallsOf('cloudReqUploadFeedback'), []);
+    expect(await h.hostCallsOf('cloudReqUploadFeedback')).toEqual([]);
 
     await byId('feedback.contact').fill('13800138000');
     await byId('feedback.contact').blur();
     await byId('feedback.send').click();
     await byId('feedback.sent').getByText('发送成功，感谢您的意见和建议。').waitFor();
-    assert.deepEqual(await h.hostCallsOf('cloudReqUploadFeedback'), [
-      ['希望增加访客网络的定时功能', '13800138000'],
-    ]);
+    await expect
+      .poll(() => h.hostCallsOf('cloudReqUploadFeedback'))
+      .toEqual([['希望增加访客网络的定时功能', '13800138000']]);
     await h.screenshot('device-feedback-sent');
     await expectIdle();
   });
@@ -232,12 +233,12 @@ test.describe('help and feedback', () => {
     await h.openFromHome('帮助与反馈', { cloud: true, platform: 'ios' });
     // The home read the bound account's name from the cloud masked ("138****8000"): not a
     // contact that could be sent, so the field starts empty.
-    assert.equal(await byId('feedback.contact').inputValue(), '');
+    await expect(byId('feedback.contact')).toHaveValue('');
     await byId('feedback.message').fill('很好用');
     await byId('feedback.contact').fill('me@example.com');
     await byId('feedback.send').click();
     await h.waitForHostCall('handleErrorMsg');
-    assert.equal(await byId('feedback.message').inputValue(), '很好用');
+    await expect(byId('feedback.message')).toHaveValue('很好用');
     await expectIdle();
   });
 });

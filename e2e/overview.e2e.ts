@@ -3,8 +3,7 @@
  * schedule kinds with one note of each kind, in both brands, login modes and platforms; a switched
  * off feature, a lane that fails to read, and a rule edited from the chart.
  */
-import assert from 'node:assert/strict';
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import type { Locator } from 'playwright-core';
 import { settledScreen, type Harness } from './lib';
 
@@ -128,29 +127,25 @@ test.describe('the week of every schedule', () => {
       await byId('overview.chart').waitFor();
       await h.waitForIdle();
       // One read per feature, each through its own operations.
-      assert.deepEqual(await readsSince(before), [
-        'time_switch',
-        'firewall+hnat',
-        'reboot_timer',
-        'reboot_timer',
-      ]);
+      await expect
+        .poll(() => readsSince(before))
+        .toEqual(['time_switch', 'firewall+hnat', 'reboot_timer', 'reboot_timer']);
       for (const lane of ['wifiOff', 'blocked', 'reboot']) {
         await byId('overview.legend.' + lane).waitFor();
       }
       // Friday's night runs into Saturday; Sunday has no night of its own.
       await byId('overview.seg.wifiOff.time_switch_1.5.cont').waitFor();
-      assert.equal(await byId('overview.seg.wifiOff.time_switch_1.6').count(), 0);
-      assert.equal(
-        await h.page.locator('[data-testid^="overview.point.reboot_timer_rule_1."]').count(),
-        7,
-      );
+      await expect(byId('overview.seg.wifiOff.time_switch_1.6')).toHaveCount(0);
+      await expect(
+        h.page.locator('[data-testid^="overview.point.reboot_timer_rule_1."]'),
+      ).toHaveCount(7);
       for (const [id, text] of Object.entries(NOTES)) {
-        assert.equal(await byId(id).textContent(), text);
+        await expect(byId(id)).toHaveText(text);
       }
       // The marker sits on Wednesday's row.
-      assert.equal(await byId('overview.day.2').getByTestId('overview.now').count(), 1);
-      assert.equal((await h.snapshot()).loadingBalance, 0);
-      assert.deepEqual(h.pageErrors, []);
+      await expect(byId('overview.day.2').getByTestId('overview.now')).toHaveCount(1);
+      await expect.poll(async () => (await h.snapshot()).loadingBalance).toBe(0);
+      expect(h.pageErrors).toEqual([]);
       if (c.platform === 'android' && !c.cloud) {
         await settledScreen(h.page);
         await h.screenshot(`overview-${brand}`);
@@ -165,22 +160,26 @@ test.describe('the week of every schedule', () => {
 test('a switched-off feature is drawn faded with 已关闭 and its notes go', async () => {
   await h.sim.patchState({ time_switch: { general: { enable: '0' } } });
   await h.openFromHome('定时总览');
-  await byId('overview.lane.wifiOff.off').waitFor();
-  assert.equal(await byId('overview.lane.wifiOff.off').textContent(), '已关闭');
-  const opacity = await byId('overview.seg.wifiOff.time_switch_1.0').evaluate(
-    (el) => getComputedStyle(el).opacity,
-  );
-  assert.ok(Number(opacity) < 1, `opacity ${opacity}`);
+  await expect(byId('overview.lane.wifiOff.off')).toHaveText('已关闭');
+  await expect
+    .poll(
+      async () =>
+        Number(
+          await byId('overview.seg.wifiOff.time_switch_1.0').evaluate(
+            (el) => getComputedStyle(el).opacity,
+          ),
+        ),
+      { message: 'the switched-off lane is faded' },
+    )
+    .toBeLessThan(1);
   // With Wi-Fi never off, the blocked night is no longer redundant and the reboots meet people.
-  assert.equal(
-    await byId('overview.note.blockedInsideWifiOff.parent_control_rule_1.time_switch_1').count(),
-    0,
-  );
-  assert.equal(
-    await byId('overview.note.rebootWhileOnline.reboot_timer_rule_1').textContent(),
+  await expect(
+    byId('overview.note.blockedInsideWifiOff.parent_control_rule_1.time_switch_1'),
+  ).toHaveCount(0);
+  await expect(byId('overview.note.rebootWhileOnline.reboot_timer_rule_1')).toHaveText(
     '定时重启“凌晨”（一六日 03:00）：重启时可能有人在上网',
   );
-  assert.deepEqual(h.pageErrors, []);
+  expect(h.pageErrors).toEqual([]);
 });
 
 test('a lane that fails to read shows 读取失败 with a retry; the others still draw', async () => {
@@ -190,26 +189,23 @@ test('a lane that fails to read shows 读取失败 with a retry; the others stil
     code: -40205,
   });
   await h.openFromHome('定时总览');
-  await byId('overview.lane.reboot.failed').waitFor();
-  assert.equal(await byId('overview.lane.reboot.failed').textContent(), '读取失败');
+  await expect(byId('overview.lane.reboot.failed')).toHaveText('读取失败');
   await byId('overview.seg.wifiOff.time_switch_1.0').waitFor();
   await byId('overview.seg.blocked.parent_control_rule_2.0').waitFor();
-  assert.equal(await byId('overview.point.reboot_timer_rule_1.0').count(), 0);
-  assert.equal((await h.hostCallsOf('handleErrorMsg')).length, 1);
+  await expect(byId('overview.point.reboot_timer_rule_1.0')).toHaveCount(0);
+  await expect.poll(async () => (await h.hostCallsOf('handleErrorMsg')).length).toBe(1);
   await h.sim.clearFaults();
   await byId('overview.lane.reboot.retry').click();
   await byId('overview.point.reboot_timer_rule_1.0').waitFor();
-  assert.equal(await byId('overview.lane.reboot.failed').count(), 0);
-  await h.waitForIdle();
-  assert.equal((await h.snapshot()).loadingBalance, 0);
+  await expect(byId('overview.lane.reboot.failed')).toHaveCount(0);
+  await expect.poll(async () => (await h.snapshot()).loadingBalance).toBe(0);
 });
 
 for (const platform of ['android', 'ios'] as const) {
   test(`a reboot point opens its editor; after the save the chart is read again (${platform})`, async () => {
     await h.openFromHome('定时总览', { platform });
     await byId('overview.point.reboot_timer_rule_1.6').click();
-    await byId('timeRule.name').waitFor();
-    assert.equal(await byId('timeRule.name').inputValue(), '凌晨');
+    await expect(byId('timeRule.name')).toHaveValue('凌晨');
     // Sunday off.
     await byId('timeRule.day6').click();
     const before = (await h.sim.routerBodies('get')).length;
@@ -217,24 +213,22 @@ for (const platform of ['android', 'ios'] as const) {
     await byId('overview.chart').waitFor();
     await byId('overview.point.reboot_timer_rule_1.6').waitFor({ state: 'detached' });
     await h.waitForIdle();
-    assert.deepEqual(await readsSince(before), [
-      'time_switch',
-      'firewall+hnat',
-      'reboot_timer',
-      'reboot_timer',
-    ]);
-    assert.deepEqual((await h.sim.routerBodies('set')).at(-1), {
-      method: 'set',
-      reboot_timer: {
-        reboot_timer_rule_1: { name: '凌晨', ...days('1111110'), reboot_time: '03:00' },
-      },
-    });
+    await expect
+      .poll(() => readsSince(before))
+      .toEqual(['time_switch', 'firewall+hnat', 'reboot_timer', 'reboot_timer']);
+    await expect
+      .poll(async () => (await h.sim.routerBodies('set')).at(-1))
+      .toEqual({
+        method: 'set',
+        reboot_timer: {
+          reboot_timer_rule_1: { name: '凌晨', ...days('1111110'), reboot_time: '03:00' },
+        },
+      });
     // Sunday is gone from the note; Monday is still uncovered.
-    assert.equal(
-      await byId('overview.note.rebootWhileOnline.reboot_timer_rule_1').textContent(),
+    await expect(byId('overview.note.rebootWhileOnline.reboot_timer_rule_1')).toHaveText(
       '定时重启“凌晨”（一 03:00）：重启时可能有人在上网',
     );
-    assert.equal((await h.snapshot()).loadingBalance, 0);
-    assert.deepEqual(h.pageErrors, []);
+    await expect.poll(async () => (await h.snapshot()).loadingBalance).toBe(0);
+    expect(h.pageErrors).toEqual([]);
   });
 }
