@@ -41,3 +41,22 @@ export async function saveAndConfirm(saveTestID: string, delayMs = 50): Promise<
   await act(() => jest.advanceTimersByTime(delayMs));
   await act(() => settle());
 }
+
+/**
+ * Scrolls a list to its end and waits until it draws the row with this test id: a list draws
+ * only its first rows until it is scrolled.
+ */
+export async function scrollToEnd(testID: string, rowTestID: string) {
+  const list = screen.getByTestId(testID);
+  const size = { width: 390, height: 700 };
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+  await fireEvent(list, 'contentSizeChange', 390, 5700);
+  await fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 5000 },
+      contentSize: { width: 390, height: 5700 },
+      layoutMeasurement: size,
+    },
+  });
+  await screen.findByTestId(rowTestID);
+}

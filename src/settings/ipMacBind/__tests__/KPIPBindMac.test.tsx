@@ -1,20 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setHost } from '../../../core/host';
 import { TestHost } from '../../../../test/testHost';
-import { enterLoginMode, resetTransport, settle } from '../../../../test/fakeRouter';
-import { press } from '../../../../test/interactions';
+import { resetTransport, settle, type LoginMode } from '../../../../test/fakeRouter';
+import { press, scrollToEnd } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
+import { enterSimRouter, type SimRouterOptions } from '../../../../test/simRouter';
 import { KPIPBindMac } from '../KPIPBindMac';
 import { KPIPMacEntryEdit } from '../KPIPMacEntryEdit';
-import { bindRouter, seedState, type BindState } from './fakeBindRouter';
+import { bindingsWithGap, bindingOf } from './bindSeed';
 
 afterEach(resetTransport);
 
-async function mount(state: BindState, mode: 'local' | 'cloud' = 'local') {
-  const router = bindRouter(enterLoginMode(mode), state);
+async function mount(mode: LoginMode = 'local', options: SimRouterOptions = {}) {
+  const sim = enterSimRouter(mode, options);
   const utils = await renderPage(KPIPBindMac, { routes: { KPIPMacEntryEdit } });
   await act(() => settle());
-  return { router, ...utils };
+  return { sim, ...utils };
 }
 
 const rowText = (testID: string) =>
@@ -25,60 +26,73 @@ const rowText = (testID: string) =>
 
 describe.each(['local', 'cloud'] as const)('mapping table, %s login', (mode) => {
   it('shows bound, unbound and offline devices with their names', async () => {
-    await mount(seedState(), mode);
+    await mount(mode);
     expect(testHost.callNames()).not.toContain('showLoading');
-    // Vendor name from the MAC, anonymous host, the router's decoded host name.
+    // The router's decoded host name.
     expect(rowText('ipMacBind.map.row.sys_arp_1')).toBe(
-      'APPLE|192.168.1.100|A4-5E-60-11-22-33|绑定',
+      '张伟的iPhone|192.168.1.100|28-CF-E9-4A-21-7C|绑定',
     );
+    await scrollToEnd('ipMacBind.mapList', 'ipMacBind.map.row.user_bind_1');
+    // No host name: the vendor from the MAC, else an anonymous host (MAC upper-cased).
+    expect(rowText('ipMacBind.map.row.sys_arp_10')).toBe(
+      'ZTE|192.168.1.111|34-4B-50-88-E2-19|绑定',
+    );
+    expect(rowText('ipMacBind.map.row.sys_arp_11')).toBe(
+      '匿名主机|192.168.1.112|B4-2E-99-5C-73-0A|绑定',
+    );
+    // Bound by a binding that holds its MAC in the other case.
     expect(rowText('ipMacBind.map.row.sys_arp_2')).toBe(
-      '匿名主机|192.168.1.101|AA-00-00-00-00-02|绑定',
-    );
-    expect(rowText('ipMacBind.map.row.sys_arp_3')).toBe(
-      '客厅|192.168.1.102|28-6C-07-00-00-03|已绑定',
+      'MacBook-Pro|192.168.1.101|F0-18-98-3B-5E-02|已绑定',
     );
     expect(
-      screen.getByTestId('ipMacBind.map.button.sys_arp_3').props.accessibilityState.disabled,
+      screen.getByTestId('ipMacBind.map.button.sys_arp_2').props.accessibilityState.disabled,
     ).toBe(true);
     // The offline binding is listed too, as bound.
-    expect(rowText('ipMacBind.map.row.user_bind_2')).toBe(
+    expect(rowText('ipMacBind.map.row.user_bind_1')).toBe(
       '书房NAS|192.168.1.150|00-11-32-6A-0F-3C|已绑定',
     );
   });
 });
 
 it('binds an entry under the first free number and reads again', async () => {
-  const state = seedState();
-  const { router } = await mount(state);
-  await press('ipMacBind.map.button.sys_arp_2');
-  expect(router.bodies()[1]).toEqual({
+  const { sim } = await mount('local', { seed: bindingsWithGap() });
+  await scrollToEnd('ipMacBind.mapList', 'ipMacBind.map.row.sys_arp_11');
+  await press('ipMacBind.map.button.sys_arp_11');
+  // Sent in upper case, with the router's empty host name rather than the shown one.
+  expect(sim.bodies()[1]).toEqual({
     method: 'add',
     ip_mac_bind: {
       table: 'user_bind',
       name: 'user_bind_1',
-      para: { ip: '192.168.1.101', mac: 'AA-00-00-00-00-02', hostname: '' },
+      para: { ip: '192.168.1.112', mac: 'B4-2E-99-5C-73-0A', hostname: '' },
     },
   });
-  expect(router.bodies()).toHaveLength(3);
-  expect(rowText('ipMacBind.map.row.sys_arp_2')).toContain('已绑定');
+  expect(sim.bodies()).toHaveLength(3);
+  expect(rowText('ipMacBind.map.row.sys_arp_11')).toContain('已绑定');
+  expect(bindingOf(sim, 'user_bind_1')).toEqual({
+    ip: '192.168.1.112',
+    mac: 'B4-2E-99-5C-73-0A',
+    hostname: '',
+  });
   expect(testHost.toasts()).toEqual(['保存成功']);
   expect(testHost.loadingBalance).toBe(0);
 });
 
 it('a failed bind reports the code and retries the bind', async () => {
-  const state = seedState();
-  state.fail.add('add');
-  const { router } = await mount(state);
+  const { sim } = await mount('local', { seed: bindingsWithGap() });
+  sim.override((b) => b.method === 'add', { error_code: -40210 });
   await press('ipMacBind.map.button.sys_arp_1');
   expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40210 }]);
   expect(testHost.loadingBalance).toBe(0);
-  state.fail.clear();
+  expect(bindingOf(sim, 'user_bind_1')).toBeUndefined();
+  sim.heal();
   await act(async () => {
     testHost.lastErrorRetry!();
     await settle();
   });
-  expect(router.bodies().filter((b) => b.method === 'add')).toHaveLength(2);
-  expect(state.bind.user_bind_1.mac).toBe('A4-5E-60-11-22-33');
+  expect(sim.bodiesOf('add')).toHaveLength(2);
+  expect(bindingOf(sim, 'user_bind_1')?.mac).toBe('28-CF-E9-4A-21-7C');
+  expect(rowText('ipMacBind.map.row.sys_arp_1')).toContain('已绑定');
   expect(testHost.loadingBalance).toBe(0);
 });
 
@@ -91,55 +105,57 @@ describe.each([
   });
 
   it('asks through the action sheet and unbinds on "解绑"', async () => {
-    const state = seedState();
-    const { router } = await mount(state);
+    const { sim } = await mount();
     await press('ipMacBind.modeBound');
     testHost.actionSheetAnswer = 1;
-    await press('ipMacBind.bound.button.user_bind_2');
+    await press('ipMacBind.bound.button.user_bind_1');
     expect(testHost.lastActionSheet!.options).toEqual({
       options: ['取消', '解绑'],
       cancelButtonIndex: 0,
       destructiveButtonIndex: 1,
     });
-    expect(router.bodies()[1]).toEqual({
+    expect(sim.bodies()[1]).toEqual({
       method: 'delete',
-      ip_mac_bind: { name: ['user_bind_2'] },
+      ip_mac_bind: { name: ['user_bind_1'] },
     });
-    expect(screen.queryByTestId('ipMacBind.bound.row.user_bind_2')).toBeNull();
+    expect(bindingOf(sim, 'user_bind_1')).toBeUndefined();
+    expect(screen.queryByTestId('ipMacBind.bound.row.user_bind_1')).toBeNull();
     expect(testHost.toasts()).toEqual(['解绑成功']);
     expect(testHost.loadingBalance).toBe(0);
   });
 
   it('"取消" in the sheet sends nothing', async () => {
-    const { router } = await mount(seedState());
+    const { sim } = await mount();
     await press('ipMacBind.modeBound');
     testHost.actionSheetAnswer = 0;
     await press('ipMacBind.bound.button.user_bind_0');
-    expect(router.bodies()).toHaveLength(1);
+    expect(sim.bodies()).toHaveLength(1);
+    expect(bindingOf(sim, 'user_bind_0')).toBeDefined();
   });
 });
 
 it('pull-to-refresh reads again without the loading indicator', async () => {
-  const state = seedState();
-  const { router } = await mount(state);
-  state.arp.sys_arp_9 = {
-    ip: '192.168.1.109',
+  const { sim } = await mount();
+  // A device joins the network meanwhile.
+  sim.sim.store.addEntry('ip_mac_bind', 'sys_arp', 'sys_arp_12', {
+    ip: '192.168.1.113',
     mac: '00-00-00-00-00-09',
     hostname: 'new',
     status: '0',
-  };
+  });
+  expect(screen.queryByTestId('ipMacBind.map.row.sys_arp_12')).toBeNull();
   await act(async () => {
     screen.getByTestId('ipMacBind.mapList').props.refreshControl.props.onRefresh();
     await settle();
   });
-  expect(router.bodies()).toHaveLength(2);
-  expect(screen.getByTestId('ipMacBind.map.row.sys_arp_9')).toBeTruthy();
+  expect(sim.bodies()).toHaveLength(2);
+  await scrollToEnd('ipMacBind.mapList', 'ipMacBind.map.row.sys_arp_12');
+  expect(rowText('ipMacBind.map.row.sys_arp_12')).toBe('new|192.168.1.113|00-00-00-00-00-09|绑定');
   expect(testHost.callNames()).not.toContain('showLoading');
 });
 
 it('adds a binding by hand and shows its MAC upper-cased after the read', async () => {
-  const state = seedState();
-  const { router } = await mount(state);
+  const { sim } = await mount('local', { seed: bindingsWithGap() });
   await press('ipMacBind.modeBound');
   await press('ipMacBind.manualAdd');
   expect(screen.getByText('手动添加', { exact: true })).toBeTruthy();
@@ -148,8 +164,7 @@ it('adds a binding by hand and shows its MAC upper-cased after the read', async 
   await fireEvent.changeText(screen.getByTestId('ipMacEntry.name'), 'Pad');
   await fireEvent(screen.getByTestId('ipMacEntry.name'), 'submitEditing');
   await act(() => settle());
-  const adds = router.bodies().filter((b) => b.method === 'add');
-  expect(adds).toEqual([
+  expect(sim.bodiesOf('add')).toEqual([
     {
       method: 'add',
       ip_mac_bind: {

@@ -1,17 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { enterLoginMode, HOLD, resetTransport, settle } from '../../../../test/fakeRouter';
+import { HOLD, resetTransport, settle } from '../../../../test/fakeRouter';
 import { type } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
 import { KPIPMacEntryEdit } from '../KPIPMacEntryEdit';
-import { bindRouter, seedState, type BindState } from './fakeBindRouter';
+import { enterSimRouter, type SimRouterOptions } from '../../../../test/simRouter';
+import { bindingOf, bindingsWithGap } from './bindSeed';
 
 afterEach(resetTransport);
 
-async function mount(state: BindState, params: object) {
-  const router = bindRouter(enterLoginMode('local'), state);
+async function mount(params: object, options: SimRouterOptions = {}) {
+  const sim = enterSimRouter('local', options);
   await renderPage(KPIPMacEntryEdit, { params });
   await act(() => settle());
-  return router;
+  return sim;
 }
 
 const endEditing = (testID: string, text: string) =>
@@ -22,11 +23,11 @@ const save = async () => {
 };
 
 it('keeps Save disabled until a field changes', async () => {
-  const router = await mount(seedState(), {});
+  const router = await mount({});
   const saveButton = screen.getByTestId('ipMacEntry.save');
   expect(saveButton.props.accessibilityState.disabled).toBe(true);
   await save();
-  expect(router.exchanges).toHaveLength(0);
+  expect(router.bodies()).toHaveLength(0);
   await type('ipMacEntry.name', 'x');
   expect(screen.getByTestId('ipMacEntry.save').props.accessibilityState.disabled).toBe(false);
 });
@@ -42,7 +43,7 @@ it.each([
   ['ipMacEntry.ip', '192.168.1.255', '不能为广播地址'],
   ['ipMacEntry.ip', '192.168.1', '格式错误，正确的格式如：172.0.0.1'],
 ])('%s %j shows its message under the field and sends nothing', async (field, text, message) => {
-  const router = await mount(seedState(), {});
+  const router = await mount({});
   await type('ipMacEntry.mac', 'AA-BB-CC-00-11-22');
   await type('ipMacEntry.ip', '192.168.1.120');
   await type(field, text);
@@ -50,20 +51,19 @@ it.each([
   expect(screen.getByTestId(field + '.error')).toHaveTextContent(message);
   await save();
   expect(screen.getByTestId(field + '.error')).toHaveTextContent(message);
-  expect(router.exchanges).toHaveLength(0);
+  expect(router.bodies()).toHaveLength(0);
   expect(testHost.loadingBalance).toBe(0);
 });
 
 it('edits a binding, goes back and hands both lists to the callback', async () => {
-  const state = seedState();
   const callback = jest.fn();
   const item = {
-    key: 'user_bind_2',
+    key: 'user_bind_1',
     ip: '192.168.1.150',
     mac: '00-11-32-6A-0F-3C',
     deviceAlas: '书房NAS',
   };
-  const router = await mount(state, { item, callback });
+  const router = await mount({ item, callback });
   expect(screen.getByText('编辑')).toBeTruthy();
   expect(screen.getByTestId('ipMacEntry.mac').props.value).toBe('00-11-32-6A-0F-3C');
   await type('ipMacEntry.ip', '192.168.1.151');
@@ -72,14 +72,19 @@ it('edits a binding, goes back and hands both lists to the callback', async () =
     {
       method: 'set',
       ip_mac_bind: {
-        user_bind_2: { ip: '192.168.1.151', mac: '00-11-32-6A-0F-3C', hostname: '书房NAS' },
+        user_bind_1: { ip: '192.168.1.151', mac: '00-11-32-6A-0F-3C', hostname: '书房NAS' },
       },
     },
     { method: 'get', ip_mac_bind: { table: ['sys_arp', 'user_bind'] } },
   ]);
   expect(callback).toHaveBeenCalledTimes(1);
+  expect(bindingOf(router, 'user_bind_1')).toEqual({
+    ip: '192.168.1.151',
+    mac: '00-11-32-6A-0F-3C',
+    hostname: '书房NAS',
+  });
   expect(callback.mock.calls[0][0].userList).toContainEqual({
-    key: 'user_bind_2',
+    key: 'user_bind_1',
     ip: '192.168.1.151',
     mac: '00-11-32-6A-0F-3C',
     deviceAlas: '书房NAS',
@@ -88,54 +93,66 @@ it('edits a binding, goes back and hands both lists to the callback', async () =
 });
 
 it('adding reads the bindings first and names the entry after them', async () => {
-  const state = seedState();
-  // Someone else took number 1 meanwhile: the name comes from the fresh read.
-  state.bind.user_bind_1 = { ip: '192.168.1.130', mac: '00-00-00-00-00-31', hostname: '' };
-  const router = await mount(state, { callback: jest.fn() });
+  const router = await mount({ callback: jest.fn() }, { seed: bindingsWithGap() });
+  // Someone else takes number 1 meanwhile: the name comes from the fresh read.
+  router.sim.routerRequest(
+    {
+      method: 'add',
+      ip_mac_bind: {
+        table: 'user_bind',
+        name: 'user_bind_1',
+        para: { ip: '192.168.1.130', mac: '00-00-00-00-00-31', hostname: '' },
+      },
+    },
+    { via: 'local' },
+  );
   await type('ipMacEntry.mac', 'AA-BB-CC-00-11-22');
   await type('ipMacEntry.ip', '192.168.1.120');
   await save();
   expect(router.bodies().map((b) => b.method)).toEqual(['get', 'add', 'get']);
   expect(router.bodies()[1].ip_mac_bind.name).toBe('user_bind_3');
+  expect(bindingOf(router, 'user_bind_3')?.mac).toBe('AA-BB-CC-00-11-22');
 });
 
 it('a failed add keeps the page and the typing, and its retry runs the whole add', async () => {
-  const state = seedState();
-  state.fail.add('add');
   const callback = jest.fn();
-  const router = await mount(state, { callback });
+  const router = await mount({ callback });
+  router.override((b) => b.method === 'add', { error_code: -40210 });
   await type('ipMacEntry.mac', 'AA-BB-CC-00-11-22');
   await type('ipMacEntry.ip', '192.168.1.120');
   await save();
   expect(testHost.errors()).toHaveLength(1);
   expect(testHost.loadingBalance).toBe(0);
   expect(screen.getByTestId('ipMacEntry.mac').props.value).toBe('AA-BB-CC-00-11-22');
-  state.fail.clear();
+  router.heal();
   await act(async () => {
     testHost.lastErrorRetry!();
     await settle();
   });
   expect(router.bodies().map((b) => b.method)).toEqual(['get', 'add', 'get', 'add', 'get']);
   expect(callback).toHaveBeenCalledTimes(1);
+  expect(bindingOf(router, router.bodiesOf('add')[1].ip_mac_bind.name)?.ip).toBe('192.168.1.120');
   expect(testHost.loadingBalance).toBe(0);
 });
 
 it('two taps on Save before the reply send one write', async () => {
   const item = {
-    key: 'user_bind_2',
+    key: 'user_bind_1',
     ip: '192.168.1.150',
     mac: '00-11-32-6A-0F-3C',
     deviceAlas: '',
   };
-  const router = await mount(seedState(), { item, callback: jest.fn() });
+  const sim = await mount({ item, callback: jest.fn() });
   await type('ipMacEntry.ip', '192.168.1.151');
-  router.answer(HOLD);
+  sim.override((b) => b.method === 'set', HOLD);
   await save();
   await save();
-  expect(router.bodies().map((b) => b.method)).toEqual(['set']);
-  router.answer({ error_code: 0, ip_mac_bind: { sys_arp: [], user_bind: [] } });
-  router.pending[0].respond({ error_code: 0 });
+  expect(sim.bodies().map((b) => b.method)).toEqual(['set']);
+  sim.heal();
+  const [held] = sim.router.pending;
+  held.respond(sim.sim.routerRequest(held.body, { via: 'local' }));
   await act(() => settle());
-  expect(router.bodies().map((b) => b.method)).toEqual(['set', 'get']);
+  expect(sim.bodies().map((b) => b.method)).toEqual(['set', 'get']);
+  expect(bindingOf(sim, 'user_bind_1')?.ip).toBe('192.168.1.151');
   expect(testHost.loadingBalance).toBe(0);
 });

@@ -1,13 +1,14 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { setHost } from '../../../core/host';
 import { TestHost } from '../../../../test/testHost';
-import { enterLoginMode, resetTransport, settle } from '../../../../test/fakeRouter';
+import { resetTransport, settle, type LoginMode } from '../../../../test/fakeRouter';
 import { press, type } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
 import { SwipeDeleteRow } from '../../../ui/SwipeDeleteRow';
 import { routes } from '../../network.routes';
 import { KPVirtualServer } from '../KPVirtualServer';
-import { entry, redirectRouter, type RedirectState } from './fakeRedirectRouter';
+import { enterSimRouter, type SimRouterOptions } from '../../../../test/simRouter';
+import { table } from '../../../../simulator/features/home';
 
 afterEach(resetTransport);
 
@@ -20,24 +21,18 @@ function swipeRowOf(testID: string): SwipeDeleteRow {
   return fiber.stateNode;
 }
 
-function seed(): RedirectState {
-  return {
-    table: {
-      redirect_1: entry(8080, 8080, 'tcp', 80),
-      redirect_2: entry(10000, 10100, 'all'),
-      redirect_4: entry(27015, 27015, 'udp', 27015, '192.168.1.30'),
-    },
-    writeCode: 0,
-    fail: new Set(),
-  };
-}
-
-async function mount(state: RedirectState, mode: 'local' | 'cloud' = 'local') {
-  const router = redirectRouter(enterLoginMode(mode), state);
+// The simulated router holds redirect_1 (8080 to 80, TCP), redirect_2 (10000-10100, ALL) and
+// redirect_4 (27015, UDP): numbers 1, 2 and 4, so a new entry takes 3.
+async function mount(mode: LoginMode = 'local', options: SimRouterOptions = {}) {
+  const router = enterSimRouter(mode, options);
   const utils = await renderPage(KPVirtualServer, { name: 'KPVirtualServer', loaders: routes });
   await act(() => settle());
   return { router, ...utils };
 }
+
+/** The names of the simulated router's mappings, in its order. */
+const redirectNames = (router: ReturnType<typeof enterSimRouter>) =>
+  (router.read('firewall', 'redirect') as object[]).map((e) => Object.keys(e)[0]);
 
 const texts = (testID: string) =>
   within(screen.getByTestId(testID))
@@ -47,31 +42,41 @@ const texts = (testID: string) =>
 
 describe.each(['local', 'cloud'] as const)('list, %s login', (mode) => {
   it('shows every mapping with its ports', async () => {
-    await mount(seed(), mode);
-    expect(texts('vs.row.redirect_1')).toBe('192.168.1.20|外部端口: 8080  |  内部端口: 80');
+    await mount(mode);
+    expect(texts('vs.row.redirect_1')).toBe('192.168.1.108|外部端口: 8080  |  内部端口: 80');
     expect(texts('vs.row.redirect_2')).toBe(
-      '192.168.1.20|外部端口: 10000-10100  |  内部端口: 10000-10100',
+      '192.168.1.106|外部端口: 10000-10100  |  内部端口: 10000-10100',
     );
+    expect(texts('vs.row.redirect_4')).toBe('192.168.1.107|外部端口: 27015  |  内部端口: 27015');
     expect(testHost.loadingBalance).toBe(0);
     expect(screen.queryByText('最多添加16个映射，如需添加请先删除已有映射。')).toBeNull();
   });
 });
 
 it('with 16 mappings the add row is disabled and the note shows', async () => {
-  const state = seed();
-  state.table = {};
-  for (let i = 1; i <= 16; i++) state.table['redirect_' + i] = entry(1000 + i, 1000 + i, 'tcp');
-  await mount(state);
+  const full: Record<string, Record<string, string | number>> = {};
+  for (let i = 1; i <= 16; i++) {
+    full['redirect_' + i] = {
+      dest_ip: '192.168.1.20',
+      src_dport_start: 1000 + i,
+      src_dport_end: 1000 + i,
+      dest_port: 0,
+      proto: 'tcp',
+    };
+  }
+  await mount('local', { seed: { firewall: { redirect: table(full) } } });
+  expect(screen.getByTestId('vs.row.redirect_16')).toBeTruthy();
   expect(screen.getByText('最多添加16个映射，如需添加请先删除已有映射。')).toBeTruthy();
   await press('vs.add');
   expect(screen.queryByTestId('vs.external')).toBeNull();
 });
 
 it('a failed read reports the code without retry and keeps the list empty', async () => {
-  const state = seed();
-  state.fail.add('get');
-  await mount(state);
-  expect(testHost.errors()).toHaveLength(1);
+  const router = enterSimRouter('local');
+  router.override((b) => b.method === 'get', { error_code: -40210 });
+  await renderPage(KPVirtualServer, { name: 'KPVirtualServer', loaders: routes });
+  await act(() => settle());
+  expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40210 }]);
   expect(screen.queryByTestId('vs.row.redirect_1')).toBeNull();
   expect(testHost.loadingBalance).toBe(0);
 });
@@ -83,8 +88,7 @@ describe.each([
   beforeEach(() => setHost((globalThis.testHost = new TestHost({ isAndroid: android }))));
 
   it('removes the row without a new read and gives its number to the next new entry', async () => {
-    const state = seed();
-    const { router } = await mount(state);
+    const { router } = await mount();
     if (android) {
       // The test renderer never measures, so open the long-press card the way a measure would.
       await act(() => swipeRowOf('vs.row.redirect_1').showDeleteCard(200));
@@ -93,6 +97,7 @@ describe.each([
     expect(router.bodies()[1]).toEqual({ method: 'delete', firewall: { name: 'redirect_1' } });
     expect(router.bodies()).toHaveLength(2);
     expect(screen.queryByTestId('vs.row.redirect_1')).toBeNull();
+    expect(redirectNames(router)).toEqual(['redirect_2', 'redirect_4']);
     expect(testHost.callsOf('showLoadingWithTitle')).toEqual([['正在删除...']]);
     expect(testHost.toasts()).toEqual(['删除成功']);
     expect(testHost.loadingBalance).toBe(0);
@@ -102,12 +107,12 @@ describe.each([
     await type('vs.ip', '192.168.1.40');
     await press('vs.save');
     expect(router.bodies()[2].firewall.name).toBe('redirect_1');
+    expect(redirectNames(router)).toEqual(['redirect_2', 'redirect_4', 'redirect_1']);
   });
 });
 
 it('names a new entry by the first free number (1, 2, 4 give 3)', async () => {
-  const state = seed();
-  const { router } = await mount(state);
+  const { router } = await mount();
   await press('vs.add');
   expect(screen.getByTestId('vs.server')).toHaveTextContent(/请选择/);
   await type('vs.external', '8190-8180');
@@ -138,8 +143,7 @@ it('names a new entry by the first free number (1, 2, 4 give 3)', async () => {
 });
 
 it('edits a mapping: no conflict with itself, "设置成功", list read again', async () => {
-  const state = seed();
-  const { router } = await mount(state);
+  const { router } = await mount();
   await press('vs.row.redirect_2');
   expect(screen.getByTestId('vs.external').props.value).toBe('10000-10100');
   expect(screen.getByTestId('vs.internal').props.value).toBe('10000-10100');
@@ -151,7 +155,7 @@ it('edits a mapping: no conflict with itself, "设置成功", list read again', 
     method: 'set',
     firewall: {
       redirect_2: {
-        dest_ip: '192.168.1.20',
+        dest_ip: '192.168.1.106',
         dest_port: 80,
         src_dport_start: 10000,
         src_dport_end: 10200,
@@ -160,11 +164,11 @@ it('edits a mapping: no conflict with itself, "设置成功", list read again', 
     },
   });
   expect(testHost.toasts()).toEqual(['设置成功']);
-  expect(texts('vs.row.redirect_2')).toBe('192.168.1.20|外部端口: 10000-10200  |  内部端口: 80');
+  expect(texts('vs.row.redirect_2')).toBe('192.168.1.106|外部端口: 10000-10200  |  内部端口: 80');
 });
 
 it('shows the common server of an edited entry and picks HTTP', async () => {
-  await mount(seed());
+  await mount();
   await press('vs.row.redirect_1');
   expect(screen.getByTestId('vs.server')).not.toHaveTextContent(/HTTP/);
   await press('vs.server');
@@ -176,7 +180,7 @@ it('shows the common server of an edited entry and picks HTTP', async () => {
 });
 
 it('picks a protocol from the protocol list', async () => {
-  await mount(seed());
+  await mount();
   await press('vs.add');
   await press('vs.protocol');
   expect(screen.getByTestId('vsProto.ALL')).toBeTruthy();
@@ -185,8 +189,7 @@ it('picks a protocol from the protocol list', async () => {
 });
 
 it('deletes from the edit page and reads the list again', async () => {
-  const state = seed();
-  const { router } = await mount(state);
+  const { router } = await mount();
   await press('vs.row.redirect_4');
   await press('vs.delete');
   expect(router.bodies().slice(1)).toEqual([
@@ -194,5 +197,6 @@ it('deletes from the edit page and reads the list again', async () => {
     { method: 'get', firewall: { table: 'redirect' } },
   ]);
   expect(screen.queryByTestId('vs.row.redirect_4')).toBeNull();
+  expect(redirectNames(router)).toEqual(['redirect_1', 'redirect_2']);
   expect(testHost.loadingBalance).toBe(0);
 });

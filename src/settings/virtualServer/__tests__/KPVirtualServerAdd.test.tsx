@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { enterLoginMode, resetTransport, settle } from '../../../../test/fakeRouter';
+import { resetTransport, settle } from '../../../../test/fakeRouter';
 import { type } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
 import type { VirtualServerEntry } from '../virtualServerApi';
 import { KPVirtualServerAdd } from '../KPVirtualServerAdd';
-import { redirectRouter, type RedirectState } from './fakeRedirectRouter';
+import { enterSimRouter } from '../../../../test/simRouter';
 
 afterEach(resetTransport);
 
@@ -33,9 +33,10 @@ const all100: VirtualServerEntry = {
   proto: 'ALL',
 };
 
-async function mount(params: object, writeCode = 0) {
-  const state: RedirectState = { table: {}, writeCode, fail: new Set() };
-  const router = redirectRouter(enterLoginMode('local'), state);
+// The simulated router holds redirect_1, redirect_2 and redirect_4; the page gets its list for
+// the conflict check from its parameters.
+async function mount(params: object) {
+  const router = enterSimRouter('local');
   const editCallback = jest.fn();
   await renderPage(KPVirtualServerAdd, { params: { editCallback, ...params } });
   await act(() => settle());
@@ -98,7 +99,7 @@ describe('field checks show under the field and send nothing', () => {
     expect(screen.getByTestId(field + '.error')).toHaveTextContent(message);
     await save();
     expect(screen.getByTestId(field + '.error')).toHaveTextContent(message);
-    expect(router.exchanges).toHaveLength(0);
+    expect(router.bodies()).toHaveLength(0);
   });
 
   it('runs every check on save, so that every error shows', async () => {
@@ -108,7 +109,7 @@ describe('field checks show under the field and send nothing', () => {
     expect(screen.getByTestId('vs.external.error')).toBeTruthy();
     expect(screen.getByTestId('vs.internal.error')).toBeTruthy();
     expect(screen.getByTestId('vs.ip.error')).toBeTruthy();
-    expect(router.exchanges).toHaveLength(0);
+    expect(router.bodies()).toHaveLength(0);
   });
 
   it('internal port 0 passes', async () => {
@@ -144,7 +145,7 @@ describe('port processing on save', () => {
       screen.getByText('和已有端口冲突，为了避免冲突，请尽量选择10000以上的端口'),
     ).toBeTruthy();
     expect(screen.getByText('知道了')).toBeTruthy();
-    expect(router.exchanges).toHaveLength(0);
+    expect(router.bodies()).toHaveLength(0);
   });
 
   it('an internal range that differs from the external one is refused with a toast', async () => {
@@ -152,29 +153,61 @@ describe('port processing on save', () => {
     await fill('100-200', '81-90', '192.168.1.9');
     await save();
     expect(testHost.toasts()).toEqual(['端口超出范围，请重新输入']);
-    expect(router.exchanges).toHaveLength(0);
+    expect(router.bodies()).toHaveLength(0);
   });
 });
 
 describe('router errors of the save', () => {
   it.each([
-    [-40301, 'IP地址不正确，请输入正确的IP地址'],
-    [-50408, 'IP地址必须与LAN口IP地址在同一网段，请重新输入'],
-  ])('%d shows its alert and keeps the page', async (code, message) => {
-    const { editCallback } = await mount({ isAdd: true, server: blank, listData: [] }, code);
-    await fill('8000', '', '10.0.0.9');
+    // The router's own checks: no usable host address, and outside the LAN's subnet.
+    ['0.0.0.0', -40301, 'IP地址不正确，请输入正确的IP地址'],
+    ['10.0.0.9', -50408, 'IP地址必须与LAN口IP地址在同一网段，请重新输入'],
+  ])(
+    '%s is refused with %d, which shows its alert and keeps the page',
+    async (ip, code, message) => {
+      const { router, editCallback } = await mount({ isAdd: true, server: blank, listData: [] });
+      await fill('8000', '', ip);
+      await save();
+      expect(router.sim.routerRequest(router.bodies()[0], { via: 'local' })).toEqual({
+        error_code: code,
+      });
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(testHost.errors()).toHaveLength(0);
+      expect(editCallback).not.toHaveBeenCalled();
+      expect(screen.getByTestId('vs.ip').props.value).toBe(ip);
+      expect(testHost.loadingBalance).toBe(0);
+    },
+  );
+
+  it('any other code goes to the host: an edited entry that is gone meanwhile', async () => {
+    const { router } = await mount({ isAdd: false, server: tcp80, listData: [tcp80] });
+    router.sim.routerRequest(
+      { method: 'delete', firewall: { name: 'redirect_1' } },
+      { via: 'local' },
+    );
+    await type('vs.external', '81');
     await save();
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(testHost.errors()).toHaveLength(0);
-    expect(editCallback).not.toHaveBeenCalled();
-    expect(screen.getByTestId('vs.ip').props.value).toBe('10.0.0.9');
+    expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40205 }]);
     expect(testHost.loadingBalance).toBe(0);
   });
 
-  it('any other code goes to the host', async () => {
-    await mount({ isAdd: false, server: tcp80, listData: [tcp80] }, -40208);
-    await type('vs.external', '81');
+  it('any other code goes to the host: a table another phone filled meanwhile', async () => {
+    const { router } = await mount({ isAdd: true, server: blank, listData: [] });
+    // Numbers 3 and 6 to 17: 16 mappings, and the page's redirect_5 still free.
+    for (const n of [3, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17]) {
+      const para = { dest_ip: '192.168.1.9', dest_port: 0, proto: 'tcp' };
+      const port = { src_dport_start: 2000 + n, src_dport_end: 2000 + n };
+      router.sim.routerRequest(
+        {
+          method: 'add',
+          firewall: { table: 'redirect', name: 'redirect_' + n, para: { ...para, ...port } },
+        },
+        { via: 'local' },
+      );
+    }
+    await fill('8000', '', '192.168.1.9');
     await save();
+    expect(router.bodiesOf('add')).toHaveLength(1);
     expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40208 }]);
     expect(testHost.loadingBalance).toBe(0);
   });
