@@ -1,11 +1,10 @@
 /**
- * The page walk of the `pages-*` specs: every page of every root, in one brand on one platform
- * per test file, a screenshot of each in
- * `e2e/artifacts/` (`pages_<brand>-<platform>-<page>.png`), and the accessibility pass: every
- * pressable the page draws has a role and a label.
+ * The page walk: every page of every root in both brands on both platforms (one describe each,
+ * every case on its own worker), a screenshot of each in `e2e/artifacts/`
+ * (`pages_<brand>-<platform>-<page>.png`), and the accessibility pass: every pressable the page
+ * draws has a role and a label.
  */
-import assert from 'node:assert/strict';
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import { standsStill, type Harness, type PlatformName, type RootName } from './lib';
 
 let h: Harness;
@@ -28,7 +27,7 @@ const home = (cell: string, ready: string, more: string[] = [], name = cell): Vi
   ready,
 });
 
-export const VISITS: Visit[] = [
+const VISITS: Visit[] = [
   { name: 'home', root: 'SettingList', taps: [], ready: 'home.section.netSettings' },
   home('ipmac', 'settings.back'),
   home('ipmac', 'ipMacEntry.cancel', ['ipMacBind.modeBound', 'ipMacBind.manualAdd'], 'ipmac-add'),
@@ -150,33 +149,35 @@ async function open(visit: Visit, isKorvel: boolean, platform: PlatformName): Pr
   await h.waitForIdle();
 }
 
-/** The walk's tests for one brand on one platform. */
-export function describePages(isKorvel: boolean, platform: PlatformName): void {
-  const brand = isKorvel ? 'korvel' : 'pindo';
-  test.use({ simulator: { profile: 'full' } });
-  test.describe(`every page, ${brand} on ${platform}`, () => {
-    test.use({ platform });
-    test.beforeEach(({ h: fresh }) => {
-      h = fresh;
+test.use({ simulator: { profile: 'full' } });
+
+for (const isKorvel of [true, false]) {
+  for (const platform of ['android', 'ios'] as const) {
+    const brand = isKorvel ? 'korvel' : 'pindo';
+    test.describe(`every page, ${brand} on ${platform}`, () => {
+      test.use({ platform });
+      test.beforeEach(({ h: fresh }) => {
+        h = fresh;
+      });
+
+      for (const visit of VISITS) {
+        test(`${visit.name}: a screenshot, and every pressable has a role and a label`, async () => {
+          const errorsBefore = h.pageErrors.length;
+          await open(visit, isKorvel, platform);
+          await h.screenshot(`pages/${brand}-${platform}-${visit.name}`);
+          expect(await h.page.evaluate(UNLABELLED_PRESSABLES), 'unlabelled pressables').toEqual([]);
+          expect(h.pageErrors.slice(errorsBefore), 'page errors').toEqual([]);
+        });
+      }
+
+      if (isKorvel && platform === 'android') {
+        test('the icon gallery shows every icon of both brands', async () => {
+          await h.mount('Icons');
+          await h.page.getByTestId('icons.korvel.lan').waitFor();
+          await expect(h.page.getByTestId('icons.pindo.wanlan_random')).toHaveCount(1);
+          await h.screenshot('pages/icons');
+        });
+      }
     });
-
-    for (const visit of VISITS) {
-      test(`${visit.name}: a screenshot, and every pressable has a role and a label`, async () => {
-        const errorsBefore = h.pageErrors.length;
-        await open(visit, isKorvel, platform);
-        await h.screenshot(`pages/${brand}-${platform}-${visit.name}`);
-        assert.deepEqual(await h.page.evaluate(UNLABELLED_PRESSABLES), []);
-        assert.deepEqual(h.pageErrors.slice(errorsBefore), []);
-      });
-    }
-
-    if (isKorvel && platform === 'android') {
-      test('the icon gallery shows every icon of both brands', async () => {
-        await h.mount('Icons');
-        await h.page.getByTestId('icons.korvel.lan').waitFor();
-        assert.equal(await h.page.getByTestId('icons.pindo.wanlan_random').count(), 1);
-        await h.screenshot('pages/icons');
-      });
-    }
-  });
+  }
 }
