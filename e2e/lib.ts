@@ -506,6 +506,36 @@ export async function settledScreen(page: Page, timeout = 10000): Promise<void> 
   }
 }
 
+/**
+ * A long press on `target`: the finger goes down (on its middle, or at `position` inside it) and
+ * stays until `outcome` resolves (what the long press opens is on screen), then lifts.
+ */
+export async function longPress(
+  target: Locator,
+  outcome: () => Promise<unknown>,
+  position?: { x: number; y: number },
+): Promise<void> {
+  const page = target.page();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('long press: the target is not on screen');
+  const at = position ?? { x: box.width / 2, y: box.height / 2 };
+  await page.mouse.move(box.x + at.x, box.y + at.y);
+  await page.mouse.down();
+  try {
+    await outcome();
+  } finally {
+    await page.mouse.up();
+  }
+}
+
+/**
+ * The whole text `text`, spaces counted, for `toHaveText`: a plain string there matches with
+ * runs of spaces collapsed.
+ */
+export function wholeText(text: string): RegExp {
+  return new RegExp('^' + text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$');
+}
+
 /** Saves a screenshot of the phone under e2e/artifacts/; returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS_DIR, { recursive: true });

@@ -2,10 +2,9 @@
  * The network and access pages in the harness against the simulator: IP and MAC binding, virtual
  * server, DMZ host and web management access, in both platform behaviours and login modes.
  */
-import assert from 'node:assert/strict';
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import type { Locator } from 'playwright-core';
-import { nextFrames, settledBox, type Harness } from './lib';
+import { longPress, nextFrames, settledBox, type Harness } from './lib';
 
 let h: Harness;
 
@@ -28,7 +27,8 @@ async function offerDelete(testID: string, android: boolean): Promise<void> {
   const row = byId(testID);
   const box = await settledBox(row);
   if (android) {
-    await row.click({ delay: 900 });
+    // The finger stays down until the card with "删除" is up.
+    await longPress(row, () => byId(testID + '.delete').waitFor({ timeout: 5000 }));
     return;
   }
   const y = box.y + box.height / 2;
@@ -40,8 +40,8 @@ async function offerDelete(testID: string, android: boolean): Promise<void> {
     // One step per drawn frame, as a finger moves.
     await nextFrames(h.page);
   }
-  // The finger rests before it lifts, as a hand does: the pause is part of the gesture.
-  await h.page.waitForTimeout(100);
+  // No rest before the lift: the release takes its speed from the moves, and the last move has
+  // been drawn.
   await h.page.mouse.up();
 }
 
@@ -50,8 +50,8 @@ async function deleteRow(testID: string): Promise<void> {
   const button = byId(testID + '.delete');
   // A busy browser may drop part of an emulated gesture; the user would simply try again.
   for (let attempt = 1; ; attempt++) {
-    await offerDelete(testID, android);
     try {
+      await offerDelete(testID, android);
       // A trial click waits until "删除" is visible, at rest and not covered by the row's front.
       await button.click({ trial: true, timeout: 2000 });
       break;
@@ -70,9 +70,8 @@ async function typeAndLeave(id: string, text: string): Promise<void> {
 }
 
 async function expectIdle(): Promise<void> {
-  await h.waitForIdle();
-  assert.equal((await h.snapshot()).loadingBalance, 0);
-  assert.deepEqual(h.pageErrors, []);
+  await expect.poll(async () => (await h.snapshot()).loadingBalance, 'loading balance').toBe(0);
+  expect(h.pageErrors, 'page errors').toEqual([]);
 }
 
 test.describe('IP and MAC binding', () => {
@@ -83,34 +82,25 @@ test.describe('IP and MAC binding', () => {
     test(`bind an ARP entry and unbind it through the action sheet (${c.platform}, ${c.cloud ? 'cloud' : 'local'})`, async () => {
       await h.openFromHome('IP与MAC绑定', c);
       const row = byId('ipMacBind.map.row.sys_arp_1');
-      await row.waitFor();
-      assert.match(
-        (await row.textContent()) ?? '',
-        /张伟的iPhone192\.168\.1\.10028-CF-E9-4A-21-7C绑定/,
-      );
+      await expect(row).toHaveText(/张伟的iPhone192\.168\.1\.10028-CF-E9-4A-21-7C绑定/);
       // The offline binding is in the mapping table as bound.
-      assert.match(
-        (await byId('ipMacBind.map.row.user_bind_1').textContent()) ?? '',
-        /书房NAS.*已绑定/,
-      );
+      await expect(byId('ipMacBind.map.row.user_bind_1')).toHaveText(/书房NAS.*已绑定/);
       // An entry without a host name shows its maker.
-      assert.match((await byId('ipMacBind.map.row.sys_arp_10').textContent()) ?? '', /^ZTE/);
+      await expect(byId('ipMacBind.map.row.sys_arp_10')).toHaveText(/^ZTE/);
 
       await byId('ipMacBind.map.button.sys_arp_1').click();
       await h.waitForIdle();
-      await h.page.waitForFunction(() =>
-        document
-          .querySelector('[data-testid="ipMacBind.map.row.sys_arp_1"]')
-          ?.textContent?.includes('已绑定'),
-      );
-      assert.deepEqual((await writes()).at(-1), {
-        method: 'add',
-        ip_mac_bind: {
-          table: 'user_bind',
-          name: 'user_bind_2',
-          para: { ip: '192.168.1.100', mac: '28-CF-E9-4A-21-7C', hostname: '张伟的iPhone' },
-        },
-      });
+      await expect(row).toContainText('已绑定');
+      await expect
+        .poll(async () => (await writes()).at(-1))
+        .toEqual({
+          method: 'add',
+          ip_mac_bind: {
+            table: 'user_bind',
+            name: 'user_bind_2',
+            para: { ip: '192.168.1.100', mac: '28-CF-E9-4A-21-7C', hostname: '张伟的iPhone' },
+          },
+        });
       await h.screenshot(`network-ipmac-map-${c.platform}`);
 
       await byId('ipMacBind.modeBound').click();
@@ -118,11 +108,13 @@ test.describe('IP and MAC binding', () => {
       await byId('host.actionsheet').waitFor();
       await byId('host.actionsheet').getByText('解绑', { exact: true }).click();
       await byId('ipMacBind.bound.row.user_bind_2').waitFor({ state: 'detached' });
-      assert.deepEqual((await writes()).at(-1), {
-        method: 'delete',
-        ip_mac_bind: { name: ['user_bind_2'] },
-      });
-      assert.deepEqual(await toasts(), ['保存成功', '解绑成功']);
+      await expect
+        .poll(async () => (await writes()).at(-1))
+        .toEqual({
+          method: 'delete',
+          ip_mac_bind: { name: ['user_bind_2'] },
+        });
+      await expect.poll(toasts).toEqual(['保存成功', '解绑成功']);
       await expectIdle();
     });
   }
@@ -132,17 +124,18 @@ test.describe('IP and MAC binding', () => {
     await byId('ipMacBind.modeBound').click();
     await byId('ipMacBind.manualAdd').click();
     await byId('ipMacEntry.mac').waitFor();
-    assert.equal(await byId('ipMacEntry.save').getAttribute('aria-disabled'), 'true');
+    await expect(byId('ipMacEntry.save')).toHaveAttribute('aria-disabled', 'true');
     await byId('ipMacEntry.mac').fill('a4-5e-60-19-3d-0b');
     await byId('ipMacEntry.ip').fill('192.168.1.160');
     await byId('ipMacEntry.name').fill('平板');
     await byId('ipMacEntry.save').click();
-    const row = byId('ipMacBind.bound.row.user_bind_2');
-    await row.waitFor();
-    assert.match((await row.textContent()) ?? '', /平板192\.168\.1\.160A4-5E-60-19-3D-0B解绑/);
-    const add = (await writes()).at(-1);
-    assert.equal(add.ip_mac_bind.para.mac, 'a4-5e-60-19-3d-0b');
-    assert.deepEqual(await toasts(), ['保存成功']);
+    await expect(byId('ipMacBind.bound.row.user_bind_2')).toHaveText(
+      /平板192\.168\.1\.160A4-5E-60-19-3D-0B解绑/,
+    );
+    await expect
+      .poll(async () => (await writes()).at(-1)?.ip_mac_bind?.para?.mac)
+      .toBe('a4-5e-60-19-3d-0b');
+    await expect.poll(toasts).toEqual(['保存成功']);
     await h.screenshot('network-ipmac-bound');
     await expectIdle();
   });
@@ -155,10 +148,10 @@ test.describe('IP and MAC binding', () => {
     await typeAndLeave('ipMacEntry.mac', '01-23-45-67-89-AB');
     await typeAndLeave('ipMacEntry.ip', '192.168.1.255');
     await byId('ipMacEntry.save').click();
-    assert.equal(await byId('ipMacEntry.mac.error').textContent(), 'MAC地址错误，请重新输入');
-    assert.equal(await byId('ipMacEntry.ip.error').textContent(), '不能为广播地址');
+    await expect(byId('ipMacEntry.mac.error')).toHaveText('MAC地址错误，请重新输入');
+    await expect(byId('ipMacEntry.ip.error')).toHaveText('不能为广播地址');
     await h.screenshot('network-ipmac-errors');
-    assert.deepEqual(await h.sim.routerBodies(), []);
+    expect(await h.sim.routerBodies()).toEqual([]);
   });
 });
 
@@ -166,8 +159,7 @@ test.describe('virtual server', () => {
   test('add a mapping 8080-8090, edit it, pick HTTP and delete a mapping (android, local)', async () => {
     await h.openFromHome('虚拟服务器');
     await byId('vs.row.redirect_1').waitFor();
-    assert.match(
-      (await byId('vs.row.redirect_2').textContent()) ?? '',
+    await expect(byId('vs.row.redirect_2')).toHaveText(
       /外部端口: 10000-10100 {2}\| {2}内部端口: 10000-10100/,
     );
 
@@ -177,52 +169,52 @@ test.describe('virtual server', () => {
     await byId('vs.protocol').click();
     await byId('vsProto.UDP').click();
     await byId('vs.save').click();
-    await byId('vs.row.redirect_3').waitFor();
-    assert.match(
-      (await byId('vs.row.redirect_3').textContent()) ?? '',
+    await expect(byId('vs.row.redirect_3')).toHaveText(
       /192\.168\.1\.104外部端口: 8080-8090 {2}\| {2}内部端口: 8080-8090/,
     );
-    assert.deepEqual((await writes()).at(-1), {
-      method: 'add',
-      firewall: {
-        table: 'redirect',
-        name: 'redirect_3',
-        para: {
-          dest_ip: '192.168.1.104',
-          dest_port: 0,
-          src_dport_start: 8080,
-          src_dport_end: 8090,
-          proto: 'udp',
+    await expect
+      .poll(async () => (await writes()).at(-1))
+      .toEqual({
+        method: 'add',
+        firewall: {
+          table: 'redirect',
+          name: 'redirect_3',
+          para: {
+            dest_ip: '192.168.1.104',
+            dest_port: 0,
+            src_dport_start: 8080,
+            src_dport_end: 8090,
+            proto: 'udp',
+          },
         },
-      },
-    });
+      });
 
     await byId('vs.row.redirect_3').click();
     await byId('vs.internal').fill('8080');
     await byId('vs.save').click();
-    await h.page.waitForFunction(() =>
-      document
-        .querySelector('[data-testid="vs.row.redirect_3"]')
-        ?.textContent?.includes('内部端口: 8080'),
-    );
-    assert.equal((await writes()).at(-1).firewall.redirect_3.dest_port, 8080);
+    await expect(byId('vs.row.redirect_3')).toContainText('内部端口: 8080');
+    await expect
+      .poll(async () => (await writes()).at(-1)?.firewall?.redirect_3?.dest_port)
+      .toBe(8080);
 
     // The common servers set the port and protocol.
     await byId('vs.add').click();
     await byId('vs.server').click();
     await byId('vsServer.HTTP').click();
-    assert.equal(await byId('vs.external').inputValue(), '80');
-    assert.match((await byId('vs.protocol').textContent()) ?? '', /TCP/);
+    await expect(byId('vs.external')).toHaveValue('80');
+    await expect(byId('vs.protocol')).toHaveText(/TCP/);
     await h.screenshot('network-vs-http');
     await byId('vs.cancel').click();
 
     await deleteRow('vs.row.redirect_4');
     await byId('vs.row.redirect_4').waitFor({ state: 'detached' });
-    assert.deepEqual((await writes()).at(-1), {
-      method: 'delete',
-      firewall: { name: 'redirect_4' },
-    });
-    assert.deepEqual(await toasts(), ['保存成功', '设置成功', '删除成功']);
+    await expect
+      .poll(async () => (await writes()).at(-1))
+      .toEqual({
+        method: 'delete',
+        firewall: { name: 'redirect_4' },
+      });
+    await expect.poll(toasts).toEqual(['保存成功', '设置成功', '删除成功']);
     await h.screenshot('network-vs-list');
     await expectIdle();
   });
@@ -232,10 +224,12 @@ test.describe('virtual server', () => {
     await byId('vs.row.redirect_4').waitFor();
     await deleteRow('vs.row.redirect_4');
     await byId('vs.row.redirect_4').waitFor({ state: 'detached' });
-    assert.deepEqual((await writes()).at(-1), {
-      method: 'delete',
-      firewall: { name: 'redirect_4' },
-    });
+    await expect
+      .poll(async () => (await writes()).at(-1))
+      .toEqual({
+        method: 'delete',
+        firewall: { name: 'redirect_4' },
+      });
 
     await byId('vs.add').click();
     await byId('vs.external').fill('10050');
@@ -244,7 +238,7 @@ test.describe('virtual server', () => {
     await byId('vs.save').click();
     await h.page.getByText('和已有端口冲突，为了避免冲突，请尽量选择10000以上的端口').waitFor();
     await h.screenshot('network-vs-conflict');
-    assert.deepEqual(await h.sim.routerBodies(), []);
+    expect(await h.sim.routerBodies()).toEqual([]);
     await byId('alert.confirm').click();
     await expectIdle();
   });
@@ -267,11 +261,11 @@ test.describe('virtual server', () => {
     await typeAndLeave('vs.internal', '80-');
     await typeAndLeave('vs.ip', '192.168.1.255');
     await byId('vs.save').click();
-    assert.equal(await byId('vs.external.error').textContent(), '请输入1-65535之间的整数或整数段');
-    assert.equal(await byId('vs.internal.error').textContent(), '端口格式错误，请重新输入');
-    assert.equal(await byId('vs.ip.error').textContent(), '不能为广播地址');
+    await expect(byId('vs.external.error')).toHaveText('请输入1-65535之间的整数或整数段');
+    await expect(byId('vs.internal.error')).toHaveText('端口格式错误，请重新输入');
+    await expect(byId('vs.ip.error')).toHaveText('不能为广播地址');
     await h.screenshot('network-vs-errors');
-    assert.deepEqual(await h.sim.routerBodies(), []);
+    expect(await h.sim.routerBodies()).toEqual([]);
   });
 });
 
@@ -282,11 +276,13 @@ test.describe('DMZ host', () => {
     await byId('dmz.ip').fill('192.168.1.107');
     await byId('dmz.save').click();
     await h.waitForHostCall('showWarningToast');
-    assert.deepEqual((await writes()).at(-1), {
-      method: 'set',
-      firewall: { dmz: { enable: '1', dest_ip: '192.168.1.107' } },
-    });
-    assert.equal(await byId('dmz.save').getAttribute('aria-disabled'), 'true');
+    await expect
+      .poll(async () => (await writes()).at(-1))
+      .toEqual({
+        method: 'set',
+        firewall: { dmz: { enable: '1', dest_ip: '192.168.1.107' } },
+      });
+    await expect(byId('dmz.save')).toHaveAttribute('aria-disabled', 'true');
 
     await byId('dmz.ip').fill('192.168.1.108');
     await byId('dmz.back').click();
@@ -303,8 +299,8 @@ test.describe('DMZ host', () => {
     await h.sim.clearLog();
     await typeAndLeave('dmz.ip', '224.0.0.9');
     await byId('dmz.save').click();
-    assert.equal(await byId('dmz.ip.error').textContent(), '这是组播地址，请使用其他地址');
-    assert.deepEqual(await h.sim.routerBodies(), []);
+    await expect(byId('dmz.ip.error')).toHaveText('这是组播地址，请使用其他地址');
+    expect(await h.sim.routerBodies()).toEqual([]);
   });
 });
 
@@ -316,21 +312,23 @@ test.describe('web management access', () => {
     await byId('webManage.mac1').fill('');
     await byId('webManage.mac1').fill('28-cf-e9-4a-21-7c');
     await byId('webManage.addPhone').click();
-    assert.equal(await byId('webManage.mac2').inputValue(), '3C-22-FB-12-34-56');
+    await expect(byId('webManage.mac2')).toHaveValue('3C-22-FB-12-34-56');
     await byId('webManage.save').click();
     await h.waitForHostCall('showWarningToast');
-    assert.deepEqual((await writes()).at(-1), {
-      method: 'set',
-      firewall: {
-        lan_manage: {
-          enable_all: '0',
-          mac1: '28-CF-E9-4A-21-7C',
-          mac2: '3C-22-FB-12-34-56',
-          mac3: '00-00-00-00-00-00',
-          mac4: '00-00-00-00-00-00',
+    await expect
+      .poll(async () => (await writes()).at(-1))
+      .toEqual({
+        method: 'set',
+        firewall: {
+          lan_manage: {
+            enable_all: '0',
+            mac1: '28-CF-E9-4A-21-7C',
+            mac2: '3C-22-FB-12-34-56',
+            mac3: '00-00-00-00-00-00',
+            mac4: '00-00-00-00-00-00',
+          },
         },
-      },
-    });
+      });
     await h.screenshot('network-web-saved');
 
     // Without the phone's MAC the page asks first; "取消" sends nothing.
@@ -342,7 +340,7 @@ test.describe('web management access', () => {
       .waitFor();
     await h.screenshot('network-web-lockout');
     await byId('alert.cancel').click();
-    assert.deepEqual(await writes(), []);
+    expect(await writes()).toEqual([]);
     await expectIdle();
   });
 
@@ -354,7 +352,7 @@ test.describe('web management access', () => {
     await h.sim.clearLog();
     await byId('webManage.save').click();
     await h.page.getByText('MAC地址列表条目重复，请重新输入。').waitFor();
-    assert.deepEqual(await writes(), []);
+    expect(await writes()).toEqual([]);
   });
 
   test('a wrong MAC shows under its field and sends nothing', async () => {
@@ -363,7 +361,7 @@ test.describe('web management access', () => {
     await h.sim.clearLog();
     await typeAndLeave('webManage.mac3', '00:11:22:33:44:55');
     await byId('webManage.save').click();
-    assert.match((await byId('webManage.mac3.error').textContent()) ?? '', /MAC地址格式请参考/);
-    assert.deepEqual(await writes(), []);
+    await expect(byId('webManage.mac3.error')).toHaveText(/MAC地址格式请参考/);
+    expect(await writes()).toEqual([]);
   });
 });
