@@ -5,7 +5,8 @@
  * Knobs in `config.extra` (read when needed):
  * - `ipv6SwitchSeconds` (6): simulated seconds the switch status stays "1".
  * - `ipv6SwitchResult` ("0"): the status the switch ends in; "2" makes it fail.
- * - `ipv6SwitchReply` (0): code answered to `switch_ipv6`; -50105 still starts the switch.
+ * - `ipv6SwitchReply` (0): code answered to `switch_ipv6`; -50105 still starts the switch, any
+ *   other code refuses it and nothing changes.
  * - `ipv6ConnectSeconds` (4): simulated seconds the link stays "connecting".
  * - `ipv6PppoePassword` (none): when set, an own PPPoE account must use it, else the link fails
  *   with the authentication error (8).
@@ -379,6 +380,10 @@ export const ipv6Feature: Feature = {
             if (enable !== 'on' && enable !== 'off') return RouterCode.INVALID_VALUE;
             // A second switch while one runs is taken as the same one.
             if (switching) return RouterCode.IPV6_PROCESSING;
+            const configured = extra().ipv6SwitchReply;
+            const reply = typeof configured === 'number' ? configured : 0;
+            // A refused switch changes nothing; only OK and "processing" start one.
+            if (reply !== 0 && reply !== RouterCode.IPV6_PROCESSING) return reply;
             switching = true;
             store.setSection('network', 'ipv6_switch_status', { status: '1' });
             clock.after(num('ipv6SwitchSeconds', 6) * 1000, () => {
@@ -388,8 +393,7 @@ export const ipv6Feature: Feature = {
               store.setSection('network', 'ipv6_switch_status', { status: result });
               redial();
             });
-            const reply = extra().ipv6SwitchReply;
-            return typeof reply === 'number' ? reply : 0;
+            return reply;
           },
         },
         network: {
