@@ -8,6 +8,10 @@ import { fillRouterConfig } from '../../core/routerConfig';
 import { overrideBrandSettings, resetBrandSettings } from '../../core/resources/brandSettings';
 import { IPv6NetUtil, type IPv6Record } from '../IPv6NetUtil';
 
+// The HTTP exchanges run for real; the simulator's clock (and the transport's time-outs) run on
+// Jest's fake timers, which the waits below step until the router reaches the state they want.
+jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
 let sim: RunningSimulator;
 const TIME_SCALE = 50;
 
@@ -34,14 +38,13 @@ const call = <T>(run: (cb: (code: number, data?: T) => void) => void) =>
   new Promise<[number, T | undefined]>((resolve) => run((code, data) => resolve([code, data])));
 
 const wan = () => call<any>((cb) => IPv6NetUtil.getWanAndMultiInfo(cb));
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
+/** Reads until `ok`, stepping the simulated clock 20 ms between reads; fails after `ms` of it. */
 async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 3000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
+  for (let waited = 0; ; waited += 20) {
     const value = await read();
-    if (ok(value) || Date.now() > end) return value;
-    await sleep(20);
+    if (ok(value)) return value;
+    if (waited >= ms) throw new Error(`condition not reached; last value ${JSON.stringify(value)}`);
+    jest.advanceTimersByTime(20);
   }
 }
 

@@ -2,15 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetTransport, settle } from '../../../test/fakeRouter';
 import { press, saveAndConfirm, typeAndLeave } from '../../../test/interactions';
 import { clampMtu, KPIPV6AdvanceVC } from '../KPIPV6AdvanceVC';
-import { bodiesOf, defaultState, type IPv6RouterState } from './helpers/ipv6Router';
+import type { SimRouter } from '../../../test/simRouter';
+import { bodiesOf, is } from './helpers/requestKinds';
 import { mountEditingPage, type MountOptions } from './helpers/mountPage';
 
-let state: IPv6RouterState;
 let callback: jest.Mock;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  state = defaultState();
   callback = jest.fn();
 });
 
@@ -24,37 +23,52 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-function mount(wanType: string, data: object, params: object = {}, options: MountOptions = {}) {
+/**
+ * Opens the page for `wanType` with `data`: a record, or one built from the router's state the
+ * way the status page hands over its copy.
+ */
+function mount(
+  wanType: string,
+  data: object | ((sim: SimRouter) => object),
+  params: object = {},
+  options: MountOptions = {},
+) {
   return mountEditingPage(
     'KPIPV6AdvanceVC',
     KPIPV6AdvanceVC,
-    {
+    (sim) => ({
       wanType,
-      data,
+      data: typeof data === 'function' ? data(sim) : data,
       wdsEnable: false,
       isCloudLogin: options.mode === 'cloud',
       callback,
       ...params,
-    },
-    state,
+    }),
     options,
   );
 }
+
+/** The router's section `name` with `fields` laid over it. */
+const section =
+  (name: string, fields: object = {}) =>
+  (sim: SimRouter) => ({ ...sim.read('protocol', name), ...fields });
 
 const choose = async (row: string, index: number) => {
   testHost.actionSheetAnswer = index;
   await press(row);
 };
-const pppoeAuto = () => ({
-  ...defaultState().pppoev6,
-  ip_config: 'auto',
-  dns_mode: 'dynamic',
-  pri_dns: '2001:db8::1',
-  snd_dns: '2001:db8::2',
-});
+/** Automatic address and DNS, with servers left over from an earlier manual setting. */
+const pppoeAuto = (fields: object = {}) =>
+  section('pppoev6', {
+    ip_config: 'auto',
+    dns_mode: 'dynamic',
+    pri_dns: '2001:db8::1',
+    snd_dns: '2001:db8::2',
+    ...fields,
+  });
 
 it('PPPoE: a fixed address hides prefix delegation and turns it off; leaving it turns it on', async () => {
-  const { router } = await mount('pppoev6', pppoeAuto());
+  const sim = await mount('pppoev6', pppoeAuto());
   expect(screen.getByTestId('ipv6Advance.prefix')).toBeTruthy();
   await choose('ipv6Advance.ipConfig', 0);
   expect(testHost.lastActionSheet!.options).toEqual({
@@ -69,7 +83,7 @@ it('PPPoE: a fixed address hides prefix delegation and turns it off; leaving it 
   expect(screen.queryByTestId('ipv6Advance.prefix')).toBeNull();
   await typeAndLeave('ipv6Advance.ipv6Input', '2001:db8::77');
   await saveAndConfirm('ipv6Advance.save');
-  expect(bodiesOf(router, 'set')).toEqual([
+  expect(bodiesOf(sim, 'set')).toEqual([
     {
       method: 'set',
       protocol: {
@@ -87,22 +101,25 @@ it('PPPoE: a fixed address hides prefix delegation and turns it off; leaving it 
     'pppoev6',
     expect.objectContaining({ ip_config: 'static', pd_mode: 'non_temp' }),
   );
+  expect(sim.read('protocol', 'pppoev6')).toMatchObject({
+    pd_mode: 'non_temp',
+    ip_config: 'static',
+    specific_ip: '2001:db8::77',
+  });
   expect(screen.queryByTestId('ipv6Advance.save')).toBeNull();
   expect(testHost.loadingBalance).toBe(0);
 });
 
 it('PPPoE: from a fixed address back to SLAAC hides the field and delegates the prefix', async () => {
-  const { router } = await mount('pppoev6', {
-    ...pppoeAuto(),
-    ip_config: 'static',
-    pd_mode: 'non_temp',
-    specific_ip: '2001:db8::5',
-  });
+  const sim = await mount(
+    'pppoev6',
+    pppoeAuto({ ip_config: 'static', pd_mode: 'non_temp', specific_ip: '2001:db8::5' }),
+  );
   await choose('ipv6Advance.ipConfig', 1);
   expect(screen.queryByTestId('ipv6Advance.ipv6Input')).toBeNull();
   expect(screen.getByTestId('ipv6Advance.prefix').props.value).toBe(true);
   await saveAndConfirm('ipv6Advance.save');
-  expect(bodiesOf(router, 'set')[0].protocol.pppoev6).toEqual({
+  expect(bodiesOf(sim, 'set')[0].protocol.pppoev6).toEqual({
     pd_mode: 'prefix',
     ip_config: 'slaac',
     dns_mode: 'dynamic',
@@ -110,7 +127,7 @@ it('PPPoE: from a fixed address back to SLAAC hides the field and delegates the 
 });
 
 it('DHCPv6 offers no fixed address; the cancel entry changes nothing', async () => {
-  await mount('dhcpcv6', { ...state.dhcpcv6 });
+  await mount('dhcpcv6', section('dhcpcv6'));
   await choose('ipv6Advance.ipConfig', 3);
   expect(testHost.lastActionSheet!.options.options).toEqual([
     'SLAAC',
@@ -125,16 +142,18 @@ it('DHCPv6 offers no fixed address; the cancel entry changes nothing', async () 
 });
 
 it('manual DNS with the router\'s "::" refuses the primary; an empty secondary is fine', async () => {
-  const { router } = await mount('dhcpcv6', { ...state.dhcpcv6, pri_dns: '::', snd_dns: '::' });
+  // The router's seed holds "::" for both servers.
+  const sim = await mount('dhcpcv6', section('dhcpcv6'));
+  expect(sim.read('protocol', 'dhcpcv6')).toMatchObject({ pri_dns: '::', snd_dns: '::' });
   await choose('ipv6Advance.dns', 0);
   expect(screen.getByTestId('ipv6Advance.priDnsInput').props.value).toBe('');
   await press('ipv6Advance.save');
   expect(screen.getByTestId('ipv6Advance.priDnsInput.error')).toHaveTextContent('未指定IPv6地址');
   expect(screen.queryByTestId('ipv6Advance.sndDnsInput.error')).toBeNull();
-  expect(bodiesOf(router, 'set')).toEqual([]);
+  expect(bodiesOf(sim, 'set')).toEqual([]);
   await typeAndLeave('ipv6Advance.priDnsInput', '2001:db8::53/64');
   await saveAndConfirm('ipv6Advance.save');
-  expect(bodiesOf(router, 'set')[0].protocol.dhcpcv6).toEqual({
+  expect(bodiesOf(sim, 'set')[0].protocol.dhcpcv6).toEqual({
     pd_mode: 'prefix',
     ip_config: 'auto',
     dns_mode: 'manual',
@@ -144,12 +163,12 @@ it('manual DNS with the router\'s "::" refuses the primary; an empty secondary i
 });
 
 it('a saved PPPoE record with automatic DNS sends no DNS servers', async () => {
-  const { router } = await mount('pppoev6', pppoeAuto());
+  const sim = await mount('pppoev6', pppoeAuto());
   await fireEvent(screen.getByTestId('ipv6Advance.prefix'), 'change', {
     nativeEvent: { enable: false },
   });
   await saveAndConfirm('ipv6Advance.save');
-  expect(bodiesOf(router, 'set')[0].protocol.pppoev6).toEqual({
+  expect(bodiesOf(sim, 'set')[0].protocol.pppoev6).toEqual({
     pd_mode: 'non_temp',
     ip_config: 'auto',
     dns_mode: 'dynamic',
@@ -169,13 +188,13 @@ describe('MTU of fixed addresses', () => {
   });
 
   it('shows 1500 for a number above it and sends the MTU alone', async () => {
-    const { router } = await mount('staticv6', { ...state.staticv6, mtu: '' });
+    const sim = await mount('staticv6', section('staticv6', { mtu: '' }));
     expect(screen.getByTestId('ipv6Advance.mtuInput').props.value).toBe('1500');
     await fireEvent.changeText(screen.getByTestId('ipv6Advance.mtuInput'), '2000');
     await act(() => settle());
     expect(screen.getByTestId('ipv6Advance.mtuInput').props.value).toBe('1500');
     await saveAndConfirm('ipv6Advance.save');
-    expect(bodiesOf(router, 'set')).toEqual([
+    expect(bodiesOf(sim, 'set')).toEqual([
       { method: 'set', protocol: { wanv6: { wan_type: 'staticv6' }, staticv6: { mtu: '1500' } } },
     ]);
   });
@@ -185,42 +204,55 @@ describe('MTU of fixed addresses', () => {
     ['500', '请输入576-1500之间的整数'],
     ['', '请输入MTU'],
   ])('refuses %s with its message', async (text, message) => {
-    const { router } = await mount('staticv6', { ...state.staticv6 });
+    const sim = await mount('staticv6', section('staticv6'));
     await typeAndLeave('ipv6Advance.mtuInput', text);
     await press('ipv6Advance.save');
     expect(screen.getByTestId('ipv6Advance.mtuInput.error')).toHaveTextContent(message);
-    expect(bodiesOf(router, 'set')).toEqual([]);
+    expect(bodiesOf(sim, 'set')).toEqual([]);
   });
 
   it('retries a failed fixed-address save', async () => {
-    state.script.set = [{ error_code: -40210 }];
-    const { router } = await mount('staticv6', { ...state.staticv6 });
+    const sim = await mount(
+      'staticv6',
+      section('staticv6'),
+      {},
+      {
+        prepare: (r) => r.script(is('set'), { error_code: -40210 }),
+      },
+    );
     await typeAndLeave('ipv6Advance.mtuInput', '1280');
     await saveAndConfirm('ipv6Advance.save');
     expect(testHost.errors()).toHaveLength(1);
     await act(() => testHost.lastErrorRetry!());
     await act(() => settle());
-    expect(bodiesOf(router, 'set')).toHaveLength(2);
+    expect(bodiesOf(sim, 'set')).toHaveLength(2);
     expect(callback).toHaveBeenCalledTimes(1);
+    expect(sim.read('protocol', 'staticv6').mtu).toBe('1280');
   });
 });
 
 it('a failed PPPoE save reports without a retry and stays', async () => {
-  state.script.set = [{ error_code: -40210 }];
-  const { router } = await mount('pppoev6', pppoeAuto());
+  const sim = await mount(
+    'pppoev6',
+    pppoeAuto(),
+    {},
+    {
+      prepare: (r) => r.script(is('set'), { error_code: -40210 }),
+    },
+  );
   await choose('ipv6Advance.ipConfig', 1);
   await saveAndConfirm('ipv6Advance.save');
   expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40210 }]);
   await act(() => testHost.lastErrorRetry!());
   await act(() => settle());
-  expect(bodiesOf(router, 'set')).toHaveLength(1);
+  expect(bodiesOf(sim, 'set')).toHaveLength(1);
   expect(screen.getByTestId('ipv6Advance.save')).toBeTruthy();
   expect(callback).not.toHaveBeenCalled();
   expect(testHost.loadingBalance).toBe(0);
 });
 
 it('with a wireless bridge on refuses the save before any check', async () => {
-  const { router } = await mount('staticv6', { mtu: 'bad' }, { wdsEnable: true });
+  const sim = await mount('staticv6', { mtu: 'bad' }, { wdsEnable: true });
   await typeAndLeave('ipv6Advance.mtuInput', '1400');
   await press('ipv6Advance.save');
   expect(
@@ -228,11 +260,11 @@ it('with a wireless bridge on refuses the save before any check', async () => {
       '无线桥接功能已开启，如需更改WAN口设置，请现在“Wi-Fi设置-无线桥接”中关闭无线桥接功能。',
     ),
   ).toBeTruthy();
-  expect(bodiesOf(router, 'set')).toEqual([]);
+  expect(bodiesOf(sim, 'set')).toEqual([]);
 });
 
 it('under cloud login every row, switch and field is disabled and Save cannot be pressed', async () => {
-  await mount('pppoev6', { ...pppoeAuto(), dns_mode: 'manual' }, {}, { mode: 'cloud' });
+  await mount('pppoev6', pppoeAuto({ dns_mode: 'manual' }), {}, { mode: 'cloud' });
   expect(screen.getByTestId('ipv6Advance.save').props.accessibilityState.disabled).toBe(true);
   expect(screen.getByTestId('ipv6Advance.ipConfig').props.accessibilityState.disabled).toBe(true);
   expect(screen.getByTestId('ipv6Advance.dns').props.accessibilityState.disabled).toBe(true);

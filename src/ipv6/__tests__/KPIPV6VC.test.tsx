@@ -3,19 +3,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setHost } from '../../core/host';
 import { TestHost } from '../../../test/testHost';
 import { Text } from '../../core/Text';
+import { NET_FAILURE, resetTransport, settle } from '../../../test/fakeRouter';
 import {
-  enterLoginMode,
-  NET_FAILURE,
-  resetTransport,
-  settle,
-  type FakeRouter,
-} from '../../../test/fakeRouter';
+  enterSimRouter,
+  REPLY_LOST,
+  type SimRouter,
+  type SimRouterOptions,
+} from '../../../test/simRouter';
 import { renderPage } from '../../../test/renderPage';
 import { KPIPV6VC } from '../KPIPV6VC';
 import { isTimerRunning } from '../../api/processTimers';
 import { PASSWORD_MASK } from '../statusModel';
 import { breakableAddress } from '../../ui/rows/CustomInfoRow';
-import { bodiesOf, defaultState, serveIPv6, type IPv6RouterState } from './helpers/ipv6Router';
+import { bodiesOf, is } from './helpers/requestKinds';
 
 /** Stand-ins for the editing pages: they show their params and can run the callback. */
 function Probe({ route, navigation }: any) {
@@ -32,12 +32,19 @@ function Probe({ route, navigation }: any) {
 }
 const probes = { KPIPV6WanTypeVC: Probe, KPIPV6AdvanceVC: Probe, KPIPv6LocalSettingVC: Probe };
 
-let state: IPv6RouterState;
-let router: FakeRouter;
+let sim: SimRouter;
+
+/** A configured fixed address: the router's seed holds none. */
+const FIXED = {
+  ip6addr: '2001:db8::20',
+  ip6gw: 'fe80::1',
+  pri_dns: '2001:db8::53',
+  snd_dns: '',
+  mtu: '1500',
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
-  state = defaultState();
 });
 
 afterEach(async () => {
@@ -50,17 +57,32 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-async function mount(
-  options: { mode?: 'local' | 'cloud'; korvel?: boolean; mesh?: boolean; android?: boolean } = {},
-) {
+interface MountOptions {
+  mode?: 'local' | 'cloud';
+  korvel?: boolean;
+  mesh?: boolean;
+  android?: boolean;
+  /** Merged over the simulator's seed. */
+  seed?: object;
+  /** The simulator's knobs. */
+  extra?: SimRouterOptions['extra'];
+  /** Runs on the simulator before the page mounts (state changes, scripted replies). */
+  prepare?: (sim: SimRouter) => void;
+}
+
+async function mount(options: MountOptions = {}) {
   if (options.android === false) {
     setHost((globalThis.testHost = new TestHost({ isAndroid: false })));
   }
-  router = enterLoginMode(options.mode ?? 'local', {
-    isKorvel: options.korvel ?? true,
-    capabilities: { ifSupportIPv6: true, ifSupportWifiSonMesh: options.mesh ?? false },
+  sim = enterSimRouter(options.mode ?? 'local', {
+    seed: options.seed,
+    extra: options.extra,
+    props: {
+      isKorvel: options.korvel ?? true,
+      capabilities: { ifSupportIPv6: true, ifSupportWifiSonMesh: options.mesh ?? false },
+    },
   });
-  serveIPv6(router, state);
+  options.prepare?.(sim);
   const utils = await renderPage(KPIPV6VC, { name: 'KPIPV6VC', routes: probes });
   await act(() => settle());
   return utils;
@@ -97,7 +119,7 @@ const pressAlertButton = async (label: string) => {
 describe('loading sequence', () => {
   it.each(['local', 'cloud'] as const)('reads switch, flag, WAN and bridges (%s)', async (mode) => {
     await mount({ mode });
-    expect(router.bodies().map((b) => Object.keys(b).join('+'))).toEqual([
+    expect(sim.bodies().map((b) => Object.keys(b).join('+'))).toEqual([
       'method+network',
       'method+protocol',
       'method+protocol+network',
@@ -106,35 +128,34 @@ describe('loading sequence', () => {
     expect(switchValue()).toBe(true);
     expect(screen.getByText('宽带拨号上网')).toBeTruthy();
     expect(screen.getByTestId('ipv6.status').props.children).toBe('正常上网');
-    expect(infoText()).toContain('240E:3B4::11');
+    expect(infoText()).toContain('240E:3B4:3024:A6D1:CA3A:35FF:FE2B:6E11');
     expect(screen.queryByTestId('ipv6.action')).toBeNull();
     expect(testHost.loadingBalance).toBe(0);
   });
 
   it('polls a running switch every 2000 ms with the indicator, and reads the flag only at "0"', async () => {
-    state.script.getSwitch = [
-      { error_code: 0, network: { ipv6_switch_status: { status: '1' } } },
-      { error_code: 0, network: { ipv6_switch_status: { status: '1' } } },
-    ];
-    await mount();
-    expect(bodiesOf(router, 'getSwitch')).toHaveLength(1);
-    expect(bodiesOf(router, 'getEnable')).toHaveLength(0);
+    // A switch the router finishes 3 s after the page opens: "1" at 0 and 2000 ms, "0" at 4000.
+    await mount({
+      extra: { ipv6SwitchSeconds: 3 },
+      prepare: (r) => r.direct({ method: 'do', protocol: { switch_ipv6: { enable: 'on' } } }),
+    });
+    expect(bodiesOf(sim, 'getSwitch')).toHaveLength(1);
+    expect(bodiesOf(sim, 'getEnable')).toHaveLength(0);
     await advance(1999);
-    expect(bodiesOf(router, 'getSwitch')).toHaveLength(1);
+    expect(bodiesOf(sim, 'getSwitch')).toHaveLength(1);
     await advance(1);
     await advance(2000);
-    expect(bodiesOf(router, 'getSwitch')).toHaveLength(3);
+    expect(bodiesOf(sim, 'getSwitch')).toHaveLength(3);
     expect(testHost.callsOf('showLoading').length).toBeGreaterThanOrEqual(4);
-    expect(bodiesOf(router, 'getEnable')).toHaveLength(1);
+    expect(bodiesOf(sim, 'getEnable')).toHaveLength(1);
     expect(testHost.loadingBalance).toBe(0);
   });
 
   it('shows the switch off and nothing else when the last switch failed', async () => {
-    state.switchStatus = '2';
-    await mount();
+    await mount({ seed: { network: { ipv6_switch_status: { status: '2' } } } });
     expect(switchValue()).toBe(false);
     expect(screen.queryByTestId('ipv6.wanType')).toBeNull();
-    expect(bodiesOf(router, 'getEnable')).toHaveLength(0);
+    expect(bodiesOf(sim, 'getEnable')).toHaveLength(0);
   });
 
   it.each([
@@ -147,19 +168,17 @@ describe('loading sequence', () => {
     ['1', true],
     ['yes', true],
   ])('flag %s shows the switch %s', async (enable, on) => {
-    state.script.getEnable = [{ error_code: 0, protocol: { ipv6_info: { enable } } }];
-    await mount();
+    await mount({ seed: { protocol: { ipv6_info: enable === undefined ? {} : { enable } } } });
     expect(switchValue()).toBe(on);
     expect(screen.queryByTestId('ipv6.wanType') !== null).toBe(on);
   });
 
   it('reports a failed first read with a retry that repeats it', async () => {
-    state.script.getSwitch = [{ error_code: -40401 }];
-    await mount();
+    await mount({ prepare: (r) => r.script(is('getSwitch'), { error_code: -40401 }) });
     expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40401 }]);
     await act(() => testHost.lastErrorRetry!());
     await act(() => settle());
-    expect(bodiesOf(router, 'getEnable')).toHaveLength(1);
+    expect(bodiesOf(sim, 'getEnable')).toHaveLength(1);
     expect(testHost.loadingBalance).toBe(0);
   });
 });
@@ -169,15 +188,11 @@ describe('switching IPv6', () => {
     ['OK', 0],
     ['-50105', -50105],
   ])('%s: polls until "0", keeps the indicator, then reads the WAN state', async (_n, code) => {
-    await mount();
-    state.script.switch = [{ error_code: code }];
-    state.script.getSwitch = [
-      { error_code: 0, network: { ipv6_switch_status: { status: '1' } } },
-      { error_code: 0, network: { ipv6_switch_status: { status: '1' } } },
-    ];
-    const wanReads = bodiesOf(router, 'getWan').length;
+    // The router switches for 3 s: "1" at the first two polls, "0" at the third.
+    await mount({ extra: { ipv6SwitchSeconds: 3, ipv6SwitchReply: code } });
+    const wanReads = bodiesOf(sim, 'getWan').length;
     await flip(false);
-    expect(bodiesOf(router, 'switch')).toEqual([
+    expect(bodiesOf(sim, 'switch')).toEqual([
       { method: 'do', protocol: { switch_ipv6: { enable: 'off' } } },
     ]);
     expect(testHost.loadingBalance).toBe(1);
@@ -187,69 +202,70 @@ describe('switching IPv6', () => {
     expect(switchValue()).toBe(false);
     expect(screen.getByTestId('ipv6.wanType')).toBeOnTheScreen();
     await advance(2000);
-    expect(bodiesOf(router, 'getSwitch')).toHaveLength(4);
+    expect(bodiesOf(sim, 'getSwitch')).toHaveLength(4);
     expect(testHost.loadingBalance).toBe(0);
     expect(switchValue()).toBe(false);
     expect(screen.queryByTestId('ipv6.wanType')).toBeNull();
-    expect(bodiesOf(router, 'getWan').length).toBe(wanReads + 1);
+    expect(bodiesOf(sim, 'getWan').length).toBe(wanReads + 1);
+    expect(sim.read('protocol', 'ipv6_info')).toEqual({ enable: 'off' });
   });
 
   it('moves back with "设置失败" when the router reports the switch failed', async () => {
-    await mount();
-    state.script.getSwitch = [{ error_code: 0, network: { ipv6_switch_status: { status: '2' } } }];
+    await mount({ extra: { ipv6SwitchSeconds: 1, ipv6SwitchResult: '2' } });
     await flip(false);
+    expect(testHost.loadingBalance).toBe(1);
+    await advance(2000);
     expect(switchValue()).toBe(true);
     expect(testHost.toasts()).toEqual(['设置失败']);
     expect(testHost.loadingBalance).toBe(0);
   });
 
   it('moves back and reports a refused switch without a retry', async () => {
-    await mount();
-    state.script.switch = [{ error_code: -40210 }];
+    await mount({ extra: { ipv6SwitchReply: -40210 } });
     await flip(false);
     expect(switchValue()).toBe(true);
     expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40210 }]);
     await act(() => testHost.lastErrorRetry!());
-    expect(bodiesOf(router, 'switch')).toHaveLength(1);
+    expect(bodiesOf(sim, 'switch')).toHaveLength(1);
     expect(testHost.loadingBalance).toBe(0);
   });
 
   it('after a lost reply reads the flag at most 5 times, 2000 ms apart, then moves back', async () => {
     await mount();
-    const before = bodiesOf(router, 'getEnable').length;
-    state.script.switch = [NET_FAILURE];
-    state.script.getEnable = Array(6).fill(NET_FAILURE);
+    const before = bodiesOf(sim, 'getEnable').length;
+    sim.script(is('switch'), NET_FAILURE);
+    sim.script(is('getEnable'), ...Array(6).fill(NET_FAILURE));
     await flip(false);
-    expect(bodiesOf(router, 'getEnable').length - before).toBe(1);
+    expect(bodiesOf(sim, 'getEnable').length - before).toBe(1);
     for (let i = 2; i <= 5; i++) {
       await advance(1999);
-      expect(bodiesOf(router, 'getEnable').length - before).toBe(i - 1);
+      expect(bodiesOf(sim, 'getEnable').length - before).toBe(i - 1);
       await advance(1);
-      expect(bodiesOf(router, 'getEnable').length - before).toBe(i);
+      expect(bodiesOf(sim, 'getEnable').length - before).toBe(i);
     }
     expect(testHost.loadingBalance).toBe(0);
     await advance(10000);
-    expect(bodiesOf(router, 'getEnable').length - before).toBe(5);
+    expect(bodiesOf(sim, 'getEnable').length - before).toBe(5);
     expect(switchValue()).toBe(true);
   });
 
   it('after a lost reply takes the flag the router reports', async () => {
-    await mount();
-    state.script.switch = [NET_FAILURE];
-    state.script.getEnable = [
-      NET_FAILURE,
-      { error_code: 0, protocol: { ipv6_info: { enable: 'off' } } },
-    ];
+    // The router takes the switch and finishes it within 1 s; its reply and the first read are lost.
+    await mount({ extra: { ipv6SwitchSeconds: 1 } });
+    sim.script(is('switch'), REPLY_LOST);
+    sim.script(is('getEnable'), NET_FAILURE);
     await flip(false);
+    expect(testHost.loadingBalance).toBe(1);
     await advance(2000);
+    expect(sim.read('protocol', 'ipv6_info')).toEqual({ enable: 'off' });
     expect(switchValue()).toBe(false);
     expect(testHost.loadingBalance).toBe(0);
   });
 
   it('takes the indicator down when the page goes away mid-switch', async () => {
     await mount();
-    state.script.getSwitch = [{ error_code: 0, network: { ipv6_switch_status: { status: '1' } } }];
     await flip(false);
+    expect(sim.read('network', 'ipv6_switch_status')).toEqual({ status: '1' });
     expect(testHost.loadingBalance).toBe(1);
     await act(() => screen.unmount());
     expect(testHost.loadingBalance).toBe(0);
@@ -269,9 +285,14 @@ describe('status line and button', () => {
     ['dhcpcv6', 1, 0, false, '正常上网', '更新'],
     ['staticv6', 0, 2, false, null, null],
   ])('%s link %i error %i mesh %s', async (type, link, error, mesh, status, button) => {
-    state.wanv6 = { wan_type: type };
-    state.wanv6Status = { ...state.wanv6Status, link_status: link, error_code: error };
-    await mount({ mesh });
+    await mount({
+      mesh,
+      prepare: (r) =>
+        r.patch({
+          protocol: { wanv6: { wan_type: type } },
+          network: { wanv6_status: { link_status: link, error_code: error } },
+        }),
+    });
     const line = screen.queryByTestId('ipv6.status');
     expect(line ? line.props.children : null).toBe(status);
     expect(screen.queryByTestId('ipv6.action') ? screen.getByText(button!) : null).toEqual(
@@ -280,61 +301,66 @@ describe('status line and button', () => {
   });
 
   it('connects, reads the WAN state 500 ms later, and retries a failed connect', async () => {
-    state.wanv6Status = { ...state.wanv6Status, link_status: 0, error_code: 8 };
-    await mount();
-    const reads = bodiesOf(router, 'getWan').length;
-    state.script.wanAction = [{ error_code: -40210 }];
+    await mount({
+      prepare: (r) => r.patch({ network: { wanv6_status: { link_status: 0, error_code: 8 } } }),
+    });
+    const reads = bodiesOf(sim, 'getWan').length;
+    sim.script(is('wanAction'), { error_code: -40210 });
     await fireEvent.press(screen.getByTestId('ipv6.action'));
     await act(() => settle());
     expect(testHost.errors()).toHaveLength(1);
     await act(() => testHost.lastErrorRetry!());
     await act(() => settle());
-    expect(bodiesOf(router, 'wanAction')).toEqual([
+    expect(bodiesOf(sim, 'wanAction')).toEqual([
       { method: 'do', network: { change_wanv6_status: { proto: 'pppoev6', operate: 'connect' } } },
       { method: 'do', network: { change_wanv6_status: { proto: 'pppoev6', operate: 'connect' } } },
     ]);
     await advance(499);
-    expect(bodiesOf(router, 'getWan').length).toBe(reads);
+    expect(bodiesOf(sim, 'getWan').length).toBe(reads);
     await advance(1);
-    expect(bodiesOf(router, 'getWan').length).toBe(reads + 1);
+    expect(bodiesOf(sim, 'getWan').length).toBe(reads + 1);
     expect(testHost.loadingBalance).toBe(0);
+    // The router redials on the retried connect.
+    expect(screen.getByTestId('ipv6.status').props.children).toBe('正在连接');
   });
 });
 
 describe('info lines', () => {
   it('shows an own PPPoE account with the password masked to a fixed width', async () => {
-    state.pppoev6 = { ...state.pppoev6, sharev4: '0', username: 'bob%40isp', password: 'abc' };
-    await mount();
+    await mount({
+      prepare: (r) =>
+        r.patch({
+          protocol: { pppoev6: { sharev4: '0', username: 'bob%40isp', password: 'abc' } },
+        }),
+    });
     const text = infoText();
     expect(text).toContain('宽带账号:|bob@isp');
     expect(text).toContain('宽带密码:|' + PASSWORD_MASK);
     expect(text).not.toContain('abc');
-    expect(text).toContain('IP地址:|240E:3B4::11');
+    expect(text).toContain('IP地址:|240E:3B4:3024:A6D1:CA3A:35FF:FE2B:6E11');
   });
 
   it('shows the configured addresses for fixed addresses, with no status line', async () => {
-    state.wanv6 = { wan_type: 'staticv6' };
-    await mount();
+    await mount({ seed: { protocol: { wanv6: { wan_type: 'staticv6' }, staticv6: FIXED } } });
     expect(infoText()).toBe('IP地址:|2001:DB8::20|网关:|FE80::1|首选DNS:|2001:DB8::53|备用DNS:');
     expect(screen.queryByTestId('ipv6.status')).toBeNull();
   });
 
   it('in bridge mode shows the type and the LAN address only, re-read at each WAN read', async () => {
-    state.wanv6 = { wan_type: 'bridgev6' };
-    await mount();
+    await mount({ seed: { protocol: { wanv6: { wan_type: 'bridgev6' } } } });
     expect(screen.queryByTestId('ipv6.info')).toBeNull();
     expect(screen.queryByTestId('ipv6.advance')).toBeNull();
     expect(screen.getByText(breakableAddress('FE80::CA3A:35FF:FE2B:6E10'))).toBeTruthy();
-    expect(bodiesOf(router, 'getLan')).toHaveLength(1);
+    expect(bodiesOf(sim, 'getLan')).toHaveLength(1);
     await advance(7000);
-    expect(bodiesOf(router, 'getLan')).toHaveLength(2);
+    expect(bodiesOf(sim, 'getLan')).toHaveLength(2);
   });
 });
 
 describe('refresh timer', () => {
   it('reads every 7000 ms while focused, stops under another page and restarts on return', async () => {
     const { navigationRef } = await mount();
-    const reads = () => bodiesOf(router, 'getWan').length;
+    const reads = () => bodiesOf(sim, 'getWan').length;
     const start = reads();
     await advance(7000);
     expect(reads()).toBe(start + 1);
@@ -352,7 +378,7 @@ describe('refresh timer', () => {
 
   it('drops timed read failures silently but stops on a login code', async () => {
     await mount();
-    state.script.getWan = [{ error_code: -40210 }, { error_code: -20675 }];
+    sim.script(is('getWan'), { error_code: -40210 }, { error_code: -20675 });
     await advance(7000);
     expect(testHost.errors()).toHaveLength(0);
     expect(screen.queryByText('您的账户已在另一处登录，您被迫退出登录。')).toBeNull();
@@ -364,27 +390,31 @@ describe('refresh timer', () => {
 
 describe('wireless bridge', () => {
   it('retries a failed bridge read every 2000 ms and stops when the page goes', async () => {
-    state.script.getWds = [NET_FAILURE, NET_FAILURE];
-    await mount();
-    expect(bodiesOf(router, 'getWds')).toHaveLength(1);
+    await mount({ prepare: (r) => r.script(is('getWds'), NET_FAILURE, NET_FAILURE) });
+    expect(bodiesOf(sim, 'getWds')).toHaveLength(1);
     await advance(2000);
-    expect(bodiesOf(router, 'getWds')).toHaveLength(2);
+    expect(bodiesOf(sim, 'getWds')).toHaveLength(2);
     await act(() => screen.unmount());
     await advance(10000);
-    expect(bodiesOf(router, 'getWds')).toHaveLength(2);
+    expect(bodiesOf(sim, 'getWds')).toHaveLength(2);
   });
 
   it('with a bridge on refuses the switch, the type page and the button; advanced still opens', async () => {
-    state.wds = { wlan_wds_2g: { enable: '0' }, wlan_wds_5g: { enable: '1' } };
-    state.wanv6Status = { ...state.wanv6Status, link_status: 0 };
-    await mount();
+    // The simulated router has two 5 GHz radios; the bridge of one of them is on.
+    await mount({
+      prepare: (r) =>
+        r.patch({
+          wireless: { wlan_wds_5g_1: { enable: '1' } },
+          network: { wanv6_status: { link_status: 0 } },
+        }),
+    });
     await flip(false);
     const tips =
       '无线桥接功能已开启，如需更改WAN口设置，请现在“Wi-Fi设置-无线桥接”中关闭无线桥接功能。';
     expect(screen.getByText(tips)).toBeTruthy();
     await pressAlertButton('知道了');
     expect(switchValue()).toBe(true);
-    expect(bodiesOf(router, 'switch')).toHaveLength(0);
+    expect(bodiesOf(sim, 'switch')).toHaveLength(0);
 
     await fireEvent.press(screen.getByTestId('ipv6.wanType'));
     await act(() => settle());
@@ -392,7 +422,7 @@ describe('wireless bridge', () => {
     await pressAlertButton('知道了');
     await fireEvent.press(screen.getByTestId('ipv6.action'));
     await act(() => settle());
-    expect(bodiesOf(router, 'wanAction')).toHaveLength(0);
+    expect(bodiesOf(sim, 'wanAction')).toHaveLength(0);
     await pressAlertButton('知道了');
 
     await fireEvent.press(screen.getByTestId('ipv6.advance'));
@@ -412,20 +442,19 @@ describe('cloud login', () => {
     [true, '使用KORVEL ID登录时，只能查看路由器的IPv6上网设置，但是无法修改IPv6的上网设置参数'],
     [false, '使用PINDO ID登录时，只能查看路由器的IPv6上网设置，但是无法修改IPv6的上网设置参数'],
   ])('Korvel %s: read-only notice, switch and button disabled', async (korvel, notice) => {
-    state.wanv6 = { wan_type: 'dhcpcv6' };
-    await mount({ mode: 'cloud', korvel });
+    await mount({ mode: 'cloud', korvel, seed: { protocol: { wanv6: { wan_type: 'dhcpcv6' } } } });
     expect(screen.getByText(notice)).toBeTruthy();
     await pressAlertButton('确定');
     expect(screen.getByTestId('ipv6.switch').props.disabled).toBe(true);
     await fireEvent.press(screen.getByTestId('ipv6.action'));
     await act(() => settle());
-    expect(bodiesOf(router, 'wanAction')).toHaveLength(0);
+    expect(bodiesOf(sim, 'wanAction')).toHaveLength(0);
   });
 });
 
 describe('editing pages', () => {
   it('hands the type page copies of the records and takes its result back', async () => {
-    await mount({ android: false });
+    await mount({ android: false, seed: { protocol: { staticv6: FIXED } } });
     await fireEvent.press(screen.getByTestId('ipv6.wanType'));
     await act(() => settle());
     const params = JSON.parse(screen.getByTestId('probe.params').props.children);
@@ -436,18 +465,20 @@ describe('editing pages', () => {
       pppoev6Data: { sharev4: '1' },
       staticv6Data: { ip6addr: '2001:db8::20' },
     });
-    const reads = bodiesOf(router, 'getWan').length;
-    state.wanv6 = { wan_type: 'staticv6' };
+    const reads = bodiesOf(sim, 'getWan').length;
+    // The type page saved: the router now holds the new type, which the read takes back.
+    sim.patch({ protocol: { wanv6: { wan_type: 'staticv6' } } });
     await fireEvent.press(screen.getByTestId('probe.finish'));
     await act(() => settle());
     expect(screen.getByText('固定IP地址')).toBeTruthy();
-    expect(bodiesOf(router, 'getWan').length).toBe(reads + 1);
+    expect(bodiesOf(sim, 'getWan').length).toBe(reads + 1);
   });
 
   it('opens the LAN page with the prefix delegation flag', async () => {
-    state.wanv6 = { wan_type: 'dhcpcv6' };
-    state.dhcpcv6 = { ...state.dhcpcv6, pd_mode: 'non_temp' };
-    await mount();
+    await mount({
+      prepare: (r) =>
+        r.patch({ protocol: { wanv6: { wan_type: 'dhcpcv6' }, dhcpcv6: { pd_mode: 'non_temp' } } }),
+    });
     await fireEvent.press(screen.getByTestId('ipv6.lan'));
     await act(() => settle());
     expect(JSON.parse(screen.getByTestId('probe.params').props.children)).toEqual({

@@ -2,16 +2,12 @@ import { act, screen } from '@testing-library/react-native';
 import { resetTransport, settle } from '../../../test/fakeRouter';
 import { press, saveAndConfirm, typeAndLeave } from '../../../test/interactions';
 import { KPIPv6LocalSettingVC, minutesOf, secondsOf } from '../KPIPv6LocalSettingVC';
-import { bodiesOf, defaultState, type IPv6RouterState } from './helpers/ipv6Router';
+import type { SimRouter } from '../../../test/simRouter';
+import { bodiesOf, is } from './helpers/requestKinds';
 import { mountEditingPage, type MountOptions } from './helpers/mountPage';
-
-let state: IPv6RouterState;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  state = defaultState();
-  // The router's own prefix: the WAN side does not delegate one.
-  state.lanv6Status = { ...state.lanv6Status, prefix: '2001:db8:1::' };
 });
 
 afterEach(async () => {
@@ -24,13 +20,26 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
+/**
+ * The WAN side stops delegating a prefix and the LAN takes its own: `prefix`, or the router's
+ * "::" when none is given.
+ */
+function ownPrefix(sim: SimRouter, prefix?: string) {
+  sim.patch({ protocol: { pppoev6: { pd_mode: 'non_temp' } } });
+  const reply = sim.direct({
+    method: 'set',
+    protocol: { lanv6: { proto: 'dhcpsv6' }, ...(prefix ? { dhcpsv6: { prefix } } : {}) },
+  });
+  expect(reply.error_code).toBe(0);
+}
+
+/** Opens the page; unless `options.prepare` says otherwise the LAN has the prefix 2001:db8:1::. */
 function mount(params: object = {}, options: MountOptions = {}) {
   return mountEditingPage(
     'KPIPv6LocalSettingVC',
     KPIPv6LocalSettingVC,
     { isPrefixOn: false, wdsEnable: false, isCloudLogin: options.mode === 'cloud', ...params },
-    state,
-    options,
+    { prepare: (sim) => ownPrefix(sim, '2001:db8:1::'), ...options },
   );
 }
 
@@ -59,8 +68,8 @@ it.each([
 
 describe.each(['local', 'cloud'] as const)('%s login', (mode) => {
   it('reads the LAN side and shows mode, prefix, lease and addresses', async () => {
-    const { router } = await mount({}, { mode });
-    expect(bodiesOf(router, 'getLan')).toHaveLength(1);
+    const sim = await mount({}, { mode });
+    expect(bodiesOf(sim, 'getLan')).toHaveLength(1);
     expect(screen.getByTestId('ipv6Lan.mode').props.accessibilityLabel).toBe(
       'IP分配方式 DHCPv6（推荐）',
     );
@@ -72,7 +81,7 @@ describe.each(['local', 'cloud'] as const)('%s login', (mode) => {
       '备用DNS服务器:',
       '240E:1F:1::33',
       'LAN口IPv6全球地址:',
-      '240E:3B4:3024:A6D0::1/64',
+      '2001:DB8:1::1/64',
       'LAN口IPv6本地地址:',
       'FE80::CA3A:35FF:FE2B:6E10',
     ]);
@@ -81,11 +90,11 @@ describe.each(['local', 'cloud'] as const)('%s login', (mode) => {
 });
 
 it('saves a lease in seconds and the typed prefix', async () => {
-  const { router } = await mount();
+  const sim = await mount();
   await typeAndLeave('ipv6Lan.lease', '1');
   await typeAndLeave('ipv6Lan.prefix', '2001:db8:2::');
   await saveAndConfirm('ipv6Lan.save');
-  expect(bodiesOf(router, 'set')).toEqual([
+  expect(bodiesOf(sim, 'set')).toEqual([
     {
       method: 'set',
       protocol: {
@@ -102,19 +111,31 @@ it('saves a lease in seconds and the typed prefix', async () => {
   ]);
   expect(screen.queryByTestId('ipv6Lan.save')).toBeNull();
   expect(testHost.loadingBalance).toBe(0);
+  expect(sim.read('network', 'lanv6_status')).toMatchObject({
+    prefix: '2001:db8:2::',
+    ip6addr: '2001:db8:2::1',
+  });
+  expect(sim.read('protocol', 'dhcpsv6').lease_time).toBe('60');
 });
 
 it('refuses a lease that is not a whole number of minutes until it is corrected', async () => {
-  state.dhcpsv6 = { ...state.dhcpsv6, lease_time: '90' };
-  const { router } = await mount();
+  const sim = await mount(
+    {},
+    {
+      prepare: (r) => {
+        ownPrefix(r, '2001:db8:1::');
+        r.patch({ protocol: { dhcpsv6: { lease_time: '90' } } });
+      },
+    },
+  );
   expect(screen.getByTestId('ipv6Lan.lease').props.value).toBe('1.5');
   await typeAndLeave('ipv6Lan.prefix', '2001:db8:2::');
   await press('ipv6Lan.save');
   expect(screen.getByTestId('ipv6Lan.lease.error')).toHaveTextContent('请输入1-2880之间的整数');
-  expect(bodiesOf(router, 'set')).toEqual([]);
+  expect(bodiesOf(sim, 'set')).toEqual([]);
   await typeAndLeave('ipv6Lan.lease', '2');
   await saveAndConfirm('ipv6Lan.save');
-  expect(bodiesOf(router, 'set')[0].protocol.dhcpsv6.lease_time).toBe('120');
+  expect(bodiesOf(sim, 'set')[0].protocol.dhcpsv6.lease_time).toBe('120');
 });
 
 it.each([
@@ -122,28 +143,28 @@ it.each([
   ['2881', '请输入1-2880之间的整数'],
   ['', '请输入地址租期'],
 ])('refuses the lease %s with its message', async (text, message) => {
-  const { router } = await mount();
+  const sim = await mount();
   await typeAndLeave('ipv6Lan.lease', text);
   expect(screen.getByTestId('ipv6Lan.lease.error')).toHaveTextContent(message);
   await press('ipv6Lan.save');
-  expect(bodiesOf(router, 'set')).toEqual([]);
+  expect(bodiesOf(sim, 'set')).toEqual([]);
 });
 
 it('with the router\'s prefix "::" shows an empty field and refuses until one is typed', async () => {
-  state.lanv6Status = { ...state.lanv6Status, prefix: '::' };
-  const { router } = await mount();
+  const sim = await mount({}, { prepare: (r) => ownPrefix(r) });
+  expect(sim.read('network', 'lanv6_status').prefix).toBe('::');
   expect(screen.getByTestId('ipv6Lan.prefix').props.value).toBe('');
   await typeAndLeave('ipv6Lan.lease', '1440');
   await press('ipv6Lan.save');
   expect(screen.getByTestId('ipv6Lan.prefix.error')).toHaveTextContent('请输入IP地址前缀');
   await typeAndLeave('ipv6Lan.prefix', '2001:db8:1:2:3::');
   expect(screen.getByTestId('ipv6Lan.prefix.error')).toHaveTextContent('IPv6地址前缀格式错误');
-  expect(bodiesOf(router, 'set')).toEqual([]);
+  expect(bodiesOf(sim, 'set')).toEqual([]);
 });
 
 it('with a delegated prefix shows it read-only, checks nothing and sends no prefix', async () => {
-  state.lanv6Status = { ...state.lanv6Status, prefix: '240e:3b4:3024:a6d0::' };
-  const { router } = await mount({ isPrefixOn: true });
+  // The router's seed: the PPPoE link delegates 240e:3b4:3024:a6d0::/64.
+  const sim = await mount({ isPrefixOn: true }, { prepare: () => undefined });
   expect(screen.queryByTestId('ipv6Lan.prefix')).toBeNull();
   expect(textsIn(screen.getByTestId('ipv6Lan.prefixRow'))).toEqual([
     'IPv6地址前缀: 240E:3B4:3024:A6D0::',
@@ -152,13 +173,13 @@ it('with a delegated prefix shows it read-only, checks nothing and sends no pref
   testHost.actionSheetAnswer = 0;
   await press('ipv6Lan.mode');
   await saveAndConfirm('ipv6Lan.save');
-  expect(bodiesOf(router, 'set')).toEqual([
+  expect(bodiesOf(sim, 'set')).toEqual([
     { method: 'set', protocol: { lanv6: { proto: 'rdnss' }, rdnss: { prefixlen: '64' } } },
   ]);
 });
 
 it('chooses SLAAC with RDNSS, then DHCPv6 for DNS, and saves the typed prefix', async () => {
-  const { router } = await mount();
+  const sim = await mount();
   testHost.actionSheetAnswer = 0;
   await press('ipv6Lan.mode');
   expect(testHost.lastActionSheet!.options).toEqual({
@@ -174,7 +195,7 @@ it('chooses SLAAC with RDNSS, then DHCPv6 for DNS, and saves the typed prefix', 
   expect(testHost.lastActionSheet!.options.options).toEqual(['DHCPv6', 'RDNSS（推荐）', '取消']);
   expect(screen.getByTestId('ipv6Lan.dns').props.accessibilityLabel).toBe('LAN口DNS配置 DHCPv6');
   await saveAndConfirm('ipv6Lan.save');
-  expect(bodiesOf(router, 'set')).toEqual([
+  expect(bodiesOf(sim, 'set')).toEqual([
     {
       method: 'set',
       protocol: { lanv6: { proto: 'slaac' }, slaac: { prefix: '2001:db8:1::', prefixlen: '64' } },
@@ -183,8 +204,17 @@ it('chooses SLAAC with RDNSS, then DHCPv6 for DNS, and saves the typed prefix', 
 });
 
 it('shows one LAN address line without a link-local address', async () => {
-  state.lanv6Status = { proto: 'dhcpsv6', ip6addr: '2001:db8:1::1', prefix: '2001:db8:1::' };
-  await mount();
+  await mount(
+    {},
+    {
+      seed: {
+        network: {
+          lanv6_status: { proto: 'dhcpsv6', ip6addr: '2001:db8:1::1', prefix: '2001:db8:1::' },
+        },
+      },
+      prepare: () => undefined,
+    },
+  );
   expect(textsIn(screen.getByTestId('ipv6Lan.info')).slice(-2)).toEqual([
     'LAN口IPv6地址:',
     '2001:DB8:1::1',
@@ -192,8 +222,15 @@ it('shows one LAN address line without a link-local address', async () => {
 });
 
 it('reports a failed read with a retry and shows the initial records meanwhile', async () => {
-  state.script.getLan = [{ error_code: -40401 }];
-  const { router } = await mount();
+  const sim = await mount(
+    {},
+    {
+      prepare: (r) => {
+        ownPrefix(r, '2001:db8:1::');
+        r.script(is('getLan'), { error_code: -40401 });
+      },
+    },
+  );
   expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40401 }]);
   expect(screen.getByTestId('ipv6Lan.lease').props.value).toBe('');
   expect(screen.getByTestId('ipv6Lan.mode').props.accessibilityLabel).toBe(
@@ -201,24 +238,31 @@ it('reports a failed read with a retry and shows the initial records meanwhile',
   );
   await act(() => testHost.lastErrorRetry!());
   await act(() => settle());
-  expect(bodiesOf(router, 'getLan')).toHaveLength(2);
+  expect(bodiesOf(sim, 'getLan')).toHaveLength(2);
   expect(screen.getByTestId('ipv6Lan.lease').props.value).toBe('1440');
 });
 
 it('reports a failed save without a retry and stays', async () => {
-  state.script.set = [{ error_code: -40210 }];
-  const { router } = await mount();
+  const sim = await mount(
+    {},
+    {
+      prepare: (r) => {
+        ownPrefix(r, '2001:db8:1::');
+        r.script(is('set'), { error_code: -40210 });
+      },
+    },
+  );
   await typeAndLeave('ipv6Lan.lease', '60');
   await saveAndConfirm('ipv6Lan.save');
   expect(testHost.errors()).toHaveLength(1);
   await act(() => testHost.lastErrorRetry!());
-  expect(bodiesOf(router, 'set')).toHaveLength(1);
+  expect(bodiesOf(sim, 'set')).toHaveLength(1);
   expect(screen.getByTestId('ipv6Lan.save')).toBeTruthy();
   expect(testHost.loadingBalance).toBe(0);
 });
 
 it('with a wireless bridge on refuses the save', async () => {
-  const { router } = await mount({ wdsEnable: true });
+  const sim = await mount({ wdsEnable: true });
   await typeAndLeave('ipv6Lan.lease', '60');
   await press('ipv6Lan.save');
   expect(
@@ -226,7 +270,7 @@ it('with a wireless bridge on refuses the save', async () => {
       '无线桥接功能已开启，如需更改WAN口设置，请现在“Wi-Fi设置-无线桥接”中关闭无线桥接功能。',
     ),
   ).toBeTruthy();
-  expect(bodiesOf(router, 'set')).toEqual([]);
+  expect(bodiesOf(sim, 'set')).toEqual([]);
 });
 
 it('under cloud login the rows and fields are disabled and Save cannot be pressed', async () => {

@@ -3,9 +3,9 @@ import { View } from 'react-native';
 import { act } from '@testing-library/react-native';
 import { setHost } from '../../../core/host';
 import { TestHost } from '../../../../test/testHost';
-import { enterLoginMode, settle, type FakeRouter } from '../../../../test/fakeRouter';
+import { settle } from '../../../../test/fakeRouter';
 import { renderPage } from '../../../../test/renderPage';
-import { defaultState, serveIPv6, type IPv6RouterState } from './ipv6Router';
+import { enterSimRouter, type SimRouter, type SimRouterOptions } from '../../../../test/simRouter';
 
 function Home() {
   return <View testID="home" />;
@@ -15,26 +15,38 @@ export interface MountOptions {
   mode?: 'local' | 'cloud';
   android?: boolean;
   korvel?: boolean;
+  /** Merged over the simulator's seed. */
+  seed?: SimRouterOptions['seed'];
+  /** The simulator's knobs. */
+  extra?: SimRouterOptions['extra'];
+  /** Runs on the simulator before the page mounts (state changes, scripted replies). */
+  prepare?: (sim: SimRouter) => void;
 }
 
 /**
- * Pushes an IPv6 editing page with its params over a stand-in status page, against a fake router
- * that serves `state`.
+ * Pushes an IPv6 editing page over a stand-in status page, against the simulated router. The
+ * params may be built from the router's state, the way the status page hands its copies over.
  */
 export async function mountEditingPage(
   route: string,
   Page: React.ComponentType<any>,
-  params: object,
-  state: IPv6RouterState = defaultState(),
+  params: object | ((sim: SimRouter) => object),
   options: MountOptions = {},
-): Promise<{ router: FakeRouter; state: IPv6RouterState }> {
+): Promise<SimRouter> {
   if (options.android === false) {
     setHost((globalThis.testHost = new TestHost({ isAndroid: false })));
   }
-  const router = enterLoginMode(options.mode ?? 'local', { isKorvel: options.korvel ?? true });
-  serveIPv6(router, state);
+  const sim = enterSimRouter(options.mode ?? 'local', {
+    seed: options.seed,
+    extra: options.extra,
+    props: { isKorvel: options.korvel ?? true },
+  });
+  options.prepare?.(sim);
+  const routeParams = typeof params === 'function' ? params(sim) : params;
   const { navigationRef } = await renderPage(Home, { name: 'Home', routes: { [route]: Page } });
-  await act(() => (navigationRef.navigate as (name: string, p: object) => void)(route, params));
+  await act(() =>
+    (navigationRef.navigate as (name: string, p: object) => void)(route, routeParams),
+  );
   await act(() => settle());
-  return { router, state };
+  return sim;
 }
