@@ -132,6 +132,27 @@ export class FakeRouter {
     return this.exchanges.map((e) => e.body);
   }
 
+  /** The `requestKey` of every exchange, in order. */
+  keys(): string[] {
+    return this.exchanges.map((e) => requestKey(e.body));
+  }
+
+  /** How many exchanges had this `requestKey`. */
+  count(key: string): number {
+    return this.keys().filter((k) => k === key).length;
+  }
+
+  /** The latest exchange with this `requestKey`. */
+  lastOf(key: string): Exchange | undefined {
+    return [...this.exchanges].reverse().find((e) => requestKey(e.body) === key);
+  }
+
+  /** Answers the oldest held exchange (if any) and lets its completions run. */
+  async release(reply: Reply = { error_code: 0 }): Promise<void> {
+    this.held[0]?.respond(reply);
+    await settle();
+  }
+
   get last(): Exchange | undefined {
     return this.exchanges[this.exchanges.length - 1];
   }
@@ -213,6 +234,43 @@ export class FakeRouter {
   }
 }
 
+/**
+ * A short name of a router request: method, module and the section, table or action names, e.g.
+ * "get hyfi connected_ext", "do hyfi scan_ext", "set wireless wlan_host_2g,wlan_host_5g"; a body
+ * without modules (the cloud account's "setAlias") is named by its method.
+ */
+export function requestKey(body: any): string {
+  const method = String(body?.method);
+  const modules = Object.keys(body ?? {}).filter((k) => k !== 'method' && k !== 'params');
+  if (modules.length === 0) {
+    return method;
+  }
+  return modules
+    .map((module) => {
+      const value = body[module] ?? {};
+      const names =
+        method === 'get'
+          ? ([] as unknown[]).concat(value.name ?? [], value.table ?? [])
+          : Object.keys(value);
+      return `${method} ${module} ${names.join(',')}`;
+    })
+    .join(' + ');
+}
+
+/** The mount properties `enterLoginMode` fills for a login mode (before its own overrides). */
+export function loginProps(mode: LoginMode): MountProps {
+  return mode === 'local'
+    ? { routerIP: ROUTER_IP, token: LOCAL_TOKEN, isCloudLogin: false, isKorvel: true }
+    : {
+        routerIP: ROUTER_IP,
+        token: CLOUD_TOKEN,
+        isCloudLogin: true,
+        deviceID: DEVICE_ID,
+        cloudExtraInfo: CLOUD_EXTRA,
+        isKorvel: true,
+      };
+}
+
 /** Fills the router context for the login mode and installs a fresh fake router. */
 export function enterLoginMode(mode: LoginMode, props: MountProps = {}): FakeRouter {
   resetBrandSettings();
@@ -220,18 +278,7 @@ export function enterLoginMode(mode: LoginMode, props: MountProps = {}): FakeRou
     korvel: { cloudBaseUrl: KORVEL_CLOUD },
     pindo: { cloudBaseUrl: PINDO_CLOUD },
   });
-  const base: MountProps =
-    mode === 'local'
-      ? { routerIP: ROUTER_IP, token: LOCAL_TOKEN, isCloudLogin: false, isKorvel: true }
-      : {
-          routerIP: ROUTER_IP,
-          token: CLOUD_TOKEN,
-          isCloudLogin: true,
-          deviceID: DEVICE_ID,
-          cloudExtraInfo: CLOUD_EXTRA,
-          isKorvel: true,
-        };
-  fillRouterConfig({ ...base, ...props });
+  fillRouterConfig({ ...loginProps(mode), ...props });
   current = new FakeRouter().install();
   return current;
 }

@@ -1,6 +1,7 @@
 /** Gestures shared by the pages' component tests: press, type, save and confirm. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { settle } from './fakeRouter';
+import { pressBackKey } from '../src/ui/BackKey';
 
 /** Presses the element with this test id, then lets the replies and callbacks run. */
 export async function press(testID: string): Promise<void> {
@@ -59,4 +60,14 @@ export async function scrollToEnd(testID: string, rowTestID: string) {
     },
   });
   await screen.findByTestId(rowTestID);
+}
+
+/** Presses the Android back key as the host would; returns whether a page consumed it. */
+export async function pressBack(): Promise<boolean> {
+  let consumed = false;
+  await act(async () => {
+    consumed = pressBackKey();
+  });
+  await act(() => settle());
+  return consumed;
 }

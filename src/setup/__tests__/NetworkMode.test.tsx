@@ -2,12 +2,14 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { NetworkMode } from '../../app/roots/NetworkMode';
 import type { MountProps } from '../../core/routerConfig';
 import {
-  FakeRouter,
+  enterLoginMode,
   HOLD,
-  advance,
-  flush,
-  pressBack,
-} from '../../mesh/__tests__/helpers/fakeRouter';
+  requestKey,
+  resetTransport,
+  type FakeRouter,
+} from '../../../test/fakeRouter';
+import { advance, flush } from '../../../test/clock';
+import { pressBack } from '../../../test/interactions';
 import type { WifiInfo } from '../handOver';
 
 const wifiInfo: WifiInfo = {
@@ -48,10 +50,11 @@ let wirelessReply: Record<string, unknown> | typeof HOLD;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  router = new FakeRouter().install();
+  router = enterLoginMode('local', props);
   factoryReply = { error_code: 0 };
   wirelessReply = { error_code: 0 };
-  router.respond = (_body, key) => {
+  router.answer((body) => {
+    const key = requestKey(body);
     if (key === 'set system sys') {
       return factoryReply;
     }
@@ -59,11 +62,11 @@ beforeEach(() => {
       return wirelessReply;
     }
     return { error_code: 0 };
-  };
+  });
 });
 
 afterEach(async () => {
-  await router.teardown();
+  await resetTransport();
   jest.useRealTimers();
 });
 
@@ -89,7 +92,7 @@ describe('802.11ax guide', () => {
       checked: true,
     });
     expect(screen.getByText('跳过向导')).toBeTruthy();
-    expect(router.requests).toEqual([]);
+    expect(router.exchanges).toEqual([]);
   });
 
   it.each([
@@ -108,11 +111,11 @@ describe('802.11ax guide', () => {
       }
       await complete();
       expect(router.keys()).toEqual(['set system sys', 'set wireless wlan_host_2g,wlan_host_5g']);
-      expect(router.requests[0].body).toEqual({
+      expect(router.exchanges[0].body).toEqual({
         method: 'set',
         system: { sys: { is_factory: 0 } },
       });
-      expect(router.requests[1].body.wireless.wlan_host_2g.mode).toBe(mode2g);
+      expect(router.exchanges[1].body.wireless.wlan_host_2g.mode).toBe(mode2g);
       expect(testHost.loadingTitles).toEqual([null, '正在设置...']);
       expect(handOvers()).toEqual([
         [{ ...wifiInfo, offline_time: offline, need_reconnect: reconnect }],

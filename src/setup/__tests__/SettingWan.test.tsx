@@ -4,12 +4,14 @@ import type { MountProps } from '../../core/routerConfig';
 import { setHost } from '../../core/host';
 import { TestHost } from '../../../test/testHost';
 import {
-  FakeRouter,
+  enterLoginMode,
   HOLD,
-  advance,
-  flush,
-  pressBack,
-} from '../../mesh/__tests__/helpers/fakeRouter';
+  requestKey,
+  resetTransport,
+  type FakeRouter,
+} from '../../../test/fakeRouter';
+import { advance, flush } from '../../../test/clock';
+import { pressBack } from '../../../test/interactions';
 
 const props: MountProps = {
   routerIP: '192.168.1.1',
@@ -40,10 +42,10 @@ const LAYOUT = {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  router = new FakeRouter().install();
+  router = enterLoginMode('local', props);
   state = { spec: { ...LAYOUT }, config: { enable: '1', fix_wan_port: -1 }, wanRate: '1000' };
-  router.respond = (_body, key) => {
-    switch (key) {
+  router.answer((body) => {
+    switch (requestKey(body)) {
       case 'get function new_module_spec':
         return state.spec
           ? { error_code: 0, function: { new_module_spec: state.spec } }
@@ -62,11 +64,11 @@ beforeEach(() => {
       default:
         return { error_code: 0 };
     }
-  };
+  });
 });
 
 afterEach(async () => {
-  await router.teardown();
+  await resetTransport();
   jest.useRealTimers();
 });
 
@@ -127,10 +129,10 @@ describe('WAN port layout', () => {
     await mount();
     expect(screen.queryAllByTestId(/\.check$/)).toHaveLength(0);
     await save();
-    expect(router.requests.map((r) => r.body).find((b) => b.method === 'set')).toBeUndefined();
+    expect(router.exchanges.map((r) => r.body).find((b) => b.method === 'set')).toBeUndefined();
     await router.release({ error_code: 0, wan_port_detect: { config: { enable: '0' } } });
     await router.release({ error_code: 0, protocol: { wan: { wan_rate: '1000' } } });
-    expect(router.last('set wan_port_detect config')?.body).toEqual({
+    expect(router.lastOf('set wan_port_detect config')?.body).toEqual({
       method: 'set',
       wan_port_detect: { config: { enable: 1, fix_wan_port: 0 } },
     });
@@ -143,7 +145,7 @@ describe('WAN port layout', () => {
     await flush();
     expect(screen.getByTestId('setup.wan.fixed.check')).toBeTruthy();
     await save();
-    expect(router.last('set wan_port_detect config')?.body.wan_port_detect.config).toEqual({
+    expect(router.lastOf('set wan_port_detect config')?.body.wan_port_detect.config).toEqual({
       enable: 0,
       fix_wan_port: 0,
     });
@@ -183,7 +185,7 @@ describe('WAN port layout', () => {
       expect(keys.indexOf('set protocol wan')).toBeGreaterThan(
         keys.indexOf('set wan_port_detect config'),
       );
-      expect(router.last('set protocol wan')?.body).toEqual({
+      expect(router.lastOf('set protocol wan')?.body).toEqual({
         method: 'set',
         protocol: { wan: { wan_rate: 'auto' } },
       });
@@ -196,7 +198,7 @@ describe('WAN port layout', () => {
     expect(router.count('get protocol wan')).toBe(0);
     expect(cellsOf(1)).toEqual(['port_lan', 'port_lan', 'wan', 'power']);
     await save();
-    expect(router.last('set wan_port_detect config')?.body.wan_port_detect.config).toEqual({
+    expect(router.lastOf('set wan_port_detect config')?.body.wan_port_detect.config).toEqual({
       enable: 1,
     });
     expect(router.count('set protocol wan')).toBe(0);
@@ -209,7 +211,7 @@ describe('WAN port layout', () => {
     expect(cellsOf(0)).toEqual([]);
     expect(screen.getByTestId('setup.wan.auto.check')).toBeTruthy();
     await save();
-    expect(router.last('set wan_port_detect config')?.body.wan_port_detect.config).toEqual({
+    expect(router.lastOf('set wan_port_detect config')?.body.wan_port_detect.config).toEqual({
       enable: 1,
     });
   });

@@ -3,7 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import { NetworkMode } from '../../app/roots/NetworkMode';
 import { SettingWan } from '../../app/roots/SettingWan';
 import type { MountProps } from '../../core/routerConfig';
-import { FakeRouter, flush } from '../../mesh/__tests__/helpers/fakeRouter';
+import { enterLoginMode, resetTransport } from '../../../test/fakeRouter';
+import { flush } from '../../../test/clock';
 
 // A phone with a 30-point status bar.
 jest.mock('react-native-safe-area-context', () => {
@@ -34,14 +35,12 @@ function heightsAround(testID: string): unknown[] {
   return heights;
 }
 
-let router: FakeRouter;
-
 beforeEach(() => {
-  router = new FakeRouter().install();
+  enterLoginMode('local', props);
 });
 
 afterEach(async () => {
-  await router.teardown();
+  await resetTransport();
 });
 
 it.each([
