@@ -8,11 +8,13 @@
  */
 import { SimulatorCore } from '../simulator/sim';
 import { getProfile } from '../simulator/profiles';
+import { CloudCode } from '../simulator/codes';
 import type { Json, SeedData } from '../simulator/features/types';
 import type { MountProps } from '../src/core/routerConfig';
 import {
   enterLoginMode,
   NET_FAILURE,
+  rawText,
   type FakeRouter,
   type LoginMode,
   type Reply,
@@ -99,6 +101,9 @@ export function enterSimRouter(mode: LoginMode, options: SimRouterOptions = {}):
     if (hit) {
       return hit.reply;
     }
+    if (body?.method === 'setAlias') {
+      return cloudAlias(sim, body);
+    }
     return sim.routerRequest(body, { via: mode });
   });
   const direct = (body: object) => sim.routerRequest(body, { via: 'local' }) as any;
@@ -131,4 +136,20 @@ export function enterSimRouter(mode: LoginMode, options: SimRouterOptions = {}):
   };
   current = simRouter;
   return simRouter;
+}
+
+/** The cloud account's "setAlias": the alias is kept as the simulator's cloud alias. */
+function cloudAlias(sim: SimulatorCore, body: any): Reply {
+  const alias = body.params?.alias;
+  if (typeof alias !== 'string' || alias.length === 0 || alias.length > 64) {
+    // The cloud's own refusal, sent as is rather than wrapped as a router reply.
+    return rawText(
+      JSON.stringify({
+        error_code: CloudCode.MALFORMED,
+        error_msg: 'alias must be 1 to 64 characters',
+      }),
+    );
+  }
+  sim.cloud.alias = alias;
+  return { deviceId: body.params?.deviceId, alias };
 }

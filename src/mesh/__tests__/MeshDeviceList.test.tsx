@@ -1,47 +1,47 @@
-import type { MountProps } from '../../core/routerConfig';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { MeshDeviceList } from '../../app/roots/MeshDeviceList';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RouterConfig } from '../../core/routerConfig';
 import { setHost } from '../../core/host';
 import { TestHost } from '../../../test/testHost';
 import { queueSizes } from '../../api/transport';
 import { pressBackKey } from '../../ui/BackKey';
 import { isTimerRunning, stopAllTimers } from '../../api/processTimers';
-import { FakeRouter, HOLD, advance, advanceStepwise, flush } from './helpers/fakeRouter';
-import { meshReplies, mountProps, satellite, type Satellite } from './helpers/meshRouter';
+import { HOLD, resetTransport } from '../../../test/fakeRouter';
+import { advance, advanceStepwise, flush } from '../../../test/clock';
+import type { SimRouter } from '../../../test/simRouter';
+import {
+  MAIN_ROUTER,
+  byKey,
+  connectedNow,
+  mountMesh,
+  releaseToSim,
+  satellite,
+  setConnected,
+} from './helpers/meshSim';
 
-let router: FakeRouter;
+let sim: SimRouter;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  router = new FakeRouter().install();
 });
 
 afterEach(async () => {
-  await router.teardown();
+  await resetTransport();
+  sim?.sim.close();
   stopAllTimers();
   jest.useRealTimers();
 });
 
-async function mount(satellites: Satellite[], props: Partial<MountProps> = {}) {
-  const state = { satellites: [...satellites] };
-  router.respond = meshReplies(state);
-  await render(<MeshDeviceList {...mountProps} {...props} />);
-  await flush();
-  return state;
-}
-
 describe('Mesh device list', () => {
   it('shows only the title row until the router list answers, then the introduction', async () => {
-    router.respond = (body, key) =>
-      key === 'get hyfi connected_ext' ? HOLD : meshReplies({ satellites: [] })(body, key);
-    await render(<MeshDeviceList {...mountProps} />);
-    await flush();
+    sim = await mountMesh({
+      satellites: [],
+      before: (s) => s.override(byKey('get hyfi connected_ext'), HOLD),
+    });
     expect(screen.getByText('Mesh组网')).toBeTruthy();
     expect(screen.queryByText('添加Mesh路由')).toBeNull();
-    expect(router.keys()).toEqual(['get protocol dhcp', 'get hyfi connected_ext']);
+    expect(sim.router.keys()).toEqual(['get protocol dhcp', 'get hyfi connected_ext']);
 
-    await router.release({ error_code: 0, hyfi: { connected_ext: [] } });
+    await releaseToSim(sim);
     expect(screen.getByText('添加Mesh路由')).toBeTruthy();
     expect(screen.getByText(/本路由通过智能Mesh组网技术/)).toBeTruthy();
     expect(screen.getByText('注：被添加的其他路由也需支持Mesh组网技术。')).toBeTruthy();
@@ -49,44 +49,42 @@ describe('Mesh device list', () => {
   });
 
   it('lists the main router first, then the satellites, and refreshes every 3 s', async () => {
-    const state = await mount([satellite(1), satellite(2)]);
+    sim = await mountMesh();
     expect(screen.getByText('组网设备（3）')).toBeTruthy();
-    expect(screen.getByText('Korvel-AX3000')).toBeTruthy();
+    expect(screen.getByText(MAIN_ROUTER.hostname)).toBeTruthy();
     expect(screen.getByText('主路由')).toBeTruthy();
-    expect(screen.getByText('卫星1')).toBeTruthy();
-    expect(screen.getByText('IP：192.168.1.112')).toBeTruthy();
-    expect(screen.getByText('MAC：AA-BB-CC-00-01-02')).toBeTruthy();
-    const first = router.requests.length;
+    expect(screen.getByText('书房Mesh')).toBeTruthy();
+    expect(screen.getByText('IP：192.168.1.103')).toBeTruthy();
+    expect(screen.getByText('MAC：C8-3A-35-2B-8A-34')).toBeTruthy();
+    const first = sim.router.exchanges.length;
 
-    state.satellites.push(satellite(3));
+    setConnected(sim, [...connectedNow(sim), satellite(3)]);
     await advance(3000);
-    expect(router.requests.length).toBe(first + 2);
+    expect(sim.router.exchanges.length).toBe(first + 2);
     expect(screen.getByText('组网设备（4）')).toBeTruthy();
+    expect(screen.getByText('卫星3')).toBeTruthy();
     await advance(3000);
-    expect(router.requests.length).toBe(first + 4);
+    expect(sim.router.exchanges.length).toBe(first + 4);
   });
 
   it('takes the main router name from the DHCP host name under local login', async () => {
-    router.respond = meshReplies({ satellites: [satellite(1)], hostname: '客厅路由' });
-    await render(<MeshDeviceList {...mountProps} />);
-    await flush();
-    expect(screen.getByText('客厅路由')).toBeTruthy();
-    expect(router.count('get network lan')).toBe(0);
+    sim = await mountMesh({
+      before: (s) =>
+        s.sim.patchState({ protocol: { dhcp: { hostname: encodeURIComponent('客厅') } } }),
+    });
+    expect(screen.getByText('客厅')).toBeTruthy();
+    expect(sim.router.count('get network lan')).toBe(0);
   });
 
   it('takes the main router MAC and IP from the LAN section under cloud login', async () => {
-    router.respond = meshReplies({
-      satellites: [satellite(1)],
-      lanMac: 'aa-bb-cc-00-00-99',
-      lanIp: '10.0.0.1',
-    });
-    await render(<MeshDeviceList {...mountProps} isCloudLogin token="cloud-tok" />);
-    await flush();
-    expect(router.requests[0]).toMatchObject({ key: 'get network lan', cloud: true });
-    expect(router.count('get protocol dhcp')).toBe(0);
-    expect(screen.getByText('MAC：AA-BB-CC-00-00-99')).toBeTruthy();
-    expect(screen.getByText('IP：10.0.0.1')).toBeTruthy();
-    expect(RouterConfig.mac).toBe('AA-BB-CC-00-00-99');
+    // The host knows neither under cloud login.
+    sim = await mountMesh({ mode: 'cloud', props: { routerIP: '', mac: '' } });
+    expect(sim.router.keys()[0]).toBe('get network lan');
+    expect(sim.router.exchanges[0].passthrough).toBe(true);
+    expect(sim.router.count('get protocol dhcp')).toBe(0);
+    expect(screen.getByText(`MAC：${MAIN_ROUTER.mac}`)).toBeTruthy();
+    expect(screen.getByText(`IP：${MAIN_ROUTER.lanIp}`)).toBeTruthy();
+    expect(RouterConfig.mac).toBe(MAIN_ROUTER.mac);
     // The row that matches the context's MAC is the connected router.
     expect(screen.getByText('主路由')).toBeTruthy();
   });
@@ -95,7 +93,10 @@ describe('Mesh device list', () => {
     [6, 'opens the start page'],
     [7, 'shows the limit alert'],
   ])('with the main router and %i satellites the add button %s', async (count) => {
-    await mount(Array.from({ length: count }, (_, i) => satellite(i + 1)));
+    sim = await mountMesh({
+      satellites: Array.from({ length: count }, (_, i) => satellite(i + 1)),
+    });
+    expect(screen.getByText(`组网设备（${count + 1}）`)).toBeTruthy();
     await fireEvent.press(screen.getByTestId('mesh.add'));
     await flush();
     const full = count + 1 >= 8;
@@ -109,7 +110,7 @@ describe('Mesh device list', () => {
   });
 
   it('opens the start page from the empty view too, stopping the refresh', async () => {
-    await mount([]);
+    sim = await mountMesh({ satellites: [] });
     await fireEvent.press(screen.getByText('添加Mesh路由'));
     await flush();
     expect(screen.getByText('我已按下“Mesh”按键，开始发现')).toBeTruthy();
@@ -117,29 +118,29 @@ describe('Mesh device list', () => {
   });
 
   it('treats a satellite without parent_router as a sub-router of the context MAC', async () => {
-    await mount([satellite(1, { parent_router: undefined })]);
-    await fireEvent.press(screen.getByTestId('mesh.router.1'));
+    sim = await mountMesh();
+    // The simulator's second satellite (主卧Mesh) lists no parent_router.
+    expect(connectedNow(sim)[1].parent_router).toBeUndefined();
+    await fireEvent.press(screen.getByTestId('mesh.router.2'));
     await flush();
     // Only sub-routers offer "断开".
     expect(screen.getByTestId('mesh.detail.disconnect')).toBeTruthy();
-    expect(screen.getByText('MAC: AA-BB-CC-00-01-01')).toBeTruthy();
+    expect(screen.getByText('MAC: C8-3A-35-2B-8A-34')).toBeTruthy();
   });
 
   it('keeps its content and shows nothing when a refresh times out', async () => {
-    const state = await mount([satellite(1)]);
-    router.respond = (body, key) =>
-      key === 'get hyfi connected_ext' ? HOLD : meshReplies(state)(body, key);
+    sim = await mountMesh({ satellites: [satellite(1)] });
+    sim.override(byKey('get hyfi connected_ext'), HOLD);
     await advanceStepwise(3000 + 5000 + 500);
-    expect(screen.getByText('卫星1')).toBeTruthy();
+    expect(screen.getByText('书房Mesh')).toBeTruthy();
     expect(testHost.errors()).toEqual([]);
     expect(screen.queryByText('知道了')).toBeNull();
     expect(isTimerRunning('meshListTimer')).toBe(true);
   });
 
   it('stops refreshing on a login code and shows its alert', async () => {
-    const state = await mount([satellite(1)]);
-    router.respond = (body, key) =>
-      key === 'get hyfi connected_ext' ? { error_code: -40401 } : meshReplies(state)(body, key);
+    sim = await mountMesh({ satellites: [satellite(1)] });
+    sim.override(byKey('get hyfi connected_ext'), { error_code: -40401 });
     await advance(3000);
     expect(screen.getByText('登录超时，请重新登录。')).toBeTruthy();
     expect(isTimerRunning('meshListTimer')).toBe(false);
@@ -149,49 +150,48 @@ describe('Mesh device list', () => {
   });
 
   it('still ends the first load when the first router list fails', async () => {
-    router.respond = (_body, key) =>
-      key === 'get hyfi connected_ext' ? { error_code: -40209 } : { error_code: 0 };
-    await render(<MeshDeviceList {...mountProps} />);
-    await flush();
+    sim = await mountMesh({
+      before: (s) => s.override(byKey('get hyfi connected_ext'), { error_code: -40209 }),
+    });
     expect(screen.getByText('添加Mesh路由')).toBeTruthy();
   });
 
   it('pull to refresh runs one refresh without restarting the timer', async () => {
-    await mount([satellite(1)]);
-    const before = router.requests.length;
+    sim = await mountMesh({ satellites: [satellite(1)] });
+    const before = sim.router.exchanges.length;
     await advance(1000);
     const list = screen.getByTestId('mesh.list');
     await act(async () => list.props.refreshControl.props.onRefresh());
     await flush();
-    expect(router.requests.length).toBe(before + 2);
+    expect(sim.router.exchanges.length).toBe(before + 2);
     // The next tick keeps the old phase: 2 s later, not 3 s.
     await advance(2000);
-    expect(router.requests.length).toBe(before + 4);
+    expect(sim.router.exchanges.length).toBe(before + 4);
   });
 
   describe('MeshTimerEvent', () => {
     it('restarts the refresh at once on 0 and stops it on 1', async () => {
-      await mount([satellite(1)]);
+      sim = await mountMesh({ satellites: [satellite(1)] });
       testHost.emit('MeshTimerEvent', 1);
       expect(isTimerRunning('meshListTimer')).toBe(false);
-      const stopped = router.requests.length;
+      const stopped = sim.router.exchanges.length;
       await advance(9000);
-      expect(router.requests.length).toBe(stopped);
+      expect(sim.router.exchanges.length).toBe(stopped);
 
       testHost.emit('MeshTimerEvent', 0);
       await flush();
-      expect(router.requests.length).toBe(stopped + 2);
+      expect(sim.router.exchanges.length).toBe(stopped + 2);
       expect(isTimerRunning('meshListTimer')).toBe(true);
     });
 
     it('ignores 0 while the detail page is open, and obeys 1 on any page', async () => {
-      await mount([satellite(1)]);
+      sim = await mountMesh({ satellites: [satellite(1)] });
       await fireEvent.press(screen.getByTestId('mesh.router.1'));
       await flush();
-      const opened = router.requests.length;
+      const opened = sim.router.exchanges.length;
       testHost.emit('MeshTimerEvent', 0);
       await advance(6000);
-      expect(router.requests.length).toBe(opened);
+      expect(sim.router.exchanges.length).toBe(opened);
       expect(isTimerRunning('meshListTimer')).toBe(false);
 
       // Back on the list the refresh comes back, and 1 stops it again.
@@ -204,7 +204,7 @@ describe('Mesh device list', () => {
   });
 
   it('hides the tab bar when a page covers the list and shows it on return', async () => {
-    await mount([satellite(1)]);
+    sim = await mountMesh({ satellites: [satellite(1)] });
     await fireEvent.press(screen.getByTestId('mesh.router.1'));
     await flush();
     expect(testHost.callNames().filter((n) => /BottomBar/.test(n))).toEqual(['hideBottomBar']);
@@ -217,49 +217,49 @@ describe('Mesh device list', () => {
   });
 
   it('leaves for the host home on the Android back key', async () => {
-    await mount([satellite(1)]);
+    sim = await mountMesh({ satellites: [satellite(1)] });
     expect(pressBackKey()).toBe(true);
     expect(testHost.callNames()).toContain('jumpToHome');
   });
 
   it('stops its timer and its event listener when unmounted', async () => {
-    await mount([satellite(1)]);
+    sim = await mountMesh({ satellites: [satellite(1)] });
     expect(testHost.listenerCount('MeshTimerEvent')).toBe(1);
     await screen.unmount();
     expect(isTimerRunning('meshListTimer')).toBe(false);
     expect(testHost.listenerCount('MeshTimerEvent')).toBe(0);
-    const before = router.requests.length;
+    const before = sim.router.exchanges.length;
     await advance(9000);
-    expect(router.requests.length).toBe(before);
+    expect(sim.router.exchanges.length).toBe(before);
   });
 
   it('runs one refresh timer however often it is restarted', async () => {
-    await mount([satellite(1)]);
+    sim = await mountMesh({ satellites: [satellite(1)] });
     testHost.emit('MeshTimerEvent', 0);
     testHost.emit('MeshTimerEvent', 0);
     await flush();
-    const before = router.requests.length;
+    const before = sim.router.exchanges.length;
     await advance(3000);
-    expect(router.requests.length).toBe(before + 2);
+    expect(sim.router.exchanges.length).toBe(before + 2);
   });
 
   it('on iOS the back key is not listened to', async () => {
     setHost((globalThis.testHost = new TestHost({ isAndroid: false })));
-    await mount([satellite(1)]);
+    sim = await mountMesh({ satellites: [satellite(1)] });
     expect(pressBackKey()).toBe(false);
     expect(testHost.callNames()).not.toContain('jumpToHome');
   });
 
   it('soak: a router that never answers for 10 minutes leaves the list as it was', async () => {
-    await mount([satellite(1), satellite(2)]);
-    router.respond = () => HOLD;
+    sim = await mountMesh();
+    sim.override(() => true, HOLD);
     const lengths: number[] = [];
     for (let minute = 1; minute <= 10; minute++) {
       await advanceStepwise(60000, 1000);
       lengths.push(queueSizes().router);
     }
     expect(screen.getByText('组网设备（3）')).toBeTruthy();
-    expect(screen.getByText('卫星2')).toBeTruthy();
+    expect(screen.getByText('主卧Mesh')).toBeTruthy();
     expect(testHost.errors()).toEqual([]);
     expect(screen.queryByText('知道了')).toBeNull();
     // A tick adds nothing while the last two requests are queued or in flight: no backlog.
