@@ -1,40 +1,33 @@
-import type { MountProps } from '../../core/routerConfig';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { MeshDeviceList } from '../../app/roots/MeshDeviceList';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { RouterConfig } from '../../core/routerConfig';
 import { setHost } from '../../core/host';
 import { TestHost } from '../../../test/testHost';
 import { isTimerRunning, stopAllTimers } from '../../api/processTimers';
-import { FakeRouter, HOLD, advance, flush, pressBack } from './helpers/fakeRouter';
-import { meshReplies, mountProps, satellite, type Satellite } from './helpers/meshRouter';
+import { DEVICE_ID, HOLD, resetTransport, type LoginMode } from '../../../test/fakeRouter';
+import { advance, flush } from '../../../test/clock';
+import { pressBack } from '../../../test/interactions';
+import type { SimRouter } from '../../../test/simRouter';
+import { HOST_DEVICE_NAME, byKey, connectedNow, mountMesh } from './helpers/meshSim';
 
-let router: FakeRouter;
-let satellites: Satellite[];
-let answer: (key: string, body: any) => Record<string, unknown> | typeof HOLD | undefined;
+const STUDY = { name: '书房Mesh', mac: 'C8-3A-35-2B-7F-21' };
+const BEDROOM = { name: '主卧Mesh', mac: 'C8-3A-35-2B-8A-34' };
+
+let sim: SimRouter;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  router = new FakeRouter().install();
-  satellites = [satellite(1), satellite(2)];
-  answer = () => undefined;
-  router.respond = (body, key) => {
-    if (key === 'setAlias') {
-      return { error_code: 0, result: {} };
-    }
-    return meshReplies({ satellites }, (k, b) => answer(k, b))(body, key);
-  };
 });
 
 afterEach(async () => {
-  await router.teardown();
+  await resetTransport();
+  sim?.sim.close();
   stopAllTimers();
   jest.useRealTimers();
 });
 
-/** Mounts the list and opens the detail of row `index` (0 is the main router). */
-async function openDetail(index: number, props: Partial<MountProps> = {}) {
-  await render(<MeshDeviceList {...mountProps} {...props} />);
-  await flush();
+/** Mounts the list on the simulated router and opens the detail of row `index` (0: main router). */
+async function openDetail(index: number, mode: LoginMode = 'local', profile = 'mesh') {
+  sim = await mountMesh({ mode, profile });
   await fireEvent.press(screen.getByTestId(`mesh.router.${index}`));
   await flush();
 }
@@ -50,54 +43,60 @@ async function rename(text: string): Promise<void> {
 describe('router detail', () => {
   it('renames a satellite through set_ext_info and shows the name in the list at once', async () => {
     await openDetail(1);
-    expect(screen.getByText('MAC: AA-BB-CC-00-01-01')).toBeTruthy();
+    expect(screen.getByText(`MAC: ${STUDY.mac}`)).toBeTruthy();
     await rename('书房 路由');
-    expect(router.last('do hyfi set_ext_info')?.body).toEqual({
+    expect(sim.router.lastOf('do hyfi set_ext_info')?.body).toEqual({
       method: 'do',
-      hyfi: { set_ext_info: { mac: 'AA-BB-CC-00-01-01', name: encodeURIComponent('书房 路由') } },
+      hyfi: { set_ext_info: { mac: STUDY.mac, name: encodeURIComponent('书房 路由') } },
     });
+    expect(connectedNow(sim)[0].name).toBe(encodeURIComponent('书房 路由'));
     expect(testHost.toasts()).toEqual(['修改成功']);
     expect(testHost.callNames()).not.toContain('updateDeviceName');
-    expect(RouterConfig.deviceName).toBe('Korvel-AX3000');
+    expect(RouterConfig.deviceName).toBe(HOST_DEVICE_NAME);
     expect(testHost.loadingBalance).toBe(0);
 
     // The list shows the new name before any refresh answers.
-    router.respond = () => HOLD;
+    sim.override(() => true, HOLD);
     await fireEvent.press(screen.getByTestId('mesh.back'));
     await flush();
     expect(screen.getByText('书房 路由')).toBeTruthy();
   });
 
   it('names a satellite by idx on routers without WifiSonMesh addressing', async () => {
-    await openDetail(2, { capabilities: { hostnameMaxLength: 31 } });
+    await openDetail(2, 'local', 'legacy');
     await rename('Den');
-    expect(router.last('do hyfi set_ext_info')?.body.hyfi.set_ext_info).toEqual({
+    expect(sim.router.lastOf('do hyfi set_ext_info')?.body.hyfi.set_ext_info).toEqual({
       idx: '2',
       name: 'Den',
     });
+    // The router (which insists on idx here) took it.
+    expect(connectedNow(sim)[1].name).toBe('Den');
+    expect(testHost.toasts()).toEqual(['修改成功']);
   });
 
   it('renames the main router in the DHCP host name under local login', async () => {
     await openDetail(0);
     expect(screen.getByText('主路由')).toBeTruthy();
     await rename('客厅');
-    expect(router.last('set protocol dhcp')?.body).toEqual({
+    expect(sim.router.lastOf('set protocol dhcp')?.body).toEqual({
       method: 'set',
       protocol: { dhcp: { hostname: encodeURIComponent('客厅') } },
     });
+    expect(sim.read('protocol', 'dhcp').hostname).toBe(encodeURIComponent('客厅'));
     expect(testHost.callsOf('updateDeviceName')).toEqual([['客厅']]);
     expect(RouterConfig.deviceName).toBe('客厅');
     expect(screen.getAllByText('客厅').length).toBeGreaterThan(0);
   });
 
   it('renames the main router as the cloud alias under cloud login', async () => {
-    await openDetail(0, { isCloudLogin: true, deviceID: 'DEV-9' });
+    await openDetail(0, 'cloud');
     await rename('客厅');
-    expect(router.last('setAlias')?.body).toEqual({
+    expect(sim.router.lastOf('setAlias')?.body).toEqual({
       method: 'setAlias',
-      params: { deviceId: 'DEV-9', alias: '客厅' },
+      params: { deviceId: DEVICE_ID, alias: '客厅' },
     });
-    expect(router.count('set protocol dhcp')).toBe(0);
+    expect(sim.sim.cloud.alias).toBe('客厅');
+    expect(sim.router.count('set protocol dhcp')).toBe(0);
     expect(testHost.callsOf('updateDeviceName')).toEqual([['客厅']]);
   });
 
@@ -109,7 +108,7 @@ describe('router detail', () => {
     expect(screen.getByText('含有非法字符')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('mesh.renameDialog.right'));
     await flush();
-    expect(router.count('do hyfi set_ext_info')).toBe(0);
+    expect(sim.router.count('do hyfi set_ext_info')).toBe(0);
     expect(screen.getByText('含有非法字符')).toBeTruthy();
 
     await fireEvent.changeText(screen.getByTestId('mesh.renameDialog.input'), 'ok-name');
@@ -118,39 +117,40 @@ describe('router detail', () => {
     await fireEvent.press(screen.getByTestId('mesh.renameDialog.right'));
     await flush();
     expect(screen.getByText('名称不能为空')).toBeTruthy();
-    expect(router.count('do hyfi set_ext_info')).toBe(0);
+    expect(sim.router.count('do hyfi set_ext_info')).toBe(0);
   });
 
   it('starts the dialog again with the current name after a cancel', async () => {
     await openDetail(1);
     await fireEvent.press(screen.getByTestId('mesh.detail.rename'));
     await flush();
-    expect(screen.getByTestId('mesh.renameDialog.input').props.value).toBe('卫星1');
+    expect(screen.getByTestId('mesh.renameDialog.input').props.value).toBe(STUDY.name);
     await fireEvent.changeText(screen.getByTestId('mesh.renameDialog.input'), 'xyz');
     await fireEvent.press(screen.getByTestId('mesh.renameDialog.left'));
     await flush();
     await fireEvent.press(screen.getByTestId('mesh.detail.rename'));
     await flush();
-    expect(screen.getByTestId('mesh.renameDialog.input').props.value).toBe('卫星1');
+    expect(screen.getByTestId('mesh.renameDialog.input').props.value).toBe(STUDY.name);
   });
 
   it('reports a failed rename with a retry that sends it again', async () => {
     await openDetail(1);
-    answer = (key) => (key === 'do hyfi set_ext_info' ? { error_code: -40209 } : undefined);
+    sim.override(byKey('do hyfi set_ext_info'), { error_code: -40209 });
     await rename('Den');
     expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40209 }]);
     expect(testHost.loadingBalance).toBe(0);
-    answer = () => undefined;
+    sim.heal();
     testHost.lastErrorRetry?.();
     await flush();
-    expect(router.count('do hyfi set_ext_info')).toBe(2);
+    expect(sim.router.count('do hyfi set_ext_info')).toBe(2);
+    expect(connectedNow(sim)[0].name).toBe('Den');
     expect(testHost.toasts()).toEqual(['修改成功']);
     expect(testHost.loadingBalance).toBe(0);
   });
 
   it('restarts a satellite and keeps the loading indicator for its wait_time', async () => {
     await openDetail(1);
-    answer = (key) => (key === 'do hyfi reboot_ext' ? { error_code: 0, wait_time: 60 } : undefined);
+    sim.sim.configure({ satelliteRebootSeconds: 60 });
     await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
     await flush();
     expect(
@@ -158,9 +158,11 @@ describe('router detail', () => {
     ).toBeTruthy();
     await fireEvent.press(screen.getByTestId('alert.confirm'));
     await flush();
-    expect(router.last('do hyfi reboot_ext')?.body.hyfi.reboot_ext).toEqual({
-      mac: 'AA-BB-CC-00-01-01',
+    expect(sim.router.lastOf('do hyfi reboot_ext')?.body.hyfi.reboot_ext).toEqual({
+      mac: STUDY.mac,
     });
+    // The router takes the satellite off its list while it restarts.
+    expect(connectedNow(sim).map((r) => r.mac)).toEqual([BEDROOM.mac]);
     await advance(59000);
     expect(testHost.loadingBalance).toBe(1);
     expect(testHost.toasts()).toEqual([]);
@@ -177,30 +179,36 @@ describe('router detail', () => {
     expect(
       screen.getByText('断开后，Mesh路由将从网络中删除。需要重新配对才能继续组网。'),
     ).toBeTruthy();
-    satellites.splice(1, 1);
     await fireEvent.press(screen.getByTestId('alert.confirm'));
     await flush();
-    expect(router.last('do hyfi kick_ext')?.body.hyfi.kick_ext).toEqual({
-      mac: 'AA-BB-CC-00-01-02',
+    expect(sim.router.lastOf('do hyfi kick_ext')?.body.hyfi.kick_ext).toEqual({
+      mac: BEDROOM.mac,
     });
     expect(testHost.toasts()).toEqual(['路由器已断开']);
     expect(testHost.loadingBalance).toBe(0);
     expect(isTimerRunning('meshListTimer')).toBe(true);
     expect(screen.getByText('组网设备（2）')).toBeTruthy();
+    expect(screen.queryByText(BEDROOM.name)).toBeNull();
   });
 
   it('resets a satellite under local login after its wait, then returns to the list', async () => {
     await openDetail(1);
-    answer = (key) => (key === 'do hyfi reset_ext' ? { error_code: 0, wait_time: 5 } : undefined);
+    sim.sim.configure({ satelliteResetSeconds: 5 });
     await fireEvent.press(screen.getByTestId('mesh.detail.reset'));
     await flush();
     await fireEvent.press(screen.getByTestId('alert.confirm'));
     await flush();
+    expect(sim.router.lastOf('do hyfi reset_ext')?.body.hyfi.reset_ext).toEqual({
+      mac: STUDY.mac,
+    });
     expect(testHost.loadingBalance).toBe(1);
-    await advance(5000);
+    await advance(4000);
+    expect(testHost.toasts()).toEqual([]);
+    await advance(1000);
     expect(testHost.toasts()).toEqual(['恢复出厂成功']);
     expect(testHost.loadingBalance).toBe(0);
     expect(isTimerRunning('meshListTimer')).toBe(true);
+    expect(screen.getByText('组网设备（2）')).toBeTruthy();
   });
 
   it('hands the main router’s restart and reset to the host and offers no disconnect', async () => {
@@ -215,10 +223,11 @@ describe('router detail', () => {
   });
 
   it('hands a satellite reset to the host under cloud login but keeps restart and disconnect', async () => {
-    await openDetail(1, { isCloudLogin: true });
+    await openDetail(1, 'cloud');
     await fireEvent.press(screen.getByTestId('mesh.detail.reset'));
     await flush();
     expect(testHost.callsOf('resetRouter')).toEqual([[true]]);
+    expect(sim.router.count('do hyfi reset_ext')).toBe(0);
     await fireEvent.press(screen.getByTestId('mesh.detail.disconnect'));
     await flush();
     expect(
@@ -226,16 +235,17 @@ describe('router detail', () => {
     ).toBeTruthy();
     await fireEvent.press(screen.getByTestId('alert.cancel'));
     await flush();
+    expect(sim.router.count('do hyfi kick_ext')).toBe(0);
     await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
     await flush();
     await fireEvent.press(screen.getByTestId('alert.confirm'));
     await flush();
-    expect(router.last('do hyfi reboot_ext')).toMatchObject({ cloud: true });
+    expect(sim.router.lastOf('do hyfi reboot_ext')?.passthrough).toBe(true);
   });
 
   it('reports a failed restart with a retry and hides the indicator', async () => {
     await openDetail(1);
-    answer = (key) => (key === 'do hyfi reboot_ext' ? HOLD : undefined);
+    sim.override(byKey('do hyfi reboot_ext'), HOLD);
     await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
     await flush();
     await fireEvent.press(screen.getByTestId('alert.confirm'));
@@ -260,8 +270,7 @@ describe('router detail', () => {
   it('turns swipe-back off while the rename dialog is open', async () => {
     setHost((globalThis.testHost = new TestHost({ isAndroid: false })));
     const ref = { current: null as any };
-    await render(<MeshDeviceList {...mountProps} ref={ref} />);
-    await flush();
+    sim = await mountMesh({ ref });
     await fireEvent.press(screen.getByTestId('mesh.router.1'));
     await flush();
     const params = () => ref.current.navigationRef.getCurrentRoute()?.params;
@@ -275,7 +284,7 @@ describe('router detail', () => {
 
   it('drops the wait and its indicator when the page goes away', async () => {
     await openDetail(1);
-    answer = (key) => (key === 'do hyfi reboot_ext' ? { error_code: 0, wait_time: 60 } : undefined);
+    sim.sim.configure({ satelliteRebootSeconds: 60 });
     await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
     await flush();
     await fireEvent.press(screen.getByTestId('alert.confirm'));
@@ -286,19 +295,15 @@ describe('router detail', () => {
     await advance(60000);
     expect(testHost.toasts()).toEqual([]);
   });
-});
 
-it('keeps the detail page on the Android back key while the rename dialog is open', async () => {
-  jest.useFakeTimers();
-  await render(<MeshDeviceList {...mountProps} />);
-  await flush();
-  await fireEvent.press(screen.getByTestId('mesh.router.1'));
-  await flush();
-  await fireEvent.press(screen.getByTestId('mesh.detail.rename'));
-  await flush();
-  expect(await pressBack()).toBe(true);
-  expect(screen.getByTestId('mesh.renameDialog.input')).toBeTruthy();
-  expect(isTimerRunning('meshListTimer')).toBe(false);
+  it('keeps the detail page on the Android back key while the rename dialog is open', async () => {
+    await openDetail(1);
+    await fireEvent.press(screen.getByTestId('mesh.detail.rename'));
+    await flush();
+    expect(await pressBack()).toBe(true);
+    expect(screen.getByTestId('mesh.renameDialog.input')).toBeTruthy();
+    expect(isTimerRunning('meshListTimer')).toBe(false);
+  });
 });
 
 describe('a router that refuses through the cloud', () => {
@@ -306,27 +311,27 @@ describe('a router that refuses through the cloud', () => {
     ['mesh.detail.reboot', 'do hyfi reboot_ext', '重启成功'],
     ['mesh.detail.disconnect', 'do hyfi kick_ext', '路由器已断开'],
   ])('%s reports the refusal instead of success', async (row, key, toast) => {
-    jest.useFakeTimers();
-    answer = (k) => (k === key ? { error_code: -40209 } : undefined);
-    await openDetail(1, { isCloudLogin: true });
+    await openDetail(1, 'cloud');
+    sim.override(byKey(key), { error_code: -40209 });
     await fireEvent.press(screen.getByTestId(row));
     await flush();
     await fireEvent.press(screen.getByTestId('alert.confirm'));
     await flush();
-    expect(router.last(key)).toMatchObject({ cloud: true });
+    expect(sim.router.lastOf(key)?.passthrough).toBe(true);
     expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40209 }]);
     expect(testHost.toasts()).not.toContain(toast);
     expect(testHost.loadingBalance).toBe(0);
     expect(screen.getByTestId(row)).toBeTruthy();
+    // The router kept the satellite.
+    expect(connectedNow(sim).map((r) => r.mac)).toEqual([STUDY.mac, BEDROOM.mac]);
   });
 
   it('a refused satellite rename keeps the old name', async () => {
-    jest.useFakeTimers();
-    answer = (k) => (k === 'do hyfi set_ext_info' ? { error_code: -40209 } : undefined);
-    await openDetail(1, { isCloudLogin: true });
+    await openDetail(1, 'cloud');
+    sim.override(byKey('do hyfi set_ext_info'), { error_code: -40209 });
     await rename('Den');
     expect(testHost.toasts()).toEqual([]);
     expect(testHost.errors()).toHaveLength(1);
-    expect(screen.getByText('卫星1')).toBeTruthy();
+    expect(screen.getByText(STUDY.name)).toBeTruthy();
   });
 });
