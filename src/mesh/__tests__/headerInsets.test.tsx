@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { MeshDeviceList } from '../../app/roots/MeshDeviceList';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { stopAllTimers } from '../../api/processTimers';
-import { FakeRouter, flush } from './helpers/fakeRouter';
-import { meshReplies, mountProps, satellite } from './helpers/meshRouter';
+import { resetTransport } from '../../../test/fakeRouter';
+import { flush } from '../../../test/clock';
+import { mountMesh } from './helpers/meshSim';
 
 // A phone with a 30-point status bar.
 jest.mock('react-native-safe-area-context', () => {
@@ -17,23 +17,18 @@ jest.mock('react-native-safe-area-context', () => {
   };
 });
 
-let router: FakeRouter;
-
 beforeEach(() => {
   jest.useFakeTimers();
-  router = new FakeRouter().install();
-  router.respond = meshReplies({ satellites: [satellite(1)] }, () => undefined);
 });
 
 afterEach(async () => {
-  await router.teardown();
+  await resetTransport();
   stopAllTimers();
   jest.useRealTimers();
 });
 
 it('draws the Mesh header 44 high below the status bar', async () => {
-  await render(<MeshDeviceList {...mountProps} />);
-  await flush();
+  const sim = await mountMesh();
   await fireEvent.press(screen.getByTestId('mesh.router.1'));
   await flush();
   const heights: unknown[] = [];
@@ -41,4 +36,5 @@ it('draws the Mesh header 44 high below the status bar', async () => {
     heights.push(StyleSheet.flatten(node.props.style)?.height);
   }
   expect(heights).toContain(74);
+  sim.sim.close();
 });

@@ -1,6 +1,5 @@
 /** Model, uplink and the restart state on the Mesh list rows. */
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { MeshDeviceList } from '../../app/roots/MeshDeviceList';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { setHost } from '../../core/host';
 import { TestHost } from '../../../test/testHost';
 import { stopAllTimers } from '../../api/processTimers';
@@ -11,8 +10,11 @@ import {
   modelText,
   uplinkText,
 } from '../restartWatch';
-import { FakeRouter, advance, flush, pressBack } from './helpers/fakeRouter';
-import { meshReplies, mountProps, satellite, type Satellite } from './helpers/meshRouter';
+import { resetTransport, type LoginMode } from '../../../test/fakeRouter';
+import { advance, flush } from '../../../test/clock';
+import { pressBack } from '../../../test/interactions';
+import type { SimRouter } from '../../../test/simRouter';
+import { byKey, connectedNow, mountMesh, satellite } from './helpers/meshSim';
 
 describe('RestartWatch', () => {
   const MAC = 'AA-BB-CC-00-01-01';
@@ -86,30 +88,19 @@ describe('RestartWatch', () => {
   });
 });
 
-let router: FakeRouter;
+let sim: SimRouter | undefined;
 
 beforeEach(() => {
   jest.useFakeTimers();
 });
 
 afterEach(async () => {
-  await router?.teardown();
+  await resetTransport();
+  sim?.sim.close();
+  sim = undefined;
   stopAllTimers();
   jest.useRealTimers();
 });
-
-const sat = (n: number, extra: Partial<Satellite> & { uplink_type?: string } = {}) =>
-  satellite(n, extra) as Satellite;
-
-async function mount(satellites: Satellite[], cloud: boolean) {
-  const state = { satellites: [...satellites] };
-  router.respond = meshReplies(state, (key) =>
-    key === 'do hyfi reboot_ext' ? { error_code: 0, wait_time: 60 } : undefined,
-  );
-  await render(<MeshDeviceList {...mountProps} isCloudLogin={cloud} />);
-  await flush();
-  return state;
-}
 
 /** Leaves the detail page: the back key on Android, the header arrow on iOS. */
 async function leaveDetail(android: boolean) {
@@ -123,25 +114,47 @@ async function leaveDetail(android: boolean) {
 
 const textOf = (id: string) => screen.queryByTestId(id)?.props.children ?? null;
 
+/** Restarts satellite 1 from its detail page; the router promises 60 s. */
+async function restartFirst(router: SimRouter) {
+  router.sim.configure({ satelliteRebootSeconds: 60 });
+  await fireEvent.press(screen.getByTestId('mesh.router.1'));
+  await flush();
+  await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
+  await flush();
+  await fireEvent.press(screen.getByTestId('alert.confirm'));
+  // iOS runs the button's action once the alert has faded out.
+  await advance(500);
+}
+
+/**
+ * The satellite takes longer than it promised: the router goes on listing the network as it is
+ * now, without it, until `heal`.
+ */
+function keepListingAsNow(router: SimRouter, mode: LoginMode) {
+  const now = router.sim.routerRequest(
+    { method: 'get', hyfi: { table: 'connected_ext' } },
+    { via: mode },
+  );
+  router.override(byKey('get hyfi connected_ext'), now);
+}
+
 describe.each([
-  ['local', false, true],
-  ['cloud', true, false],
-])('%s login', (_mode, cloud, android) => {
+  ['local', true],
+  ['cloud', false],
+] as const)('%s login', (mode, android) => {
   beforeEach(() => {
-    // The platform first: the fake router installs itself on the host in place.
     setHost((globalThis.testHost = new TestHost({ isAndroid: android })));
-    router = new FakeRouter().install();
   });
 
   it('shows each sub-router model and uplink; unknown values and the main router show nothing', async () => {
-    await mount(
-      [
-        sat(1, { model: 'KP-AX1800M', uplink_type: 'wired' } as never),
-        sat(2, { model: 'KP-AX3000M', uplink_type: 'wireless' } as never),
-        sat(3, { model: '', uplink_type: 'mystery' } as never),
+    sim = await mountMesh({
+      mode,
+      satellites: [
+        satellite(1, { model: 'KP-AX1800M', uplink_type: 'wired' }),
+        satellite(2, { model: 'KP-AX3000M', uplink_type: 'wireless' }),
+        satellite(3, { model: '', uplink_type: 'mystery' }),
       ],
-      cloud,
-    );
+    });
     expect(textOf('mesh.router.1.model')).toBe('KP-AX1800M');
     expect(textOf('mesh.router.1.uplink')).toBe('有线回程');
     expect(textOf('mesh.router.2.model')).toBe('KP-AX3000M');
@@ -153,16 +166,11 @@ describe.each([
   });
 
   it('follows a restart from the detail page on the normal refresh: 重启中, 已恢复, then nothing', async () => {
-    const state = await mount([sat(1), sat(2)], cloud);
-    await fireEvent.press(screen.getByTestId('mesh.router.1'));
-    await flush();
-    await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
-    await flush();
-    await fireEvent.press(screen.getByTestId('alert.confirm'));
-    // iOS runs the button's action once the alert has faded out.
-    await advance(500);
+    const router = (sim = await mountMesh({ mode }));
+    await restartFirst(router);
     // The router takes the satellite away while it restarts.
-    const away = state.satellites.shift()!;
+    expect(connectedNow(router).map((r) => r.mac)).toEqual(['C8-3A-35-2B-8A-34']);
+    keepListingAsNow(router, mode);
     await advance(60000);
     expect(testHost.toasts()).toEqual(['重启成功']);
     await leaveDetail(android);
@@ -173,25 +181,19 @@ describe.each([
     await advance(3000);
     expect(textOf('mesh.router.1.restart')).toBe('重启中');
 
-    state.satellites.unshift(away);
+    router.heal();
     await advance(3000);
     expect(textOf('mesh.router.1.restart')).toBe('已恢复');
     await advance(RECOVERED_SHOWN_MS);
     expect(textOf('mesh.router.1.restart')).toBeNull();
-    expect(screen.getByText('卫星1')).toBeTruthy();
+    expect(screen.getByText('书房Mesh')).toBeTruthy();
     expect(testHost.loadingBalance).toBe(0);
   });
 
   it('says 未恢复 when the router has not come back within three minutes', async () => {
-    const state = await mount([sat(1)], cloud);
-    await fireEvent.press(screen.getByTestId('mesh.router.1'));
-    await flush();
-    await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
-    await flush();
-    await fireEvent.press(screen.getByTestId('alert.confirm'));
-    // iOS runs the button's action once the alert has faded out.
-    await advance(500);
-    state.satellites = [];
+    const router = (sim = await mountMesh({ mode, satellites: [satellite(1)] }));
+    await restartFirst(router);
+    keepListingAsNow(router, mode);
     await advance(60000);
     await leaveDetail(android);
     expect(textOf('mesh.router.1.restart')).toBe('重启中');
@@ -201,15 +203,9 @@ describe.each([
 });
 
 describe('a refused restart (local login)', () => {
-  beforeEach(() => {
-    router = new FakeRouter().install();
-  });
-
   it('marks nothing', async () => {
-    await mount([sat(1)], false);
-    router.respond = meshReplies({ satellites: [sat(1)] }, (key) =>
-      key === 'do hyfi reboot_ext' ? { error_code: -40210 } : undefined,
-    );
+    const router = (sim = await mountMesh({ satellites: [satellite(1)] }));
+    router.override(byKey('do hyfi reboot_ext'), { error_code: -40210 });
     await fireEvent.press(screen.getByTestId('mesh.router.1'));
     await flush();
     await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
@@ -219,6 +215,7 @@ describe('a refused restart (local login)', () => {
     expect(testHost.errors().length).toBe(1);
     await pressBack();
     await advance(3000);
+    expect(screen.getByText('书房Mesh')).toBeTruthy();
     expect(textOf('mesh.router.1.restart')).toBeNull();
   });
 });
