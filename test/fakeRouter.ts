@@ -34,6 +34,9 @@
  *   reached `fetch`: the body itself at the router URL locally, and the pass-through envelope
  *   around the same body at the cloud URL under cloud login. With `{ service: 'cloudAccount' }`
  *   the cloud body is checked unwrapped (the cloud account service).
+ * - `requestKey(body)` names a request ("get hyfi connected_ext", "do hyfi scan_ext"); the router's
+ *   `keys()`, `count(key)` and `lastOf(key)` look exchanges up by it, and `release(reply)` answers
+ *   the oldest held exchange.
  * - `settle()` lets every pending completion run; `callbackCalls(run)` and `resultOf(promise)`
  *   collect what an operation reported; `resetTransport()` (use in `afterEach`) cancels whatever is
  *   still queued and releases held exchanges, so one test never blocks the next.

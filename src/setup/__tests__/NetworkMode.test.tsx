@@ -53,7 +53,7 @@ beforeEach(() => {
   router = enterLoginMode('local', props);
   factoryReply = { error_code: 0 };
   wirelessReply = { error_code: 0 };
-  router.answer((body) => {
+  router.answer((body: any) => {
     const key = requestKey(body);
     if (key === 'set system sys') {
       return factoryReply;

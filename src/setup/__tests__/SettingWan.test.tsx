@@ -44,7 +44,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   router = enterLoginMode('local', props);
   state = { spec: { ...LAYOUT }, config: { enable: '1', fix_wan_port: -1 }, wanRate: '1000' };
-  router.answer((body) => {
+  router.answer((body: any) => {
     switch (requestKey(body)) {
       case 'get function new_module_spec':
         return state.spec
