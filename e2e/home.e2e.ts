@@ -1,5 +1,5 @@
-import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import type { Locator } from 'playwright-core';
 import { expect, test } from './fixtures';
 import { PHONE_VIEWPORT, settledScreen, type Harness } from './lib';
 
@@ -10,30 +10,22 @@ test.beforeEach(({ h: fresh }) => {
   h = fresh;
 });
 
-/** Labels of the home's cells, section by section, as drawn. */
-async function homeSections(): Promise<Record<string, string[]>> {
-  await h.page.getByTestId('home.section.netSettings').waitFor();
-  return h.page.evaluate(() => {
-    const out: Record<string, string[]> = {};
-    for (const section of document.querySelectorAll('[data-testid^="home.section."]')) {
-      const key = section.getAttribute('data-testid')!.slice('home.section.'.length);
-      out[key] = [...section.querySelectorAll('[data-testid^="home.cell."]')].map(
-        (cell) => cell.textContent ?? '',
-      );
-    }
-    return out;
-  });
+/** The cells of a home section, as drawn. */
+function cells(section: string): Locator {
+  return h.page.getByTestId('home.section.' + section).locator('[data-testid^="home.cell."]');
 }
 
-async function mountHome(
-  profile: string,
-  isCloudLogin: boolean,
-  isKorvel = true,
-): Promise<Record<string, string[]>> {
+/** The cell of a section whose whole text is `label`. */
+function cell(section: string, label: string): Locator {
+  const pattern = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return cells(section).filter({ hasText: new RegExp(`^${pattern}$`) });
+}
+
+async function mountHome(profile: string, isCloudLogin: boolean, isKorvel = true): Promise<void> {
   await h.sim.reset(profile);
   await h.mount('SettingList', { isCloudLogin, isKorvel }, { profile });
   await h.waitForHostCall('dismissLoading');
-  return homeSections();
+  await h.page.getByTestId('home.section.netSettings').waitFor();
 }
 
 async function tap(label: string): Promise<void> {
@@ -42,7 +34,7 @@ async function tap(label: string): Promise<void> {
 
 /** The host was not asked for `call` (checked once the tap's own outcome has shown). */
 async function noHostCall(call: string): Promise<void> {
-  assert.ok(!(await h.hostCallNames()).includes(call), `unexpected ${call}`);
+  expect(await h.hostCallNames(), `unexpected ${call}`).not.toContain(call);
 }
 
 test.describe('home entries by capability profile and login mode', () => {
@@ -96,56 +88,55 @@ test.describe('home entries by capability profile and login mode', () => {
   ];
   for (const c of cases) {
     test(`${c.profile}, ${c.cloud ? 'cloud' : 'local'} login`, async () => {
-      const sections = await mountHome(c.profile, c.cloud);
-      assert.equal(sections.wifiSettings.includes('无线桥接'), c.bridge);
-      assert.equal(sections.surfControl.includes('家长控制'), c.parental);
-      assert.deepEqual(
-        sections['about&feedback'],
+      await mountHome(c.profile, c.cloud);
+      // The list of the last section first: once it is right, the home has drawn its entries.
+      await expect(cells('about&feedback')).toHaveText(
         c.help ? ['关于KorvelWiFi', '帮助与反馈'] : ['关于KorvelWiFi'],
       );
-      assert.equal(sections.systemSettings.includes('路由/桥模式'), c.modeSwitch);
-      assert.equal(sections.systemSettings.includes('指示灯和按键'), c.led);
-      assert.deepEqual(h.pageErrors, []);
+      await expect(cell('wifiSettings', '无线桥接')).toHaveCount(c.bridge ? 1 : 0);
+      await expect(cell('surfControl', '家长控制')).toHaveCount(c.parental ? 1 : 0);
+      await expect(cell('systemSettings', '路由/桥模式')).toHaveCount(c.modeSwitch ? 1 : 0);
+      await expect(cell('systemSettings', '指示灯和按键')).toHaveCount(c.led ? 1 : 0);
+      expect(h.pageErrors).toEqual([]);
     });
   }
 });
 
 test.describe('reboot and factory reset by mode and Mesh support', () => {
-  /** Whether a tap opened a plug-in page: the tab bar went away, or the page is not routed yet. */
-  async function openedPluginPage(route: string): Promise<boolean> {
+  /** A tap opened a plug-in page: the tab bar went away, or the page is not routed yet. */
+  async function openedPluginPage(route: string): Promise<void> {
     const opened = async () =>
       (await h.hostCallNames()).includes('hideBottomBar') ||
       h.consoleMessages.some((m) => m.text === `settings home: no page for ${route}`);
     await expect.poll(opened, { message: `the tap opens ${route}` }).toBe(true);
-    return opened();
   }
 
   test('without Mesh both go to the host with true', async () => {
     await mountHome('basic', false);
     await tap('重启');
     await tap('恢复出厂设置');
-    assert.deepEqual(await h.hostCallsOf('rebootRouter'), [[true]]);
-    assert.deepEqual(await h.hostCallsOf('resetRouter'), [[true]]);
+    await expect.poll(() => h.hostCallsOf('rebootRouter')).toEqual([[true]]);
+    await expect.poll(() => h.hostCallsOf('resetRouter')).toEqual([[true]]);
   });
 
   test('with Mesh in local mode both open plug-in pages', async () => {
     await mountHome('mesh', false);
     await tap('重启');
-    assert.ok(await openedPluginPage('KPReboot'));
+    await openedPluginPage('KPReboot');
     await noHostCall('rebootRouter');
     await h.reset({ profile: 'mesh' });
     await mountHome('mesh', false);
     await tap('恢复出厂设置');
-    assert.ok(await openedPluginPage('KPReset'));
+    await openedPluginPage('KPReset');
     await noHostCall('resetRouter');
   });
 
   test('with Mesh under cloud login the reset goes to the host', async () => {
     await mountHome('mesh', true);
     await tap('恢复出厂设置');
-    assert.deepEqual(await h.hostCallsOf('resetRouter'), [[true]]);
+    await expect.poll(() => h.hostCallsOf('resetRouter')).toEqual([[true]]);
     await tap('重启');
-    assert.ok(await openedPluginPage('KPReboot'));
+    await openedPluginPage('KPReboot');
     await noHostCall('rebootRouter');
   });
 });
@@ -166,15 +157,14 @@ test.describe('the schedule overview entry', () => {
     },
   ]) {
     test(`last of 上网控制 and opens the overview (${c.profile}, ${c.cloud ? 'cloud' : 'local'})`, async () => {
-      const sections = await mountHome(c.profile, c.cloud, c.korvel);
-      assert.deepEqual(sections.surfControl, c.surf);
+      await mountHome(c.profile, c.cloud, c.korvel);
+      await expect(cells('surfControl')).toHaveText(c.surf);
       await tap('定时总览');
       await h.page.getByTestId('overview.chart').waitFor();
-      assert.deepEqual(
-        (await h.hostCallNames()).filter((n) => n === 'hideBottomBar'),
-        ['hideBottomBar'],
-      );
-      assert.deepEqual(h.pageErrors, []);
+      await expect
+        .poll(async () => (await h.hostCallNames()).filter((n) => n === 'hideBottomBar'))
+        .toEqual(['hideBottomBar']);
+      expect(h.pageErrors).toEqual([]);
     });
   }
 });
@@ -183,10 +173,9 @@ test('a host page tap logs its segue name', async () => {
   await mountHome('full', false);
   await tap('DHCP服务器');
   await tap('管理员密码');
-  assert.deepEqual(await h.hostCallsOf('performSegue'), [
-    ['showDHCPSetting'],
-    ['showResetAdminPw'],
-  ]);
+  await expect
+    .poll(() => h.hostCallsOf('performSegue'))
+    .toEqual([['showDHCPSetting'], ['showResetAdminPw']]);
 });
 
 test('behaviour management leads to the device tab and the toast', async () => {
@@ -198,15 +187,16 @@ test('behaviour management leads to the device tab and the toast', async () => {
     )
     .waitFor();
   await tap('立即前往');
-  await h.waitForHostCall('showWarningToast');
-  const calls = (await h.hostLog()).filter((e) => e.kind === 'call');
-  const tail = calls.slice(-2).map((e) => [e.name, ...e.args]);
-  assert.deepEqual(tail, [
+  const tail = async () => {
+    const calls = (await h.hostLog()).filter((e) => e.kind === 'call');
+    return calls.slice(-2).map((e) => [e.name, ...e.args]);
+  };
+  await expect.poll(tail).toEqual([
     ['selectTabIndex', 1],
     ['showWarningToast', '请选择需要管理的设备'],
   ]);
   await h.page.getByTestId('host.toast').filter({ hasText: '请选择需要管理的设备' }).waitFor();
-  assert.equal((await h.snapshot()).selectedTab, 1);
+  await expect.poll(async () => (await h.snapshot()).selectedTab).toBe(1);
 });
 
 test.describe('account row from the router cloud_config', () => {
@@ -222,7 +212,7 @@ test.describe('account row from the router cloud_config', () => {
       await h.mount('SettingList', { isBind: c.status === 0, username: 'host-said' });
       await h.page.getByTestId('home.account.name').filter({ hasText: c.shown }).waitFor();
       await h.page.getByTestId('home.account').click();
-      assert.deepEqual(await h.hostCallsOf('performSegue'), [[c.segue]]);
+      await expect.poll(() => h.hostCallsOf('performSegue')).toEqual([[c.segue]]);
     });
   }
 });
@@ -231,28 +221,29 @@ test.describe('tab bar and cloud configuration around a pushed page', () => {
   for (const cloud of [false, true]) {
     test(`${cloud ? 'cloud' : 'local'} login`, async () => {
       await mountHome('full', cloud);
-      assert.equal(await h.page.getByTestId('host.tabbar').count(), 1);
+      await expect(h.page.getByTestId('host.tabbar')).toHaveCount(1);
       await h.clearHostLog();
       await tap('指示灯和按键');
       await h.waitForHostCall('hideBottomBar');
       await h.waitForIdle();
-      assert.equal(await h.page.getByTestId('host.tabbar').count(), 0);
+      await expect(h.page.getByTestId('host.tabbar')).toHaveCount(0);
       await h.page.getByTestId('settings.back').click();
       await h.waitForHostCall('showBottomBar');
       await h.page.getByTestId('host.tabbar').waitFor();
       // A local login asks for the cloud state on return; a cloud login must not, checked once
       // the home is back at rest.
-      if (!cloud) await h.waitForHostCall('requestGetCloudConfig');
-      else await settledScreen(h.page);
-      const steps = (await h.hostCallNames()).filter((n) =>
-        ['hideBottomBar', 'showBottomBar', 'requestGetCloudConfig'].includes(n),
-      );
-      assert.deepEqual(
-        steps,
-        cloud
-          ? ['hideBottomBar', 'showBottomBar']
-          : ['hideBottomBar', 'showBottomBar', 'requestGetCloudConfig'],
-      );
+      if (cloud) await settledScreen(h.page);
+      const steps = async () =>
+        (await h.hostCallNames()).filter((n) =>
+          ['hideBottomBar', 'showBottomBar', 'requestGetCloudConfig'].includes(n),
+        );
+      await expect
+        .poll(steps)
+        .toEqual(
+          cloud
+            ? ['hideBottomBar', 'showBottomBar']
+            : ['hideBottomBar', 'showBottomBar', 'requestGetCloudConfig'],
+        );
     });
   }
 
@@ -261,10 +252,10 @@ test.describe('tab bar and cloud configuration around a pushed page', () => {
     await tap('指示灯和按键');
     await h.waitForHostCall('hideBottomBar');
     await h.waitForIdle();
-    assert.equal(await h.back(), true);
+    expect(await h.back()).toBe(true);
     await h.waitForHostCall('showBottomBar');
     await h.page.getByTestId('home.account').waitFor();
-    assert.equal(await h.back(), true);
+    expect(await h.back()).toBe(true);
     await h.waitForHostCall('jumpToHome');
   });
 });
@@ -286,8 +277,8 @@ test.describe('UpdateConfigEvent', () => {
     });
     await h.fireEvent('UpdateConfigEvent', {});
     await h.page.getByTestId('home.account.name').filter({ hasText: 'new-owner' }).waitFor();
-    assert.deepEqual(await cloudStatusCodes(seq), [0]);
-    assert.equal((await h.hostCallsOf('updateCurrentDeviceInfo')).length, 2);
+    await expect.poll(() => cloudStatusCodes(seq)).toEqual([0]);
+    await expect.poll(async () => (await h.hostCallsOf('updateCurrentDeviceInfo')).length).toBe(2);
   });
 
   test('with a token uses the new token from then on', async () => {
@@ -298,11 +289,11 @@ test.describe('UpdateConfigEvent', () => {
     await expect.poll(async () => (await cloudStatusCodes(seq)).length).toBeGreaterThan(0);
     await h.waitForIdle();
     const codes = await cloudStatusCodes(seq);
-    assert.equal(codes.length, 1);
-    assert.notEqual(codes[0], 0);
+    expect(codes).toHaveLength(1);
+    expect(codes[0]).not.toBe(0);
     // The failed refresh changes nothing on the page and shows nothing.
-    assert.equal(await h.page.getByTestId('home.account.name').textContent(), '138****8000');
-    assert.deepEqual(await h.hostCallsOf('handleErrorMsg'), []);
+    await expect(h.page.getByTestId('home.account.name')).toHaveText('138****8000');
+    expect(await h.hostCallsOf('handleErrorMsg')).toEqual([]);
   });
 });
 
@@ -330,15 +321,14 @@ test.describe('screenshots of the home', () => {
         await expect(h.page.getByTestId('home.account')).toBeInViewport();
         await expect(h.page.getByText(about)).toHaveCount(1);
         const picture = readFileSync(await h.screenshot(`home-${brand}-${platform}`));
-        assert.deepEqual(
+        expect(
           [picture.readUInt32BE(16), picture.readUInt32BE(20)],
-          [PHONE_VIEWPORT.width * 2, PHONE_VIEWPORT.height * 2],
           'a PNG of the whole phone screen',
-        );
+        ).toEqual([PHONE_VIEWPORT.width * 2, PHONE_VIEWPORT.height * 2]);
         // The last section is below the fold: scroll to it for a second picture.
         await h.page.getByText(about).scrollIntoViewIfNeeded();
         await h.screenshot(`home-${brand}-${platform}-end`);
-        assert.deepEqual(h.pageErrors, []);
+        expect(h.pageErrors).toEqual([]);
       });
     }
   }

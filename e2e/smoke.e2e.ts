@@ -1,4 +1,3 @@
-import assert from 'node:assert/strict';
 import { expect, test } from './fixtures';
 import { maskSecrets, maskUrl } from '../src/core/mask';
 import { type Harness, type RootName } from './lib';
@@ -13,14 +12,14 @@ test('the phone mounts a root with the simulator address and masks the token', a
   await h.mount('SettingList', { isKorvel: true });
   await h.waitForIdle();
   const log = await h.hostLog();
-  assert.equal(log[0].kind, 'mount');
-  assert.equal(log[0].name, 'SettingList');
+  expect(log[0].kind).toBe('mount');
+  expect(log[0].name).toBe('SettingList');
   // The token is masked in everything the harness hands out.
   const mounted = log[0].args[0] as { token: string; routerIP: string };
-  assert.equal(mounted.token, '***');
-  assert.match(mounted.routerIP, /^127\.0\.0\.1:\d+$/);
-  assert.equal((await h.snapshot()).mounted?.root, 'SettingList');
-  assert.deepEqual(h.pageErrors, []);
+  expect(mounted.token).toBe('***');
+  expect(mounted.routerIP).toMatch(/^127\.0\.0\.1:\d+$/);
+  expect((await h.snapshot()).mounted?.root).toBe('SettingList');
+  expect(h.pageErrors).toEqual([]);
 });
 
 test('the panel page embeds the phone and drives it', async () => {
@@ -47,29 +46,26 @@ test('faults reach the simulator and its log is masked', async () => {
     match: { method: 'get' },
     times: 1,
   });
-  assert.ok(id > 0);
+  expect(id).toBeGreaterThan(0);
   const token = h.sim.running.token;
   const response = await fetch(`${h.sim.url}/stok=${token}/ds`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ method: 'get', system: { name: 'sys' } }),
   });
-  assert.equal((await response.json()).error_code, -40401);
-  const log = await h.simLog();
-  assert.ok(log.length > 0);
-  assert.ok(!JSON.stringify(log).includes(token));
+  expect((await response.json()).error_code).toBe(-40401);
+  await expect.poll(async () => (await h.simLog()).length).toBeGreaterThan(0);
+  // A boolean, so that a failure does not print the token.
+  expect(JSON.stringify(await h.simLog()).includes(token), 'the log holds no token').toBe(false);
   await h.sim.clearFaults();
 });
 
 test('the UI gallery mounts', async () => {
   const { roots } = await h.snapshot();
-  assert.ok(
-    roots.includes('Gallery'),
-    `the harness offers the gallery (roots: ${roots.join(', ')})`,
-  );
+  expect(roots, 'the harness offers the gallery').toContain('Gallery');
   await h.mount('Gallery');
   await expect(h.page.getByTestId('gallery.switch')).toBeVisible();
-  assert.deepEqual(h.pageErrors, []);
+  expect(h.pageErrors).toEqual([]);
   await h.screenshot('gallery');
 });
 
@@ -78,39 +74,40 @@ test('unmount, remount, another root and a platform switch replace the plug-in c
   await h.mount('SettingList');
   await h.page.getByTestId('home.account').waitFor();
   await h.waitForIdle();
-  assert.equal((await h.snapshot()).eventListeners.UpdateConfigEvent, 1);
+  const listeners = async () => {
+    const snap = await h.snapshot();
+    return { config: snap.eventListeners.UpdateConfigEvent, back: snap.backListeners };
+  };
+  await expect.poll(async () => (await listeners()).config).toBe(1);
 
   await h.page.evaluate(() => (window as any).__harness.unmount());
   await h.page.getByTestId('host.closed').waitFor();
-  let snap = await h.snapshot();
   // The settings home's listeners die with it.
-  assert.equal(snap.eventListeners.UpdateConfigEvent, 0);
-  assert.equal(snap.backListeners, 0);
-  assert.equal(await h.page.getByTestId('home.account').count(), 0);
+  await expect.poll(listeners).toEqual({ config: 0, back: 0 });
+  await expect(h.page.getByTestId('home.account')).toHaveCount(0);
 
   await h.page.evaluate(() => (window as any).__harness.remount());
   await h.page.getByTestId('home.account').waitFor();
   await h.waitForIdle();
-  assert.equal((await h.snapshot()).eventListeners.UpdateConfigEvent, 1);
+  await expect.poll(async () => (await listeners()).config).toBe(1);
 
   // A second root replaces the first without a reload.
   await h.mount('SettingWan');
   // Once the new root draws, the old one is gone.
   await expect(h.page.getByTestId('setup.wan.save')).toBeVisible();
   await expect(h.page.getByTestId('home.account')).toHaveCount(0);
-  assert.equal((await h.snapshot()).eventListeners.UpdateConfigEvent, 0);
+  await expect.poll(async () => (await listeners()).config).toBe(0);
 
   await h.mount('SettingList');
   await h.page.getByTestId('home.account').waitFor();
   await h.setPlatform('ios');
   await h.page.getByTestId('home.account').waitFor();
-  snap = await h.snapshot();
-  assert.equal(snap.platform, 'ios');
-  assert.equal(snap.mounted?.root, 'SettingList');
-  assert.equal(snap.eventListeners.UpdateConfigEvent, 1);
+  const snap = await h.snapshot();
+  expect(snap.platform).toBe('ios');
+  expect(snap.mounted?.root).toBe('SettingList');
   // The Android page took its back-key listener with it; iOS pages install none.
-  assert.equal(snap.backListeners, 0);
-  assert.deepEqual(h.pageErrors, []);
+  await expect.poll(listeners).toEqual({ config: 1, back: 0 });
+  expect(h.pageErrors).toEqual([]);
 });
 
 /** What each root draws first once it has its data. */
@@ -128,7 +125,7 @@ for (const platform of ['android', 'ios'] as const) {
       await h.mount(root as RootName);
       await expect(h.page.getByTestId(first).first()).toBeVisible();
       await h.waitForIdle();
-      assert.deepEqual(h.pageErrors, [], `${root} on ${platform}`);
+      expect(h.pageErrors, `${root} on ${platform}`).toEqual([]);
     });
   }
 }
@@ -145,18 +142,20 @@ test('the request trace shows every exchange with token and passwords masked', a
   const sent = trace.find(
     (e) => e.kind === 'send' && JSON.stringify(e.body).includes('cloud_config'),
   );
-  assert.ok(sent, 'the cloud status request is traced');
-  assert.match(sent.url, /\/stok=\*\*\*\/ds$/);
+  expect(sent, 'the cloud status request is traced').toBeDefined();
+  expect(sent!.url).toMatch(/\/stok=\*\*\*\/ds$/);
+  // Booleans, so that a failure does not print the token.
   for (const token of [h.sim.running.token, h.sim.running.cloudToken]) {
-    assert.ok(!JSON.stringify(trace).includes(token));
-    assert.ok(!JSON.stringify(await h.hostLog()).includes(token));
+    expect(JSON.stringify(trace).includes(token), 'the trace holds no token').toBe(false);
+    expect(JSON.stringify(await h.hostLog()).includes(token), 'the host log holds no token').toBe(
+      false,
+    );
   }
 });
 
 test('masking hides tokens in URLs and every password or key field, at any depth', () => {
-  assert.equal(maskUrl('http://1.2.3.4/stok=abc123/ds'), 'http://1.2.3.4/stok=***/ds');
-  assert.equal(
-    maskUrl('http://h/cloud/korvel//?token=cloud-xyz&appName=harness'),
+  expect(maskUrl('http://1.2.3.4/stok=abc123/ds')).toBe('http://1.2.3.4/stok=***/ds');
+  expect(maskUrl('http://h/cloud/korvel//?token=cloud-xyz&appName=harness')).toBe(
     'http://h/cloud/korvel//?token=***&appName=harness',
   );
   const masked = maskSecrets({
@@ -168,13 +167,13 @@ test('masking hides tokens in URLs and every password or key field, at any depth
   }) as any;
   const text = JSON.stringify(masked);
   for (const secret of ['wifi-secret', 'ddns-secret', 'bs-secret', '"x"', '"y"']) {
-    assert.ok(!text.includes(secret), secret);
+    expect(text, secret).not.toContain(secret);
   }
-  assert.equal(masked.wireless.wlan_host_2g.ssid, 'home');
-  assert.equal(masked.list[0].keep, 'visible');
+  expect(masked.wireless.wlan_host_2g.ssid).toBe('home');
+  expect(masked.list[0].keep).toBe('visible');
   // An empty password is shown as empty: nothing to hide, and the difference matters when debugging.
-  assert.equal(masked.empty.password, '');
+  expect(masked.empty.password).toBe('');
   const cyclic: any = { a: 1 };
   cyclic.self = cyclic;
-  assert.doesNotThrow(() => maskSecrets(cyclic));
+  expect(() => maskSecrets(cyclic)).not.toThrow();
 });
