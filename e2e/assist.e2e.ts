@@ -2,8 +2,7 @@
  * Picking devices, "what happens next", the Mesh rows as they are and the DMZ risk line, in the
  * harness against the simulator's crowded home, both brands, both login modes and both platforms.
  */
-import assert from 'node:assert/strict';
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import type { Locator } from 'playwright-core';
 import { settledScreen, type Harness, type PlatformName } from './lib';
 import { CROWDED_HOME, HARNESS_PHONE_MAC } from '../simulator/seedSets';
@@ -45,12 +44,7 @@ async function toasts(): Promise<string[]> {
   return (await h.hostCallsOf('showWarningToast')).map((a) => a[0] as string);
 }
 
-async function rowMacs(): Promise<string[]> {
-  const ids = await h.page
-    .locator('[data-testid^="devicePicker.device."]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
-  return ids.map((id) => id.slice('devicePicker.device.'.length));
-}
+const deviceRows = (): Locator => h.page.locator('[data-testid^="devicePicker.device."]');
 
 async function openPicker(linkID: string): Promise<void> {
   await byId(linkID).click();
@@ -76,43 +70,40 @@ test.describe('pick from connected devices', () => {
         .getByText('开启后，该主机的所有端口都将暴露在互联网上，请注意安全风险。')
         .waitFor();
       await openPicker('dmz.pickDevice');
-      const macs = await rowMacs();
-      assert.equal(macs[0], HARNESS_PHONE_MAC, 'the phone first');
-      assert.equal(macs.length, CROWDED_HOME.ip_mac_bind.sys_arp.length);
-      const phoneRow = await byId('devicePicker.device.' + HARNESS_PHONE_MAC).textContent();
-      assert.match(
-        phoneRow ?? '',
+      await expect(deviceRows().first(), 'the phone first').toHaveAttribute(
+        'data-testid',
+        'devicePicker.device.' + HARNESS_PHONE_MAC,
+      );
+      await expect(deviceRows()).toHaveCount(
+        (CROWDED_HOME.ip_mac_bind.sys_arp as unknown[]).length,
+      );
+      await expect(byId('devicePicker.device.' + HARNESS_PHONE_MAC)).toHaveText(
         /^李娜的 iPhone 15本机IP: 192\.168\.1\.120MAC: 3C-22-FB-12-34-56$/,
       );
       // A device without a name is listed by its maker; an unknown maker as 匿名主机.
-      assert.match(
-        (await byId('devicePicker.device.A4-3D-78-0B-62-91').textContent()) ?? '',
-        /^OPPO/,
-      );
-      assert.match(
-        (await byId('devicePicker.device.02-5E-11-C4-00-7A').textContent()) ?? '',
-        /^匿名主机/,
-      );
+      await expect(byId('devicePicker.device.A4-3D-78-0B-62-91')).toHaveText(/^OPPO/);
+      await expect(byId('devicePicker.device.02-5E-11-C4-00-7A')).toHaveText(/^匿名主机/);
       await shot(`assist-picker-${tag(c)}`);
       await byId('devicePicker.search').fill('工作');
-      await h.page.waitForFunction(
-        () => document.querySelectorAll('[data-testid^="devicePicker.device."]').length === 1,
+      await expect(deviceRows()).toHaveCount(1);
+      await expect(deviceRows()).toHaveAttribute(
+        'data-testid',
+        'devicePicker.device.5C-0A-5B-77-10-2E',
       );
-      assert.deepEqual(await rowMacs(), ['5C-0A-5B-77-10-2E']);
       await shot(`assist-picker-search-${tag(c)}`);
       await pick('5C-0A-5B-77-10-2E');
-      assert.equal(await byId('dmz.ip').inputValue(), '192.168.1.122');
+      await expect(byId('dmz.ip')).toHaveValue('192.168.1.122');
       await shot(`assist-dmz-picked-${tag(c)}`);
       await byId('dmz.save').click();
-      await h.waitForHostCall('showWarningToast');
-      await h.waitForIdle();
-      assert.deepEqual((await h.sim.routerBodies('set')).at(-1), {
-        method: 'set',
-        firewall: { dmz: { enable: '1', dest_ip: '192.168.1.122' } },
-      });
-      assert.deepEqual(await toasts(), ['保存成功']);
-      assert.equal((await h.snapshot()).loadingBalance, 0);
-      assert.deepEqual(h.pageErrors, []);
+      await expect
+        .poll(async () => (await h.sim.routerBodies('set')).at(-1))
+        .toEqual({
+          method: 'set',
+          firewall: { dmz: { enable: '1', dest_ip: '192.168.1.122' } },
+        });
+      await expect.poll(toasts).toEqual(['保存成功']);
+      await expect.poll(async () => (await h.snapshot()).loadingBalance).toBe(0);
+      expect(h.pageErrors).toEqual([]);
     });
   }
 
@@ -123,19 +114,19 @@ test.describe('pick from connected devices', () => {
       await byId('ipMacBind.manualAdd').click();
       await openPicker('ipMacEntry.pickDevice');
       await pick('50-8F-4C-21-9A-03');
-      assert.equal(await byId('ipMacEntry.mac').inputValue(), '50-8F-4C-21-9A-03');
-      assert.equal(await byId('ipMacEntry.ip').inputValue(), '192.168.1.121');
-      assert.equal(await byId('ipMacEntry.name').inputValue(), '小米空气净化器 4');
+      await expect(byId('ipMacEntry.mac')).toHaveValue('50-8F-4C-21-9A-03');
+      await expect(byId('ipMacEntry.ip')).toHaveValue('192.168.1.121');
+      await expect(byId('ipMacEntry.name')).toHaveValue('小米空气净化器 4');
       await shot(`assist-ipmac-picked-${tag(c)}`);
       await byId('ipMacEntry.save').click();
       await h.waitForHostCall('showWarningToast');
-      await h.waitForIdle();
-      const add = (await h.sim.routerBodies('add')).at(-1);
-      assert.deepEqual(add.ip_mac_bind.para, {
-        ip: '192.168.1.121',
-        mac: '50-8F-4C-21-9A-03',
-        hostname: '小米空气净化器 4',
-      });
+      await expect
+        .poll(async () => (await h.sim.routerBodies('add')).at(-1)?.ip_mac_bind?.para)
+        .toEqual({
+          ip: '192.168.1.121',
+          mac: '50-8F-4C-21-9A-03',
+          hostname: '小米空气净化器 4',
+        });
     });
 
     test(`virtual server IP and web management allow list from the picker (${label(c)})`, async () => {
@@ -144,19 +135,21 @@ test.describe('pick from connected devices', () => {
       await byId('vs.external').fill('18080');
       await openPicker('vs.pickDevice');
       await pick('00-24-BE-5D-31-C7');
-      assert.equal(await byId('vs.ip').inputValue(), '192.168.1.123');
-      assert.equal(await byId('vs.save').getAttribute('aria-disabled'), null);
+      await expect(byId('vs.ip')).toHaveValue('192.168.1.123');
+      await expect(byId('vs.save')).not.toHaveAttribute('aria-disabled');
       await shot(`assist-vs-picked-${tag(c)}`);
       await byId('vs.save').click();
       await h.waitForHostCall('showWarningToast');
-      assert.equal((await h.sim.routerBodies('add')).at(-1).firewall.para.dest_ip, '192.168.1.123');
+      await expect
+        .poll(async () => (await h.sim.routerBodies('add')).at(-1)?.firewall?.para?.dest_ip)
+        .toBe('192.168.1.123');
 
       await h.reset({ profile: 'full' });
       await h.openFromHome('WEB管理设置', c);
       await byId('webManage.switch').click();
       await openPicker('webManage.pickDevice');
       await pick('F0-18-98-3B-5E-02');
-      assert.equal(await byId('webManage.mac1').inputValue(), 'F0-18-98-3B-5E-02');
+      await expect(byId('webManage.mac1')).toHaveValue('F0-18-98-3B-5E-02');
       await shot(`assist-webmanage-picked-${tag(c)}`);
     });
   }
@@ -174,10 +167,10 @@ test.describe('pick from connected devices', () => {
     await byId('dmz.pickDevice').click();
     await h.waitForHostCall('handleErrorMsg');
     await h.waitForIdle();
-    assert.equal(await byId('devicePicker.list').count(), 0);
-    assert.equal(await byId('dmz.ip').inputValue(), '192.168.1.108');
-    assert.equal(await arpReads(), 1);
-    assert.equal((await h.snapshot()).loadingBalance, 0);
+    await expect(byId('devicePicker.list')).toHaveCount(0);
+    await expect(byId('dmz.ip')).toHaveValue('192.168.1.108');
+    expect(await arpReads()).toBe(1);
+    expect((await h.snapshot()).loadingBalance).toBe(0);
   });
 });
 
@@ -239,7 +232,7 @@ test.describe('what happens next', () => {
       await h.openFromHome('家长控制', c);
       await h.page.getByText('下次禁止上网：今天 22:00 至 明天 07:00', { exact: true }).waitFor();
       await shot(`assist-next-parental-${tag(c)}`);
-      assert.deepEqual(h.pageErrors, []);
+      expect(h.pageErrors).toEqual([]);
     });
   }
 
@@ -263,11 +256,11 @@ test.describe('what happens next', () => {
     await h.setClock(MONDAY_8PM);
     await h.openFromHome('Wi-Fi定时开关', { platform: 'ios', cloud: true, korvel: false });
     await byId('wifiTiming.clockTips').waitFor();
-    assert.equal(await byId('wifiTiming.next').count(), 0);
+    await expect(byId('wifiTiming.next')).toHaveCount(0);
     await shot('assist-next-wifi-no-clock');
     await h.openFromHome('自动清理');
     await byId('autoClean.switch').waitFor();
-    assert.equal(await byId('autoClean.next').count(), 0);
+    await expect(byId('autoClean.next')).toHaveCount(0);
   });
 });
 
@@ -282,13 +275,13 @@ test.describe('the Mesh as it is', () => {
         { profile: 'full', platform: c.platform },
       );
       await h.page.getByText('组网设备（4）', { exact: true }).waitFor();
-      assert.equal(await byId('mesh.router.1.model').textContent(), 'KP-AX1800M');
-      assert.equal(await byId('mesh.router.1.uplink').textContent(), '无线回程');
-      assert.equal(await byId('mesh.router.2.model').textContent(), 'KP-AX3000M');
-      assert.equal(await byId('mesh.router.2.uplink').textContent(), '有线回程');
-      assert.equal(await byId('mesh.router.3.model').textContent(), 'KP-AX5400M');
-      assert.equal(await byId('mesh.router.3.uplink').count(), 0, 'an unknown uplink says nothing');
-      assert.equal(await byId('mesh.router.0.model').count(), 0);
+      await expect(byId('mesh.router.1.model')).toHaveText('KP-AX1800M');
+      await expect(byId('mesh.router.1.uplink')).toHaveText('无线回程');
+      await expect(byId('mesh.router.2.model')).toHaveText('KP-AX3000M');
+      await expect(byId('mesh.router.2.uplink')).toHaveText('有线回程');
+      await expect(byId('mesh.router.3.model')).toHaveText('KP-AX5400M');
+      await expect(byId('mesh.router.3.uplink'), 'an unknown uplink says nothing').toHaveCount(0);
+      await expect(byId('mesh.router.0.model')).toHaveCount(0);
       await shot(`assist-mesh-rows-${tag(c)}`);
 
       await byId('mesh.router.1').click();
@@ -305,8 +298,7 @@ test.describe('the Mesh as it is', () => {
         hyfi: { connected_ext: listed.filter((e: object) => e !== slow) },
       });
       await byId('mesh.back').click();
-      await byId('mesh.router.1.restart').waitFor();
-      assert.equal(await byId('mesh.router.1.restart').textContent(), '重启中');
+      await expect(byId('mesh.router.1.restart')).toHaveText('重启中');
       await h.page.getByText('组网设备（4）', { exact: true }).waitFor();
       await shot(`assist-mesh-restarting-${tag(c)}`);
       // Back in the list: "已恢复", then nothing a few seconds later, all on the normal refresh.
@@ -314,8 +306,8 @@ test.describe('the Mesh as it is', () => {
       await h.page.getByText('已恢复', { exact: true }).waitFor({ timeout: 10000 });
       await shot(`assist-mesh-recovered-${tag(c)}`);
       await byId('mesh.router.1.restart').waitFor({ state: 'detached', timeout: 15000 });
-      assert.deepEqual(await toasts(), ['重启成功']);
-      assert.deepEqual(h.pageErrors, []);
+      await expect.poll(toasts).toEqual(['重启成功']);
+      expect(h.pageErrors).toEqual([]);
     });
   }
 });

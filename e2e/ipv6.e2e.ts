@@ -2,7 +2,6 @@
  * The IPv6 pages in the harness against the simulator: the switch cycle, the connection types,
  * advanced and LAN settings, cloud login read-only, and the wireless bridge refusal.
  */
-import assert from 'node:assert/strict';
 import { expect, test } from './fixtures';
 import { settledScreen, type Harness, type SimLogEntry } from './lib';
 
@@ -64,7 +63,7 @@ test.describe('switching IPv6', () => {
       await h.sim.config({ extra: { ipv6SwitchSeconds: 4.5 * TIME_SCALE } });
       await h.setPlatform(platform);
       await openIPv6();
-      assert.equal(await byId('ipv6.wanType').count(), 1);
+      await expect(byId('ipv6.wanType')).toHaveCount(1);
 
       for (const [turnOn, rowsAfter] of [
         [false, 0],
@@ -84,18 +83,22 @@ test.describe('switching IPv6', () => {
             { timeout: 10000 },
           )
           .toBe(true);
-        assert.equal((await h.snapshot()).loadingBalance, 1, 'indicator up while switching');
+        // The indicator now, while the router still says "1".
+        expect((await h.snapshot()).loadingBalance, 'indicator up while switching').toBe(1);
         await h.waitForIdle(20000);
         const statuses = (await routerLog())
           .filter((e) => routerBody(e)?.network?.name === 'ipv6_switch_status')
           .map((e) => e.reply?.network?.ipv6_switch_status?.status);
-        assert.ok(statuses.filter((s) => s === '1').length >= 2, `polls: ${statuses}`);
-        assert.equal(statuses[statuses.length - 1], '0');
-        assert.equal((await simSection('protocol', 'ipv6_info')).enable, turnOn ? 'on' : 'off');
+        expect(
+          statuses.filter((s) => s === '1').length,
+          `polls: ${statuses}`,
+        ).toBeGreaterThanOrEqual(2);
+        expect(statuses[statuses.length - 1]).toBe('0');
+        expect((await simSection('protocol', 'ipv6_info')).enable).toBe(turnOn ? 'on' : 'off');
         await expect(byId('ipv6.wanType')).toHaveCount(rowsAfter);
       }
       await h.screenshot(`ipv6-switched-${platform}`);
-      assert.deepEqual(h.pageErrors, []);
+      expect(h.pageErrors).toEqual([]);
     });
   }
 });
@@ -109,7 +112,7 @@ test.describe('connection type', () => {
     await byId('ipv6WanType.ipAddress').fill('2001:db8::1::2');
     await byId('ipv6WanType.save').click();
     await byId('ipv6WanType.ipAddress.error').waitFor();
-    assert.deepEqual(await writes(), []);
+    expect(await writes()).toEqual([]);
 
     await byId('ipv6WanType.ipAddress').fill('2001:db8:1::20');
     await byId('ipv6WanType.netGate').fill('fe80::1');
@@ -118,18 +121,12 @@ test.describe('connection type', () => {
     await confirmAlert();
     await byId('ipv6.info').waitFor();
     await h.waitForIdle();
-    await h.page.waitForFunction(() =>
-      document
-        .querySelector('[data-testid="ipv6.info"]')
-        ?.textContent?.replace(/\u200B/g, '')
-        .includes('2001:DB8:1::20'),
-    );
-    const info = await infoText();
-    assert.match(info, /网关:\s*FE80::1/);
-    assert.match(info, /首选DNS:\s*2001:DB8::53/);
-    assert.equal(await byId('ipv6.wanType').getAttribute('aria-label'), '上网方式 固定IP地址');
-    assert.equal(await byId('ipv6.status').count(), 0);
-    assert.deepEqual(await simSection('protocol', 'wanv6'), { wan_type: 'staticv6' });
+    await expect.poll(infoText).toContain('2001:DB8:1::20');
+    await expect.poll(infoText).toMatch(/网关:\s*FE80::1/);
+    await expect.poll(infoText).toMatch(/首选DNS:\s*2001:DB8::53/);
+    await expect(byId('ipv6.wanType')).toHaveAttribute('aria-label', '上网方式 固定IP地址');
+    await expect(byId('ipv6.status')).toHaveCount(0);
+    await expect.poll(() => simSection('protocol', 'wanv6')).toEqual({ wan_type: 'staticv6' });
     await h.screenshot('ipv6-static');
   });
 
@@ -142,24 +139,25 @@ test.describe('connection type', () => {
     await byId('ipv6WanType.pppoev6').click();
     await byId('ipv6WanType.sharev4').click();
     await h.page.getByText('宽带账号', { exact: true }).waitFor();
-    assert.equal(await byId('ipv6WanType.account').inputValue(), '07551234567@163.gd');
+    await expect(byId('ipv6WanType.account')).toHaveValue('07551234567@163.gd');
     await byId('ipv6WanType.save').click();
     await confirmAlert();
     await byId('ipv6.info').waitFor();
     await h.waitForIdle();
     const pppoe = await simSection('protocol', 'pppoev6');
-    assert.equal(pppoe.sharev4, '1');
-    assert.equal(decodeURIComponent(pppoe.username), '07551234567@163.gd');
+    expect(pppoe.sharev4).toBe('1');
+    expect(decodeURIComponent(pppoe.username)).toBe('07551234567@163.gd');
     const log = await routerLog();
     const connect = log.find((e) => routerBody(e)?.network?.change_wanv6_status);
-    assert.deepEqual(routerBody(connect!).network.change_wanv6_status, {
+    expect(connect, 'the connect request').toBeDefined();
+    expect(routerBody(connect!).network.change_wanv6_status).toEqual({
       proto: 'pppoev6',
       operate: 'connect',
     });
     // The router is already dialling after the write and says so; the page takes it as done.
-    assert.equal(connect!.reply.error_code, -50105);
-    assert.deepEqual(await h.hostCallsOf('handleErrorMsg'), []);
-    assert.equal(await byId('ipv6.wanType').getAttribute('aria-label'), '上网方式 宽带拨号上网');
+    expect(connect!.reply.error_code).toBe(-50105);
+    expect(await h.hostCallsOf('handleErrorMsg')).toEqual([]);
+    await expect(byId('ipv6.wanType')).toHaveAttribute('aria-label', '上网方式 宽带拨号上网');
   });
 });
 
@@ -170,16 +168,14 @@ test('advanced settings: a fixed address takes prefix delegation away', async ()
   await h.setAnswers({ actionSheet: 0 });
   await byId('ipv6Advance.ipConfig').click();
   await byId('ipv6Advance.ipv6Input').waitFor();
-  assert.equal(await byId('ipv6Advance.prefix').count(), 0);
+  await expect(byId('ipv6Advance.prefix')).toHaveCount(0);
   await byId('ipv6Advance.ipv6Input').fill('2001:db8::77');
   await byId('ipv6Advance.save').click();
   await confirmAlert();
   await byId('ipv6.info').waitFor();
-  await h.waitForIdle();
-  const pppoe = await simSection('protocol', 'pppoev6');
-  assert.equal(pppoe.ip_config, 'static');
-  assert.equal(pppoe.pd_mode, 'non_temp');
-  assert.equal(pppoe.specific_ip, '2001:db8::77');
+  await expect
+    .poll(() => simSection('protocol', 'pppoev6'))
+    .toMatchObject({ ip_config: 'static', pd_mode: 'non_temp', specific_ip: '2001:db8::77' });
 });
 
 // The action sheet is the host's on Android and the system's on iOS.
@@ -195,22 +191,22 @@ for (const platform of ['android', 'ios'] as const) {
     await byId('ipv6Lan.mode').click();
     await byId('ipv6Lan.dns').waitFor();
     const [[sheet]] = (await h.hostCallsOf('showActionSheetWithOptions')) as [[any]];
-    assert.equal(sheet.title, 'IP分配方式');
-    assert.deepEqual(sheet.options, ['SLAAC（终端自动生成IP）', 'DHCPv6（推荐）', '取消']);
-    assert.equal(
-      await byId('ipv6Lan.dns').getAttribute('aria-label'),
-      'LAN口DNS配置 RDNSS（推荐）',
-    );
-    assert.equal(await byId('ipv6Lan.lease').count(), 0);
+    expect(sheet.title).toBe('IP分配方式');
+    expect(sheet.options).toEqual(['SLAAC（终端自动生成IP）', 'DHCPv6（推荐）', '取消']);
+    await expect(byId('ipv6Lan.dns')).toHaveAttribute('aria-label', 'LAN口DNS配置 RDNSS（推荐）');
+    await expect(byId('ipv6Lan.lease')).toHaveCount(0);
     await byId('ipv6Lan.prefix').fill('2001:db8:5::');
     await h.screenshot(`ipv6-lan-${platform}`);
     await byId('ipv6Lan.save').click();
     await confirmAlert();
     await byId('ipv6.info').waitFor();
-    await h.waitForIdle();
-    assert.deepEqual(await simSection('protocol', 'lanv6'), { proto: 'rdnss' });
-    assert.equal((await simSection('protocol', 'rdnss')).prefix, '2001:db8:5::');
-    assert.equal((await simSection('network', 'lanv6_status')).prefix, '2001:db8:5::');
+    await expect.poll(() => simSection('protocol', 'lanv6')).toEqual({ proto: 'rdnss' });
+    await expect
+      .poll(() => simSection('protocol', 'rdnss'))
+      .toMatchObject({ prefix: '2001:db8:5::' });
+    await expect
+      .poll(() => simSection('network', 'lanv6_status'))
+      .toMatchObject({ prefix: '2001:db8:5::' });
   });
 }
 
@@ -224,30 +220,28 @@ test.describe('cloud login', () => {
       const notice = `使用${brand} ID登录时，只能查看路由器的IPv6上网设置，但是无法修改IPv6的上网设置参数`;
       await h.page.getByText(notice).waitFor();
       await confirmAlert();
-      assert.equal(await byId('ipv6.switch').getAttribute('aria-disabled'), 'true');
+      await expect(byId('ipv6.switch')).toHaveAttribute('aria-disabled', 'true');
 
       await byId('ipv6.wanType').click();
-      await byId('ipv6WanType.save').waitFor();
-      assert.equal(await byId('ipv6WanType.save').getAttribute('aria-disabled'), 'true');
-      assert.equal(await byId('ipv6WanType.dhcpcv6').getAttribute('aria-disabled'), 'true');
-      assert.equal(await byId('ipv6WanType.account').isEditable(), false);
+      await expect(byId('ipv6WanType.save')).toHaveAttribute('aria-disabled', 'true');
+      await expect(byId('ipv6WanType.dhcpcv6')).toHaveAttribute('aria-disabled', 'true');
+      await expect(byId('ipv6WanType.account')).not.toBeEditable();
       await byId('ipv6WanType.cancel').click();
 
       await byId('ipv6.advance').click();
-      await byId('ipv6Advance.save').waitFor();
-      assert.equal(await byId('ipv6Advance.save').getAttribute('aria-disabled'), 'true');
-      assert.equal(await byId('ipv6Advance.ipConfig').getAttribute('aria-disabled'), 'true');
+      await expect(byId('ipv6Advance.save')).toHaveAttribute('aria-disabled', 'true');
+      await expect(byId('ipv6Advance.ipConfig')).toHaveAttribute('aria-disabled', 'true');
       await byId('ipv6Advance.cancel').click();
 
       await byId('ipv6.lan').click();
       await byId('ipv6Lan.save').waitFor();
       await h.waitForIdle();
-      assert.equal(await byId('ipv6Lan.save').getAttribute('aria-disabled'), 'true');
-      assert.equal(await byId('ipv6Lan.mode').getAttribute('aria-disabled'), 'true');
+      await expect(byId('ipv6Lan.save')).toHaveAttribute('aria-disabled', 'true');
+      await expect(byId('ipv6Lan.mode')).toHaveAttribute('aria-disabled', 'true');
       await settledScreen(h.page);
       await h.screenshot(`ipv6-cloud-lan-${brand.toLowerCase()}`);
-      assert.deepEqual(await writes(), []);
-      assert.deepEqual(h.pageErrors, []);
+      expect(await writes()).toEqual([]);
+      expect(h.pageErrors).toEqual([]);
     });
   }
 });
@@ -260,12 +254,12 @@ test('a wireless bridge on refuses the switch and the connection type', async ()
   await byId('ipv6.switch').click();
   await h.page.getByText(tips).waitFor();
   await confirmAlert();
-  assert.equal(await byId('ipv6.switch').getAttribute('aria-checked'), 'true');
+  await expect(byId('ipv6.switch')).toHaveAttribute('aria-checked', 'true');
   await byId('ipv6.wanType').click();
   await h.page.getByText(tips).waitFor();
   await h.screenshot('ipv6-bridge-alert');
   await confirmAlert();
-  assert.equal(await byId('ipv6WanType.save').count(), 0);
-  assert.deepEqual(await writes(), []);
-  assert.equal((await h.snapshot()).loadingBalance, 0);
+  await expect(byId('ipv6WanType.save')).toHaveCount(0);
+  expect(await writes()).toEqual([]);
+  await expect.poll(async () => (await h.snapshot()).loadingBalance).toBe(0);
 });
