@@ -8,7 +8,6 @@
  * Local login, "full" profile. Cases run side by side in the workers (one simulator and one phone
  * page each), so the time-out cases (5 s each) do not add up.
  */
-import assert from 'node:assert/strict';
 import { expect, test } from './fixtures';
 import type { Locator } from 'playwright-core';
 import {
@@ -144,10 +143,6 @@ function settingsPage(cell: string, ready: string): (lane: Lane) => Promise<void
   };
 }
 
-async function checked(locator: Locator): Promise<boolean> {
-  return (await locator.getAttribute('aria-checked')) === 'true';
-}
-
 async function enabled(locator: Locator): Promise<boolean> {
   return (await locator.getAttribute('aria-disabled')) !== 'true';
 }
@@ -230,10 +225,11 @@ const CASES: OpCase[] = [
     // The late reply's add reached the router: the retry's add is refused as a name in use.
     lateWriteRetry: [-10, -40206],
     ok: async (lane) => {
-      const bound = records(store(lane).ip_mac_bind.user_bind).filter(
-        (r) => r.mac.toUpperCase() === '64-09-80-7D-1A-93',
-      );
-      assert.equal(bound.length, 1, 'bound exactly once');
+      const bound = () =>
+        records(store(lane).ip_mac_bind.user_bind).filter(
+          (r) => r.mac.toUpperCase() === '64-09-80-7D-1A-93',
+        );
+      await expect.poll(() => bound().length, { message: 'bound exactly once' }).toBe(1);
     },
   },
   {
@@ -254,14 +250,12 @@ const CASES: OpCase[] = [
     report: 'normal',
     retry: true,
     ok: async (lane) => {
-      assert.equal(entry(store(lane).ip_mac_bind.user_bind, 'user_bind_1').ip, '192.168.1.151');
+      await expect
+        .poll(() => entry(store(lane).ip_mac_bind.user_bind, 'user_bind_1')?.ip)
+        .toBe('192.168.1.151');
     },
     afterError: async (lane) => {
-      assert.equal(
-        await byId(lane, 'ipMacEntry.ip').inputValue(),
-        '192.168.1.151',
-        'the typing stays',
-      );
+      await expect(byId(lane, 'ipMacEntry.ip'), 'the typing stays').toHaveValue('192.168.1.151');
     },
   },
   {
@@ -274,7 +268,8 @@ const CASES: OpCase[] = [
     retry: true,
     ok: async (lane) =>
       eventually(() => enabled(byId(lane, 'led.system')), 'the light switch enabled'),
-    afterError: async (lane) => assert.equal(await enabled(byId(lane, 'led.system')), false),
+    afterError: async (lane) =>
+      expect(byId(lane, 'led.system')).toHaveAttribute('aria-disabled', 'true'),
     // The state comes in the reply's top-level `status`, not in a section.
     outcomes: { missingSection: { ok: true } },
   },
@@ -290,9 +285,12 @@ const CASES: OpCase[] = [
     trigger: async (lane) => byId(lane, 'led.system').click(),
     report: 'normal',
     retry: true,
-    ok: async (lane) => assert.equal(store(lane).hyfi.led_status.status, '0'),
+    ok: async (lane) => expect.poll(() => store(lane).hyfi.led_status.status).toBe('0'),
     afterError: async (lane) =>
-      assert.equal(await checked(byId(lane, 'led.system')), true, 'the switch springs back'),
+      expect(byId(lane, 'led.system'), 'the switch springs back').toHaveAttribute(
+        'aria-checked',
+        'true',
+      ),
   },
   {
     page: 'KPWifiTimingSwitch',
@@ -317,8 +315,9 @@ const CASES: OpCase[] = [
     trigger: async (lane) => byId(lane, 'wifiTiming.switch').click(),
     report: 'normal',
     retry: true,
-    ok: async (lane) => assert.equal(store(lane).time_switch.general.enable, '0'),
-    afterError: async (lane) => assert.equal(await checked(byId(lane, 'wifiTiming.switch')), true),
+    ok: async (lane) => expect.poll(() => store(lane).time_switch.general.enable).toBe('0'),
+    afterError: async (lane) =>
+      expect(byId(lane, 'wifiTiming.switch')).toHaveAttribute('aria-checked', 'true'),
   },
   {
     page: 'KPTimeDurationEdit',
@@ -338,14 +337,12 @@ const CASES: OpCase[] = [
     report: 'normal',
     retry: false,
     ok: async (lane) => {
-      const plan = entry(store(lane).time_switch.time_switch, 'time_switch_1');
-      assert.equal(decodeURIComponent(plan.name), '矩阵计划');
+      const plan = () => entry(store(lane).time_switch.time_switch, 'time_switch_1');
+      await expect.poll(() => decodeURIComponent(plan()?.name)).toBe('矩阵计划');
     },
     afterError: async (lane) => {
-      assert.equal(
-        await byId(lane, 'timeRule.name').inputValue(),
+      await expect(byId(lane, 'timeRule.name'), 'the editor keeps the entries').toHaveValue(
         '矩阵计划',
-        'the editor keeps the entries',
       );
     },
   },
@@ -376,9 +373,9 @@ const CASES: OpCase[] = [
     },
     report: 'normal',
     retry: true,
-    ok: async (lane) => assert.equal(store(lane).firewall.parent_config.enable, '1'),
+    ok: async (lane) => expect.poll(() => store(lane).firewall.parent_config.enable).toBe('1'),
     afterError: async (lane) =>
-      assert.equal(await checked(byId(lane, 'parentManage.switch')), false),
+      expect(byId(lane, 'parentManage.switch')).not.toHaveAttribute('aria-checked', 'true'),
   },
   {
     page: 'KPPmDeviceList',
@@ -412,7 +409,9 @@ const CASES: OpCase[] = [
     report: 'normal',
     retry: false,
     ok: async (lane) => {
-      assert.equal(entry(store(lane).firewall.parent_mac, 'parent_mac_3'), undefined);
+      await expect
+        .poll(() => entry(store(lane).firewall.parent_mac, 'parent_mac_3'))
+        .toBeUndefined();
       await eventually(
         async () => (await byId(lane, 'pmDevices.device.parent_mac_3').count()) === 0,
         'the row removed',
@@ -440,9 +439,9 @@ const CASES: OpCase[] = [
     report: { alert: '以下条目添加失败，请重试。' },
     retry: false,
     ok: async (lane) => {
-      assert.ok(
-        records(store(lane).firewall.parent_mac).some((r) => r.src_mac === 'F0-18-98-3B-5E-02'),
-      );
+      await expect
+        .poll(() => records(store(lane).firewall.parent_mac).map((r) => r.src_mac))
+        .toContain('F0-18-98-3B-5E-02');
     },
     afterError: async (lane) => {
       await visible(lane, 'MacBook-Pro');
@@ -498,16 +497,12 @@ const CASES: OpCase[] = [
     report: 'normal',
     retry: false,
     ok: async (lane) => {
-      assert.ok(
-        records(store(lane).firewall.redirect).some((r) => Number(r.src_dport_start) === 20000),
-      );
+      await expect
+        .poll(() => records(store(lane).firewall.redirect).map((r) => Number(r.src_dport_start)))
+        .toContain(20000);
     },
     afterError: async (lane) => {
-      assert.equal(
-        await byId(lane, 'vs.external').inputValue(),
-        '20000',
-        'the page keeps the values',
-      );
+      await expect(byId(lane, 'vs.external'), 'the page keeps the values').toHaveValue('20000');
     },
     extra: [
       {
@@ -531,7 +526,8 @@ const CASES: OpCase[] = [
     report: 'normal',
     retry: true,
     ok: async (lane) => eventually(() => enabled(byId(lane, 'dmz.switch')), 'the switch enabled'),
-    afterError: async (lane) => assert.equal(await enabled(byId(lane, 'dmz.switch')), false),
+    afterError: async (lane) =>
+      expect(byId(lane, 'dmz.switch')).toHaveAttribute('aria-disabled', 'true'),
   },
   {
     page: 'KPDmzHost',
@@ -550,8 +546,12 @@ const CASES: OpCase[] = [
     report: 'normal',
     retry: true,
     ok: async (lane) => {
-      const dmz = store(lane).firewall.dmz;
-      assert.deepEqual([dmz.enable, dmz.dest_ip], ['1', '192.168.1.120']);
+      await expect
+        .poll(() => {
+          const dmz = store(lane).firewall.dmz;
+          return [dmz.enable, dmz.dest_ip];
+        })
+        .toEqual(['1', '192.168.1.120']);
     },
   },
   {
@@ -580,7 +580,7 @@ const CASES: OpCase[] = [
     },
     report: 'normal',
     retry: false,
-    ok: async (lane) => assert.equal(store(lane).ddns.phddns.username, 'matrix-user'),
+    ok: async (lane) => expect.poll(() => store(lane).ddns.phddns.username).toBe('matrix-user'),
   },
   {
     page: 'KPWebManage',
@@ -608,9 +608,12 @@ const CASES: OpCase[] = [
     report: 'normal',
     retry: false,
     ok: async (lane) => {
-      const lanManage = store(lane).firewall.lan_manage;
-      assert.equal(String(lanManage.enable_all), '0');
-      assert.equal(lanManage.mac1, PHONE_MAC.replace(/:/g, '-'));
+      await expect
+        .poll(() => {
+          const lanManage = store(lane).firewall.lan_manage;
+          return [String(lanManage.enable_all), lanManage.mac1];
+        })
+        .toEqual(['0', PHONE_MAC.replace(/:/g, '-')]);
     },
   },
   {
@@ -635,8 +638,10 @@ const CASES: OpCase[] = [
     trigger: async (lane) => byId(lane, 'autoClean.switch').click(),
     report: 'normal',
     retry: false,
-    ok: async (lane) => assert.equal(store(lane).reboot_timer.reboot_timer_status.enable, '0'),
-    afterError: async (lane) => assert.equal(await checked(byId(lane, 'autoClean.switch')), true),
+    ok: async (lane) =>
+      expect.poll(() => store(lane).reboot_timer.reboot_timer_status.enable).toBe('0'),
+    afterError: async (lane) =>
+      expect(byId(lane, 'autoClean.switch')).toHaveAttribute('aria-checked', 'true'),
   },
   {
     page: 'KPRebootTimeRuleEdit',
@@ -652,7 +657,8 @@ const CASES: OpCase[] = [
     trigger: async (lane) => byId(lane, 'timeRule.save').click(),
     report: 'normal',
     retry: false,
-    ok: async (lane) => assert.equal(records(store(lane).reboot_timer.reboot_timer_rule).length, 3),
+    ok: async (lane) =>
+      expect.poll(() => records(store(lane).reboot_timer.reboot_timer_rule).length).toBe(3),
   },
   ...(['KPReboot', 'KPReset'] as const).flatMap((page): OpCase[] => {
     const cell = page === 'KPReboot' ? 'restart' : 'reset';
@@ -669,7 +675,7 @@ const CASES: OpCase[] = [
         retry: true,
         ok: async (lane) => byId(lane, 'router.action.' + sub).waitFor(),
         // Until the sub-routers are read the list shows the main router alone.
-        afterError: async (lane) => assert.equal(await byId(lane, 'router.row.' + sub).count(), 0),
+        afterError: async (lane) => expect(byId(lane, 'router.row.' + sub)).toHaveCount(0),
       },
       {
         page,
@@ -700,8 +706,8 @@ const CASES: OpCase[] = [
     ok: async (lane) => byId(lane, 'ipv6.wanType').waitFor(),
     // Until the switch state is known the page shows the switch off and nothing below it.
     afterError: async (lane) => {
-      assert.equal(await checked(byId(lane, 'ipv6.switch')), false);
-      assert.equal(await byId(lane, 'ipv6.wanType').count(), 0);
+      await expect(byId(lane, 'ipv6.switch')).not.toHaveAttribute('aria-checked', 'true');
+      await expect(byId(lane, 'ipv6.wanType')).toHaveCount(0);
     },
     // A missing section reads as an empty record: no known switch state, so the page stops there.
     outcomes: { missingSection: { silent: true } },
@@ -722,8 +728,9 @@ const CASES: OpCase[] = [
       // A lost reply (-15): the page reads the enable flag instead, silently.
       notJson: { silent: true },
     },
-    ok: async (lane) => assert.equal(store(lane).protocol.ipv6_info.enable, 'off'),
-    afterError: async (lane) => assert.equal(await checked(byId(lane, 'ipv6.switch')), true),
+    ok: async (lane) => expect.poll(() => store(lane).protocol.ipv6_info.enable).toBe('off'),
+    afterError: async (lane) =>
+      expect(byId(lane, 'ipv6.switch')).toHaveAttribute('aria-checked', 'true'),
   },
   {
     page: 'KPIPV6WanTypeVC',
@@ -867,10 +874,9 @@ const CASES: OpCase[] = [
     report: 'normal',
     retry: true,
     ok: async (lane) => {
-      const ext = records(store(lane).hyfi.connected_ext).find(
-        (r) => r.mac === 'C8-3A-35-2B-7F-21',
-      );
-      assert.equal(decodeURIComponent(ext.name), '矩阵Mesh');
+      const name = () =>
+        records(store(lane).hyfi.connected_ext).find((r) => r.mac === 'C8-3A-35-2B-7F-21')?.name;
+      await expect.poll(() => decodeURIComponent(name())).toBe('矩阵Mesh');
     },
   },
   {
@@ -944,7 +950,7 @@ const CASES: OpCase[] = [
     report: 'normal',
     retry: true,
     ok: async (lane) => {
-      assert.equal(Number(store(lane).wan_port_detect.config.enable), 0);
+      await expect.poll(() => Number(store(lane).wan_port_detect.config.enable)).toBe(0);
       await lane.waitForHostCall('finishCurrentRctComponent');
     },
   },
@@ -1029,27 +1035,23 @@ async function runCase(lane: Lane, c: OpCase, spec: FaultSpec, outcome: Outcome)
     if ('error' in outcome) {
       await lane.waitForHostCall('handleErrorMsg', { timeout: waitOut + 5000 });
       const record = await lastError(lane);
-      assert.deepEqual([record?.param0, record?.lparam], outcome.error, 'the reported code');
-      assert.equal(record?.param1, record?.param0);
+      expect([record?.param0, record?.lparam], 'the reported code').toEqual(outcome.error);
+      expect(record?.param1).toBe(record?.param0);
     } else if ('alert' in outcome) {
       await visible(lane, outcome.alert, waitOut + 5000);
-      assert.equal(
-        (await lane.hostCalls('handleErrorMsg')).length,
-        0,
-        'no host error besides the alert',
-      );
+      expect(await lane.hostCalls('handleErrorMsg'), 'no host error besides the alert').toEqual([]);
     } else if ('text' in outcome) {
       await visible(lane, outcome.text, waitOut + 5000);
-      assert.equal((await lane.hostCalls('handleErrorMsg')).length, 0, 'the page says it itself');
+      expect(await lane.hostCalls('handleErrorMsg'), 'the page says it itself').toEqual([]);
     } else {
       // ok or silent: once the faulted exchange has ended (answered or timed out), nothing.
       await quiet(lane, waitOut + 5000);
-      assert.equal((await lane.hostCalls('handleErrorMsg')).length, 0, 'nothing reported');
+      expect(await lane.hostCalls('handleErrorMsg'), 'nothing reported').toEqual([]);
     }
     await settled(lane);
-    assert.equal((await lane.snapshot()).loadingBalance, 0);
+    expect((await lane.snapshot()).loadingBalance).toBe(0);
     if ('silent' in outcome) {
-      assert.equal(await lane.page.getByTestId('alert').count(), 0, 'no alert');
+      await expect(lane.page.getByTestId('alert'), 'no alert').toHaveCount(0);
       await c.afterError?.(lane);
       if (c.recovers) await c.ok?.(lane);
     }
@@ -1060,7 +1062,7 @@ async function runCase(lane: Lane, c: OpCase, spec: FaultSpec, outcome: Outcome)
       await lane.sim.clearFaults();
       const before = (await lane.sim.log()).at(-1)?.seq ?? hit.seq;
       const reported = (await lane.hostCalls('handleErrorMsg')).length;
-      assert.equal(await lane.retryLastError(), true, 'a retry was handed over');
+      expect(await lane.retryLastError(), 'a retry was handed over').toBe(true);
       await waitForExchange(
         lane,
         (e: SimLogEntry) => e.fault === undefined && e.channel !== 'control',
@@ -1068,23 +1070,24 @@ async function runCase(lane: Lane, c: OpCase, spec: FaultSpec, outcome: Outcome)
       );
       await quiet(lane);
       if (c.lateWriteRetry && spec.kind === 'delay') {
-        const record = await lastError(lane);
-        assert.deepEqual(
-          [record?.param0, record?.lparam],
-          c.lateWriteRetry,
-          'the repeated write is refused',
-        );
+        await expect
+          .poll(
+            async () => {
+              const record = await lastError(lane);
+              return [record?.param0, record?.lparam];
+            },
+            { message: 'the repeated write is refused' },
+          )
+          .toEqual(c.lateWriteRetry);
       } else {
-        assert.equal(
-          (await lane.hostCalls('handleErrorMsg')).length,
+        expect(await lane.hostCalls('handleErrorMsg'), 'the retry succeeded').toHaveLength(
           reported,
-          'the retry succeeded',
         );
       }
       await c.ok?.(lane);
     }
-    assert.deepEqual(lane.errors, [], 'no uncaught exception or console error');
-    assert.equal(await lane.fatal(), null);
+    expect(lane.errors, 'no uncaught exception or console error').toEqual([]);
+    expect(await lane.fatal()).toBeNull();
   }
 }
 
@@ -1117,10 +1120,10 @@ planned.sort((a, b) => Number(b.slow) - Number(a.slow));
 
 test.describe('fault matrix', () => {
   for (const p of planned) {
-    const expect = Object.entries(p.outcome)
+    const ends = Object.entries(p.outcome)
       .map(([k, v]) => (v === true ? k : `${k} ${JSON.stringify(v)}`))
       .join(' ');
-    test(`${p.c.page} ${p.c.kind} ${p.c.op} × ${p.label} → ${expect}`, async ({ lane }) => {
+    test(`${p.c.page} ${p.c.kind} ${p.c.op} × ${p.label} → ${ends}`, async ({ lane }) => {
       await runCase(lane, p.c, p.spec, p.outcome);
     });
   }
