@@ -3,7 +3,6 @@
  * flags and simulator, `npm start` prints both addresses, the request list has one line per
  * exchange, host hand-overs show on the phone, platform versions and the emulated keyboard.
  */
-import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
@@ -79,9 +78,21 @@ test.describe('the panel', () => {
       await waitForPanelMount(panel, 'SettingList', 'full');
       const phone = panel.frameLocator('iframe[name=phone]');
       await phone.getByTestId('home.section.netSettings').waitFor();
-      assert.ok(inside(await panel.getByTestId('panel.mount').boundingBox(), PANEL_VIEWPORT));
-      const frame = await panel.locator('iframe[name=phone]').boundingBox();
-      assert.ok(inside(frame, PANEL_VIEWPORT), `phone ${JSON.stringify(frame)} fits the window`);
+      await expect
+        .poll(async () =>
+          inside(await panel.getByTestId('panel.mount').boundingBox(), PANEL_VIEWPORT),
+        )
+        .toBe(true);
+      // The frame's box when it does not fit, so that a failure shows it.
+      await expect
+        .poll(
+          async () => {
+            const frame = await panel.locator('iframe[name=phone]').boundingBox();
+            return inside(frame, PANEL_VIEWPORT) ? 'fits' : `phone ${JSON.stringify(frame)}`;
+          },
+          { message: 'the phone fits the window' },
+        )
+        .toBe('fits');
       await panel.getByText('Requests', { exact: true }).click();
       await panel.getByTestId('panel.exchange').first().waitFor();
       await panel.screenshot({ path: join(__dirname, 'artifacts', 'harness-panel.png') });
@@ -106,13 +117,15 @@ test.describe('the panel', () => {
       await panel.getByText('simulator switches on Mount').waitFor();
       await panel.getByTestId('panel.mount').click();
       await waitForPanelMount(panel, 'MeshDeviceList', 'legacy');
-      assert.equal((await simInfo()).profile, 'legacy');
-      const props = await onPanelPhone<{ routerSupportType: number; capabilities: any }>(
-        panel,
-        'api.snapshot().mounted.props',
-      );
-      assert.equal(props.routerSupportType, 0);
-      assert.equal(props.capabilities.ifSupportWifiSonMesh, false);
+      await expect.poll(async () => (await simInfo()).profile).toBe('legacy');
+      await expect
+        .poll(() =>
+          onPanelPhone<{ routerSupportType: number; capabilities: any }>(
+            panel,
+            'api.snapshot().mounted.props',
+          ),
+        )
+        .toMatchObject({ routerSupportType: 0, capabilities: { ifSupportWifiSonMesh: false } });
       await panel.getByTestId('panel.mounted').getByText('simulator: legacy').waitFor();
       // A legacy page names routers by index, and the legacy simulator takes that.
       const phone = panel.frameLocator('iframe[name=phone]');
@@ -123,8 +136,8 @@ test.describe('the panel', () => {
         (await h.sim.log()).find((e) => e.request?.hyfi?.reboot_ext !== undefined);
       await expect.poll(async () => (await reboot()) !== undefined).toBe(true);
       const entry = await reboot();
-      assert.ok(entry?.request.hyfi.reboot_ext.idx, JSON.stringify(entry?.request));
-      assert.equal(entry?.reply.error_code, 0);
+      expect(entry?.request.hyfi.reboot_ext.idx, JSON.stringify(entry?.request)).toBeTruthy();
+      expect(entry?.reply.error_code).toBe(0);
     } finally {
       await panel.context().close();
     }
@@ -147,19 +160,24 @@ test.describe('the panel', () => {
       await panel.getByText('Requests', { exact: true }).click();
       await panel.getByTestId('panel.trace.filter').fill('-40210');
       // Scripts read the same entries.
-      const failed = (
-        await onPanelPhone<{ code: number; method: string }[]>(panel, 'api.exchanges()')
-      ).filter((e) => e.code === -40210);
-      assert.ok(failed.length >= 1);
+      await expect
+        .poll(
+          async () =>
+            (
+              await onPanelPhone<{ code: number; method: string }[]>(panel, 'api.exchanges()')
+            ).filter((e) => e.code === -40210).length,
+        )
+        .toBeGreaterThanOrEqual(1);
       const line = panel.getByTestId('panel.exchange');
-      await line.first().waitFor();
-      const text = (await line.first().locator('summary').textContent()) ?? '';
-      assert.match(text, /^\s*\d+\.\d\d local get cloud_config\.[\w, ]+ → -40210 \d+ ms$/);
+      await expect(line.first().locator('summary')).toHaveText(
+        /^\s*\d+\.\d\d local get cloud_config\.[\w, ]+ → -40210 \d+ ms$/,
+      );
       await line.first().locator('summary').click();
-      const details = (await line.first().textContent()) ?? '';
-      assert.match(details, /stok=\*\*\*/);
+      await expect(line.first()).toHaveText(/stok=\*\*\*/);
       const { token } = await simInfo();
-      assert.ok(!details.includes(token), 'no token in the expanded exchange');
+      // A yes or no, so that a failure does not print the token.
+      const details = (await line.first().textContent()) ?? '';
+      expect(details.includes(token), 'no token in the expanded exchange').toBe(false);
       await panel.getByText('Simulator faults', { exact: true }).click();
       await panel.getByTestId('panel.preset.flaky').click();
       await fault.filter({ hasText: 'every 3' }).waitFor();
@@ -188,15 +206,18 @@ test('npm start prints the harness and the simulator address, and no token', asy
     });
     const harness = /Harness:\s+(http:\/\/127\.0\.0\.1:\d+\/)/.exec(out)?.[1];
     const sim = /Simulator:\s+(http:\/\/127\.0\.0\.1:\d+)\/__sim\//.exec(out)?.[1];
-    assert.ok(harness && sim, out);
-    assert.match(await (await fetch(harness)).text(), /<div id="panel">/);
+    expect(harness, out).toBeDefined();
+    expect(sim, out).toBeDefined();
+    expect(await (await fetch(harness!)).text()).toMatch(/<div id="panel">/);
     const info = (await (await fetch(`${sim}/__sim/info`)).json()) as {
       token: string;
       cloudToken: string;
     };
     const index = (await (await fetch(`${sim}/__sim/`)).json()) as { endpoints: object };
-    assert.ok(Object.keys(index.endpoints).length > 0);
-    assert.ok(!out.includes(info.token) && !out.includes(info.cloudToken), out);
+    expect(Object.keys(index.endpoints).length).toBeGreaterThan(0);
+    // Yes or no only: a failure must not print the tokens.
+    expect(out.includes(info.token), 'the output holds the router token').toBe(false);
+    expect(out.includes(info.cloudToken), 'the output holds the cloud token').toBe(false);
   } finally {
     child.kill('SIGTERM');
   }
@@ -219,10 +240,10 @@ test.describe('the phone', () => {
     // The Android back key over a host page is the host's: it closes the page, the plug-in stays.
     await h.page.getByText('管理员密码', { exact: true }).click();
     await hostPage.getByText('showResetAdminPw').first().waitFor();
-    assert.equal(await h.back(), true);
+    expect(await h.back()).toBe(true);
     await hostPage.waitFor({ state: 'detached' });
-    assert.equal((await h.snapshot()).mounted?.root, 'SettingList');
-    assert.ok(!(await h.hostCallNames()).includes('finishCurrentRctComponent'));
+    await expect.poll(async () => (await h.snapshot()).mounted?.root).toBe('SettingList');
+    expect(await h.hostCallNames()).not.toContain('finishCurrentRctComponent');
   });
 
   test('a failed request shows the host message for its code', async () => {
@@ -238,14 +259,13 @@ test.describe('the phone', () => {
     ]) {
       test(`customer service on iOS ${c.version}`, async () => {
         await h.reset({ phone: { iosVersion: c.version } });
-        assert.equal((await h.snapshot()).phone.iosVersion, c.version);
+        await expect.poll(async () => (await h.snapshot()).phone.iosVersion).toBe(c.version);
         await h.openFromHome('帮助与反馈', { platform: 'ios', cloud: true });
         await h.page.getByText('联系客服', { exact: true }).click();
         if (c.alert) {
           await h.page.getByText('呼叫', { exact: true }).click();
         }
-        await h.waitForHostCall('jumpToDialAndCall');
-        assert.equal((await h.hostCallsOf('jumpToDialAndCall')).length, 1);
+        await expect.poll(async () => (await h.hostCallsOf('jumpToDialAndCall')).length).toBe(1);
       });
     }
   });
@@ -299,35 +319,47 @@ test.describe('the phone', () => {
         await h.page.getByTestId('feedback.contact').click();
         const keyboard = h.page.getByTestId('host.keyboard');
         await keyboard.waitFor();
-        const kb = await keyboard.boundingBox();
-        assert.ok(kb, 'keyboard drawn');
         // On the phone's bottom edge. The page is a pixel taller than the window, so focusing the
         // field may scroll the whole phone by that pixel: measure against the phone, not the window.
-        const screenBottom = await keyboard.evaluate(
-          (el) => el.parentElement!.getBoundingClientRect().bottom,
+        const phoneBottom = () =>
+          keyboard.evaluate((el) => el.parentElement!.getBoundingClientRect().bottom);
+        await expect
+          .poll(
+            async () => {
+              const box = await keyboard.boundingBox();
+              return box && Math.round(box.y + box.height) - Math.round(await phoneBottom());
+            },
+            { message: 'the keyboard is drawn and ends on the phone’s bottom edge' },
+          )
+          .toBe(0);
+        const kb = (await keyboard.boundingBox())!;
+        const screenBottom = await phoneBottom();
+        expect(screenBottom, `phone bottom ${screenBottom}`).toBeGreaterThanOrEqual(
+          PHONE_VIEWPORT.height - 1,
         );
-        assert.equal(Math.round(kb.y + kb.height), Math.round(screenBottom));
-        assert.ok(screenBottom >= PHONE_VIEWPORT.height - 1, `phone bottom ${screenBottom}`);
         // The lower half, most of it: a phone's keyboard with its candidate or suggestion row.
-        assert.ok(kb.y >= PHONE_VIEWPORT.height / 2 - 30, `keyboard top ${kb.y}`);
-        assert.ok(kb.height >= PHONE_VIEWPORT.height * 0.4, `keyboard height ${kb.height}`);
-        assert.ok(restingTop + 40 > kb.y, 'the field lay under the keyboard');
+        expect(kb.y, `keyboard top ${kb.y}`).toBeGreaterThanOrEqual(PHONE_VIEWPORT.height / 2 - 30);
+        expect(kb.height, `keyboard height ${kb.height}`).toBeGreaterThanOrEqual(
+          PHONE_VIEWPORT.height * 0.4,
+        );
+        expect(restingTop + 40, 'the field lay under the keyboard').toBeGreaterThan(kb.y);
         // The phone's events reach the page, and the page moves the field above the keyboard.
         await waitForEvents(EVENTS[platform].show.length);
         const shownTop = await settledTop('feedback.contact');
         const field = await h.page.getByTestId('feedback.contact').boundingBox();
-        assert.ok(field && shownTop + field.height <= kb.y, `field at ${shownTop} under ${kb.y}`);
-        assert.deepEqual(await keyboardEvents(), EVENTS[platform].show);
+        expect(field, 'the field is drawn').not.toBeNull();
+        expect(shownTop + field!.height, `field at ${shownTop} under ${kb.y}`).toBeLessThanOrEqual(
+          kb.y,
+        );
+        await expect.poll(keyboardEvents).toEqual(EVENTS[platform].show);
         await h.screenshot(`harness-keyboard-${platform}`);
         // Hidden: the page scrolls back to where it rested.
         await h.page.getByTestId('host.keyboard.hide').click();
         await keyboard.waitFor({ state: 'detached' });
-        await waitForEvents(EVENTS[platform].show.length + EVENTS[platform].hide.length);
-        assert.deepEqual(await keyboardEvents(), [
-          ...EVENTS[platform].show,
-          ...EVENTS[platform].hide,
-        ]);
-        assert.equal(await settledTop('feedback.contact'), restingTop);
+        await expect
+          .poll(keyboardEvents)
+          .toEqual([...EVENTS[platform].show, ...EVENTS[platform].hide]);
+        await expect.poll(() => settledTop('feedback.contact')).toBe(restingTop);
       });
     }
 
@@ -341,15 +373,17 @@ test.describe('the phone', () => {
       await h.page.getByTestId('mesh.router.1').click();
       await h.page.getByTestId('mesh.detail.rename').click();
       // The dialog's input takes the focus at once, and the keyboard comes up.
-      const kb = await h.page.getByTestId('host.keyboard').boundingBox();
-      assert.ok(kb);
+      const keyboard = h.page.getByTestId('host.keyboard');
+      await expect(keyboard).toBeVisible();
+      const kb = await keyboard.boundingBox();
+      expect(kb, 'the keyboard is drawn').not.toBeNull();
       await waitForEvents(EVENTS.ios.show.length);
       await h.page.waitForFunction(
         (top) => {
           const el = document.querySelector('[data-testid="mesh.renameDialog.right"]');
           return el !== null && el.getBoundingClientRect().bottom <= top;
         },
-        kb.y,
+        kb!.y,
         { polling: 50 },
       );
       await h.screenshot('harness-keyboard-dialog');
