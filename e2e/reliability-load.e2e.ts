@@ -7,9 +7,8 @@
  * Runs in Node: the browser adds nothing here that the plug-in's own queue does not show, and
  * Node lets the test reach the operation tables directly.
  */
-import assert from 'node:assert/strict';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
-import { test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { KPPromiseNetUtil } from '../src/api/KPPromiseNetUtil';
 import {
   addTransportListener,
@@ -185,44 +184,37 @@ for (const mode of ['local', 'cloud'] as const) {
         setTimeout(() => waited.push(load.completions.length - count), 0);
       }
     });
-    assert.equal(queueSizes().router, LOAD);
+    expect(queueSizes().router).toBe(LOAD);
     await load.settled;
     const drainMs = performance.now() - t0;
     clearInterval(ticker);
     lag.disable();
     await settleLate();
 
-    assert.deepEqual(
+    expect(
       load.codes
         .map((c, i) => [i, c])
         .filter(([, c]) => (c as number[]).length !== 1 || (c as number[])[0] !== 0),
-      [],
       'every request called back exactly once, with 0',
-    );
-    assert.deepEqual(
-      load.completions,
+    ).toEqual([]);
+    expect(load.completions, 'callbacks in queue order').toEqual(
       Array.from({ length: LOAD }, (_, i) => i),
-      'callbacks in queue order',
     );
-    assert.deepEqual(
-      sent.map(moduleOf),
+    expect(sent.map(moduleOf), 'posted in queue order').toEqual(
       Array.from({ length: LOAD }, (_, i) => PAGES[i % PAGES.length].module),
-      'posted in queue order',
     );
-    const log = (await (await fetch(`${sim.url}/__sim/log`)).json()).entries as {
-      request: unknown;
-    }[];
-    assert.equal(log.length, LOAD, 'the router saw each request once');
-    assert.deepEqual(
-      log.map((e) => moduleOf(e.request)),
-      sent.map(moduleOf),
-    );
-    assert.equal(queueSizes().router, 0);
-    assert.equal(waited.length, LOAD / 50, "every piece of the page's own work ran");
-    assert.ok(
-      waited.every((n) => n <= 5),
+    const simLog = async () =>
+      (await (await fetch(`${sim.url}/__sim/log`)).json()).entries as { request: unknown }[];
+    await expect
+      .poll(async () => (await simLog()).length, { message: 'the router saw each request once' })
+      .toBe(LOAD);
+    expect((await simLog()).map((e) => moduleOf(e.request))).toEqual(sent.map(moduleOf));
+    expect(queueSizes().router).toBe(0);
+    expect(waited.length, "every piece of the page's own work ran").toBe(LOAD / 50);
+    expect(
+      Math.max(...waited),
       `the page's own work waited for at most 5 exchanges (waited ${Math.max(...waited)})`,
-    );
+    ).toBeLessThanOrEqual(5);
     // Timings are reported, not asserted (they belong to the benchmarks).
     console.log(
       `# ${mode}: ${LOAD} requests queued in ${load.queueMs.toFixed(1)} ms, drained in ${drainMs.toFixed(0)} ms; ` +
@@ -258,24 +250,24 @@ for (const mode of ['local', 'cloud'] as const) {
       console.log = log;
     }
 
-    assert.equal(settledAtCancel, cancelAfter);
-    assert.ok(
-      settledRightAfter >= LOAD - 1,
+    expect(settledAtCancel).toBe(cancelAfter);
+    expect(
+      settledRightAfter,
       `right after the cancel ${settledRightAfter} had settled`,
-    );
+    ).toBeGreaterThanOrEqual(LOAD - 1);
     const ok = load.codes.filter((c) => c.length === 1 && c[0] === 0).length;
     const cancelled = load.codes.filter(
       (c) => c.length === 1 && c[0] === errorCodes.CANCELED,
     ).length;
-    assert.equal(ok, cancelAfter, 'the requests answered before the cancel');
-    assert.equal(cancelled, LOAD - cancelAfter, 'all others CANCELED');
-    assert.equal(load.codes.filter((c) => c.length !== 1).length, 0, 'each settled exactly once');
-    assert.equal(sent.length, postedAtCancel, 'nothing posted after the cancel');
-    assert.equal(queueSizes().router, 0);
+    expect(ok, 'the requests answered before the cancel').toBe(cancelAfter);
+    expect(cancelled, 'all others CANCELED').toBe(LOAD - cancelAfter);
+    expect(load.codes.filter((c) => c.length !== 1).length, 'each settled exactly once').toBe(0);
+    expect(sent.length, 'nothing posted after the cancel').toBe(postedAtCancel);
+    expect(queueSizes().router).toBe(0);
     // The queue works again at once.
     const next = await new Promise<number>((resolve) =>
       KPPromiseNetUtil.getLedStatus((code) => resolve(code)),
     );
-    assert.equal(next, 0);
+    expect(next).toBe(0);
   });
 }

@@ -5,7 +5,6 @@
  * host log entry, no request trace entry and no simulator log line, neither as typed nor
  * percent-encoded. The PPPoE password the IPv6 status page shows is masked on the screen too.
  */
-import assert from 'node:assert/strict';
 import { expect, test } from './fixtures';
 import { isBrowserLoadLine, waitForExchange, type ConsoleLine, type Lane } from './reliability-lib';
 
@@ -88,9 +87,15 @@ async function ipv6Flow(lane: Lane, local: boolean): Promise<void> {
     // The read-only notice of cloud login.
     await byId(lane, 'alert.confirm').click();
   }
-  const info = (await byId(lane, 'ipv6.info').innerText()) ?? '';
-  assert.ok(info.includes('宽带密码'), 'the status page lists the PPPoE password');
-  assert.ok(!info.includes(READ.pppoev6), 'the PPPoE password is masked on the screen');
+  const info = byId(lane, 'ipv6.info');
+  await expect(info, 'the status page lists the PPPoE password').toContainText('宽带密码', {
+    useInnerText: true,
+  });
+  // Yes or no only, here and below: a failure must not print the password.
+  expect(
+    (await info.innerText()).includes(READ.pppoev6),
+    'the PPPoE password is on the screen unmasked',
+  ).toBe(false);
   if (local) {
     await byId(lane, 'ipv6.wanType').click();
     await byId(lane, 'ipv6WanType.password').waitFor();
@@ -111,10 +116,15 @@ async function ipv6Flow(lane: Lane, local: boolean): Promise<void> {
     await byId(lane, 'alert.confirm').click();
     await lane.waitForHostCall('handleErrorMsg', { count: 2 });
     await lane.waitForIdle();
-    assert.equal(await lane.retryLastError(), true);
+    expect(await lane.retryLastError()).toBe(true);
     await byId(lane, 'ipv6.info').waitFor({ timeout: 10000 });
     await lane.waitForIdle();
-    assert.equal(lane.sim.store().protocol.pppoev6.password, encodeURIComponent(TYPED.pppoev6));
+    await expect
+      .poll(
+        () => lane.sim.store().protocol.pppoev6.password === encodeURIComponent(TYPED.pppoev6),
+        { message: 'the typed PPPoE password reached the router' },
+      )
+      .toBe(true);
   }
   await backHome(lane);
 }
@@ -174,8 +184,11 @@ async function networkMode(lane: Lane): Promise<void> {
   await lane.waitForIdle();
   await byId(lane, 'setup.complete').click();
   await lane.waitForHostCall('jumpToNativeSetupSuccess');
-  const key = lane.sim.store().wireless.wlan_host_2g.key;
-  assert.equal(key, WIFI.m24gpwd, 'the Wi-Fi key reached the router');
+  await expect
+    .poll(() => lane.sim.store().wireless.wlan_host_2g.key === WIFI.m24gpwd, {
+      message: 'the Wi-Fi key reached the router',
+    })
+    .toBe(true);
 }
 
 function lineText(line: ConsoleLine): string {
@@ -222,10 +235,7 @@ test('the leak finder sees a secret as typed, percent-encoded and JSON-escaped',
     'z ' + JSON.stringify({ p: secret }),
     'clean',
   ];
-  assert.deepEqual(
-    findLeaks({ log: lines }, { secret }).map((l) => l.line[0]),
-    ['x', 'y', 'z'],
-  );
+  expect(findLeaks({ log: lines }, { secret }).map((l) => l.line[0])).toEqual(['x', 'y', 'z']);
 });
 
 test.describe('secrets stay out of every log', () => {
@@ -274,30 +284,30 @@ test.describe('secrets stay out of every log', () => {
         },
         secrets,
       );
-      assert.deepEqual(leaks, []);
+      expect(leaks).toEqual([]);
       // Chromium repeats the address the plug-in was given, token and all, when a load fails:
       // the browser's line, reported apart. Its words carry no secret; its address may carry the
       // token the plug-in was given and nothing else.
-      assert.ok(browserLines.length > 0, 'the run had a failed load');
-      assert.deepEqual(findLeaks({ 'browser line': browserLines.map((l) => l.text) }, secrets), []);
+      expect(browserLines.length, 'the run had a failed load').toBeGreaterThan(0);
+      expect(findLeaks({ 'browser line': browserLines.map((l) => l.text) }, secrets)).toEqual([]);
       const inAddress = findLeaks(
         { 'browser line address': browserLines.map((l) => l.url) },
         secrets,
       );
       for (const leak of inAddress) {
-        assert.ok(
-          leak.secret === 'router token' || leak.secret === 'cloud token',
+        expect(
+          ['router token', 'cloud token'],
           `a failed load's address carries a secret other than the login token: ${leak.line}`,
-        );
+        ).toContain(leak.secret);
       }
       test.info().annotations.push({
         type: 'browser lines',
         description: `${browserLines.length} "Failed to load resource" lines, ${inAddress.length} with the login token in the address`,
       });
       // The run did reach the router with the secrets (so the absence above means something).
-      assert.ok(simLines.length > 20, `${simLines.length} exchanges`);
-      assert.ok(hostLines.some((l) => l.includes('jumpToNativeSetupSuccess')));
-      assert.deepEqual(lane.errors, []);
+      expect(simLines.length, `${simLines.length} exchanges`).toBeGreaterThan(20);
+      expect(hostLines.some((l) => l.includes('jumpToNativeSetupSuccess'))).toBe(true);
+      expect(lane.errors).toEqual([]);
       console.log(
         `# ${mode}: ${Object.keys(secrets).length} secrets checked in ${consoleLines.length} console lines, ` +
           `${hostLines.length} host log entries, ${traceLines.length} trace entries, ${simLines.length} simulator log lines`,
