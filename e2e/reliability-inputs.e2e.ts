@@ -11,7 +11,6 @@
  *
  * In both cases the page throws nothing and logs no console error.
  */
-import assert from 'node:assert/strict';
 import { expect, test } from './fixtures';
 import type { Locator } from 'playwright-core';
 import { nextFrames } from './lib';
@@ -524,37 +523,36 @@ async function runCase(lane: Lane, c: FieldCase, input: string): Promise<void> {
   const what = `${c.page} ${c.field} ${JSON.stringify(held.slice(0, 40))}${held.length > 40 ? `… (${held.length})` : ''}`;
   if (saved) {
     outcome('saved');
-    if (c.valid)
-      assert.ok(c.valid(held), `${what}: saved although the field's format does not allow it`);
-    const stored = await c.stored(lane);
-    assert.deepEqual(
-      stored,
-      c.expected ? c.expected(held) : held,
-      `${what}: stored exactly as held`,
-    );
+    if (c.valid) {
+      expect(c.valid(held), `${what}: saved although the field's format does not allow it`).toBe(
+        true,
+      );
+    }
+    await expect
+      .poll(() => c.stored(lane), { message: `${what}: stored exactly as held` })
+      .toEqual(c.expected ? c.expected(held) : held);
   } else if (refused) {
     // Sent, and the router said no: nothing changed, and the failure was reported.
     outcome('refused by the router');
-    assert.equal(
+    expect(
       JSON.stringify(lane.sim.store()[c.module] ?? null),
-      storeBefore,
       `${what}: router data unchanged`,
-    );
-    assert.ok(
-      (await lane.hostCalls('handleErrorMsg')).length > 0,
-      `${what}: the refusal was reported`,
-    );
-    if (c.valid)
-      assert.fail(
-        `${what}: the page sent a value its format does not allow (the router refused it)`,
-      );
+    ).toBe(storeBefore);
+    await expect
+      .poll(async () => (await lane.hostCalls('handleErrorMsg')).length, {
+        message: `${what}: the refusal was reported`,
+      })
+      .toBeGreaterThan(0);
+    expect(
+      c.valid,
+      `${what}: the page sent a value its format does not allow (the router refused it)`,
+    ).toBeUndefined();
   } else {
     outcome('rejected by the page');
-    assert.equal(
+    expect(
       JSON.stringify(lane.sim.store()[c.module] ?? null),
-      storeBefore,
       `${what}: router data unchanged`,
-    );
+    ).toBe(storeBefore);
     // A disabled Save alone says nothing (a Save that never enables would pass every input):
     // the page tells the user what is wrong, on the page or in a toast.
     const added = await addedNow();
@@ -575,9 +573,9 @@ async function runCase(lane: Lane, c: FieldCase, input: string): Promise<void> {
       );
     }
   }
-  assert.equal((await lane.snapshot()).loadingBalance, 0);
-  assert.deepEqual(lane.errors, [], `${what}: no uncaught exception or console error`);
-  assert.equal(await lane.fatal(), null);
+  await expect.poll(async () => (await lane.snapshot()).loadingBalance).toBe(0);
+  expect(lane.errors, `${what}: no uncaught exception or console error`).toEqual([]);
+  expect(await lane.fatal()).toBeNull();
 }
 
 test.use({ simulator: { profile: 'full', timeScale: 10 } });
