@@ -1,43 +1,25 @@
 import { View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import {
-  enterLoginMode,
-  resetTransport,
-  settle,
-  type FakeRouter,
-} from '../../../../test/fakeRouter';
+import { resetTransport, settle, type LoginMode } from '../../../../test/fakeRouter';
+import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 import { renderPage } from '../../../../test/renderPage';
 import { pressBackKey } from '../../../ui/BackKey';
 import { KPDmzHost } from '../KPDmzHost';
 
 afterEach(resetTransport);
 
-interface DmzState {
-  enable: string;
-  dest_ip: string;
-  failSet: boolean;
-  /** The code a failing write answers. @default -40220 (busy) */
-  failCode?: number;
-}
+/** The DMZ setting the simulated router starts with (its own seed: off, "0.0.0.0"). */
+type Dmz = { enable: string; dest_ip: string };
+const OFF: Dmz = { enable: '0', dest_ip: '0.0.0.0' };
 
-function dmzRouter(router: FakeRouter, state: DmzState) {
-  return router.answer((body: any) => {
-    if (body.method === 'get') {
-      return { error_code: 0, firewall: { dmz: { enable: state.enable, dest_ip: state.dest_ip } } };
-    }
-    if (state.failSet) return { error_code: state.failCode ?? -40220 };
-    state.enable = body.firewall.dmz.enable;
-    if (body.firewall.dmz.dest_ip !== undefined) state.dest_ip = body.firewall.dmz.dest_ip;
-    return { error_code: 0 };
-  });
-}
+const dmzOf = (router: SimRouter) => router.read('firewall', 'dmz');
 
 function Home() {
   return <View />;
 }
 
-async function mount(state: DmzState, mode: 'local' | 'cloud' = 'local') {
-  const router = dmzRouter(enterLoginMode(mode), state);
+async function mount(dmz: Dmz = OFF, mode: LoginMode = 'local') {
+  const router = enterSimRouter(mode, { seed: { firewall: { dmz } } });
   const utils = await renderPage(Home, { name: 'Home', routes: { KPDmzHost } });
   await act(async () => {
     utils.navigationRef.navigate('KPDmzHost');
@@ -58,24 +40,24 @@ const save = async () => {
 
 describe.each(['local', 'cloud'] as const)('%s login', (mode) => {
   it('shows the router\'s "0.0.0.0" as an empty field', async () => {
-    await mount({ enable: '1', dest_ip: '0.0.0.0', failSet: false }, mode);
+    await mount({ enable: '1', dest_ip: '0.0.0.0' }, mode);
     expect(screen.getByTestId('dmz.switch').props.value).toBe(true);
     expect(screen.getByTestId('dmz.ip').props.value).toBe('');
     expect(testHost.loadingBalance).toBe(0);
   });
 
   it('sets a DMZ host and keeps the saved values', async () => {
-    const state = { enable: '0', dest_ip: '0.0.0.0', failSet: false };
-    const { router } = await mount(state, mode);
+    const { router } = await mount(OFF, mode);
     expect(screen.queryByTestId('dmz.ip')).toBeNull();
     await flip(true);
     await type('192.168.1.88');
     expect(saveDisabled()).toBe(false);
     await save();
-    expect(router.last!.body).toEqual({
+    expect(router.router.last!.body).toEqual({
       method: 'set',
       firewall: { dmz: { enable: '1', dest_ip: '192.168.1.88' } },
     });
+    expect(dmzOf(router)).toEqual({ enable: '1', dest_ip: '192.168.1.88' });
     expect(testHost.toasts()).toEqual(['保存成功']);
     expect(saveDisabled()).toBe(true);
     expect(testHost.loadingBalance).toBe(0);
@@ -83,14 +65,17 @@ describe.each(['local', 'cloud'] as const)('%s login', (mode) => {
 });
 
 it('turning the switch off and saving sends no dest_ip', async () => {
-  const { router } = await mount({ enable: '1', dest_ip: '192.168.1.88', failSet: false });
+  const { router } = await mount({ enable: '1', dest_ip: '192.168.1.88' });
   await flip(false);
   await save();
-  expect(router.last!.body).toEqual({ method: 'set', firewall: { dmz: { enable: '0' } } });
+  expect(router.router.last!.body).toEqual({ method: 'set', firewall: { dmz: { enable: '0' } } });
+  // The router keeps the address it had.
+  expect(dmzOf(router)).toEqual({ enable: '0', dest_ip: '192.168.1.88' });
+  expect(testHost.toasts()).toEqual(['保存成功']);
 });
 
 it('Save follows the difference to the saved state', async () => {
-  await mount({ enable: '0', dest_ip: '192.168.1.88', failSet: false });
+  await mount({ enable: '0', dest_ip: '192.168.1.88' });
   expect(saveDisabled()).toBe(true);
   await flip(true);
   expect(saveDisabled()).toBe(false);
@@ -109,83 +94,89 @@ it.each([
   ['224.1.1.1', '这是组播地址，请使用其他地址'],
   ['240.1.1.1', '这是保留地址，请使用其他地址'],
 ])('%j shows its message and sends nothing', async (ip, message) => {
-  const { router } = await mount({ enable: '1', dest_ip: '192.168.1.88', failSet: false });
+  const { router } = await mount({ enable: '1', dest_ip: '192.168.1.88' });
   await type(ip);
   await save();
   expect(screen.getByTestId('dmz.ip.error')).toHaveTextContent(message);
-  expect(router.exchanges).toHaveLength(1);
+  expect(router.bodies()).toHaveLength(1);
 });
 
 it('accepts a broadcast address, which the router then judges', async () => {
-  const { router } = await mount({ enable: '1', dest_ip: '0.0.0.0', failSet: false });
+  const { router } = await mount({ enable: '1', dest_ip: '0.0.0.0' });
   await type('192.168.1.255');
   await fireEvent(screen.getByTestId('dmz.ip'), 'submitEditing');
   await act(() => settle());
-  expect(router.last!.body.firewall.dmz.dest_ip).toBe('192.168.1.255');
+  expect(router.router.last!.body.firewall.dmz.dest_ip).toBe('192.168.1.255');
+  expect(screen.getByText('IP地址不正确，请输入正确的IP地址')).toBeOnTheScreen();
+  expect(dmzOf(router)).toEqual({ enable: '1', dest_ip: '0.0.0.0' });
 });
 
 it('a failed write keeps the saved values and retries the same request', async () => {
-  const state = { enable: '0', dest_ip: '0.0.0.0', failSet: true };
-  const { router } = await mount(state);
+  const { router } = await mount();
+  // The router is busy, which the simulated one never is here.
+  router.override((b) => b.method === 'set', { error_code: -40220 });
   await flip(true);
-  await type('10.0.0.5');
+  await type('192.168.1.5');
   await save();
   expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40220 }]);
   expect(saveDisabled()).toBe(true);
-  state.failSet = false;
+  expect(dmzOf(router)).toEqual(OFF);
+  router.heal();
   await act(async () => {
     testHost.lastErrorRetry!();
     await settle();
   });
   expect(router.bodies().slice(1)).toEqual([
-    { method: 'set', firewall: { dmz: { enable: '1', dest_ip: '10.0.0.5' } } },
-    { method: 'set', firewall: { dmz: { enable: '1', dest_ip: '10.0.0.5' } } },
+    { method: 'set', firewall: { dmz: { enable: '1', dest_ip: '192.168.1.5' } } },
+    { method: 'set', firewall: { dmz: { enable: '1', dest_ip: '192.168.1.5' } } },
   ]);
+  expect(dmzOf(router)).toEqual({ enable: '1', dest_ip: '192.168.1.5' });
   expect(testHost.loadingBalance).toBe(0);
 });
 
 it.each([
-  [-50408, 'IP地址必须与LAN口IP地址在同一网段，请重新输入'],
-  [-40301, 'IP地址不正确，请输入正确的IP地址'],
+  // Outside the LAN's subnet, and the subnet's own network address.
+  ['10.0.0.5', -50408, 'IP地址必须与LAN口IP地址在同一网段，请重新输入'],
+  ['192.168.1.0', -40301, 'IP地址不正确，请输入正确的IP地址'],
 ])(
-  'a write refused with %p says so in the page’s words, as the virtual server does',
-  async (code, text) => {
-    const state = { enable: '0', dest_ip: '0.0.0.0', failSet: true, failCode: code };
-    await mount(state);
+  'a write of %s refused with %p says so in the page’s words, as the virtual server does',
+  async (ip, code, text) => {
+    const { router } = await mount();
     await flip(true);
-    await type('10.0.0.5');
+    await type(ip);
     await save();
+    expect(router.sim.routerRequest(router.router.last!.body, { via: 'local' })).toEqual({
+      error_code: code,
+    });
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(testHost.errors()).toEqual([]);
     await fireEvent.press(screen.getByTestId('alert.confirm'));
     expect(screen.queryByText(text)).toBeNull();
-    expect(screen.getByTestId('dmz.ip').props.value).toBe('10.0.0.5');
+    expect(screen.getByTestId('dmz.ip').props.value).toBe(ip);
+    expect(dmzOf(router)).toEqual(OFF);
     expect(testHost.loadingBalance).toBe(0);
   },
 );
 
 it('a failed read leaves the switch disabled and retries the read', async () => {
-  const router = enterLoginMode('local');
-  let calls = 0;
-  router.answer(() =>
-    ++calls === 1
-      ? { error_code: -40401 }
-      : { error_code: 0, firewall: { dmz: { enable: '0', dest_ip: '0.0.0.0' } } },
-  );
+  const router = enterSimRouter('local');
+  router.override((b) => b.method === 'get', { error_code: -40401 });
   await renderPage(KPDmzHost);
   await act(() => settle());
   expect(screen.getByTestId('dmz.switch').props.disabled).toBe(true);
+  router.heal();
   await act(async () => {
     testHost.lastErrorRetry!();
     await settle();
   });
   expect(screen.getByTestId('dmz.switch').props.disabled).toBe(false);
+  expect(router.bodiesOf('get')).toHaveLength(2);
   expect(testHost.loadingBalance).toBe(0);
 });
 
 describe('leaving', () => {
   it('without changes the back arrow goes back at once', async () => {
-    const { navigationRef } = await mount({ enable: '0', dest_ip: '0.0.0.0', failSet: false });
+    const { navigationRef } = await mount();
     await fireEvent.press(screen.getByTestId('dmz.back'));
     expect(navigationRef.getCurrentRoute()!.name).toBe('Home');
   });
@@ -193,7 +184,7 @@ describe('leaving', () => {
   it('with changes asks first; "取消" stays, "继续返回" leaves 50 ms later', async () => {
     jest.useFakeTimers();
     try {
-      const { navigationRef } = await mount({ enable: '0', dest_ip: '0.0.0.0', failSet: false });
+      const { navigationRef } = await mount();
       await flip(true);
       await fireEvent.press(screen.getByTestId('dmz.back'));
       expect(screen.getByText('继续返回将舍弃所做的修改')).toBeTruthy();
@@ -213,7 +204,7 @@ describe('leaving', () => {
   });
 
   it('the Android back key goes back without asking', async () => {
-    const { navigationRef } = await mount({ enable: '0', dest_ip: '0.0.0.0', failSet: false });
+    const { navigationRef } = await mount();
     await flip(true);
     await act(() => {
       pressBackKey();

@@ -1,55 +1,44 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setHost } from '../../../core/host';
 import { TestHost } from '../../../../test/testHost';
-import {
-  enterLoginMode,
-  resetTransport,
-  settle,
-  type FakeRouter,
-} from '../../../../test/fakeRouter';
+import { resetTransport, settle, type LoginMode } from '../../../../test/fakeRouter';
+import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 import { renderPage } from '../../../../test/renderPage';
 import { KPLedSetting } from '../KPLedSetting';
 
 afterEach(resetTransport);
 
-interface RouterState {
+/** The light ("1" on) and the Mesh button ("1" usable, "0" locked) the router starts with. */
+interface LedState {
   led: string;
   pbc: string;
-  fail: Set<string>;
 }
 
-/** A router that keeps the light and the lock and fails the actions named in `fail`. */
-function ledRouter(router: FakeRouter, state: RouterState) {
-  router.answer((body: any) => {
-    const action = body.hyfi ? Object.keys(body.hyfi)[0] : body.mesh ? body.method + ':mesh' : '?';
-    if (state.fail.has(action)) {
-      return { error_code: -40210 };
-    }
-    if (action === 'get_led_status') return { error_code: 0, status: state.led };
-    if (action === 'set_led_status') {
-      state.led = body.hyfi.set_led_status.status;
-      return { error_code: 0 };
-    }
-    if (action === 'get:mesh')
-      return { error_code: 0, mesh: { config: { pbc_enable: state.pbc } } };
-    if (action === 'set:mesh') {
-      state.pbc = body.mesh.config.pbc_enable;
-      return { error_code: 0 };
-    }
-    return { error_code: -40205 };
-  });
-}
+/** Requests of one hyfi action. */
+const action = (name: string) => (body: any) => body.hyfi?.[name] !== undefined;
 
-async function mount(mode: 'local' | 'cloud', mesh: boolean, state: RouterState, korvel = true) {
-  const router = enterLoginMode(mode, {
-    isKorvel: korvel,
-    capabilities: { ifSupportWifiSonMesh: mesh },
+async function mount(
+  mode: LoginMode,
+  mesh: boolean,
+  state: LedState,
+  korvel = true,
+  prepare?: (router: SimRouter) => void,
+) {
+  const router = enterSimRouter(mode, {
+    seed: {
+      hyfi: { led_status: { status: state.led } },
+      mesh: { config: { pbc_enable: state.pbc } },
+    },
+    props: { isKorvel: korvel, capabilities: { ifSupportWifiSonMesh: mesh } },
   });
-  ledRouter(router, state);
+  prepare?.(router);
   await renderPage(KPLedSetting);
   await act(() => settle());
   return router;
 }
+
+const ledOf = (router: SimRouter) => router.read('hyfi', 'led_status').status;
+const pbcOf = (router: SimRouter) => router.read('mesh', 'config').pbc_enable;
 
 const flip = async (testID: string, value: boolean) => {
   if (testHost.isAndroid) {
@@ -62,7 +51,7 @@ const flip = async (testID: string, value: boolean) => {
 
 describe.each(['local', 'cloud'] as const)('%s login', (mode) => {
   it('reads both states and shows them', async () => {
-    const router = await mount(mode, true, { led: '1', pbc: '0', fail: new Set() });
+    const router = await mount(mode, true, { led: '1', pbc: '0' });
     expect(router.bodies()).toEqual([
       { method: 'do', hyfi: { get_led_status: null } },
       { method: 'get', mesh: { name: 'config' } },
@@ -75,7 +64,7 @@ describe.each(['local', 'cloud'] as const)('%s login', (mode) => {
 });
 
 it('without Mesh support shows the light alone and reads once', async () => {
-  const router = await mount('local', false, { led: '0', pbc: '1', fail: new Set() });
+  const router = await mount('local', false, { led: '0', pbc: '1' });
   expect(router.bodies()).toHaveLength(1);
   expect(screen.queryByTestId('led.meshLock')).toBeNull();
   expect(screen.queryByText(/Mesh按键/)).toBeNull();
@@ -86,16 +75,14 @@ it.each([
   [true, /KorvelWeb管理页面或KorvelWiFi APP/],
   [false, /PindoWeb管理页面或PindoWiFi APP/],
 ])('shows the brand tip (Korvel %s)', async (korvel, tip) => {
-  await mount('local', true, { led: '1', pbc: '1', fail: new Set() }, korvel);
+  await mount('local', true, { led: '1', pbc: '1' }, korvel);
   expect(screen.getByText(tip)).toBeTruthy();
 });
 
 it('a failed light read leaves its switch disabled but still reads the lock', async () => {
-  const router = await mount('local', true, {
-    led: '1',
-    pbc: '1',
-    fail: new Set(['get_led_status']),
-  });
+  const router = await mount('local', true, { led: '1', pbc: '1' }, true, (sim) =>
+    sim.override(action('get_led_status'), { error_code: -40210 }),
+  );
   expect(router.bodies()).toHaveLength(2);
   expect(screen.getByTestId('led.system').props.disabled).toBe(true);
   expect(screen.getByTestId('led.meshLock').props.disabled).toBe(false);
@@ -104,15 +91,17 @@ it('a failed light read leaves its switch disabled but still reads the lock', as
 });
 
 it('the retry of a failed read runs the whole reading again', async () => {
-  const state = { led: '1', pbc: '1', fail: new Set(['get_led_status']) };
-  const router = await mount('local', true, state);
-  state.fail.clear();
+  const router = await mount('local', true, { led: '1', pbc: '1' }, true, (sim) =>
+    sim.override(action('get_led_status'), { error_code: -40210 }),
+  );
+  router.heal();
   await act(async () => {
     testHost.lastErrorRetry!();
     await settle();
   });
   expect(router.bodies()).toHaveLength(4);
   expect(screen.getByTestId('led.system').props.disabled).toBe(false);
+  expect(screen.getByTestId('led.system').props.value).toBe(true);
   expect(testHost.loadingBalance).toBe(0);
 });
 
@@ -127,33 +116,36 @@ describe.each([
   });
 
   it('locking the Mesh button sends "0" and keeps the new state', async () => {
-    const state = { led: '1', pbc: '1', fail: new Set<string>() };
-    const router = await mount('local', true, state);
+    const router = await mount('local', true, { led: '1', pbc: '1' });
     await flip('led.meshLock', true);
-    expect(router.last!.body).toEqual({ method: 'set', mesh: { config: { pbc_enable: '0' } } });
-    expect(state.pbc).toBe('0');
+    expect(router.router.last!.body).toEqual({
+      method: 'set',
+      mesh: { config: { pbc_enable: '0' } },
+    });
+    expect(pbcOf(router)).toBe('0');
     expect(screen.getByTestId('led.meshLock').props.value).toBe(true);
     expect(testHost.loadingBalance).toBe(0);
   });
 
   it('a failed switch springs back, and the other switch keeps its confirmed state', async () => {
-    const state = { led: '1', pbc: '1', fail: new Set<string>() };
-    await mount('local', true, state);
+    const router = await mount('local', true, { led: '1', pbc: '1' });
     await flip('led.meshLock', true);
-    state.fail.add('set_led_status');
+    router.override(action('set_led_status'), { error_code: -40210 });
     await flip('led.system', false);
     expect(screen.getByTestId('led.system').props.value).toBe(true);
     expect(screen.getByTestId('led.meshLock').props.value).toBe(true);
     expect(testHost.errors()).toHaveLength(1);
+    expect(ledOf(router)).toBe('1');
+    expect(pbcOf(router)).toBe('0');
     expect(testHost.loadingBalance).toBe(0);
 
     // The retry sends the same state again.
-    state.fail.clear();
+    router.heal();
     await act(async () => {
       testHost.lastErrorRetry!();
       await settle();
     });
-    expect(state.led).toBe('0');
+    expect(ledOf(router)).toBe('0');
     expect(screen.getByTestId('led.system').props.value).toBe(false);
   });
 });

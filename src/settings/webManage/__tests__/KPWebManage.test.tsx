@@ -1,10 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import {
-  enterLoginMode,
-  resetTransport,
-  settle,
-  type FakeRouter,
-} from '../../../../test/fakeRouter';
+import { resetTransport, settle } from '../../../../test/fakeRouter';
+import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 import { pressIdOrText as press } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
 import { KPWebManage } from '../KPWebManage';
@@ -14,33 +10,23 @@ afterEach(resetTransport);
 const Z = '00-00-00-00-00-00';
 const PHONE = 'AA-BB-CC-DD-EE-FF';
 
-interface LanState {
-  rec: Record<string, unknown>;
-  failSet: boolean;
-}
-
-function lanRouter(router: FakeRouter, state: LanState) {
-  return router.answer((body: any) => {
-    if (body.method === 'get') return { error_code: 0, firewall: { lan_manage: { ...state.rec } } };
-    if (state.failSet) return { error_code: -40210 };
-    state.rec = { ...state.rec, ...body.firewall.lan_manage };
-    return { error_code: 0 };
-  });
-}
-
+/** Mounts the page on a simulated router whose `lan_manage` section is `rec`. */
 async function mount(
-  rec: Record<string, unknown>,
+  rec: Record<string, string | number>,
   phoneMac: string | Error = 'aa:bb:cc:dd:ee:ff',
-  failSet = false,
+  prepare?: (router: SimRouter) => void,
 ) {
   testHost.macAddress = phoneMac;
-  const state: LanState = { rec, failSet };
-  const router = lanRouter(enterLoginMode('local'), state);
+  const router = enterSimRouter('local', { seed: { firewall: { lan_manage: rec } } });
+  prepare?.(router);
   await renderPage(KPWebManage);
   await act(() => settle());
-  return { router, state };
+  return { router };
 }
 
+const lanManageOf = (router: SimRouter) => router.read('firewall', 'lan_manage');
+
+// The simulated router's own setting: open to every LAN host.
 const open = { enable_all: '1', mac1: Z, mac2: Z, mac3: Z, mac4: Z };
 const flip = (value: boolean) =>
   fireEvent(screen.getByTestId('webManage.switch'), 'change', { nativeEvent: { enable: value } });
@@ -48,7 +34,7 @@ const type = (field: string, text: string) =>
   fireEvent.changeText(screen.getByTestId('webManage.' + field), text);
 const value = (field: string) => screen.getByTestId('webManage.' + field).props.value;
 const saveDisabled = () => screen.getByTestId('webManage.save').props.accessibilityState.disabled;
-const sets = (router: FakeRouter) => router.bodies().filter((b) => b.method === 'set');
+const sets = (router: SimRouter) => router.bodiesOf('set');
 
 it('reads the setting and shows the phone MAC with dashes, in its own case', async () => {
   await mount({ enable_all: 0, mac1: PHONE, mac2: Z, mac3: Z, mac4: Z });
@@ -119,6 +105,13 @@ it('saves two MACs with the phone among them: fillers, upper case, no question',
       },
     },
   ]);
+  expect(lanManageOf(router)).toEqual({
+    enable_all: '0',
+    mac1: '00-11-22-33-44-5A',
+    mac2: PHONE,
+    mac3: Z,
+    mac4: Z,
+  });
   expect(testHost.callsOf('showLoadingWithTitle')).toEqual([['正在保存...']]);
   expect(testHost.toasts()).toEqual(['保存成功']);
   expect(saveDisabled()).toBe(true);
@@ -142,6 +135,8 @@ it('asks before locking the phone out; "取消" sends nothing and leaves free en
   await press('webManage.save');
   await press('alert.confirm');
   expect(sets(router)).toHaveLength(1);
+  expect(lanManageOf(router)).toMatchObject({ enable_all: '0', mac1: '00-11-22-33-44-55' });
+  expect(testHost.toasts()).toEqual(['保存成功']);
 });
 
 it('asks the lock-out question when the host gives no phone MAC', async () => {
@@ -215,14 +210,19 @@ it('turning the restriction off sends enable_all "1" alone', async () => {
   expect(screen.queryByTestId('webManage.mac1')).toBeNull();
   await press('webManage.save');
   expect(sets(router)).toEqual([{ method: 'set', firewall: { lan_manage: { enable_all: '1' } } }]);
+  // The router keeps the list for the next time the restriction is on.
+  expect(lanManageOf(router)).toEqual({ enable_all: '1', mac1: PHONE, mac2: Z, mac3: Z, mac4: Z });
 });
 
 it('a failed save keeps what was edited and Save enabled', async () => {
-  await mount(open, 'aa:bb:cc:dd:ee:ff', true);
+  const { router } = await mount(open, 'aa:bb:cc:dd:ee:ff', (sim) =>
+    sim.override((b) => b.method === 'set', { error_code: -40210 }),
+  );
   await flip(true);
   await type('mac1', 'aa-bb-cc-dd-ee-ff');
   await press('webManage.save');
-  expect(testHost.errors()).toHaveLength(1);
+  expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40210 }]);
+  expect(lanManageOf(router)).toEqual(open);
   expect(value('mac1')).toBe(PHONE);
   expect(value('mac4')).toBe('');
   expect(saveDisabled()).toBe(false);
