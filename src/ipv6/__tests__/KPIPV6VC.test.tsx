@@ -224,6 +224,8 @@ describe('switching IPv6', () => {
     await mount({ extra: { ipv6SwitchReply: -40210 } });
     await flip(false);
     expect(switchValue()).toBe(true);
+    // The router refused: no switching phase has started.
+    expect(sim.read('network', 'ipv6_switch_status')).toEqual({ status: '0' });
     expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40210 }]);
     await act(() => testHost.lastErrorRetry!());
     expect(bodiesOf(sim, 'switch')).toHaveLength(1);

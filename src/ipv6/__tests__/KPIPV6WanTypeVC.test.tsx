@@ -231,6 +231,7 @@ it('reports a failed save with a retry of the same save and stays', async () => 
   await act(() => settle());
   expect(sets(sim)).toHaveLength(2);
   expect(callback).toHaveBeenCalledWith('dhcpcv6', expect.anything(), expect.anything());
+  expect(sim.read('protocol', 'wanv6')).toEqual({ wan_type: 'dhcpcv6' });
   expect(testHost.loadingBalance).toBe(0);
 });
 
