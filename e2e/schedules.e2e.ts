@@ -2,10 +2,17 @@
  * The schedule pages in the harness against the simulator: Wi-Fi timing switch, scheduled reboot
  * and parental control, in both platform behaviours, login modes and brands.
  */
-import assert from 'node:assert/strict';
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import type { Locator } from 'playwright-core';
-import { nextFrames, settledBox, settledScreen, standsStill, type Harness } from './lib';
+import {
+  longPress,
+  nextFrames,
+  settledBox,
+  settledScreen,
+  standsStill,
+  wholeText,
+  type Harness,
+} from './lib';
 
 let h: Harness;
 
@@ -49,15 +56,14 @@ async function setPickerTime(hour: number, minute: number): Promise<void> {
   }
 }
 
-/** Waits until a row has come to rest at the left edge (page transitions slide in). */
 /** Deletes a list row by the platform's gesture. */
 async function deleteRow(testID: string): Promise<void> {
   const row = byId(testID);
   const box = await settledBox(row);
   const platform = (await h.snapshot()).platform;
   if (platform === 'android') {
-    // A long press opens the "删除" card.
-    await row.click({ delay: 900 });
+    // A long press opens the "删除" card; the finger stays down until it is up.
+    await longPress(row, () => byId(testID + '.delete').waitFor());
   } else {
     // A finger swipe to the left opens the front by the width of "删除" (touch events, as on a
     // phone: a mouse drag would end in a click on the row).
@@ -73,8 +79,8 @@ async function deleteRow(testID: string): Promise<void> {
       // One step per drawn frame, as a finger moves.
       await nextFrames(h.page);
     }
-    // The finger rests before it lifts, as a hand does: the pause is part of the gesture.
-    await h.page.waitForTimeout(100);
+    // No rest before the lift: the release takes its speed from the moves, and the last move has
+    // been drawn.
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
     await standsStill(h.page, testID);
@@ -87,6 +93,10 @@ async function deleteRow(testID: string): Promise<void> {
 async function shot(name: string): Promise<void> {
   await settledScreen(h.page);
   await h.screenshot(name);
+}
+
+async function loadingBalance(): Promise<number> {
+  return (await h.snapshot()).loadingBalance;
 }
 
 async function toasts(): Promise<string[]> {
@@ -108,16 +118,13 @@ test.describe('Wi-Fi timing switch', () => {
       await setPickerTime(6, 0);
       await shot(`schedules-wifi-editor-${c.platform}`);
       await byId('timeRule.save').click();
-      await byId('wifiTiming.plan.time_switch_1').waitFor();
+      await expect(byId('wifiTiming.plan.time_switch_1.text')).toHaveText(
+        wholeText('22:00-06:00 (次日)'),
+      );
+      await expect(byId('wifiTiming.plan.time_switch_1.text.detail')).toHaveText(
+        wholeText('时间段1  |  一二三四五六日'),
+      );
       await h.waitForIdle();
-      assert.equal(
-        await byId('wifiTiming.plan.time_switch_1.text').textContent(),
-        '22:00-06:00 (次日)',
-      );
-      assert.equal(
-        await byId('wifiTiming.plan.time_switch_1.text.detail').textContent(),
-        '时间段1  |  一二三四五六日',
-      );
       await shot(`schedules-wifi-list-${c.platform}`);
 
       // Edit: a new name and Saturday off.
@@ -126,29 +133,32 @@ test.describe('Wi-Fi timing switch', () => {
       await byId('timeRule.day5').click();
       await byId('timeRule.save').click();
       await h.page.getByText('夜间  |  一二三四五日').waitFor();
-      const sets = await h.sim.routerBodies('set');
-      assert.deepEqual(sets.at(-1), {
-        method: 'set',
-        time_switch: {
-          time_switch_1: {
-            enable: '1',
-            name: encodeURIComponent('夜间'),
-            start_time: '22:00',
-            end_time: '06:00',
-            ...days('1111101'),
+      await expect
+        .poll(async () => (await h.sim.routerBodies('set')).at(-1))
+        .toEqual({
+          method: 'set',
+          time_switch: {
+            time_switch_1: {
+              enable: '1',
+              name: encodeURIComponent('夜间'),
+              start_time: '22:00',
+              end_time: '06:00',
+              ...days('1111101'),
+            },
           },
-        },
-      });
+        });
 
       await deleteRow('wifiTiming.plan.time_switch_1');
       await byId('wifiTiming.plan.time_switch_1').waitFor({ state: 'detached' });
-      assert.deepEqual((await h.sim.routerBodies('delete')).at(-1), {
-        method: 'delete',
-        time_switch: { name: 'time_switch_1' },
-      });
-      assert.deepEqual(await toasts(), ['保存成功', '保存成功', '删除成功']);
-      assert.equal((await h.snapshot()).loadingBalance, 0);
-      assert.deepEqual(h.pageErrors, []);
+      await expect
+        .poll(async () => (await h.sim.routerBodies('delete')).at(-1))
+        .toEqual({
+          method: 'delete',
+          time_switch: { name: 'time_switch_1' },
+        });
+      await expect.poll(toasts).toEqual(['保存成功', '保存成功', '删除成功']);
+      await expect.poll(loadingBalance).toBe(0);
+      expect(h.pageErrors, 'page errors').toEqual([]);
     });
   }
 
@@ -172,7 +182,7 @@ test.describe('Wi-Fi timing switch', () => {
     });
     await h.openFromHome('Wi-Fi定时开关');
     await h.page.getByText('最多添加4个时间段，如需添加请先删除已有时间段。').waitFor();
-    assert.equal(await byId('wifiTiming.add').getAttribute('aria-disabled'), 'true');
+    await expect(byId('wifiTiming.add')).toHaveAttribute('aria-disabled', 'true');
     await shot('schedules-wifi-full');
   });
 
@@ -204,13 +214,12 @@ test.describe('Wi-Fi timing switch', () => {
     await byId('alert.cancel').click();
     await byId('alert.cancel').waitFor({ state: 'hidden' });
     await h.waitForIdle();
-    assert.deepEqual(await h.sim.routerBodies('set'), []);
+    expect(await h.sim.routerBodies('set')).toEqual([]);
     await byId('wifiTiming.switch').click();
     await byId('alert.confirm').click();
-    await h.waitForIdle();
-    assert.deepEqual(await h.sim.routerBodies('set'), [
-      { method: 'set', time_switch: { general: { enable: '1' } } },
-    ]);
+    await expect
+      .poll(() => h.sim.routerBodies('set'))
+      .toEqual([{ method: 'set', time_switch: { general: { enable: '1' } } }]);
   });
 
   test('a failed switch returns to the router state', async () => {
@@ -221,8 +230,8 @@ test.describe('Wi-Fi timing switch', () => {
     await h.waitForHostCall('handleErrorMsg');
     await h.waitForIdle();
     const state = await h.sim.state();
-    assert.equal(state.store.time_switch.general.enable, '1');
-    assert.equal(await switchIsOn('wifiTiming.switch'), true);
+    expect(state.store.time_switch.general.enable).toBe('1');
+    await expect.poll(() => switchIsOn('wifiTiming.switch')).toBe(true);
   });
 });
 
@@ -245,21 +254,21 @@ test.describe('scheduled reboot', () => {
     await h.openFromHome('自动清理');
     await byId('autoClean.rule.reboot_timer_rule_1').waitFor();
     await byId('autoClean.add').click();
-    await byId('timeRule.name').waitFor();
-    assert.equal(await byId('timeRule.name').inputValue(), '时间点2');
+    await expect(byId('timeRule.name')).toHaveValue('时间点2');
     await setPickerTime(4, 15);
     await byId('timeRule.save').click();
-    await byId('autoClean.rule.reboot_timer_rule_2').waitFor();
+    await expect(byId('autoClean.rule.reboot_timer_rule_2.text')).toHaveText('04:15');
     await h.waitForIdle();
-    assert.equal(await byId('autoClean.rule.reboot_timer_rule_2.text').textContent(), '04:15');
-    assert.deepEqual((await h.sim.routerBodies('add')).at(-1), {
-      method: 'add',
-      reboot_timer: {
-        table: 'reboot_timer_rule',
-        name: 'reboot_timer_rule_2',
-        para: { name: '时间点2', ...days('1111111'), reboot_time: '04:15' },
-      },
-    });
+    await expect
+      .poll(async () => (await h.sim.routerBodies('add')).at(-1))
+      .toEqual({
+        method: 'add',
+        reboot_timer: {
+          table: 'reboot_timer_rule',
+          name: 'reboot_timer_rule_2',
+          para: { name: '时间点2', ...days('1111111'), reboot_time: '04:15' },
+        },
+      });
 
     // Edit rule 2 to the days and time of rule 1 (every day at 03:30): refused.
     await byId('autoClean.rule.reboot_timer_rule_2').click();
@@ -267,14 +276,14 @@ test.describe('scheduled reboot', () => {
     await setPickerTime(3, 30);
     await byId('timeRule.save').click();
     await h.waitForHostCall('showWarningToast', { count: 2 });
-    assert.deepEqual(await toasts(), ['保存成功', '该规则与已有时间点规则重复']);
-    assert.deepEqual(await h.sim.routerBodies('set'), []);
+    expect(await toasts()).toEqual(['保存成功', '该规则与已有时间点规则重复']);
+    expect(await h.sim.routerBodies('set')).toEqual([]);
     // A real change goes through.
     await setPickerTime(3, 45);
     await byId('timeRule.save').click();
     await h.page.getByText('03:45', { exact: true }).waitFor();
     await shot('schedules-reboot-list');
-    assert.equal((await h.snapshot()).loadingBalance, 0);
+    await expect.poll(loadingBalance).toBe(0);
   });
 
   test('a failed save keeps the editor open with the user values', async () => {
@@ -284,9 +293,8 @@ test.describe('scheduled reboot', () => {
     await h.sim.fault({ kind: 'errorCode', code: -40210, match: { method: 'add' }, times: 1 });
     await byId('timeRule.save').click();
     await h.waitForHostCall('handleErrorMsg');
-    await h.waitForIdle();
-    assert.equal(await byId('timeRule.name').inputValue(), '凌晨重启');
-    assert.equal((await h.snapshot()).loadingBalance, 0);
+    await expect.poll(loadingBalance).toBe(0);
+    await expect(byId('timeRule.name')).toHaveValue('凌晨重启');
   });
 });
 
@@ -298,13 +306,13 @@ test.describe('parental control', () => {
     await h.page.getByText('使用家长控制需先关闭硬件NAT功能。确定关闭硬件NAT吗？').waitFor();
     await byId('alert.confirm').click();
     await h.page.getByText('家长设备列表为空！请至少添加一台家长设备。').waitFor();
-    assert.deepEqual(await toasts(), ['硬件NAT已关闭']);
+    await expect.poll(toasts).toEqual(['硬件NAT已关闭']);
     const state = await h.sim.state();
-    assert.equal(state.store.hnat.main.enable, '0');
-    assert.equal(state.store.firewall.parent_config.enable, '0');
+    expect(state.store.hnat.main.enable).toBe('0');
+    expect(state.store.firewall.parent_config.enable).toBe('0');
     await shot('schedules-parental-empty');
     await byId('alert.confirm').click();
-    assert.equal((await h.snapshot()).loadingBalance, 0);
+    await expect.poll(loadingBalance).toBe(0);
   });
 
   test('adds two parent devices, listed with the current device first', async () => {
@@ -318,31 +326,26 @@ test.describe('parental control', () => {
     await byId('pmAdd.device.28-CF-E9-4A-21-7C').click();
     await h.page.getByText('添加家长设备  (2)').waitFor();
     await byId('pmAdd.save').click();
-    await byId('pmDevices.device.parent_mac_1').waitFor();
+    await expect(
+      h.page.locator('[data-testid^="pmDevices.device."]:not([data-testid$=".delete"])'),
+    ).toHaveText([/^张伟的iPhone本机MAC: 28-CF-E9-4A-21-7C/, /^MacBook-ProMAC: F0-18-98-3B-5E-02/]);
     await h.waitForIdle();
-    const rows = await h.page
-      .locator('[data-testid^="pmDevices.device."]:not([data-testid$=".delete"])')
-      .allTextContents();
-    assert.equal(rows.length, 2);
-    assert.match(rows[0], /^张伟的iPhone本机MAC: 28-CF-E9-4A-21-7C/);
-    assert.match(rows[1], /^MacBook-ProMAC: F0-18-98-3B-5E-02/);
     await shot('schedules-parent-devices');
     // Back on the main page the mark is gone.
     await h.back();
-    await h.waitForIdle();
-    assert.equal(await byId('parentManage.devices').getAttribute('aria-label'), '家长设备');
+    await expect(byId('parentManage.devices')).toHaveAttribute('aria-label', '家长设备');
   });
 
   test('adds, lists and deletes blocked times', async () => {
     await h.sim.patchState({ firewall: { parent_control_rule: [] } });
     await h.openFromHome('家长控制', { platform: 'ios', cloud: true, korvel: false });
     // The whole row title shows beside its 未设置 mark.
-    assert.equal(
-      await byId('parentManage.times').getAttribute('aria-label'),
+    await expect(byId('parentManage.times')).toHaveAttribute(
+      'aria-label',
       '禁止上网时间（非家长设备） 未设置',
     );
     const title = h.page.getByText('禁止上网时间（非家长设备）', { exact: true });
-    assert.equal(await title.evaluate((el) => el.scrollWidth <= el.clientWidth), true);
+    await expect.poll(() => title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     await byId('parentManage.times').click();
     await byId('pmTimes.empty').waitFor();
     await byId('pmTimes.add').click();
@@ -351,19 +354,19 @@ test.describe('parental control', () => {
     await byId('timeRule.end').click();
     await setPickerTime(7, 0);
     await byId('timeRule.save').click();
-    await byId('pmTimes.rule.parent_control_rule_1').waitFor();
-    await h.waitForIdle();
-    assert.equal(
-      await byId('pmTimes.rule.parent_control_rule_1.text').textContent(),
-      '21:00-07:00 (次日)',
+    await expect(byId('pmTimes.rule.parent_control_rule_1.text')).toHaveText(
+      wholeText('21:00-07:00 (次日)'),
     );
+    await h.waitForIdle();
     await shot('schedules-parent-times');
     await deleteRow('pmTimes.rule.parent_control_rule_1');
     await byId('pmTimes.empty').waitFor();
-    assert.deepEqual((await h.sim.routerBodies('delete')).at(-1), {
-      method: 'delete',
-      firewall: { name: 'parent_control_rule_1' },
-    });
-    assert.equal((await h.snapshot()).loadingBalance, 0);
+    await expect
+      .poll(async () => (await h.sim.routerBodies('delete')).at(-1))
+      .toEqual({
+        method: 'delete',
+        firewall: { name: 'parent_control_rule_1' },
+      });
+    await expect.poll(loadingBalance).toBe(0);
   });
 });
