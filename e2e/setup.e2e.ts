@@ -1,6 +1,5 @@
-import assert from 'node:assert/strict';
 import { expect, test } from './fixtures';
-import { type Harness } from './lib';
+import { longPress, type Harness } from './lib';
 
 let h: Harness;
 
@@ -23,13 +22,43 @@ async function portCells(page: number): Promise<string[]> {
   }, page);
 }
 
+/**
+ * From now on the page keeps every text the element with `testId` shows (each change, in order),
+ * for `recordedTexts`; a mutation observer sees each one, however short.
+ */
+async function recordTexts(testId: string): Promise<void> {
+  await h.page.evaluate((id) => {
+    const seen: string[] = [];
+    (window as unknown as { __recordedTexts: string[] }).__recordedTexts = seen;
+    const note = () => {
+      const text = document.querySelector(`[data-testid="${id}"]`)?.textContent;
+      if (text != null && seen[seen.length - 1] !== text) seen.push(text);
+    };
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  }, testId);
+}
+
+function recordedTexts(): Promise<string[]> {
+  return h.page.evaluate(
+    () => (window as unknown as { __recordedTexts: string[] }).__recordedTexts,
+  );
+}
+
 test.describe('WAN port layout', () => {
   test('draws power on the left with 4 ports, saves the fixed port and closes the plug-in', async () => {
     await h.mount('SettingWan', { isCloudLogin: false }, { profile: 'full' });
     await h.page.getByTestId('setup.wan.auto.check').waitFor();
     await h.waitForIdle();
-    assert.deepEqual(await portCells(0), ['power', 'wanlan', 'wanlan', 'wanlan', 'wanlan']);
-    assert.deepEqual(await portCells(1), ['power', 'wan', 'port_lan', 'port_lan', 'port_lan']);
+    await expect
+      .poll(() => portCells(0))
+      .toEqual(['power', 'wanlan', 'wanlan', 'wanlan', 'wanlan']);
+    await expect
+      .poll(() => portCells(1))
+      .toEqual(['power', 'wan', 'port_lan', 'port_lan', 'port_lan']);
     await h.screenshot('wan-auto');
 
     await h.page.getByTestId('setup.wan.fixed').click();
@@ -39,16 +68,19 @@ test.describe('WAN port layout', () => {
     await h.page.getByTestId('setup.wan.save').click();
     await h.waitForHostCall('finishCurrentRctComponent');
     const save = (await h.sim.routerBodies()).find((b) => b?.method === 'set' && b.wan_port_detect);
-    assert.deepEqual(save.wan_port_detect, { config: { enable: 0, fix_wan_port: 0 } });
-    assert.deepEqual(await h.hostCallsOf('showWarningToast'), [['保存成功']]);
-    // The router's rate 1000 is one the fixed port offers: no rate change.
-    assert.ok(!(await h.sim.routerBodies()).some((b) => b?.method === 'set' && b.protocol?.wan));
+    expect(save?.wan_port_detect).toEqual({ config: { enable: 0, fix_wan_port: 0 } });
+    expect(await h.hostCallsOf('showWarningToast')).toEqual([['保存成功']]);
     const state = await h.sim.state();
-    assert.equal(state.store.wan_port_detect.config.enable, 0);
+    expect(state.store.wan_port_detect.config.enable).toBe(0);
     // The host closes the plug-in's screen cleanly.
     await h.page.getByTestId('host.closed').waitFor();
-    assert.equal(await h.page.getByTestId('setup.wan.save').count(), 0);
-    assert.deepEqual(h.pageErrors, []);
+    await expect(h.page.getByTestId('setup.wan.save')).toHaveCount(0);
+    // The router's rate 1000 is one the fixed port offers: no rate change, even after the close.
+    const rateWrites = (await h.sim.routerBodies()).filter(
+      (b) => b?.method === 'set' && b.protocol?.wan,
+    );
+    expect(rateWrites, 'rate writes').toEqual([]);
+    expect(h.pageErrors, 'page errors').toEqual([]);
   });
 
   test('a rate the fixed port lacks is set back to auto after the status', async () => {
@@ -66,7 +98,7 @@ test.describe('WAN port layout', () => {
       .poll(async () => (await h.sim.state()).store.protocol.wan.wan_rate, { timeout: 5000 })
       .toBe('auto');
     const writes = (await h.sim.routerBodies()).filter((b) => b?.method === 'set');
-    assert.deepEqual(writes, [
+    expect(writes).toEqual([
       { method: 'set', wan_port_detect: { config: { enable: 0, fix_wan_port: 0 } } },
       { method: 'set', protocol: { wan: { wan_rate: 'auto' } } },
     ]);
@@ -81,7 +113,7 @@ test.describe('WAN port layout', () => {
     );
     await h.page.getByTestId('setup.wan.auto.check').waitFor();
     await h.waitForIdle();
-    assert.equal(await h.page.getByTestId('setup.wan.dots').count(), 0);
+    await expect(h.page.getByTestId('setup.wan.dots')).toHaveCount(0);
     await h.page.getByTestId('setup.wan.fixed').click();
     await h.page.getByTestId('setup.wan.fixed.check').waitFor();
     await h.page.waitForFunction(() => {
@@ -92,7 +124,7 @@ test.describe('WAN port layout', () => {
     await h.page.getByTestId('setup.wan.back').click();
     await h.waitForHostCall('finishCurrentRctComponent');
     await h.page.getByTestId('host.closed').waitFor();
-    assert.deepEqual(h.pageErrors, []);
+    expect(h.pageErrors, 'page errors').toEqual([]);
   });
 
   test('keeps the page open when the router refuses the save', async () => {
@@ -108,9 +140,8 @@ test.describe('WAN port layout', () => {
     await h.page.getByTestId('setup.wan.save').click();
     await h.waitForHostCall('handleErrorMsg');
     await h.waitForIdle();
-    const names = await h.hostCallNames();
-    assert.ok(!names.includes('finishCurrentRctComponent'));
-    assert.equal(await h.page.getByTestId('setup.wan.save').count(), 1);
+    expect(await h.hostCallNames()).not.toContain('finishCurrentRctComponent');
+    await expect(h.page.getByTestId('setup.wan.save')).toHaveCount(1);
     await h.screenshot('wan-refused');
   });
 
@@ -118,11 +149,11 @@ test.describe('WAN port layout', () => {
     await h.sim.reset('basic');
     await h.mount('SettingWan', { isCloudLogin: true }, { profile: 'basic' });
     await h.page.getByTestId('setup.wan.auto.check').waitFor();
-    assert.deepEqual(await portCells(1), ['port_lan', 'port_lan', 'wan', 'power']);
+    await expect.poll(() => portCells(1)).toEqual(['port_lan', 'port_lan', 'wan', 'power']);
     await h.page.getByTestId('setup.wan.save').click();
     await h.waitForHostCall('finishCurrentRctComponent');
     const save = (await h.sim.routerBodies()).find((b) => b?.method === 'set' && b.wan_port_detect);
-    assert.deepEqual(save.wan_port_detect, { config: { enable: 1 } });
+    expect(save?.wan_port_detect).toEqual({ config: { enable: 1 } });
   });
 });
 
@@ -139,61 +170,51 @@ test.describe('802.11ax guide', () => {
     const [[record]] = (await h.hostCallsOf('jumpToNativeSetupSuccess')) as [
       [Record<string, unknown>],
     ];
-    assert.ok(!(await h.hostCallNames()).includes('skipConfigGuide'));
+    expect(await h.hostCallNames()).not.toContain('skipConfigGuide');
     return record;
   }
 
   test('completed with the box ticked: 802.11ax modes and offline_time from wait_time', async () => {
     await h.sim.config({ wirelessWaitSeconds: 120 });
     const record = await complete(true);
-    assert.equal(record.offline_time, 120);
-    assert.equal(record.need_reconnect, false);
-    assert.equal(record.ssid, 'Korvel_5A3C');
+    expect(record.offline_time).toBe(120);
+    expect(record.need_reconnect).toBe(false);
+    expect(record.ssid).toBe('Korvel_5A3C');
     const bodies = await h.sim.routerBodies();
-    assert.deepEqual(bodies[0], { method: 'set', system: { sys: { is_factory: 0 } } });
+    expect(bodies[0]).toEqual({ method: 'set', system: { sys: { is_factory: 0 } } });
     const wireless = bodies.find((b) => b?.wireless)?.wireless;
-    assert.equal(wireless.wlan_host_2g.mode, 9);
-    assert.equal(wireless.wlan_host_5g.mode, 10);
+    expect(wireless?.wlan_host_2g?.mode).toBe(9);
+    expect(wireless?.wlan_host_5g?.mode).toBe(10);
   });
 
   test('completed with the box unticked: ordinary modes and need_reconnect true', async () => {
     const record = await complete(false);
-    assert.equal(record.need_reconnect, true);
-    assert.equal(record.offline_time, 30);
+    expect(record.need_reconnect).toBe(true);
+    expect(record.offline_time).toBe(30);
     const wireless = (await h.sim.routerBodies()).find((b) => b?.wireless)?.wireless;
-    assert.equal(wireless.wlan_host_2g.mode, 4);
+    expect(wireless?.wlan_host_2g?.mode).toBe(4);
   });
 
   test('a dfs_wait_time of 5 counts down 4, 3, 2, 1 before the hand-over', async () => {
     await h.sim.config({ dfsWaitSeconds: 5 });
     await h.mount('NetworkMode', { isCloudLogin: false }, { profile: 'full' });
+    await recordTexts('setup.dfsTime');
     await h.page.getByTestId('setup.complete').click();
     await h.page.getByTestId('setup.dfsDialog').waitFor();
     await h.screenshot('ax-dfs');
-    const seen: string[] = [];
-    const started = Date.now();
-    while (Date.now() - started < 8000) {
-      if ((await h.hostCallNames()).includes('jumpToNativeSetupSuccess')) break;
-      const value = await h.page
-        .getByTestId('setup.dfsTime')
-        .textContent({ timeout: 200 })
-        .catch(() => null);
-      if (value !== null && seen[seen.length - 1] !== value) seen.push(value);
-      // Sampling pace for the countdown's texts, not a wait for any one of them.
-      await h.page.waitForTimeout(100);
-    }
-    assert.deepEqual(seen, ['4秒', '3秒', '2秒', '1秒']);
     await h.waitForHostCall('jumpToNativeSetupSuccess');
     await h.page.getByTestId('setup.dfsDialog').waitFor({ state: 'hidden' });
+    // Every text the countdown showed, in order, none missed: the page recorded each change.
+    expect(await recordedTexts()).toEqual(['4秒', '3秒', '2秒', '1秒']);
   });
 
   test('"跳过向导" clears the factory flag and leaves the guide', async () => {
     await h.mount('NetworkMode', { isCloudLogin: true }, { profile: 'full' });
     await h.page.getByTestId('setup.skipGuide').click();
     await h.waitForHostCall('skipConfigGuide');
-    assert.ok(!(await h.hostCallNames()).includes('jumpToNativeSetupSuccess'));
-    assert.ok(!(await h.sim.routerBodies()).some((b) => b?.wireless));
-    assert.equal((await h.sim.state()).store.system.sys.is_factory, 0);
+    expect(await h.hostCallNames()).not.toContain('jumpToNativeSetupSuccess');
+    expect((await h.sim.routerBodies()).filter((b) => b?.wireless)).toEqual([]);
+    expect((await h.sim.state()).store.system.sys.is_factory).toBe(0);
   });
 
   const layouts: Array<[number, boolean, string[]]> = [
@@ -223,12 +244,12 @@ test.describe('802.11ax guide', () => {
       await h.page.getByTestId('setup.complete').click();
       await h.waitForHostCall('jumpToNativeSetupSuccess');
       const wireless = (await h.sim.routerBodies()).find((b) => b?.wireless)?.wireless;
-      assert.deepEqual(Object.keys(wireless).sort(), [...sections].sort());
+      expect(Object.keys(wireless ?? {}).sort()).toEqual([...sections].sort());
       const [[record]] = (await h.hostCallsOf('jumpToNativeSetupSuccess')) as [
         [Record<string, unknown>],
       ];
-      assert.equal(record.currentType, currentType);
-      assert.equal(record.offline_time, 20);
+      expect(record.currentType).toBe(currentType);
+      expect(record.offline_time).toBe(20);
     });
   }
 
@@ -238,19 +259,19 @@ test.describe('802.11ax guide', () => {
     const url = await link.textContent();
     await link.click();
     await h.waitForHostCall('openURL');
-    assert.deepEqual(await h.hostCallsOf('openURL'), [[url]]);
-    const box = (await h.page.getByTestId('setup.vendor.2').boundingBox())!;
-    await h.page.mouse.move(box.x + 10, box.y + box.height / 2);
-    await h.page.mouse.down();
-    // The hold is the gesture itself: a long press lasts this long.
-    await h.page.waitForTimeout(900);
-    await h.page.mouse.up();
-    await h.waitForHostCall('setClipboard');
-    const realtek = await h.page.getByTestId('setup.vendor.2').textContent();
-    assert.deepEqual(await h.hostCallsOf('setClipboard'), [[realtek]]);
-    assert.deepEqual(await h.hostCallsOf('showWarningToast'), [['网址已复制到粘贴板上']]);
-    // A long press copies only; it opens nothing.
-    assert.equal((await h.hostCallsOf('openURL')).length, 1);
+    expect(await h.hostCallsOf('openURL')).toEqual([[url]]);
+    const realtekLink = h.page.getByTestId('setup.vendor.2');
+    const box = (await realtekLink.boundingBox())!;
+    // The finger stays down until the page has copied: the long press has fired.
+    await longPress(realtekLink, () => h.waitForHostCall('setClipboard'), {
+      x: 10,
+      y: box.height / 2,
+    });
+    const realtek = await realtekLink.textContent();
+    expect(await h.hostCallsOf('setClipboard')).toEqual([[realtek]]);
+    await expect.poll(() => h.hostCallsOf('showWarningToast')).toEqual([['网址已复制到粘贴板上']]);
+    // A long press copies only; the lift opens nothing either.
+    expect(await h.hostCallsOf('openURL'), 'openURL calls').toHaveLength(1);
     await h.screenshot('ax-links');
   });
 
@@ -259,6 +280,6 @@ test.describe('802.11ax guide', () => {
     await h.page.getByTestId('setup.previous').click();
     await h.waitForHostCall('finishCurrentRctComponent');
     await h.page.getByTestId('host.closed').waitFor();
-    assert.deepEqual(h.pageErrors, []);
+    expect(h.pageErrors, 'page errors').toEqual([]);
   });
 });
