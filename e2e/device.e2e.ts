@@ -4,7 +4,7 @@
  */
 import { expect, test } from './fixtures';
 import type { Locator } from 'playwright-core';
-import { type Harness } from './lib';
+import { settledScreen, type Harness } from './lib';
 
 let h: Harness;
 
@@ -215,6 +215,9 @@ test.describe('help and feedback', () => {
     await byId('feedback.contactError').getByText('手机号或邮箱格式错误').waitFor();
     await h.screenshot('device-feedback-contact-error');
     await byId('feedback.send').click();
+    // What the tap set off has been drawn, and the form is still there, not sent.
+    await settledScreen(h.page);
+    await expect(byId('feedback.contactError')).toBeVisible();
     expect(await h.hostCallsOf('cloudReqUploadFeedback')).toEqual([]);
 
     await byId('feedback.contact').fill('13800138000');

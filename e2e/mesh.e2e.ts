@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { type Harness } from './lib';
+import { settledScreen, type Harness } from './lib';
 
 // The simulated router runs 20 times faster: a new router answers a scan within 0.3 s and is
 // added within 0.25 s; the plug-in's own timers (3 s list, 2 s polls, 120 s time-out) stay real.
@@ -114,6 +114,11 @@ test.describe('Mesh device list', () => {
     await text('最多支持8台Mesh路由组网，请先断开您想要替换的Mesh路由，再继续添加。');
     await h.screenshot('mesh-limit');
     await h.page.getByTestId('alert.confirm').click();
+    // The alert is gone and the list stands still: a wrongly opened add page would have
+    // hidden the bottom bar by now.
+    await expect(h.page.getByText('最多支持8台Mesh路由组网', { exact: false })).toBeHidden();
+    await settledScreen(h.page);
+    await expect(h.page.getByText('组网设备（8）', { exact: true })).toBeVisible();
     expect(await h.hostCallNames()).not.toContain('hideBottomBar');
   });
 
