@@ -134,6 +134,19 @@ it('reusing the IPv4 link shows its account read-only and saves it with sharev4 
   expect(testHost.errors()).toEqual([]);
 });
 
+it('counts a connect answered with 0 as a success too (a router that did not redial on the write)', async () => {
+  const sim = await mount((r) => ({ pppoev6Data: pppoe(r, { sharev4: '0' }) }), {
+    prepare: (r) => r.script(is('wanAction'), { error_code: 0 }),
+  });
+  await flipShare(true);
+  await press('ipv6WanType.save');
+  expect(bodiesOf(sim, 'wanAction')).toHaveLength(1);
+  expect(callback).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('ipv6WanType.save')).toBeNull();
+  expect(testHost.errors()).toEqual([]);
+  expect(testHost.loadingBalance).toBe(0);
+});
+
 it('refuses reuse without an IPv4 dial link and turns the switch back', async () => {
   await mount((r) => ({ pppoev6Data: pppoe(r, { sharev4: '0' }) }), {
     prepare: (r) => r.patch({ protocol: { wan: { wan_type: 'static' } } }),
