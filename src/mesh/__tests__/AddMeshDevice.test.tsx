@@ -26,7 +26,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await resetTransport();
-  sim?.sim.close();
+  sim?.close();
   stopAllTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();

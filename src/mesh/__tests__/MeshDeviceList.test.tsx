@@ -26,7 +26,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await resetTransport();
-  sim?.sim.close();
+  sim?.close();
   stopAllTimers();
   jest.useRealTimers();
 });
@@ -69,8 +69,7 @@ describe('Mesh device list', () => {
 
   it('takes the main router name from the DHCP host name under local login', async () => {
     sim = await mountMesh({
-      before: (s) =>
-        s.sim.patchState({ protocol: { dhcp: { hostname: encodeURIComponent('客厅') } } }),
+      before: (s) => s.patch({ protocol: { dhcp: { hostname: encodeURIComponent('客厅') } } }),
     });
     expect(screen.getByText('客厅')).toBeTruthy();
     expect(sim.router.count('get network lan')).toBe(0);

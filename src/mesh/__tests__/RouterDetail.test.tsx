@@ -20,7 +20,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await resetTransport();
-  sim?.sim.close();
+  sim?.close();
   stopAllTimers();
   jest.useRealTimers();
 });

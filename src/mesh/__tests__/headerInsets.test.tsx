@@ -36,5 +36,5 @@ it('draws the Mesh header 44 high below the status bar', async () => {
     heights.push(StyleSheet.flatten(node.props.style)?.height);
   }
   expect(heights).toContain(74);
-  sim.sim.close();
+  sim.close();
 });

@@ -96,7 +96,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await resetTransport();
-  sim?.sim.close();
+  sim?.close();
   sim = undefined;
   stopAllTimers();
   jest.useRealTimers();

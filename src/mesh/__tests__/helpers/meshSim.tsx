@@ -107,11 +107,7 @@ export function connectedNow(sim: SimRouter): Rec[] {
 
 /** Sets the satellites the router lists from now on (a change the page did not make). */
 export function setConnected(sim: SimRouter, records: Rec[]): void {
-  sim.sim.store.setTable(
-    'hyfi',
-    'connected_ext',
-    records.map((r) => ({ name: `connected_ext_${String(r.idx)}`, record: { ...r } })),
-  );
+  sim.patch(connectedSeed(records));
 }
 
 /** Answers the oldest held exchange as the simulated router would, then lets it settle. */
