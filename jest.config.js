@@ -6,4 +6,8 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/harness/dist/', '/dist/'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
+  // The first render of a suite requires (and, with a cold cache, transforms) React Native's
+  // modules inside the test: seconds on a fresh checkout or a loaded machine. Every test
+  // waits on conditions, not on wall time, so this limit only stops a hung test.
+  testTimeout: 30_000,
 };
