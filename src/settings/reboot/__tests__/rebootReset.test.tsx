@@ -1,18 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
-import {
-  enterLoginMode,
-  resetTransport,
-  settle,
-  type FakeRouter,
-  type LoginMode,
-} from '../../../../test/fakeRouter';
+import { resetTransport, settle, type LoginMode } from '../../../../test/fakeRouter';
 import { press } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
+import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
+import { table } from '../../../../simulator/features/home';
 import { KPReboot } from '../KPReboot';
 import { KPReset } from '../KPReset';
 
 const MAIN_MAC = 'C8-3A-35-00-00-01';
-const SAT = [
+/** The simulated router's LAN MAC, which the restart page reads under cloud login. */
+const LAN_MAC = 'C8-3A-35-2B-6E-10';
+const SAT: Array<Record<string, string>> = [
   {
     idx: '1',
     name: 'Living%20room',
@@ -32,59 +30,54 @@ const SAT = [
   },
 ];
 
-interface MeshState {
-  sats: typeof SAT;
-  /** The router's answer to a satellite action. */
-  action: Record<string, unknown>;
-}
-
-function meshRouter(router: FakeRouter, state: MeshState) {
-  return router.answer((body: any) => {
-    if (body.network)
-      return {
-        error_code: 0,
-        network: { lan: { macaddr: 'c8-3a-35-00-00-99', ipaddr: '192.168.1.1' } },
-      };
-    if (body.method === 'get')
-      return {
-        error_code: 0,
-        hyfi: { connected_ext: state.sats.map((s, i) => ({ ['ext_' + i]: s })) },
-      };
-    return state.action;
-  });
-}
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
   jest.useRealTimers();
   await resetTransport();
 });
 
+/**
+ * Mounts the page on a simulated Mesh router with the satellites `sats`; without Mesh support
+ * the router is the older kind that names its satellites by idx.
+ */
 async function mount(
   Page: typeof KPReboot | typeof KPReset,
   options: {
     mode?: LoginMode;
     sats?: typeof SAT;
-    action?: Record<string, unknown>;
     mesh?: boolean;
+    /** Seconds the router promises for a satellite's restart or reset. */
+    waitSeconds?: number;
+    prepare?: (router: SimRouter) => void;
   } = {},
 ) {
-  const state: MeshState = {
-    sats: options.sats ?? SAT,
-    action: options.action ?? { error_code: 0, wait_time: 90 },
-  };
-  const router = meshRouter(
-    enterLoginMode(options.mode ?? 'local', {
-      mac: MAIN_MAC.toLowerCase(),
-      deviceName: '主卧路由',
-      capabilities: { ifSupportWifiSonMesh: options.mesh ?? true },
-    }),
-    state,
-  );
+  const sats = options.sats ?? SAT;
+  const router = enterSimRouter(options.mode ?? 'local', {
+    profile: options.mesh === false ? 'legacy' : 'full',
+    seed: {
+      hyfi: {
+        connected_ext: table(Object.fromEntries(sats.map((s) => ['connected_ext_' + s.idx, s]))),
+      },
+    },
+    props: { mac: MAIN_MAC.toLowerCase(), deviceName: '主卧路由' },
+  });
+  if (options.waitSeconds !== undefined) {
+    router.sim.configure({
+      satelliteRebootSeconds: options.waitSeconds,
+      satelliteResetSeconds: options.waitSeconds,
+    });
+  }
+  options.prepare?.(router);
   await renderPage(Page);
   await act(() => settle());
   return router;
 }
+
+/** MACs of the satellites the simulated router lists as connected. */
+const connectedMacs = (router: SimRouter) =>
+  (router.read('hyfi', 'connected_ext') as Array<Record<string, { mac: string }>>).map(
+    (e) => Object.values(e)[0].mac,
+  );
 
 const confirm = () => press('alert.confirm');
 const advance = (ms: number) =>
@@ -113,7 +106,9 @@ describe.each([
     await press('router.action.C8-3A-35-00-00-12');
     expect(screen.getByTestId('alert.confirm')).toBeTruthy();
     await confirm();
-    expect(router.last!.body.hyfi).toEqual(
+    // Restarting or leaving the network, it drops out of the router's list.
+    expect(connectedMacs(router)).toEqual(['C8-3A-35-00-00-11', 'C8-3A-35-00-00-13']);
+    expect(router.router.last!.body.hyfi).toEqual(
       Page === KPReboot
         ? { reboot_ext: { mac: 'C8-3A-35-00-00-12' } }
         : { reset_ext: { mac: 'C8-3A-35-00-00-12' } },
@@ -126,27 +121,26 @@ describe.each([
     const router = await mount(Page, { mesh: false });
     await press('router.action.C8-3A-35-00-00-13');
     await confirm();
-    expect(Object.values(router.last!.body.hyfi)).toEqual([{ idx: '3' }]);
+    expect(Object.values(router.router.last!.body.hyfi)).toEqual([{ idx: '3' }]);
+    expect(testHost.errors()).toEqual([]);
+    expect(connectedMacs(router)).toEqual(['C8-3A-35-00-00-11', 'C8-3A-35-00-00-12']);
   });
 
   it('the main router goes to the host', async () => {
     const router = await mount(Page);
     await press('router.action.' + MAIN_MAC);
     expect(testHost.callsOf(Page === KPReboot ? 'rebootRouter' : 'resetRouter')).toEqual([[true]]);
-    expect(router.exchanges).toHaveLength(1);
+    expect(router.bodies()).toHaveLength(1);
   });
 
   it('a failed load reports the code and its retry loads again', async () => {
-    const router = enterLoginMode('local', { mac: MAIN_MAC });
-    let calls = 0;
-    router.answer(() =>
-      ++calls === 1
-        ? { error_code: -40210 }
-        : { error_code: 0, hyfi: { connected_ext: [{ e: SAT[0] }] } },
-    );
-    await renderPage(Page);
-    await act(() => settle());
+    const router = await mount(Page, {
+      sats: [SAT[0]],
+      prepare: (sim) => sim.override((b) => b.method === 'get', { error_code: -40210 }),
+    });
     expect(rowIds()).toEqual([MAIN_MAC]);
+    expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40210 }]);
+    router.heal();
     await act(async () => {
       testHost.lastErrorRetry!();
       await settle();
@@ -156,7 +150,11 @@ describe.each([
   });
 
   it('in cloud login a router error still completes the action; locally it is a failure', async () => {
-    await mount(Page, { mode: 'cloud', action: { error_code: -40220, wait_time: 5 } });
+    await mount(Page, {
+      mode: 'cloud',
+      prepare: (sim) =>
+        sim.override((b) => b.method === 'do', { error_code: -40220, wait_time: 5 }),
+    });
     await press('router.action.C8-3A-35-00-00-11');
     await confirm();
     expect(testHost.errors()).toHaveLength(0);
@@ -164,16 +162,23 @@ describe.each([
   });
 
   it('locally a router error returns the row to its button and reports the code', async () => {
-    await mount(Page, { action: { error_code: -40220 } });
+    // Another phone restarted it meanwhile: the router is busy with it, or no longer lists it.
+    const router = await mount(Page);
+    router.sim.routerRequest(
+      { method: 'do', hyfi: { reboot_ext: { mac: 'C8-3A-35-00-00-11' } } },
+      { via: 'local' },
+    );
     await press('router.action.C8-3A-35-00-00-11');
     await confirm();
-    expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40220 }]);
+    const code = Page === KPReboot ? -40220 : -40205;
+    expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: code }]);
     expect(screen.getByTestId('router.action.C8-3A-35-00-00-11')).toBeTruthy();
   });
 });
 
 it('a restart keeps the spinner for the reply\'s wait_time, then shows "重启成功"', async () => {
-  await mount(KPReboot, { action: { error_code: 0, wait_time: 90 } });
+  // The simulated router promises 90 s for a satellite's restart.
+  await mount(KPReboot);
   await press('router.action.C8-3A-35-00-00-11');
   expect(
     screen.getByText('路由器重启预计需要几分钟时间，重启过程中，所有设备和路由器会断开连接。'),
@@ -189,7 +194,7 @@ it('a restart keeps the spinner for the reply\'s wait_time, then shows "重启�
 });
 
 it('two sub-routers restart side by side, each with its own timer', async () => {
-  await mount(KPReboot, { action: { error_code: 0, wait_time: 10 } });
+  await mount(KPReboot, { waitSeconds: 10 });
   await press('router.action.C8-3A-35-00-00-11');
   await confirm();
   await advance(4_000);
@@ -203,7 +208,7 @@ it('two sub-routers restart side by side, each with its own timer', async () => 
 });
 
 it('resetting the second of three sub-routers removes its row', async () => {
-  await mount(KPReset, { action: { error_code: 0, wait_time: 3 } });
+  const router = await mount(KPReset, { waitSeconds: 3 });
   await press('router.action.C8-3A-35-00-00-12');
   expect(
     screen.getByText('恢复出厂设置后，所有配置参数恢复到出厂状态。Mesh路由将从网络中删除。'),
@@ -213,6 +218,7 @@ it('resetting the second of three sub-routers removes its row', async () => {
   await advance(3_000);
   expect(testHost.toasts()).toEqual(['恢复出厂设置成功']);
   expect(rowIds()).toEqual([MAIN_MAC, 'C8-3A-35-00-00-11', 'C8-3A-35-00-00-13']);
+  expect(connectedMacs(router)).toEqual(['C8-3A-35-00-00-11', 'C8-3A-35-00-00-13']);
 });
 
 it('"全部重启" sends one restart per sub-router in order, then calls the host', async () => {
@@ -226,6 +232,8 @@ it('"全部重启" sends one restart per sub-router in order, then calls the hos
     SAT.map((s) => ({ method: 'do', hyfi: { reboot_ext: { mac: s.mac } } })),
   );
   expect(testHost.callsOf('rebootRouter')).toEqual([[false]]);
+  expect(testHost.errors()).toEqual([]);
+  expect(connectedMacs(router)).toEqual([]);
   expect(testHost.loadingBalance).toBe(0);
 });
 
@@ -234,16 +242,18 @@ it('"全部重启" without sub-routers sends nothing and calls the host', async 
   expect(rowIds()).toEqual([MAIN_MAC]);
   await press('reboot.all');
   await confirm();
-  expect(router.exchanges).toHaveLength(1);
+  expect(router.bodies()).toHaveLength(1);
   expect(testHost.callsOf('rebootRouter')).toEqual([[false]]);
 });
 
 it("under cloud login the restart page reads the main router's LAN address", async () => {
-  const router = await mount(KPReboot, { mode: 'cloud' });
+  // A router that reports its MAC in lower case; the row names it in upper case.
+  const router = await mount(KPReboot, {
+    mode: 'cloud',
+    prepare: (sim) => sim.sim.patchState({ network: { lan: { macaddr: LAN_MAC.toLowerCase() } } }),
+  });
   expect(router.bodies()[0]).toEqual({ method: 'get', network: { name: 'lan' } });
-  expect(screen.getByTestId('router.row.C8-3A-35-00-00-99')).toHaveTextContent(
-    /IP：192\.168\.1\.1/,
-  );
+  expect(screen.getByTestId('router.row.' + LAN_MAC)).toHaveTextContent(/IP：192\.168\.1\.1/);
 });
 
 it('the reset page never reads the LAN address', async () => {
