@@ -61,11 +61,11 @@ async function fill(ext: string, int: string, ip: string) {
 
 describe('Save rule', () => {
   it.each([
-    ['nothing typed', '', '', '', true],
-    ['no external port', '', '80', '192.168.1.9', true],
-    ['no address', '8000', '', '', true],
-    ['external port and address', '8000', '', '192.168.1.9', false],
-  ])('add page, %s: disabled %s', async (_name, ext, int, ip, disabled) => {
+    ['nothing typed', true, '', '', ''],
+    ['no external port', true, '', '80', '192.168.1.9'],
+    ['no address', true, '8000', '', ''],
+    ['external port and address', false, '8000', '', '192.168.1.9'],
+  ])('add page, %s: disabled %s', async (_name, disabled, ext, int, ip) => {
     await mount({ isAdd: true, server: blank, listData: [] });
     await fill(ext, int, ip);
     expect(saveDisabled()).toBe(disabled);
@@ -122,16 +122,22 @@ describe('field checks show under the field and send nothing', () => {
 
 describe('port processing on save', () => {
   it.each([
-    ['100-200', '80', 'TCP', [], 80],
-    ['100-200', '200-100', 'TCP', [], 0],
-    ['70-90', '', 'UDP', [tcp80], 0],
-    ['201', '', 'TCP', [all100], 0],
-  ])('%s / %s (%s) is sent with dest_port %d', async (ext, int, proto, list, dest) => {
+    ['100-200', '80', 'TCP', 80, []],
+    ['100-200', '200-100', 'TCP', 0, []],
+    ['70-90', '', 'UDP', 0, [tcp80]],
+    ['201', '', 'TCP', 0, [all100]],
+  ])('%s / %s (%s) is sent with dest_port %d', async (ext, int, proto, dest, list) => {
     const { router } = await mount({ isAdd: true, server: { ...blank, proto }, listData: list });
     await fill(ext, int, '192.168.1.9');
     await save();
-    expect(router.bodies()[0].firewall.para.dest_port).toBe(dest);
+    const { para } = router.bodies()[0].firewall;
+    expect(para.dest_port).toBe(dest);
     expect(testHost.toasts()).toEqual(['保存成功']);
+    // The router accepted and keeps the mapping as sent.
+    const kept = (router.read('firewall', 'redirect') as Array<Record<string, object>>).find(
+      (e) => 'redirect_5' in e,
+    );
+    expect(kept).toEqual({ redirect_5: para });
   });
 
   it.each([
