@@ -145,7 +145,7 @@ it.each([
     await flip(true);
     await type(ip);
     await save();
-    expect(router.sim.routerRequest(router.router.last!.body, { via: 'local' })).toEqual({
+    expect(router.direct(router.router.last!.body)).toEqual({
       error_code: code,
     });
     expect(screen.getByText(text)).toBeOnTheScreen();

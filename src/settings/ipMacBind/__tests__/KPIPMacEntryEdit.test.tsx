@@ -95,17 +95,14 @@ it('edits a binding, goes back and hands both lists to the callback', async () =
 it('adding reads the bindings first and names the entry after them', async () => {
   const router = await mount({ callback: jest.fn() }, { seed: bindingsWithGap() });
   // Someone else takes number 1 meanwhile: the name comes from the fresh read.
-  router.sim.routerRequest(
-    {
-      method: 'add',
-      ip_mac_bind: {
-        table: 'user_bind',
-        name: 'user_bind_1',
-        para: { ip: '192.168.1.130', mac: '00-00-00-00-00-31', hostname: '' },
-      },
+  router.direct({
+    method: 'add',
+    ip_mac_bind: {
+      table: 'user_bind',
+      name: 'user_bind_1',
+      para: { ip: '192.168.1.130', mac: '00-00-00-00-00-31', hostname: '' },
     },
-    { via: 'local' },
-  );
+  });
   await type('ipMacEntry.mac', 'AA-BB-CC-00-11-22');
   await type('ipMacEntry.ip', '192.168.1.120');
   await save();
@@ -150,7 +147,7 @@ it('two taps on Save before the reply send one write', async () => {
   expect(sim.bodies().map((b) => b.method)).toEqual(['set']);
   sim.heal();
   const [held] = sim.router.pending;
-  held.respond(sim.sim.routerRequest(held.body, { via: 'local' }));
+  held.respond(sim.direct(held.body));
   await act(() => settle());
   expect(sim.bodies().map((b) => b.method)).toEqual(['set', 'get']);
   expect(bindingOf(sim, 'user_bind_1')?.ip).toBe('192.168.1.151');

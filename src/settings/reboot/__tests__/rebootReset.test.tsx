@@ -164,10 +164,7 @@ describe.each([
   it('locally a router error returns the row to its button and reports the code', async () => {
     // Another phone restarted it meanwhile: the router is busy with it, or no longer lists it.
     const router = await mount(Page);
-    router.sim.routerRequest(
-      { method: 'do', hyfi: { reboot_ext: { mac: 'C8-3A-35-00-00-11' } } },
-      { via: 'local' },
-    );
+    router.direct({ method: 'do', hyfi: { reboot_ext: { mac: 'C8-3A-35-00-00-11' } } });
     await press('router.action.C8-3A-35-00-00-11');
     await confirm();
     const code = Page === KPReboot ? -40220 : -40205;
@@ -250,7 +247,7 @@ it("under cloud login the restart page reads the main router's LAN address", asy
   // A router that reports its MAC in lower case; the row names it in upper case.
   const router = await mount(KPReboot, {
     mode: 'cloud',
-    prepare: (sim) => sim.sim.patchState({ network: { lan: { macaddr: LAN_MAC.toLowerCase() } } }),
+    prepare: (sim) => sim.patch({ network: { lan: { macaddr: LAN_MAC.toLowerCase() } } }),
   });
   expect(router.bodies()[0]).toEqual({ method: 'get', network: { name: 'lan' } });
   expect(screen.getByTestId('router.row.' + LAN_MAC)).toHaveTextContent(/IP：192\.168\.1\.1/);

@@ -174,7 +174,7 @@ describe('router errors of the save', () => {
       const { router, editCallback } = await mount({ isAdd: true, server: blank, listData: [] });
       await fill('8000', '', ip);
       await save();
-      expect(router.sim.routerRequest(router.bodies()[0], { via: 'local' })).toEqual({
+      expect(router.direct(router.bodies()[0])).toEqual({
         error_code: code,
       });
       expect(screen.getByText(message)).toBeTruthy();
@@ -187,10 +187,7 @@ describe('router errors of the save', () => {
 
   it('any other code goes to the host: an edited entry that is gone meanwhile', async () => {
     const { router } = await mount({ isAdd: false, server: tcp80, listData: [tcp80] });
-    router.sim.routerRequest(
-      { method: 'delete', firewall: { name: 'redirect_1' } },
-      { via: 'local' },
-    );
+    router.direct({ method: 'delete', firewall: { name: 'redirect_1' } });
     await type('vs.external', '81');
     await save();
     expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40205 }]);
@@ -203,13 +200,10 @@ describe('router errors of the save', () => {
     for (const n of [3, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17]) {
       const para = { dest_ip: '192.168.1.9', dest_port: 0, proto: 'tcp' };
       const port = { src_dport_start: 2000 + n, src_dport_end: 2000 + n };
-      router.sim.routerRequest(
-        {
-          method: 'add',
-          firewall: { table: 'redirect', name: 'redirect_' + n, para: { ...para, ...port } },
-        },
-        { via: 'local' },
-      );
+      router.direct({
+        method: 'add',
+        firewall: { table: 'redirect', name: 'redirect_' + n, para: { ...para, ...port } },
+      });
     }
     await fill('8000', '', '192.168.1.9');
     await save();
