@@ -8,14 +8,21 @@
  * - The DDNS page (1 s status poll) reports a failed status read through `handleNormalError`, so
  *   the host gets the code once (as RVAL with the login code in `lparam`), the page shows
  *   "网络异常，请稍后重试" and polls no more.
+ *
+ * The quiet periods pass on Playwright's clock: the page's timers run on it, so a period of
+ * seconds passes at once, and every timer that would fire in it fires.
  */
-import assert from 'node:assert/strict';
 import { expect, test } from './fixtures';
-import { lastError, sleep, type Lane } from './reliability-lib';
+import { lastError, quiet, type Lane } from './reliability-lib';
 
 const LOGIN_TIMEOUT_TEXT = '登录超时，请重新登录。';
 
 test.use({ simulator: { profile: 'full', timeScale: 10 } });
+
+// The page's timers run on the fake clock, which flows as time does until a quiet period.
+test.beforeEach(async ({ lane }) => {
+  await lane.page.clock.install();
+});
 
 /** Router and cloud exchanges (not the control endpoints) after `since`. */
 async function routerExchanges(lane: Lane, since: number): Promise<number> {
@@ -26,8 +33,19 @@ async function lastSeq(lane: Lane): Promise<number> {
   return (await lane.sim.log()).at(-1)?.seq ?? 0;
 }
 
-async function alertsShown(lane: Lane, text: string): Promise<number> {
-  return lane.page.getByText(text, { exact: true }).count();
+/** Requests the page sent (whether or not they reached the router). */
+async function pageExchanges(lane: Lane): Promise<number> {
+  return (await lane.exchanges()).length;
+}
+
+/**
+ * `ms` of the page's time pass at once: every timer due in them fires. Then whatever those
+ * timers sent has been answered, so the simulator's log holds it. A poll that re-arms only on a
+ * reply fires once in the period (the reply comes after it): one request, still a failure.
+ */
+async function passPageTime(lane: Lane, ms: number): Promise<void> {
+  await lane.page.clock.runFor(ms);
+  await quiet(lane);
 }
 
 /** Every request from now on fails with `code`, as it does once the token has expired. */
@@ -47,30 +65,29 @@ async function assertAlertOnceAndStopped(
   alert: string,
   quietMs: number,
 ): Promise<void> {
-  assert.equal(await alertsShown(lane, alert), 1, 'the login alert shows once');
+  const alerts = lane.page.getByText(alert, { exact: true });
+  await expect(alerts, 'the login alert shows once').toHaveCount(1);
   await lane.waitForIdle();
   const mark = await lastSeq(lane);
+  const sent = await pageExchanges(lane);
   // The quiet period is the check itself: nothing may reach the router during it.
-  await sleep(quietMs);
-  assert.equal(
-    await routerExchanges(lane, mark),
+  await passPageTime(lane, quietMs);
+  expect(await pageExchanges(lane), 'no request sent after the alert').toBe(sent);
+  expect(await routerExchanges(lane, mark), 'no request after the alert: every timer stopped').toBe(
     0,
-    'no request after the alert: every timer stopped',
   );
-  assert.equal(await alertsShown(lane, alert), 1, 'still one alert');
+  expect(await alerts.count(), 'still one alert').toBe(1);
   await lane.page.getByTestId('alert.confirm').click();
   await lane.waitForHostCall('exitToAccountPage');
+  await expect(alerts, 'the alert closes').toHaveCount(0);
   // Again a quiet period: the alert must not come back during it.
-  await sleep(quietMs / 2);
-  assert.equal((await lane.hostCalls('exitToAccountPage')).length, 1);
-  assert.equal(await alertsShown(lane, alert), 0, 'the alert does not come back');
-  assert.equal(await routerExchanges(lane, mark), 0);
-  assert.deepEqual(
-    await lane.hostCalls('handleErrorMsg'),
-    [],
-    'polling errors never reach the host',
-  );
-  assert.deepEqual(lane.errors, []);
+  await passPageTime(lane, quietMs / 2);
+  expect(await lane.hostCalls('exitToAccountPage')).toHaveLength(1);
+  expect(await alerts.count(), 'the alert does not come back').toBe(0);
+  expect(await routerExchanges(lane, mark)).toBe(0);
+  expect(await pageExchanges(lane)).toBe(sent);
+  expect(await lane.hostCalls('handleErrorMsg'), 'polling errors never reach the host').toEqual([]);
+  expect(lane.errors, 'page errors').toEqual([]);
 }
 
 test.describe('login expiry during polling', () => {
@@ -79,7 +96,7 @@ test.describe('login expiry during polling', () => {
     await lane.page.getByTestId('mesh.router.1').waitFor();
     const since = await expireLogin(lane, -40401);
     await lane.page.getByText(LOGIN_TIMEOUT_TEXT, { exact: true }).waitFor({ timeout: 8000 });
-    assert.ok((await routerExchanges(lane, since)) >= 1);
+    expect(await routerExchanges(lane, since)).toBeGreaterThanOrEqual(1);
     await assertAlertOnceAndStopped(lane, LOGIN_TIMEOUT_TEXT, 7000);
     // The list keeps what it showed last.
     await lane.page.getByTestId('mesh.router.1').waitFor();
@@ -118,14 +135,16 @@ test.describe('login expiry during polling', () => {
     await expireLogin(lane, -40401);
     await lane.waitForHostCall('handleErrorMsg', { timeout: 5000 });
     const record = await lastError(lane);
-    assert.deepEqual([record?.param0, record?.lparam], [-10, -40401]);
+    expect([record?.param0, record?.lparam]).toEqual([-10, -40401]);
     await lane.page.getByText('网络异常，请稍后重试').first().waitFor();
     await lane.waitForIdle();
     const mark = await lastSeq(lane);
+    const sent = await pageExchanges(lane);
     // A quiet period of more than three polling periods is the check itself.
-    await sleep(3500);
-    assert.equal(await routerExchanges(lane, mark), 0, 'no status read after the failure');
-    assert.equal((await lane.hostCalls('handleErrorMsg')).length, 1, 'reported once');
-    assert.deepEqual(lane.errors, []);
+    await passPageTime(lane, 3500);
+    expect(await pageExchanges(lane), 'no status read sent after the failure').toBe(sent);
+    expect(await routerExchanges(lane, mark), 'no status read after the failure').toBe(0);
+    expect(await lane.hostCalls('handleErrorMsg'), 'reported once').toHaveLength(1);
+    expect(lane.errors, 'page errors').toEqual([]);
   });
 });
