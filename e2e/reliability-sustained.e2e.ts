@@ -6,8 +6,7 @@
  * under and just over each time-out; double taps on a home cell and on Save; the back key during
  * a save; a host that never answers the feedback upload.
  */
-import assert from 'node:assert/strict';
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import { nextFrames } from './lib';
 import {
   lastError,
@@ -100,13 +99,14 @@ test.describe('a router that holds every connection open for a minute', () => {
       await poller.open(lane);
       const start = await lastSeq(lane);
       await lane.sim.fault({ kind: 'noReply' });
+      // The minute of hung connections is the scenario itself: the router's time, not the page's.
       await sleep(MINUTE_MS);
       const during = await routerEntries(lane, start);
       const ticks = Math.ceil(MINUTE_MS / poller.periodMs) + 1;
-      assert.ok(
-        during.length <= ticks * poller.perTick,
+      expect(
+        during.length,
         `${poller.name}: ${during.length} exchanges in the minute, at most ${ticks * poller.perTick}`,
-      );
+      ).toBeLessThanOrEqual(ticks * poller.perTick);
       const cleared = await lastSeq(lane);
       const clearedAt = Date.now();
       await lane.sim.clearFaults();
@@ -115,7 +115,7 @@ test.describe('a router that holds every connection open for a minute', () => {
         const next = await waitForExchange(lane, (e) => e.fault === undefined, {
           since: cleared,
         });
-        assert.ok(routerRequest(next), 'DDNS reached the router');
+        expect(routerRequest(next), 'DDNS reached the router').toBeTruthy();
       } else {
         // A poll that came due meanwhile goes as soon as the hung exchange is aborted.
         const bound = Math.max(LOCAL_TIMEOUT_MS, poller.periodMs) + SLACK_MS;
@@ -123,11 +123,13 @@ test.describe('a router that holds every connection open for a minute', () => {
           since: cleared,
           timeout: bound,
         });
-        assert.ok(Date.now() - clearedAt <= bound, `${poller.name}: next request in time`);
+        expect(Date.now() - clearedAt, `${poller.name}: next request in time`).toBeLessThanOrEqual(
+          bound,
+        );
         await poller.recovered(lane);
       }
       await lane.waitForIdle();
-      assert.deepEqual(lane.errors, [], `${poller.name}: no page errors`);
+      expect(lane.errors, `${poller.name}: no page errors`).toEqual([]);
     });
   }
 });
@@ -151,10 +153,10 @@ test.describe('replies just under and just over the time-out', () => {
         await lane.waitForIdle(timeout + 5000);
         const errors = await lane.hostCalls('handleErrorMsg');
         if (side === 'under') {
-          assert.equal(errors.length, 0);
+          expect(errors).toHaveLength(0);
         } else {
-          assert.equal(errors.length, 1);
-          assert.equal((await lastError(lane))?.param0, -2);
+          expect(errors).toHaveLength(1);
+          expect((await lastError(lane))?.param0).toBe(-2);
           // The retry reaches the router at once and shows its data.
           const mark = await lastSeq(lane);
           await lane.retryLastError();
@@ -163,9 +165,9 @@ test.describe('replies just under and just over the time-out', () => {
             timeout: 3000,
           });
           await lane.waitForIdle();
-          assert.equal((await lane.hostCalls('handleErrorMsg')).length, 1);
+          expect(await lane.hostCalls('handleErrorMsg')).toHaveLength(1);
         }
-        assert.deepEqual(lane.errors, []);
+        expect(lane.errors, 'page errors').toEqual([]);
       });
     }
   }
@@ -216,8 +218,8 @@ test.describe('impatient hands', () => {
     const writes = (await routerEntries(lane, mark)).filter(
       (e) => routerRequest(e)?.method === 'set',
     );
-    assert.equal(writes.length, 1);
-    assert.deepEqual(await lane.hostCalls('handleErrorMsg'), []);
+    expect(writes).toHaveLength(1);
+    expect(await lane.hostCalls('handleErrorMsg')).toEqual([]);
   });
 
   test('the back key during a save leaves the user on the list', async ({ lane }) => {
@@ -238,13 +240,13 @@ test.describe('impatient hands', () => {
     // The reply has been handled; a pop it caused would be drawn by the next frames.
     await nextFrames(lane.page);
     // Still on the list, not on the home two pages up.
-    assert.ok(await lane.page.getByTestId('ipMacBind.modeBound').isVisible());
-    assert.equal(await lane.page.getByTestId('home.cell.ipmac').isVisible(), false);
+    await expect(lane.page.getByTestId('ipMacBind.modeBound')).toBeVisible();
+    await expect(lane.page.getByTestId('home.cell.ipmac')).toBeHidden();
     const writes = (await routerEntries(lane, mark)).filter(
       (e) => routerRequest(e)?.method === 'set',
     );
-    assert.equal(writes.length, 1);
-    assert.deepEqual(lane.errors, []);
+    expect(writes).toHaveLength(1);
+    expect(lane.errors, 'page errors').toEqual([]);
   });
 
   test('a host that never answers the upload: leaving takes "正在发送..." down', async ({
@@ -258,11 +260,11 @@ test.describe('impatient hands', () => {
     await lane.page.getByTestId('feedback.contact').blur();
     await lane.page.getByTestId('feedback.send').click();
     await lane.waitForHostCall('cloudReqUploadFeedback');
-    assert.equal((await lane.snapshot()).loadingBalance, 1);
+    await expect.poll(async () => (await lane.snapshot()).loadingBalance).toBe(1);
     await lane.back();
     await lane.page.getByTestId('home.cell.help').waitFor();
     await lane.waitForIdle(3000);
-    assert.equal((await lane.snapshot()).loadingTitle, null);
-    assert.deepEqual(lane.errors, []);
+    expect((await lane.snapshot()).loadingTitle).toBeNull();
+    expect(lane.errors, 'page errors').toEqual([]);
   });
 });
