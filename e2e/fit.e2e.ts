@@ -3,7 +3,7 @@
  * (split screen, slide-over) and router data that is no user data (the router's free entries).
  */
 import { expect, test } from './fixtures';
-import { PHONE_VIEWPORT, type Harness } from './lib';
+import { longPress, PHONE_VIEWPORT, type Harness } from './lib';
 
 let h: Harness;
 
@@ -49,8 +49,9 @@ test.describe('a window narrower than the screen', () => {
       )
       .toBeLessThanOrEqual(SPLIT + 0.5);
 
-    await row.click({ delay: 900 });
     const button = byId('vs.row.redirect_4.delete');
+    // The finger stays down until the card is up.
+    await longPress(row, () => button.waitFor());
     // Which edges of the card lie inside the window; null while it is not drawn.
     const cardInside = async () => {
       const card = await button.boundingBox();
