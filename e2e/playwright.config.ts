@@ -16,6 +16,12 @@ const workers =
 export default defineConfig({
   testDir: __dirname,
   testMatch: '**/*.e2e.ts',
+  // Workers take cases in project order: the minute-long hangs start first, so the rest of the
+  // suite runs beside them instead of after them.
+  projects: [
+    { name: 'hangs', testMatch: 'reliability-sustained.e2e.ts' },
+    { name: 'e2e', testIgnore: 'reliability-sustained.e2e.ts' },
+  ],
   fullyParallel: true,
   workers,
   forbidOnly: true,
