@@ -16,6 +16,7 @@ import { isTimerRunning } from '../../api/processTimers';
 import { PASSWORD_MASK } from '../statusModel';
 import { breakableAddress } from '../../ui/rows/CustomInfoRow';
 import { bodiesOf, is } from './helpers/requestKinds';
+import { FIXED_STATICV6 } from './helpers/mountPage';
 
 /** Stand-ins for the editing pages: they show their params and can run the callback. */
 function Probe({ route, navigation }: any) {
@@ -33,15 +34,6 @@ function Probe({ route, navigation }: any) {
 const probes = { KPIPV6WanTypeVC: Probe, KPIPV6AdvanceVC: Probe, KPIPv6LocalSettingVC: Probe };
 
 let sim: SimRouter;
-
-/** A configured fixed address: the router's seed holds none. */
-const FIXED = {
-  ip6addr: '2001:db8::20',
-  ip6gw: 'fe80::1',
-  pri_dns: '2001:db8::53',
-  snd_dns: '',
-  mtu: '1500',
-};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -343,7 +335,9 @@ describe('info lines', () => {
   });
 
   it('shows the configured addresses for fixed addresses, with no status line', async () => {
-    await mount({ seed: { protocol: { wanv6: { wan_type: 'staticv6' }, staticv6: FIXED } } });
+    await mount({
+      seed: { protocol: { wanv6: { wan_type: 'staticv6' }, staticv6: FIXED_STATICV6 } },
+    });
     expect(infoText()).toBe('IP地址:|2001:DB8::20|网关:|FE80::1|首选DNS:|2001:DB8::53|备用DNS:');
     expect(screen.queryByTestId('ipv6.status')).toBeNull();
   });
@@ -456,7 +450,7 @@ describe('cloud login', () => {
 
 describe('editing pages', () => {
   it('hands the type page copies of the records and takes its result back', async () => {
-    await mount({ android: false, seed: { protocol: { staticv6: FIXED } } });
+    await mount({ android: false, seed: { protocol: { staticv6: FIXED_STATICV6 } } });
     await fireEvent.press(screen.getByTestId('ipv6.wanType'));
     await act(() => settle());
     const params = JSON.parse(screen.getByTestId('probe.params').props.children);

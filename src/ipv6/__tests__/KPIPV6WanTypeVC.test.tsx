@@ -4,18 +4,9 @@ import { press, typeAndLeave } from '../../../test/interactions';
 import { KPIPV6WanTypeVC } from '../KPIPV6WanTypeVC';
 import type { SimRouter } from '../../../test/simRouter';
 import { bodiesOf, is } from './helpers/requestKinds';
-import { mountEditingPage, type MountOptions } from './helpers/mountPage';
+import { FIXED_STATICV6, mountEditingPage, type MountOptions } from './helpers/mountPage';
 
 let callback: jest.Mock;
-
-/** A configured fixed address (the router's seed holds none), handed over as the status page does. */
-const FIXED = {
-  ip6addr: '2001:db8::20',
-  ip6gw: 'fe80::1',
-  pri_dns: '2001:db8::53',
-  snd_dns: '',
-  mtu: '1500',
-};
 
 beforeEach(() => {
   callback = jest.fn();
@@ -49,7 +40,7 @@ function mount(params: object | ((sim: SimRouter) => object) = {}, options: Moun
       callback,
       ...(typeof params === 'function' ? params(sim) : params),
     }),
-    { seed: { protocol: { staticv6: FIXED } }, ...options },
+    { seed: { protocol: { staticv6: FIXED_STATICV6 } }, ...options },
   );
 }
 

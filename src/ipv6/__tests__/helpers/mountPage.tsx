@@ -7,6 +7,15 @@ import { settle } from '../../../../test/fakeRouter';
 import { renderPage } from '../../../../test/renderPage';
 import { enterSimRouter, type SimRouter, type SimRouterOptions } from '../../../../test/simRouter';
 
+/** A configured fixed address, to seed the router with: its own seed holds none. */
+export const FIXED_STATICV6 = {
+  ip6addr: '2001:db8::20',
+  ip6gw: 'fe80::1',
+  pri_dns: '2001:db8::53',
+  snd_dns: '',
+  mtu: '1500',
+};
+
 function Home() {
   return <View testID="home" />;
 }
