@@ -23,7 +23,7 @@ import { KPWifiTimingSwitch } from '../src/settings/wifiTiming/KPWifiTimingSwitc
 import { KPScheduleOverview } from '../src/settings/scheduleOverview/KPScheduleOverview';
 import { setNow } from '../src/ui/clock';
 import { enterSimRouter } from '../test/simRouter';
-import { days, table } from '../src/settings/parentControl/__tests__/routerData';
+import { days, table } from '../test/routerData';
 import { gestureOptionsFromParams } from '../src/ui/BaseScreen';
 import { RenderProbe, rowComponentOf, type StepSummary } from './renderProbe';
 

@@ -3,6 +3,7 @@
  * harness against the simulator's crowded home, both brands, both login modes and both platforms.
  */
 import { expect, test } from './fixtures';
+import { days, table } from '../test/routerData';
 import type { Locator } from 'playwright-core';
 import { settledScreen, type Harness, type PlatformName } from './lib';
 import { CROWDED_HOME, HARNESS_PHONE_MAC } from '../simulator/seedSets';
@@ -176,13 +177,6 @@ test.describe('pick from connected devices', () => {
 
 // 2026-12-21 is a Monday.
 const MONDAY_8PM = new Date(2026, 11, 21, 20, 0, 0);
-
-function table(entries: Record<string, Record<string, unknown>>) {
-  return Object.entries(entries).map(([name, record]) => ({ [name]: record }));
-}
-
-const DAY_NAMES = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
-const days = (pattern: string) => Object.fromEntries(DAY_NAMES.map((d, i) => [d, pattern[i]]));
 
 test.describe('what happens next', () => {
   for (const c of TWO) {

@@ -4,6 +4,7 @@
  * off feature, a lane that fails to read, and a rule edited from the chart.
  */
 import { expect, test } from './fixtures';
+import { days, table } from '../test/routerData';
 import type { Locator } from 'playwright-core';
 import { settledScreen, type Harness } from './lib';
 
@@ -13,16 +14,6 @@ test.use({ simulator: { profile: 'full' } });
 test.beforeEach(({ h: fresh }) => {
   h = fresh;
 });
-
-const DAY_NAMES = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
-
-function days(pattern: string): Record<string, string> {
-  return Object.fromEntries(DAY_NAMES.map((d, i) => [d, pattern[i]]));
-}
-
-function table(entries: Record<string, Record<string, unknown>>) {
-  return Object.entries(entries).map(([name, record]) => ({ [name]: record }));
-}
 
 /**
  * The seeded week. Notes: on Monday and Sunday the 03:00 reboot finds Wi-Fi on and nothing

@@ -3,6 +3,7 @@
  * and parental control, in both platform behaviours, login modes and brands.
  */
 import { expect, test } from './fixtures';
+import { days, table } from '../test/routerData';
 import type { Locator } from 'playwright-core';
 import {
   longPress,
@@ -20,16 +21,6 @@ test.use({ simulator: { profile: 'full' } });
 test.beforeEach(({ h: fresh }) => {
   h = fresh;
 });
-
-const DAY_NAMES = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
-
-function days(pattern: string): Record<string, string> {
-  return Object.fromEntries(DAY_NAMES.map((d, i) => [d, pattern[i]]));
-}
-
-function table(entries: Record<string, Record<string, unknown>>) {
-  return Object.entries(entries).map(([name, record]) => ({ [name]: record }));
-}
 
 const byId = (id: string): Locator => h.page.getByTestId(id);
 
@@ -188,7 +179,7 @@ test.describe('Wi-Fi timing switch', () => {
 
   test('switching on inside a closing period asks first; cancelling sends nothing', async () => {
     const today = await h.page.evaluate(() => (new Date().getDay() + 6) % 7);
-    const pattern = DAY_NAMES.map((_, i) => (i === today ? '1' : '0')).join('');
+    const pattern = Array.from({ length: 7 }, (_, i) => (i === today ? '1' : '0')).join('');
     await h.sim.patchState({
       time_switch: {
         general: { enable: '0' },

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { setNow } from '../../ui/clock';
 import { renderPage } from '../../../test/renderPage';
 import { resetTransport, type LoginMode } from '../../../test/fakeRouter';
-import { days, table } from '../parentControl/__tests__/routerData';
+import { days, table } from '../../../test/routerData';
 import { enterSimRouter, type SimRouter } from '../../../test/simRouter';
 import { flip, idle } from '../parentControl/__tests__/pageKit';
 import { KPWifiTimingSwitch } from '../wifiTiming/KPWifiTimingSwitch';

@@ -7,7 +7,7 @@ import { renderPage } from '../../../../test/renderPage';
 import { HOLD, resetTransport, type LoginMode } from '../../../../test/fakeRouter';
 import { act } from '@testing-library/react-native';
 import { pressBackKey } from '../../../ui/BackKey';
-import { table } from '../../parentControl/__tests__/routerData';
+import { table } from '../../../../test/routerData';
 import { enterSimRouter } from '../../../../test/simRouter';
 import { flip, idle } from '../../parentControl/__tests__/pageKit';
 import { KPDmzHost } from '../../dmz/KPDmzHost';

@@ -7,7 +7,7 @@ import { KPParentManage } from '../KPParentManage';
 import { KPPmDeviceList } from '../KPPmDeviceList';
 import { KPPmTimeList } from '../KPPmTimeList';
 import { flip, idle, pressAlert, switchValue } from './pageKit';
-import { days, table } from './routerData';
+import { days, table } from '../../../../test/routerData';
 import { enterSimRouter, type SimRouter, type SimRouterOptions } from '../../../../test/simRouter';
 
 afterEach(resetTransport);

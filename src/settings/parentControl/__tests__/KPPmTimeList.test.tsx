@@ -6,7 +6,7 @@ import { resetTransport, type LoginMode } from '../../../../test/fakeRouter';
 import { KPPmTimeEdit } from '../KPPmTimeEdit';
 import { KPPmTimeList } from '../KPPmTimeList';
 import { deleteByGesture, idle, isDisabled } from './pageKit';
-import { days, table } from './routerData';
+import { days, table } from '../../../../test/routerData';
 import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 
 afterEach(resetTransport);

@@ -13,7 +13,7 @@ import {
   type FakeRouter,
   type LoginMode,
 } from '../../../../test/fakeRouter';
-import { days, table } from './routerData';
+import { days, table } from '../../../../test/routerData';
 
 let router: FakeRouter;
 

@@ -7,7 +7,7 @@ import { pressBackKey } from '../../../ui/BackKey';
 import { KPPmAddDevice } from '../KPPmAddDevice';
 import { KPPmDeviceList } from '../KPPmDeviceList';
 import { idle, isDisabled, pressAlert } from './pageKit';
-import { table } from './routerData';
+import { table } from '../../../../test/routerData';
 import { enterSimRouter, type SimRouter, type SimRouterOptions } from '../../../../test/simRouter';
 
 afterEach(resetTransport);

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { renderPage } from '../../../../test/renderPage';
 import { HOLD, resetTransport, type LoginMode } from '../../../../test/fakeRouter';
 import { setNow } from '../../../ui/clock';
-import { days, table } from '../../parentControl/__tests__/routerData';
+import { days, table } from '../../../../test/routerData';
 import { enterSimRouter, type SimRouterOptions } from '../../../../test/simRouter';
 import { idle } from '../../parentControl/__tests__/pageKit';
 import { KPPmTimeEdit } from '../../parentControl/KPPmTimeEdit';

@@ -3,7 +3,7 @@ import { setHost } from '../../../core/host';
 import { TestHost } from '../../../../test/testHost';
 import { renderPage } from '../../../../test/renderPage';
 import { resetTransport, type LoginMode } from '../../../../test/fakeRouter';
-import { days, table } from '../../parentControl/__tests__/routerData';
+import { days, table } from '../../../../test/routerData';
 import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 import {
   deleteByGesture,

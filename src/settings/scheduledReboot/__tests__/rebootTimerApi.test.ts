@@ -11,7 +11,7 @@ import {
   type FakeRouter,
   type LoginMode,
 } from '../../../../test/fakeRouter';
-import { days, table } from '../../parentControl/__tests__/routerData';
+import { days, table } from '../../../../test/routerData';
 
 let router: FakeRouter;
 const noop = () => undefined;

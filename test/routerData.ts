@@ -1,4 +1,4 @@
-/** Small builders of router data for the schedule pages' tests. */
+/** Small builders of router data in wire form, for page tests and end-to-end seeds. */
 
 /** A router table as the router sends it: one-field objects, entry name to record. */
 export function table(entries: Record<string, Record<string, unknown> | null>) {
