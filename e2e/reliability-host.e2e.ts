@@ -6,7 +6,7 @@
  * form by the thank-you text.
  */
 import { expect, test } from './fixtures';
-import { lastError } from './reliability-lib';
+import { lastError, sendFeedback } from './reliability-lib';
 
 test.use({ simulator: { profile: 'full' } });
 
@@ -14,16 +14,7 @@ for (const code of [-15, -2, -20507]) {
   test(`a feedback upload failing with ${code} is reported and keeps the form`, async ({
     lane,
   }) => {
-    await lane.page.evaluate(
-      (c) => (window as any).__harness.setAnswers({ feedbackUpload: c }),
-      code,
-    );
-    await lane.mount('SettingList', { isCloudLogin: true }, { profile: 'full' });
-    await lane.page.getByTestId('home.cell.help').click();
-    await lane.page.getByTestId('feedback.message').fill('夜里网速很慢');
-    await lane.page.getByTestId('feedback.contact').fill('13800138000');
-    await lane.page.getByTestId('feedback.contact').blur();
-    await lane.page.getByTestId('feedback.send').click();
+    await sendFeedback(lane, code);
     await expect.poll(async () => (await lastError(lane))?.param0).toBe(code);
     await lane.waitForIdle();
     await expect(lane.page.getByTestId('feedback.message')).toHaveValue('夜里网速很慢');

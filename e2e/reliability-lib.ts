@@ -205,6 +205,23 @@ export async function lastError(
   return last ?? null;
 }
 
+/**
+ * Under cloud login, opens help and feedback from the home and sends a message, the host
+ * answering the upload with `answer` (null: it never answers).
+ */
+export async function sendFeedback(lane: Lane, answer: number | null): Promise<void> {
+  await lane.page.evaluate(
+    (a) => (window as any).__harness.setAnswers({ feedbackUpload: a }),
+    answer,
+  );
+  await lane.mount('SettingList', { isCloudLogin: true }, { profile: 'full' });
+  await lane.page.getByTestId('home.cell.help').click();
+  await lane.page.getByTestId('feedback.message').fill('夜里网速很慢');
+  await lane.page.getByTestId('feedback.contact').fill('13800138000');
+  await lane.page.getByTestId('feedback.contact').blur();
+  await lane.page.getByTestId('feedback.send').click();
+}
+
 /** Waits until the simulator logged an exchange that `pick` accepts; returns it. */
 export async function waitForExchange(
   lane: Lane,

@@ -12,6 +12,7 @@ import {
   lastError,
   LOCAL_TIMEOUT_MS,
   routerRequest,
+  sendFeedback,
   sleep,
   waitForExchange,
   type Lane,
@@ -252,13 +253,7 @@ test.describe('impatient hands', () => {
   test('a host that never answers the upload: leaving takes "正在发送..." down', async ({
     lane,
   }) => {
-    await lane.page.evaluate(() => (window as any).__harness.setAnswers({ feedbackUpload: null }));
-    await lane.mount('SettingList', { isCloudLogin: true }, { profile: 'full' });
-    await lane.page.getByTestId('home.cell.help').click();
-    await lane.page.getByTestId('feedback.message').fill('夜里网速很慢');
-    await lane.page.getByTestId('feedback.contact').fill('13800138000');
-    await lane.page.getByTestId('feedback.contact').blur();
-    await lane.page.getByTestId('feedback.send').click();
+    await sendFeedback(lane, null);
     await lane.waitForHostCall('cloudReqUploadFeedback');
     await expect.poll(async () => (await lane.snapshot()).loadingBalance).toBe(1);
     await lane.back();
