@@ -143,6 +143,29 @@ function settingsPage(cell: string, ready: string): (lane: Lane) => Promise<void
   };
 }
 
+/**
+ * Opens the home cell's page and, once it has settled, the page behind `tap`, ready when `ready`
+ * shows. With `faultOnTap` the pending fault is set just before the tap, so it hits the inner
+ * page's own read, not its parent's.
+ */
+function subPage(
+  cell: string,
+  tap: string,
+  ready: string,
+  options: { faultOnTap?: boolean } = {},
+): (lane: Lane) => Promise<void> {
+  return async (lane) => {
+    await settingsPage(cell, tap)(lane);
+    await settled(lane);
+    if (options.faultOnTap) {
+      await lane.sim.clearFaults();
+      await lane.sim.fault(pendingFault(lane));
+    }
+    await byId(lane, tap).click();
+    await byId(lane, ready).waitFor();
+  };
+}
+
 async function enabled(locator: Locator): Promise<boolean> {
   return (await locator.getAttribute('aria-disabled')) !== 'true';
 }
@@ -324,12 +347,7 @@ const CASES: OpCase[] = [
     op: 'updateWifiTimingPlan',
     kind: 'write',
     match: { method: 'set', module: 'time_switch' },
-    open: async (lane) => {
-      await settingsPage('wirelesstiming', 'wifiTiming.plan.time_switch_1')(lane);
-      await settled(lane);
-      await byId(lane, 'wifiTiming.plan.time_switch_1').click();
-      await byId(lane, 'timeRule.name').waitFor();
-    },
+    open: subPage('wirelesstiming', 'wifiTiming.plan.time_switch_1', 'timeRule.name'),
     trigger: async (lane) => {
       await byId(lane, 'timeRule.name').fill('矩阵计划');
       await byId(lane, 'timeRule.save').click();
@@ -396,12 +414,11 @@ const CASES: OpCase[] = [
     op: 'deleteParentManageDevice',
     kind: 'write',
     match: { method: 'delete', module: 'firewall' },
-    open: async (lane) => {
-      await settingsPage('parentalcontrols', 'parentManage.devices')(lane);
-      await settled(lane);
-      await byId(lane, 'parentManage.devices').click();
-      await byId(lane, 'pmDevices.device.parent_mac_3.delete').waitFor();
-    },
+    open: subPage(
+      'parentalcontrols',
+      'parentManage.devices',
+      'pmDevices.device.parent_mac_3.delete',
+    ),
     trigger: async (lane) => {
       await byId(lane, 'pmDevices.device.parent_mac_3.delete').click();
       await confirmAlert(lane);
@@ -648,12 +665,7 @@ const CASES: OpCase[] = [
     op: 'addRebootTimeRule',
     kind: 'write',
     match: { method: 'add', module: 'reboot_timer' },
-    open: async (lane) => {
-      await settingsPage('clean', 'autoClean.add')(lane);
-      await settled(lane);
-      await byId(lane, 'autoClean.add').click();
-      await byId(lane, 'timeRule.save').waitFor();
-    },
+    open: subPage('clean', 'autoClean.add', 'timeRule.save'),
     trigger: async (lane) => byId(lane, 'timeRule.save').click(),
     report: 'normal',
     retry: false,
@@ -737,14 +749,7 @@ const CASES: OpCase[] = [
     op: 'getWanDataForv4',
     kind: 'read',
     match: { method: 'get', module: 'protocol' },
-    open: async (lane) => {
-      await settingsPage('ipv6', 'ipv6.wanType')(lane);
-      await settled(lane);
-      await lane.sim.clearFaults();
-      await lane.sim.fault(pendingFault(lane));
-      await byId(lane, 'ipv6.wanType').click();
-      await byId(lane, 'ipv6WanType.save').waitFor();
-    },
+    open: subPage('ipv6', 'ipv6.wanType', 'ipv6WanType.save', { faultOnTap: true }),
     report: 'normal',
     retry: true,
     deferFault: true,
@@ -755,10 +760,7 @@ const CASES: OpCase[] = [
     kind: 'write',
     match: { method: 'set', module: 'protocol' },
     open: async (lane) => {
-      await settingsPage('ipv6', 'ipv6.wanType')(lane);
-      await settled(lane);
-      await byId(lane, 'ipv6.wanType').click();
-      await byId(lane, 'ipv6WanType.dhcpcv6').waitFor();
+      await subPage('ipv6', 'ipv6.wanType', 'ipv6WanType.dhcpcv6')(lane);
       await settled(lane);
     },
     trigger: async (lane) => {
@@ -776,12 +778,7 @@ const CASES: OpCase[] = [
     op: 'reqSaveAdvancedSetting',
     kind: 'write',
     match: { method: 'set', module: 'protocol' },
-    open: async (lane) => {
-      await settingsPage('ipv6', 'ipv6.advance')(lane);
-      await settled(lane);
-      await byId(lane, 'ipv6.advance').click();
-      await byId(lane, 'ipv6Advance.prefix').waitFor();
-    },
+    open: subPage('ipv6', 'ipv6.advance', 'ipv6Advance.prefix'),
     trigger: async (lane) => {
       await byId(lane, 'ipv6Advance.prefix').click();
       await byId(lane, 'ipv6Advance.save').click();
@@ -797,14 +794,7 @@ const CASES: OpCase[] = [
     op: 'requestIPv6LanData',
     kind: 'read',
     match: { method: 'get', module: 'protocol' },
-    open: async (lane) => {
-      await settingsPage('ipv6', 'ipv6.lan')(lane);
-      await settled(lane);
-      await lane.sim.clearFaults();
-      await lane.sim.fault(pendingFault(lane));
-      await byId(lane, 'ipv6.lan').click();
-      await byId(lane, 'ipv6Lan.save').waitFor();
-    },
+    open: subPage('ipv6', 'ipv6.lan', 'ipv6Lan.save', { faultOnTap: true }),
     report: 'normal',
     retry: true,
     deferFault: true,
