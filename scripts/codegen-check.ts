@@ -1,6 +1,6 @@
 /**
- * Runs React Native's codegen parser over the host's TurboModule and native view specs, so that a
- * malformed spec fails the build, and checks that every native module and view has its spec.
+ * Runs React Native's codegen parser over the host's TurboModule and native view declarations, so that
+ * a malformed one fails the build, and checks that every native module and view is declared.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -14,7 +14,7 @@ const cli = join(
 );
 // Folders to parse may be given on the command line (the check's own test feeds a broken one).
 const args = process.argv.slice(2);
-const dirs = (args.length ? args : ['src/core/host/specs']).map((d) => resolve(root, d));
+const dirs = (args.length ? args : ['src/core/host/native']).map((d) => resolve(root, d));
 
 const files = dirs
   .filter((d) => existsSync(d))
@@ -53,14 +53,14 @@ try {
   const methods = (name: string) =>
     JSON.stringify((schema.modules[name] as any)?.spec?.methods ?? null);
   if (methods('NativeKPAndroidAppUtil') !== methods('NativeKPiOSAppUtil')) {
-    throw new Error('KPAndroidAppUtil and KPiOSAppUtil specs differ');
+    throw new Error('KPAndroidAppUtil and KPiOSAppUtil declare different methods');
   }
   const missing = [
     ...wantModules.filter((m) => !modules.has(m)),
     ...wantViews.filter((v) => !components.has(v)),
   ];
   if (missing.length) {
-    throw new Error('Codegen specs missing: ' + missing.join(', '));
+    throw new Error('Codegen declarations missing: ' + missing.join(', '));
   }
   console.log(`codegen: ${modules.size} modules, ${components.size} views parsed`);
 } finally {

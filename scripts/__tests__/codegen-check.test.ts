@@ -17,18 +17,18 @@ function runCheck(dir?: string) {
 describe('codegen check', () => {
   let dir: string;
   beforeEach(() => {
-    dir = mkdtempSync(join(tmpdir(), 'specs-'));
-    cpSync(join(root, 'src', 'core', 'host', 'specs'), dir, { recursive: true });
+    dir = mkdtempSync(join(tmpdir(), 'native-'));
+    cpSync(join(root, 'src', 'core', 'host', 'native'), dir, { recursive: true });
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('passes on the shipped specs', () => {
+  it('passes on the shipped declarations', () => {
     const result = runCheck(dir);
     expect(result.status).toBe(0);
     expect(result.stdout).toContain('6 modules, 3 views');
   });
 
-  it('fails when a spec uses a type codegen cannot express', () => {
+  it('fails when a declaration uses a type codegen cannot express', () => {
     writeFileSync(
       join(dir, 'NativeWifiModule.ts'),
       `import type { TurboModule } from 'react-native';
@@ -44,7 +44,7 @@ export default TurboModuleRegistry.get<Spec>('WifiModule');
     expect(result.stderr).toContain('Map');
   });
 
-  it('fails when a native view lost its spec', () => {
+  it('fails when a native view lost its declaration', () => {
     rmSync(join(dir, 'RCTKPLoadingNativeComponent.ts'));
     const result = runCheck(dir);
     expect(result.status).not.toBe(0);

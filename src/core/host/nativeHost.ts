@@ -5,12 +5,12 @@ import {
   NativeEventEmitter,
   Platform,
 } from 'react-native';
-import NativeDeviceEventEmitterIOS from './specs/NativeDeviceEventEmitterIOS';
-import NativeKPAndroidActionSheet from './specs/NativeKPAndroidActionSheet';
-import NativeKPAndroidAppUtil from './specs/NativeKPAndroidAppUtil';
-import NativeKPAndroidControl from './specs/NativeKPAndroidControl';
-import NativeKPiOSAppUtil from './specs/NativeKPiOSAppUtil';
-import NativeWifiModule from './specs/NativeWifiModule';
+import NativeDeviceEventEmitterIOS from './native/NativeDeviceEventEmitterIOS';
+import NativeKPAndroidActionSheet from './native/NativeKPAndroidActionSheet';
+import NativeKPAndroidAppUtil from './native/NativeKPAndroidAppUtil';
+import NativeKPAndroidControl from './native/NativeKPAndroidControl';
+import NativeKPiOSAppUtil from './native/NativeKPiOSAppUtil';
+import NativeWifiModule from './native/NativeWifiModule';
 import type {
   AndroidControlModule,
   AppUtilModule,

@@ -1,5 +1,5 @@
 import type { TurboModule } from 'react-native';
-import type { Spec as AppUtilSpec } from './specs/NativeKPAndroidAppUtil';
+import type { Spec as AppUtilDeclaration } from './native/NativeKPAndroidAppUtil';
 
 /** Error record the host turns into a message. */
 export interface HostErrorRecord {
@@ -24,9 +24,9 @@ export interface Subscription {
 
 /**
  * `KPAndroidAppUtil` on Android, `KPiOSAppUtil` on iOS: the same operations, as the TurboModule
- * spec declares them.
+ * declaration has them.
  */
-export type AppUtilModule = Omit<AppUtilSpec, keyof TurboModule>;
+export type AppUtilModule = Omit<AppUtilDeclaration, keyof TurboModule>;
 
 /** `KPAndroidControl`, on both platforms. */
 export interface AndroidControlModule {

@@ -1,5 +1,5 @@
 import React from 'react';
-import NativeLoading from '../specs/RCTKPLoadingNativeComponent';
+import NativeLoading from '../native/RCTKPLoadingNativeComponent';
 import type { RCTKPLoadingProps } from './types';
 
 export type { RCTKPLoadingProps };

@@ -1,5 +1,5 @@
 import React from 'react';
-import NativeSwitch from '../specs/RCTKPSwitchNativeComponent';
+import NativeSwitch from '../native/RCTKPSwitchNativeComponent';
 import type { RCTKPSwitchProps } from './types';
 
 export type { RCTKPSwitchProps };

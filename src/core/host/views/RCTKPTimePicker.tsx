@@ -1,5 +1,5 @@
 import React from 'react';
-import NativeTimePicker from '../specs/RCTKPTimePickerNativeComponent';
+import NativeTimePicker from '../native/RCTKPTimePickerNativeComponent';
 import type { RCTKPTimePickerProps } from './types';
 
 export type { RCTKPTimePickerProps };
