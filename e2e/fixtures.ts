@@ -1,7 +1,7 @@
 /**
- * Fixtures of the end-to-end specs. Every worker runs its own simulator and harness server
+ * Fixtures of the end-to-end tests. Every worker runs its own simulator and harness server
  * (`servers`); every test gets a fresh phone page on them, the simulator reset to the file's
- * profile, as `h` (the harness API of `./lib`) or, for the reliability specs, as `lane`.
+ * profile, as `h` (the harness API of `./lib`) or, for the reliability tests, as `lane`.
  *
  * ```ts
  * import { expect, test } from './fixtures';

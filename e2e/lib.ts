@@ -1,6 +1,6 @@
 /**
  * End-to-end helpers: the router simulator, the built harness and Debian's Chromium on free
- * ports of 127.0.0.1. The specs get them through the fixtures of `./fixtures` (`h` is a
+ * ports of 127.0.0.1. The tests get them through the fixtures of `./fixtures` (`h` is a
  * `Harness`); plain scripts (benchmarks, tools) call `startHarness` themselves:
  *
  * ```ts
@@ -19,7 +19,7 @@
  * ```
  *
  * Every helper also exists as a plain function taking the phone page (`mount(page, …)`,
- * `hostLog(page)`, …) for specs that open more pages. The Playwright run builds the harness once
+ * `hostLog(page)`, …) for tests that open more pages. The Playwright run builds the harness once
  * and hands its directory over in `HARNESS_BUILD_DIR`; a script builds it itself.
  */
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
@@ -66,7 +66,7 @@ export const ARTIFACTS_DIR = join(__dirname, 'artifacts');
 export const PHONE_VIEWPORT = { width: 375, height: 812 };
 
 /** A fault as the simulator's `/__sim/faults` takes it. */
-export interface FaultSpec {
+export interface FaultRule {
   kind: 'delay' | 'noReply' | 'http500' | 'notJson' | 'missingSection' | 'errorCode';
   /** Which requests: all optional; an empty match takes every request. */
   match?: { method?: string; module?: string; action?: string; via?: 'local' | 'cloud' };
@@ -94,14 +94,14 @@ export interface SimLogEntry {
   ms: number;
 }
 
-/** Control of the simulator from a spec; every call goes over HTTP like the panel's. */
+/** Control of the simulator from a test; every call goes over HTTP like the panel's. */
 export interface SimControl {
   url: string;
   deviceId: string;
   /** The running simulator itself (state store, clock) for checks that HTTP does not reach. */
   running: RunningSimulator;
   /** Adds a fault; returns its id. */
-  fault(spec: FaultSpec): Promise<number>;
+  fault(rule: FaultRule): Promise<number>;
   clearFaults(): Promise<void>;
   /** Back to the seed (of `profile` when given); clears faults. */
   reset(profile?: string): Promise<void>;
@@ -127,12 +127,12 @@ export interface StartOptions {
   seed?: string | object;
   /** Platform the phone starts with (default android). */
   platform?: PlatformName;
-  /** The emulated phone's options; specs get `TEST_PHONE` unless they ask for more. */
+  /** The emulated phone's options; tests get `TEST_PHONE` unless they ask for more. */
   phone?: Partial<PhoneOptions>;
 }
 
 /**
- * The phone as specs get it: no emulated keyboard and no placeholder host pages, so a focused
+ * The phone as tests get it: no emulated keyboard and no placeholder host pages, so a focused
  * field or a segue leaves the page as the test left it. Tests about those ask for them.
  */
 export const TEST_PHONE: Partial<PhoneOptions> = { keyboard: false, hostPages: false };
@@ -280,8 +280,8 @@ function simControl(running: RunningSimulator): SimControl {
     url: base,
     deviceId: running.deviceId,
     running,
-    fault: async (spec) => {
-      const answer = await post('/__sim/faults', spec);
+    fault: async (rule) => {
+      const answer = await post('/__sim/faults', rule);
       return answer.added[0].id as number;
     },
     clearFaults: async () => {

@@ -1,5 +1,5 @@
 /**
- * The lane of the reliability specs: a phone page on its own simulator, so that faults injected
+ * The lane of the reliability tests: a phone page on its own simulator, so that faults injected
  * for one case never reach another; the `lane` fixture of `e2e/fixtures.ts` gives every test one.
  *
  * ```ts
@@ -33,11 +33,11 @@ import {
   TEST_PHONE,
   waitForHostCall,
   waitForIdle,
-  type FaultSpec,
+  type FaultRule,
   type SimLogEntry,
 } from './lib';
 
-export type { FaultSpec, SimLogEntry };
+export type { FaultRule, SimLogEntry };
 
 /** The plug-in's own time-out of a local request. */
 export const LOCAL_TIMEOUT_MS = 5000;
@@ -45,7 +45,7 @@ export const LOCAL_TIMEOUT_MS = 5000;
 export interface SimCtl {
   url: string;
   running: RunningSimulator;
-  fault(spec: FaultSpec): Promise<void>;
+  fault(rule: FaultRule): Promise<void>;
   clearFaults(): Promise<void>;
   /** Seed of the profile, no faults, empty log. */
   reset(profile?: string): Promise<void>;
@@ -73,8 +73,8 @@ function simCtl(running: RunningSimulator): SimCtl {
   return {
     url: running.url,
     running,
-    fault: async (spec) => {
-      await post('/__sim/faults', spec);
+    fault: async (rule) => {
+      await post('/__sim/faults', rule);
     },
     clearFaults: async () => {
       await call('/__sim/faults', { method: 'DELETE' });

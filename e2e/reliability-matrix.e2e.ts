@@ -15,7 +15,7 @@ import {
   LOCAL_TIMEOUT_MS,
   quiet,
   waitForExchange,
-  type FaultSpec,
+  type FaultRule,
   type Lane,
   type SimLogEntry,
 } from './reliability-lib';
@@ -35,7 +35,7 @@ const KINDS: Kind[] = [
 const HTTP500_CODE = -40220;
 const ROUTER_CODE = -40210;
 
-function faultFor(kind: Kind, match: FaultSpec['match']): FaultSpec {
+function faultFor(kind: Kind, match: FaultRule['match']): FaultRule {
   switch (kind) {
     case 'timeout':
       return { kind: 'delay', ms: LOCAL_TIMEOUT_MS + 700, match, times: 1 };
@@ -79,7 +79,7 @@ interface OpCase {
   op: string;
   /** Read faults are set before the page opens; write faults after it settled. */
   kind: 'read' | 'write';
-  match: NonNullable<FaultSpec['match']>;
+  match: NonNullable<FaultRule['match']>;
   /** From a fresh phone to the page shown and settled. */
   open(lane: Lane): Promise<void>;
   /** The user action that sends the write. */
@@ -104,7 +104,7 @@ interface OpCase {
   /** Outcomes that differ from the defaults of `report`. */
   outcomes?: Partial<Record<Kind, Outcome>>;
   /** Extra codes with their own outcome (a page's own alert for a router code). */
-  extra?: { name: string; fault: Omit<FaultSpec, 'match'>; outcome: Outcome }[];
+  extra?: { name: string; fault: Omit<FaultRule, 'match'>; outcome: Outcome }[];
   profile?: string;
 }
 
@@ -986,11 +986,11 @@ const CASES: OpCase[] = [
 ];
 
 // Pages whose read is faulted only once their parent page has settled take the fault from here.
-const pending = new Map<Lane, FaultSpec>();
-function pendingFault(lane: Lane): FaultSpec {
-  const spec = pending.get(lane);
-  if (!spec) throw new Error('no pending fault');
-  return spec;
+const pending = new Map<Lane, FaultRule>();
+function pendingFault(lane: Lane): FaultRule {
+  const rule = pending.get(lane);
+  if (!rule) throw new Error('no pending fault');
+  return rule;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1000,19 +1000,19 @@ function isSlow(kind: Kind, outcome: Outcome): boolean {
   return kind === 'timeout' || kind === 'noReply' || 'silent' in outcome;
 }
 
-async function runCase(lane: Lane, c: OpCase, spec: FaultSpec, outcome: Outcome): Promise<void> {
+async function runCase(lane: Lane, c: OpCase, rule: FaultRule, outcome: Outcome): Promise<void> {
   {
     if (c.profile && c.profile !== 'full') await lane.reset({ profile: c.profile });
     let since = 0;
     if (c.kind === 'read') {
-      if (c.deferFault) pending.set(lane, spec);
-      else await lane.sim.fault(spec);
+      if (c.deferFault) pending.set(lane, rule);
+      else await lane.sim.fault(rule);
       await c.open(lane);
     } else {
       await c.open(lane);
       await settled(lane);
       since = (await lane.sim.log()).at(-1)?.seq ?? 0;
-      await lane.sim.fault(spec);
+      await lane.sim.fault(rule);
       await c.trigger!(lane);
     }
     const hit = await waitForExchange(lane, (e) => e.fault !== undefined, {
@@ -1020,7 +1020,7 @@ async function runCase(lane: Lane, c: OpCase, spec: FaultSpec, outcome: Outcome)
       timeout: 15000,
     });
     const waitOut =
-      spec.kind === 'delay' || spec.kind === 'noReply' ? LOCAL_TIMEOUT_MS + 1500 : 1500;
+      rule.kind === 'delay' || rule.kind === 'noReply' ? LOCAL_TIMEOUT_MS + 1500 : 1500;
 
     if ('error' in outcome) {
       await lane.waitForHostCall('handleErrorMsg', { timeout: waitOut + 5000 });
@@ -1059,7 +1059,7 @@ async function runCase(lane: Lane, c: OpCase, spec: FaultSpec, outcome: Outcome)
         { since: before },
       );
       await quiet(lane);
-      if (c.lateWriteRetry && spec.kind === 'delay') {
+      if (c.lateWriteRetry && rule.kind === 'delay') {
         await expect
           .poll(
             async () => {
@@ -1091,7 +1091,7 @@ for (const c of CASES) {
     planned.push({
       c,
       label: kind,
-      spec: faultFor(kind, c.match),
+      rule: faultFor(kind, c.match),
       outcome,
       slow: isSlow(kind, outcome),
     });
@@ -1100,7 +1100,7 @@ for (const c of CASES) {
     planned.push({
       c,
       label: x.name,
-      spec: { ...x.fault, match: c.match },
+      rule: { ...x.fault, match: c.match },
       outcome: x.outcome,
       slow: false,
     });
@@ -1114,7 +1114,7 @@ test.describe('fault matrix', () => {
       .map(([k, v]) => (v === true ? k : `${k} ${JSON.stringify(v)}`))
       .join(' ');
     test(`${p.c.page} ${p.c.kind} ${p.c.op} × ${p.label} → ${ends}`, async ({ lane }) => {
-      await runCase(lane, p.c, p.spec, p.outcome);
+      await runCase(lane, p.c, p.rule, p.outcome);
     });
   }
 });
@@ -1122,7 +1122,7 @@ test.describe('fault matrix', () => {
 interface Planned {
   c: OpCase;
   label: string;
-  spec: FaultSpec;
+  rule: FaultRule;
   outcome: Outcome;
   slow: boolean;
 }

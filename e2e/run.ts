@@ -1,5 +1,5 @@
 /**
- * `npx tsx e2e/run.ts [name…] [playwright options]`: the end-to-end specs whose file name
+ * `npx tsx e2e/run.ts [name…] [playwright options]`: the end-to-end test files whose name
  * contains one of the names (all of them without a name), through Playwright Test with this
  * folder's config; the same as `npm run test:e2e -- name…`.
  */

@@ -22,7 +22,7 @@ export interface FaultMatch {
   via?: 'local' | 'cloud';
 }
 
-export interface FaultSpec {
+export interface FaultRule {
   match?: FaultMatch;
   kind: FaultKind;
   /** delay: real milliseconds before the normal reply. */
@@ -36,7 +36,7 @@ export interface FaultSpec {
   every?: number;
 }
 
-export interface Fault extends FaultSpec {
+export interface Fault extends FaultRule {
   id: number;
   /** How many more requests it applies to; undefined = unlimited. */
   remaining?: number;
@@ -53,13 +53,13 @@ export interface RequestShape {
 }
 
 /** Validates a fault description from the control endpoint; returns an error text or the fault. */
-export function parseFaultSpec(input: unknown): FaultSpec | string {
+export function parseFaultRule(input: unknown): FaultRule | string {
   if (typeof input !== 'object' || input === null || Array.isArray(input))
     return 'a fault must be an object';
-  const spec = input as Record<string, unknown>;
-  if (!FAULT_KINDS.includes(spec.kind as FaultKind))
+  const rule = input as Record<string, unknown>;
+  if (!FAULT_KINDS.includes(rule.kind as FaultKind))
     return `kind must be one of ${FAULT_KINDS.join(', ')}`;
-  const match = spec.match ?? {};
+  const match = rule.match ?? {};
   if (typeof match !== 'object' || match === null || Array.isArray(match))
     return 'match must be an object';
   for (const [key, value] of Object.entries(match)) {
@@ -71,31 +71,31 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
     return 'match.via must be "local" or "cloud"';
   const isInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
   if (
-    spec.ms !== undefined &&
-    !(isInt(spec.ms) && (spec.ms as number) >= 0 && (spec.ms as number) <= 600_000)
+    rule.ms !== undefined &&
+    !(isInt(rule.ms) && (rule.ms as number) >= 0 && (rule.ms as number) <= 600_000)
   ) {
     return 'ms must be a whole number from 0 to 600000';
   }
-  if (spec.kind === 'delay' && spec.ms === undefined) return 'a delay needs ms';
-  if (spec.code !== undefined && !isInt(spec.code)) return 'code must be a whole number';
-  if (spec.kind === 'errorCode' && spec.code === undefined) return 'an errorCode fault needs code';
-  if (spec.times !== undefined && !(isInt(spec.times) && (spec.times as number) >= 1))
+  if (rule.kind === 'delay' && rule.ms === undefined) return 'a delay needs ms';
+  if (rule.code !== undefined && !isInt(rule.code)) return 'code must be a whole number';
+  if (rule.kind === 'errorCode' && rule.code === undefined) return 'an errorCode fault needs code';
+  if (rule.times !== undefined && !(isInt(rule.times) && (rule.times as number) >= 1))
     return 'times must be a whole number of at least 1';
-  if (spec.section !== undefined && typeof spec.section !== 'string')
+  if (rule.section !== undefined && typeof rule.section !== 'string')
     return 'section must be a string';
   if (
-    spec.every !== undefined &&
-    !(isInt(spec.every) && (spec.every as number) >= 1 && (spec.every as number) <= 1000)
+    rule.every !== undefined &&
+    !(isInt(rule.every) && (rule.every as number) >= 1 && (rule.every as number) <= 1000)
   )
     return 'every must be a whole number from 1 to 1000';
   return {
     match: { ...m },
-    kind: spec.kind as FaultKind,
-    ms: spec.ms as number | undefined,
-    code: spec.code as number | undefined,
-    section: spec.section as string | undefined,
-    times: spec.times as number | undefined,
-    every: spec.every as number | undefined,
+    kind: rule.kind as FaultKind,
+    ms: rule.ms as number | undefined,
+    code: rule.code as number | undefined,
+    section: rule.section as string | undefined,
+    times: rule.times as number | undefined,
+    every: rule.every as number | undefined,
   };
 }
 
@@ -103,8 +103,8 @@ export class FaultList {
   private faults: Fault[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): Fault {
-    const fault: Fault = { ...spec, id: this.nextId++, remaining: spec.times, hits: 0, seen: 0 };
+  add(rule: FaultRule): Fault {
+    const fault: Fault = { ...rule, id: this.nextId++, remaining: rule.times, hits: 0, seen: 0 };
     this.faults.push(fault);
     return fault;
   }

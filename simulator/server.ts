@@ -8,7 +8,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { CloudCode, RouterCode } from './codes';
 import type { Json, Rec, SeedData } from './features/types';
-import { FAULT_KINDS, parseFaultSpec, type Fault, type RequestShape } from './faults';
+import { FAULT_KINDS, parseFaultRule, type Fault, type RequestShape } from './faults';
 import { maskSecrets } from '../src/core/mask';
 import { PROFILES } from './profiles';
 import { inspectBody, isRecord, MAX_DEPTH } from './protocol';
@@ -405,11 +405,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
           return ok({ faults: core.faults.list() });
         case 'POST /__sim/faults': {
           const body = await readControlBody();
-          const specs = Array.isArray(body) ? body : [body];
-          const parsed = specs.map(parseFaultSpec);
+          const rules = Array.isArray(body) ? body : [body];
+          const parsed = rules.map(parseFaultRule);
           const error = parsed.find((p): p is string => typeof p === 'string');
           if (error) return bad(error);
-          const added = parsed.map((spec) => core.faults.add(spec as Exclude<typeof spec, string>));
+          const added = parsed.map((rule) => core.faults.add(rule as Exclude<typeof rule, string>));
           return ok({ added, faults: core.faults.list() });
         }
         case 'DELETE /__sim/faults':

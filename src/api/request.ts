@@ -321,10 +321,10 @@ export function requestAdd(
   passType: KPPassType = KPPassType.Auto,
 ): void {
   const [module, add] = Object.entries(body).find(([key]) => key !== 'method') ?? [];
-  const spec = isRecord(add) ? add : {};
-  const table = textOf(spec.table);
-  const entryName = textOf(spec.name);
-  const para = isRecord(spec.para) ? spec.para : {};
+  const addBody = isRecord(add) ? add : {};
+  const table = textOf(addBody.table);
+  const entryName = textOf(addBody.name);
+  const para = isRecord(addBody.para) ? addBody.para : {};
   requestWithCallback(
     body,
     (code) => {

@@ -42,7 +42,7 @@ const WAN_TYPES = [IPv6WanType.pppoe, IPv6WanType.dhcp, IPv6WanType.static, IPv6
 
 type FieldRef = 'account' | 'password' | 'ipAddress' | 'netGate' | 'firstDNS' | 'secondDNS';
 
-interface FieldSpec {
+interface FieldDef {
   ref: FieldRef;
   check: string;
   /** The record and field the text belongs to. */
@@ -50,12 +50,12 @@ interface FieldSpec {
   field: string;
 }
 
-const PPPOE_FIELDS: FieldSpec[] = [
+const PPPOE_FIELDS: FieldDef[] = [
   { ref: 'account', check: CheckType.ipv6Account, record: 'pppoev6Data', field: 'username' },
   { ref: 'password', check: CheckType.ipv6Password, record: 'pppoev6Data', field: 'password' },
 ];
 
-const STATIC_FIELDS: FieldSpec[] = [
+const STATIC_FIELDS: FieldDef[] = [
   { ref: 'ipAddress', check: CheckType.ipv6, record: 'staticv6Data', field: 'ip6addr' },
   { ref: 'netGate', check: CheckType.ipv6Gateway, record: 'staticv6Data', field: 'ip6gw' },
   { ref: 'firstDNS', check: CheckType.ipv6, record: 'staticv6Data', field: 'pri_dns' },
@@ -85,7 +85,7 @@ export class KPIPV6WanTypeVC
   ipv4Account = '';
   ipv4Password = '';
   /** The text fields of the block shown, in order; rebuilt at every drawing. */
-  inputStates: FieldSpec[] = [];
+  inputStates: FieldDef[] = [];
   fields: Record<string, CustomTextField | null> = {};
 
   state: State = {
@@ -156,8 +156,8 @@ export class KPIPV6WanTypeVC
       );
       return;
     }
-    for (const spec of PPPOE_FIELDS) {
-      const field = this.fields[spec.ref];
+    for (const def of PPPOE_FIELDS) {
+      const field = this.fields[def.ref];
       if (field) {
         if (on) {
           // The fields then show the IPv4 account, which the user cannot correct.
@@ -171,21 +171,21 @@ export class KPIPV6WanTypeVC
     this.enableSave();
   };
 
-  private _onChangeText(spec: FieldSpec, text: string): void {
-    this[spec.record][spec.field] = text;
+  private _onChangeText(def: FieldDef, text: string): void {
+    this[def.record][def.field] = text;
     this.enableSave();
   }
 
-  private _onEndEditing(spec: FieldSpec, text: string): void {
-    const result = IPv6FormChecker.checkText(text, spec.check);
+  private _onEndEditing(def: FieldDef, text: string): void {
+    const result = IPv6FormChecker.checkText(text, def.check);
     if (result && result.code !== errorCodes.OK) {
-      this.fields[spec.ref]?.showError(result.msg ?? '');
+      this.fields[def.ref]?.showError(result.msg ?? '');
     }
-    this[spec.record][spec.field] = text;
+    this[def.record][def.field] = text;
   }
 
-  private _onSubmit(spec: FieldSpec): void {
-    const index = this.inputStates.findIndex((s) => s.ref === spec.ref);
+  private _onSubmit(def: FieldDef): void {
+    const index = this.inputStates.findIndex((s) => s.ref === def.ref);
     const next = index >= 0 ? this.inputStates[index + 1] : undefined;
     if (next) {
       this.fields[next.ref]?.focus();
@@ -195,15 +195,15 @@ export class KPIPV6WanTypeVC
   }
 
   /** The text a field shows when it is drawn. */
-  private _shownText(spec: FieldSpec): string {
-    if (spec.record === 'pppoev6Data') {
+  private _shownText(def: FieldDef): string {
+    if (def.record === 'pppoev6Data') {
       if (this.state.sharev4Enabled) {
-        return spec.field === 'username' ? this.ipv4Account : this.ipv4Password;
+        return def.field === 'username' ? this.ipv4Account : this.ipv4Password;
       }
-      const value = this.pppoev6Data[spec.field];
+      const value = this.pppoev6Data[def.field];
       return value === undefined || value === null ? '' : String(value);
     }
-    return shownAddress(this.staticv6Data[spec.field]);
+    return shownAddress(this.staticv6Data[def.field]);
   }
 
   // Saving
@@ -213,11 +213,11 @@ export class KPIPV6WanTypeVC
     if (this.isCloudLogin) {
       return;
     }
-    const entries: CheckEntry[] = this.inputStates.map((spec) => {
-      const field = this.fields[spec.ref];
-      const text = field ? field.getText() : this._shownText(spec);
-      this[spec.record][spec.field] = text;
-      return { ref: spec.ref, type: spec.check, text };
+    const entries: CheckEntry[] = this.inputStates.map((def) => {
+      const field = this.fields[def.ref];
+      const text = field ? field.getText() : this._shownText(def);
+      this[def.record][def.field] = text;
+      return { ref: def.ref, type: def.check, text };
     });
     if (IPv6FormChecker.testTextFileds(entries, this)) {
       return;
@@ -293,11 +293,11 @@ export class KPIPV6WanTypeVC
     return setter;
   }
 
-  private _renderField(spec: FieldSpec, label: string, options: FieldOptions): React.ReactNode {
+  private _renderField(def: FieldDef, label: string, options: FieldOptions): React.ReactNode {
     return (
       <CustomTextField
-        key={spec.ref}
-        ref={this._fieldRef(spec.ref)}
+        key={def.ref}
+        ref={this._fieldRef(def.ref)}
         leftText={label}
         leftWidth={144}
         maxLength={options.maxLength}
@@ -305,12 +305,12 @@ export class KPIPV6WanTypeVC
         keyboardType={AppUtil.isAndroid ? 'default' : 'ascii-capable'}
         secureTextEntry={options.secure}
         editable={options.editable}
-        defaultValue={this._shownText(spec)}
+        defaultValue={this._shownText(def)}
         underLineLeftInset={options.last ? undefined : 16}
-        onChangeText={(text) => this._onChangeText(spec, text)}
-        onEndEditing={(event) => this._onEndEditing(spec, event.nativeEvent.text)}
-        onSubmitEditing={() => this._onSubmit(spec)}
-        testID={'ipv6WanType.' + spec.ref}
+        onChangeText={(text) => this._onChangeText(def, text)}
+        onEndEditing={(event) => this._onEndEditing(def, event.nativeEvent.text)}
+        onSubmitEditing={() => this._onSubmit(def)}
+        testID={'ipv6WanType.' + def.ref}
       />
     );
   }
@@ -350,8 +350,8 @@ export class KPIPV6WanTypeVC
     return (
       <View>
         <SectionHeader title={texts.ipv6StaticSection} />
-        {STATIC_FIELDS.map((spec, index) =>
-          this._renderField(spec, STATIC_LABELS[spec.ref], {
+        {STATIC_FIELDS.map((def, index) =>
+          this._renderField(def, STATIC_LABELS[def.ref], {
             maxLength: 39,
             placeholder: '::',
             editable,

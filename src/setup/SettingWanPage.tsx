@@ -113,19 +113,19 @@ export class SettingWanPage extends BaseScreen<SettingWanScreenProps, State> {
   }
 
   private _getNewModuleSpec(): void {
-    KPPromiseNetUtil.getNewModuleSpec((code, spec) => {
+    KPPromiseNetUtil.getNewModuleSpec((code, layout) => {
       if (!this.isPageMounted) {
         AppUtil.dismissLoading();
         return;
       }
-      if (code === OK && spec) {
-        if (spec.wan_port_index_list !== undefined && spec.wan_port_index_list !== null) {
+      if (code === OK && layout) {
+        if (layout.wan_port_index_list !== undefined && layout.wan_port_index_list !== null) {
           this.supportWanPortSwap = true;
-          this.wanPortRateMap = buildRateMap(spec.wan_port_index_list, spec.wan_port_rate_list);
+          this.wanPortRateMap = buildRateMap(layout.wan_port_index_list, layout.wan_port_rate_list);
         }
         this.setState({
-          powerPosition: spec.power_position === 'left' ? 1 : 0,
-          switchPortNum: parsePortCount(spec.switch_port_num),
+          powerPosition: layout.power_position === 'left' ? 1 : 0,
+          switchPortNum: parsePortCount(layout.switch_port_num),
         });
       }
       this._getWANstatus();

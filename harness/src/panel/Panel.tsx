@@ -11,7 +11,7 @@ import type {
 } from '../shared/types';
 import { FAULT_PRESETS } from './faultPresets';
 import { loadSaved, saveSettings, type SavedSettings } from './saved';
-import { simControl, type FaultEntry, type FaultSpecInput } from './simControl';
+import { simControl, type FaultEntry, type FaultRuleInput } from './simControl';
 import { usePhoneApi, usePhoneVersion } from './usePhone';
 
 const ROUTER_TYPES = [
@@ -618,7 +618,7 @@ function Faults({ api }: { api: HarnessApi }): React.JSX.Element {
   const sim = api.snapshot().simulator;
   const [faults, setFaults] = useState<FaultEntry[]>([]);
   const [error, setError] = useState<string | null>(null);
-  const [spec, setSpec] = useState({
+  const [form, setForm] = useState({
     kind: 'errorCode',
     method: '',
     module: '',
@@ -658,28 +658,28 @@ function Faults({ api }: { api: HarnessApi }): React.JSX.Element {
     );
   const add = () => {
     const num = (v: string) => (v.trim() === '' ? undefined : Number(v));
-    const match: FaultSpecInput['match'] = {};
-    if (spec.method) match.method = spec.method;
-    if (spec.module) match.module = spec.module;
-    if (spec.action) match.action = spec.action;
-    if (spec.via === 'local' || spec.via === 'cloud') match.via = spec.via;
+    const match: FaultRuleInput['match'] = {};
+    if (form.method) match.method = form.method;
+    if (form.module) match.module = form.module;
+    if (form.action) match.action = form.action;
+    if (form.via === 'local' || form.via === 'cloud') match.via = form.via;
     run(
       simControl.addFault(sim.url, {
-        kind: spec.kind,
+        kind: form.kind,
         match,
-        ms: num(spec.ms),
-        code: num(spec.code),
-        section: spec.section || undefined,
-        times: num(spec.times),
-        every: num(spec.every),
+        ms: num(form.ms),
+        code: num(form.code),
+        section: form.section || undefined,
+        times: num(form.times),
+        every: num(form.every),
       }),
     );
   };
-  const field = (key: keyof typeof spec, label: string) => (
+  const field = (key: keyof typeof form, label: string) => (
     <Row label={label}>
       <input
-        value={spec[key]}
-        onChange={(e) => setSpec((s) => ({ ...s, [key]: e.target.value }))}
+        value={form[key]}
+        onChange={(e) => setForm((s) => ({ ...s, [key]: e.target.value }))}
       />
     </Row>
   );
@@ -713,8 +713,8 @@ function Faults({ api }: { api: HarnessApi }): React.JSX.Element {
         <legend>one fault</legend>
         <Row label="kind">
           <select
-            value={spec.kind}
-            onChange={(e) => setSpec((s) => ({ ...s, kind: e.target.value }))}
+            value={form.kind}
+            onChange={(e) => setForm((s) => ({ ...s, kind: e.target.value }))}
           >
             {FAULT_KINDS.map((k) => (
               <option key={k}>{k}</option>

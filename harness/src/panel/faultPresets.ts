@@ -1,6 +1,6 @@
 /** Ready-made router troubles for the panel's fault tab. */
 import { CLOUD_TIMEOUT_MS, LOCAL_TIMEOUT_MS } from '../../../src/api/transport';
-import type { FaultSpecInput } from './simControl';
+import type { FaultRuleInput } from './simControl';
 
 /** How far under the time-out a slow router answers. */
 const SLOW_MARGIN_MS = 400;
@@ -8,7 +8,7 @@ const SLOW_MARGIN_MS = 400;
 export interface FaultPreset {
   name: string;
   description: string;
-  faults: FaultSpecInput[];
+  faults: FaultRuleInput[];
 }
 
 export const FAULT_PRESETS: FaultPreset[] = [

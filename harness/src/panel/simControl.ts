@@ -1,5 +1,5 @@
 /** The simulator's control end points, called from the panel. */
-export interface FaultSpecInput {
+export interface FaultRuleInput {
   kind: string;
   match?: { method?: string; module?: string; action?: string; via?: 'local' | 'cloud' };
   ms?: number;
@@ -11,7 +11,7 @@ export interface FaultSpecInput {
 }
 
 /** A fault as the simulator lists it. */
-export interface FaultEntry extends FaultSpecInput {
+export interface FaultEntry extends FaultRuleInput {
   id: number;
   remaining?: number;
   hits: number;
@@ -26,11 +26,11 @@ async function call(url: string, init?: RequestInit): Promise<any> {
 
 export const simControl = {
   faults: (sim: string) => call(`${sim}/__sim/faults`).then((b) => b.faults as FaultEntry[]),
-  addFault: (sim: string, spec: FaultSpecInput | FaultSpecInput[]) =>
+  addFault: (sim: string, rule: FaultRuleInput | FaultRuleInput[]) =>
     call(`${sim}/__sim/faults`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(spec),
+      body: JSON.stringify(rule),
     }),
   clearFaults: (sim: string) => call(`${sim}/__sim/faults`, { method: 'DELETE' }),
   reset: (sim: string, profile?: string) =>

@@ -266,9 +266,9 @@ describe.each<Mode>(['local', 'cloud'])('%s login', (mode) => {
     expect(v4.pppoeData.username).toBe('07551234567@163.gd');
     expect(v4.wanData.wan_rate).toBe('2500');
 
-    const [specCode, spec] = await called((cb) => Net.getNewModuleSpec(cb));
-    expect(specCode).toBe(0);
-    expect(spec.wan_port_index_list).toEqual([0, 1, 2, 3]);
+    const [layoutCode, layout] = await called((cb) => Net.getNewModuleSpec(cb));
+    expect(layoutCode).toBe(0);
+    expect(layout.wan_port_index_list).toEqual([0, 1, 2, 3]);
   });
 
   it('reads the bridge sections of the radio layout', async () => {

@@ -22,7 +22,7 @@ const props: MountProps = {
 };
 
 interface RouterState {
-  spec: Record<string, unknown> | null;
+  layout: Record<string, unknown> | null;
   config: Record<string, unknown>;
   wanRate: string;
   statusCode?: number;
@@ -43,12 +43,12 @@ const LAYOUT = {
 beforeEach(() => {
   jest.useFakeTimers();
   router = enterLoginMode('local', props);
-  state = { spec: { ...LAYOUT }, config: { enable: '1', fix_wan_port: -1 }, wanRate: '1000' };
+  state = { layout: { ...LAYOUT }, config: { enable: '1', fix_wan_port: -1 }, wanRate: '1000' };
   router.answer((body: any) => {
     switch (requestKey(body)) {
       case 'get function new_module_spec':
-        return state.spec
-          ? { error_code: 0, function: { new_module_spec: state.spec } }
+        return state.layout
+          ? { error_code: 0, function: { new_module_spec: state.layout } }
           : { error_code: -40209 };
       case 'get wan_port_detect config':
         if (state.holdStatus) {
@@ -193,7 +193,7 @@ describe('WAN port layout', () => {
   });
 
   it('saves enable alone and checks no rate on a router without the port list', async () => {
-    state.spec = { power_position: 'right', switch_port_num: 3 };
+    state.layout = { power_position: 'right', switch_port_num: 3 };
     await mount();
     expect(router.count('get protocol wan')).toBe(0);
     expect(cellsOf(1)).toEqual(['port_lan', 'port_lan', 'wan', 'power']);
@@ -205,7 +205,7 @@ describe('WAN port layout', () => {
   });
 
   it('goes on with the defaults when the layout cannot be read', async () => {
-    state.spec = null;
+    state.layout = null;
     await mount();
     expect(testHost.errors()).toEqual([]);
     expect(cellsOf(0)).toEqual([]);
