@@ -17,6 +17,7 @@ import { PASSWORD_MASK } from '../statusModel';
 import { breakableAddress } from '../../ui/rows/CustomInfoRow';
 import { bodiesOf, is } from './helpers/requestKinds';
 import { FIXED_STATICV6 } from './helpers/mountPage';
+import { press } from '../../../test/interactions';
 
 /** Stand-ins for the editing pages: they show their params and can run the callback. */
 function Probe({ route, navigation }: any) {
@@ -300,8 +301,7 @@ describe('status line and button', () => {
     });
     const reads = bodiesOf(sim, 'getWan').length;
     sim.script(is('wanAction'), { error_code: -40210 });
-    await fireEvent.press(screen.getByTestId('ipv6.action'));
-    await act(() => settle());
+    await press('ipv6.action');
     expect(testHost.errors()).toHaveLength(1);
     await act(() => testHost.lastErrorRetry!());
     await act(() => settle());
@@ -412,17 +412,14 @@ describe('wireless bridge', () => {
     expect(switchValue()).toBe(true);
     expect(bodiesOf(sim, 'switch')).toHaveLength(0);
 
-    await fireEvent.press(screen.getByTestId('ipv6.wanType'));
-    await act(() => settle());
+    await press('ipv6.wanType');
     expect(screen.getByText(tips)).toBeTruthy();
     await pressAlertButton('知道了');
-    await fireEvent.press(screen.getByTestId('ipv6.action'));
-    await act(() => settle());
+    await press('ipv6.action');
     expect(bodiesOf(sim, 'wanAction')).toHaveLength(0);
     await pressAlertButton('知道了');
 
-    await fireEvent.press(screen.getByTestId('ipv6.advance'));
-    await act(() => settle());
+    await press('ipv6.advance');
     expect(JSON.parse(screen.getByTestId('probe.params').props.children)).toMatchObject({
       wanType: 'pppoev6',
       wdsEnable: true,
@@ -442,8 +439,7 @@ describe('cloud login', () => {
     expect(screen.getByText(notice)).toBeTruthy();
     await pressAlertButton('确定');
     expect(screen.getByTestId('ipv6.switch').props.disabled).toBe(true);
-    await fireEvent.press(screen.getByTestId('ipv6.action'));
-    await act(() => settle());
+    await press('ipv6.action');
     expect(bodiesOf(sim, 'wanAction')).toHaveLength(0);
   });
 });
@@ -451,8 +447,7 @@ describe('cloud login', () => {
 describe('editing pages', () => {
   it('hands the type page copies of the records and takes its result back', async () => {
     await mount({ android: false, seed: { protocol: { staticv6: FIXED_STATICV6 } } });
-    await fireEvent.press(screen.getByTestId('ipv6.wanType'));
-    await act(() => settle());
+    await press('ipv6.wanType');
     const params = JSON.parse(screen.getByTestId('probe.params').props.children);
     expect(params).toMatchObject({
       wanType: 'pppoev6',
@@ -464,8 +459,7 @@ describe('editing pages', () => {
     const reads = bodiesOf(sim, 'getWan').length;
     // The type page saved: the router now holds the new type, which the read takes back.
     sim.patch({ protocol: { wanv6: { wan_type: 'staticv6' } } });
-    await fireEvent.press(screen.getByTestId('probe.finish'));
-    await act(() => settle());
+    await press('probe.finish');
     expect(screen.getByText('固定IP地址')).toBeTruthy();
     expect(bodiesOf(sim, 'getWan').length).toBe(reads + 1);
   });
@@ -475,8 +469,7 @@ describe('editing pages', () => {
       prepare: (r) =>
         r.patch({ protocol: { wanv6: { wan_type: 'dhcpcv6' }, dhcpcv6: { pd_mode: 'non_temp' } } }),
     });
-    await fireEvent.press(screen.getByTestId('ipv6.lan'));
-    await act(() => settle());
+    await press('ipv6.lan');
     expect(JSON.parse(screen.getByTestId('probe.params').props.children)).toEqual({
       isPrefixOn: false,
       wdsEnable: false,

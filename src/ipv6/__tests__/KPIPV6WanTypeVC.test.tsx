@@ -217,8 +217,7 @@ it('bridge mode sends wanv6 alone, after the confirmation when IPv6 is on', asyn
     screen.getByText('更改设置后，网络连接将会断开，之后会自动重连。是否继续保存设置？'),
   ).toBeTruthy();
   expect(sets(sim)).toEqual([]);
-  await fireEvent.press(screen.getByTestId('alert.confirm'));
-  await act(() => settle());
+  await press('alert.confirm');
   expect(sets(sim)).toEqual([{ method: 'set', protocol: { wanv6: { wan_type: 'bridgev6' } } }]);
 });
 

@@ -5,7 +5,7 @@ import { texts } from '../../core/resources';
 import { CANDIDATES } from '../../../simulator/features/home';
 import { HOLD, resetTransport } from '../../../test/fakeRouter';
 import { advanceStepwise, flush } from '../../../test/clock';
-import { pressBack } from '../../../test/interactions';
+import { press, pressBack } from '../../../test/interactions';
 import type { SimRouter } from '../../../test/simRouter';
 import {
   byKey,
@@ -34,10 +34,8 @@ afterEach(async () => {
 
 async function openDiscovery(options: MeshMountOptions = {}): Promise<void> {
   sim = await mountMesh(options);
-  await fireEvent.press(screen.getByTestId('mesh.add'));
-  await flush();
-  await fireEvent.press(screen.getByTestId('mesh.startDiscover'));
-  await flush();
+  await press('mesh.add');
+  await press('mesh.startDiscover');
 }
 
 /** No new router answers the scan: the router's list of found routers stays empty. */
@@ -109,8 +107,7 @@ describe('discovery page', () => {
     expect(isTimerRunning('scanTimeoutTimer')).toBe(false);
 
     sim.heal();
-    await fireEvent.press(screen.getByTestId('mesh.rediscover'));
-    await flush();
+    await press('mesh.rediscover');
     expect(sim.router.count('do hyfi scan_ext')).toBe(2);
     expect(sim.read('hyfi', 'scan_ext_status').status).toBe('1');
     expect(screen.getByText('正在发现...')).toBeTruthy();
@@ -131,8 +128,7 @@ describe('discovery page', () => {
 
     // The second scan would run past the page's deadline.
     sim.sim.configure({ meshScanSeconds: 300 });
-    await fireEvent.press(screen.getByTestId('mesh.rediscover'));
-    await flush();
+    await press('mesh.rediscover');
     expect(sim.router.count('do hyfi scan_ext')).toBe(2);
     await advanceStepwise(120000 - 20000 - 500);
     expect(sim.router.count('do hyfi stop_scan_ext')).toBe(0);
@@ -150,8 +146,7 @@ describe('discovery page', () => {
     expect(screen.getByText(`MAC：${B.mac}`)).toBeTruthy();
     expect(screen.getByText('全部添加')).toBeTruthy();
 
-    await fireEvent.press(screen.getByTestId('mesh.discovered.0.add'));
-    await flush();
+    await press('mesh.discovered.0.add');
     expect(adds()).toEqual([[A.mac]]);
     expect(screen.getByText('正在添加')).toBeTruthy();
     expect(isTimerRunning('scannedListTimer')).toBe(true);
@@ -196,8 +191,7 @@ describe('discovery page', () => {
   it('shows no time-out alert when every listed router was added', async () => {
     await openDiscovery();
     await advanceStepwise(8000);
-    await fireEvent.press(screen.getByTestId('mesh.addAll'));
-    await flush();
+    await press('mesh.addAll');
     await advanceStepwise(120000);
     expect(screen.getAllByText('已添加')).toHaveLength(2);
     expect(screen.queryByText(SCAN_TIMEOUT_TEXT)).toBeNull();
@@ -207,13 +201,11 @@ describe('discovery page', () => {
   it('"全部添加" sends the routers not yet added, even when none is left', async () => {
     await openDiscovery();
     await advanceStepwise(8000);
-    await fireEvent.press(screen.getByTestId('mesh.addAll'));
-    await flush();
+    await press('mesh.addAll');
     expect(adds()).toEqual([[A.mac, B.mac]]);
     expect(screen.getAllByText('正在添加')).toHaveLength(2);
 
-    await fireEvent.press(screen.getByTestId('mesh.addAll'));
-    await flush();
+    await press('mesh.addAll');
     expect(adds()).toEqual([[A.mac, B.mac], []]);
   });
 
@@ -221,8 +213,7 @@ describe('discovery page', () => {
     await openDiscovery();
     await advanceStepwise(8000);
     sim.override(byKey('do hyfi add_ext'), { error_code: -40209 });
-    await fireEvent.press(screen.getByTestId('mesh.discovered.1.add'));
-    await flush();
+    await press('mesh.discovered.1.add');
     expect(
       screen.getAllByText('配对失败，请按下此路由的“Mesh”按键。“重新发现”后可以继续配对。'),
     ).toHaveLength(1);
@@ -235,15 +226,13 @@ describe('discovery page', () => {
       await openDiscovery();
       // The first new router answers at 3 s.
       await advanceStepwise(2000);
-      await fireEvent.press(screen.getByTestId('mesh.back'));
-      await flush();
+      await press('mesh.back');
       expect(screen.getByText('正在为您发现路由器，确定要返回吗？')).toBeTruthy();
       await fireEvent.press(screen.getByText('取消'));
       await flush();
       expect(screen.getByText('正在发现...')).toBeTruthy();
 
-      await fireEvent.press(screen.getByTestId('mesh.back'));
-      await flush();
+      await press('mesh.back');
       const listRequests = sim.router.count('get hyfi connected_ext');
       await fireEvent.press(screen.getByText('确定'));
       await flush();
@@ -265,8 +254,7 @@ describe('discovery page', () => {
     it('counts the routers not yet added, and "继续添加" stays', async () => {
       await openDiscovery();
       await advanceStepwise(8000);
-      await fireEvent.press(screen.getByTestId('mesh.discovered.0.add'));
-      await flush();
+      await press('mesh.discovered.0.add');
       await advanceStepwise(6000);
       expect(screen.getByText('已添加')).toBeTruthy();
       expect(await pressBack()).toBe(true);
@@ -295,8 +283,7 @@ describe('discovery page', () => {
       expect(screen.getByText(A.name)).toBeTruthy();
       expect(screen.getByText('重新发现')).toBeTruthy();
       const cancel = jest.spyOn(transport, 'cancelAllRequest');
-      await fireEvent.press(screen.getByTestId('mesh.back'));
-      await flush();
+      await press('mesh.back');
       expect(screen.queryByText(/确定要/)).toBeNull();
       expect(screen.getByText('组网设备（3）')).toBeTruthy();
       // No list poll ran, so nothing is cancelled.
@@ -306,16 +293,14 @@ describe('discovery page', () => {
     it('drops the requests still queued when it leaves with the list poll running', async () => {
       await openDiscovery();
       await advanceStepwise(4000);
-      await fireEvent.press(screen.getByTestId('mesh.addAll'));
-      await flush();
+      await press('mesh.addAll');
       expect(adds()).toEqual([[A.mac]]);
       // Hold one list fetch in flight; the next ticks queue more behind it.
       sim.override(byKey('get hyfi scanned_ext'), HOLD);
       await advanceStepwise(6000);
       expect(transport.queueSizes().router).toBeGreaterThanOrEqual(2);
       const fetched = sim.router.count('get hyfi scanned_ext');
-      await fireEvent.press(screen.getByTestId('mesh.back'));
-      await flush();
+      await press('mesh.back');
       await fireEvent.press(screen.getByText('结束添加'));
       await flush();
       sim.heal();
@@ -345,8 +330,7 @@ describe('discovery page', () => {
     await flush();
     await advanceStepwise(2000);
     expect(sim.read('hyfi', 'scan_ext_status').status).toBe('0');
-    await fireEvent.press(screen.getByTestId('mesh.resetLink'));
-    await flush();
+    await press('mesh.resetLink');
     expect(screen.getByText('路由器恢复出厂设置')).toBeTruthy();
     expect(screen.getByText('请避免将直接连接到猫或入户网口的路由器恢复出厂设置')).toBeTruthy();
     expect(isTimerRunning('scanTimeoutTimer')).toBe(true);
@@ -358,8 +342,7 @@ describe('discovery page', () => {
   it('stops its timers and the scan when the whole root goes away', async () => {
     await openDiscovery();
     await advanceStepwise(4000);
-    await fireEvent.press(screen.getByTestId('mesh.addAll'));
-    await flush();
+    await press('mesh.addAll');
     await screen.unmount();
     expect(isTimerRunning('scannedListTimer')).toBe(false);
     expect(isTimerRunning('scanTimeoutTimer')).toBe(false);
@@ -374,8 +357,7 @@ describe('discovery page', () => {
 describe('start page', () => {
   it('offers to call customer service and dials the brand number', async () => {
     sim = await mountMesh({ props: { isKorvel: false } });
-    await fireEvent.press(screen.getByTestId('mesh.add'));
-    await flush();
+    await press('mesh.add');
     testHost.actionSheetAnswer = 0;
     await fireEvent.press(screen.getByTestId('mesh.contactService'));
     expect(testHost.callsOf('showActionSheetWithOptions')[0][0]).toEqual({
@@ -387,8 +369,7 @@ describe('start page', () => {
 
   it('restarts the list refresh on back', async () => {
     sim = await mountMesh();
-    await fireEvent.press(screen.getByTestId('mesh.add'));
-    await flush();
+    await press('mesh.add');
     expect(isTimerRunning('meshListTimer')).toBe(false);
     const before = sim.router.count('get hyfi connected_ext');
     expect(await pressBack()).toBe(true);

@@ -17,6 +17,7 @@ import {
   satellite,
   setConnected,
 } from './helpers/meshSim';
+import { press } from '../../../test/interactions';
 
 let sim: SimRouter;
 
@@ -96,8 +97,7 @@ describe('Mesh device list', () => {
       satellites: Array.from({ length: count }, (_, i) => satellite(i + 1)),
     });
     expect(screen.getByText(`组网设备（${count + 1}）`)).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('mesh.add'));
-    await flush();
+    await press('mesh.add');
     const full = count + 1 >= 8;
     const alert = screen.queryByText(
       '最多支持8台Mesh路由组网，请先断开您想要替换的Mesh路由，再继续添加。',
@@ -120,8 +120,7 @@ describe('Mesh device list', () => {
     sim = await mountMesh();
     // The simulator's second satellite (主卧Mesh) lists no parent_router.
     expect(connectedNow(sim)[1].parent_router).toBeUndefined();
-    await fireEvent.press(screen.getByTestId('mesh.router.2'));
-    await flush();
+    await press('mesh.router.2');
     // Only sub-routers offer "断开".
     expect(screen.getByTestId('mesh.detail.disconnect')).toBeTruthy();
     expect(screen.getByText('MAC: C8-3A-35-2B-8A-34')).toBeTruthy();
@@ -185,8 +184,7 @@ describe('Mesh device list', () => {
 
     it('ignores 0 while the detail page is open, and obeys 1 on any page', async () => {
       sim = await mountMesh({ satellites: [satellite(1)] });
-      await fireEvent.press(screen.getByTestId('mesh.router.1'));
-      await flush();
+      await press('mesh.router.1');
       const opened = sim.router.exchanges.length;
       testHost.emit('MeshTimerEvent', 0);
       await advance(6000);
@@ -194,8 +192,7 @@ describe('Mesh device list', () => {
       expect(isTimerRunning('meshListTimer')).toBe(false);
 
       // Back on the list the refresh comes back, and 1 stops it again.
-      await fireEvent.press(screen.getByTestId('mesh.back'));
-      await flush();
+      await press('mesh.back');
       expect(isTimerRunning('meshListTimer')).toBe(true);
       testHost.emit('MeshTimerEvent', 1);
       expect(isTimerRunning('meshListTimer')).toBe(false);
@@ -204,11 +201,9 @@ describe('Mesh device list', () => {
 
   it('hides the tab bar when a page covers the list and shows it on return', async () => {
     sim = await mountMesh({ satellites: [satellite(1)] });
-    await fireEvent.press(screen.getByTestId('mesh.router.1'));
-    await flush();
+    await press('mesh.router.1');
     expect(testHost.callNames().filter((n) => /BottomBar/.test(n))).toEqual(['hideBottomBar']);
-    await fireEvent.press(screen.getByTestId('mesh.back'));
-    await flush();
+    await press('mesh.back');
     expect(testHost.callNames().filter((n) => /BottomBar/.test(n))).toEqual([
       'hideBottomBar',
       'showBottomBar',

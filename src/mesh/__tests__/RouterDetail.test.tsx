@@ -5,7 +5,7 @@ import { TestHost } from '../../../test/testHost';
 import { isTimerRunning, stopAllTimers } from '../../api/processTimers';
 import { DEVICE_ID, HOLD, resetTransport, type LoginMode } from '../../../test/fakeRouter';
 import { advance, flush } from '../../../test/clock';
-import { pressBack } from '../../../test/interactions';
+import { press, pressBack } from '../../../test/interactions';
 import type { SimRouter } from '../../../test/simRouter';
 import { HOST_DEVICE_NAME, byKey, connectedNow, mountMesh } from './helpers/meshSim';
 
@@ -28,16 +28,13 @@ afterEach(async () => {
 /** Mounts the list on the simulated router and opens the detail of row `index` (0: main router). */
 async function openDetail(index: number, mode: LoginMode = 'local', profile = 'mesh') {
   sim = await mountMesh({ mode, profile });
-  await fireEvent.press(screen.getByTestId(`mesh.router.${index}`));
-  await flush();
+  await press(`mesh.router.${index}`);
 }
 
 async function rename(text: string): Promise<void> {
-  await fireEvent.press(screen.getByTestId('mesh.detail.rename'));
-  await flush();
+  await press('mesh.detail.rename');
   await fireEvent.changeText(screen.getByTestId('mesh.renameDialog.input'), text);
-  await fireEvent.press(screen.getByTestId('mesh.renameDialog.right'));
-  await flush();
+  await press('mesh.renameDialog.right');
 }
 
 describe('router detail', () => {
@@ -57,8 +54,7 @@ describe('router detail', () => {
 
     // The list shows the new name before any refresh answers.
     sim.override(() => true, HOLD);
-    await fireEvent.press(screen.getByTestId('mesh.back'));
-    await flush();
+    await press('mesh.back');
     expect(screen.getByText('书房 路由')).toBeTruthy();
   });
 
@@ -102,34 +98,28 @@ describe('router detail', () => {
 
   it('never sends a name that fails the check and keeps its message under the input', async () => {
     await openDetail(1);
-    await fireEvent.press(screen.getByTestId('mesh.detail.rename'));
-    await flush();
+    await press('mesh.detail.rename');
     await fireEvent.changeText(screen.getByTestId('mesh.renameDialog.input'), 'bad<name>');
     expect(screen.getByText('含有非法字符')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('mesh.renameDialog.right'));
-    await flush();
+    await press('mesh.renameDialog.right');
     expect(sim.router.count('do hyfi set_ext_info')).toBe(0);
     expect(screen.getByText('含有非法字符')).toBeTruthy();
 
     await fireEvent.changeText(screen.getByTestId('mesh.renameDialog.input'), 'ok-name');
     expect(screen.queryByText('含有非法字符')).toBeNull();
     await fireEvent.changeText(screen.getByTestId('mesh.renameDialog.input'), '');
-    await fireEvent.press(screen.getByTestId('mesh.renameDialog.right'));
-    await flush();
+    await press('mesh.renameDialog.right');
     expect(screen.getByText('名称不能为空')).toBeTruthy();
     expect(sim.router.count('do hyfi set_ext_info')).toBe(0);
   });
 
   it('starts the dialog again with the current name after a cancel', async () => {
     await openDetail(1);
-    await fireEvent.press(screen.getByTestId('mesh.detail.rename'));
-    await flush();
+    await press('mesh.detail.rename');
     expect(screen.getByTestId('mesh.renameDialog.input').props.value).toBe(STUDY.name);
     await fireEvent.changeText(screen.getByTestId('mesh.renameDialog.input'), 'xyz');
-    await fireEvent.press(screen.getByTestId('mesh.renameDialog.left'));
-    await flush();
-    await fireEvent.press(screen.getByTestId('mesh.detail.rename'));
-    await flush();
+    await press('mesh.renameDialog.left');
+    await press('mesh.detail.rename');
     expect(screen.getByTestId('mesh.renameDialog.input').props.value).toBe(STUDY.name);
   });
 
@@ -151,13 +141,11 @@ describe('router detail', () => {
   it('restarts a satellite and keeps the loading indicator for its wait_time', async () => {
     await openDetail(1);
     sim.sim.configure({ satelliteRebootSeconds: 60 });
-    await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
-    await flush();
+    await press('mesh.detail.reboot');
     expect(
       screen.getByText('路由器重启预计需要几分钟时间，重启过程中，所有设备和路由器会断开连接。'),
     ).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('alert.confirm'));
-    await flush();
+    await press('alert.confirm');
     expect(sim.router.lastOf('do hyfi reboot_ext')?.body.hyfi.reboot_ext).toEqual({
       mac: STUDY.mac,
     });
@@ -174,13 +162,11 @@ describe('router detail', () => {
 
   it('disconnects a satellite and returns to a refreshing list', async () => {
     await openDetail(2);
-    await fireEvent.press(screen.getByTestId('mesh.detail.disconnect'));
-    await flush();
+    await press('mesh.detail.disconnect');
     expect(
       screen.getByText('断开后，Mesh路由将从网络中删除。需要重新配对才能继续组网。'),
     ).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('alert.confirm'));
-    await flush();
+    await press('alert.confirm');
     expect(sim.router.lastOf('do hyfi kick_ext')?.body.hyfi.kick_ext).toEqual({
       mac: BEDROOM.mac,
     });
@@ -194,10 +180,8 @@ describe('router detail', () => {
   it('resets a satellite under local login after its wait, then returns to the list', async () => {
     await openDetail(1);
     sim.sim.configure({ satelliteResetSeconds: 5 });
-    await fireEvent.press(screen.getByTestId('mesh.detail.reset'));
-    await flush();
-    await fireEvent.press(screen.getByTestId('alert.confirm'));
-    await flush();
+    await press('mesh.detail.reset');
+    await press('alert.confirm');
     expect(sim.router.lastOf('do hyfi reset_ext')?.body.hyfi.reset_ext).toEqual({
       mac: STUDY.mac,
     });
@@ -215,8 +199,7 @@ describe('router detail', () => {
     await openDetail(0);
     expect(screen.queryByTestId('mesh.detail.disconnect')).toBeNull();
     await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
-    await fireEvent.press(screen.getByTestId('mesh.detail.reset'));
-    await flush();
+    await press('mesh.detail.reset');
     expect(testHost.callsOf('rebootRouter')).toEqual([[true]]);
     expect(testHost.callsOf('resetRouter')).toEqual([[true]]);
     expect(screen.queryByText('取消')).toBeNull();
@@ -224,32 +207,25 @@ describe('router detail', () => {
 
   it('hands a satellite reset to the host under cloud login but keeps restart and disconnect', async () => {
     await openDetail(1, 'cloud');
-    await fireEvent.press(screen.getByTestId('mesh.detail.reset'));
-    await flush();
+    await press('mesh.detail.reset');
     expect(testHost.callsOf('resetRouter')).toEqual([[true]]);
     expect(sim.router.count('do hyfi reset_ext')).toBe(0);
-    await fireEvent.press(screen.getByTestId('mesh.detail.disconnect'));
-    await flush();
+    await press('mesh.detail.disconnect');
     expect(
       screen.getByText('断开后，Mesh路由将从网络中删除。需要重新配对才能继续组网。'),
     ).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('alert.cancel'));
-    await flush();
+    await press('alert.cancel');
     expect(sim.router.count('do hyfi kick_ext')).toBe(0);
-    await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
-    await flush();
-    await fireEvent.press(screen.getByTestId('alert.confirm'));
-    await flush();
+    await press('mesh.detail.reboot');
+    await press('alert.confirm');
     expect(sim.router.lastOf('do hyfi reboot_ext')?.passthrough).toBe(true);
   });
 
   it('reports a failed restart with a retry and hides the indicator', async () => {
     await openDetail(1);
     sim.override(byKey('do hyfi reboot_ext'), HOLD);
-    await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
-    await flush();
-    await fireEvent.press(screen.getByTestId('alert.confirm'));
-    await flush();
+    await press('mesh.detail.reboot');
+    await press('alert.confirm');
     await advance(5000);
     expect(testHost.errors()).toEqual([{ id: 0, param0: -2, param1: -2, lparam: 0 }]);
     expect(testHost.loadingBalance).toBe(0);
@@ -260,10 +236,8 @@ describe('router detail', () => {
     expect(isTimerRunning('meshListTimer')).toBe(false);
     expect(await pressBack()).toBe(true);
     expect(isTimerRunning('meshListTimer')).toBe(true);
-    await fireEvent.press(screen.getByTestId('mesh.router.1'));
-    await flush();
-    await fireEvent.press(screen.getByTestId('mesh.back'));
-    await flush();
+    await press('mesh.router.1');
+    await press('mesh.back');
     expect(isTimerRunning('meshListTimer')).toBe(true);
   });
 
@@ -271,24 +245,19 @@ describe('router detail', () => {
     setHost((globalThis.testHost = new TestHost({ isAndroid: false })));
     const ref = { current: null as any };
     sim = await mountMesh({ ref });
-    await fireEvent.press(screen.getByTestId('mesh.router.1'));
-    await flush();
+    await press('mesh.router.1');
     const params = () => ref.current.navigationRef.getCurrentRoute()?.params;
-    await fireEvent.press(screen.getByTestId('mesh.detail.rename'));
-    await flush();
+    await press('mesh.detail.rename');
     expect(params().gesturesEnabled).toBe(false);
-    await fireEvent.press(screen.getByTestId('mesh.renameDialog.left'));
-    await flush();
+    await press('mesh.renameDialog.left');
     expect(params().gesturesEnabled).toBe(true);
   });
 
   it('drops the wait and its indicator when the page goes away', async () => {
     await openDetail(1);
     sim.sim.configure({ satelliteRebootSeconds: 60 });
-    await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
-    await flush();
-    await fireEvent.press(screen.getByTestId('alert.confirm'));
-    await flush();
+    await press('mesh.detail.reboot');
+    await press('alert.confirm');
     expect(testHost.loadingBalance).toBe(1);
     await screen.unmount();
     expect(testHost.loadingBalance).toBe(0);
@@ -298,8 +267,7 @@ describe('router detail', () => {
 
   it('keeps the detail page on the Android back key while the rename dialog is open', async () => {
     await openDetail(1);
-    await fireEvent.press(screen.getByTestId('mesh.detail.rename'));
-    await flush();
+    await press('mesh.detail.rename');
     expect(await pressBack()).toBe(true);
     expect(screen.getByTestId('mesh.renameDialog.input')).toBeTruthy();
     expect(isTimerRunning('meshListTimer')).toBe(false);
@@ -313,10 +281,8 @@ describe('a router that refuses through the cloud', () => {
   ])('%s reports the refusal instead of success', async (row, key, toast) => {
     await openDetail(1, 'cloud');
     sim.override(byKey(key), { error_code: -40209 });
-    await fireEvent.press(screen.getByTestId(row));
-    await flush();
-    await fireEvent.press(screen.getByTestId('alert.confirm'));
-    await flush();
+    await press(row);
+    await press('alert.confirm');
     expect(sim.router.lastOf(key)?.passthrough).toBe(true);
     expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40209 }]);
     expect(testHost.toasts()).not.toContain(toast);

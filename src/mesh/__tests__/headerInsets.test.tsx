@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { stopAllTimers } from '../../api/processTimers';
 import { resetTransport } from '../../../test/fakeRouter';
-import { flush } from '../../../test/clock';
 import { mountMesh } from './helpers/meshSim';
+import { press } from '../../../test/interactions';
 
 // A phone with a 30-point status bar.
 jest.mock('react-native-safe-area-context', () => {
@@ -29,8 +29,7 @@ afterEach(async () => {
 
 it('draws the Mesh header 44 high below the status bar', async () => {
   const sim = await mountMesh();
-  await fireEvent.press(screen.getByTestId('mesh.router.1'));
-  await flush();
+  await press('mesh.router.1');
   const heights: unknown[] = [];
   for (let node = screen.getByTestId('mesh.back').parent; node; node = node.parent) {
     heights.push(StyleSheet.flatten(node.props.style)?.height);

@@ -11,8 +11,8 @@ import {
   uplinkText,
 } from '../restartWatch';
 import { resetTransport, type LoginMode } from '../../../test/fakeRouter';
-import { advance, flush } from '../../../test/clock';
-import { pressBack } from '../../../test/interactions';
+import { advance } from '../../../test/clock';
+import { press, pressBack } from '../../../test/interactions';
 import type { SimRouter } from '../../../test/simRouter';
 import { byKey, connectedNow, mountMesh, satellite } from './helpers/meshSim';
 
@@ -107,8 +107,7 @@ async function leaveDetail(android: boolean) {
   if (android) {
     await pressBack();
   } else {
-    await fireEvent.press(screen.getByTestId('mesh.back'));
-    await flush();
+    await press('mesh.back');
   }
 }
 
@@ -117,10 +116,8 @@ const textOf = (id: string) => screen.queryByTestId(id)?.props.children ?? null;
 /** Restarts satellite 1 from its detail page; the router promises 60 s. */
 async function restartFirst(router: SimRouter) {
   router.sim.configure({ satelliteRebootSeconds: 60 });
-  await fireEvent.press(screen.getByTestId('mesh.router.1'));
-  await flush();
-  await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
-  await flush();
+  await press('mesh.router.1');
+  await press('mesh.detail.reboot');
   await fireEvent.press(screen.getByTestId('alert.confirm'));
   // iOS runs the button's action once the alert has faded out.
   await advance(500);
@@ -206,12 +203,9 @@ describe('a refused restart (local login)', () => {
   it('marks nothing', async () => {
     const router = (sim = await mountMesh({ satellites: [satellite(1)] }));
     router.override(byKey('do hyfi reboot_ext'), { error_code: -40210 });
-    await fireEvent.press(screen.getByTestId('mesh.router.1'));
-    await flush();
-    await fireEvent.press(screen.getByTestId('mesh.detail.reboot'));
-    await flush();
-    await fireEvent.press(screen.getByTestId('alert.confirm'));
-    await flush();
+    await press('mesh.router.1');
+    await press('mesh.detail.reboot');
+    await press('alert.confirm');
     expect(testHost.errors().length).toBe(1);
     await pressBack();
     await advance(3000);

@@ -5,10 +5,11 @@ import { renderPage } from '../../../test/renderPage';
 import { resetTransport, type LoginMode } from '../../../test/fakeRouter';
 import { days, table } from '../../../test/routerData';
 import { enterSimRouter, type SimRouter } from '../../../test/simRouter';
-import { flip, idle } from '../parentControl/__tests__/pageKit';
 import { KPWifiTimingSwitch } from '../wifiTiming/KPWifiTimingSwitch';
 import { KPAutoClean } from '../scheduledReboot/KPAutoClean';
 import { KPParentManage } from '../parentControl/KPParentManage';
+import { flush } from '../../../test/clock';
+import { flip } from '../../../test/interactions';
 
 // 2026-12-21 is a Monday.
 const monday = (time: string) => {
@@ -30,7 +31,7 @@ async function mount(
   setNow(monday(time));
   const sim = enterSimRouter(mode, { seed });
   await renderPage(page);
-  await idle();
+  await flush();
   return sim;
 }
 
@@ -69,7 +70,7 @@ describe.each(['local', 'cloud'] as LoginMode[])('%s login', (mode) => {
       const sim = await mount(KPWifiTimingSwitch, mode, wifiSeed('0', 1), '20:00');
       expect(lineOf('wifiTiming.next')).toBeNull();
       await flip('wifiTiming.switch', true);
-      await idle();
+      await flush();
       expect(sim.bodiesOf('set')).toEqual([
         { method: 'set', time_switch: { general: { enable: '1' } } },
       ]);

@@ -9,7 +9,7 @@ import {
   type FakeRouter,
 } from '../../../test/fakeRouter';
 import { advance, flush } from '../../../test/clock';
-import { pressBack } from '../../../test/interactions';
+import { press, pressBack } from '../../../test/interactions';
 import type { WifiInfo } from '../handOver';
 
 const wifiInfo: WifiInfo = {
@@ -76,8 +76,7 @@ async function mount(extra: Partial<MountProps> = {}): Promise<void> {
 }
 
 async function complete(): Promise<void> {
-  await fireEvent.press(screen.getByTestId('setup.complete'));
-  await flush();
+  await press('setup.complete');
 }
 
 function handOvers(): Array<[Record<string, unknown>]> {
@@ -215,8 +214,7 @@ describe('802.11ax guide', () => {
 
   it('skips the guide after clearing the factory flag', async () => {
     await mount();
-    await fireEvent.press(screen.getByTestId('setup.skipGuide'));
-    await flush();
+    await press('setup.skipGuide');
     expect(router.keys()).toEqual(['set system sys']);
     expect(testHost.callNames()).toContain('skipConfigGuide');
     expect(handOvers()).toEqual([]);
@@ -226,8 +224,7 @@ describe('802.11ax guide', () => {
   it('does not skip when the factory flag write fails', async () => {
     factoryReply = { error_code: -1 };
     await mount();
-    await fireEvent.press(screen.getByTestId('setup.skipGuide'));
-    await flush();
+    await press('setup.skipGuide');
     expect(testHost.callNames()).not.toContain('skipConfigGuide');
     expect(testHost.errors()).toEqual([{ id: 0, param0: -1, param1: -1, lparam: 0 }]);
   });

@@ -11,7 +11,7 @@ import {
   type FakeRouter,
 } from '../../../test/fakeRouter';
 import { advance, flush } from '../../../test/clock';
-import { pressBack } from '../../../test/interactions';
+import { press, pressBack } from '../../../test/interactions';
 
 const props: MountProps = {
   routerIP: '192.168.1.1',
@@ -78,8 +78,7 @@ async function mount(): Promise<void> {
 }
 
 async function save(): Promise<void> {
-  await fireEvent.press(screen.getByTestId('setup.wan.save'));
-  await flush();
+  await press('setup.wan.save');
 }
 
 function cellsOf(page: number): string[] {
@@ -141,8 +140,7 @@ describe('WAN port layout', () => {
   it('saves the fixed port with enable as a number and closes the plug-in', async () => {
     state.config = { enable: '1', fix_wan_port: -1 };
     await mount();
-    await fireEvent.press(screen.getByTestId('setup.wan.fixed'));
-    await flush();
+    await press('setup.wan.fixed');
     expect(screen.getByTestId('setup.wan.fixed.check')).toBeTruthy();
     await save();
     expect(router.lastOf('set wan_port_detect config')?.body.wan_port_detect.config).toEqual({

@@ -9,12 +9,13 @@ import { act } from '@testing-library/react-native';
 import { pressBackKey } from '../../../ui/BackKey';
 import { table } from '../../../../test/routerData';
 import { enterSimRouter } from '../../../../test/simRouter';
-import { flip, idle } from '../../parentControl/__tests__/pageKit';
 import { KPDmzHost } from '../../dmz/KPDmzHost';
 import { KPIPMacEntryEdit } from '../../ipMacBind/KPIPMacEntryEdit';
 import { KPVirtualServerAdd } from '../../virtualServer/KPVirtualServerAdd';
 import { KPWebManage } from '../../webManage/KPWebManage';
 import { KPDevicePicker } from '../KPDevicePicker';
+import { flush } from '../../../../test/clock';
+import { flip, press } from '../../../../test/interactions';
 
 afterEach(resetTransport);
 
@@ -36,18 +37,16 @@ async function mount(
 ) {
   const sim = enterSimRouter(mode, { seed: options.seed });
   lastRender = await renderPage(page, { routes, params: options.params });
-  await idle();
+  await flush();
   return sim;
 }
 
 async function openPicker(linkID: string): Promise<void> {
-  await fireEvent.press(screen.getByTestId(linkID));
-  await idle();
+  await press(linkID);
 }
 
 async function pick(mac: string): Promise<void> {
-  await fireEvent.press(screen.getByTestId('devicePicker.device.' + mac));
-  await idle();
+  await press('devicePicker.device.' + mac);
 }
 
 const rowMacs = () =>
@@ -94,8 +93,7 @@ describe.each([
     expect(screen.queryByTestId('devicePicker.list')).toBeNull();
     expect(screen.getByTestId('dmz.ip').props.value).toBe('192.168.1.106');
     expect(saveDisabled('dmz.save')).toBe(false);
-    await fireEvent.press(screen.getByTestId('dmz.save'));
-    await idle();
+    await press('dmz.save');
     expect(sim.bodiesOf('set')).toEqual([
       { method: 'set', firewall: { dmz: { enable: '1', dest_ip: '192.168.1.106' } } },
     ]);
@@ -117,8 +115,7 @@ describe.each([
     expect(screen.queryByTestId('devicePicker.search')).toBeNull();
     await pick('02-00-00-00-00-09');
     expect(screen.getByTestId('dmz.ip.error')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('dmz.save'));
-    await idle();
+    await press('dmz.save');
     expect(sim.bodiesOf('set')).toEqual([]);
   });
 
@@ -141,12 +138,11 @@ describe.each([
     await flip('dmz.switch', true);
     sim.override(isArpRead, HOLD);
     await fireEvent.press(screen.getByTestId('dmz.pickDevice'));
-    await fireEvent.press(screen.getByTestId('dmz.pickDevice'));
-    await idle();
+    await press('dmz.pickDevice');
     expect(sim.bodies().filter(isArpRead)).toHaveLength(1);
     expect(testHost.loadingBalance).toBe(1);
     sim.router.releaseHeld();
-    await idle();
+    await flush();
     expect(testHost.errors()).toHaveLength(1);
     expect(testHost.loadingBalance).toBe(0);
   });
@@ -158,13 +154,12 @@ describe.each([
       routes: { KPDmzHost, ...routes },
     });
     await act(async () => navigationRef.navigate('KPDmzHost' as never));
-    await idle();
+    await flush();
     await flip('dmz.switch', true);
     sim.override(isArpRead, HOLD);
-    await fireEvent.press(screen.getByTestId('dmz.pickDevice'));
-    await idle();
+    await press('dmz.pickDevice');
     await act(async () => navigationRef.goBack());
-    await idle();
+    await flush();
     const [held] = sim.router.pending;
     held.respond(
       sim.sim.routerRequest(
@@ -172,7 +167,7 @@ describe.each([
         { via: mode },
       ),
     );
-    await idle();
+    await flush();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
     expect(testHost.errors()).toEqual([]);
     expect(testHost.loadingBalance).toBe(0);
@@ -187,7 +182,7 @@ describe.each([
     } else {
       await act(async () => lastRender.navigationRef.goBack());
     }
-    await idle();
+    await flush();
     expect(screen.queryByTestId('devicePicker.list')).toBeNull();
     expect(screen.getByTestId('dmz.ip').props.value).toBe('');
   });
@@ -225,8 +220,7 @@ describe.each([
     expect(screen.getByTestId('ipMacEntry.ip').props.value).toBe('192.168.1.105');
     expect(screen.getByTestId('ipMacEntry.name').props.value).toBe('HUAWEI_MatePad');
     expect(saveDisabled('ipMacEntry.save')).toBe(false);
-    await fireEvent.press(screen.getByTestId('ipMacEntry.save'));
-    await idle();
+    await press('ipMacEntry.save');
     expect(sim.bodiesOf('add')).toEqual([
       {
         method: 'add',

@@ -5,6 +5,7 @@ import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 import { renderPage } from '../../../../test/renderPage';
 import { pressBackKey } from '../../../ui/BackKey';
 import { KPDmzHost } from '../KPDmzHost';
+import { press } from '../../../../test/interactions';
 
 afterEach(resetTransport);
 
@@ -34,8 +35,7 @@ const flip = async (value: boolean) => {
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('dmz.ip'), text);
 const saveDisabled = () => screen.getByTestId('dmz.save').props.accessibilityState.disabled;
 const save = async () => {
-  await fireEvent.press(screen.getByTestId('dmz.save'));
-  await act(() => settle());
+  await press('dmz.save');
 };
 
 describe.each(['local', 'cloud'] as const)('%s login', (mode) => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HOLD, resetTransport, settle } from '../../../../test/fakeRouter';
-import { type } from '../../../../test/interactions';
+import { press, type } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
 import { KPIPMacEntryEdit } from '../KPIPMacEntryEdit';
 import { enterSimRouter, type SimRouterOptions } from '../../../../test/simRouter';
@@ -18,8 +18,7 @@ async function mount(params: object, options: SimRouterOptions = {}) {
 const endEditing = (testID: string, text: string) =>
   fireEvent(screen.getByTestId(testID), 'endEditing', { nativeEvent: { text } });
 const save = async () => {
-  await fireEvent.press(screen.getByTestId('ipMacEntry.save'));
-  await act(() => settle());
+  await press('ipMacEntry.save');
 };
 
 it('keeps Save disabled until a field changes', async () => {

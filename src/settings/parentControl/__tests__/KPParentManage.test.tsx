@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { setHost } from '../../../core/host';
 import { TestHost } from '../../../../test/testHost';
 import { renderPage } from '../../../../test/renderPage';
@@ -6,16 +6,17 @@ import { resetTransport, type LoginMode } from '../../../../test/fakeRouter';
 import { KPParentManage } from '../KPParentManage';
 import { KPPmDeviceList } from '../KPPmDeviceList';
 import { KPPmTimeList } from '../KPPmTimeList';
-import { flip, idle, pressAlert, switchValue } from './pageKit';
 import { days, table } from '../../../../test/routerData';
 import { enterSimRouter, type SimRouter, type SimRouterOptions } from '../../../../test/simRouter';
+import { flush } from '../../../../test/clock';
+import { flip, press, pressAlert, switchValue } from '../../../../test/interactions';
 
 afterEach(resetTransport);
 
 async function mount(mode: LoginMode, options: SimRouterOptions = {}): Promise<SimRouter> {
   const sim = enterSimRouter(mode, options);
   await renderPage(KPParentManage, { routes: { KPPmDeviceList, KPPmTimeList } });
-  await idle();
+  await flush();
   return sim;
 }
 
@@ -112,7 +113,7 @@ it('without NAT support switches on at once and a failed switch returns and retr
   expect(switchValue('parentManage.switch')).toBe(false);
   sim.heal();
   await act(() => testHost.lastErrorRetry?.());
-  await idle();
+  await flush();
   expect(sim.bodiesOf('set')).toEqual([
     { method: 'set', firewall: { parent_config: { enable: '1' } } },
     { method: 'set', firewall: { parent_config: { enable: '1' } } },
@@ -152,13 +153,12 @@ it('closing a sub-page reads the configuration again, so the mark follows', asyn
   const { navigationRef } = await renderPage(KPParentManage, {
     routes: { KPPmDeviceList, KPPmTimeList },
   });
-  await idle();
+  await flush();
   expect(screen.getByTestId('parentManage.times')).toHaveProp(
     'accessibilityLabel',
     '禁止上网时间（非家长设备） 未设置',
   );
-  await fireEvent.press(screen.getByTestId('parentManage.times'));
-  await idle();
+  await press('parentManage.times');
   // A rule appears on the router while the list is open.
   sim.sim.routerRequest(
     {
@@ -173,7 +173,7 @@ it('closing a sub-page reads the configuration again, so the mark follows', asyn
   );
   const reads = sim.bodiesOf('get').length;
   await act(() => navigationRef.goBack());
-  await idle();
+  await flush();
   expect(sim.bodiesOf('get')).toHaveLength(reads + 1);
   expect(sim.bodies()[sim.bodies().length - 1].firewall.name).toBe('parent_config');
   expect(screen.getByTestId('parentManage.times')).toHaveProp(

@@ -5,9 +5,10 @@ import { renderPage } from '../../../../test/renderPage';
 import { resetTransport, type LoginMode } from '../../../../test/fakeRouter';
 import { KPPmTimeEdit } from '../KPPmTimeEdit';
 import { KPPmTimeList } from '../KPPmTimeList';
-import { deleteByGesture, idle, isDisabled } from './pageKit';
 import { days, table } from '../../../../test/routerData';
 import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
+import { flush } from '../../../../test/clock';
+import { deleteByGesture, isDisabled, press } from '../../../../test/interactions';
 
 afterEach(resetTransport);
 
@@ -29,7 +30,7 @@ function rules(count: number) {
 async function mount(mode: LoginMode, seed?: object): Promise<SimRouter> {
   const sim = enterSimRouter(mode, { seed });
   await renderPage(KPPmTimeList, { routes: { KPPmTimeEdit } });
-  await idle();
+  await flush();
   return sim;
 }
 
@@ -100,15 +101,13 @@ describe('with the editor', () => {
 
   it('adds a blocked time that is listed after the list reads again', async () => {
     const sim = await mount('local');
-    await fireEvent.press(screen.getByTestId('pmTimes.add'));
-    await idle();
+    await press('pmTimes.add');
     expect(screen.getByText('请设置“非家长设备”的禁止上网时间')).toBeTruthy();
     expect(isDisabled('timeRule.save')).toBe(false);
     await setTime(12, 0);
     await fireEvent.press(screen.getByTestId('timeRule.end'));
     await setTime(13, 30);
-    await fireEvent.press(screen.getByTestId('timeRule.save'));
-    await idle();
+    await press('timeRule.save');
     expect(sim.bodiesOf('add')).toEqual([
       {
         method: 'add',
@@ -132,8 +131,7 @@ describe('with the editor', () => {
 
   it('refuses a change that repeats another rule', async () => {
     const sim = await mount('local');
-    await fireEvent.press(screen.getByTestId('pmTimes.rule.parent_control_rule_2'));
-    await idle();
+    await press('pmTimes.rule.parent_control_rule_2');
     await setTime(21, 30);
     await fireEvent.press(screen.getByTestId('timeRule.end'));
     await setTime(7, 0);
@@ -142,8 +140,7 @@ describe('with the editor', () => {
     }
     await fireEvent.press(screen.getByTestId('timeRule.day5'));
     await fireEvent.press(screen.getByTestId('timeRule.day6'));
-    await fireEvent.press(screen.getByTestId('timeRule.save'));
-    await idle();
+    await press('timeRule.save');
     expect(testHost.toasts()).toEqual(['该规则与已有时间段规则重复']);
     expect(sim.bodiesOf('set')).toEqual([]);
   });

@@ -6,9 +6,10 @@ import { resetTransport, type LoginMode } from '../../../../test/fakeRouter';
 import { pressBackKey } from '../../../ui/BackKey';
 import { KPPmAddDevice } from '../KPPmAddDevice';
 import { KPPmDeviceList } from '../KPPmDeviceList';
-import { idle, isDisabled, pressAlert } from './pageKit';
 import { table } from '../../../../test/routerData';
 import { enterSimRouter, type SimRouter, type SimRouterOptions } from '../../../../test/simRouter';
+import { flush } from '../../../../test/clock';
+import { isDisabled, press, pressAlert } from '../../../../test/interactions';
 
 afterEach(resetTransport);
 
@@ -36,7 +37,7 @@ describe('KPPmDeviceList', () => {
   async function mount(mode: LoginMode, options: SimRouterOptions = {}): Promise<SimRouter> {
     const sim = enterSimRouter(mode, options);
     await renderPage(KPPmDeviceList, { routes: { KPPmAddDevice } });
-    await idle();
+    await flush();
     return sim;
   }
 
@@ -117,9 +118,8 @@ describe('KPPmAddDevice', () => {
     setHost((globalThis.testHost = new TestHost({ isAndroid: android })));
     const sim = enterSimRouter('local', options);
     const utils = await renderPage(KPPmDeviceList, { routes: { KPPmAddDevice } });
-    await idle();
-    await fireEvent.press(screen.getByTestId('pmDevices.add'));
-    await idle();
+    await flush();
+    await press('pmDevices.add');
     return { sim, ...utils };
   }
 
@@ -163,8 +163,7 @@ describe('KPPmAddDevice', () => {
     const { sim } = await mount();
     await fireEvent.press(screen.getByTestId('pmAdd.device.F0-18-98-3B-5E-02'));
     await fireEvent.press(screen.getByTestId('pmAdd.device.8C-77-12-5F-02-AD'));
-    await fireEvent.press(screen.getByTestId('pmAdd.save'));
-    await idle();
+    await press('pmAdd.save');
     expect(sim.bodiesOf('add')).toEqual([
       {
         method: 'add',
@@ -202,14 +201,12 @@ describe('KPPmAddDevice', () => {
     const { sim } = await mount({ seed: parents(seven) });
     await fireEvent.press(screen.getByTestId('pmAdd.device.F0-18-98-3B-5E-02'));
     await fireEvent.press(screen.getByTestId('pmAdd.device.64-09-80-7D-1A-93'));
-    await fireEvent.press(screen.getByTestId('pmAdd.save'));
-    await idle();
+    await press('pmAdd.save');
     expect(testHost.toasts()).toEqual(['当前最多仅支持添加8台家长设备']);
     expect(sim.bodiesOf('add')).toEqual([]);
     expect(testHost.loadingBalance).toBe(0);
     await fireEvent.press(screen.getByTestId('pmAdd.device.64-09-80-7D-1A-93'));
-    await fireEvent.press(screen.getByTestId('pmAdd.save'));
-    await idle();
+    await press('pmAdd.save');
     expect(sim.bodiesOf('add')).toEqual([
       {
         method: 'add',
@@ -230,8 +227,7 @@ describe('KPPmAddDevice', () => {
     });
     await fireEvent.press(screen.getByTestId('pmAdd.device.F0-18-98-3B-5E-02'));
     await fireEvent.press(screen.getByTestId('pmAdd.device.64-09-80-7D-1A-93'));
-    await fireEvent.press(screen.getByTestId('pmAdd.save'));
-    await idle();
+    await press('pmAdd.save');
     expect(
       screen.getByText('以下条目添加失败，请重试。\nRedmi-K60(64-09-80-7D-1A-93)'),
     ).toBeTruthy();
@@ -242,8 +238,7 @@ describe('KPPmAddDevice', () => {
     expect(screen.getByText('添加家长设备  (1)')).toBeTruthy();
     // A second try takes the next free number.
     sim.heal();
-    await fireEvent.press(screen.getByTestId('pmAdd.save'));
-    await idle();
+    await press('pmAdd.save');
     expect(sim.bodiesOf('add').map((b) => b.firewall.name)).toEqual([
       'parent_mac_2',
       'parent_mac_4',
@@ -255,8 +250,7 @@ describe('KPPmAddDevice', () => {
   it('refresh reads again, clears the selection and disables Save', async () => {
     const { sim } = await mount();
     await fireEvent.press(screen.getByTestId('pmAdd.device.F0-18-98-3B-5E-02'));
-    await fireEvent.press(screen.getByTestId('pmAdd.refresh'));
-    await idle();
+    await press('pmAdd.refresh');
     expect(sim.bodiesOf('get')).toHaveLength(3);
     expect(screen.getByText('添加家长设备  (0)')).toBeTruthy();
     expect(saveDisabled()).toBe(true);
@@ -267,8 +261,7 @@ describe('KPPmAddDevice', () => {
     const { sim } = await mount();
     await fireEvent.press(screen.getByTestId('pmAdd.device.F0-18-98-3B-5E-02'));
     sim.override((b) => b.method === 'get', { error_code: -2 });
-    await fireEvent.press(screen.getByTestId('pmAdd.refresh'));
-    await idle();
+    await press('pmAdd.refresh');
     expect(testHost.errors()).toHaveLength(1);
     expect(screen.getByText('添加家长设备  (0)')).toBeTruthy();
     expect(saveDisabled()).toBe(true);
@@ -303,7 +296,7 @@ describe('KPPmAddDevice', () => {
           pressBackKey();
         });
       }
-      await idle();
+      await flush();
       expect(navigationRef.getCurrentRoute()?.name).toBe('TestPage');
       expect(sim.bodiesOf('get')).toHaveLength(reads + 1);
       expect(testHost.loadingBalance).toBe(0);
@@ -313,8 +306,7 @@ describe('KPPmAddDevice', () => {
   it('works with iOS behaviour too', async () => {
     const { sim } = await mount({}, false);
     await fireEvent.press(screen.getByTestId('pmAdd.device.F0-18-98-3B-5E-02'));
-    await fireEvent.press(screen.getByTestId('pmAdd.save'));
-    await idle();
+    await press('pmAdd.save');
     expect(sim.bodiesOf('add')).toHaveLength(1);
     expect(testHost.toasts()).toEqual(['保存成功']);
   });

@@ -5,11 +5,12 @@ import { HOLD, resetTransport, type LoginMode } from '../../../../test/fakeRoute
 import { setNow } from '../../../ui/clock';
 import { days, table } from '../../../../test/routerData';
 import { enterSimRouter, type SimRouterOptions } from '../../../../test/simRouter';
-import { idle } from '../../parentControl/__tests__/pageKit';
 import { KPPmTimeEdit } from '../../parentControl/KPPmTimeEdit';
 import { KPRebootTimeRuleEdit } from '../../scheduledReboot/KPRebootTimeRuleEdit';
 import { KPTimeDurationEdit } from '../../wifiTiming/KPTimeDurationEdit';
 import { KPScheduleOverview } from '../KPScheduleOverview';
+import { flush } from '../../../../test/clock';
+import { press } from '../../../../test/interactions';
 
 // A Wednesday morning.
 const WEDNESDAY = new Date(2026, 11, 23, 9, 5);
@@ -77,7 +78,7 @@ const editors = { KPTimeDurationEdit, KPPmTimeEdit, KPRebootTimeRuleEdit };
 async function mount(mode: LoginMode, options: SimRouterOptions = {}) {
   const sim = enterSimRouter(mode, { seed: weekSeed(), ...options });
   const utils = await renderPage(KPScheduleOverview, { routes: editors });
-  await idle();
+  await flush();
   return { sim, ...utils };
 }
 
@@ -177,7 +178,7 @@ describe('a lane that fails to read', () => {
       },
     );
     await renderPage(KPScheduleOverview, { routes: editors });
-    await idle();
+    await flush();
     expect(screen.getByTestId('overview.lane.reboot.failed')).toHaveTextContent('读取失败');
     expect(screen.queryByTestId('overview.point.reboot_timer_rule_1.0')).toBeNull();
     expect(screen.getByTestId('overview.seg.wifiOff.time_switch_1.0')).toBeTruthy();
@@ -189,8 +190,7 @@ describe('a lane that fails to read', () => {
 
     sim.heal();
     const before = sim.bodies().length;
-    await fireEvent.press(screen.getByTestId('overview.lane.reboot.retry'));
-    await idle();
+    await press('overview.lane.reboot.retry');
     expect(sim.bodies().slice(before)).toEqual(FULL_READ.slice(2));
     expect(screen.queryByTestId('overview.lane.reboot.failed')).toBeNull();
     expect(screen.getByTestId('overview.point.reboot_timer_rule_1.0')).toBeTruthy();
@@ -202,7 +202,7 @@ describe('a lane that fails to read', () => {
     const sim = enterSimRouter('local', { seed: weekSeed() });
     sim.override((body) => body.reboot_timer?.table === 'reboot_timer_rule', HOLD);
     await renderPage(KPScheduleOverview, { routes: editors });
-    await idle();
+    await flush();
     expect(testHost.loadingBalance).toBe(1);
     // Nothing is drawn while a lane is still out: the chart is drawn once, with all lanes.
     expect(screen.queryByTestId('overview.seg.wifiOff.time_switch_1.0')).toBeNull();
@@ -212,7 +212,7 @@ describe('a lane that fails to read', () => {
         sim.sim.routerRequest(sim.router.pending[0].body, { via: 'local' }),
       ),
     );
-    await idle();
+    await flush();
     expect(testHost.loadingBalance).toBe(0);
     expect(screen.getByTestId('overview.seg.wifiOff.time_switch_1.0')).toBeTruthy();
   });
@@ -221,11 +221,11 @@ describe('a lane that fails to read', () => {
     const sim = enterSimRouter('local', { seed: weekSeed() });
     sim.override((body) => body.time_switch !== undefined, HOLD);
     const { unmount } = await renderPage(KPScheduleOverview, { routes: editors });
-    await idle();
+    await flush();
     expect(testHost.loadingBalance).toBe(1);
     await act(async () => unmount());
     sim.router.pending[0].respond({ error_code: -40205 });
-    await idle();
+    await flush();
     // Only the held Wi-Fi read ever reached the router.
     expect(sim.bodies()).toEqual(FULL_READ.slice(0, 1));
     expect(testHost.loadingBalance).toBe(0);
@@ -241,8 +241,7 @@ describe('opening a rule', () => {
     ${'overview.point.reboot_timer_rule_1.6'}         | ${'编辑重启时间'} | ${'凌晨'}
   `('$testID opens its editor on that rule', async ({ testID, title, name }) => {
     const { navigationRef } = await mount('local');
-    await fireEvent.press(screen.getByTestId(testID));
-    await idle();
+    await press(testID);
     const route = navigationRef.getCurrentRoute();
     expect(route?.params).toMatchObject({ title, timePlan: expect.objectContaining({ name }) });
     expect(screen.getByTestId('timeRule.name').props.value).toBe(name);
@@ -253,7 +252,7 @@ describe('opening a rule', () => {
     const segment = screen.getByTestId('overview.point.reboot_timer_rule_1.0');
     await fireEvent.press(segment);
     await fireEvent.press(segment);
-    await idle();
+    await flush();
     expect(navigationRef.getState()?.routes.map((r) => r.name)).toEqual([
       'TestPage',
       'KPRebootTimeRuleEdit',
@@ -262,8 +261,7 @@ describe('opening a rule', () => {
 
   it('coming back reads everything again and draws what the editor saved', async () => {
     const { sim, navigationRef } = await mount('local');
-    await fireEvent.press(screen.getByTestId('overview.point.reboot_timer_rule_1.0'));
-    await idle();
+    await press('overview.point.reboot_timer_rule_1.0');
     // The reboot moves to 06:00 on Monday only, as if saved in the editor.
     sim.sim.routerRequest(
       {
@@ -276,7 +274,7 @@ describe('opening a rule', () => {
     );
     const before = sim.bodies().length;
     await act(async () => navigationRef.goBack());
-    await idle();
+    await flush();
     expect(sim.bodies().slice(before)).toEqual(FULL_READ);
     expect(screen.getByTestId('overview.point.reboot_timer_rule_1.0')).toBeTruthy();
     expect(screen.queryByTestId('overview.point.reboot_timer_rule_1.1')).toBeNull();

@@ -5,15 +5,16 @@ import { renderPage } from '../../../../test/renderPage';
 import { resetTransport, type LoginMode } from '../../../../test/fakeRouter';
 import { days, table } from '../../../../test/routerData';
 import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
+import { KPAutoClean } from '../KPAutoClean';
+import { KPRebootTimeRuleEdit } from '../KPRebootTimeRuleEdit';
+import { flush } from '../../../../test/clock';
 import {
   deleteByGesture,
   flip,
-  idle,
   isDisabled,
+  press,
   switchValue,
-} from '../../parentControl/__tests__/pageKit';
-import { KPAutoClean } from '../KPAutoClean';
-import { KPRebootTimeRuleEdit } from '../KPRebootTimeRuleEdit';
+} from '../../../../test/interactions';
 
 afterEach(resetTransport);
 
@@ -34,7 +35,7 @@ function rebootSeed(
 async function mount(mode: LoginMode, seed?: object): Promise<SimRouter> {
   const sim = enterSimRouter(mode, { seed });
   await renderPage(KPAutoClean, { routes: { KPRebootTimeRuleEdit } });
-  await idle();
+  await flush();
   return sim;
 }
 
@@ -113,7 +114,7 @@ it('a failed status read leaves the switch off and reads no rules', async () => 
   const sim = enterSimRouter('local');
   sim.override((b) => b.reboot_timer?.name === 'reboot_timer_status', { error_code: -2 });
   await renderPage(KPAutoClean);
-  await idle();
+  await flush();
   expect(switchValue('autoClean.switch')).toBe(false);
   expect(sim.bodies()).toHaveLength(2);
   expect(testHost.loadingBalance).toBe(0);
@@ -123,13 +124,13 @@ it('a failed clock read retries the clock and keeps the warning', async () => {
   const sim = enterSimRouter('local');
   sim.override((b) => b.reboot_timer?.name === 'clock_success', { error_code: -2 });
   await renderPage(KPAutoClean);
-  await idle();
+  await flush();
   expect(screen.getByTestId('autoClean.clockTips')).toHaveTextContent(
     '获取网络时间失败，自动清理功能将在成功获取网络时间后自动生效！',
   );
   sim.heal();
   await act(() => testHost.lastErrorRetry?.());
-  await idle();
+  await flush();
   expect(screen.queryByTestId('autoClean.clockTips')).toBeNull();
 });
 
@@ -168,11 +169,9 @@ describe.each([
 describe('with the editor', () => {
   it('adds rule number 2 beside 1 and 3 at once, every day at 00:00, name as typed', async () => {
     const sim = await mount('local');
-    await fireEvent.press(screen.getByTestId('autoClean.add'));
-    await idle();
+    await press('autoClean.add');
     expect(screen.getByTestId('timeRule.name').props.value).toBe('时间点2');
-    await fireEvent.press(screen.getByTestId('timeRule.save'));
-    await idle();
+    await press('timeRule.save');
     expect(sim.bodiesOf('add')).toEqual([
       {
         method: 'add',
@@ -198,28 +197,24 @@ describe('with the editor', () => {
         reboot_timer_rule_2: { name: 'b', reboot_time: '04:00', ...days('1111111') },
       }),
     );
-    await fireEvent.press(screen.getByTestId('autoClean.rule.reboot_timer_rule_2'));
-    await idle();
+    await press('autoClean.rule.reboot_timer_rule_2');
     expect(screen.queryByTestId('timeRule.start')).toBeNull();
     await fireEvent(screen.getByTestId('timeRule.picker'), 'timeChanged', {
       nativeEvent: { selectHour: 3, selectMinute: 30 },
     });
-    await fireEvent.press(screen.getByTestId('timeRule.save'));
-    await idle();
+    await press('timeRule.save');
     expect(testHost.toasts()).toEqual(['该规则与已有时间点规则重复']);
     expect(sim.bodiesOf('set')).toEqual([]);
   });
 
   it('a save the router rejects keeps the editor open', async () => {
     const sim = await mount('local');
-    await fireEvent.press(screen.getByTestId('autoClean.rule.reboot_timer_rule_1'));
-    await idle();
+    await press('autoClean.rule.reboot_timer_rule_1');
     sim.override((b) => b.method === 'set', { error_code: -40210 });
     await fireEvent(screen.getByTestId('timeRule.picker'), 'timeChanged', {
       nativeEvent: { selectHour: 4, selectMinute: 15 },
     });
-    await fireEvent.press(screen.getByTestId('timeRule.save'));
-    await idle();
+    await press('timeRule.save');
     expect(screen.getByTestId('timeRule.save')).toBeTruthy();
     expect(testHost.errors()).toHaveLength(1);
     expect(testHost.loadingBalance).toBe(0);

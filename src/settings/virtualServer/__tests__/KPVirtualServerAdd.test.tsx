@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetTransport, settle } from '../../../../test/fakeRouter';
-import { type } from '../../../../test/interactions';
+import { press, type } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
 import type { VirtualServerEntry } from '../virtualServerApi';
 import { KPVirtualServerAdd } from '../KPVirtualServerAdd';
@@ -49,8 +49,7 @@ const endEditing = (testID: string) =>
   });
 const saveDisabled = () => screen.getByTestId('vs.save').props.accessibilityState.disabled;
 const save = async () => {
-  await fireEvent.press(screen.getByTestId('vs.save'));
-  await act(() => settle());
+  await press('vs.save');
 };
 
 async function fill(ext: string, int: string, ip: string) {

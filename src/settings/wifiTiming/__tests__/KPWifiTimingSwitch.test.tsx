@@ -6,16 +6,17 @@ import { renderPage } from '../../../../test/renderPage';
 import { resetTransport, type LoginMode } from '../../../../test/fakeRouter';
 import { days, table } from '../../../../test/routerData';
 import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
+import { KPTimeDurationEdit } from '../KPTimeDurationEdit';
+import { KPWifiTimingSwitch } from '../KPWifiTimingSwitch';
+import { flush } from '../../../../test/clock';
 import {
   deleteByGesture,
   flip,
-  idle,
   isDisabled,
+  press,
   pressAlert,
   switchValue,
-} from '../../parentControl/__tests__/pageKit';
-import { KPTimeDurationEdit } from '../KPTimeDurationEdit';
-import { KPWifiTimingSwitch } from '../KPWifiTimingSwitch';
+} from '../../../../test/interactions';
 
 afterEach(async () => {
   setNow(null);
@@ -51,7 +52,7 @@ const sundayNight = {
 async function mount(mode: LoginMode, seed?: object): Promise<SimRouter> {
   const sim = enterSimRouter(mode, { seed });
   await renderPage(KPWifiTimingSwitch, { routes: { KPTimeDurationEdit } });
-  await idle();
+  await flush();
   return sim;
 }
 
@@ -84,13 +85,13 @@ it('a failed plan read leaves the switch disabled and offers a retry that reads 
   const sim = enterSimRouter('local');
   sim.override((b) => b.time_switch?.table === 'time_switch', { error_code: -2 });
   await renderPage(KPWifiTimingSwitch);
-  await idle();
+  await flush();
   expect(isDisabled('wifiTiming.switch')).toBe(true);
   expect(testHost.errors()).toEqual([{ id: 0, param0: -2, param1: -2, lparam: 0 }]);
   expect(testHost.loadingBalance).toBe(0);
   sim.heal();
   await act(() => testHost.lastErrorRetry?.());
-  await idle();
+  await flush();
   expect(isDisabled('wifiTiming.switch')).toBe(false);
   expect(screen.getByText('23:30-06:30 (次日)')).toBeTruthy();
 });
@@ -169,7 +170,7 @@ it('a failed switch returns to the router state and retries the same state', asy
   expect(testHost.loadingBalance).toBe(0);
   sim.heal();
   await act(() => testHost.lastErrorRetry?.());
-  await idle();
+  await flush();
   expect(sim.bodiesOf('set')).toEqual([
     { method: 'set', time_switch: { general: { enable: '1' } } },
     { method: 'set', time_switch: { general: { enable: '1' } } },
@@ -239,7 +240,7 @@ it('a failed delete keeps the row and retries the delete', async () => {
   expect(testHost.loadingBalance).toBe(0);
   sim.heal();
   await act(() => testHost.lastErrorRetry?.());
-  await idle();
+  await flush();
   expect(screen.queryByTestId('wifiTiming.plan.time_switch_2')).toBeNull();
   expect(sim.bodiesOf('delete')).toHaveLength(2);
 });
@@ -253,16 +254,14 @@ describe('with the editor', () => {
 
   it('adds a closing time that is listed after the page reads again', async () => {
     const sim = await mount('local', wifiSeed('1', {}));
-    await fireEvent.press(screen.getByTestId('wifiTiming.add'));
-    await idle();
+    await press('wifiTiming.add');
     expect(screen.getByTestId('timeRule.name').props.value).toBe('时间段1');
     await setTime(22, 0);
     await fireEvent.press(screen.getByTestId('timeRule.end'));
     await setTime(6, 0);
     await fireEvent.press(screen.getByTestId('timeRule.day5'));
     await fireEvent.press(screen.getByTestId('timeRule.day6'));
-    await fireEvent.press(screen.getByTestId('timeRule.save'));
-    await idle();
+    await press('timeRule.save');
     expect(sim.bodiesOf('add')).toEqual([
       {
         method: 'add',
@@ -291,13 +290,11 @@ describe('with the editor', () => {
 
   it('opens a row in the editor with a copy and saves the change', async () => {
     const sim = await mount('local');
-    await fireEvent.press(screen.getByTestId('wifiTiming.plan.time_switch_2'));
-    await idle();
+    await press('wifiTiming.plan.time_switch_2');
     expect(screen.getByTestId('timeRule.name').props.value).toBe('周末 午休');
     await fireEvent.press(screen.getByTestId('timeRule.end'));
     await setTime(15, 0);
-    await fireEvent.press(screen.getByTestId('timeRule.save'));
-    await idle();
+    await press('timeRule.save');
     expect(sim.bodiesOf('set')).toEqual([
       {
         method: 'set',
