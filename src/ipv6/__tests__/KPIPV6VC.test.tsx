@@ -1,23 +1,22 @@
 import { Pressable, View } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { setHost } from '../../core/host';
 import { TestHost } from '../../../test/testHost';
 import { Text } from '../../core/Text';
 import { NET_FAILURE, resetTransport, settle } from '../../../test/fakeRouter';
-import {
-  enterSimRouter,
-  REPLY_LOST,
-  type SimRouter,
-  type SimRouterOptions,
-} from '../../../test/simRouter';
+import { enterSimRouter, REPLY_LOST, type SimRouter } from '../../../test/simRouter';
 import { renderPage } from '../../../test/renderPage';
 import { KPIPV6VC } from '../KPIPV6VC';
 import { isTimerRunning } from '../../api/processTimers';
 import { PASSWORD_MASK } from '../statusModel';
 import { breakableAddress } from '../../ui/rows/CustomInfoRow';
 import { bodiesOf, is } from './helpers/requestKinds';
-import { FIXED_STATICV6 } from './helpers/mountPage';
-import { press } from '../../../test/interactions';
+import {
+  FIXED_STATICV6,
+  textsIn,
+  type MountOptions as EditingMountOptions,
+} from './helpers/mountPage';
+import { flip as flipSwitch, press, pressIdOrText } from '../../../test/interactions';
 
 /** Stand-ins for the editing pages: they show their params and can run the callback. */
 function Probe({ route, navigation }: any) {
@@ -50,17 +49,8 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-interface MountOptions {
-  mode?: 'local' | 'cloud';
-  korvel?: boolean;
+interface MountOptions extends EditingMountOptions {
   mesh?: boolean;
-  android?: boolean;
-  /** Merged over the simulator's seed. */
-  seed?: object;
-  /** The simulator's knobs. */
-  extra?: SimRouterOptions['extra'];
-  /** Runs on the simulator before the page mounts (state changes, scripted replies). */
-  prepare?: (sim: SimRouter) => void;
 }
 
 async function mount(options: MountOptions = {}) {
@@ -86,28 +76,10 @@ async function advance(ms: number) {
   await act(() => settle());
 }
 
-async function flip(value: boolean) {
-  const target = screen.getByTestId('ipv6.switch');
-  if (testHost.isAndroid) {
-    await fireEvent(target, 'change', { nativeEvent: { enable: value } });
-  } else {
-    await fireEvent(target, 'valueChange', value);
-  }
-  await act(() => settle());
-}
+const flip = (value: boolean) => flipSwitch('ipv6.switch', value);
 
 const switchValue = () => screen.getByTestId('ipv6.switch').props.value;
-/** The texts inside an element, in order. */
-function textsIn(node: any): string[] {
-  // Without the invisible break opportunities after an address's colons.
-  if (typeof node === 'string') return [node.replace(/\u200B/g, '')];
-  return (node?.children ?? []).flatMap(textsIn);
-}
 const infoText = () => textsIn(screen.getByTestId('ipv6.info')).join('|');
-const pressAlertButton = async (label: string) => {
-  await fireEvent.press(screen.getByText(label));
-  await act(() => settle());
-};
 
 describe('loading sequence', () => {
   it.each(['local', 'cloud'] as const)('reads switch, flag, WAN and bridges (%s)', async (mode) => {
@@ -408,16 +380,16 @@ describe('wireless bridge', () => {
     const tips =
       '无线桥接功能已开启，如需更改WAN口设置，请现在“Wi-Fi设置-无线桥接”中关闭无线桥接功能。';
     expect(screen.getByText(tips)).toBeTruthy();
-    await pressAlertButton('知道了');
+    await pressIdOrText('知道了');
     expect(switchValue()).toBe(true);
     expect(bodiesOf(sim, 'switch')).toHaveLength(0);
 
     await press('ipv6.wanType');
     expect(screen.getByText(tips)).toBeTruthy();
-    await pressAlertButton('知道了');
+    await pressIdOrText('知道了');
     await press('ipv6.action');
     expect(bodiesOf(sim, 'wanAction')).toHaveLength(0);
-    await pressAlertButton('知道了');
+    await pressIdOrText('知道了');
 
     await press('ipv6.advance');
     expect(JSON.parse(screen.getByTestId('probe.params').props.children)).toMatchObject({
@@ -437,7 +409,7 @@ describe('cloud login', () => {
   ])('Korvel %s: read-only notice, switch and button disabled', async (korvel, notice) => {
     await mount({ mode: 'cloud', korvel, seed: { protocol: { wanv6: { wan_type: 'dhcpcv6' } } } });
     expect(screen.getByText(notice)).toBeTruthy();
-    await pressAlertButton('确定');
+    await pressIdOrText('确定');
     expect(screen.getByTestId('ipv6.switch').props.disabled).toBe(true);
     await press('ipv6.action');
     expect(bodiesOf(sim, 'wanAction')).toHaveLength(0);

@@ -4,7 +4,7 @@ import { press, saveAndConfirm, typeAndLeave } from '../../../test/interactions'
 import { KPIPv6LocalSettingVC, minutesOf, secondsOf } from '../KPIPv6LocalSettingVC';
 import type { SimRouter } from '../../../test/simRouter';
 import { bodiesOf, is } from './helpers/requestKinds';
-import { mountEditingPage, type MountOptions } from './helpers/mountPage';
+import { mountEditingPage, textsIn, type MountOptions } from './helpers/mountPage';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -41,12 +41,6 @@ function mount(params: object = {}, options: MountOptions = {}) {
     { isPrefixOn: false, wdsEnable: false, isCloudLogin: options.mode === 'cloud', ...params },
     { prepare: (sim) => ownPrefix(sim, '2001:db8:1::'), ...options },
   );
-}
-
-function textsIn(node: any): string[] {
-  // Without the invisible break opportunities after an address's colons.
-  if (typeof node === 'string') return [node.replace(/\u200B/g, '')];
-  return (node?.children ?? []).flatMap(textsIn);
 }
 
 it.each([

@@ -16,6 +16,12 @@ export const FIXED_STATICV6 = {
   mtu: '1500',
 };
 
+/** The texts inside an element, in order, without the invisible breaks after an address's colons. */
+export function textsIn(node: any): string[] {
+  if (typeof node === 'string') return [node.replace(/\u200B/g, '')];
+  return (node?.children ?? []).flatMap(textsIn);
+}
+
 function Home() {
   return <View testID="home" />;
 }

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { setHost } from '../../../core/host';
 import { TestHost } from '../../../../test/testHost';
 import { resetTransport, settle, type LoginMode } from '../../../../test/fakeRouter';
+import { flip } from '../../../../test/interactions';
 import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 import { renderPage } from '../../../../test/renderPage';
 import { KPLedSetting } from '../KPLedSetting';
@@ -39,15 +40,6 @@ async function mount(
 
 const ledOf = (router: SimRouter) => router.read('hyfi', 'led_status').status;
 const pbcOf = (router: SimRouter) => router.read('mesh', 'config').pbc_enable;
-
-const flip = async (testID: string, value: boolean) => {
-  if (testHost.isAndroid) {
-    await fireEvent(screen.getByTestId(testID), 'change', { nativeEvent: { enable: value } });
-  } else {
-    await fireEvent(screen.getByTestId(testID), 'valueChange', value);
-  }
-  await act(() => settle());
-};
 
 describe.each(['local', 'cloud'] as const)('%s login', (mode) => {
   it('reads both states and shows them', async () => {
