@@ -41,10 +41,6 @@ async function shot(name: string): Promise<void> {
   await h.screenshot(name);
 }
 
-async function toasts(): Promise<string[]> {
-  return (await h.hostCallsOf('showWarningToast')).map((a) => a[0] as string);
-}
-
 const deviceRows = (): Locator => h.page.locator('[data-testid^="devicePicker.device."]');
 
 async function openPicker(linkID: string): Promise<void> {
@@ -102,7 +98,7 @@ test.describe('pick from connected devices', () => {
           method: 'set',
           firewall: { dmz: { enable: '1', dest_ip: '192.168.1.122' } },
         });
-      await expect.poll(toasts).toEqual(['保存成功']);
+      await expect.poll(h.toasts).toEqual(['保存成功']);
       await expect.poll(async () => (await h.snapshot()).loadingBalance).toBe(0);
       expect(h.pageErrors).toEqual([]);
     });
@@ -300,7 +296,7 @@ test.describe('the Mesh as it is', () => {
       await h.page.getByText('已恢复', { exact: true }).waitFor({ timeout: 10000 });
       await shot(`assist-mesh-recovered-${tag(c)}`);
       await byId('mesh.router.1.restart').waitFor({ state: 'detached', timeout: 15000 });
-      await expect.poll(toasts).toEqual(['重启成功']);
+      await expect.poll(h.toasts).toEqual(['重启成功']);
       expect(h.pageErrors).toEqual([]);
     });
   }

@@ -15,10 +15,6 @@ test.beforeEach(({ h: fresh }) => {
 
 const byId = (id: string): Locator => h.page.getByTestId(id);
 
-async function toasts(): Promise<string[]> {
-  return (await h.hostCallsOf('showWarningToast')).map((a) => a[0] as string);
-}
-
 async function expectIdle(): Promise<void> {
   await expect.poll(async () => (await h.snapshot()).loadingBalance).toBe(0);
   expect(h.pageErrors).toEqual([]);
@@ -154,7 +150,7 @@ test.describe('reboot and factory reset', () => {
     const waited = Date.now() - started;
     expect(waited, `spinner for ${waited} ms`).toBeGreaterThan(3000);
     expect(waited, `spinner for ${waited} ms`).toBeLessThan(6000);
-    await expect.poll(toasts).toEqual(['重启成功']);
+    await expect.poll(h.toasts).toEqual(['重启成功']);
     await expect
       .poll(async () => (await h.sim.routerBodies('do')).at(-1))
       .toEqual({
@@ -200,7 +196,7 @@ test.describe('reboot and factory reset', () => {
         'router.row.C8-3A-35-2B-7F-21',
         'router.row.C8-3A-35-2B-9C-47',
       ]);
-    await expect.poll(toasts).toEqual(['恢复出厂设置成功']);
+    await expect.poll(h.toasts).toEqual(['恢复出厂设置成功']);
     await expectIdle();
   });
 });

@@ -3,7 +3,7 @@
  * advanced and LAN settings, cloud login read-only, and the wireless bridge refusal.
  */
 import { expect, test } from './fixtures';
-import { settledScreen, type Harness, type SimLogEntry } from './lib';
+import { routerRequest, settledScreen, type Harness, type SimLogEntry } from './lib';
 
 const TIME_SCALE = 3;
 
@@ -26,13 +26,9 @@ async function routerLog(): Promise<SimLogEntry[]> {
   return (await h.simLog()).filter((e) => e.channel === 'router' || e.channel === 'cloud');
 }
 
-function routerBody(entry: SimLogEntry): any {
-  const request = entry.request;
-  return request?.method === 'passthrough' ? request.params?.requestData : request;
-}
-
+/** Writes (set, add, delete, do) that reached the router. */
 async function writes(): Promise<any[]> {
-  return (await routerLog()).map(routerBody).filter((b) => b && b.method !== 'get');
+  return (await h.sim.routerBodies()).filter((b) => b.method !== 'get');
 }
 
 async function openIPv6(props: { isCloudLogin?: boolean; isKorvel?: boolean } = {}): Promise<void> {
@@ -77,7 +73,7 @@ test.describe('switching IPv6', () => {
             async () =>
               (await routerLog()).some(
                 (e) =>
-                  routerBody(e)?.network?.name === 'ipv6_switch_status' &&
+                  routerRequest(e)?.network?.name === 'ipv6_switch_status' &&
                   e.reply?.network?.ipv6_switch_status?.status === '1',
               ),
             { timeout: 10000 },
@@ -87,7 +83,7 @@ test.describe('switching IPv6', () => {
         expect((await h.snapshot()).loadingBalance, 'indicator up while switching').toBe(1);
         await h.waitForIdle(20000);
         const statuses = (await routerLog())
-          .filter((e) => routerBody(e)?.network?.name === 'ipv6_switch_status')
+          .filter((e) => routerRequest(e)?.network?.name === 'ipv6_switch_status')
           .map((e) => e.reply?.network?.ipv6_switch_status?.status);
         expect(
           statuses.filter((s) => s === '1').length,
@@ -148,9 +144,9 @@ test.describe('connection type', () => {
     expect(pppoe.sharev4).toBe('1');
     expect(decodeURIComponent(pppoe.username)).toBe('07551234567@163.gd');
     const log = await routerLog();
-    const connect = log.find((e) => routerBody(e)?.network?.change_wanv6_status);
+    const connect = log.find((e) => routerRequest(e)?.network?.change_wanv6_status);
     expect(connect, 'the connect request').toBeDefined();
-    expect(routerBody(connect!).network.change_wanv6_status).toEqual({
+    expect(routerRequest(connect!).network.change_wanv6_status).toEqual({
       proto: 'pppoev6',
       operate: 'connect',
     });

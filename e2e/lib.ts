@@ -137,6 +137,12 @@ export interface StartOptions {
  */
 export const TEST_PHONE: Partial<PhoneOptions> = { keyboard: false, hostPages: false };
 
+/** The router request inside a simulator log entry (unwrapped from the cloud pass-through). */
+export function routerRequest(entry: SimLogEntry): any {
+  const request = entry.request as any;
+  return request?.method === 'passthrough' ? request.params?.requestData : request;
+}
+
 /** The phone page's address for a platform and phone options. */
 export function phoneUrl(
   webUrl: string,
@@ -177,6 +183,8 @@ export interface Harness {
   hostCallNames(): Promise<string[]>;
   /** Arguments of every call of `name`, in order. */
   hostCallsOf(name: string): Promise<unknown[][]>;
+  /** The texts of every `showWarningToast`, in order. */
+  toasts(): Promise<string[]>;
   clearHostLog(): Promise<void>;
   /** Resolves when the host log holds `count` calls of `name` (default 1); fails after `timeout` ms. */
   waitForHostCall(name: string, options?: { count?: number; timeout?: number }): Promise<void>;
@@ -306,9 +314,7 @@ function simControl(running: RunningSimulator): SimControl {
       const entries = (await call('/__sim/log?since=0')).entries as SimLogEntry[];
       return entries
         .filter((e) => e.channel !== 'control')
-        .map((e) =>
-          e.request?.method === 'passthrough' ? e.request.params?.requestData : e.request,
-        )
+        .map(routerRequest)
         .filter((b) => b && typeof b === 'object' && (!method || b.method === method));
     },
   };
@@ -651,6 +657,8 @@ export async function attachHarness(
     hostLog: () => hostLog(page),
     hostCallNames: () => hostCallNames(page),
     hostCallsOf: (name) => hostCallsOf(page, name),
+    toasts: async () =>
+      (await hostCallsOf(page, 'showWarningToast')).map((args) => args[0] as string),
     clearHostLog: () => clearHostLog(page),
     waitForHostCall: (name, o) => waitForHostCall(page, name, o),
     trace: () => trace(page),

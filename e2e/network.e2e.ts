@@ -18,10 +18,6 @@ const byId = (id: string): Locator => h.page.getByTestId(id);
 /** Writes (set, add, delete, do) that reached the router. */
 const writes = async () => (await h.sim.routerBodies()).filter((b) => b.method !== 'get');
 
-async function toasts(): Promise<string[]> {
-  return (await h.hostCallsOf('showWarningToast')).map((a) => a[0] as string);
-}
-
 /** Opens a row's "删除": a long press on Android, a left swipe on iOS. */
 async function offerDelete(testID: string, android: boolean): Promise<void> {
   const row = byId(testID);
@@ -114,7 +110,7 @@ test.describe('IP and MAC binding', () => {
           method: 'delete',
           ip_mac_bind: { name: ['user_bind_2'] },
         });
-      await expect.poll(toasts).toEqual(['保存成功', '解绑成功']);
+      await expect.poll(h.toasts).toEqual(['保存成功', '解绑成功']);
       await expectIdle();
     });
   }
@@ -135,7 +131,7 @@ test.describe('IP and MAC binding', () => {
     await expect
       .poll(async () => (await writes()).at(-1)?.ip_mac_bind?.para?.mac)
       .toBe('a4-5e-60-19-3d-0b');
-    await expect.poll(toasts).toEqual(['保存成功']);
+    await expect.poll(h.toasts).toEqual(['保存成功']);
     await h.screenshot('network-ipmac-bound');
     await expectIdle();
   });
@@ -214,7 +210,7 @@ test.describe('virtual server', () => {
         method: 'delete',
         firewall: { name: 'redirect_4' },
       });
-    await expect.poll(toasts).toEqual(['保存成功', '设置成功', '删除成功']);
+    await expect.poll(h.toasts).toEqual(['保存成功', '设置成功', '删除成功']);
     await h.screenshot('network-vs-list');
     await expectIdle();
   });

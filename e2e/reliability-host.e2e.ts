@@ -6,6 +6,7 @@
  * form by the thank-you text.
  */
 import { expect, test } from './fixtures';
+import { setAnswers } from './lib';
 import { lastError, sendFeedback } from './reliability-lib';
 
 test.use({ simulator: { profile: 'full' } });
@@ -23,7 +24,7 @@ for (const code of [-15, -2, -20507]) {
     await lane.waitForIdle();
     expect(await lane.hostCalls('cloudReqUploadFeedback')).toHaveLength(1);
     // Sending again once the host uploads.
-    await lane.page.evaluate(() => (window as any).__harness.setAnswers({ feedbackUpload: 0 }));
+    await setAnswers(lane.page, { feedbackUpload: 0 });
     await lane.page.getByTestId('feedback.send').click();
     await lane.page.getByTestId('feedback.sent').waitFor();
     await lane.waitForIdle();

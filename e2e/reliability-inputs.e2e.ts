@@ -13,8 +13,8 @@
  */
 import { expect, test } from './fixtures';
 import type { Locator } from 'playwright-core';
-import { nextFrames } from './lib';
-import { type Lane, type SimLogEntry } from './reliability-lib';
+import { nextFrames, setAnswers } from './lib';
+import { home, lastSeq, openCell, type Lane, type SimLogEntry } from './reliability-lib';
 
 const HOSTILE: [string, string][] = [
   ['empty', ''],
@@ -65,17 +65,6 @@ function records(table: any[] | undefined): Record<string, any> {
   return Object.assign({}, ...(table ?? []));
 }
 
-async function home(lane: Lane, props: Record<string, unknown> = {}): Promise<void> {
-  await lane.mount('SettingList', props, { profile: 'full' });
-  await byId(lane, 'home.scroll').waitFor();
-}
-
-async function open(lane: Lane, cell: string, ready: string): Promise<void> {
-  await byId(lane, 'home.cell.' + cell).click();
-  await byId(lane, ready).waitFor();
-  await lane.waitForIdle(15000);
-}
-
 async function confirmIfAsked(lane: Lane): Promise<void> {
   const confirm = byId(lane, 'alert.confirm');
   try {
@@ -99,7 +88,7 @@ function ipMacEntry(
     module: 'ip_mac_bind',
     open: async (lane) => {
       await home(lane);
-      await open(lane, 'ipmac', 'ipMacBind.modeBound');
+      await openCell(lane, 'ipmac', 'ipMacBind.modeBound');
       await byId(lane, 'ipMacBind.modeBound').click();
       await byId(lane, 'ipMacBind.bound.row.user_bind_1').click();
       await byId(lane, 'ipMacEntry.ip').waitFor();
@@ -133,7 +122,7 @@ function timeRuleName(
 
 async function ipv6Status(lane: Lane): Promise<void> {
   await home(lane);
-  await open(lane, 'ipv6', 'ipv6.wanType');
+  await openCell(lane, 'ipv6', 'ipv6.wanType');
 }
 
 async function wanTypePage(lane: Lane, type: 'pppoev6' | 'staticv6'): Promise<void> {
@@ -174,12 +163,9 @@ async function advancedPage(
   await byId(lane, 'ipv6.advance').click();
   if (sheet) {
     // The host's action sheet answers with this option at once.
-    await lane.page.evaluate(
-      (index) => (window as any).__harness.setAnswers({ actionSheet: index }),
-      sheet.index,
-    );
+    await setAnswers(lane.page, { actionSheet: sheet.index });
     await byId(lane, sheet.row).click();
-    await lane.page.evaluate(() => (window as any).__harness.setAnswers({ actionSheet: null }));
+    await setAnswers(lane.page, { actionSheet: null });
   }
 }
 
@@ -200,7 +186,7 @@ export const FIELDS: FieldCase[] = [
     module: 'firewall',
     open: async (lane) => {
       await home(lane);
-      await open(lane, 'dmz', 'dmz.switch');
+      await openCell(lane, 'dmz', 'dmz.switch');
       await byId(lane, 'dmz.switch').click();
       await byId(lane, 'dmz.ip').waitFor();
     },
@@ -214,7 +200,7 @@ export const FIELDS: FieldCase[] = [
     module: 'firewall',
     open: async (lane) => {
       await home(lane);
-      await open(lane, 'server', 'vs.add');
+      await openCell(lane, 'server', 'vs.add');
       await byId(lane, 'vs.add').click();
       await byId(lane, 'vs.external').fill('20000');
       await byId(lane, 'vs.ip').fill('192.168.1.120');
@@ -241,7 +227,7 @@ export const FIELDS: FieldCase[] = [
     module: 'ddns',
     open: async (lane) => {
       await home(lane);
-      await open(lane, 'ddns', 'ddns.main');
+      await openCell(lane, 'ddns', 'ddns.main');
       await byId(lane, field === 'username' ? 'ddns.password' : 'ddns.username').fill(
         field === 'username' ? 'input-pass-1' : 'input-user',
       );
@@ -256,7 +242,7 @@ export const FIELDS: FieldCase[] = [
     module: 'firewall',
     open: async (lane) => {
       await home(lane);
-      await open(lane, 'websetting', 'webManage.switch');
+      await openCell(lane, 'websetting', 'webManage.switch');
       await byId(lane, 'webManage.switch').click();
       await byId(lane, 'webManage.mac1').waitFor();
       // The other entries hold the phone's MAC, so only the field under test can be wrong.
@@ -275,7 +261,7 @@ export const FIELDS: FieldCase[] = [
     'KPTimeDurationEdit',
     'time_switch',
     async (lane) => {
-      await open(lane, 'wirelesstiming', 'wifiTiming.plan.time_switch_1');
+      await openCell(lane, 'wirelesstiming', 'wifiTiming.plan.time_switch_1');
       await byId(lane, 'wifiTiming.plan.time_switch_1').click();
     },
     (lane) => decode(records(lane.sim.store().time_switch.time_switch).time_switch_1?.name),
@@ -285,7 +271,7 @@ export const FIELDS: FieldCase[] = [
     'firewall',
     async (lane) => {
       // An existing rule (a new one starts with equal times, which its own check refuses).
-      await open(lane, 'parentalcontrols', 'parentManage.times');
+      await openCell(lane, 'parentalcontrols', 'parentManage.times');
       await byId(lane, 'parentManage.times').click();
       await byId(lane, 'pmTimes.rule.parent_control_rule_1').waitFor();
       await lane.waitForIdle();
@@ -300,7 +286,7 @@ export const FIELDS: FieldCase[] = [
     'KPRebootTimeRuleEdit',
     'reboot_timer',
     async (lane) => {
-      await open(lane, 'clean', 'autoClean.add');
+      await openCell(lane, 'clean', 'autoClean.add');
       await byId(lane, 'autoClean.add').click();
     },
     // Written as typed; read back through the tolerant decoder, so compare the raw text.
@@ -427,7 +413,7 @@ export const FIELDS: FieldCase[] = [
     hostCall: 'cloudReqUploadFeedback',
     open: async (lane) => {
       await home(lane, { isCloudLogin: true });
-      await open(lane, 'help', 'feedback.message');
+      await openCell(lane, 'help', 'feedback.message');
       await byId(lane, field === 'message' ? 'feedback.contact' : 'feedback.message').fill(
         field === 'message' ? '13800138000' : '网速有时很慢',
       );
@@ -480,7 +466,7 @@ async function runCase(lane: Lane, c: FieldCase, input: string): Promise<void> {
   await lane.waitForIdle(15000);
   const field = byId(lane, c.field);
   const storeBefore = JSON.stringify(lane.sim.store()[c.module] ?? null);
-  const seq = (await lane.sim.log()).at(-1)?.seq ?? 0;
+  const seq = await lastSeq(lane);
   const toastsBefore = (await lane.hostCalls('showWarningToast')).length;
   const errorsBefore = (await lane.hostCalls('handleErrorMsg')).length;
   const hostBefore = c.hostCall ? (await lane.hostCalls(c.hostCall)).length : 0;

@@ -29,6 +29,8 @@ import {
   nextFrames,
   onPhone,
   openPhone,
+  routerRequest,
+  setAnswers,
   snapshot,
   TEST_PHONE,
   waitForHostCall,
@@ -37,6 +39,7 @@ import {
   type SimLogEntry,
 } from './lib';
 
+export { routerRequest };
 export type { FaultRule, SimLogEntry };
 
 /** The plug-in's own time-out of a local request. */
@@ -196,6 +199,24 @@ export async function quiet(lane: Lane, timeout = 15000): Promise<void> {
   await nextFrames(lane.page);
 }
 
+/** The sequence number of the simulator's newest log entry (0 for an empty log). */
+export async function lastSeq(lane: Lane): Promise<number> {
+  return (await lane.sim.log()).at(-1)?.seq ?? 0;
+}
+
+/** Mounts the settings home (profile full) and waits for it. */
+export async function home(lane: Lane, props: Record<string, unknown> = {}): Promise<void> {
+  await lane.mount('SettingList', props, { profile: 'full' });
+  await lane.page.getByTestId('home.scroll').waitFor();
+}
+
+/** Opens a home cell's page and waits until `ready` shows and the loading indicator is down. */
+export async function openCell(lane: Lane, cell: string, ready: string): Promise<void> {
+  await lane.page.getByTestId('home.cell.' + cell).click();
+  await lane.page.getByTestId(ready).waitFor();
+  await lane.waitForIdle(15000);
+}
+
 /** The error record of the last `handleErrorMsg`, or null. */
 export async function lastError(
   lane: Lane,
@@ -210,10 +231,7 @@ export async function lastError(
  * answering the upload with `answer` (null: it never answers).
  */
 export async function sendFeedback(lane: Lane, answer: number | null): Promise<void> {
-  await lane.page.evaluate(
-    (a) => (window as any).__harness.setAnswers({ feedbackUpload: a }),
-    answer,
-  );
+  await setAnswers(lane.page, { feedbackUpload: answer });
   await lane.mount('SettingList', { isCloudLogin: true }, { profile: 'full' });
   await lane.page.getByTestId('home.cell.help').click();
   await lane.page.getByTestId('feedback.message').fill('夜里网速很慢');
@@ -236,12 +254,6 @@ export async function waitForExchange(
     })
     .toBe(true);
   return found!;
-}
-
-/** The router request inside a log entry (unwrapped from the cloud pass-through). */
-export function routerRequest(entry: SimLogEntry): any {
-  const request = entry.request as any;
-  return request?.method === 'passthrough' ? request.params?.requestData : request;
 }
 
 /** The router's reply inside a log entry (unwrapped from the cloud pass-through). */

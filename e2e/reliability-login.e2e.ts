@@ -13,7 +13,7 @@
  * seconds passes at once, and every timer that would fire in it fires.
  */
 import { expect, test } from './fixtures';
-import { lastError, quiet, type Lane } from './reliability-lib';
+import { lastError, lastSeq, quiet, type Lane } from './reliability-lib';
 
 const LOGIN_TIMEOUT_TEXT = '登录超时，请重新登录。';
 
@@ -27,10 +27,6 @@ test.beforeEach(async ({ lane }) => {
 /** Router and cloud exchanges (not the control endpoints) after `since`. */
 async function routerExchanges(lane: Lane, since: number): Promise<number> {
   return (await lane.sim.log(since)).filter((e) => e.channel !== 'control').length;
-}
-
-async function lastSeq(lane: Lane): Promise<number> {
-  return (await lane.sim.log()).at(-1)?.seq ?? 0;
 }
 
 /** Requests the page sent (whether or not they reached the router). */

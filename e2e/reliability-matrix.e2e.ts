@@ -11,7 +11,9 @@
 import { expect, test } from './fixtures';
 import type { Locator } from 'playwright-core';
 import {
+  home,
   lastError,
+  lastSeq,
   LOCAL_TIMEOUT_MS,
   quiet,
   waitForExchange,
@@ -127,11 +129,6 @@ const byId = (lane: Lane, id: string): Locator => lane.page.getByTestId(id);
 
 async function settled(lane: Lane): Promise<void> {
   await lane.waitForIdle(15000);
-}
-
-async function home(lane: Lane): Promise<void> {
-  await lane.mount('SettingList', {}, { profile: 'full' });
-  await byId(lane, 'home.scroll').waitFor();
 }
 
 /** Settings home → one entry; waits for `ready` on the page. */
@@ -1011,7 +1008,7 @@ async function runCase(lane: Lane, c: OpCase, rule: FaultRule, outcome: Outcome)
     } else {
       await c.open(lane);
       await settled(lane);
-      since = (await lane.sim.log()).at(-1)?.seq ?? 0;
+      since = await lastSeq(lane);
       await lane.sim.fault(rule);
       await c.trigger!(lane);
     }

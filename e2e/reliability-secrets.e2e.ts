@@ -6,7 +6,14 @@
  * percent-encoded. The PPPoE password the IPv6 status page shows is masked on the screen too.
  */
 import { expect, test } from './fixtures';
-import { isBrowserLoadLine, waitForExchange, type ConsoleLine, type Lane } from './reliability-lib';
+import {
+  isBrowserLoadLine,
+  lastSeq,
+  openCell,
+  waitForExchange,
+  type ConsoleLine,
+  type Lane,
+} from './reliability-lib';
 
 // Distinctive values, so that any copy of them is found wherever it lands.
 const READ = {
@@ -42,19 +49,13 @@ test.use({ simulator: { profile: 'full', timeScale: 10 } });
 
 const byId = (lane: Lane, id: string) => lane.page.getByTestId(id);
 
-async function openFromHome(lane: Lane, cell: string, ready: string): Promise<void> {
-  await byId(lane, 'home.cell.' + cell).click();
-  await byId(lane, ready).waitFor();
-  await lane.waitForIdle(15000);
-}
-
 async function backHome(lane: Lane): Promise<void> {
   await byId(lane, 'settings.back').click();
   await byId(lane, 'home.scroll').waitFor();
 }
 
 async function ddnsFlow(lane: Lane): Promise<void> {
-  await openFromHome(lane, 'ddns', 'ddns.main');
+  await openCell(lane, 'ddns', 'ddns.main');
   // The first login attempt fails on the router's side, the second goes through.
   await lane.sim.fault({
     kind: 'errorCode',
@@ -68,7 +69,7 @@ async function ddnsFlow(lane: Lane): Promise<void> {
   await lane.waitForIdle();
   await byId(lane, 'ddns.main').click();
   // Polls while connecting; then log out again.
-  const connected = (await lane.sim.log()).at(-1)?.seq ?? 0;
+  const connected = await lastSeq(lane);
   await lane.page.getByText('退出', { exact: true }).first().waitFor({ timeout: 10000 });
   await expect
     .poll(
@@ -82,7 +83,7 @@ async function ddnsFlow(lane: Lane): Promise<void> {
 }
 
 async function ipv6Flow(lane: Lane, local: boolean): Promise<void> {
-  await openFromHome(lane, 'ipv6', 'ipv6.info');
+  await openCell(lane, 'ipv6', 'ipv6.info');
   if (!local) {
     // The read-only notice of cloud login.
     await byId(lane, 'alert.confirm').click();
@@ -132,7 +133,7 @@ async function ipv6Flow(lane: Lane, local: boolean): Promise<void> {
 async function meshRename(lane: Lane, cloud: boolean): Promise<void> {
   await lane.mount('MeshDeviceList', { isCloudLogin: cloud }, { profile: 'full' });
   // A refresh the router fails with HTTP 500: Chromium logs the failed load with its address.
-  const mark = (await lane.sim.log()).at(-1)?.seq ?? 0;
+  const mark = await lastSeq(lane);
   await lane.sim.fault({ kind: 'http500', match: { method: 'get', module: 'hyfi' }, times: 1 });
   await waitForExchange(lane, (e) => e.fault !== undefined, { since: mark });
   await byId(lane, 'mesh.router.0').click();

@@ -10,6 +10,7 @@ import { expect, test } from './fixtures';
 import { nextFrames } from './lib';
 import {
   lastError,
+  lastSeq,
   LOCAL_TIMEOUT_MS,
   routerRequest,
   sendFeedback,
@@ -24,10 +25,6 @@ const MINUTE_MS = 60000;
 const SLACK_MS = 2000;
 
 test.use({ simulator: { profile: 'full' } });
-
-async function lastSeq(lane: Lane): Promise<number> {
-  return (await lane.sim.log()).at(-1)?.seq ?? 0;
-}
 
 async function routerEntries(lane: Lane, since: number) {
   return (await lane.sim.log(since)).filter((e) => e.channel === 'router' || e.channel === 'cloud');

@@ -90,10 +90,6 @@ async function loadingBalance(): Promise<number> {
   return (await h.snapshot()).loadingBalance;
 }
 
-async function toasts(): Promise<string[]> {
-  return (await h.hostCallsOf('showWarningToast')).map((a) => a[0] as string);
-}
-
 test.describe('Wi-Fi timing switch', () => {
   for (const c of [
     { platform: 'android' as const, cloud: false, korvel: true },
@@ -147,7 +143,7 @@ test.describe('Wi-Fi timing switch', () => {
           method: 'delete',
           time_switch: { name: 'time_switch_1' },
         });
-      await expect.poll(toasts).toEqual(['保存成功', '保存成功', '删除成功']);
+      await expect.poll(h.toasts).toEqual(['保存成功', '保存成功', '删除成功']);
       await expect.poll(loadingBalance).toBe(0);
       expect(h.pageErrors, 'page errors').toEqual([]);
     });
@@ -267,7 +263,7 @@ test.describe('scheduled reboot', () => {
     await setPickerTime(3, 30);
     await byId('timeRule.save').click();
     await h.waitForHostCall('showWarningToast', { count: 2 });
-    expect(await toasts()).toEqual(['保存成功', '该规则与已有时间点规则重复']);
+    expect(await h.toasts()).toEqual(['保存成功', '该规则与已有时间点规则重复']);
     expect(await h.sim.routerBodies('set')).toEqual([]);
     // A real change goes through.
     await setPickerTime(3, 45);
@@ -297,7 +293,7 @@ test.describe('parental control', () => {
     await h.page.getByText('使用家长控制需先关闭硬件NAT功能。确定关闭硬件NAT吗？').waitFor();
     await byId('alert.confirm').click();
     await h.page.getByText('家长设备列表为空！请至少添加一台家长设备。').waitFor();
-    await expect.poll(toasts).toEqual(['硬件NAT已关闭']);
+    await expect.poll(h.toasts).toEqual(['硬件NAT已关闭']);
     const state = await h.sim.state();
     expect(state.store.hnat.main.enable).toBe('0');
     expect(state.store.firewall.parent_config.enable).toBe('0');
