@@ -540,11 +540,9 @@ export const KPPromiseNetUtil = {
       'startFindHyFiDevice',
     );
     const own = outcome.then((o): ScannedHyFiDevices | Promise<never> => {
-      if (!o.answered && LOGIN_CODES.has(o.code)) {
-        // The page's login handling reads the code from the list's record.
-        return { errorCode: o.code, resultList: [] };
-      }
-      if (!o.answered) {
+      // A login code without an answer still reaches the list's record: the page's login
+      // handling reads it there.
+      if (!o.answered && !LOGIN_CODES.has(o.code)) {
         return Promise.reject(errorCodes.GENERAL);
       }
       if (o.code !== errorCodes.OK) {

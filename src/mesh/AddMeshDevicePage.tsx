@@ -9,12 +9,13 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { getColors, getResource, texts } from '../core/resources';
-import { BaseScreen, loginCodeText } from '../ui/BaseScreen';
+import { BaseScreen } from '../ui/BaseScreen';
 import { PinkButton } from '../ui/PinkButton';
 import { Text } from '../core/Text';
 import { KPLoading } from '../core/host/views/KPLoading';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
 import { cancelAllRequest } from '../api/transport';
+import { LOGIN_CODES } from '../api/request';
 import {
   isTimerRunning,
   runInTimer,
@@ -330,7 +331,7 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
         if (errorCode === OK && resultList.length > 0) {
           this._setDevices(toDevices(resultList), { pageLoading: false });
         }
-        if (errorCode !== OK && loginCodeText(errorCode) !== null) {
+        if (errorCode !== OK && LOGIN_CODES.has(errorCode)) {
           this.handleIntervalError(errorCode, this.clearTimers);
           return;
         }

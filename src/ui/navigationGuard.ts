@@ -26,7 +26,7 @@ const MOVES = new Set([
 ]);
 
 /** Whether `action` may change `state`: it has no source page, or comes from the page on top. */
-export function mayMove(
+function mayMove(
   state: { routes: ReadonlyArray<{ key: string }>; index: number },
   action: { type: string; source?: string },
 ): boolean {

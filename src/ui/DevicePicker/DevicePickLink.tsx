@@ -5,30 +5,24 @@ import { Text } from '../../core/Text';
 
 export interface DevicePickLinkProps {
   onPress: () => void;
-  /** @default false */
-  disabled?: boolean;
   testID?: string;
 }
 
 /** "从设备列表选择": the link beside an address field that opens the device picker. */
 export const DevicePickLink = React.memo(function DevicePickLink({
   onPress,
-  disabled = false,
   testID,
 }: DevicePickLinkProps) {
   return (
     <TouchableOpacity
       style={styles.row}
       onPress={onPress}
-      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={texts.pickFromDevices}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled: false }}
       testID={testID}
     >
-      <Text style={[styles.text, { color: getColors().themeColor }, disabled ? styles.off : null]}>
-        {texts.pickFromDevices}
-      </Text>
+      <Text style={[styles.text, { color: getColors().themeColor }]}>{texts.pickFromDevices}</Text>
     </TouchableOpacity>
   );
 });
@@ -36,5 +30,4 @@ export const DevicePickLink = React.memo(function DevicePickLink({
 const styles = StyleSheet.create({
   row: { height: 36, paddingHorizontal: 16, alignItems: 'flex-end', justifyContent: 'center' },
   text: { fontSize: 14 },
-  off: { opacity: 0.4 },
 });

@@ -67,6 +67,7 @@ export class DevicePickerPage<
   state: State = { query: '', phoneMac: null };
 
   private picked = false;
+  private listed?: { phoneMac: string | null; devices: LanDevice[] };
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -95,9 +96,18 @@ export class DevicePickerPage<
 
   private _onSearch = (query: string) => this.setState({ query });
 
+  /** The rows in order, built once per phone MAC: a search keystroke only filters them. */
+  private _devices(): LanDevice[] {
+    if (this.listed?.phoneMac !== this.state.phoneMac) {
+      const devices = pickerDevices(this.params.devices ?? [], this.state.phoneMac);
+      this.listed = { phoneMac: this.state.phoneMac, devices };
+    }
+    return this.listed.devices;
+  }
+
   renderViews(): React.ReactNode {
     const colors = getColors();
-    const all = pickerDevices(this.params.devices ?? [], this.state.phoneMac);
+    const all = this._devices();
     const shown = filterDevices(all, this.state.query);
     const searchable = all.length > DEVICE_SEARCH_THRESHOLD;
     return (

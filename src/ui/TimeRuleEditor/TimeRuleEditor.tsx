@@ -122,10 +122,6 @@ export abstract class TimeRuleEditor<
     this._setHeader();
   }
 
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
-  }
-
   private _setHeader(): void {
     this.header.show(this.props.navigation, {
       title: this.params.title,
