@@ -18,6 +18,7 @@ import {
   DAY_MINUTES,
   dayPoints,
   daySegments,
+  rebootPoint,
   scheduleNotes,
   timeTextOf,
   weekMinuteOf,
@@ -80,12 +81,6 @@ function ruleName(plan: TimingPlan | undefined, lane: ScheduleLane): string {
   return lane === 'reboot' ? plan.reboot_time : plan.durationDescription();
 }
 
-const asPoint = (plan: TimingPlan) => ({
-  key: plan.key,
-  weekDays: plan.weekDays,
-  time: plan.reboot_time,
-});
-
 export class KPScheduleOverview extends BaseScreen<
   SettingsScreenProps<'KPScheduleOverview'>,
   State
@@ -99,8 +94,6 @@ export class KPScheduleOverview extends BaseScreen<
   private readRound = 0;
   /** Set when the page is covered; the next focus reads everything again. */
   private wasCovered = false;
-  /** One push per tap burst: cleared when the page has focus again. */
-  private opening = false;
   private rowCache = new Map<DayIndex, { signature: string; data: DayRowData }>();
 
   componentDidMount(): void {
@@ -111,7 +104,6 @@ export class KPScheduleOverview extends BaseScreen<
         this.wasCovered = true;
       });
       const offFocus = navigation.addListener('focus', () => {
-        this.opening = false;
         if (this.wasCovered) {
           this.wasCovered = false;
           this._read(offeredLanes());
@@ -177,10 +169,10 @@ export class KPScheduleOverview extends BaseScreen<
     const state = this.state.lanes[lane];
     const plan = state.plans.find((p) => p.key === key);
     const navigation = this.props.navigation;
-    if (!plan || !navigation || this.opening) {
+    // A second tap of a burst comes from a covered page: the navigator drops its push.
+    if (!plan || !navigation) {
       return;
     }
-    this.opening = true;
     // The chart reads everything again when the page has focus again; the editors need no update.
     const params: TimeRuleEditorParams = {
       existPlans: state.plans,
@@ -209,7 +201,7 @@ export class KPScheduleOverview extends BaseScreen<
       if (state.status !== 'ok') {
         input[lane] = null;
       } else if (lane === 'reboot') {
-        input.reboot = { enabled: state.enabled, rules: state.plans.map(asPoint) };
+        input.reboot = { enabled: state.enabled, rules: state.plans.map(rebootPoint) };
       } else {
         input[lane] = { enabled: state.enabled, rules: state.plans };
       }
@@ -233,7 +225,7 @@ export class KPScheduleOverview extends BaseScreen<
       for (const plan of state.plans) {
         const name = ruleName(plan, lane);
         if (lane === 'reboot') {
-          for (const p of dayPoints(asPoint(plan))) {
+          for (const p of dayPoints(rebootPoint(plan))) {
             const label = laneName(lane) + ' ' + name + ' ' + plan.reboot_time;
             rows[p.day].points.push({ key: p.key, minute: p.minute, faded, label });
           }

@@ -8,7 +8,7 @@ import type { RequestScope } from '../../api/transport';
 import type { ScheduleLane } from '../../ui/schedule/weekModel';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
 import { ParentManageApi } from '../parentControl/ParentManageApi';
-import { rebootRulesOf } from '../scheduledReboot/rebootTimerApi';
+import { rebootRulesOf, rebootTimerOn } from '../scheduledReboot/rebootTimerApi';
 
 export type LaneRead =
   { ok: true; enabled: boolean; plans: TimingPlan[] } | { ok: false; code: number };
@@ -59,7 +59,7 @@ const readReboot: Reader = (done, scope) => {
         done(failed(code));
         return;
       }
-      const enabled = status?.enable === 1 || status?.enable === '1';
+      const enabled = rebootTimerOn(status);
       scope.run(() =>
         AdvancedSettingsApi.getRebootTimeRule((ruleCode, list) => {
           done(

@@ -11,10 +11,11 @@ import { Text } from '../../core/Text';
 import type { TimeRuleEditorParams } from '../../ui/TimeRuleEditor';
 import type { TimingPlan } from '../../api/TimingPlan';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
-import { rebootRulesOf } from './rebootTimerApi';
+import { rebootRulesOf, rebootTimerOn } from './rebootTimerApi';
 import { PlanListRow } from '../wifiTiming/components/PlanRowContent';
 import { now } from '../../ui/clock';
 import { rebootNextLine } from '../../ui/schedule/nextLines';
+import { rebootPoint } from '../../ui/schedule/weekModel';
 
 /** Most reboot rules the router keeps. */
 export const MAX_REBOOT_RULES = 4;
@@ -55,8 +56,7 @@ export class KPAutoClean extends BaseScreen<SettingsScreenProps<'KPAutoClean'>, 
         this.handleNormalError(code, noRetry);
         return;
       }
-      const enable = status?.enable;
-      this.setStateIfMounted({ enable: enable === 1 || enable === '1' });
+      this.setStateIfMounted({ enable: rebootTimerOn(status) });
       this._readRules();
     });
   };
@@ -130,16 +130,7 @@ export class KPAutoClean extends BaseScreen<SettingsScreenProps<'KPAutoClean'>, 
     const full = timeListData.length >= MAX_REBOOT_RULES;
     const clockWarning = enable && !isClockSuccess;
     const nextLine =
-      enable && isClockSuccess
-        ? rebootNextLine(
-            timeListData.map((rule) => ({
-              key: rule.key,
-              weekDays: rule.weekDays,
-              time: rule.reboot_time,
-            })),
-            now(),
-          )
-        : null;
+      enable && isClockSuccess ? rebootNextLine(timeListData.map(rebootPoint), now()) : null;
     return (
       <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
         <View style={[commonStyles.titleBand, clockWarning ? styles.tallBand : null]}>

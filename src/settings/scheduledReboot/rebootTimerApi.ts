@@ -25,6 +25,11 @@ function ruleFields(rule: TimingPlan): Record<string, string> {
   return fields;
 }
 
+/** Whether a `getRebootTimeStatus` section says the scheduled reboot is on (1 or "1"). */
+export function rebootTimerOn(status: { enable?: unknown } | null | undefined): boolean {
+  return status?.enable === 1 || status?.enable === '1';
+}
+
 /** The rules of a `getRebootTimeRule` reply as plans, in reply order, each keyed by its name. */
 export function rebootRulesOf(list: RebootRuleTable | null | undefined): TimingPlan[] {
   const rules: TimingPlan[] = [];

@@ -23,11 +23,20 @@ export interface WeeklyRange {
   endTime: string;
 }
 
-/** A weekly time point; a reboot rule's `TimingPlan` gives `{ key, weekDays, time: reboot_time }`. */
+/** A weekly time point, such as a reboot rule's time (`rebootPoint`). */
 export interface WeeklyPoint {
   key: string;
   weekDays: number;
   time: string;
+}
+
+/** The weekly point of a reboot rule's `TimingPlan`. */
+export function rebootPoint(rule: {
+  key: string;
+  weekDays: number;
+  reboot_time: string;
+}): WeeklyPoint {
+  return { key: rule.key, weekDays: rule.weekDays, time: rule.reboot_time };
 }
 
 /** One occurrence of a range: `[start, end)` in week minutes, `start` < `WEEK_MINUTES`. */
