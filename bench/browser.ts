@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { buildHarness, serveHarness } from '../harness/serve';
 import { startSimulator } from '../simulator/server';
-import { launchChromium, PHONE_VIEWPORT } from '../e2e/lib';
+import { launchChromium, PHONE_CONTEXT } from '../e2e/lib';
 import { REPEATS, runAlone, showSpread, spread, table, verdict, type Row } from './stats';
 
 interface LoadSample {
@@ -66,11 +66,7 @@ const OBSERVE = `(() => {
 })();`;
 
 async function loadOnce(browser: Browser, url: string, cpuSlowdown: number): Promise<LoadSample> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
     await page.addInitScript(OBSERVE);

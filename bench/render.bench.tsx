@@ -25,20 +25,8 @@ import { setNow } from '../src/ui/clock';
 import { enterSimRouter } from '../test/simRouter';
 import { days, table } from '../test/routerData';
 import { gestureOptionsFromParams } from '../src/ui/BaseScreen';
-import { RenderProbe, rowComponentOf, type StepSummary } from './renderProbe';
-
-interface Scenario {
-  name: string;
-  /** The page component and the row component whose renders the report counts. */
-  page: string;
-  row: string;
-  /** Step label → summary. */
-  steps: Record<string, StepSummary>;
-  /** Extra facts (rows listed, rows mounted, …). */
-  facts: Record<string, number | string>;
-  /** The identities (list keys) of every row the page lists, each to render once. */
-  rowIdentities?: string[];
-}
+import { RenderProbe, rowComponentOf } from './renderProbe';
+import type { Scenario } from './render';
 
 const results: Scenario[] = [];
 

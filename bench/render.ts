@@ -9,12 +9,17 @@ import { join } from 'node:path';
 import type { StepSummary } from './renderProbe';
 import { REPEATS, runAlone, showSpread, spread, table, verdict, type Row } from './stats';
 
+/** One measured scenario, as the render bench writes it. */
 export interface Scenario {
   name: string;
+  /** The page component and the row component whose renders the report counts. */
   page: string;
   row: string;
+  /** Step label → summary. */
   steps: Record<string, StepSummary>;
+  /** Extra facts (rows listed, rows mounted, …). */
   facts: Record<string, number | string>;
+  /** The identities (list keys) of every row the page lists, each to render once. */
   rowIdentities?: string[];
 }
 
@@ -55,10 +60,7 @@ function counts(values: number[]): string {
 }
 
 /** Rows rendered exactly once, more than once, and never, over the given steps of one run. */
-export function perIdentity(
-  s: Scenario,
-  steps: string[],
-): { once: number; twice: number; never: number } {
+function perIdentity(s: Scenario, steps: string[]): { once: number; twice: number; never: number } {
   const total: Record<string, number> = {};
   for (const step of steps) {
     for (const [id, n] of Object.entries(s.steps[step]?.identities?.[s.row] ?? {})) {
@@ -80,7 +82,7 @@ export function perIdentity(
   return { once, twice, never };
 }
 
-export function toRows(runs: Scenario[][]): Row[] {
+function toRows(runs: Scenario[][]): Row[] {
   const rows: Row[] = [];
   for (const s of runs[0]) {
     const all = runs.map((r) => r.find((x) => x.name === s.name)!);

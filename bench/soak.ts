@@ -98,11 +98,9 @@ class VirtualClock {
 type RouterKind = 'dead' | 'slow';
 
 /** A router behind `fetch`: a dead one holds every exchange until it is aborted; a slow one answers in 2 s. */
-function installRouter(clock: VirtualClock, kind: RouterKind): { exchanges: () => number } {
-  let exchanges = 0;
+function installRouter(kind: RouterKind): void {
   (globalThis as { fetch: unknown }).fetch = (_url: string, init: { signal?: AbortSignal }) =>
     new Promise((resolve, reject) => {
-      exchanges += 1;
       init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
       if (kind === 'slow') {
         setTimeout(
@@ -118,8 +116,6 @@ function installRouter(clock: VirtualClock, kind: RouterKind): { exchanges: () =
         );
       }
     });
-  void clock;
-  return { exchanges: () => exchanges };
 }
 
 interface SoakRun {
@@ -141,7 +137,7 @@ async function soak(kind: RouterKind): Promise<SoakRun> {
   console.log = () => {};
   clock.install();
   try {
-    installRouter(clock, kind);
+    installRouter(kind);
     fillRouterConfig({
       routerIP: '192.168.1.1',
       token: 'soak',

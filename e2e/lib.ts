@@ -45,10 +45,13 @@ import type {
   RootName,
   TraceEntry,
 } from '../harness/src/shared/types';
+import type { FaultRule } from '../simulator/faults';
+import type { LogEntry } from '../simulator/log';
 import { startSimulator, type RunningSimulator } from '../simulator/server';
 
 export type {
   ExchangeEntry,
+  FaultRule,
   HarnessMountProps,
   HarnessSnapshot,
   HostAnswers,
@@ -65,34 +68,8 @@ export const ARTIFACTS_DIR = join(__dirname, 'artifacts');
 /** The emulated phone's screen. */
 export const PHONE_VIEWPORT = { width: 375, height: 812 };
 
-/** A fault as the simulator's `/__sim/faults` takes it. */
-export interface FaultRule {
-  kind: 'delay' | 'noReply' | 'http500' | 'notJson' | 'missingSection' | 'errorCode';
-  /** Which requests: all optional; an empty match takes every request. */
-  match?: { method?: string; module?: string; action?: string; via?: 'local' | 'cloud' };
-  /** delay: milliseconds before the normal reply. */
-  ms?: number;
-  /** errorCode: the code answered; http500: the body's error_code when given. */
-  code?: number;
-  /** missingSection: the section or table dropped from the reply. */
-  section?: string;
-  /** Applies to this many matching requests; unlimited until cleared when absent. */
-  times?: number;
-}
-
 /** One exchange the simulator saw (token and passwords already masked by the simulator). */
-export interface SimLogEntry {
-  seq: number;
-  at: string;
-  channel: 'router' | 'cloud' | 'control';
-  brand?: string;
-  path: string;
-  status: number;
-  request: any;
-  reply: any;
-  fault?: string;
-  ms: number;
-}
+export type SimLogEntry = Omit<LogEntry, 'request' | 'reply'> & { request: any; reply: any };
 
 /** Control of the simulator from a test; every call goes over HTTP like the panel's. */
 export interface SimControl {
@@ -251,13 +228,17 @@ export function chromiumArgs(): string[] {
 }
 
 /** Launches Chromium headless with the flags this machine's closed network needs. */
-export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({
+/** How the suite and the scripts start Debian's Chromium (no sandbox only when run as root). */
+export function chromiumLaunchOptions() {
+  return {
     executablePath: findChromium(),
-    headless: true,
     args: chromiumArgs(),
     chromiumSandbox: process.getuid?.() !== 0,
-  });
+  };
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({ ...chromiumLaunchOptions(), headless: true });
 }
 
 let building: Promise<string> | null = null;

@@ -6,7 +6,7 @@
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
-import { ARTIFACTS_DIR, chromiumArgs, findChromium, PHONE_CONTEXT } from './lib';
+import { ARTIFACTS_DIR, chromiumLaunchOptions, PHONE_CONTEXT } from './lib';
 
 // Most of a case is waiting on the page or the simulator, so workers may outnumber the cores
 // somewhat; E2E_WORKERS overrides.
@@ -37,10 +37,6 @@ export default defineConfig({
     headless: true,
     actionTimeout: 10_000,
     trace: { mode: 'retain-on-failure', screenshots: false },
-    launchOptions: {
-      executablePath: findChromium(),
-      args: chromiumArgs(),
-      chromiumSandbox: process.getuid?.() !== 0,
-    },
+    launchOptions: chromiumLaunchOptions(),
   },
 });

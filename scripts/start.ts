@@ -6,7 +6,7 @@
 import { parseArgs } from 'node:util';
 import { buildHarness, serveHarness } from '../harness/serve';
 import { startSimulator } from '../simulator/server';
-import { SEED_SETS } from '../simulator/seedSets';
+import { resolveSeed } from '../simulator/seedSets';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -35,11 +35,12 @@ async function main(): Promise<void> {
     console.log('Building the harness…');
     await buildHarness();
   }
-  const seed =
-    values.seed !== undefined && Object.hasOwn(SEED_SETS, values.seed)
-      ? SEED_SETS[values.seed]
-      : values.seed;
-  const sim = await startSimulator({ port: simPort, profile: values.profile, timeScale, seed });
+  const sim = await startSimulator({
+    port: simPort,
+    profile: values.profile,
+    timeScale,
+    seed: resolveSeed(values.seed),
+  });
   let web;
   try {
     web = await serveHarness({ dir: values.dir, simulatorUrl: sim.url, port });

@@ -4,7 +4,7 @@
  */
 import { parseArgs } from 'node:util';
 import { PROFILES } from './profiles';
-import { SEED_SETS } from './seedSets';
+import { resolveSeed, SEED_SETS } from './seedSets';
 import { startSimulator } from './server';
 
 async function main(): Promise<void> {
@@ -52,10 +52,7 @@ async function main(): Promise<void> {
     cloudToken: values['cloud-token'],
     deviceId: values['device-id'],
     // A seed-set name (`--seed crowded`) or a fixture file.
-    seed:
-      values.seed !== undefined && Object.hasOwn(SEED_SETS, values.seed)
-        ? SEED_SETS[values.seed]
-        : values.seed,
+    seed: resolveSeed(values.seed),
     timeScale,
     profile: values.profile,
     allowOrigin: values['allow-origin'],

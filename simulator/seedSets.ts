@@ -82,3 +82,8 @@ export const CROWDED_HOME: SeedData = {
 };
 
 export const SEED_SETS: Record<string, SeedData> = { crowded: CROWDED_HOME };
+
+/** A `--seed` value: a seed set's data for its name, else the value as given (a fixture file). */
+export function resolveSeed(value: string | undefined): SeedData | string | undefined {
+  return value !== undefined && Object.hasOwn(SEED_SETS, value) ? SEED_SETS[value] : value;
+}

@@ -53,22 +53,6 @@ export async function startClient(options: SimulatorOptions = {}): Promise<Clien
   };
 }
 
-/** Polls `probe` until it returns a value that passes `done`, or fails after `timeoutMs`. */
-export async function waitFor<T>(
-  probe: () => Promise<T>,
-  done: (value: T) => boolean,
-  timeoutMs = 3000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (done(value)) return value;
-    if (Date.now() > deadline)
-      throw new Error(`condition not reached; last value ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 /** Entry names of a table in wire form. */
 export const entryNames = (list: Array<Record<string, unknown>>): string[] =>
   list.flatMap((e) => Object.keys(e));

@@ -550,10 +550,10 @@ function Trace({ api }: { api: HarnessApi }): React.JSX.Element {
   const [filter, setFilter] = useState('');
   const entries = api.exchanges();
   const words = filter.trim().toLowerCase().split(/\s+/).filter(Boolean);
-  const shown = entries.filter((e) => {
-    const line = exchangeLine(e).toLowerCase();
-    return words.every((w) => line.includes(w));
-  });
+  // Each line is worked out once: the filter and the row's summary both use it.
+  const shown = entries
+    .map((entry) => ({ entry, line: exchangeLine(entry) }))
+    .filter(({ line }) => words.every((w) => line.toLowerCase().includes(w)));
   return (
     <div className="log trace">
       <div className="buttons">
@@ -570,30 +570,35 @@ function Trace({ api }: { api: HarnessApi }): React.JSX.Element {
         </span>
       </div>
       <ol>
-        {shown.map((e) => (
-          <ExchangeRow key={e.id} entry={e} />
+        {shown.map(({ entry, line }) => (
+          <ExchangeRow key={entry.id} entry={entry} line={line} />
         ))}
       </ol>
     </div>
   );
 }
 
-const ExchangeRow = React.memo(function ExchangeRow({
-  entry,
-}: {
-  entry: ExchangeEntry;
-}): React.JSX.Element {
-  return (
-    <li className={`exchange ${entry.state}`} data-testid="panel.exchange">
-      <details>
-        <summary>{exchangeLine(entry)}</summary>
-        <div className="url">{entry.url}</div>
-        <pre>{JSON.stringify(entry.body, null, 1)}</pre>
-        {entry.reply !== undefined && <pre>{JSON.stringify(entry.reply, null, 1)}</pre>}
-      </details>
-    </li>
-  );
-});
+// The harness hands over fresh copies of every entry on each change: an exchange is redrawn
+// only when its line or its end changed.
+const ExchangeRow = React.memo(
+  function ExchangeRow({ entry, line }: { entry: ExchangeEntry; line: string }): React.JSX.Element {
+    return (
+      <li className={`exchange ${entry.state}`} data-testid="panel.exchange">
+        <details>
+          <summary>{line}</summary>
+          <div className="url">{entry.url}</div>
+          <pre>{JSON.stringify(entry.body, null, 1)}</pre>
+          {entry.reply !== undefined && <pre>{JSON.stringify(entry.reply, null, 1)}</pre>}
+        </details>
+      </li>
+    );
+  },
+  (before, after) =>
+    before.line === after.line &&
+    before.entry.id === after.entry.id &&
+    before.entry.state === after.entry.state &&
+    before.entry.ms === after.entry.ms,
+);
 
 function describeFault(f: FaultEntry): string {
   const match = Object.entries(f.match ?? {})

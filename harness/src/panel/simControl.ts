@@ -1,21 +1,10 @@
-/** The simulator's control end points, called from the panel. */
-export interface FaultRuleInput {
-  kind: string;
-  match?: { method?: string; module?: string; action?: string; via?: 'local' | 'cloud' };
-  ms?: number;
-  code?: number;
-  section?: string;
-  times?: number;
-  /** Strikes every `every`-th matching request only. */
-  every?: number;
-}
+import type { Fault, FaultRule } from '../../../simulator/faults';
+
+/** A fault as the panel's form builds it: the simulator checks the kind. */
+export type FaultRuleInput = Omit<FaultRule, 'kind'> & { kind: string };
 
 /** A fault as the simulator lists it. */
-export interface FaultEntry extends FaultRuleInput {
-  id: number;
-  remaining?: number;
-  hits: number;
-}
+export type FaultEntry = Fault;
 
 async function call(url: string, init?: RequestInit): Promise<any> {
   const response = await fetch(url, { cache: 'no-store', ...init });
@@ -24,6 +13,7 @@ async function call(url: string, init?: RequestInit): Promise<any> {
   return body;
 }
 
+/** The simulator's control end points, called from the panel. */
 export const simControl = {
   faults: (sim: string) => call(`${sim}/__sim/faults`).then((b) => b.faults as FaultEntry[]),
   addFault: (sim: string, rule: FaultRuleInput | FaultRuleInput[]) =>

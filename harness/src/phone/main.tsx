@@ -169,7 +169,7 @@ function phoneOptionsFromQuery(query: URLSearchParams): Partial<PhoneOptions> {
 async function switchSimulatorProfile(profile: string): Promise<void> {
   if (!sim) throw new Error('no simulator');
   if (!sim.profiles.some((p) => p.name === profile)) throw new Error(`unknown profile ${profile}`);
-  const fresh = await loadSimulatorInfo(sim.url);
+  let fresh = await loadSimulatorInfo(sim.url);
   if (fresh.profile !== profile) {
     const response = await fetch(`${sim.url}/__sim/reset`, {
       method: 'POST',
@@ -177,8 +177,9 @@ async function switchSimulatorProfile(profile: string): Promise<void> {
       body: JSON.stringify({ profile }),
     });
     if (!response.ok) throw new Error(`simulator refused profile ${profile}: ${response.status}`);
+    fresh = await loadSimulatorInfo(sim.url);
   }
-  sim = await loadSimulatorInfo(sim.url);
+  sim = fresh;
   notify();
 }
 

@@ -53,13 +53,6 @@ export function emitKeyboardEvent(name: KeyboardEventName, event: EmittedKeyboar
   });
 }
 
-/** Listeners per event name, for the panel's status line and tests. */
-export function keyboardListenerCount(): number {
-  let n = 0;
-  listeners.forEach((set) => (n += set.size));
-  return n;
-}
-
 const Keyboard = {
   addListener(name: string, listener: Listener): { remove(): void } {
     let set = listeners.get(name);
