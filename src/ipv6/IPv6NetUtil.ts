@@ -14,6 +14,7 @@ import {
   sectionOf,
 } from '../api/request';
 import { IPv6WanType, ipv6Constants } from './ipv6Constants';
+import { normalizeIPv6Text } from '../ui/FormatCheck';
 
 /** A router section as the IPv6 pages hold it: field name to text (a few fields are numbers). */
 export type IPv6Record = Record<string, unknown>;
@@ -66,11 +67,6 @@ const ADDRESS_FIELDS: ReadonlySet<string> = new Set([
   'start_ip',
   'end_ip',
 ]);
-
-/** An address as the router takes it: the check allows full-width colons, the router does not. */
-export function normalizeIPv6Text(value: string): string {
-  return value.replace(/\uFF1A/g, ':');
-}
 
 /**
  * The listed fields of a record in the listed order; absent fields are left out, addresses

@@ -23,7 +23,6 @@ const OK = 0;
 const TIMEOUT = -2;
 export const DFS_TICK_MS = 1000;
 
-// The radar countdown exists once for the whole process.
 /** The radar countdown: one for the whole process. */
 const DFS_TIMER = 'dfsCountdown';
 

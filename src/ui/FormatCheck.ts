@@ -154,14 +154,17 @@ export function parseBool(value: unknown): boolean {
   return typeof value !== 'string' || (value !== '0' && value.toLowerCase() !== 'off');
 }
 
+/** An address as the router takes it: the check allows full-width colons, the router does not. */
+export function normalizeIPv6Text(value: string): string {
+  return value.replace(/\uFF1A/g, ':');
+}
+
 /**
  * The eight 16-bit groups of an IPv6 address as typed (full-width colons allowed, "::" once), or
  * null when the text is not a valid address.
  */
 export function parseIPv6Groups(text: string): number[] | null {
-  const value = asText(text)
-    .replace(/\uFF1A/g, ':')
-    .toUpperCase();
+  const value = normalizeIPv6Text(asText(text)).toUpperCase();
   const runs = value.match(/:+/g) ?? [];
   if (runs.length === 0 || runs.length >= 8) {
     return null;

@@ -2,21 +2,11 @@ import fc from 'fast-check';
 import { fillRouterConfig } from '../../core/routerConfig';
 import { overrideBrandSettings, resetBrandSettings } from '../../core/resources/brandSettings';
 import { cancelAllRequest, errorCodes } from '../../api/transport';
+import { callbackCalls, FakeRouter, NET_FAILURE, resultOf, settle } from '../../../test/fakeRouter';
 import { IPv6NetUtil } from '../IPv6NetUtil';
 import { ipv6Constants as C } from '../ipv6Constants';
 
-type Responder = (routerBody: any) => unknown | 'fail';
-
-interface Exchange {
-  url: string;
-  /** What reached fetch. */
-  posted: any;
-  /** The router's body (the same locally, unwrapped from the pass-through in the cloud). */
-  body: any;
-}
-
-let exchanges: Exchange[];
-let responder: Responder;
+let router: FakeRouter;
 
 const local = { routerIP: '192.168.1.1', token: 'tok', isCloudLogin: false, isKorvel: true };
 const cloud = {
@@ -28,48 +18,8 @@ const cloud = {
   isKorvel: true,
 };
 
-function installFetch(): void {
-  (globalThis as any).fetch = jest.fn(async (url: string, init: any) => {
-    const posted = JSON.parse(init.body);
-    const isCloud = posted.method === 'passthrough';
-    const body = isCloud ? posted.params.requestData : posted;
-    exchanges.push({ url, posted, body });
-    const reply = responder(body);
-    if (reply === 'fail') {
-      throw new TypeError('Network request failed');
-    }
-    const text = isCloud
-      ? JSON.stringify({ error_code: 0, result: { responseData: reply } })
-      : JSON.stringify(reply);
-    return { status: 200, text: async () => text } as unknown as Response;
-  });
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) {
-    await Promise.resolve();
-  }
-}
-
-/** Runs an operation that reports by callback and gives back every callback call. */
-async function viaCallback(run: (cb: (...args: any[]) => void) => void): Promise<any[][]> {
-  const calls: any[][] = [];
-  run((...args) => calls.push(args));
-  await settle();
-  return calls;
-}
-
-async function viaResult(result: Promise<unknown>): Promise<{ ok: boolean; value: unknown }> {
-  return result.then(
-    (value) => ({ ok: true, value }),
-    (value) => ({ ok: false, value }),
-  );
-}
-
 beforeEach(() => {
-  exchanges = [];
-  responder = () => ({ error_code: 0 });
-  installFetch();
+  router = new FakeRouter().install();
   resetBrandSettings();
   overrideBrandSettings({ korvel: { cloudBaseUrl: 'https://k.example/' } });
   fillRouterConfig(local);
@@ -510,9 +460,11 @@ describe('request bodies', () => {
   it.each(goldens)('%s, local', async (_name, run, bodies) => {
     run();
     await settle();
-    expect(exchanges.map((e) => e.url)).toEqual(bodies.map(() => 'http://192.168.1.1/stok=tok/ds'));
+    expect(router.exchanges.map((e) => e.url)).toEqual(
+      bodies.map(() => 'http://192.168.1.1/stok=tok/ds'),
+    );
     // toStrictEqual plus key order: field order is part of the body.
-    expect(exchanges.map((e) => JSON.stringify(e.posted))).toEqual(
+    expect(router.exchanges.map((e) => JSON.stringify(e.posted))).toEqual(
       bodies.map((b) => JSON.stringify(b)),
     );
   });
@@ -521,10 +473,10 @@ describe('request bodies', () => {
     fillRouterConfig(cloud);
     run();
     await settle();
-    expect(exchanges.map((e) => e.url)).toEqual(
+    expect(router.exchanges.map((e) => e.url)).toEqual(
       bodies.map(() => 'https://k.example//?token=ctok&v=1'),
     );
-    expect(exchanges.map((e) => JSON.stringify(e.posted))).toEqual(
+    expect(router.exchanges.map((e) => JSON.stringify(e.posted))).toEqual(
       bodies.map((b) =>
         JSON.stringify({ method: 'passthrough', params: { deviceId: 'DEV9', requestData: b } }),
       ),
@@ -538,10 +490,10 @@ describe('results', () => {
     ['cloud', cloud],
   ])('callbacks see the router code in %s mode', async (_n, props) => {
     fillRouterConfig(props);
-    responder = () => ({ error_code: -50105 });
-    expect(await viaCallback((c) => IPv6NetUtil.doSwitchIPv6(true, c))).toEqual([[-50105]]);
-    expect(await viaCallback((c) => IPv6NetUtil.getIPV6Enable(c))).toEqual([[-50105]]);
-    expect(await viaResult(IPv6NetUtil.reqSaveAdvancedSetting({ type: 'static' }))).toEqual({
+    router.answer(() => ({ error_code: -50105 }));
+    expect(await callbackCalls((c) => IPv6NetUtil.doSwitchIPv6(true, c))).toEqual([[-50105]]);
+    expect(await callbackCalls((c) => IPv6NetUtil.getIPV6Enable(c))).toEqual([[-50105]]);
+    expect(await resultOf(IPv6NetUtil.reqSaveAdvancedSetting({ type: 'static' }))).toEqual({
       ok: false,
       value: -50105,
     });
@@ -550,23 +502,23 @@ describe('results', () => {
   it.each(['', 'bridgev6', 'pppoev6', 'unknown'])(
     'an unknown connection type %j fails with a code and sends nothing',
     async (type) => {
-      expect(await viaResult(IPv6NetUtil.reqSwitchWanType({ type }))).toEqual({
+      expect(await resultOf(IPv6NetUtil.reqSwitchWanType({ type }))).toEqual({
         ok: false,
         value: errorCodes.NOT_SUPPORTED,
       });
-      expect(exchanges).toEqual([]);
+      expect(router.exchanges).toEqual([]);
     },
   );
 
   it('reports a lost reply as a network error', async () => {
-    responder = () => 'fail';
-    expect(await viaCallback((c) => IPv6NetUtil.doSwitchIPv6(false, c))).toEqual([
+    router.answer(() => NET_FAILURE);
+    expect(await callbackCalls((c) => IPv6NetUtil.doSwitchIPv6(false, c))).toEqual([
       [errorCodes.NET_ERROR],
     ]);
   });
 
   it('reads and decodes the WAN sections; missing ones are empty records', async () => {
-    responder = () => ({
+    router.answer(() => ({
       error_code: 0,
       protocol: {
         wanv6: { wan_type: 'pppoev6' },
@@ -574,8 +526,8 @@ describe('results', () => {
         staticv6: { ip6addr: 'bad%zz' },
       },
       network: { wanv6_status: { link_status: 1, error_code: 0, ip6addr: '2001::1' } },
-    });
-    const calls = await viaCallback((c) => IPv6NetUtil.getWanAndMultiInfo(c));
+    }));
+    const calls = await callbackCalls((c) => IPv6NetUtil.getWanAndMultiInfo(c));
     expect(calls).toEqual([
       [
         0,
@@ -591,25 +543,26 @@ describe('results', () => {
   });
 
   it('hands over the enable flag and switch status as sent', async () => {
-    responder = (b) =>
+    router.answer((b: any) =>
       b.protocol
         ? { error_code: 0, protocol: { ipv6_info: { enable: 'OFF' } } }
-        : { error_code: 0, network: { ipv6_switch_status: { status: '1' } } };
-    expect(await viaCallback((c) => IPv6NetUtil.getIPV6Enable(c))).toEqual([
+        : { error_code: 0, network: { ipv6_switch_status: { status: '1' } } },
+    );
+    expect(await callbackCalls((c) => IPv6NetUtil.getIPV6Enable(c))).toEqual([
       [0, { enable: 'OFF' }],
     ]);
-    expect(await viaCallback((c) => IPv6NetUtil.getIPV6SwitchStatus(c))).toEqual([
+    expect(await callbackCalls((c) => IPv6NetUtil.getIPV6SwitchStatus(c))).toEqual([
       [0, { status: '1' }],
     ]);
   });
 
   it('resolves the LAN read with its four records', async () => {
-    responder = () => ({
+    router.answer(() => ({
       error_code: 0,
       protocol: { dhcpsv6: { lease_time: '86400' }, slaac: { prefix: '2001%3A%3A' } },
       network: { lanv6_status: { proto: 'slaac', local_ip6addr: 'fe80::1' } },
-    });
-    expect(await viaResult(IPv6NetUtil.requestIPv6LanData())).toEqual({
+    }));
+    expect(await resultOf(IPv6NetUtil.requestIPv6LanData())).toEqual({
       ok: true,
       value: {
         dhcpsv6Data: { lease_time: '86400' },
@@ -626,23 +579,23 @@ describe('results', () => {
     ['both fail: the first failure counts', -40210, -50105, -40210],
     ['both succeed', 0, 0, undefined],
   ])('pppoe switch: %s', async (_n, setCode, connectCode, expected) => {
-    responder = (b) => ({ error_code: b.method === 'set' ? setCode : connectCode });
-    const result = await viaResult(IPv6NetUtil.reqSwitchWanType({ type: 'pppoe', data: {} }));
-    expect(exchanges.map((e) => e.body.method)).toEqual(['set', 'do']);
+    router.answer((b: any) => ({ error_code: b.method === 'set' ? setCode : connectCode }));
+    const result = await resultOf(IPv6NetUtil.reqSwitchWanType({ type: 'pppoe', data: {} }));
+    expect(router.exchanges.map((e) => e.body.method)).toEqual(['set', 'do']);
     expect(result).toEqual(
       expected === undefined ? { ok: true, value: undefined } : { ok: false, value: expected },
     );
   });
 
   it('sends a PPPoE account with a broken surrogate instead of throwing mid-save', async () => {
-    const result = await viaResult(
+    const result = await resultOf(
       IPv6NetUtil.reqSwitchWanType({
         type: 'pppoe',
         data: { sharev4: '0', username: 'a\uD800', password: '\uDC00b' },
       }),
     );
     expect(result.ok).toBe(true);
-    expect(exchanges[0].body.protocol.pppoev6).toEqual({
+    expect(router.exchanges[0].body.protocol.pppoev6).toEqual({
       sharev4: '0',
       username: 'a%EF%BF%BD',
       password: '%EF%BF%BDb',
@@ -675,8 +628,8 @@ describe('results', () => {
         fc.boolean(),
         async (reply, index, viaCloud) => {
           fillRouterConfig(viaCloud ? cloud : local);
-          responder = () => reply;
-          const calls = await viaCallback(ops[index]);
+          router.answer(() => reply);
+          const calls = await callbackCalls(ops[index]);
           expect(calls).toHaveLength(1);
           expect(typeof calls[0][0]).toBe('number');
           if (calls[0][0] !== 0) {
