@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { setNow } from '../../ui/clock';
 import { renderPage } from '../../../test/renderPage';
 import { resetTransport, type LoginMode } from '../../../test/fakeRouter';
-import { days, table } from '../../../test/routerData';
+import { days, rebootSeed, table, wifiSeed } from '../../../test/routerData';
 import { enterSimRouter, type SimRouter } from '../../../test/simRouter';
 import { KPWifiTimingSwitch } from '../wifiTiming/KPWifiTimingSwitch';
 import { KPAutoClean } from '../scheduledReboot/KPAutoClean';
@@ -47,13 +47,7 @@ const nightPlan = {
   },
 };
 
-const wifiSeed = (general: string, clock: unknown) => ({
-  time_switch: {
-    general: { enable: general },
-    clock_success: { enable: clock },
-    time_switch: table(nightPlan),
-  },
-});
+const nightWifi = (general: string, clock: unknown) => wifiSeed(general, nightPlan, clock);
 
 describe.each(['local', 'cloud'] as LoginMode[])('%s login', (mode) => {
   describe('Wi-Fi timing switch', () => {
@@ -62,12 +56,12 @@ describe.each(['local', 'cloud'] as LoginMode[])('%s login', (mode) => {
       ['inside a period that runs past midnight', '23:30', '下次开启：明天 06:00'],
       ['in the hours after midnight', '02:00', '下次开启：今天 06:00'],
     ])('%s', async (_label, time, line) => {
-      await mount(KPWifiTimingSwitch, mode, wifiSeed('1', 1), time);
+      await mount(KPWifiTimingSwitch, mode, nightWifi('1', 1), time);
       expect(lineOf('wifiTiming.next')).toBe(line);
     });
 
     it('shows nothing while the switch is off, and appears once it is on', async () => {
-      const sim = await mount(KPWifiTimingSwitch, mode, wifiSeed('0', 1), '20:00');
+      const sim = await mount(KPWifiTimingSwitch, mode, nightWifi('0', 1), '20:00');
       expect(lineOf('wifiTiming.next')).toBeNull();
       await flip('wifiTiming.switch', true);
       await flush();
@@ -78,26 +72,25 @@ describe.each(['local', 'cloud'] as LoginMode[])('%s login', (mode) => {
     });
 
     it('keeps the clock warning and shows no line while the router clock is not set', async () => {
-      await mount(KPWifiTimingSwitch, mode, wifiSeed('1', 0), '20:00');
+      await mount(KPWifiTimingSwitch, mode, nightWifi('1', 0), '20:00');
       expect(screen.getByTestId('wifiTiming.clockTips')).toBeTruthy();
       expect(lineOf('wifiTiming.next')).toBeNull();
     });
   });
 
   describe('scheduled reboot', () => {
-    const rebootSeed = (status: string, clock: unknown) => ({
-      reboot_timer: {
-        reboot_timer_status: { enable: status },
-        clock_success: { enable: clock },
-        reboot_timer_rule: table({
+    const twoReboots = (status: string, clock: unknown) =>
+      rebootSeed(
+        status,
+        {
           reboot_timer_rule_1: { name: '周三', reboot_time: '04:00', ...days('0010000') },
           reboot_timer_rule_2: { name: '周日', reboot_time: '03:00', ...days('0000001') },
-        }),
-      },
-    });
+        },
+        clock,
+      );
 
     it('names the day of the next reboot', async () => {
-      await mount(KPAutoClean, mode, rebootSeed('1', 1), '12:00');
+      await mount(KPAutoClean, mode, twoReboots('1', 1), '12:00');
       expect(lineOf('autoClean.next')).toBe('下次重启：周三 04:00');
     });
 
@@ -106,7 +99,7 @@ describe.each(['local', 'cloud'] as LoginMode[])('%s login', (mode) => {
       ['without network time', '1', 0],
       ['with a clock record of "1" as text', '1', '1'],
     ])('shows nothing %s', async (_label, status, clock) => {
-      await mount(KPAutoClean, mode, rebootSeed(status, clock), '12:00');
+      await mount(KPAutoClean, mode, twoReboots(status, clock), '12:00');
       expect(lineOf('autoClean.next')).toBeNull();
     });
   });

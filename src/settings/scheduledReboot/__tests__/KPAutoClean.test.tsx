@@ -3,7 +3,7 @@ import { setHost } from '../../../core/host';
 import { TestHost } from '../../../../test/testHost';
 import { renderPage } from '../../../../test/renderPage';
 import { resetTransport, type LoginMode } from '../../../../test/fakeRouter';
-import { days, table } from '../../../../test/routerData';
+import { days, rebootSeed } from '../../../../test/routerData';
 import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 import { KPAutoClean } from '../KPAutoClean';
 import { KPRebootTimeRuleEdit } from '../KPRebootTimeRuleEdit';
@@ -17,20 +17,6 @@ import {
 } from '../../../../test/interactions';
 
 afterEach(resetTransport);
-
-function rebootSeed(
-  status: string,
-  rules: Record<string, Record<string, string>>,
-  clock: unknown = 1,
-) {
-  return {
-    reboot_timer: {
-      reboot_timer_status: { enable: status },
-      clock_success: { enable: clock },
-      reboot_timer_rule: table(rules),
-    },
-  };
-}
 
 async function mount(mode: LoginMode, seed?: object): Promise<SimRouter> {
   const sim = enterSimRouter(mode, { seed });

@@ -4,7 +4,7 @@ import { TestHost } from '../../../../test/testHost';
 import { setNow } from '../../../ui/clock';
 import { renderPage } from '../../../../test/renderPage';
 import { resetTransport, type LoginMode } from '../../../../test/fakeRouter';
-import { days, table } from '../../../../test/routerData';
+import { days, wifiSeed } from '../../../../test/routerData';
 import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 import { KPTimeDurationEdit } from '../KPTimeDurationEdit';
 import { KPWifiTimingSwitch } from '../KPWifiTimingSwitch';
@@ -24,20 +24,6 @@ afterEach(async () => {
 });
 
 const enc = encodeURIComponent;
-
-function wifiSeed(
-  general: string,
-  plans: Record<string, Record<string, string>>,
-  clock: number = 1,
-) {
-  return {
-    time_switch: {
-      general: { enable: general },
-      clock_success: { enable: clock },
-      time_switch: table(plans),
-    },
-  };
-}
 
 const sundayNight = {
   time_switch_1: {
