@@ -251,7 +251,8 @@ export function harnessBuild(): Promise<string> {
   return building;
 }
 
-function simControl(running: RunningSimulator): SimControl {
+/** Control of a running simulator over its HTTP endpoints. */
+export function simControl(running: RunningSimulator): SimControl {
   const base = running.url;
   const call = async (path: string, init?: RequestInit): Promise<any> => {
     const response = await fetch(base + path, init);

@@ -31,6 +31,7 @@ import {
   openPhone,
   routerRequest,
   setAnswers,
+  simControl,
   snapshot,
   TEST_PHONE,
   waitForHostCall,
@@ -61,39 +62,19 @@ export interface SimCtl {
 }
 
 function simCtl(running: RunningSimulator): SimCtl {
-  const call = async (path: string, init?: RequestInit): Promise<any> => {
-    const response = await fetch(running.url + path, init);
-    const body = await response.json().catch(() => ({}));
-    if (!response.ok) throw new Error(`simulator ${path}: ${body?.error ?? response.status}`);
-    return body;
-  };
-  const post = (path: string, body: unknown) =>
-    call(path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+  const sim = simControl(running);
   return {
-    url: running.url,
+    url: sim.url,
     running,
     fault: async (rule) => {
-      await post('/__sim/faults', rule);
+      await sim.fault(rule);
     },
-    clearFaults: async () => {
-      await call('/__sim/faults', { method: 'DELETE' });
-    },
-    reset: async (profile) => {
-      await post('/__sim/reset', profile ? { profile } : {});
-      await call('/__sim/log', { method: 'DELETE' });
-    },
-    log: async (since = 0) => (await call(`/__sim/log?since=${since}`)).entries as SimLogEntry[],
+    clearFaults: sim.clearFaults,
+    reset: sim.reset,
+    log: sim.log,
     store: () => JSON.parse(JSON.stringify(running.state.store.snapshot())),
-    patchState: async (patch) => {
-      await post('/__sim/state', patch);
-    },
-    configure: async (patch) => {
-      await post('/__sim/config', patch);
-    },
+    patchState: sim.patchState,
+    configure: sim.config,
   };
 }
 
