@@ -16,8 +16,8 @@
  *   settle, so a reply-driven poll loop never stacks either.
  * - When the owner's scope closes (the page unmounts), its timers stop and their unsent requests
  *   are dropped with `CANCELED`.
- * - Timer requests are background: a request the user starts is queued ahead of their unsent
- *   ones, so it waits at most for the request in flight.
+ * - The queue stays first in, first out for timer requests too: since a tick adds nothing while
+ *   its round is out, a request the user starts waits behind at most one round of each timer.
  */
 import { RequestScope } from './transport';
 
@@ -37,7 +37,7 @@ function scopeFor(name: string, owner: RequestScope | undefined): RequestScope {
   if (current && current.parent === owner && !current.closed) {
     return current;
   }
-  const scope = new RequestScope(owner, true);
+  const scope = new RequestScope(owner);
   scopes.set(name, scope);
   return scope;
 }

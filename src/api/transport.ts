@@ -104,10 +104,6 @@ class Fifo {
     this.items.splice(this.head + index, 1);
   }
 
-  insertAt(index: number, entry: QueueEntry): void {
-    this.items.splice(this.head + index, 0, entry);
-  }
-
   /** Removes and returns every entry but the head. */
   dropAllButHead(): QueueEntry[] {
     if (this.length <= 1) {
@@ -180,6 +176,11 @@ function settle(entry: QueueEntry, ok: boolean, value: unknown): void {
 
 let ambientScope: RequestScope | undefined;
 
+/** The scope whose `run` is on the stack, if any: the owner of a request queued now. */
+export function currentScope(): RequestScope | undefined {
+  return ambientScope;
+}
+
 function runInScope<T>(scope: RequestScope, fn: () => T): T {
   const outer = ambientScope;
   ambientScope = scope;
@@ -202,19 +203,17 @@ export class RequestScope {
   private closeHooks: Array<() => void> = [];
   private closedFlag = false;
 
-  /**
-   * @param parent the owner's scope; requests of this scope count as the parent's too
-   * @param background polling (a timer's scope): a request the user starts is queued ahead of
-   *   background requests that have not been sent, so it waits at most for the one in flight
-   */
-  constructor(
-    readonly parent?: RequestScope,
-    readonly background = false,
-  ) {}
+  /** @param parent the owner's scope; requests of this scope count as the parent's too */
+  constructor(readonly parent?: RequestScope) {}
 
-  /** Whether requests of this scope are background polls. */
-  get isBackground(): boolean {
-    return this.background || (this.parent?.isBackground ?? false);
+  /** Whether `ancestor` is this scope or one of its parents. */
+  within(ancestor: RequestScope): boolean {
+    for (let s: RequestScope | undefined = this; s; s = s.parent) {
+      if (s === ancestor) {
+        return true;
+      }
+    }
+    return false;
   }
 
   /** Requests of this scope (and of its children) queued or in flight. */
@@ -394,14 +393,6 @@ export class LocalRequestHandler {
     for (let s = scope; s; s = s.parent) {
       s.hold(entry);
     }
-    const firstPoll = scope?.isBackground
-      ? -1
-      : queue.findIndex((e) => !e.sent && e.scope?.isBackground === true);
-    if (firstPoll > 0) {
-      // Polls yield to what the user asked for; among themselves both kinds keep their order.
-      queue.insertAt(firstPoll, entry);
-      return result;
-    }
     queue.push(entry);
     if (queue.length === 1) {
       sendHead(queue);
@@ -410,8 +401,8 @@ export class LocalRequestHandler {
   }
 
   /**
-   * One HTTP exchange, raced against the time-out; the body is read without a time limit. When
-   * the time-out wins, the exchange is aborted; the result still settles once, with `TIMEOUT`.
+   * One HTTP exchange, headers and body, raced against the time-out. When the time-out wins, the
+   * exchange is aborted; the result still settles once, with `TIMEOUT`.
    */
   postJson(url: string, body: unknown, timeout: number): Promise<Reply> {
     return new Promise((resolve, reject) => {
@@ -428,7 +419,8 @@ export class LocalRequestHandler {
       // A hung exchange is aborted at its time-out: left open, it would hold one of the few
       // connections the platform allows per host, and a recovered router would stay out of reach.
       const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
-      // Built from setTimeout, not AbortSignal.timeout, so that fake timers reach it.
+      // Built from setTimeout, not AbortSignal.timeout, so that fake timers reach it. It runs
+      // until the body has been read: a reply whose body stalls would otherwise hold the queue.
       const timer = setTimeout(() => {
         fail(errorCodes.TIMEOUT);
         controller?.abort();
@@ -447,31 +439,26 @@ export class LocalRequestHandler {
         return;
       }
       posted
-        .then((response) => {
-          if (done) {
-            return undefined;
+        .then((response) => (done ? undefined : response.text()))
+        .then((text) => {
+          if (done || text === undefined) {
+            return;
           }
-          // The response won the race; reading its body has no time limit.
+          let reply: unknown;
+          try {
+            reply = JSON.parse(text);
+          } catch {
+            fail(errorCodes.NET_ERROR);
+            return;
+          }
+          if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+            fail(errorCodes.NET_ERROR);
+            return;
+          }
+          done = true;
           clearTimeout(timer);
-          return response.text().then((text) => {
-            if (done) {
-              return;
-            }
-            let reply: unknown;
-            try {
-              reply = JSON.parse(text);
-            } catch {
-              fail(errorCodes.NET_ERROR);
-              return;
-            }
-            if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
-              fail(errorCodes.NET_ERROR);
-              return;
-            }
-            done = true;
-            listeners.forEach((l) => l.onReply?.(url, reply, exchange));
-            resolve(reply as Reply);
-          });
+          listeners.forEach((l) => l.onReply?.(url, reply, exchange));
+          resolve(reply as Reply);
         })
         .catch(() => fail(errorCodes.NET_ERROR));
     });

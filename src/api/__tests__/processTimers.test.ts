@@ -155,7 +155,7 @@ describe('polling policy', () => {
     expect(fire).toHaveBeenCalledTimes(1);
   });
 
-  it("a user's request goes ahead of a poll's unsent ones and waits only for the one in flight", async () => {
+  it("a user's request keeps its place behind a poll's queued ones: first in, first out", async () => {
     startRepeating('meshListTimer', 3000, () => {
       send(1).catch(() => {});
       send(2).catch(() => {});
@@ -163,17 +163,13 @@ describe('polling policy', () => {
     await advance(3000);
     const user = send(10).catch((c) => c);
     const later = send(11).catch((c) => c);
-    exchanges[0].answer();
-    await advance(100);
-    expect(exchanges.map((e) => e.body.n)).toEqual([1, 10]);
-    exchanges[1].answer();
+    for (let i = 0; i < 4; i++) {
+      exchanges[i].answer();
+      await advance(100);
+    }
+    expect(exchanges.map((e) => e.body.n)).toEqual([1, 2, 10, 11]);
     await expect(user).resolves.toEqual({ error_code: 0 });
-    await advance(100);
-    expect(exchanges.map((e) => e.body.n)).toEqual([1, 10, 11]);
-    exchanges[2].answer();
     await expect(later).resolves.toEqual({ error_code: 0 });
-    await advance(100);
-    expect(exchanges.map((e) => e.body.n)).toEqual([1, 10, 11, 2]);
   });
 
   it('follow-up requests join the timer through runInTimer', async () => {

@@ -19,6 +19,9 @@ interface Pending {
   body: any;
   signal?: AbortSignal;
   respond(status: number, text: string): void;
+  /** The status and headers arrive; the body comes only through `bodyArrives`. */
+  headers(): void;
+  bodyArrives(text: string): void;
   fail(): void;
 }
 
@@ -29,12 +32,21 @@ function installFetch(): Pending[] {
     return new Promise((resolve, reject) => {
       // Like a real fetch, an aborted exchange rejects.
       init.signal?.addEventListener('abort', () => reject(new Error('AbortError')));
+      let sendBody: (text: string) => void = () => {};
+      // Like a real body stream, an abort fails the reading too.
+      const bodyText = new Promise<string>((resolveBody, rejectBody) => {
+        sendBody = resolveBody;
+        init.signal?.addEventListener('abort', () => rejectBody(new Error('AbortError')));
+      });
+      bodyText.catch(() => {});
       pending.push({
         url,
         body: JSON.parse(init.body),
         signal: init.signal,
         respond: (status, text) =>
           resolve({ status, text: () => Promise.resolve(text) } as unknown as Response),
+        headers: () => resolve({ status: 200, text: () => bodyText } as unknown as Response),
+        bodyArrives: (text) => sendBody(text),
         fail: () => reject(new TypeError('Network request failed')),
       });
     });
@@ -189,6 +201,44 @@ describe('router data queue', () => {
     expect(pending[0].signal?.aborted).toBe(true);
     // The abort's own rejection does not settle the result a second time.
     expect(first).toEqual({ code: errorCodes.TIMEOUT, settled: 1 });
+  });
+
+  it('times out a reply whose body stalls after its headers, aborts it and posts the next', async () => {
+    fillRouterConfig(local);
+    const first = outcome(getRequestHandler(0).sendRequest({ n: 1 }));
+    const second = outcome(getRequestHandler(0).sendRequest({ n: 2 }));
+    await flush();
+    jest.advanceTimersByTime(1000);
+    pending[0].headers();
+    await flush();
+    jest.advanceTimersByTime(3999);
+    await flush();
+    expect(first.settled).toBe(0);
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(first).toEqual({ code: errorCodes.TIMEOUT, settled: 1 });
+    expect(pending[0].signal?.aborted).toBe(true);
+    expect(pending.map((p) => p.body.n)).toEqual([1, 2]);
+    // A body that turns up after the time-out changes nothing.
+    pending[0].bodyArrives('{"error_code":0}');
+    await flush();
+    expect(first.settled).toBe(1);
+    pending[1].respond(200, '{"error_code":0}');
+    await flush();
+    expect(second.value).toEqual({ error_code: 0 });
+  });
+
+  it('a body read within the time-out completes the request', async () => {
+    fillRouterConfig(local);
+    const first = outcome(getRequestHandler(0).sendRequest({}));
+    await flush();
+    pending[0].headers();
+    await flush();
+    jest.advanceTimersByTime(4000);
+    pending[0].bodyArrives('{"error_code":0,"x":1}');
+    await flush();
+    expect(first.value).toEqual({ error_code: 0, x: 1 });
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('does not abort an exchange whose reply won the race', async () => {
