@@ -346,3 +346,31 @@ export function requestAdd(
     name,
   );
 }
+
+// ---------------------------------------------------------------------------------------------
+// Result forms
+
+/**
+ * The callback form of an operation as a result: resolves with the data on code 0, fails with the
+ * code otherwise. A success without the data it promised fails with `GENERAL`.
+ */
+export function dataResult<T>(start: (done: DataCallback<T>) => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    start((code, data) => {
+      if (code !== 0) {
+        reject(code);
+      } else if (data === undefined || data === null) {
+        reject(errorCodes.GENERAL);
+      } else {
+        resolve(data);
+      }
+    });
+  });
+}
+
+/** The code-only callback form of an operation as a result: resolves on code 0. */
+export function codeResult(start: (done: CodeCallback) => void): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    start((code) => (code === 0 ? resolve() : reject(code)));
+  });
+}

@@ -79,6 +79,8 @@ export class AlertView extends React.Component<AlertViewProps, AlertViewState> {
   // iOS: the action waits until the modal layer reports it has gone, so that a following
   // screen or dialog is not swallowed by the closing layer.
   private pendingAction: (() => void) | null = null;
+  /** A button has acted since the dialog was shown. */
+  private pressed = false;
   private backKey: Subscription | null = null;
   private mounted = false;
 
@@ -104,6 +106,7 @@ export class AlertView extends React.Component<AlertViewProps, AlertViewState> {
 
   /** Shows the dialog and springs the box into place. */
   showAlert = (): void => {
+    this.pressed = false;
     if (!this.backKey) {
       // The modal takes the real back key itself (onRequestClose); this serves emulated keys.
       this.backKey = addBackKeyListener(() => {
@@ -161,6 +164,11 @@ export class AlertView extends React.Component<AlertViewProps, AlertViewState> {
   }
 
   private _press(action: (promptValue?: string) => void): void {
+    // Taps that land before the dialog has closed are one tap: one button acts, once.
+    if (this.pressed) {
+      return;
+    }
+    this.pressed = true;
     if (AppUtil.isAndroid) {
       this.dismiss((value) => action(value));
       return;
@@ -184,7 +192,12 @@ export class AlertView extends React.Component<AlertViewProps, AlertViewState> {
 
   private _onChangePrompt = (promptValue: string) => this.setState({ promptValue });
 
-  private _onSubmitPrompt = () => this.dismiss((value) => this.props.onConfirm(value));
+  private _onSubmitPrompt = () => {
+    if (!this.pressed) {
+      this.pressed = true;
+      this.dismiss((value) => this.props.onConfirm(value));
+    }
+  };
 
   render(): React.ReactNode {
     const {

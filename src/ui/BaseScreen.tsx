@@ -32,20 +32,37 @@
  * `this.subscriptions` are removed on unmount. Replies that may arrive after the page has gone use
  * `this.setStateIfMounted(...)` or check `this.isPageMounted`.
  *
- * Requests and replies: `this.requests` is the page's request scope. Requests queued inside
- * `this.requests.run(...)`, and those of timers the page owns (`startRepeating(name, ms, tick,
- * this.requests)`), are dropped with `CANCELED` if still unsent when the page unmounts. A reply
- * navigates only through `this.goBackFromReply()` (or after checking `this.isPageActive`): the
- * page must still be mounted and focused, or the user, who has left it, would lose the page he
- * went to. A write runs through `this.runWrite(...)` and ends with `this.endWrite()`: while one is in
- * flight a second tap does nothing.
+ * Requests: every router call of a page goes through one runner, `this.read`, `this.write` or
+ * `this.poll`, which owns the call's loading indicator, its error report with the retry, and what
+ * leaving the page does to it:
+ *
+ * ```tsx
+ * this.read(() => dataResult((done) => KPPromiseNetUtil.getDMZInfos(done)), {
+ *   onSuccess: (info) => this.setState({ ... }),
+ * });
+ * this.write(() => codeResult((done) => KPPromiseNetUtil.setDmzInfo(on, ip, done)), {
+ *   successToast: texts.saveSucceed,
+ *   onSuccess: () => this.setState({ ... }),
+ * });
+ * ```
+ *
+ * - A read belongs to the page: when the user leaves, its unsent requests settle `CANCELED` and
+ *   are never sent, and its reply or failure is dropped. Its follow-up requests belong to the
+ *   page when they are queued in `onSuccess`, or through the scope the call is given.
+ * - A write is never dropped: it is sent in order, and its toast or error still reaches the host
+ *   after the page has gone. One write runs at a time per page; a tap burst is one tap.
+ * - A poll shows no indicator and reports through `handleIntervalError`.
+ * A reply navigates only through `this.goBackFromReply()` (or after checking `this.isPageActive`):
+ * the page must still be mounted and focused, or the user, who has left it, would lose the page
+ * he went to. Timers the page owns take `this.requests` as their owner (`startRepeating(name, ms,
+ * tick, this.requests)`) and stop when it closes.
  */
 import React from 'react';
 import { Keyboard, StyleSheet, View, type KeyboardEvent } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { AppUtil, type HostErrorRecord, type Subscription } from '../core/host';
-import { RequestScope } from '../api/transport';
+import { currentScope, errorCodes, RequestScope } from '../api/transport';
 import { LoginCode } from '../api/request';
 import { RouterConfig } from '../core/routerConfig';
 import { getColors, texts } from '../core/resources';
@@ -61,6 +78,49 @@ export interface AlertButton {
   color?: string;
   /** Runs after the dialog has closed. */
   didClick?: () => void;
+}
+
+/**
+ * What a router call is to its page. A read fetches what the page shows; a write changes the
+ * router; a poll is a timer's background read.
+ */
+export type RequestKind = 'read' | 'write' | 'poll';
+
+/** How the runner treats one call; every handler runs on the page only while it is mounted. */
+export interface RequestOptions<T> {
+  /** The indicator's title ("正在保存..."); without one the plain indicator. */
+  loadingTitle?: string;
+  /**
+   * Whether the call shows the loading indicator; polls never do.
+   * @default true
+   */
+  loading?: boolean;
+  /** The value, on success. */
+  onSuccess?: (value: T) => void;
+  /** The host's toast on success; a write's shows even after the page has gone. */
+  successToast?: string;
+  /**
+   * A failure the page branches on: return true when the page has dealt with the code. Other
+   * codes go to `handleNormalError` (reads, writes) or `handleIntervalError` (polls).
+   */
+  onError?: (code: number) => boolean | void;
+  /**
+   * What the host's retry runs: the same call again by default, nothing when null (where there
+   * is nothing to repeat).
+   */
+  retry?: (() => void) | null;
+  /** A poll's stop action for a login code. */
+  stop?: () => void;
+  /** After the outcome's handlers, success or not (a switch redrawn to what the router holds). */
+  onSettled?: (ok: boolean) => void;
+}
+
+/** A router call for the runner; the requests it queues are queued in `scope`. */
+export type RequestCall<T> = (scope: RequestScope) => Promise<T>;
+
+/** A code from whatever a call failed with: a numeric code, else `GENERAL`. */
+function failureCode(reason: unknown): number {
+  return typeof reason === 'number' ? reason : errorCodes.GENERAL;
 }
 
 /** Navigation params every page understands. */
@@ -153,8 +213,10 @@ export abstract class BaseScreen<
   /** Running key for separators. */
   count = 0;
 
-  /** The page's requests; unsent ones are dropped when the page unmounts. */
+  /** The page's reads and polls; unsent ones are dropped when the user leaves the page. */
   readonly requests = new RequestScope();
+  /** The page's writes: never dropped, so no one closes this scope. */
+  private readonly writes = new RequestScope();
 
   private pageAlert = React.createRef<PageAlert>();
   private pageMounted = false;
@@ -195,34 +257,21 @@ export abstract class BaseScreen<
     }
   }
 
-  /** Whether a write of this page is in flight (see `runWrite`). */
+  /** Whether a write of this page is in flight (see `write`). */
   protected get isWriting(): boolean {
     return this.writeInFlight;
   }
 
-  /**
-   * Runs `write` unless a write of this page is in flight; the page calls `endWrite()` when the
-   * write has settled, on every path (where it dismisses the loading indicator). The requests
-   * `write` queues synchronously belong to the page. Returns whether the write ran, so a second
-   * tap on Save before the first write has settled sends nothing.
-   */
+  /** @deprecated pages move to `write`; goes once every page has. */
   protected runWrite(write: () => void): boolean {
     if (!this.beginWrite()) {
       return false;
     }
-    try {
-      this.requests.run(write);
-    } catch (error) {
-      this.writeInFlight = false;
-      throw error;
-    }
+    this.writes.run(write);
     return true;
   }
 
-  /**
-   * The form of `runWrite` for a long save method: returns false (and the method returns) while a
-   * write is in flight, else marks one in flight until `endWrite()`.
-   */
+  /** @deprecated see `runWrite`. */
   protected beginWrite(): boolean {
     if (this.writeInFlight || !this.pageMounted) {
       return false;
@@ -231,9 +280,128 @@ export abstract class BaseScreen<
     return true;
   }
 
-  /** The page's write has settled: the next `runWrite` may run. */
+  /** @deprecated see `runWrite`. */
   protected endWrite(): void {
     this.writeInFlight = false;
+  }
+
+  /** Whether the page's reads may still run: mounted, and the user has not left. */
+  private get readsOpen(): boolean {
+    return this.pageMounted && !this.requests.closed;
+  }
+
+  /**
+   * A read of the page: shown with the loading indicator, reported through `handleNormalError`
+   * with a retry, dropped when the user leaves. Returns whether it started (not once the user
+   * has left).
+   */
+  protected read<T>(call: RequestCall<T>, options: RequestOptions<T> = {}): boolean {
+    return this.runRequest('read', call, options);
+  }
+
+  /**
+   * A write: runs unless another write of the page is in flight, and is never dropped. Returns
+   * whether it started, so that a switch whose tap did nothing can be drawn back.
+   */
+  protected write<T>(call: RequestCall<T>, options: RequestOptions<T> = {}): boolean {
+    return this.runRequest('write', call, options);
+  }
+
+  /** A poll: no indicator, failures through `handleIntervalError`, dropped on leaving. */
+  protected poll<T>(call: RequestCall<T>, options: RequestOptions<T> = {}): boolean {
+    return this.runRequest('poll', call, options);
+  }
+
+  /** The one runner behind `read`, `write` and `poll`. */
+  protected runRequest<T>(
+    kind: RequestKind,
+    call: RequestCall<T>,
+    options: RequestOptions<T> = {},
+    resent = false,
+  ): boolean {
+    if (kind === 'write') {
+      // A retry from the host's message may come after the user has left: the write goes out.
+      if (this.writeInFlight || (!this.pageMounted && !resent)) {
+        return false;
+      }
+      this.writeInFlight = true;
+    } else if (!this.readsOpen) {
+      return false;
+    }
+    const scope = kind === 'write' ? this.writes : this.readScope();
+    const indicator = kind !== 'poll' && options.loading !== false;
+    if (indicator) {
+      if (options.loadingTitle) {
+        AppUtil.showLoadingWithTitle(options.loadingTitle);
+      } else {
+        AppUtil.showLoading();
+      }
+    }
+    let result: Promise<T>;
+    try {
+      result = scope.run(() => call(scope));
+    } catch (error) {
+      result = Promise.reject(error);
+    }
+    let settled = false;
+    const settle = (ok: boolean, value: T | undefined, reason: unknown) => {
+      if (settled) {
+        return;
+      }
+      settled = true;
+      if (indicator) {
+        AppUtil.dismissLoading();
+      }
+      if (kind === 'write') {
+        this.writeInFlight = false;
+      }
+      const onPage = kind === 'write' ? this.pageMounted : this.readsOpen;
+      if (!onPage && kind !== 'write') {
+        return;
+      }
+      const again = () => {
+        this.runRequest(kind, call, options, true);
+      };
+      if (ok) {
+        if (options.successToast) {
+          AppUtil.showWarningToast(options.successToast);
+        }
+        if (onPage) {
+          this.requests.run(() => options.onSuccess?.(value as T));
+        }
+      } else {
+        const code = failureCode(reason);
+        if (onPage && options.onError?.(code) === true) {
+          // The page has dealt with it.
+        } else if (kind === 'poll') {
+          this.handleIntervalError(code, options.stop ?? (() => {}));
+        } else {
+          this.handleNormalError(
+            code,
+            options.retry === null ? () => {} : (options.retry ?? again),
+          );
+        }
+      }
+      if (onPage) {
+        options.onSettled?.(ok);
+      }
+    };
+    result.then(
+      (value) => settle(true, value, undefined),
+      (reason) => settle(false, undefined, reason),
+    );
+    return true;
+  }
+
+  /**
+   * Where a read or poll queues: the timer's scope when a tick of this page's timer runs it (so
+   * the timer waits for it), else the page's.
+   */
+  private readScope(): RequestScope {
+    const ambient = currentScope();
+    return ambient && ambient !== this.writes && ambient.within(this.requests)
+      ? ambient
+      : this.requests;
   }
 
   /** `setState` that does nothing once the page has unmounted, for late router replies. */
