@@ -19,12 +19,7 @@ import { SettingWan } from '../roots/SettingWan';
 import { NetworkMode } from '../roots/NetworkMode';
 import { MeshDeviceList } from '../roots/MeshDeviceList';
 
-const wifiInfo = {
-  ssid2g: 'Home',
-  password2g: 'secret88',
-  ssid5g: 'Home_5G',
-  password5g: 'secret88',
-};
+const wifiInfo = { ssid: 'Home', passwd: 'secret88', currentType: 1 };
 
 /** Params a page is opened with by the page before it. */
 const settingsParams: Record<string, object | undefined> = {
