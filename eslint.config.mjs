@@ -100,6 +100,28 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The BaseScreen runner owns a router call's loading indicator and its error report.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/BaseScreen.tsx', 'src/core/**', '**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[object.name='AppUtil'][property.name=/^(showLoading|showLoadingWithTitle|dismissLoading)$/]",
+          message:
+            'Run the call through the page runner (read, write, poll): it owns the indicator.',
+        },
+        {
+          selector:
+            "CallExpression[callee.object.type='ThisExpression'][callee.property.name=/^handle(Normal|Address)Error$/]",
+          message:
+            'Run the call through the page runner (read, write, poll): it reports the error.',
+        },
+      ],
+    },
+  },
   // Playwright fixtures hand the value over with `use`, which is no React hook.
   {
     files: ['e2e/**/*.ts'],

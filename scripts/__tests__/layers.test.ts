@@ -5,7 +5,7 @@ import { join } from 'node:path';
 // flat config as an ES module, which Jest's VM cannot, so the cases are linted in a child node.
 const root = join(__dirname, '..', '..');
 
-function importErrors(cases: [string, string][]): string[][] {
+function lintErrors(rule: string, cases: [string, string][]): string[][] {
   const script = `
     const { ESLint } = require('eslint');
     const cases = JSON.parse(process.argv[1]);
@@ -14,7 +14,7 @@ function importErrors(cases: [string, string][]): string[][] {
       const out = [];
       for (const [file, source] of cases) {
         const [result] = await eslint.lintText(source, { filePath: require('path').join(${JSON.stringify(root)}, file) });
-        out.push(result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message));
+        out.push(result.messages.filter((m) => m.ruleId === ${JSON.stringify(rule)}).map((m) => m.message));
       }
       process.stdout.write(JSON.stringify(out));
     })();`;
@@ -48,7 +48,7 @@ describe('layer rules', () => {
   ];
   let results: string[][] = [];
   beforeAll(() => {
-    results = importErrors([...forbidden, ...allowed]);
+    results = lintErrors('no-restricted-imports', [...forbidden, ...allowed]);
   }, 60000);
 
   it.each(forbidden.map((c, i) => [...c, i] as const))('%s may not: %s', (_file, _source, i) => {
@@ -61,4 +61,28 @@ describe('layer rules', () => {
       expect(results[i]).toEqual([]);
     },
   );
+});
+
+describe('the page runner owns the indicator and the error report', () => {
+  const cases: [string, string, number][] = [
+    ['src/settings/x.tsx', 'AppUtil.showLoading();', 1],
+    ['src/mesh/x.tsx', "AppUtil.showLoadingWithTitle('t');", 1],
+    ['src/ipv6/x.tsx', 'AppUtil.dismissLoading();', 1],
+    ['src/setup/x.tsx', 'class P { f() { this.handleNormalError(-2, () => {}); } }', 1],
+    ['src/ui/x.tsx', 'class P { f() { this.handleAddressError(-2, () => {}); } }', 1],
+    ['src/ui/BaseScreen.tsx', 'AppUtil.showLoading(); AppUtil.dismissLoading();', 0],
+    ['src/settings/x.tsx', 'class P { f() { this.handleIntervalError(-2, () => {}); } }', 0],
+    ['src/settings/x.tsx', 'AppUtil.showWarningToast("t");', 0],
+  ];
+  let results: string[][] = [];
+  beforeAll(() => {
+    results = lintErrors(
+      'no-restricted-syntax',
+      cases.map(([file, source]) => [file, source]),
+    );
+  }, 60000);
+
+  it.each(cases.map((c, i) => [...c, i] as const))('%s: %s gives %d', (_f, _s, count, i) => {
+    expect(results[i]).toHaveLength(count);
+  });
 });

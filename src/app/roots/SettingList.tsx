@@ -17,11 +17,14 @@ export class SettingList extends React.Component<MountProps> {
 
   constructor(props: MountProps) {
     super(props);
+    // The mount itself, no router call: the indicator covers the host's hand-over to the plug-in.
+    // eslint-disable-next-line no-restricted-syntax
     AppUtil.showLoading();
     AppUtil.updateRouterConfig(props);
   }
 
   componentDidMount(): void {
+    // eslint-disable-next-line no-restricted-syntax
     AppUtil.dismissLoading();
   }
 
