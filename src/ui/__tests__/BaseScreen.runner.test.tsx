@@ -1,4 +1,3 @@
-import React from 'react';
 import { View } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { enterLoginMode, HOLD, resetTransport, settle } from '../../../test/fakeRouter';
