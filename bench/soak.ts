@@ -125,7 +125,10 @@ interface SoakRun {
   longest: number;
   /** From the user's request at minute 5 to its settling, ms. */
   wait: number;
-  /** What the user's request waited for at most: one time-out plus the request in flight. */
+  /**
+   * What the user's request may wait for at most: the queue is first in, first out and a tick adds
+   * nothing while its round is out, so one round of the timer (two requests) and its own exchange.
+   */
   bound: number;
 }
 
@@ -176,7 +179,7 @@ async function soak(kind: RouterKind): Promise<SoakRun> {
     cancelAllRequest();
     await clock.advance(LOCAL_TIMEOUT_MS);
     const exchange = kind === 'dead' ? LOCAL_TIMEOUT_MS : 2000;
-    return { lengths, longest, wait: settledAt - issued, bound: LOCAL_TIMEOUT_MS + exchange };
+    return { lengths, longest, wait: settledAt - issued, bound: 3 * exchange };
   } finally {
     clock.uninstall();
     globalThis.fetch = realFetch;
@@ -213,7 +216,7 @@ export async function section(): Promise<string> {
     rows.push({
       measure: `${label}: wait of a user action issued at minute 5`,
       value: showSpread(wait, ' ms'),
-      goal: `at most one time-out plus the request in flight (${bound} ms)`,
+      goal: `at most one polling round and its own exchange (${bound} ms)`,
       verdict: verdict(wait.max <= bound && wait.n === REPEATS),
     });
   }

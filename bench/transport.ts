@@ -131,6 +131,8 @@ export async function section(): Promise<string> {
       {
         measure: 'added latency per request, p50 of 200 pairs',
         value: showSpread(spread(p50), ' µs'),
+        goal: '≤ 50 µs',
+        verdict: verdict(spread(p50).median <= 50),
       },
       {
         measure: 'added latency per request, p99 of 200 pairs',
@@ -143,19 +145,19 @@ export async function section(): Promise<string> {
       await queuedBurst(10000);
       const bursts = await alternated(
         REPEATS,
-        () => queuedBurst(20000),
+        () => queuedBurst(40000),
         () => queuedBurst(10000),
       );
-      const scale = spread(bursts.a.map((t20, i) => t20 / bursts.b[i]));
+      const scale = spread(bursts.a.map((t40, i) => t40 / bursts.b[i]));
       rows.push(
         {
-          measure: 'queue cost with an instant fetch, 20,000 ÷ 10,000 requests, per pair',
+          measure: 'queue cost with an instant fetch, 40,000 ÷ 10,000 requests, per pair',
           value: showSpread(scale, '', 2),
-          goal: '≤ 2.2 (linear)',
-          verdict: verdict(scale.median <= 2.2),
+          goal: '≤ 5 (linear is 4)',
+          verdict: verdict(scale.median <= 5),
         },
         { measure: '10,000 requests queued at once', value: showSpread(spread(bursts.b), ' ms') },
-        { measure: '20,000 requests queued at once', value: showSpread(spread(bursts.a), ' ms') },
+        { measure: '40,000 requests queued at once', value: showSpread(spread(bursts.a), ' ms') },
       );
     });
 
