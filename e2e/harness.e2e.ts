@@ -181,6 +181,10 @@ test.describe('the panel', () => {
       await panel.getByText('Simulator faults', { exact: true }).click();
       await panel.getByTestId('panel.preset.flaky').click();
       await fault.filter({ hasText: 'every 3' }).waitFor();
+      await panel.getByTestId('panel.preset.body-stalls').click();
+      await fault.filter({ hasText: 'stall' }).waitFor();
+      await panel.getByTestId('panel.preset.body-trickles').click();
+      await fault.filter({ hasText: 'trickle (16 bytes, every 500 ms)' }).waitFor();
       await panel.screenshot({ path: join(__dirname, 'artifacts', 'harness-panel-faults.png') });
     } finally {
       await panel.context().close();

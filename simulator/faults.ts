@@ -10,8 +10,15 @@ export const FAULT_KINDS = [
   'notJson',
   'missingSection',
   'errorCode',
+  'stall',
+  'trickle',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/** trickle: the body goes out `bytes` bytes every `ms` real milliseconds unless the rule says otherwise. */
+export const TRICKLE_DEFAULTS = { bytes: 16, ms: 500 } as const;
+/** trickle: the largest chunk and the longest pause between chunks a rule may ask for. */
+export const TRICKLE_LIMITS = { bytes: 65_536, ms: 60_000 } as const;
 
 export interface FaultMatch {
   /** "get", "set", "add", "delete", "do", or a cloud method such as "setAlias". */
@@ -25,8 +32,13 @@ export interface FaultMatch {
 export interface FaultRule {
   match?: FaultMatch;
   kind: FaultKind;
-  /** delay: real milliseconds before the normal reply. */
+  /**
+   * delay: real milliseconds before the normal reply; trickle: real milliseconds between two
+   * chunks of the body (default 500). Real time: `timeScale` does not shorten fault timings.
+   */
   ms?: number;
+  /** trickle: bytes of the body sent per chunk (default 16). */
+  bytes?: number;
   /** errorCode: the code answered; http500: when given, the JSON body {error_code: code}. */
   code?: number;
   /** missingSection: the section or table to drop (default: every section the request names). */
@@ -77,6 +89,21 @@ export function parseFaultRule(input: unknown): FaultRule | string {
     return 'ms must be a whole number from 0 to 600000';
   }
   if (rule.kind === 'delay' && rule.ms === undefined) return 'a delay needs ms';
+  if (
+    rule.kind === 'trickle' &&
+    rule.ms !== undefined &&
+    !((rule.ms as number) >= 1 && (rule.ms as number) <= TRICKLE_LIMITS.ms)
+  )
+    return `a trickle's ms must be a whole number from 1 to ${TRICKLE_LIMITS.ms}`;
+  if (
+    rule.bytes !== undefined &&
+    !(
+      isInt(rule.bytes) &&
+      (rule.bytes as number) >= 1 &&
+      (rule.bytes as number) <= TRICKLE_LIMITS.bytes
+    )
+  )
+    return `bytes must be a whole number from 1 to ${TRICKLE_LIMITS.bytes}`;
   if (rule.code !== undefined && !isInt(rule.code)) return 'code must be a whole number';
   if (rule.kind === 'errorCode' && rule.code === undefined) return 'an errorCode fault needs code';
   if (rule.times !== undefined && !(isInt(rule.times) && (rule.times as number) >= 1))
@@ -88,10 +115,13 @@ export function parseFaultRule(input: unknown): FaultRule | string {
     !(isInt(rule.every) && (rule.every as number) >= 1 && (rule.every as number) <= 1000)
   )
     return 'every must be a whole number from 1 to 1000';
+  // A trickle lists the pace it runs at, given or not.
+  const trickle = rule.kind === 'trickle';
   return {
     match: { ...m },
     kind: rule.kind as FaultKind,
-    ms: rule.ms as number | undefined,
+    ms: (rule.ms as number | undefined) ?? (trickle ? TRICKLE_DEFAULTS.ms : undefined),
+    bytes: (rule.bytes as number | undefined) ?? (trickle ? TRICKLE_DEFAULTS.bytes : undefined),
     code: rule.code as number | undefined,
     section: rule.section as string | undefined,
     times: rule.times as number | undefined,

@@ -8,7 +8,13 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { CloudCode, RouterCode } from './codes';
 import type { Json, Rec, SeedData } from './features/types';
-import { FAULT_KINDS, parseFaultRule, type Fault, type RequestShape } from './faults';
+import {
+  FAULT_KINDS,
+  parseFaultRule,
+  TRICKLE_DEFAULTS,
+  type Fault,
+  type RequestShape,
+} from './faults';
 import { maskSecrets } from '../src/core/mask';
 import { PROFILES } from './profiles';
 import { inspectBody, isRecord, MAX_DEPTH } from './protocol';
@@ -31,6 +37,8 @@ export interface SimulatorOptions {
   allowOrigin?: string;
   /** Largest request body read, in bytes. */
   bodyLimit?: number;
+  /** Real milliseconds a stalled or trickling reply may hold its connection; default 5 minutes. */
+  heldReplyCapMs?: number;
 }
 
 export interface RunningSimulator {
@@ -40,6 +48,10 @@ export interface RunningSimulator {
   cloudToken: string;
   deviceId: string;
   state: SimulatorCore;
+  /** Replies a stall or trickle fault holds open right now. */
+  readonly heldReplies: number;
+  /** Client connections open right now, idle keep-alive ones included. */
+  connections(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -47,6 +59,8 @@ const DEFAULT_BODY_LIMIT = 1024 * 1024;
 const BRANDS = ['korvel', 'pindo'] as const;
 const JSON_TYPE = 'application/json;charset=UTF-8';
 const TOO_DEEP_NOTE = '(not logged: nested too deeply)';
+/** How long a stalled or trickling reply holds its connection before the simulator drops it. */
+export const HELD_REPLY_CAP_MS = 5 * 60_000;
 /** The control end points, as `GET /__sim/` lists them. */
 const CONTROL_ENDPOINTS: Record<string, string> = {
   'GET /__sim/info': 'address, tokens, device ID, cloud URLs, active profile and every profile',
@@ -73,6 +87,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const cloudToken = options.cloudToken ?? `cloud-${token}`;
   const deviceId = options.deviceId ?? 'SIMDEVICE0001';
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  const heldReplyCapMs = options.heldReplyCapMs ?? HELD_REPLY_CAP_MS;
   const core = new SimulatorCore({
     timeScale: options.timeScale,
     profile: options.profile,
@@ -83,6 +98,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     .map((o) => o.trim())
     .filter(Boolean);
   const pendingTimers = new Set<NodeJS.Timeout>();
+  /** Replies held open by a stall or trickle fault; each function drops its connection. */
+  const heldReplies = new Set<() => void>();
   let baseUrl = '';
 
   const originAllowed = (origin: string | undefined) =>
@@ -102,6 +119,101 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     res.end(text, () => {
       if (close) res.socket?.destroy();
     });
+  };
+
+  /**
+   * Keeps a reply whose headers went out open past them: until `finish` is called, the client
+   * goes away (the response's `close`), the simulator closes, or `heldReplyCapMs` passes.
+   * `stop` clears the exchange's own timers; the returned `finish(drop)` ends the hold, and
+   * drops the connection when `drop` is set.
+   */
+  const hold = (res: ServerResponse, stop: () => void) => {
+    let held = true;
+    const finish = (drop: boolean) => {
+      if (!held) return;
+      held = false;
+      clearTimeout(cap);
+      stop();
+      heldReplies.delete(dropNow);
+      res.off('close', onClose);
+      if (drop) res.destroy();
+    };
+    const dropNow = () => finish(true);
+    // The response's `close` comes when the client aborts or the socket goes; the request's
+    // `close` says only that its body was read.
+    const onClose = () => finish(false);
+    const cap = setTimeout(dropNow, heldReplyCapMs);
+    cap.unref();
+    res.on('close', onClose);
+    heldReplies.add(dropNow);
+    if (res.destroyed || !res.socket || res.socket.destroyed) finish(false);
+    return finish;
+  };
+
+  /** stall: the headers of a normal 200 reply at once, then no body until the client gives up. */
+  const stall = (res: ServerResponse, contentType = JSON_TYPE) => {
+    if (res.writableEnded || res.destroyed) return;
+    // No Content-Length: the body would go out chunked, and no chunk ever does.
+    res.writeHead(200, { 'Content-Type': contentType, 'Cache-Control': 'no-store' });
+    res.flushHeaders();
+    hold(res, () => {});
+  };
+
+  /** trickle: the headers at once, then the body `bytes` bytes every `ms` real milliseconds. */
+  const trickle = (
+    res: ServerResponse,
+    status: number,
+    body: unknown,
+    contentType: string,
+    bytes: number,
+    ms: number,
+  ) => {
+    if (res.writableEnded || res.destroyed) return;
+    const data = Buffer.from(typeof body === 'string' ? body : JSON.stringify(body));
+    res.writeHead(status, {
+      'Content-Type': contentType,
+      'Content-Length': data.length,
+      'Cache-Control': 'no-store',
+    });
+    res.flushHeaders();
+    let timer: NodeJS.Timeout | undefined;
+    let sent = 0;
+    const finish = hold(res, () => clearTimeout(timer));
+    const next = () => {
+      timer = undefined;
+      if (res.writableEnded || res.destroyed) return finish(false);
+      const chunk = data.subarray(sent, sent + bytes);
+      sent += chunk.length;
+      if (sent >= data.length) {
+        res.end(chunk);
+        finish(false);
+      } else {
+        res.write(chunk);
+        timer = setTimeout(next, ms);
+      }
+    };
+    timer = setTimeout(next, ms);
+  };
+
+  /** Sends a reply the way its fault says: stalled, trickled or whole. */
+  const deliver = (
+    res: ServerResponse,
+    status: number,
+    payload: unknown,
+    fault: Fault | undefined,
+    contentType = JSON_TYPE,
+  ) => {
+    if (fault?.kind === 'stall') return stall(res, contentType);
+    if (fault?.kind === 'trickle')
+      return trickle(
+        res,
+        status,
+        payload,
+        contentType,
+        fault.bytes ?? TRICKLE_DEFAULTS.bytes,
+        fault.ms ?? TRICKLE_DEFAULTS.ms,
+      );
+    send(res, status, payload, contentType);
   };
 
   const later = (ms: number, fn: () => void) => {
@@ -131,6 +243,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     const fault = core.faults.take(shapeOf(body, via));
     const run = () => {
       if (fault?.kind === 'noReply') return reply(-1, null, false, fault);
+      // Like noReply the router does nothing; only the headers of a 200 reply come.
+      if (fault?.kind === 'stall') return reply(200, null, false, fault);
       if (fault?.kind === 'notJson')
         return reply(
           200,
@@ -191,7 +305,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
         fault: fault?.kind,
         ms: Date.now() - started,
       });
-      if (status >= 0) send(res, status, payload, contentType);
+      if (status >= 0) deliver(res, status, payload, fault, contentType);
     };
     let body: unknown;
     try {
@@ -243,7 +357,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
         fault: fault?.kind,
         ms: Date.now() - started,
       });
-      if (status >= 0) send(res, status, payload, contentType);
+      if (status >= 0) deliver(res, status, payload, fault, contentType);
     };
     let body: unknown;
     try {
@@ -303,6 +417,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       });
       const run = () => {
         if (fault?.kind === 'noReply') return logAndSend(-1, body, null, fault);
+        if (fault?.kind === 'stall') return logAndSend(200, body, null, fault);
         if (fault?.kind === 'notJson')
           return logAndSend(200, body, '<html><body>503</body></html>', fault, 'text/html');
         if (fault?.kind === 'errorCode')
@@ -518,8 +633,16 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     cloudToken,
     deviceId,
     state: core,
+    get heldReplies() {
+      return heldReplies.size;
+    },
+    connections: () =>
+      new Promise<number>((resolve, reject) =>
+        server.getConnections((err, count) => (err ? reject(err) : resolve(count))),
+      ),
     close: async () => {
       core.close();
+      for (const drop of [...heldReplies]) drop();
       for (const timer of pendingTimers) clearTimeout(timer);
       pendingTimers.clear();
       await new Promise<void>((resolve) => {

@@ -98,6 +98,8 @@ it('describes itself: profiles with their capabilities, time scale, fault kinds'
     'notJson',
     'missingSection',
     'errorCode',
+    'stall',
+    'trickle',
   ]);
 });
 

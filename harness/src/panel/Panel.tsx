@@ -1,4 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
+import { FAULT_KINDS } from '../../../simulator/faults';
 import type { Capabilities } from '../../../src/core/routerConfig';
 import { exchangeLine } from '../phone/exchanges';
 import type {
@@ -35,7 +36,6 @@ const BOOL_CAPS: (keyof Capabilities)[] = [
   'ifSupport11Ax5g4',
   'ifSupportSmartDfsWait',
 ];
-const FAULT_KINDS = ['delay', 'noReply', 'http500', 'notJson', 'missingSection', 'errorCode'];
 
 /** The whole harness page: mount controls, the phone, and the host log, trace and faults. */
 export function Panel(): React.JSX.Element {
@@ -605,7 +605,8 @@ function describeFault(f: FaultEntry): string {
     .map(([k, v]) => `${k}=${v}`)
     .join(' ');
   const detail = [
-    f.ms !== undefined ? `${f.ms} ms` : '',
+    f.bytes !== undefined ? `${f.bytes} bytes` : '',
+    f.ms !== undefined ? `${f.kind === 'trickle' ? 'every ' : ''}${f.ms} ms` : '',
     f.code !== undefined ? `code ${f.code}` : '',
     f.section ? `section ${f.section}` : '',
     f.every ? `every ${f.every}` : '',
@@ -630,6 +631,7 @@ function Faults({ api }: { api: HarnessApi }): React.JSX.Element {
     action: '',
     via: '',
     ms: '',
+    bytes: '',
     code: '-1',
     section: '',
     times: '1',
@@ -673,6 +675,7 @@ function Faults({ api }: { api: HarnessApi }): React.JSX.Element {
         kind: form.kind,
         match,
         ms: num(form.ms),
+        bytes: num(form.bytes),
         code: num(form.code),
         section: form.section || undefined,
         times: num(form.times),
@@ -730,7 +733,8 @@ function Faults({ api }: { api: HarnessApi }): React.JSX.Element {
         {field('module', 'module')}
         {field('action', 'action')}
         {field('via', 'via (local, cloud)')}
-        {field('ms', 'delay ms')}
+        {field('ms', 'ms (delay; trickle pause)')}
+        {field('bytes', 'trickle bytes')}
         {field('code', 'code')}
         {field('section', 'section')}
         {field('times', 'times')}

@@ -1,4 +1,5 @@
 /** Ready-made router troubles for the panel's fault tab. */
+import { TRICKLE_DEFAULTS } from '../../../simulator/faults';
 import { CLOUD_TIMEOUT_MS, LOCAL_TIMEOUT_MS } from '../../../src/api/transport';
 import type { FaultRuleInput } from './simControl';
 
@@ -37,5 +38,15 @@ export const FAULT_PRESETS: FaultPreset[] = [
       { kind: 'errorCode', code: -40401, match: { via: 'local' } },
       { kind: 'errorCode', code: -20651, match: { via: 'cloud' } },
     ],
+  },
+  {
+    name: 'body stalls',
+    description: 'the headers of a 200 reply come at once, the body never (nothing is done)',
+    faults: [{ kind: 'stall' }],
+  },
+  {
+    name: 'body trickles',
+    description: `the headers come at once, the real body ${TRICKLE_DEFAULTS.bytes} bytes every ${TRICKLE_DEFAULTS.ms} ms`,
+    faults: [{ kind: 'trickle' }],
   },
 ];
