@@ -23,10 +23,20 @@ import {
 } from './reliability-lib';
 
 type Kind =
-  'timeout' | 'noReply' | 'http500' | 'http500code' | 'notJson' | 'missingSection' | 'errorCode';
+  | 'timeout'
+  | 'noReply'
+  | 'stall'
+  | 'trickle'
+  | 'http500'
+  | 'http500code'
+  | 'notJson'
+  | 'missingSection'
+  | 'errorCode';
 const KINDS: Kind[] = [
   'timeout',
   'noReply',
+  'stall',
+  'trickle',
   'http500',
   'http500code',
   'notJson',
@@ -43,6 +53,12 @@ function faultFor(kind: Kind, match: FaultRule['match']): FaultRule {
       return { kind: 'delay', ms: LOCAL_TIMEOUT_MS + 700, match, times: 1 };
     case 'noReply':
       return { kind: 'noReply', match, times: 1 };
+    case 'stall':
+      // The headers arrive, the body never: the time-out must cover the body too.
+      return { kind: 'stall', match, times: 1 };
+    case 'trickle':
+      // The router acts, and even the shortest reply (16 bytes) takes longer than the time-out.
+      return { kind: 'trickle', bytes: 1, ms: 400, match, times: 1 };
     case 'http500':
       // The real reply, with status 500: the transport never looks at the status.
       return { kind: 'http500', match, times: 1 };
@@ -61,6 +77,8 @@ function faultFor(kind: Kind, match: FaultRule['match']): FaultRule {
 const REPORTED: Record<Kind, [number, number] | null> = {
   timeout: [-2, 0],
   noReply: [-2, 0],
+  stall: [-2, 0],
+  trickle: [-2, 0],
   http500: null,
   http500code: [-10, HTTP500_CODE],
   notJson: [-15, 0],
@@ -110,8 +128,12 @@ interface OpCase {
   profile?: string;
 }
 
+/** A stalled body ends as a lost reply; a trickled one as a late reply the router acted on. */
+const LIKE: Partial<Record<Kind, Kind>> = { stall: 'noReply', trickle: 'timeout' };
+
 function defaultOutcome(c: OpCase, kind: Kind): Outcome {
-  const own = c.outcomes?.[kind];
+  const like = LIKE[kind];
+  const own = c.outcomes?.[kind] ?? (like ? c.outcomes?.[like] : undefined);
   if (own) return own;
   const reported = REPORTED[kind];
   // A reply without the read's section is a failed read; a write's reply has no sections.
@@ -242,6 +264,8 @@ const CASES: OpCase[] = [
     trigger: async (lane) => byId(lane, 'ipMacBind.map.button.sys_arp_3').click(),
     report: 'normal',
     retry: true,
+    // The router applied the add; the read after the time-out finds it, so the add counts as saved.
+    outcomes: { trickle: { ok: true } },
     // The late reply's add reached the router: the retry's add is refused as a name in use.
     lateWriteRetry: [-10, -40206],
     ok: async (lane) => {
@@ -452,6 +476,8 @@ const CASES: OpCase[] = [
     // Every add answers; failed devices are listed in the page's own alert.
     report: { alert: '以下条目添加失败，请重试。' },
     retry: false,
+    // The router applied the add; the read after the time-out finds it, so the add counts as saved.
+    outcomes: { trickle: { ok: true } },
     ok: async (lane) => {
       await expect
         .poll(() => records(store(lane).firewall.parent_mac).map((r) => r.src_mac))
@@ -510,6 +536,8 @@ const CASES: OpCase[] = [
     },
     report: 'normal',
     retry: false,
+    // The router applied the add; the read after the time-out finds it, so the add counts as saved.
+    outcomes: { trickle: { ok: true } },
     ok: async (lane) => {
       await expect
         .poll(() => records(store(lane).firewall.redirect).map((r) => Number(r.src_dport_start)))
@@ -666,6 +694,8 @@ const CASES: OpCase[] = [
     trigger: async (lane) => byId(lane, 'timeRule.save').click(),
     report: 'normal',
     retry: false,
+    // The router applied the add; the read after the time-out finds it, so the add counts as saved.
+    outcomes: { trickle: { ok: true } },
     ok: async (lane) =>
       expect.poll(() => records(store(lane).reboot_timer.reboot_timer_rule).length).toBe(3),
   },
@@ -994,7 +1024,13 @@ function pendingFault(lane: Lane): FaultRule {
 // Running one case
 
 function isSlow(kind: Kind, outcome: Outcome): boolean {
-  return kind === 'timeout' || kind === 'noReply' || 'silent' in outcome;
+  return (
+    kind === 'timeout' ||
+    kind === 'noReply' ||
+    kind === 'stall' ||
+    kind === 'trickle' ||
+    'silent' in outcome
+  );
 }
 
 async function runCase(lane: Lane, c: OpCase, rule: FaultRule, outcome: Outcome): Promise<void> {
@@ -1016,8 +1052,9 @@ async function runCase(lane: Lane, c: OpCase, rule: FaultRule, outcome: Outcome)
       since,
       timeout: 15000,
     });
-    const waitOut =
-      rule.kind === 'delay' || rule.kind === 'noReply' ? LOCAL_TIMEOUT_MS + 1500 : 1500;
+    const waitOut = ['delay', 'noReply', 'stall', 'trickle'].includes(rule.kind)
+      ? LOCAL_TIMEOUT_MS + 1500
+      : 1500;
 
     if ('error' in outcome) {
       await lane.waitForHostCall('handleErrorMsg', { timeout: waitOut + 5000 });
@@ -1056,7 +1093,7 @@ async function runCase(lane: Lane, c: OpCase, rule: FaultRule, outcome: Outcome)
         { since: before },
       );
       await quiet(lane);
-      if (c.lateWriteRetry && rule.kind === 'delay') {
+      if (c.lateWriteRetry && (rule.kind === 'delay' || rule.kind === 'trickle')) {
         await expect
           .poll(
             async () => {
