@@ -1,7 +1,8 @@
 /**
  * Text fields under real input, each case once with a mouse click and once with a finger tap (a
  * context with touch): the clear button of a form field or of the Mesh rename dialog empties it,
- * leaves the focus in it and tells the page.
+ * leaves the focus in it and tells the page; a tap on a DDNS field focuses it for typing, and a
+ * tap on the page around the fields hides the keyboard.
  */
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from './fixtures';
@@ -123,5 +124,43 @@ for (const input of INPUTS) {
         expect(h.pageErrors, 'page errors').toEqual([]);
       });
     }
+
+    test('a tap on a DDNS field focuses it for typing', async ({ h }) => {
+      const byId = (id: string) => h.page.getByTestId(id);
+      await h.sim.patchState({ ddns: { phddns: { username: '', password: '' } } });
+      await h.openFromHome('DDNS');
+      for (const [id, text] of [
+        ['ddns.username', 'kphome'],
+        ['ddns.password', 'secret-42'],
+      ]) {
+        await tapOn(input, byId(id));
+        await expect(byId(id)).toBeFocused();
+        await h.page.keyboard.type(text);
+        await expect(byId(id)).toHaveValue(text);
+        await expect(byId(id)).toBeFocused();
+      }
+      // What was typed is what logs in (the router's own record: the log masks the password).
+      await byId('ddns.main').click();
+      await expect
+        .poll(() => h.sim.running.state.store.snapshot().ddns.phddns)
+        .toMatchObject({ username: 'kphome', password: 'secret-42' });
+      expect(h.pageErrors, 'page errors').toEqual([]);
+    });
+
+    test('a tap on the DDNS page around the fields hides the keyboard', async ({ h }) => {
+      const byId = (id: string) => h.page.getByTestId(id);
+      await h.reset({ phone: { keyboard: true } });
+      await h.openFromHome('DDNS');
+      const field = byId('ddns.username');
+      await tapOn(input, field);
+      await expect.poll(async () => (await h.snapshot()).keyboard).not.toBeNull();
+      await h.page.keyboard.type('-x');
+      // The empty right end of the title band.
+      await tapOn(input, byId('ddns.background'), { x: 360, y: 12 });
+      await expect.poll(async () => (await h.snapshot()).keyboard).toBeNull();
+      await expect(field).not.toBeFocused();
+      await expect(field).toHaveValue('kphome2024-x');
+      expect(h.pageErrors, 'page errors').toEqual([]);
+    });
   });
 }
