@@ -11,6 +11,7 @@ import {
 import { AppUtil, type Subscription } from '../core/host';
 import { getColors, getResource, texts } from '../core/resources';
 import { addBackKeyListener } from '../ui/BackKey';
+import { keepFieldFocus } from '../ui/keepFieldFocus';
 import { Text, TextInput } from '../core/Text';
 
 export interface TextInputDialogProps {
@@ -150,12 +151,18 @@ export class TextInputDialog extends React.Component<TextInputDialogProps, State
                 underlineColorAndroid="transparent"
               />
               {focused && text.length > 0 ? (
-                <TouchableOpacity testID={`${testID}.clear`} onPress={this._clear}>
+                <TouchableOpacity
+                  testID={`${testID}.clear`}
+                  onPress={this._clear}
+                  {...keepFieldFocus}
+                >
                   <Image source={getResource().TextClear_nor} style={styles.clear} />
                 </TouchableOpacity>
               ) : null}
             </View>
-            <Text style={[styles.error, { color: colors.errorColor }]}>{error}</Text>
+            <Text style={[styles.error, { color: colors.errorColor }]} testID={`${testID}.error`}>
+              {error}
+            </Text>
             <View style={[styles.hairline, { backgroundColor: colors.separatorColor }]} />
             <View style={styles.buttons}>
               <TouchableOpacity

@@ -16,6 +16,7 @@ import { getColors, getResource, texts } from '../core/resources';
 import { Separator } from './Separator';
 import { Text, TextInput, type TextInputRef } from '../core/Text';
 import { instanceRefSteps, withInstanceRef, type InstanceRefProps } from './instanceRef';
+import { keepFieldFocus } from './keepFieldFocus';
 
 export type EndEditingEvent = TextInputEndEditingEvent;
 export type SubmitEditingEvent = TextInputSubmitEditingEvent;
@@ -211,8 +212,8 @@ export class CustomTextFieldView extends React.Component<
     this.props.onEndEditing?.(final);
   }
 
-  // A real tap blurs the field before the press ends (the mouse down in a browser, the touch on
-  // a phone); the button must outlive that blur, or the press is lost.
+  // Should a touch blur the field before the press ends, the button must outlive that blur, or
+  // the press is lost. In a browser the blur is kept from happening at all (`keepFieldFocus`).
   private _onClearPressIn = () => {
     this.clearPressing = true;
   };
@@ -314,6 +315,7 @@ export class CustomTextFieldView extends React.Component<
               onPress={this._onClear}
               onPressIn={this._onClearPressIn}
               onPressOut={this._onClearPressOut}
+              {...keepFieldFocus}
               hitSlop={CLEAR_SLOP}
               style={styles.clear}
               testID={testID ? testID + '.clear' : undefined}

@@ -1,18 +1,11 @@
 import React from 'react';
-import {
-  Image,
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  TouchableOpacity,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppUtil, openURL } from '../../core/host';
 import { brandSettings, commonStyles, getColors, getResource, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../routeParams';
 import { CustomTextField } from '../../ui/CustomTextField';
+import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
 import { PinkButton } from '../../ui/PinkButton';
 import { Text } from '../../core/Text';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
@@ -225,113 +218,115 @@ export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
     return (
       <ScrollView
         style={[styles.page, { backgroundColor: colors.backgroundGray }]}
+        contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
-          <View>
-            <View style={styles.head}>
-              <Text style={commonStyles.titleStyle}>{texts.ddnsSetting}</Text>
-              <Text
-                style={[styles.status, { color: up ? colors.textGray : colors.themeColor }]}
-                testID="ddns.status"
-              >
-                {texts.ddnsStatusPrefix + statusText(status)}
-              </Text>
-            </View>
-            <View style={styles.block}>
-              <Text style={styles.line}>
-                {texts.ddnsProviderLinkPrefix}
-                <Text
-                  style={link}
-                  onPress={this._openRegister}
-                  testID="ddns.applyLink"
-                  accessibilityRole="link"
-                  accessibilityLabel={texts.ddnsApplyLink}
-                >
-                  {texts.ddnsApplyLink}
-                </Text>
-              </Text>
-              <Text
-                style={[styles.line, link]}
-                onPress={this._openHelp}
-                testID="ddns.helpLink"
-                accessibilityRole="link"
-                accessibilityLabel={texts.ddnsHelpLink}
-              >
-                {texts.ddnsHelpLink}
-              </Text>
-              <Text style={styles.line}>
-                {texts.ddnsProvider + '（' + brandSettings().ddnsHomeUrl + '）'}
-              </Text>
-              <Text
-                style={[styles.line, link]}
-                onPress={this._openRegister}
-                testID="ddns.register"
-                accessibilityRole="link"
-                accessibilityLabel={texts.ddnsRegisterNow}
-              >
-                {texts.ddnsRegisterNow}
-              </Text>
-              <Text style={styles.line} testID="ddns.serviceType">
-                {texts.ddnsServiceType + serviceTypeText(srvType)}
-              </Text>
-              {/* The domains stand in a column of their own, aligned under the first one. */}
-              <View style={styles.domainsLine} testID="ddns.domains">
-                <Text style={styles.line}>{texts.ddnsDomains}</Text>
-                <Text style={[styles.line, styles.domainList]} testID="ddns.domainList">
-                  {domainsText(this.state.domain_num, this.state.domains)}
-                </Text>
-              </View>
-            </View>
-            <CustomTextField
-              leftText={texts.ddnsName}
-              maxLength={FIELD_MAX_LENGTH}
-              keyboardType={keyboardType}
-              editable={editable}
-              defaultValue={username}
-              onChangeText={this._onChangeName}
-              onSubmitEditing={this._focusPassword}
-              underLineLeftInset={16}
-              testID="ddns.username"
-            />
-            <CustomTextField
-              ref={this.passwordInput}
-              leftText={texts.ddnsPwd}
-              maxLength={FIELD_MAX_LENGTH}
-              keyboardType={keyboardType}
-              secureTextEntry
-              editable={editable}
-              defaultValue={password}
-              onChangeText={this._onChangePassword}
-              testID="ddns.password"
-            />
-            <View style={styles.autoRow}>
-              <TouchableOpacity
-                style={styles.checkbox}
-                onPress={this._toggleAutoLogin}
-                testID="ddns.autoLogin"
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: autoLogin }}
-                accessibilityLabel={texts.ddnsAutoLogin}
-              >
-                <Image
-                  source={
-                    autoLogin ? getResource().checkbox_checked : getResource().checkbox_unchecked
-                  }
-                  style={styles.checkboxImage}
-                />
-                <Text style={styles.autoText}>{texts.ddnsAutoLogin}</Text>
-              </TouchableOpacity>
-            </View>
-            <PinkButton
-              type="pink"
-              text={buttonLabel(status)}
-              onPress={this._onMainButton}
-              style={styles.button}
-              testID="ddns.main"
-            />
+        {/* A tap on the page around the fields hides the keyboard; the fields stay outside. */}
+        <KeyboardDismissArea testID="ddns.background">
+          <View style={styles.head}>
+            <Text style={commonStyles.titleStyle}>{texts.ddnsSetting}</Text>
+            <Text
+              style={[styles.status, { color: up ? colors.textGray : colors.themeColor }]}
+              testID="ddns.status"
+            >
+              {texts.ddnsStatusPrefix + statusText(status)}
+            </Text>
           </View>
-        </TouchableWithoutFeedback>
+          <View style={styles.block}>
+            <Text style={styles.line}>
+              {texts.ddnsProviderLinkPrefix}
+              <Text
+                style={link}
+                onPress={this._openRegister}
+                testID="ddns.applyLink"
+                accessibilityRole="link"
+                accessibilityLabel={texts.ddnsApplyLink}
+              >
+                {texts.ddnsApplyLink}
+              </Text>
+            </Text>
+            <Text
+              style={[styles.line, link]}
+              onPress={this._openHelp}
+              testID="ddns.helpLink"
+              accessibilityRole="link"
+              accessibilityLabel={texts.ddnsHelpLink}
+            >
+              {texts.ddnsHelpLink}
+            </Text>
+            <Text style={styles.line}>
+              {texts.ddnsProvider + '（' + brandSettings().ddnsHomeUrl + '）'}
+            </Text>
+            <Text
+              style={[styles.line, link]}
+              onPress={this._openRegister}
+              testID="ddns.register"
+              accessibilityRole="link"
+              accessibilityLabel={texts.ddnsRegisterNow}
+            >
+              {texts.ddnsRegisterNow}
+            </Text>
+            <Text style={styles.line} testID="ddns.serviceType">
+              {texts.ddnsServiceType + serviceTypeText(srvType)}
+            </Text>
+            {/* The domains stand in a column of their own, aligned under the first one. */}
+            <View style={styles.domainsLine} testID="ddns.domains">
+              <Text style={styles.line}>{texts.ddnsDomains}</Text>
+              <Text style={[styles.line, styles.domainList]} testID="ddns.domainList">
+                {domainsText(this.state.domain_num, this.state.domains)}
+              </Text>
+            </View>
+          </View>
+        </KeyboardDismissArea>
+        <CustomTextField
+          leftText={texts.ddnsName}
+          maxLength={FIELD_MAX_LENGTH}
+          keyboardType={keyboardType}
+          editable={editable}
+          defaultValue={username}
+          onChangeText={this._onChangeName}
+          onSubmitEditing={this._focusPassword}
+          underLineLeftInset={16}
+          testID="ddns.username"
+        />
+        <CustomTextField
+          ref={this.passwordInput}
+          leftText={texts.ddnsPwd}
+          maxLength={FIELD_MAX_LENGTH}
+          keyboardType={keyboardType}
+          secureTextEntry
+          editable={editable}
+          defaultValue={password}
+          onChangeText={this._onChangePassword}
+          testID="ddns.password"
+        />
+        <KeyboardDismissArea style={styles.rest} testID="ddns.background.end">
+          <View style={styles.autoRow}>
+            <TouchableOpacity
+              style={styles.checkbox}
+              onPress={this._toggleAutoLogin}
+              testID="ddns.autoLogin"
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: autoLogin }}
+              accessibilityLabel={texts.ddnsAutoLogin}
+            >
+              <Image
+                source={
+                  autoLogin ? getResource().checkbox_checked : getResource().checkbox_unchecked
+                }
+                style={styles.checkboxImage}
+              />
+              <Text style={styles.autoText}>{texts.ddnsAutoLogin}</Text>
+            </TouchableOpacity>
+          </View>
+          <PinkButton
+            type="pink"
+            text={buttonLabel(status)}
+            onPress={this._onMainButton}
+            style={styles.button}
+            testID="ddns.main"
+          />
+        </KeyboardDismissArea>
       </ScrollView>
     );
   }
@@ -348,6 +343,10 @@ function statusFields(status: DdnsStatus) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // The last part reaches down to the bottom of the page, so a tap below the button hides the
+  // keyboard too.
+  content: { flexGrow: 1 },
+  rest: { flexGrow: 1 },
   head: { backgroundColor: '#FFFFFF', paddingBottom: 12 },
   status: { fontSize: 15, marginLeft: 16, marginTop: 8 },
   block: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingVertical: 12, marginTop: 8 },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 import { resetTransport, settle, type LoginMode } from '../../../../test/fakeRouter';
 import { press } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
@@ -233,4 +234,28 @@ it('never shows the password in clear nor logs it', async () => {
   expect(log).toHaveBeenCalled();
   expect(JSON.stringify(log.mock.calls)).not.toContain(PASSWORD);
   log.mockRestore();
+});
+
+describe('hiding the keyboard', () => {
+  let dismiss: jest.SpyInstance;
+  // Spied before the page draws: its press handlers hold the function itself.
+  beforeEach(() => {
+    dismiss = jest.spyOn(Keyboard, 'dismiss');
+  });
+  afterEach(() => dismiss.mockRestore());
+
+  it.each(['ddns.username', 'ddns.password'])('a tap on %s keeps the keyboard', async (id) => {
+    await mount();
+    await fireEvent.press(screen.getByTestId(id));
+    expect(dismiss).not.toHaveBeenCalled();
+  });
+
+  it.each(['ddns.status', 'ddns.domains', 'ddns.background.end'])(
+    'a tap on the page at %s hides it',
+    async (id) => {
+      await mount();
+      await fireEvent.press(screen.getByTestId(id));
+      expect(dismiss).toHaveBeenCalledTimes(1);
+    },
+  );
 });
