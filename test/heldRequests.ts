@@ -25,17 +25,17 @@ function heldExchange(sim: SimRouter): Exchange {
 }
 
 /**
- * Holds the next request that `held` matches, runs `tap` twice before its reply, then lets the
- * simulator answer it and everything after it.
+ * Holds the next request that `held` matches, runs `tap` twice before its reply (given 0, then
+ * 1: a switch's second tap flips it back), then lets the simulator answer it and everything after.
  */
 export async function tapTwiceWhileHeld(
   sim: SimRouter,
   held: Match,
-  tap: () => Promise<void>,
+  tap: (index: number) => Promise<void>,
 ): Promise<void> {
   sim.script(held, HOLD);
-  await tap();
-  await tap();
+  await tap(0);
+  await tap(1);
   const exchange = heldExchange(sim);
   exchange.respond(sim.direct(exchange.body));
   await flush();

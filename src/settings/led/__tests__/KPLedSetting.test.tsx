@@ -161,13 +161,8 @@ describe('a tap burst is one write', () => {
     },
   ])('two taps on $control before the reply send one write', async ({ id, held, shown, kept }) => {
     const router = await mount('local', true, { led: '1', pbc: '1' });
-    // Each tap flips the switch: the first to the new state, the second back.
-    let next = shown;
-    const tap = async () => {
-      await flip(id, next);
-      next = !next;
-    };
-    await tapTwiceWhileHeld(router, held, tap);
+    // The first tap flips the switch to the new state, the second back.
+    await tapTwiceWhileHeld(router, held, (i) => flip(id, i === 0 ? shown : !shown));
     expect(router.bodies().filter(held)).toHaveLength(1);
     kept(router);
     expect(screen.getByTestId(id).props.value).toBe(shown);
