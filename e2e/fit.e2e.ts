@@ -114,15 +114,18 @@ test.describe('the router’s free entries', () => {
   });
 });
 
-test.describe('address errors in plain words', () => {
-  test('DMZ refuses an address outside the LAN with the virtual server’s words (ios, cloud)', async () => {
+test.describe('refused addresses through the host', () => {
+  test('DMZ hands an address outside the LAN to the host, which has the words (ios, cloud)', async () => {
     await h.openFromHome('DMZ主机', { platform: 'ios', cloud: true });
     await byId('dmz.switch').click();
     await byId('dmz.ip').fill('10.0.0.8');
     await byId('dmz.save').click();
-    await h.page.getByText('IP地址必须与LAN口IP地址在同一网段，请重新输入').waitFor();
-    expect(await h.hostCallsOf('handleErrorMsg')).toEqual([]);
-    await byId('alert.confirm').click();
+    await h.page.getByText('IP地址不在局域网网段内（-50408）').waitFor();
+    expect(await h.hostCallsOf('handleErrorMsg')).toEqual([
+      [{ id: 0, param0: -10, param1: -10, lparam: -50408 }],
+    ]);
+    await expect(h.page.getByText('IP地址必须与LAN口IP地址在同一网段，请重新输入')).toHaveCount(0);
+    await expect(byId('alert.confirm')).toHaveCount(0);
     await h.waitForIdle();
   });
 });

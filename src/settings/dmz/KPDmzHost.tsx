@@ -1,8 +1,8 @@
 import React from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../../core/host';
 import { commonStyles, getColors, texts } from '../../core/resources';
-import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
+import { KPPromiseNetUtil, type DMZInfos } from '../../api/KPPromiseNetUtil';
+import { codeResult, dataResult } from '../../api/request';
 import { BaseScreen } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../routeParams';
 import { EditHeader } from '../../ui/Header';
@@ -41,7 +41,12 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
   private devicePicker = new DevicePickerLauncher({
     isMounted: () => this.isPageMounted,
     navigation: () => this.props.navigation,
-    onError: (code, retry) => this.handleNormalError(code, retry),
+    // The picker has read already: the runner only reports its failure, with the picker's retry.
+    onError: (code, retry) =>
+      this.read(() => Promise.reject(code), {
+        loading: false,
+        retry: () => this.requests.run(retry),
+      }),
   });
 
   private get saveDisabled(): boolean {
@@ -84,17 +89,13 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
   }
 
   private _load = () => {
-    AppUtil.showLoading();
-    KPPromiseNetUtil.getDMZInfos((code, info) => {
-      AppUtil.dismissLoading();
-      if (code === 0 && info) {
+    this.read(() => dataResult<DMZInfos>((done) => KPPromiseNetUtil.getDMZInfos(done)), {
+      onSuccess: (info) => {
         const hostIP = info.dmzHostIP === NO_HOST ? '' : info.dmzHostIP;
         this.initHostOn = info.enable;
         this.initHostIP = hostIP;
-        this.setStateIfMounted({ switchDisabled: false, dmzHostOn: info.enable, hostIP });
-      } else {
-        this.handleNormalError(code, this._load);
-      }
+        this.setState({ switchDisabled: false, dmzHostOn: info.enable, hostIP });
+      },
     });
   };
 
@@ -124,7 +125,10 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
   };
 
   private _pickDevice = () => {
-    this.devicePicker.open((device) => this.ipInput.current?.fill(device.ip));
+    // The picker's read belongs to the page: leaving drops it unsent.
+    this.requests.run(() =>
+      this.devicePicker.open((device) => this.ipInput.current?.fill(device.ip)),
+    );
   };
 
   private _onSave = () => {
@@ -143,22 +147,14 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
   };
 
   private _send(on: boolean, ip: string) {
-    if (!this.beginWrite()) {
-      return;
-    }
-    AppUtil.showLoading();
-    KPPromiseNetUtil.setDmzInfo(on, ip, (code) => {
-      AppUtil.dismissLoading();
-      this.endWrite();
-      if (code === 0) {
+    this.write(() => codeResult((done) => KPPromiseNetUtil.setDmzInfo(on, ip, done)), {
+      successToast: texts.saveSucceed,
+      onSuccess: () => {
         this.initHostOn = on;
         this.initHostIP = on ? ip : this.state.hostIP;
         // What the page shows may have changed meanwhile.
         this._applySaveRule(this.state.dmzHostOn, this.state.hostIP);
-        AppUtil.showWarningToast(texts.saveSucceed);
-      } else {
-        this.handleAddressError(code, () => this._send(on, ip));
-      }
+      },
     });
   }
 

@@ -9,6 +9,7 @@ import {
   texts,
 } from '../../core/resources';
 import { KPPromiseNetUtil, type IPMacBindList, type SysArpEntry } from '../../api/KPPromiseNetUtil';
+import { codeResult } from '../../api/request';
 import { showActionSheetWithOptions } from '../../ui/ActionSheet';
 import { BaseScreen } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../routeParams';
@@ -16,6 +17,7 @@ import { CustomButtonRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
 import { BindRow } from './components/BindRow';
+import { readLists } from './readLists';
 
 type Mode = 0 | 1;
 type UserEntry = IPMacBindList['userList'][number];
@@ -58,25 +60,20 @@ export class KPIPBindMac extends BaseScreen<SettingsScreenProps<'KPIPBindMac'>, 
     this._read();
   }
 
-  /** Reads both lists; `dismiss` when a loading indicator is up for this read. */
-  private _read = (followUp?: () => void, dismiss = false) => {
-    KPPromiseNetUtil.getIPMacBindList((code, lists) => {
-      if (dismiss) {
-        AppUtil.dismissLoading();
-      }
-      if (code === 0 && lists) {
-        this.setStateIfMounted({
-          sysList: mergeOfflineBindings(lists),
-          userList: lists.userList,
-          refreshing: false,
-        });
-        followUp?.();
-      } else {
-        this.setStateIfMounted({ refreshing: false });
-        this.handleNormalError(code, () => this._read(followUp));
-      }
+  /** Reads both lists, without the loading indicator (on mount and on pull-to-refresh). */
+  private _read = () => {
+    this.read(readLists, {
+      loading: false,
+      onSuccess: this._showLists,
+      onSettled: this._stopRefreshing,
     });
   };
+
+  private _showLists = (lists: IPMacBindList) => {
+    this.setState({ sysList: mergeOfflineBindings(lists), userList: lists.userList });
+  };
+
+  private _stopRefreshing = () => this.setState({ refreshing: false });
 
   private _onRefresh = () => {
     this.setState({ refreshing: true });
@@ -92,19 +89,17 @@ export class KPIPBindMac extends BaseScreen<SettingsScreenProps<'KPIPBindMac'>, 
     if (!entry) {
       return;
     }
-    const userList = this.state.userList;
-    AppUtil.showLoading();
-    KPPromiseNetUtil.addIPMacBindEntry(
-      { ip: entry.ip, mac: entry.mac, deviceAlas: entry.deviceAlas },
-      userList,
-      (code) => {
-        if (code === 0) {
-          this._read(() => AppUtil.showWarningToast(texts.saveSucceed), true);
-        } else {
-          AppUtil.dismissLoading();
-          this.handleAddressError(code, () => this._bind(key));
-        }
-      },
+    this._changeThenRead(
+      () =>
+        codeResult((done) =>
+          // The new record's number comes from the bindings the page shows when it is sent.
+          KPPromiseNetUtil.addIPMacBindEntry(
+            { ip: entry.ip, mac: entry.mac, deviceAlas: entry.deviceAlas },
+            this.state.userList,
+            done,
+          ),
+        ),
+      texts.saveSucceed,
     );
   };
 
@@ -124,16 +119,29 @@ export class KPIPBindMac extends BaseScreen<SettingsScreenProps<'KPIPBindMac'>, 
   };
 
   private _unbind = (key: string) => {
-    AppUtil.showLoading();
-    KPPromiseNetUtil.deleteIPMacBindEntrys([key], (code) => {
-      if (code === 0) {
-        this._read(() => AppUtil.showWarningToast(texts.unbindSucceed), true);
-      } else {
-        AppUtil.dismissLoading();
-        this.handleNormalError(code, () => this._unbind(key));
-      }
-    });
+    this._changeThenRead(
+      () => codeResult((done) => KPPromiseNetUtil.deleteIPMacBindEntrys([key], done)),
+      texts.unbindSucceed,
+    );
   };
+
+  /**
+   * A change, then a read of both lists under the same indicator; the toast follows the read.
+   * Once the change has gone through, the retry only reads again: repeating it would bind twice.
+   */
+  private _changeThenRead(change: () => Promise<void>, toast: string) {
+    let changed = false;
+    this.write(
+      async (scope) => {
+        if (!changed) {
+          await change();
+          changed = true;
+        }
+        return scope.run(readLists);
+      },
+      { successToast: toast, onSuccess: this._showLists },
+    );
+  }
 
   /** The entry page hands back both lists after a save; they replace ours as they are. */
   private _onEntrySaved = (lists: IPMacBindList) => {

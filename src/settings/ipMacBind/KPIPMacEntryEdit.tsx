@@ -7,13 +7,15 @@ import {
   type IPMacBindEntry,
   type IPMacBindList,
 } from '../../api/KPPromiseNetUtil';
-import { BaseScreen } from '../../ui/BaseScreen';
+import { codeResult } from '../../api/request';
+import { BaseScreen, type RequestCall } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../routeParams';
 import { EditHeader } from '../../ui/Header';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { DevicePickLink } from '../../ui/DevicePicker/DevicePickLink';
 import { DevicePickerLauncher } from '../devicePicker/DevicePickerLauncher';
 import { FormatCheck } from '../../ui/FormatCheck';
+import { readLists } from './readLists';
 
 export interface IPMacEntryEditParams {
   /** The binding to edit (a copy); absent to add one. */
@@ -46,7 +48,12 @@ export class KPIPMacEntryEdit extends BaseScreen<SettingsScreenProps<'KPIPMacEnt
   private devicePicker = new DevicePickerLauncher({
     isMounted: () => this.isPageMounted,
     navigation: () => this.props.navigation,
-    onError: (code, retry) => this.handleNormalError(code, retry),
+    // The picker has read already: the runner only reports its failure, with the picker's retry.
+    onError: (code, retry) =>
+      this.read(() => Promise.reject(code), {
+        loading: false,
+        retry: () => this.requests.run(retry),
+      }),
   });
 
   private get saveDisabled(): boolean {
@@ -112,11 +119,14 @@ export class KPIPMacEntryEdit extends BaseScreen<SettingsScreenProps<'KPIPMacEnt
 
   /** Fills all three fields from a device the router knows; the name as far as the field takes it. */
   private _pickDevice = () => {
-    this.devicePicker.open((device) => {
-      this.macInput.current?.fill(device.mac);
-      this.ipInput.current?.fill(device.ip);
-      this.nameInput.current?.fill(device.deviceAlas.slice(0, NAME_MAX_LENGTH));
-    });
+    // The picker's read belongs to the page: leaving drops it unsent.
+    this.requests.run(() =>
+      this.devicePicker.open((device) => {
+        this.macInput.current?.fill(device.mac);
+        this.ipInput.current?.fill(device.ip);
+        this.nameInput.current?.fill(device.deviceAlas.slice(0, NAME_MAX_LENGTH));
+      }),
+    );
   };
   private _focusName = () => this.nameInput.current?.focus();
 
@@ -138,68 +148,49 @@ export class KPIPMacEntryEdit extends BaseScreen<SettingsScreenProps<'KPIPMacEnt
       deviceAlas: this.nameInput.current?.getText() ?? this.state.name,
     };
     const item = this.params.item;
-    // One write at a time: a second tap before the first has settled sends nothing.
-    this.runWrite(() => {
-      if (item) {
-        this._update({ ...item, ...entry });
-      } else {
-        this._add({ key: 'add_entry', ...entry });
-      }
-    });
+    if (item) {
+      this._update({ ...item, ...entry });
+    } else {
+      this._add({ key: 'add_entry', ...entry });
+    }
   };
 
-  private _update = (entry: IPMacBindEntry & { key: string }) => {
-    AppUtil.showLoading();
-    KPPromiseNetUtil.updateIPMacBindEntry(entry, (code) => {
-      if (code !== 0) {
-        AppUtil.dismissLoading();
-        this.endWrite();
-        this.handleAddressError(code, () => this.runWrite(() => this._update(entry)));
-        return;
+  private _update(entry: IPMacBindEntry & { key: string }) {
+    let updated = false;
+    this._save(async (scope) => {
+      // A retry after the change went through only reads again.
+      if (!updated) {
+        await codeResult((done) => KPPromiseNetUtil.updateIPMacBindEntry(entry, done));
+        updated = true;
       }
-      this._readLists((lists) => this._finish(lists));
-    });
-  };
-
-  private _add = (entry: IPMacBindEntry & { key: string }) => {
-    AppUtil.showLoading();
-    // The new record's name comes from the bindings as the router holds them now.
-    this._readLists((before) => {
-      KPPromiseNetUtil.addIPMacBindEntry(entry, before.userList, (code) => {
-        if (code !== 0) {
-          AppUtil.dismissLoading();
-          this.endWrite();
-          this.handleAddressError(code, () => this.runWrite(() => this._add(entry)));
-          return;
-        }
-        this._readLists((after) => this._finish(after));
-      });
-    });
-  };
-
-  /** Reads both lists while the loading indicator is up; a failure takes it down. */
-  private _readLists(next: (lists: IPMacBindList) => void) {
-    KPPromiseNetUtil.getIPMacBindList((code, lists) => {
-      if (code === 0 && lists) {
-        next(lists);
-        return;
-      }
-      AppUtil.dismissLoading();
-      this.endWrite();
-      this.handleNormalError(code, () =>
-        this.runWrite(() => {
-          AppUtil.showLoading();
-          this._readLists(next);
-        }),
-      );
+      return scope.run(readLists);
     });
   }
 
-  private _finish(lists: IPMacBindList) {
-    AppUtil.dismissLoading();
-    this.endWrite();
-    this.goBackFromReply();
-    this.params.callback?.(lists);
+  private _add(entry: IPMacBindEntry & { key: string }) {
+    let added = false;
+    this._save(async (scope) => {
+      // A retry runs the whole add again, unless the add itself went through.
+      if (!added) {
+        // The new record's name comes from the bindings as the router holds them now.
+        const before = await readLists();
+        await scope.run(() =>
+          codeResult((done) => KPPromiseNetUtil.addIPMacBindEntry(entry, before.userList, done)),
+        );
+        added = true;
+      }
+      return scope.run(readLists);
+    });
+  }
+
+  /** One write for the change and its reads; the lists go to the page below. */
+  private _save(call: RequestCall<IPMacBindList>) {
+    this.write(call, {
+      onSuccess: (lists) => {
+        this.goBackFromReply();
+        this.params.callback?.(lists);
+      },
+    });
   }
 
   renderViews(): React.ReactNode {

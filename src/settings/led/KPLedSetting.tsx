@@ -1,9 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../../core/host';
 import { RouterConfig } from '../../core/routerConfig';
 import { commonStyles, getColors, texts } from '../../core/resources';
 import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
+import { codeResult, dataResult } from '../../api/request';
 import { BaseScreen } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../routeParams';
 import { CustomTitleSwitchRow } from '../../ui/rows';
@@ -31,55 +31,50 @@ export class KPLedSetting extends BaseScreen<SettingsScreenProps<'KPLedSetting'>
   }
 
   private _readStates = () => {
-    AppUtil.showLoading();
-    KPPromiseNetUtil.getLedStatus((code, on) => {
-      if (code === 0) {
-        this.setStateIfMounted({ ledOn: on === true, ledDisabled: false });
-      } else {
-        this.handleNormalError(code, this._readStates);
-      }
-      // The lock is read whatever became of the light.
-      if (!this.hasMesh) {
-        AppUtil.dismissLoading();
-        return;
-      }
-      KPPromiseNetUtil.getMeshPbcStatus((meshCode, locked) => {
-        AppUtil.dismissLoading();
-        if (meshCode === 0) {
-          this.setStateIfMounted({ meshLocked: locked === true, meshDisabled: false });
-        } else {
-          this.handleNormalError(meshCode, () => {});
-        }
-      });
+    // One indicator for both reads: the lock is queued behind the light (whatever becomes of
+    // the light), so its read closes the indicator.
+    this.read(() => dataResult<boolean>((done) => KPPromiseNetUtil.getLedStatus(done)), {
+      loading: !this.hasMesh,
+      retry: this._readStates,
+      onSuccess: (on) => this.setState({ ledOn: on, ledDisabled: false }),
     });
+    if (this.hasMesh) {
+      this.read(() => dataResult<boolean>((done) => KPPromiseNetUtil.getMeshPbcStatus(done)), {
+        retry: null,
+        onSuccess: (locked) => this.setState({ meshLocked: locked, meshDisabled: false }),
+      });
+    }
   };
 
   private _setLed = (on: boolean) => {
-    AppUtil.showLoading();
-    KPPromiseNetUtil.setLedStatus(on, (code) => {
-      AppUtil.dismissLoading();
-      if (code === 0) {
-        this.setStateIfMounted({ ledOn: on });
-      } else {
-        // A redraw with the unchanged state brings the switch back.
-        this.setStateIfMounted({});
-        this.handleNormalError(code, () => this._setLed(on));
-      }
-    });
+    this._sendSwitch(
+      () => codeResult((done) => KPPromiseNetUtil.setLedStatus(on, done)),
+      () => this.setState({ ledOn: on }),
+    );
   };
 
   private _setMeshLock = (locked: boolean) => {
-    AppUtil.showLoading();
-    KPPromiseNetUtil.setMeshPbcStatus(locked, (code) => {
-      AppUtil.dismissLoading();
-      if (code === 0) {
-        this.setStateIfMounted({ meshLocked: locked });
-      } else {
-        this.setStateIfMounted({});
-        this.handleNormalError(code, () => this._setMeshLock(locked));
-      }
-    });
+    this._sendSwitch(
+      () => codeResult((done) => KPPromiseNetUtil.setMeshPbcStatus(locked, done)),
+      () => this.setState({ meshLocked: locked }),
+    );
   };
+
+  /** Sends a switch's new state; a failed or refused tap redraws the switch as it was. */
+  private _sendSwitch(send: () => Promise<void>, record: () => void) {
+    const started = this.write(send, {
+      onSuccess: record,
+      onSettled: (ok) => {
+        if (!ok) {
+          // A redraw with the unchanged state brings the switch back.
+          this.setState({});
+        }
+      },
+    });
+    if (!started) {
+      this.setState({});
+    }
+  }
 
   renderViews(): React.ReactNode {
     const { ledOn, ledDisabled, meshLocked, meshDisabled } = this.state;

@@ -1,8 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../../core/host';
 import { commonStyles, deepCopy, findFreeIndex, getColors, texts } from '../../core/resources';
-import { tableEntries } from '../../api/request';
+import { codeResult, dataResult, tableEntries } from '../../api/request';
 import { BaseScreen } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../routeParams';
 import { CustomButtonRow } from '../../ui/rows';
@@ -47,19 +46,17 @@ export class KPVirtualServer extends BaseScreen<SettingsScreenProps<'KPVirtualSe
 
   private _setList(list: VirtualServerEntry[]) {
     this.freeIndex = findFreeIndex(list);
-    this.setStateIfMounted({ list });
+    this.setState({ list });
   }
 
   private _read = () => {
-    AppUtil.showLoading();
-    AdvancedSettingsApi.getVirtualServer((code, table) => {
-      AppUtil.dismissLoading();
-      if (code === 0 && table) {
-        this._setList(mappingsFromTable(table));
-      } else {
-        this.handleNormalError(code, () => {});
-      }
-    });
+    this.read(
+      () => dataResult<RedirectTable>((done) => AdvancedSettingsApi.getVirtualServer(done)),
+      {
+        retry: null,
+        onSuccess: (table) => this._setList(mappingsFromTable(table)),
+      },
+    );
   };
 
   private _open = (key: string) => {
@@ -92,15 +89,11 @@ export class KPVirtualServer extends BaseScreen<SettingsScreenProps<'KPVirtualSe
   };
 
   private _delete = (key: string) => {
-    AppUtil.showLoadingWithTitle(texts.deleting);
-    AdvancedSettingsApi.deleteVirtualServer(key, (code) => {
-      AppUtil.dismissLoading();
-      if (code === 0) {
-        AppUtil.showWarningToast(texts.deleteSucceed);
-        this._setList(this.state.list.filter((e) => e.key !== key));
-      } else {
-        this.handleNormalError(code, () => {});
-      }
+    this.write(() => codeResult((done) => AdvancedSettingsApi.deleteVirtualServer(key, done)), {
+      loadingTitle: texts.deleting,
+      successToast: texts.deleteSucceed,
+      retry: null,
+      onSuccess: () => this._setList(this.state.list.filter((e) => e.key !== key)),
     });
   };
 

@@ -10,6 +10,7 @@ import { CustomTextField } from '../../ui/CustomTextField';
 import { FormatCheck } from '../../ui/FormatCheck';
 import { CustomButtonRow, CustomTitleIndicatorRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
+import { codeResult } from '../../api/request';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
 import { DevicePickLink } from '../../ui/DevicePicker/DevicePickLink';
 import { DevicePickerLauncher } from '../devicePicker/DevicePickerLauncher';
@@ -22,6 +23,7 @@ import {
   processPorts,
   type Protocol,
 } from './portRules';
+import { saveErrorMessage } from './saveErrors';
 
 export interface VirtualServerAddParams {
   /** True: a new mapping; false: edit `server`. @default true */
@@ -78,7 +80,12 @@ export class KPVirtualServerAdd extends BaseScreen<
   private devicePicker = new DevicePickerLauncher({
     isMounted: () => this.isPageMounted,
     navigation: () => this.props.navigation,
-    onError: (code, retry) => this.handleNormalError(code, retry),
+    // The picker has read already: the runner only reports its failure, with the picker's retry.
+    onError: (code, retry) =>
+      this.read(() => Promise.reject(code), {
+        loading: false,
+        retry: () => this.requests.run(retry),
+      }),
   });
 
   componentDidMount(): void {
@@ -168,7 +175,10 @@ export class KPVirtualServerAdd extends BaseScreen<
   private _focusIp = () => this.ipInput.current?.focus();
 
   private _pickDevice = () => {
-    this.devicePicker.open((device) => this.ipInput.current?.fill(device.ip));
+    // The picker's read belongs to the page: leaving drops it unsent.
+    this.requests.run(() =>
+      this.devicePicker.open((device) => this.ipInput.current?.fill(device.ip)),
+    );
   };
 
   private _pickServer = () => {
@@ -231,46 +241,44 @@ export class KPVirtualServerAdd extends BaseScreen<
       dest_port: ports.dest_port,
       proto,
     };
-    this.runWrite(() => this._send(entry));
+    this._send(entry);
   };
 
   private _send(entry: VirtualServerEntry) {
-    AppUtil.showLoading();
-    const done = (code: number) => {
-      AppUtil.dismissLoading();
-      this.endWrite();
-      if (code === 0) {
-        AppUtil.showWarningToast(this.isAdd ? texts.saveSucceed : texts.vsSetSucceed);
-        this.goBackFromReply();
-        this.params.editCallback?.();
-        return;
-      }
-      this.handleAddressError(code, () => {});
-    };
-    if (this.isAdd) {
-      AdvancedSettingsApi.addVirtualServer(entry, done);
-    } else {
-      AdvancedSettingsApi.setVirtualServer(entry, done);
-    }
+    const send = this.isAdd
+      ? () => codeResult((done) => AdvancedSettingsApi.addVirtualServer(entry, done))
+      : () => codeResult((done) => AdvancedSettingsApi.setVirtualServer(entry, done));
+    this.write(send, {
+      successToast: this.isAdd ? texts.saveSucceed : texts.vsSetSucceed,
+      retry: null,
+      onSuccess: this._done,
+      onError: (code) => {
+        const message = saveErrorMessage(code);
+        if (message) {
+          this.showAlert(null, { text: texts.commonKnown }, message);
+          return true;
+        }
+        return false;
+      },
+    });
   }
 
   private _delete = () => {
-    this.runWrite(this._sendDelete);
+    this.write(
+      () => codeResult((done) => AdvancedSettingsApi.deleteVirtualServer(this.server.key, done)),
+      {
+        loadingTitle: texts.deleting,
+        successToast: texts.deleteSucceed,
+        retry: null,
+        onSuccess: this._done,
+      },
+    );
   };
 
-  private _sendDelete = () => {
-    AppUtil.showLoadingWithTitle(texts.deleting);
-    AdvancedSettingsApi.deleteVirtualServer(this.server.key, (code) => {
-      AppUtil.dismissLoading();
-      this.endWrite();
-      if (code === 0) {
-        AppUtil.showWarningToast(texts.deleteSucceed);
-        this.goBackFromReply();
-        this.params.editCallback?.();
-      } else {
-        this.handleNormalError(code, () => {});
-      }
-    });
+  /** After a save or a deletion: back to the list, which reads again. */
+  private _done = () => {
+    this.goBackFromReply();
+    this.params.editCallback?.();
   };
 
   renderViews(): React.ReactNode {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppUtil, WifiModule } from '../../core/host';
 import { commonStyles, getColors, texts } from '../../core/resources';
-import { sectionOf } from '../../api/request';
+import { codeResult, dataResult, sectionOf } from '../../api/request';
 import { BaseScreen, isSaveDisabled } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../routeParams';
 import { EditHeader } from '../../ui/Header';
@@ -14,6 +14,7 @@ import { Text } from '../../core/Text';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
 import { DevicePickLink } from '../../ui/DevicePicker/DevicePickLink';
 import { DevicePickerLauncher } from '../devicePicker/DevicePickerLauncher';
+import type { LanDevice } from '../../ui/DevicePicker/devices';
 import type { LanManageSetting } from './lanManageApi';
 import {
   addPhoneMac,
@@ -70,7 +71,25 @@ export class KPWebManage extends BaseScreen<SettingsScreenProps<'KPWebManage'>, 
   }
 
   private _load() {
-    AppUtil.showLoading();
+    this.read(
+      () => {
+        // Asked while the indicator is up; the two answers may come in either order.
+        this._readPhoneMac();
+        return dataResult((done) => AdvancedSettingsApi.getLanManage(done));
+      },
+      {
+        retry: null,
+        onSuccess: (reply) => {
+          const setting = fromRouter(sectionOf(reply, 'firewall', 'lan_manage'));
+          this.saved = { ...setting };
+          this.setState({ setting });
+        },
+      },
+    );
+  }
+
+  /** The phone's own MAC from the host; without one the page only asks more often. */
+  private _readPhoneMac() {
     WifiModule.getMacAddress().then(
       (mac) => {
         if (this.isPageMounted && typeof mac === 'string') {
@@ -79,16 +98,6 @@ export class KPWebManage extends BaseScreen<SettingsScreenProps<'KPWebManage'>, 
       },
       (error) => console.log('getMacAddress failed: ' + String(error)),
     );
-    AdvancedSettingsApi.getLanManage((code, reply) => {
-      AppUtil.dismissLoading();
-      if (code === 0) {
-        const setting = fromRouter(sectionOf(reply, 'firewall', 'lan_manage'));
-        this.saved = { ...setting };
-        this.setStateIfMounted({ setting });
-      } else {
-        this.handleNormalError(code, () => {});
-      }
-    });
   }
 
   /** Changes the working setting and applies the save rule. */
@@ -130,25 +139,33 @@ export class KPWebManage extends BaseScreen<SettingsScreenProps<'KPWebManage'>, 
   private devicePicker = new DevicePickerLauncher({
     isMounted: () => this.isPageMounted,
     navigation: () => this.props.navigation,
-    onError: (code, retry) => this.handleNormalError(code, retry),
+    // The picker has read already: the runner only reports its failure, with the picker's retry.
+    onError: (code, retry) =>
+      this.read(() => Promise.reject(code), {
+        loading: false,
+        retry: () => this.requests.run(retry),
+      }),
   });
 
   /** A device's MAC goes where "添加" would put the phone's: the first free entry, by the same rule. */
   private _pickDevice = () => {
-    this.devicePicker.open((device) => {
-      const { outcome } = addPhoneMac(this.state.setting, device.mac);
-      if (outcome === 'full') {
-        AppUtil.showWarningToast(texts.webManageMaxMacs);
-        return;
-      }
-      if (outcome !== 'added') {
-        return;
-      }
-      const free = MAC_FIELDS.find((f) => !isUsedMac(String(this.state.setting[f])));
-      if (free) {
-        this.inputs[free].current?.fill(device.mac);
-      }
-    });
+    // The picker's read belongs to the page: leaving drops it unsent.
+    this.requests.run(() => this.devicePicker.open(this._onDevicePicked));
+  };
+
+  private _onDevicePicked = (device: LanDevice) => {
+    const { outcome } = addPhoneMac(this.state.setting, device.mac);
+    if (outcome === 'full') {
+      AppUtil.showWarningToast(texts.webManageMaxMacs);
+      return;
+    }
+    if (outcome !== 'added') {
+      return;
+    }
+    const free = MAC_FIELDS.find((f) => !isUsedMac(String(this.state.setting[f])));
+    if (free) {
+      this.inputs[free].current?.fill(device.mac);
+    }
   };
 
   private _onSaveSetting = () => {
@@ -202,21 +219,18 @@ export class KPWebManage extends BaseScreen<SettingsScreenProps<'KPWebManage'>, 
 
   /** Sends `setting` (free entries as the router's filler); the page keeps them empty. */
   private _send(setting: LanManageSetting) {
-    if (!this.beginWrite()) {
-      return;
-    }
-    AppUtil.showLoadingWithTitle(texts.webManageSaving);
-    AdvancedSettingsApi.setLanManage(fillEmpty(setting), (code) => {
-      AppUtil.dismissLoading();
-      this.endWrite();
-      if (code === 0) {
-        this.saved = { ...setting };
-        AppUtil.showWarningToast(texts.saveSucceed);
-        this.disableSave();
-      } else {
-        this.handleAddressError(code, () => {});
-      }
-    });
+    this.write(
+      () => codeResult((done) => AdvancedSettingsApi.setLanManage(fillEmpty(setting), done)),
+      {
+        loadingTitle: texts.webManageSaving,
+        successToast: texts.saveSucceed,
+        retry: null,
+        onSuccess: () => {
+          this.saved = { ...setting };
+          this.disableSave();
+        },
+      },
+    );
   }
 
   private _focusNext(index: number) {

@@ -1,8 +1,8 @@
 /** The Wi-Fi timing switch: times of the week at which the main Wi-Fi network is off. */
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
-import { AppUtil } from '../../core/host';
+import { KPPromiseNetUtil, type TimingSwitchInfos } from '../../api/KPPromiseNetUtil';
+import { codeResult, dataResult } from '../../api/request';
 import { commonStyles, getColors, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../routeParams';
@@ -48,31 +48,32 @@ export class KPWifiTimingSwitch extends BaseScreen<
   }
 
   private _reqClockSuccess = () => {
-    KPPromiseNetUtil.getTimingSwitchClockSuccess((code, data) => {
-      if (code === 0) {
-        this.setStateIfMounted({ isClockSuccess: data?.isClockSuccess === true });
-      } else {
-        this.handleNormalError(code, this._reqClockSuccess);
-      }
-    });
+    this.read(
+      () =>
+        dataResult<{ isClockSuccess: boolean }>((done) =>
+          KPPromiseNetUtil.getTimingSwitchClockSuccess(done),
+        ),
+      {
+        loading: false,
+        onSuccess: (data) => this.setState({ isClockSuccess: data.isClockSuccess === true }),
+      },
+    );
   };
 
   /** Reads the switch and the plans; also what the editor runs after a change. */
   private _reqFetchPlans = () => {
-    AppUtil.showLoading();
-    KPPromiseNetUtil.getTimingSwitchInfos((code, data) => {
-      AppUtil.dismissLoading();
-      if (code === 0 && data) {
-        this.setStateIfMounted({
-          switchDisabled: false,
-          switchOn: data.switchOn,
-          switchShown: data.switchOn,
-          planList: data.planList,
-        });
-      } else {
-        this.handleNormalError(code, this._reqFetchPlans);
-      }
-    });
+    this.read(
+      () => dataResult<TimingSwitchInfos>((done) => KPPromiseNetUtil.getTimingSwitchInfos(done)),
+      {
+        onSuccess: (data) =>
+          this.setState({
+            switchDisabled: false,
+            switchOn: data.switchOn,
+            switchShown: data.switchOn,
+            planList: data.planList,
+          }),
+      },
+    );
   };
 
   private _onSwitching = (on: boolean) => {
@@ -98,31 +99,34 @@ export class KPWifiTimingSwitch extends BaseScreen<
   };
 
   private _sendSwitch = (on: boolean) => {
-    this.setStateIfMounted({ switchShown: on });
-    AppUtil.showLoading();
-    KPPromiseNetUtil.setWifiTimeSwitchOn(on, (code) => {
-      AppUtil.dismissLoading();
-      if (code === 0) {
-        this.setStateIfMounted({ switchOn: on, switchShown: on });
-      } else {
-        this.setStateIfMounted({ switchShown: this.state.switchOn });
-        this.handleNormalError(code, () => this._sendSwitch(on));
-      }
-    });
+    this.setState({ switchShown: on });
+    const started = this.write(
+      () => codeResult((done) => KPPromiseNetUtil.setWifiTimeSwitchOn(on, done)),
+      {
+        onSuccess: () => this.setState({ switchOn: on, switchShown: on }),
+        onSettled: (ok) => {
+          if (!ok) {
+            this._showRouterState();
+          }
+        },
+      },
+    );
+    if (!started) {
+      this._showRouterState();
+    }
   };
 
+  /** The switch as the router holds it, after a failed or refused tap. */
+  private _showRouterState() {
+    this.setState((state) => ({ switchShown: state.switchOn }));
+  }
+
   private _deletePlan = (key: string) => {
-    AppUtil.showLoadingWithTitle(texts.deleting);
-    KPPromiseNetUtil.deleteWifiTimingPlan(key, (code) => {
-      AppUtil.dismissLoading();
-      if (code === 0) {
-        AppUtil.showWarningToast(texts.deleteSucceed);
-        this.setStateIfMounted((state) => ({
-          planList: state.planList.filter((p) => p.key !== key),
-        }));
-      } else {
-        this.handleNormalError(code, () => this._deletePlan(key));
-      }
+    this.write(() => codeResult((done) => KPPromiseNetUtil.deleteWifiTimingPlan(key, done)), {
+      loadingTitle: texts.deleting,
+      successToast: texts.deleteSucceed,
+      onSuccess: () =>
+        this.setState((state) => ({ planList: state.planList.filter((p) => p.key !== key) })),
     });
   };
 

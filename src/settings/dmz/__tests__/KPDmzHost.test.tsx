@@ -6,6 +6,8 @@ import { renderPage } from '../../../../test/renderPage';
 import { pressBackKey } from '../../../ui/BackKey';
 import { KPDmzHost } from '../KPDmzHost';
 import { press } from '../../../../test/interactions';
+import { flush } from '../../../../test/clock';
+import { leaveBeforeFirstReply, tapTwiceWhileHeld } from '../../../../test/heldRequests';
 
 afterEach(resetTransport);
 
@@ -107,7 +109,7 @@ it('accepts a broadcast address, which the router then judges', async () => {
   await fireEvent(screen.getByTestId('dmz.ip'), 'submitEditing');
   await act(() => settle());
   expect(router.router.last!.body.firewall.dmz.dest_ip).toBe('192.168.1.255');
-  expect(screen.getByText('IP地址不正确，请输入正确的IP地址')).toBeOnTheScreen();
+  expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40301 }]);
   expect(dmzOf(router)).toEqual({ enable: '1', dest_ip: '0.0.0.0' });
 });
 
@@ -139,24 +141,61 @@ it.each([
   ['10.0.0.5', -50408, 'IP地址必须与LAN口IP地址在同一网段，请重新输入'],
   ['192.168.1.0', -40301, 'IP地址不正确，请输入正确的IP地址'],
 ])(
-  'a write of %s refused with %p says so in the page’s words, as the virtual server does',
-  async (ip, code, text) => {
+  'a write of %s refused with %p goes to the host, whose retry sends the same write',
+  async (ip, code, pageWords) => {
     const { router } = await mount();
     await flip(true);
     await type(ip);
     await save();
-    expect(router.direct(router.router.last!.body)).toEqual({
-      error_code: code,
-    });
-    expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(testHost.errors()).toEqual([]);
-    await fireEvent.press(screen.getByTestId('alert.confirm'));
-    expect(screen.queryByText(text)).toBeNull();
+    const sent = { method: 'set', firewall: { dmz: { enable: '1', dest_ip: ip } } };
+    expect(router.bodiesOf('set')).toEqual([sent]);
+    expect(router.direct(sent)).toEqual({ error_code: code });
+    expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: code }]);
+    // The host has the words for the code; the page shows no dialog of its own.
+    expect(screen.queryByText(pageWords)).toBeNull();
+    expect(screen.queryByTestId('alert.confirm')).toBeNull();
     expect(screen.getByTestId('dmz.ip').props.value).toBe(ip);
     expect(dmzOf(router)).toEqual(OFF);
     expect(testHost.loadingBalance).toBe(0);
+    await act(async () => {
+      testHost.lastErrorRetry!();
+      await settle();
+    });
+    expect(router.bodiesOf('set')).toEqual([sent, sent]);
+    expect(testHost.errors()).toHaveLength(2);
+    expect(testHost.loadingBalance).toBe(0);
   },
 );
+
+it.each([
+  ['Save', () => press('dmz.save')],
+  [
+    'the return key of the address field',
+    async () => {
+      await fireEvent(screen.getByTestId('dmz.ip'), 'submitEditing');
+      await flush();
+    },
+  ],
+])('two taps on %s before the reply send one write', async (_name, tap) => {
+  const { router } = await mount();
+  await flip(true);
+  await type('192.168.1.88');
+  await tapTwiceWhileHeld(router, (b) => b.method === 'set', tap);
+  expect(router.bodiesOf('set')).toHaveLength(1);
+  expect(dmzOf(router)).toEqual({ enable: '1', dest_ip: '192.168.1.88' });
+  expect(testHost.toasts()).toEqual(['保存成功']);
+  expect(testHost.loadingBalance).toBe(0);
+});
+
+it('leaving before the first read replies sends nothing more and reports nothing', async () => {
+  const router = enterSimRouter('local');
+  const outcome = await leaveBeforeFirstReply(router, KPDmzHost, (b) => b.method === 'get');
+  expect(outcome.held).toEqual({ method: 'get', firewall: { name: 'dmz' } });
+  expect(outcome.route).toBe('Home');
+  expect(outcome.sentAfterLeave).toEqual([]);
+  expect(testHost.errors()).toEqual([]);
+  expect(testHost.loadingBalance).toBe(0);
+});
 
 it('a failed read leaves the switch disabled and retries the read', async () => {
   const router = enterSimRouter('local');

@@ -4,7 +4,8 @@ import { TestHost } from '../../../../test/testHost';
 import { resetTransport, settle, type LoginMode } from '../../../../test/fakeRouter';
 import { press, scrollToEnd } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
-import { enterSimRouter, type SimRouterOptions } from '../../../../test/simRouter';
+import { enterSimRouter, type SimRouter, type SimRouterOptions } from '../../../../test/simRouter';
+import { leaveBeforeFirstReply, tapTwiceWhileHeld } from '../../../../test/heldRequests';
 import { KPIPBindMac } from '../KPIPBindMac';
 import { KPIPMacEntryEdit } from '../KPIPMacEntryEdit';
 import { bindingsWithGap, bindingOf } from './bindSeed';
@@ -78,11 +79,17 @@ it('binds an entry under the first free number and reads again', async () => {
   expect(testHost.loadingBalance).toBe(0);
 });
 
-it('a failed bind reports the code and retries the bind', async () => {
+it.each([
+  // A busy router, and the two refusals of the address itself, which the host has words for.
+  [-40210],
+  [-40301],
+  [-50408],
+])('a bind refused with %p goes to the host, whose retry binds again', async (code) => {
   const { sim } = await mount('local', { seed: bindingsWithGap() });
-  sim.override((b) => b.method === 'add', { error_code: -40210 });
+  sim.override((b) => b.method === 'add', { error_code: code });
   await press('ipMacBind.map.button.sys_arp_1');
-  expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40210 }]);
+  expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: code }]);
+  expect(screen.queryByTestId('alert.confirm')).toBeNull();
   expect(testHost.loadingBalance).toBe(0);
   expect(bindingOf(sim, 'user_bind_1')).toBeUndefined();
   sim.heal();
@@ -93,7 +100,75 @@ it('a failed bind reports the code and retries the bind', async () => {
   expect(sim.bodiesOf('add')).toHaveLength(2);
   expect(bindingOf(sim, 'user_bind_1')?.mac).toBe('28-CF-E9-4A-21-7C');
   expect(rowText('ipMacBind.map.row.sys_arp_1')).toContain('已绑定');
+  expect(testHost.toasts()).toEqual(['保存成功']);
   expect(testHost.loadingBalance).toBe(0);
+});
+
+it('a failed read after a bind retries the read alone, then shows the toast', async () => {
+  const { sim } = await mount('local', { seed: bindingsWithGap() });
+  sim.script((b) => b.method === 'get', { error_code: -40210 });
+  await press('ipMacBind.map.button.sys_arp_1');
+  expect(sim.bodies().map((b) => b.method)).toEqual(['get', 'add', 'get']);
+  expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40210 }]);
+  expect(testHost.toasts()).toEqual([]);
+  await act(async () => {
+    testHost.lastErrorRetry!();
+    await settle();
+  });
+  expect(sim.bodies().map((b) => b.method)).toEqual(['get', 'add', 'get', 'get']);
+  expect(rowText('ipMacBind.map.row.sys_arp_1')).toContain('已绑定');
+  expect(testHost.toasts()).toEqual(['保存成功']);
+  expect(testHost.loadingBalance).toBe(0);
+});
+
+describe('a tap burst is one write', () => {
+  it.each([
+    {
+      control: '"绑定"',
+      open: async () => {},
+      button: 'ipMacBind.map.button.sys_arp_1',
+      method: 'add',
+      toast: '保存成功',
+      kept: (sim: SimRouter) =>
+        expect(bindingOf(sim, 'user_bind_1')?.mac).toBe('28-CF-E9-4A-21-7C'),
+    },
+    {
+      control: '"解绑" in the sheet',
+      open: async () => {
+        await press('ipMacBind.modeBound');
+        testHost.actionSheetAnswer = 1;
+      },
+      button: 'ipMacBind.bound.button.user_bind_0',
+      method: 'delete',
+      toast: '解绑成功',
+      kept: (sim: SimRouter) => expect(bindingOf(sim, 'user_bind_0')).toBeUndefined(),
+    },
+  ])(
+    'two taps on $control before the reply send one $method',
+    async ({ open, button, method, toast, kept }) => {
+      const { sim } = await mount('local', { seed: bindingsWithGap() });
+      await open();
+      await tapTwiceWhileHeld(
+        sim,
+        (b) => b.method === method,
+        () => press(button),
+      );
+      expect(sim.bodiesOf(method)).toHaveLength(1);
+      kept(sim);
+      expect(testHost.toasts()).toEqual([toast]);
+      expect(testHost.errors()).toEqual([]);
+      expect(testHost.loadingBalance).toBe(0);
+    },
+  );
+});
+
+it('leaving before the first read replies sends nothing more and reports nothing', async () => {
+  const sim = enterSimRouter('local');
+  const outcome = await leaveBeforeFirstReply(sim, KPIPBindMac, (b) => b.method === 'get');
+  expect(outcome.held).toEqual({ method: 'get', ip_mac_bind: { table: ['sys_arp', 'user_bind'] } });
+  expect(outcome.route).toBe('Home');
+  expect(outcome.sentAfterLeave).toEqual([]);
+  expect(testHost.errors()).toEqual([]);
 });
 
 describe.each([

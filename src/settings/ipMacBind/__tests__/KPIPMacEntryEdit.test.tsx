@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { HOLD, resetTransport, settle } from '../../../../test/fakeRouter';
+import { resetTransport, settle } from '../../../../test/fakeRouter';
+import { tapTwiceWhileHeld } from '../../../../test/heldRequests';
 import { press, type } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
 import { KPIPMacEntryEdit } from '../KPIPMacEntryEdit';
@@ -131,24 +132,99 @@ it('a failed add keeps the page and the typing, and its retry runs the whole add
   expect(testHost.loadingBalance).toBe(0);
 });
 
-it('two taps on Save before the reply send one write', async () => {
-  const item = {
-    key: 'user_bind_1',
-    ip: '192.168.1.150',
-    mac: '00-11-32-6A-0F-3C',
-    deviceAlas: '',
-  };
-  const sim = await mount({ item, callback: jest.fn() });
+const nas = {
+  key: 'user_bind_1',
+  ip: '192.168.1.150',
+  mac: '00-11-32-6A-0F-3C',
+  deviceAlas: '',
+};
+
+/** Fills the page for an edit of `nas` or, without an item, for an add. */
+async function fillIn(editing: boolean) {
+  if (!editing) {
+    await type('ipMacEntry.mac', 'AA-BB-CC-00-11-22');
+  }
   await type('ipMacEntry.ip', '192.168.1.151');
-  sim.override((b) => b.method === 'set', HOLD);
-  await save();
-  await save();
-  expect(sim.bodies().map((b) => b.method)).toEqual(['set']);
-  sim.heal();
-  const [held] = sim.router.pending;
-  held.respond(sim.direct(held.body));
+}
+
+const submitName = async () => {
+  await fireEvent(screen.getByTestId('ipMacEntry.name'), 'submitEditing');
   await act(() => settle());
-  expect(sim.bodies().map((b) => b.method)).toEqual(['set', 'get']);
-  expect(bindingOf(sim, 'user_bind_1')?.ip).toBe('192.168.1.151');
-  expect(testHost.loadingBalance).toBe(0);
+};
+
+describe.each([
+  ['editing', true, ['set', 'get']],
+  ['adding', false, ['get', 'add', 'get']],
+])('%s', (_name, editing, methods) => {
+  const params = (callback: jest.Mock) => (editing ? { item: nas, callback } : { callback });
+
+  it.each([
+    ['Save', save],
+    ['the return key of the name field', submitName],
+  ])('two taps on %s before the reply send one write', async (_control, tap) => {
+    const callback = jest.fn();
+    const sim = await mount(params(callback));
+    await fillIn(editing);
+    // The flow's first request is held.
+    await tapTwiceWhileHeld(sim, (b) => b.method === methods[0], tap);
+    expect(sim.bodies().map((b) => b.method)).toEqual(methods);
+    expect(sim.bodiesOf(editing ? 'set' : 'add')).toHaveLength(1);
+    const bindings = (sim.read('ip_mac_bind', 'user_bind') as object[]).map(
+      (e) => Object.values(e)[0],
+    );
+    expect(bindings).toContainEqual(
+      expect.objectContaining({
+        ip: '192.168.1.151',
+        mac: editing ? nas.mac : 'AA-BB-CC-00-11-22',
+      }),
+    );
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(testHost.errors()).toEqual([]);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it.each([[-40301], [-50408]])(
+    'a change refused with %p goes to the host, whose retry saves again',
+    async (code) => {
+      const callback = jest.fn();
+      const sim = await mount(params(callback));
+      const write = editing ? 'set' : 'add';
+      sim.override((b) => b.method === write, { error_code: code });
+      await fillIn(editing);
+      await save();
+      expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: code }]);
+      expect(screen.queryByTestId('alert.confirm')).toBeNull();
+      expect(screen.getByTestId('ipMacEntry.ip').props.value).toBe('192.168.1.151');
+      expect(testHost.loadingBalance).toBe(0);
+      sim.heal();
+      await act(async () => {
+        testHost.lastErrorRetry!();
+        await settle();
+      });
+      expect(sim.bodiesOf(write)).toHaveLength(2);
+      expect(callback).toHaveBeenCalledTimes(1);
+      expect(testHost.loadingBalance).toBe(0);
+    },
+  );
+
+  it('a failed read after the change retries the read alone, then goes back', async () => {
+    const callback = jest.fn();
+    const sim = await mount(params(callback));
+    await fillIn(editing);
+    // The read that follows the change fails once.
+    const failing = editing ? 1 : 2; // adding reads once before its change
+    let reads = 0;
+    sim.override((b) => b.method === 'get' && ++reads === failing, { error_code: -40210 });
+    await save();
+    expect(sim.bodies().map((b) => b.method)).toEqual(methods);
+    expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40210 }]);
+    expect(callback).not.toHaveBeenCalled();
+    await act(async () => {
+      testHost.lastErrorRetry!();
+      await settle();
+    });
+    expect(sim.bodies().map((b) => b.method)).toEqual([...methods, 'get']);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(testHost.loadingBalance).toBe(0);
+  });
 });

@@ -6,6 +6,7 @@ import { flip } from '../../../../test/interactions';
 import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 import { renderPage } from '../../../../test/renderPage';
 import { KPLedSetting } from '../KPLedSetting';
+import { leaveBeforeFirstReply, tapTwiceWhileHeld } from '../../../../test/heldRequests';
 
 afterEach(resetTransport);
 
@@ -140,4 +141,45 @@ describe.each([
     expect(ledOf(router)).toBe('0');
     expect(screen.getByTestId('led.system').props.value).toBe(false);
   });
+});
+
+describe('a tap burst is one write', () => {
+  it.each([
+    {
+      control: 'the light',
+      id: 'led.system',
+      held: action('set_led_status'),
+      shown: false,
+      kept: (router: SimRouter) => expect(ledOf(router)).toBe('0'),
+    },
+    {
+      control: 'the Mesh lock',
+      id: 'led.meshLock',
+      held: (body: any) => body.method === 'set' && body.mesh !== undefined,
+      shown: true,
+      kept: (router: SimRouter) => expect(pbcOf(router)).toBe('0'),
+    },
+  ])('two taps on $control before the reply send one write', async ({ id, held, shown, kept }) => {
+    const router = await mount('local', true, { led: '1', pbc: '1' });
+    // The first tap flips the switch to the new state, the second back.
+    await tapTwiceWhileHeld(router, held, (i) => flip(id, i === 0 ? shown : !shown));
+    expect(router.bodies().filter(held)).toHaveLength(1);
+    kept(router);
+    expect(screen.getByTestId(id).props.value).toBe(shown);
+    expect(testHost.errors()).toEqual([]);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+});
+
+it('leaving before the first read replies sends nothing more and reports nothing', async () => {
+  const router = enterSimRouter('local', {
+    props: { capabilities: { ifSupportWifiSonMesh: true } },
+  });
+  const outcome = await leaveBeforeFirstReply(router, KPLedSetting, action('get_led_status'));
+  expect(outcome.held).toEqual({ method: 'do', hyfi: { get_led_status: null } });
+  expect(outcome.route).toBe('Home');
+  // The lock's read, queued behind the light's, is never sent.
+  expect(outcome.sentAfterLeave).toEqual([]);
+  expect(testHost.errors()).toEqual([]);
+  expect(testHost.loadingBalance).toBe(0);
 });

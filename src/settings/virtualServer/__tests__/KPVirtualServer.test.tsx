@@ -9,6 +9,7 @@ import { routes } from '../../network.routes';
 import { KPVirtualServer } from '../KPVirtualServer';
 import { enterSimRouter, type SimRouterOptions } from '../../../../test/simRouter';
 import { table } from '../../../../simulator/features/home';
+import { leaveBeforeFirstReply, tapTwiceWhileHeld } from '../../../../test/heldRequests';
 
 afterEach(resetTransport);
 
@@ -198,5 +199,28 @@ it('deletes from the edit page and reads the list again', async () => {
   ]);
   expect(screen.queryByTestId('vs.row.redirect_4')).toBeNull();
   expect(redirectNames(router)).toEqual(['redirect_1', 'redirect_2']);
+  expect(testHost.loadingBalance).toBe(0);
+});
+
+it('two taps on a row’s "删除" before the reply send one delete', async () => {
+  setHost((globalThis.testHost = new TestHost({ isAndroid: false })));
+  const { router } = await mount();
+  const isDelete = (b: any) => b.method === 'delete';
+  await tapTwiceWhileHeld(router, isDelete, () => press('vs.row.redirect_1.delete'));
+  expect(router.bodies().filter(isDelete)).toHaveLength(1);
+  expect(redirectNames(router)).toEqual(['redirect_2', 'redirect_4']);
+  expect(screen.queryByTestId('vs.row.redirect_1')).toBeNull();
+  expect(testHost.toasts()).toEqual(['删除成功']);
+  expect(testHost.errors()).toEqual([]);
+  expect(testHost.loadingBalance).toBe(0);
+});
+
+it('leaving before the first read replies sends nothing more and reports nothing', async () => {
+  const router = enterSimRouter('local');
+  const outcome = await leaveBeforeFirstReply(router, KPVirtualServer, (b) => b.method === 'get');
+  expect(outcome.held).toEqual({ method: 'get', firewall: { table: 'redirect' } });
+  expect(outcome.route).toBe('Home');
+  expect(outcome.sentAfterLeave).toEqual([]);
+  expect(testHost.errors()).toEqual([]);
   expect(testHost.loadingBalance).toBe(0);
 });

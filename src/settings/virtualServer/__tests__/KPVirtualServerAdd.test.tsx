@@ -5,6 +5,7 @@ import { renderPage } from '../../../../test/renderPage';
 import type { VirtualServerEntry } from '../virtualServerApi';
 import { KPVirtualServerAdd } from '../KPVirtualServerAdd';
 import { enterSimRouter } from '../../../../test/simRouter';
+import { tapTwiceWhileHeld } from '../../../../test/heldRequests';
 
 afterEach(resetTransport);
 
@@ -210,4 +211,48 @@ describe('router errors of the save', () => {
     expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40208 }]);
     expect(testHost.loadingBalance).toBe(0);
   });
+});
+
+describe('a tap burst is one write', () => {
+  it.each([
+    {
+      control: 'Save',
+      method: 'set',
+      tap: () => save(),
+      kept: { dest_ip: '192.168.1.20', src_dport_start: 81, src_dport_end: 81, dest_port: 80 },
+      toast: '设置成功',
+    },
+    {
+      control: '"删除"',
+      method: 'delete',
+      tap: () => press('vs.delete'),
+      kept: undefined,
+      toast: '删除成功',
+    },
+  ])(
+    'two taps on $control before the reply send one write',
+    async ({ method, tap, kept, toast }) => {
+      const { router, editCallback } = await mount({
+        isAdd: false,
+        server: tcp80,
+        listData: [tcp80],
+      });
+      // The simulated router holds its own redirect_1; the page edits it as tcp80.
+      await type('vs.external', '81');
+      await tapTwiceWhileHeld(router, (b) => b.method === method, tap);
+      expect(router.bodiesOf(method)).toHaveLength(1);
+      const entry = (router.read('firewall', 'redirect') as Array<Record<string, object>>).find(
+        (e) => 'redirect_1' in e,
+      );
+      if (kept) {
+        expect(entry?.redirect_1).toMatchObject(kept);
+      } else {
+        expect(entry).toBeUndefined();
+      }
+      expect(testHost.toasts()).toEqual([toast]);
+      expect(editCallback).toHaveBeenCalledTimes(1);
+      expect(testHost.errors()).toEqual([]);
+      expect(testHost.loadingBalance).toBe(0);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { resetTransport, settle } from '../../../../test/fakeRouter';
 import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 import { pressIdOrText as press } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
+import { leaveBeforeFirstReply, tapTwiceWhileHeld } from '../../../../test/heldRequests';
 import { KPWebManage } from '../KPWebManage';
 
 afterEach(resetTransport);
@@ -214,17 +215,77 @@ it('turning the restriction off sends enable_all "1" alone', async () => {
   expect(lanManageOf(router)).toEqual({ enable_all: '1', mac1: PHONE, mac2: Z, mac3: Z, mac4: Z });
 });
 
-it('a failed save keeps what was edited and Save enabled', async () => {
+it.each([
+  // A busy router, and the two refusals the host has words for.
+  [-40210],
+  [-40301],
+  [-50408],
+])('a save refused with %p keeps what was edited and Save enabled', async (code) => {
   const { router } = await mount(open, 'aa:bb:cc:dd:ee:ff', (sim) =>
-    sim.override((b) => b.method === 'set', { error_code: -40210 }),
+    sim.override((b) => b.method === 'set', { error_code: code }),
   );
   await flip(true);
   await type('mac1', 'aa-bb-cc-dd-ee-ff');
   await press('webManage.save');
-  expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40210 }]);
+  expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: code }]);
+  expect(screen.queryByTestId('alert.confirm')).toBeNull();
   expect(lanManageOf(router)).toEqual(open);
   expect(value('mac1')).toBe(PHONE);
   expect(value('mac4')).toBe('');
   expect(saveDisabled()).toBe(false);
+  expect(testHost.loadingBalance).toBe(0);
+  // There is nothing to repeat: the host's retry sends nothing.
+  router.heal();
+  await act(async () => {
+    testHost.lastErrorRetry!();
+    await settle();
+  });
+  expect(sets(router)).toHaveLength(1);
+  expect(testHost.loadingBalance).toBe(0);
+});
+
+describe('a tap burst is one write', () => {
+  it.each([
+    {
+      control: 'Save',
+      setting: { enable_all: '0', mac1: PHONE, mac2: Z, mac3: Z, mac4: Z },
+      edit: () => flip(false),
+      tap: () => press('webManage.save'),
+      kept: { enable_all: '1', mac1: PHONE, mac2: Z, mac3: Z, mac4: Z },
+    },
+    {
+      control: '"保存" of the lock-out question',
+      setting: open,
+      edit: async () => {
+        await flip(true);
+        await type('mac1', '00-11-22-33-44-55');
+      },
+      tap: async () => {
+        await press('webManage.save');
+        await press('alert.confirm');
+      },
+      kept: { enable_all: '0', mac1: '00-11-22-33-44-55', mac2: Z, mac3: Z, mac4: Z },
+    },
+  ])(
+    'two taps on $control before the reply send one write',
+    async ({ setting, edit, tap, kept }) => {
+      const { router } = await mount(setting);
+      await edit();
+      await tapTwiceWhileHeld(router, (b) => b.method === 'set', tap);
+      expect(sets(router)).toHaveLength(1);
+      expect(lanManageOf(router)).toEqual(kept);
+      expect(testHost.toasts()).toEqual(['保存成功']);
+      expect(testHost.loadingBalance).toBe(0);
+    },
+  );
+});
+
+it('leaving before the first read replies sends nothing more and reports nothing', async () => {
+  const sim = enterSimRouter('local');
+  const outcome = await leaveBeforeFirstReply(sim, KPWebManage, (b) => b.method === 'get');
+  expect(outcome.held).toEqual({ method: 'get', firewall: { name: 'lan_manage' } });
+  expect(outcome.route).toBe('Home');
+  expect(outcome.sentAfterLeave).toEqual([]);
+  expect(testHost.errors()).toEqual([]);
   expect(testHost.loadingBalance).toBe(0);
 });

@@ -8,6 +8,7 @@ import { days, wifiSeed } from '../../../../test/routerData';
 import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 import { KPTimeDurationEdit } from '../KPTimeDurationEdit';
 import { KPWifiTimingSwitch } from '../KPWifiTimingSwitch';
+import { leaveBeforeFirstReply, tapTwiceWhileHeld } from '../../../../test/heldRequests';
 import { flush } from '../../../../test/clock';
 import {
   deleteByGesture,
@@ -299,4 +300,57 @@ describe('with the editor', () => {
       '13:00-15:00',
     );
   });
+});
+
+describe('a tap burst is one write', () => {
+  it.each([
+    {
+      control: 'the switch',
+      android: true,
+      held: (b: any) => b.method === 'set',
+      // The first tap flips the switch on, the second back off.
+      tap: (i: number) => flip('wifiTiming.switch', i === 0),
+      kept: (sim: SimRouter) => {
+        expect(sim.read('time_switch', 'general')).toEqual({ enable: '1' });
+        expect(switchValue('wifiTiming.switch')).toBe(true);
+      },
+      toasts: [],
+    },
+    {
+      control: 'a row\u2019s "删除"',
+      android: false,
+      held: (b: any) => b.method === 'delete',
+      tap: () => press('wifiTiming.plan.time_switch_1.delete'),
+      kept: () => expect(screen.queryByTestId('wifiTiming.plan.time_switch_1')).toBeNull(),
+      toasts: ['删除成功'],
+    },
+  ])(
+    'two taps on $control before the reply send one write',
+    async ({ android, held, tap, kept, toasts }) => {
+      setHost((globalThis.testHost = new TestHost({ isAndroid: android })));
+      setNow(new Date(2024, 0, 8, 12, 0));
+      const sim = await mount('local', wifiSeed('0', sundayNight));
+      await tapTwiceWhileHeld(sim, held, tap);
+      expect(sim.bodies().filter(held)).toHaveLength(1);
+      kept(sim);
+      expect(testHost.toasts()).toEqual(toasts);
+      expect(testHost.errors()).toEqual([]);
+      expect(testHost.loadingBalance).toBe(0);
+    },
+  );
+});
+
+it('leaving before the first read replies sends nothing more and reports nothing', async () => {
+  const sim = enterSimRouter('local');
+  const outcome = await leaveBeforeFirstReply(
+    sim,
+    KPWifiTimingSwitch,
+    (b) => b.time_switch?.name === 'clock_success',
+  );
+  expect(outcome.held).toEqual({ method: 'get', time_switch: { name: 'clock_success' } });
+  expect(outcome.route).toBe('Home');
+  // The plan list's read, queued behind the clock's, is never sent.
+  expect(outcome.sentAfterLeave).toEqual([]);
+  expect(testHost.errors()).toEqual([]);
+  expect(testHost.loadingBalance).toBe(0);
 });
