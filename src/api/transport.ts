@@ -208,12 +208,7 @@ export class RequestScope {
 
   /** Whether `ancestor` is this scope or one of its parents. */
   within(ancestor: RequestScope): boolean {
-    for (let s: RequestScope | undefined = this; s; s = s.parent) {
-      if (s === ancestor) {
-        return true;
-      }
-    }
-    return false;
+    return this === ancestor || (this.parent?.within(ancestor) ?? false);
   }
 
   /** Requests of this scope (and of its children) queued or in flight. */
