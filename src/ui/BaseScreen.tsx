@@ -97,6 +97,11 @@ export interface RequestOptions<T> {
   loading?: boolean;
   /** The value, on success. */
   onSuccess?: (value: T) => void;
+  /**
+   * A write's hand-back to the page that opened this one (its `callback` param), after
+   * `onSuccess`: it runs even when this page has gone, since the opener is still there.
+   */
+  handBack?: (value: T) => void;
   /** The host's toast on success; a write's shows even after the page has gone. */
   successToast?: string;
   /**
@@ -368,6 +373,9 @@ export abstract class BaseScreen<
         }
         if (onPage) {
           this.requests.run(() => options.onSuccess?.(value as T));
+        }
+        if (kind === 'write') {
+          options.handBack?.(value as T);
         }
       } else {
         const code = failureCode(reason);

@@ -186,10 +186,9 @@ export class KPIPMacEntryEdit extends BaseScreen<SettingsScreenProps<'KPIPMacEnt
   /** One write for the change and its reads; the lists go to the page below. */
   private _save(call: RequestCall<IPMacBindList>) {
     this.write(call, {
-      onSuccess: (lists) => {
-        this.goBackFromReply();
-        this.params.callback?.(lists);
-      },
+      onSuccess: () => this.goBackFromReply(),
+      // The list below shows the lists and its toast, also when the user has left meanwhile.
+      handBack: (lists) => this.params.callback?.(lists),
     });
   }
 

@@ -251,7 +251,8 @@ export class KPVirtualServerAdd extends BaseScreen<
     this.write(send, {
       successToast: this.isAdd ? texts.saveSucceed : texts.vsSetSucceed,
       retry: null,
-      onSuccess: this._done,
+      onSuccess: this._goBack,
+      handBack: this._handBack,
       onError: (code) => {
         const message = saveErrorMessage(code);
         if (message) {
@@ -270,16 +271,17 @@ export class KPVirtualServerAdd extends BaseScreen<
         loadingTitle: texts.deleting,
         successToast: texts.deleteSucceed,
         retry: null,
-        onSuccess: this._done,
+        onSuccess: this._goBack,
+        handBack: this._handBack,
       },
     );
   };
 
-  /** After a save or a deletion: back to the list, which reads again. */
-  private _done = () => {
-    this.goBackFromReply();
-    this.params.editCallback?.();
-  };
+  /** After a save or a deletion: back to the list ... */
+  private _goBack = () => this.goBackFromReply();
+
+  /** ... which reads again, also when the user has left meanwhile. */
+  private _handBack = () => this.params.editCallback?.();
 
   renderViews(): React.ReactNode {
     const { external, internal, ip, proto, serverName } = this.state;

@@ -191,6 +191,18 @@ describe('writes', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
+  it("hand the value back to the opener after the leave, and skip the page's own handler", async () => {
+    const { probe, leave } = await openProbe();
+    const reply = deferred<string>();
+    const onSuccess = jest.fn();
+    const handBack = jest.fn();
+    probe.runWrite2(() => reply.promise, { onSuccess, handBack });
+    await leave();
+    await act(async () => reply.resolve('lists'));
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(handBack).toHaveBeenCalledWith('lists');
+  });
+
   it('report a failure after the leave to the host, even a code the page would have shown', async () => {
     const { probe, leave } = await openProbe();
     const reply = deferred<void>();

@@ -1,13 +1,18 @@
+import { View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { resetTransport, settle } from '../../../../test/fakeRouter';
+import { HOLD, resetTransport, settle } from '../../../../test/fakeRouter';
 import { tapTwiceWhileHeld } from '../../../../test/heldRequests';
-import { press, type } from '../../../../test/interactions';
+import { press, pressBack, type } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
 import { KPIPMacEntryEdit } from '../KPIPMacEntryEdit';
 import { enterSimRouter, type SimRouterOptions } from '../../../../test/simRouter';
 import { bindingOf, bindingsWithGap } from './bindSeed';
 
 afterEach(resetTransport);
+
+function Home() {
+  return <View />;
+}
 
 async function mount(params: object, options: SimRouterOptions = {}) {
   const sim = enterSimRouter('local', options);
@@ -89,6 +94,34 @@ it('edits a binding, goes back and hands both lists to the callback', async () =
     mac: '00-11-32-6A-0F-3C',
     deviceAlas: '书房NAS',
   });
+  expect(testHost.loadingBalance).toBe(0);
+});
+
+it('a save still hands the lists back when the user has left before its reply', async () => {
+  const sim = enterSimRouter('local');
+  const callback = jest.fn();
+  const item = {
+    key: 'user_bind_1',
+    ip: '192.168.1.150',
+    mac: '00-11-32-6A-0F-3C',
+    deviceAlas: 'NAS',
+  };
+  const { navigationRef } = await renderPage(Home, {
+    name: 'Home',
+    routes: { KPIPMacEntryEdit },
+  });
+  await act(async () => navigationRef.navigate('KPIPMacEntryEdit', { item, callback }));
+  await type('ipMacEntry.ip', '192.168.1.151');
+  sim.script((b) => b.method === 'set', HOLD);
+  await save();
+  await pressBack();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  const [held] = sim.router.pending;
+  held.respond(sim.direct(held.body));
+  await act(() => settle());
+  expect(callback).toHaveBeenCalledTimes(1);
+  expect(bindingOf(sim, 'user_bind_1').ip).toBe('192.168.1.151');
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   expect(testHost.loadingBalance).toBe(0);
 });
 
