@@ -120,7 +120,7 @@ it('a save still hands the lists back when the user has left before its reply', 
   held.respond(sim.direct(held.body));
   await act(() => settle());
   expect(callback).toHaveBeenCalledTimes(1);
-  expect(bindingOf(sim, 'user_bind_1').ip).toBe('192.168.1.151');
+  expect(bindingOf(sim, 'user_bind_1')?.ip).toBe('192.168.1.151');
   expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   expect(testHost.loadingBalance).toBe(0);
 });
