@@ -259,4 +259,19 @@ describe('Mesh device list', () => {
     // A tick adds nothing while the last two requests are queued or in flight: no backlog.
     expect(Math.max(...lengths)).toBeLessThanOrEqual(2);
   });
+
+  it.each(['local', 'cloud'] as const)(
+    'gone before its first reads answer (%s, router hung): sends nothing more and reports nothing',
+    async (mode) => {
+      sim = await mountMesh({ mode, before: (s) => s.override(() => true, HOLD) });
+      expect(sim.router.exchanges).toHaveLength(1);
+      await screen.unmount();
+      await advanceStepwise(30000, 1000);
+      expect(sim.router.exchanges).toHaveLength(1);
+      expect(queueSizes().router).toBe(0);
+      expect(testHost.errors()).toEqual([]);
+      expect(testHost.callNames()).not.toContain('exitToAccountPage');
+      expect(testHost.loadingBalance).toBe(0);
+    },
+  );
 });
