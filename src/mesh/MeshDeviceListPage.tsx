@@ -17,6 +17,7 @@ import { BaseScreen } from '../ui/BaseScreen';
 import { PinkButton } from '../ui/PinkButton';
 import { Text } from '../core/Text';
 import { KPPromiseNetUtil, type MeshRouterRecord } from '../api/KPPromiseNetUtil';
+import { errorCodes } from '../api/transport';
 import { runInTimer, startRepeating, stopTimer } from '../api/processTimers';
 import { now } from '../ui/clock';
 import {
@@ -31,6 +32,15 @@ import type { MeshRouter, RouterDelegate, MeshScreenProps } from './types';
 /** Eight routers per network, the main router included. */
 export const MAX_MESH_ROUTERS = 8;
 export const MESH_LIST_PERIOD_MS = 3000;
+/**
+ * Far more routers than any network holds (the product joins eight): a longer list is a bad
+ * reply, and the page keeps what it showed.
+ */
+export const MAX_LISTED_ROUTERS = 64;
+
+function boundedList(list: MeshRouterRecord[]): MeshRouterRecord[] | Promise<never> {
+  return list.length > MAX_LISTED_ROUTERS ? Promise.reject(errorCodes.GENERAL) : list;
+}
 
 interface State {
   routers: MeshRouter[];
@@ -92,8 +102,12 @@ const MeshRouterRow = React.memo(function MeshRouterRow(props: RowProps) {
             </Text>
             {isMain ? <Text style={styles.mainTag}>{texts.meshMainRouterTag}</Text> : null}
           </View>
-          <Text style={styles.rowDetail}>{texts.meshIpLabel + ip}</Text>
-          <Text style={styles.rowDetail}>{texts.meshMacLabel + mac}</Text>
+          <Text style={styles.rowDetail} numberOfLines={1} testID={`mesh.router.${index}.ip`}>
+            {texts.meshIpLabel + ip}
+          </Text>
+          <Text style={styles.rowDetail} numberOfLines={1} testID={`mesh.router.${index}.mac`}>
+            {texts.meshMacLabel + mac}
+          </Text>
         </View>
         {model !== '' || uplink !== '' || restart !== '' ? (
           <View style={styles.rowSide}>
@@ -107,13 +121,18 @@ const MeshRouterRow = React.memo(function MeshRouterRow(props: RowProps) {
               </Text>
             ) : null}
             {uplink !== '' ? (
-              <Text style={styles.rowSideText} testID={`mesh.router.${index}.uplink`}>
+              <Text
+                style={styles.rowSideText}
+                numberOfLines={1}
+                testID={`mesh.router.${index}.uplink`}
+              >
                 {uplink}
               </Text>
             ) : null}
             {restart !== '' ? (
               <Text
                 style={[styles.rowRestart, { color: getColors().themeColor }]}
+                numberOfLines={1}
                 testID={`mesh.router.${index}.restart`}
               >
                 {restart}
@@ -222,7 +241,7 @@ export class MeshDeviceListPage
         onSuccess: (result) => this._updateMainRouter({ name: result.hostname }),
       });
     }
-    this.poll(() => KPPromiseNetUtil.getExtRouter(), {
+    this.poll(() => KPPromiseNetUtil.getExtRouter().then(boundedList), {
       stop: this.clearTimers,
       onSuccess: this._onExtRouters,
       onError: () => {
@@ -416,7 +435,8 @@ const styles = StyleSheet.create({
   addButton: { marginHorizontal: 16, marginBottom: 24 },
   sectionHeader: { height: 40, justifyContent: 'center' },
   sectionText: { fontSize: 14, color: 'rgba(0,0,0,0.54)', marginLeft: 16 },
-  row: { height: 95, backgroundColor: '#FFFFFF' },
+  // Whatever the router names, a row keeps to its 95 and never covers the next one.
+  row: { height: 95, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   rowInner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rowImage: { width: 40, height: 40 },
   rowTexts: { flex: 1, marginLeft: 16 },
