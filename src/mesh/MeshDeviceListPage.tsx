@@ -196,7 +196,8 @@ export class MeshDeviceListPage
   };
 
   didUpdateRouter(router: MeshRouter): void {
-    this.setState((state) => ({
+    // A rename may answer after the whole root has gone.
+    this.setStateIfMounted((state) => ({
       routers: state.routers.map((r) => (r.mac === router.mac ? { ...r, name: router.name } : r)),
     }));
   }
