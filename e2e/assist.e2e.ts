@@ -288,12 +288,13 @@ test.describe('the Mesh as it is', () => {
         hyfi: { connected_ext: listed.filter((e: object) => e !== slow) },
       });
       await byId('mesh.back').click();
-      await expect(byId('mesh.router.1.restart')).toHaveText('重启中');
-      await h.page.getByText('组网设备（4）', { exact: true }).waitFor();
-      await shot(`assist-mesh-restarting-${tag(c)}`);
-      // Back in the list: "已恢复", then nothing a few seconds later, all on the normal refresh.
+      // A router the router does not list has no row and counts nowhere.
+      await h.page.getByText('组网设备（3）', { exact: true }).waitFor();
+      await expect(h.page.getByText('重启中', { exact: true })).toHaveCount(0);
+      await shot(`assist-mesh-restart-away-${tag(c)}`);
+      // Listed again: "已恢复", then nothing a few seconds later, all on the normal refresh.
       await h.sim.patchState({ hyfi: { connected_ext: listed } });
-      await h.page.getByText('已恢复', { exact: true }).waitFor({ timeout: 10000 });
+      await expect(byId('mesh.router.1.restart')).toHaveText('已恢复', { timeout: 10000 });
       await shot(`assist-mesh-recovered-${tag(c)}`);
       await byId('mesh.router.1.restart').waitFor({ state: 'detached', timeout: 15000 });
       await expect.poll(h.toasts).toEqual(['重启成功']);

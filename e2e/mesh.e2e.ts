@@ -122,6 +122,46 @@ test.describe('Mesh device list', () => {
     expect(await h.hostCallNames()).not.toContain('hideBottomBar');
   });
 
+  test('a router with 5,000-character texts keeps to its row, and the rows beside it still take their taps', async () => {
+    const long = (c: string) => c.repeat(5000);
+    await h.sim.patchState({
+      hyfi: {
+        connected_ext: [
+          {
+            connected_ext_1: {
+              idx: '1',
+              name: encodeURIComponent(long('名')),
+              mac: long('A'),
+              ip: long('1'),
+              model: long('M'),
+              parent_router: 'C8-3A-35-2B-6E-10',
+            },
+          },
+          {
+            connected_ext_2: {
+              idx: '2',
+              name: encodeURIComponent('主卧Mesh'),
+              mac: 'C8-3A-35-2B-8A-34',
+              ip: '192.168.1.103',
+              model: 'KP-AX1800M',
+              parent_router: 'C8-3A-35-2B-6E-10',
+            },
+          },
+        ],
+      },
+    });
+    await openList();
+    await h.screenshot('mesh-long-texts');
+    // Each neighbour takes its own tap: nothing of the long row lies over it.
+    await h.page.getByTestId('mesh.router.0').click({ timeout: 5000 });
+    await text('主路由');
+    await text('MAC: C8-3A-35-2B-6E-10');
+    await h.page.getByTestId('mesh.back').click();
+    await text('组网设备（3）');
+    await h.page.getByTestId('mesh.router.2').click({ timeout: 5000 });
+    await text('MAC: C8-3A-35-2B-8A-34');
+  });
+
   test('under cloud login takes the main router’s MAC and IP from the LAN and renames through the alias', async () => {
     await h.mount('MeshDeviceList', { isCloudLogin: true }, { profile: 'mesh' });
     await text('组网设备（3）');

@@ -116,3 +116,21 @@ export function isDisabled(testID: string): boolean {
 export function pressAlert(which: 'confirm' | 'cancel'): Promise<void> {
   return press('alert.' + which);
 }
+
+/**
+ * Two taps in one frame, as a fast double tap on a phone: both reach the control before the page
+ * redraws. Delivered through the control's own press handler (Pressability's click).
+ */
+export async function doubleTap(testID: string): Promise<void> {
+  const element = screen.getByTestId(testID);
+  const click = (element.props as { onClick?: (event: object) => void }).onClick;
+  if (!click) {
+    throw new Error(`${testID} takes no taps`);
+  }
+  const event = { nativeEvent: {}, persist() {}, preventDefault() {}, stopPropagation() {} };
+  await act(async () => {
+    click(event);
+    click(event);
+  });
+  await flush();
+}

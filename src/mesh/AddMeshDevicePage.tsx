@@ -13,9 +13,9 @@ import { BaseScreen } from '../ui/BaseScreen';
 import { PinkButton } from '../ui/PinkButton';
 import { Text } from '../core/Text';
 import { KPLoading } from '../core/host/views/KPLoading';
-import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
-import { cancelAllRequest } from '../api/transport';
-import { LOGIN_CODES } from '../api/request';
+import { KPPromiseNetUtil, type ScannedHyFiDevices } from '../api/KPPromiseNetUtil';
+import { cancelAllRequest, errorCodes } from '../api/transport';
+import { codeResult, dataResult, LOGIN_CODES } from '../api/request';
 import {
   isTimerRunning,
   runInTimer,
@@ -35,6 +35,22 @@ export const SCAN_TIMEOUT_MS = 120000;
 export const SCANNED_LIST_PERIOD_MS = 2000;
 
 const OK = 0;
+/**
+ * Far more new routers than one scan finds: a longer list is a bad reply, read as a failed one.
+ */
+export const MAX_DISCOVERED_ROUTERS = 64;
+
+function boundedScan(scan: ScannedHyFiDevices): ScannedHyFiDevices {
+  return scan.resultList.length > MAX_DISCOVERED_ROUTERS
+    ? { errorCode: errorCodes.GENERAL, resultList: [] }
+    : scan;
+}
+
+/** An operation whose answer the page does not use, as a call that is done once queued. */
+function sendOnly(send: () => void): Promise<void> {
+  send();
+  return Promise.resolve();
+}
 
 interface State {
   pageLoading: boolean;
@@ -95,14 +111,24 @@ const DiscoveredDeviceRow = React.memo(function DiscoveredDeviceRow(props: RowPr
     note = texts.meshPairTimeout;
   }
   return (
-    <View testID={`mesh.discovered.${index}`} style={[styles.row, { height: tall ? 120 : 73 }]}>
+    <View
+      testID={`mesh.discovered.${index}`}
+      style={[styles.row, tall ? styles.tall : styles.short]}
+    >
       <View style={styles.rowInner}>
         <Image source={getResource().router_online} style={styles.rowImage} />
         <View style={styles.rowTexts}>
-          <Text style={styles.rowName} numberOfLines={1} ellipsizeMode="middle">
+          <Text
+            style={styles.rowName}
+            numberOfLines={1}
+            ellipsizeMode="middle"
+            testID={`mesh.discovered.${index}.name`}
+          >
             {name}
           </Text>
-          <Text style={styles.rowMac}>{texts.meshMacLabel + mac}</Text>
+          <Text style={styles.rowMac} numberOfLines={1} testID={`mesh.discovered.${index}.mac`}>
+            {texts.meshMacLabel + mac}
+          </Text>
           {note ? <Text style={[styles.note, { color: colors.errorColor }]}>{note}</Text> : null}
         </View>
         <View style={styles.rowRight}>{right}</View>
@@ -171,6 +197,8 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
   /** Routers the user asked to add whose pairing the router has not reported yet. */
   private _requested = new Set<string>();
   private _left = false;
+  /** The page was left while an add was out; that add sends the scan stop when it answers. */
+  private _stopAfterWrite = false;
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -179,12 +207,13 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
   }
 
   componentWillUnmount(): void {
-    super.componentWillUnmount();
     this.clearTimers();
-    // Left some other way than the page's own back (a swipe, the root going away).
+    // Left some other way than the page's own back (a swipe, the root going away); sent while
+    // the page still counts as mounted, so that its write goes out.
     if (!this._left) {
-      KPPromiseNetUtil.stopScanHyFiDevice();
+      this._stopScan();
     }
+    super.componentWillUnmount();
   }
 
   private _setScanning(value: boolean): void {
@@ -231,61 +260,64 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
 
   startScanDevices(): void {
     this._setScanning(true);
-    KPPromiseNetUtil.startScanHyFiDevice((code) => {
-      if (!this.isPageMounted) {
-        return;
-      }
-      if (code !== OK) {
+    this.poll(() => codeResult((done) => KPPromiseNetUtil.startScanHyFiDevice(done)), {
+      stop: this.clearTimers,
+      onSuccess: () => {
+        // The deadline counts from the first accepted start; a later start leaves it as it is.
+        if (!isTimerRunning('scanTimeoutTimer')) {
+          startOnce('scanTimeoutTimer', SCAN_TIMEOUT_MS, this._onScanTimeout, this.requests);
+        }
+        this.hasRequestScanDevice = true;
+        this.updateDevices();
+      },
+      onError: () => {
         this.hasRequestScanDevice = false;
         this.setState({ pageLoading: false });
         this._setScanning(false);
-        this.handleIntervalError(code, this.clearTimers);
-        return;
-      }
-      // The deadline counts from the first accepted start; a later start leaves it as it is.
-      if (!isTimerRunning('scanTimeoutTimer')) {
-        startOnce('scanTimeoutTimer', SCAN_TIMEOUT_MS, this._onScanTimeout, this.requests);
-      }
-      this.hasRequestScanDevice = true;
-      this.updateDevices();
+        return false;
+      },
     });
   }
 
   private _pollStatus(): void {
-    KPPromiseNetUtil.getScanHyFiDeviceStatus((code, status) => {
-      if (!this.isPageMounted) {
-        return;
-      }
-      if (code !== OK) {
-        this.handleIntervalError(code, this.clearTimers);
-        return;
-      }
-      const value = String(status);
-      if (value === '0') {
-        this.setState({ pageLoading: false });
-        this._setScanning(false);
-      } else if (value === '1') {
-        startOnce('scanStatusTimer', SCAN_STATUS_PERIOD_MS, this.updateDevices, this.requests);
-        // The list read belongs to the status poll: its next round waits for it.
-        runInTimer('scanStatusTimer', () => KPPromiseNetUtil.getScannedHyFiDevicesPromise()).then(
-          ({ errorCode, resultList }) => {
-            if (!this.isPageMounted) {
-              return;
-            }
-            if (errorCode !== OK) {
-              this.handleIntervalError(errorCode, this.clearTimers);
-            } else if (resultList.length > 0) {
-              this._setDevices(toDevices(resultList), {
-                pageLoading: false,
-                showAddAllButton: true,
-              });
-            }
-          },
-          () => {},
-        );
-      }
+    this.poll(() => dataResult((done) => KPPromiseNetUtil.getScanHyFiDeviceStatus(done)), {
+      stop: this.clearTimers,
+      onSuccess: (status) => {
+        const value = String(status);
+        if (value === '0') {
+          this.setState({ pageLoading: false });
+          this._setScanning(false);
+        } else if (value === '1') {
+          startOnce('scanStatusTimer', SCAN_STATUS_PERIOD_MS, this.updateDevices, this.requests);
+          // The list read belongs to the status poll: its next round waits for it.
+          runInTimer('scanStatusTimer', this._fetchScanned);
+        }
+      },
     });
   }
+
+  /** The found routers while the scan runs; a refused read shows its login code, if any. */
+  private _fetchScanned = (): void => {
+    this.poll(
+      () =>
+        KPPromiseNetUtil.getScannedHyFiDevicesPromise()
+          .then(boundedScan)
+          .then(({ errorCode, resultList }) =>
+            errorCode === OK ? resultList : Promise.reject(errorCode),
+          ),
+      {
+        stop: this.clearTimers,
+        onSuccess: (resultList) => {
+          if (resultList.length > 0) {
+            this._setDevices(toDevices(resultList), {
+              pageLoading: false,
+              showAddAllButton: true,
+            });
+          }
+        },
+      },
+    );
+  };
 
   private _addOne = (mac: string): void => {
     this.startAddDevice([mac]);
@@ -297,37 +329,51 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
   };
 
   startAddDevice(macs: string[]): void {
+    // The add answers with a code that the rows show; no code of it reaches the host's messages.
+    const started = this.write(
+      (scope) =>
+        new Promise<number>((resolve) => KPPromiseNetUtil.addHyFiDevice(macs, resolve)).then(
+          (code) => {
+            if (this._stopAfterWrite) {
+              // The page was left while this add was out: its scan stop follows it.
+              this._stopAfterWrite = false;
+              scope.run(() => KPPromiseNetUtil.stopScanHyFiDevice());
+            }
+            return code;
+          },
+        ),
+      { loading: false, onSuccess: (code) => this._onAdded(macs, code) },
+    );
+    if (!started) {
+      return;
+    }
     // The row answers the tap at once; the router's reply may take a few seconds in the queue.
     macs.forEach((mac) => this._requested.add(mac));
     this._setDevices(this._devices);
-    KPPromiseNetUtil.addHyFiDevice(macs, (code) => {
-      if (!this.isPageMounted) {
-        return;
-      }
-      if (code !== OK) {
-        macs.forEach((mac) => this._requested.delete(mac));
-      }
-      if (code === OK) {
-        startRepeating(
-          'scannedListTimer',
-          SCANNED_LIST_PERIOD_MS,
-          this._onScannedListTick,
-          this.requests,
-        );
-      }
-      const status: DiscoveredStatus = code === OK ? 'adding' : 'failed';
-      this._setDevices(this._devices.map((d) => (macs.includes(d.mac) ? { ...d, status } : d)));
-      // An expired login stops the page's polls and shows the login alert.
-      this.handleIntervalError(code, this.clearTimers);
-    });
+  }
+
+  private _onAdded(macs: string[], code: number): void {
+    if (code !== OK) {
+      macs.forEach((mac) => this._requested.delete(mac));
+    }
+    if (code === OK) {
+      startRepeating(
+        'scannedListTimer',
+        SCANNED_LIST_PERIOD_MS,
+        this._onScannedListTick,
+        this.requests,
+      );
+    }
+    const status: DiscoveredStatus = code === OK ? 'adding' : 'failed';
+    this._setDevices(this._devices.map((d) => (macs.includes(d.mac) ? { ...d, status } : d)));
+    // An expired login stops the page's polls and shows the login alert.
+    this.handleIntervalError(code, this.clearTimers);
   }
 
   private _onScannedListTick = (): void => {
-    KPPromiseNetUtil.getScannedHyFiDevicesPromise().then(
-      ({ errorCode, resultList }) => {
-        if (!this.isPageMounted) {
-          return;
-        }
+    this.poll(() => KPPromiseNetUtil.getScannedHyFiDevicesPromise().then(boundedScan), {
+      stop: this.clearTimers,
+      onSuccess: ({ errorCode, resultList }) => {
         if (errorCode === OK && resultList.length > 0) {
           this._setDevices(toDevices(resultList), { pageLoading: false });
         }
@@ -335,14 +381,17 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
           this.handleIntervalError(errorCode, this.clearTimers);
           return;
         }
-        this.updateDevices();
+        // The status poll is this tick's too: the next tick waits for it.
+        runInTimer('scannedListTimer', this.updateDevices);
       },
-      () => {},
-    );
+      // A refused read ends the tick.
+      onError: () => true,
+    });
   };
 
   private _onScanTimeout = (): void => {
-    KPPromiseNetUtil.stopScanHyFiDevice();
+    // Queued in the time-out's own scope, in order: a new scan the user starts now goes after it.
+    this.poll(() => sendOnly(() => KPPromiseNetUtil.stopScanHyFiDevice()));
     stopTimer('scanStatusTimer');
     if (!this.isPageMounted) {
       return;
@@ -356,6 +405,18 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
       this.showAlert(null, { text: texts.commonKnown }, texts.meshAddTimeout);
     }
   };
+
+  /**
+   * Stops the router's scan as the page goes: a write, so that leaving never drops it. While an
+   * add is out the page's one write is taken, so the stop follows that add.
+   */
+  private _stopScan(): void {
+    if (
+      !this.write(() => sendOnly(() => KPPromiseNetUtil.stopScanHyFiDevice()), { loading: false })
+    ) {
+      this._stopAfterWrite = true;
+    }
+  }
 
   /** Stops every timer of the page; a running list poll also cancels the queued requests. */
   clearTimers = (): void => {
@@ -398,7 +459,7 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
     }
     this._left = true;
     this.clearTimers();
-    KPPromiseNetUtil.stopScanHyFiDevice();
+    this._stopScan();
     this.params.onRestartTimer?.();
     this.removeBackListener();
     this.props.navigation?.popTo('MeshDeviceList');
@@ -505,7 +566,10 @@ const styles = StyleSheet.create({
   addAllText: { fontSize: 17 },
   largeSpinner: { width: 48, height: 48 },
   smallSpinner: { width: 24, height: 24 },
-  row: { backgroundColor: '#FFFFFF' },
+  // A row keeps to its height whatever the router names; the rest is clipped.
+  row: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  short: { height: 73 },
+  tall: { height: 120 },
   rowInner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   rowImage: { width: 40, height: 40 },
   rowTexts: { flex: 1, marginLeft: 16 },

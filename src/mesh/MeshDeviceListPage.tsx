@@ -16,7 +16,8 @@ import { Constants, getColors, getResource, texts } from '../core/resources';
 import { BaseScreen } from '../ui/BaseScreen';
 import { PinkButton } from '../ui/PinkButton';
 import { Text } from '../core/Text';
-import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
+import { KPPromiseNetUtil, type MeshRouterRecord } from '../api/KPPromiseNetUtil';
+import { errorCodes } from '../api/transport';
 import { runInTimer, startRepeating, stopTimer } from '../api/processTimers';
 import { now } from '../ui/clock';
 import {
@@ -31,6 +32,15 @@ import type { MeshRouter, RouterDelegate, MeshScreenProps } from './types';
 /** Eight routers per network, the main router included. */
 export const MAX_MESH_ROUTERS = 8;
 export const MESH_LIST_PERIOD_MS = 3000;
+/**
+ * Far more routers than any network holds (the product joins eight): a longer list is a bad
+ * reply, and the page keeps what it showed.
+ */
+export const MAX_LISTED_ROUTERS = 64;
+
+function boundedList(list: MeshRouterRecord[]): MeshRouterRecord[] | Promise<never> {
+  return list.length > MAX_LISTED_ROUTERS ? Promise.reject(errorCodes.GENERAL) : list;
+}
 
 interface State {
   routers: MeshRouter[];
@@ -82,13 +92,22 @@ const MeshRouterRow = React.memo(function MeshRouterRow(props: RowProps) {
         <Image source={getResource().router_online} style={styles.rowImage} />
         <View style={styles.rowTexts}>
           <View style={styles.rowNameLine}>
-            <Text style={styles.rowName} numberOfLines={1} ellipsizeMode="middle">
+            <Text
+              style={styles.rowName}
+              numberOfLines={1}
+              ellipsizeMode="middle"
+              testID={`mesh.router.${index}.name`}
+            >
               {name}
             </Text>
             {isMain ? <Text style={styles.mainTag}>{texts.meshMainRouterTag}</Text> : null}
           </View>
-          <Text style={styles.rowDetail}>{texts.meshIpLabel + ip}</Text>
-          <Text style={styles.rowDetail}>{texts.meshMacLabel + mac}</Text>
+          <Text style={styles.rowDetail} numberOfLines={1} testID={`mesh.router.${index}.ip`}>
+            {texts.meshIpLabel + ip}
+          </Text>
+          <Text style={styles.rowDetail} numberOfLines={1} testID={`mesh.router.${index}.mac`}>
+            {texts.meshMacLabel + mac}
+          </Text>
         </View>
         {model !== '' || uplink !== '' || restart !== '' ? (
           <View style={styles.rowSide}>
@@ -102,13 +121,18 @@ const MeshRouterRow = React.memo(function MeshRouterRow(props: RowProps) {
               </Text>
             ) : null}
             {uplink !== '' ? (
-              <Text style={styles.rowSideText} testID={`mesh.router.${index}.uplink`}>
+              <Text
+                style={styles.rowSideText}
+                numberOfLines={1}
+                testID={`mesh.router.${index}.uplink`}
+              >
                 {uplink}
               </Text>
             ) : null}
             {restart !== '' ? (
               <Text
                 style={[styles.rowRestart, { color: getColors().themeColor }]}
+                numberOfLines={1}
                 testID={`mesh.router.${index}.restart`}
               >
                 {restart}
@@ -172,7 +196,8 @@ export class MeshDeviceListPage
   };
 
   didUpdateRouter(router: MeshRouter): void {
-    this.setState((state) => ({
+    // A rename may answer after the whole root has gone.
+    this.setStateIfMounted((state) => ({
       routers: state.routers.map((r) => (r.mac === router.mac ? { ...r, name: router.name } : r)),
     }));
   }
@@ -203,83 +228,56 @@ export class MeshDeviceListPage
   /** One refresh: the main router's own data, then the connected routers. */
   _requestExtRoutersWithLoading = (): void => {
     if (RouterConfig.isCloudLogin) {
-      KPPromiseNetUtil.getNetworkLan().then(
-        (result) => {
-          if (!this.isPageMounted) {
-            return;
-          }
+      this.poll(() => KPPromiseNetUtil.getNetworkLan(), {
+        stop: this.clearTimers,
+        onSuccess: (result) => {
           const mac = String(result.lan.mac ?? '').toUpperCase();
           RouterConfig.mac = mac;
           this._updateMainRouter({ mac, ip: result.lan.ip ?? '' });
         },
-        (code: number) => this._onIntervalError(code),
-      );
+      });
     } else {
-      KPPromiseNetUtil.getRouterName().then(
-        (result) => {
-          if (this.isPageMounted) {
-            this._updateMainRouter({ name: result.hostname });
-          }
-        },
-        (code: number) => this._onIntervalError(code),
-      );
+      this.poll(() => KPPromiseNetUtil.getRouterName(), {
+        stop: this.clearTimers,
+        onSuccess: (result) => this._updateMainRouter({ name: result.hostname }),
+      });
     }
-    KPPromiseNetUtil.getExtRouter().then(
-      (list) => {
-        if (!this.isPageMounted) {
-          return;
-        }
-        const parent = RouterConfig.mac;
-        const connected = list.map((r) => (r.parentRouter ? r : { ...r, parentRouter: parent }));
-        this.isFirstLoad = false;
-        const at = now().getTime();
-        this.restarts.observe(
-          connected.map((r) => r.mac),
-          at,
-        );
-        this.setState((state) => {
-          const routers = this._withRestarting(state.routers.slice(1), connected);
-          const restartStates: Record<string, RestartState> = {};
-          for (const r of routers) {
-            const restart = this.restarts.stateOf(r.mac, at);
-            if (restart) {
-              restartStates[r.mac.toUpperCase()] = restart;
-            }
-          }
-          return { routers: [state.routers[0], ...routers], refreshing: false, restartStates };
-        });
-      },
-      (code: number) => {
-        if (!this.isPageMounted) {
-          return;
-        }
+    this.poll(() => KPPromiseNetUtil.getExtRouter().then(boundedList), {
+      stop: this.clearTimers,
+      onSuccess: this._onExtRouters,
+      onError: () => {
         this.isFirstLoad = false;
         this.setState({ refreshing: false });
-        this.handleIntervalError(code, this.clearTimers);
+        return false;
       },
-    );
+    });
   };
 
-  /**
-   * The routers as listed, with each restarting router that the list no longer holds kept at its
-   * former place, so its row can say it is on its way back.
-   */
-  private _withRestarting(shown: readonly MeshRouter[], listed: MeshRouter[]): MeshRouter[] {
-    const macs = new Set(listed.map((r) => r.mac.toUpperCase()));
-    const routers = [...listed];
-    shown.forEach((r, i) => {
-      if (!macs.has(r.mac.toUpperCase()) && this.restarts.isWatched(r.mac)) {
-        routers.splice(Math.min(i, routers.length), 0, { ...r, isRunning: false });
+  /** The list as the router gives it: the main router first, then exactly what it lists. */
+  private _onExtRouters = (list: MeshRouterRecord[]): void => {
+    const parent = RouterConfig.mac;
+    const connected = list.map((r) => (r.parentRouter ? r : { ...r, parentRouter: parent }));
+    this.isFirstLoad = false;
+    const at = now().getTime();
+    this.restarts.observe(
+      connected.map((r) => r.mac),
+      at,
+    );
+    // A restarting router the router no longer lists has no row: it neither counts in the
+    // header nor in the limit of eight.
+    const restartStates: Record<string, RestartState> = {};
+    for (const r of connected) {
+      const restart = this.restarts.stateOf(r.mac, at);
+      if (restart) {
+        restartStates[r.mac.toUpperCase()] = restart;
       }
-    });
-    return routers;
-  }
-
-  private _onIntervalError(code: number): void {
-    if (this.isPageMounted) {
-      this.handleIntervalError(code, this.clearTimers);
     }
-  }
+    this.setState((state) => ({
+      routers: [state.routers[0], ...connected],
+      refreshing: false,
+      restartStates,
+    }));
+  };
 
   private _updateMainRouter(change: Partial<MeshRouter>): void {
     this.setState((state) => {
@@ -438,7 +436,8 @@ const styles = StyleSheet.create({
   addButton: { marginHorizontal: 16, marginBottom: 24 },
   sectionHeader: { height: 40, justifyContent: 'center' },
   sectionText: { fontSize: 14, color: 'rgba(0,0,0,0.54)', marginLeft: 16 },
-  row: { height: 95, backgroundColor: '#FFFFFF' },
+  // Whatever the router names, a row keeps to its 95 and never covers the next one.
+  row: { height: 95, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   rowInner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rowImage: { width: 40, height: 40 },
   rowTexts: { flex: 1, marginLeft: 16 },

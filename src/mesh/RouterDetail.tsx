@@ -32,10 +32,13 @@ function refusedAsFailure<T>(request: Promise<T>): Promise<T> {
   });
 }
 
-/** Seconds from a reply's `wait_time`, 0 when it names none. */
+/** The longest wait the page keeps the loading indicator up for, whatever the router says. */
+export const MAX_WAIT_SECONDS = 300;
+
+/** Seconds from a reply's `wait_time`, 0 when it names none, at most `MAX_WAIT_SECONDS`. */
 function waitSeconds(reply: unknown): number {
   const value = Number((reply as { wait_time?: unknown } | null)?.wait_time);
-  return Number.isFinite(value) && value > 0 ? value : 0;
+  return Number.isFinite(value) && value > 0 ? Math.min(value, MAX_WAIT_SECONDS) : 0;
 }
 
 /** One router of the Mesh network: rename, restart, disconnect and factory reset. */
@@ -44,8 +47,8 @@ export class RouterDetail extends BaseScreen<MeshScreenProps<'RouterDetail'>, St
 
   delegate: RouterDelegate | undefined = undefined;
   private _restartHandled = false;
-  // The wait after a restart or reset, while the loading indicator stays up.
-  private _waitTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Ends the wait after a restart or reset early, when the page goes away. */
+  private _endWait: (() => void) | null = null;
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -57,11 +60,7 @@ export class RouterDetail extends BaseScreen<MeshScreenProps<'RouterDetail'>, St
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
-    if (this._waitTimer !== null) {
-      clearTimeout(this._waitTimer);
-      this._waitTimer = null;
-      AppUtil.dismissLoading();
-    }
+    this._endWait?.();
     // Left by a swipe: the list still has to take up its refresh again.
     if (!this._restartHandled) {
       this._restartList();
@@ -88,10 +87,14 @@ export class RouterDetail extends BaseScreen<MeshScreenProps<'RouterDetail'>, St
     this.props.navigation?.goBack();
   };
 
+  /** After a reply: only while the user is still on this page. */
   private _leaveToList(): void {
+    if (!this.isPageActive) {
+      return;
+    }
     this._restartList();
     this.removeBackListener();
-    this.props.navigation?.goBack();
+    this.goBackFromReply();
   }
 
   // ---- rename ----
@@ -138,35 +141,29 @@ export class RouterDetail extends BaseScreen<MeshScreenProps<'RouterDetail'>, St
       return;
     }
     const isSub = !!router.parentRouter;
-    let request: Promise<unknown>;
-    if (isSub) {
-      request = KPPromiseNetUtil.setHyfiName(name, router);
-    } else if (RouterConfig.isCloudLogin) {
-      request = KPPromiseNetUtil.setCloudRouterName(name, RouterConfig.deviceID || '');
-    } else {
-      request = KPPromiseNetUtil.setRouterName(name);
-    }
-    AppUtil.showLoading();
-    refusedAsFailure(request).then(
+    const updated = { ...router, name };
+    this.write(
       () => {
-        AppUtil.dismissLoading();
-        if (!this.isPageMounted) {
-          return;
+        let request: Promise<unknown>;
+        if (isSub) {
+          request = KPPromiseNetUtil.setHyfiName(name, router);
+        } else if (RouterConfig.isCloudLogin) {
+          request = KPPromiseNetUtil.setCloudRouterName(name, RouterConfig.deviceID || '');
+        } else {
+          request = KPPromiseNetUtil.setRouterName(name);
         }
-        AppUtil.showWarningToast(texts.meshRenameSucceed);
-        const updated = { ...router, name };
-        if (!isSub) {
-          RouterConfig.deviceName = name;
-          AppUtil.updateDeviceName(name);
-        }
-        this.delegate?.didUpdateRouter(updated);
-        this.setState({ router: updated });
+        return refusedAsFailure(request).then(() => {
+          // The router holds the new name whether or not this page is still there.
+          if (!isSub) {
+            RouterConfig.deviceName = name;
+            AppUtil.updateDeviceName(name);
+          }
+          this.delegate?.didUpdateRouter(updated);
+        });
       },
-      (code: number) => {
-        AppUtil.dismissLoading();
-        if (this.isPageMounted) {
-          this.handleNormalError(code, () => this._rename(name));
-        }
+      {
+        successToast: texts.meshRenameSucceed,
+        onSuccess: () => this.setState({ router: updated }),
       },
     );
   }
@@ -205,13 +202,25 @@ export class RouterDetail extends BaseScreen<MeshScreenProps<'RouterDetail'>, St
     );
   };
 
-  /** Keeps the loading indicator up for the router's own wait, then runs `done`. */
-  private _waitThen(seconds: number, done: () => void): void {
-    this._waitTimer = setTimeout(() => {
-      this._waitTimer = null;
-      AppUtil.dismissLoading();
-      done();
-    }, seconds * 1000);
+  /**
+   * The router's own wait after a restart or reset, with the loading indicator kept up; true
+   * once it has run out, false when the page went away first (the wait ends there).
+   */
+  private _wait(seconds: number): Promise<boolean> {
+    if (!this.isPageMounted) {
+      return Promise.resolve(false);
+    }
+    return new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => {
+        this._endWait = null;
+        resolve(true);
+      }, seconds * 1000);
+      this._endWait = () => {
+        clearTimeout(timer);
+        this._endWait = null;
+        resolve(false);
+      };
+    });
   }
 
   _restart = (): void => {
@@ -219,22 +228,19 @@ export class RouterDetail extends BaseScreen<MeshScreenProps<'RouterDetail'>, St
     if (!router) {
       return;
     }
-    AppUtil.showLoading();
-    refusedAsFailure(KPPromiseNetUtil.rebootHyfi(router)).then(
-      (reply) => {
-        // The list follows the restart even when this page has gone meanwhile.
-        this.delegate?.didRestartRouter?.(router, waitSeconds(reply));
-        if (!this.isPageMounted) {
-          AppUtil.dismissLoading();
-          return;
-        }
-        this._waitThen(waitSeconds(reply), () => AppUtil.showWarningToast(texts.meshRebootSucceed));
-      },
-      (code: number) => {
-        AppUtil.dismissLoading();
-        if (this.isPageMounted) {
-          this.handleNormalError(code, this._restart);
-        }
+    this.write(
+      () =>
+        refusedAsFailure(KPPromiseNetUtil.rebootHyfi(router)).then((reply) => {
+          // The list follows the restart even when this page has gone meanwhile.
+          this.delegate?.didRestartRouter?.(router, waitSeconds(reply));
+          return this._wait(waitSeconds(reply));
+        }),
+      {
+        onSuccess: (waited) => {
+          if (waited) {
+            AppUtil.showWarningToast(texts.meshRebootSucceed);
+          }
+        },
       },
     );
   };
@@ -244,23 +250,18 @@ export class RouterDetail extends BaseScreen<MeshScreenProps<'RouterDetail'>, St
     if (!router) {
       return;
     }
-    AppUtil.showLoading();
-    refusedAsFailure(KPPromiseNetUtil.resetHyfi(router)).then(
-      (reply) => {
-        if (!this.isPageMounted) {
-          AppUtil.dismissLoading();
-          return;
-        }
-        this._waitThen(waitSeconds(reply), () => {
-          AppUtil.showWarningToast(texts.meshResetSucceed);
-          this._leaveToList();
-        });
-      },
-      (code: number) => {
-        AppUtil.dismissLoading();
-        if (this.isPageMounted) {
-          this.handleNormalError(code, this._reset);
-        }
+    this.write(
+      () =>
+        refusedAsFailure(KPPromiseNetUtil.resetHyfi(router)).then((reply) =>
+          this._wait(waitSeconds(reply)),
+        ),
+      {
+        onSuccess: (waited) => {
+          if (waited) {
+            AppUtil.showWarningToast(texts.meshResetSucceed);
+            this._leaveToList();
+          }
+        },
       },
     );
   };
@@ -270,23 +271,10 @@ export class RouterDetail extends BaseScreen<MeshScreenProps<'RouterDetail'>, St
     if (!router) {
       return;
     }
-    AppUtil.showLoading();
-    refusedAsFailure(KPPromiseNetUtil.disconnectHyfi(router)).then(
-      () => {
-        AppUtil.dismissLoading();
-        if (!this.isPageMounted) {
-          return;
-        }
-        AppUtil.showWarningToast(texts.meshDisconnected);
-        this._leaveToList();
-      },
-      (code: number) => {
-        AppUtil.dismissLoading();
-        if (this.isPageMounted) {
-          this.handleNormalError(code, this._disconnect);
-        }
-      },
-    );
+    this.write(() => refusedAsFailure(KPPromiseNetUtil.disconnectHyfi(router)), {
+      successToast: texts.meshDisconnected,
+      onSuccess: () => this._leaveToList(),
+    });
   };
 
   renderViews(): React.ReactNode {
@@ -296,12 +284,21 @@ export class RouterDetail extends BaseScreen<MeshScreenProps<'RouterDetail'>, St
     return (
       <View style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
         <View style={styles.head}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="middle">
+          <Text
+            style={styles.name}
+            numberOfLines={1}
+            ellipsizeMode="middle"
+            testID="mesh.detail.name"
+          >
             {router ? router.name : ''}
           </Text>
           {router && !isSub ? <Text style={styles.detail}>{texts.meshMainRouterTag}</Text> : null}
-          <Text style={styles.detail}>{router ? texts.meshIpLabel + router.ip : ''}</Text>
-          <Text style={styles.detail}>{router ? texts.meshDetailMacLabel + router.mac : ''}</Text>
+          <Text style={styles.detail} numberOfLines={1} testID="mesh.detail.ip">
+            {router ? texts.meshIpLabel + router.ip : ''}
+          </Text>
+          <Text style={styles.detail} numberOfLines={1} testID="mesh.detail.mac">
+            {router ? texts.meshDetailMacLabel + router.mac : ''}
+          </Text>
         </View>
         <ScrollView style={styles.fill}>
           <CustomButtonRow

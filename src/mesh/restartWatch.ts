@@ -35,11 +35,6 @@ export class RestartWatch {
     this.watches.set(macKey(mac), { startedAt: at, waitMs, seenAbsent: false, recoveredAt: null });
   }
 
-  /** Whether a router is being watched (so its row stays while the router is away). */
-  isWatched(mac: string): boolean {
-    return this.watches.has(macKey(mac));
-  }
-
   /**
    * One reply of the router list at `at`. A router counts as back when it is listed after it was
    * seen gone, or listed once its own restart time is over (the list may not have looked while

@@ -1,11 +1,13 @@
+import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as transport from '../../api/transport';
 import { isTimerRunning, stopAllTimers } from '../../api/processTimers';
 import { texts } from '../../core/resources';
 import { CANDIDATES } from '../../../simulator/features/home';
-import { HOLD, resetTransport } from '../../../test/fakeRouter';
+import { HOLD, requestKey, resetTransport } from '../../../test/fakeRouter';
+import { MAX_DISCOVERED_ROUTERS } from '../AddMeshDevicePage';
 import { advanceStepwise, flush } from '../../../test/clock';
-import { press, pressBack } from '../../../test/interactions';
+import { doubleTap, press, pressBack } from '../../../test/interactions';
 import type { SimRouter } from '../../../test/simRouter';
 import {
   byKey,
@@ -351,6 +353,156 @@ describe('discovery page', () => {
     await flush();
     expect(sim.router.count('do hyfi stop_scan_ext')).toBe(1);
     expect(sim.read('hyfi', 'scan_ext_status').status).toBe('0');
+  });
+});
+
+describe('discovery page and the queue', () => {
+  it('a new scan tapped at the time-out, with a poll in flight, goes after the time-out’s stop and runs', async () => {
+    await openDiscovery({ before: (s) => s.sim.configure({ meshScanSeconds: 300 }) });
+    await advanceStepwise(117000);
+    expect(screen.getByText(A.name)).toBeTruthy();
+    // The next status poll stays in flight across the page's deadline.
+    sim.override(byKey('get hyfi scan_ext_status'), HOLD);
+    await advanceStepwise(2000);
+    expect(sim.router.pending.map((e) => requestKey(e.body))).toEqual(['get hyfi scan_ext_status']);
+    await advanceStepwise(1000);
+    expect(screen.getByText(SCAN_TIMEOUT_TEXT)).toBeTruthy();
+    await press('alert.confirm');
+    expect(screen.getByText('重新发现')).toBeTruthy();
+    await press('mesh.rediscover');
+
+    sim.heal();
+    await releaseToSim(sim);
+    const keys = sim.router.keys();
+    const stop = keys.indexOf('do hyfi stop_scan_ext');
+    expect(stop).toBeGreaterThan(0);
+    expect(keys.lastIndexOf('do hyfi scan_ext')).toBeGreaterThan(stop);
+    await advanceStepwise(6000);
+    expect(sim.read('hyfi', 'scan_ext_status').status).toBe('1');
+    expect(screen.getByText('正在发现...')).toBeTruthy();
+    expect(isTimerRunning('scanTimeoutTimer')).toBe(true);
+  });
+
+  it.each([
+    ['a found router’s "添加"', 'mesh.discovered.0.add', [[A.mac]]],
+    ['"全部添加"', 'mesh.addAll', [[A.mac, B.mac]]],
+  ])('%s tapped twice before the reply sends one add', async (_name, control, sent) => {
+    await openDiscovery();
+    await advanceStepwise(8000);
+    sim.override(byKey('do hyfi add_ext'), HOLD);
+    await doubleTap(control);
+    sim.heal();
+    await releaseToSim(sim);
+    await advanceStepwise(4000);
+    expect(adds()).toEqual(sent);
+    expect(screen.getAllByText('正在添加').length + screen.queryAllByText('已添加').length).toBe(
+      sent[0].length,
+    );
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('left before its scan start answers (router hung): only the leave’s stop and the list follow, and nothing is reported', async () => {
+    sim = await mountMesh();
+    await press('mesh.add');
+    sim.override(() => true, HOLD);
+    await press('mesh.startDiscover');
+    expect(sim.router.pending.map((e) => requestKey(e.body))).toEqual(['do hyfi scan_ext']);
+    const sent = sim.router.exchanges.length;
+    await press('mesh.back');
+    expect(screen.getByText('正在为您发现路由器，确定要返回吗？')).toBeTruthy();
+    await press('alert.confirm');
+    expect(screen.getByText('组网设备（3）')).toBeTruthy();
+
+    // The held start comes back with an expired login: the page that sent it has gone.
+    sim.heal();
+    sim.router.pending[0].respond({ error_code: -40401 });
+    await flush();
+    expect(sim.router.keys().slice(sent)).toEqual([
+      'do hyfi stop_scan_ext',
+      'get protocol dhcp',
+      'get hyfi connected_ext',
+    ]);
+    expect(screen.queryByText(texts.loginTimeout)).toBeNull();
+    expect(testHost.errors()).toEqual([]);
+    expect(isTimerRunning('scanTimeoutTimer')).toBe(false);
+    expect(isTimerRunning('scanStatusTimer')).toBe(false);
+    await advanceStepwise(6000);
+    expect(
+      sim.router
+        .keys()
+        .slice(sent)
+        .filter((k) => !/connected_ext|dhcp/.test(k)),
+    ).toEqual(['do hyfi stop_scan_ext']);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+  it('left while an add is out: the scan stop follows that add', async () => {
+    await openDiscovery();
+    await advanceStepwise(8000);
+    sim.override(byKey('do hyfi add_ext'), HOLD);
+    await press('mesh.discovered.0.add');
+    await press('mesh.back');
+    await fireEvent.press(screen.getByText('结束添加'));
+    await flush();
+    expect(sim.router.count('do hyfi stop_scan_ext')).toBe(0);
+    sim.heal();
+    await releaseToSim(sim);
+    await flush();
+    expect(sim.router.count('do hyfi stop_scan_ext')).toBe(1);
+    expect(sim.read('hyfi', 'scan_ext_status').status).toBe('0');
+    expect(testHost.errors()).toEqual([]);
+  });
+});
+
+describe('what the router reports on the discovery page', () => {
+  const scanned = (records: Array<Record<string, string>>) => ({
+    error_code: 0,
+    hyfi: { scanned_ext: records.map((r, i) => ({ [`scanned_ext_${i + 1}`]: r })) },
+  });
+  const found = (
+    n: number,
+    name = `新路由${n}`,
+    mac = `C8-3A-35-4D-20-${String(n).padStart(2, '0')}`,
+  ) => ({
+    idx: String(n),
+    name: encodeURIComponent(name),
+    mac,
+    status: '0',
+  });
+
+  it('keeps a found router’s 5,000-character name and MAC to their lines', async () => {
+    await openDiscovery({
+      before: (s) =>
+        s.override(
+          byKey('get hyfi scanned_ext'),
+          scanned([found(1, '名'.repeat(5000), 'A'.repeat(5000)), found(2)]),
+        ),
+    });
+    await advanceStepwise(2000);
+    expect(screen.getByTestId('mesh.discovered.0.name').props.numberOfLines).toBe(1);
+    expect(screen.getByTestId('mesh.discovered.0.mac').props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(screen.getByTestId('mesh.discovered.0').props.style)).toMatchObject({
+      height: 73,
+      overflow: 'hidden',
+    });
+    await press('mesh.discovered.1.add');
+    expect(adds()).toEqual([['C8-3A-35-4D-20-02']]);
+  });
+
+  it.each([
+    [MAX_DISCOVERED_ROUTERS, true],
+    [MAX_DISCOVERED_ROUTERS + 1, false],
+  ])('a scan list of %i routers is shown: %p', async (count, shown) => {
+    await openDiscovery({
+      before: (s) =>
+        s.override(
+          byKey('get hyfi scanned_ext'),
+          scanned(Array.from({ length: count }, (_, i) => found(i + 1))),
+        ),
+    });
+    await advanceStepwise(2000);
+    expect(screen.queryByTestId('mesh.discovered.0') !== null).toBe(shown);
+    expect(screen.queryByText('全部添加') !== null).toBe(shown);
+    expect(testHost.errors()).toEqual([]);
   });
 });
 

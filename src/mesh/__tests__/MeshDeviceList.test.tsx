@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RouterConfig } from '../../core/routerConfig';
 import { setHost } from '../../core/host';
@@ -6,6 +7,7 @@ import { queueSizes } from '../../api/transport';
 import { pressBackKey } from '../../ui/BackKey';
 import { isTimerRunning, stopAllTimers } from '../../api/processTimers';
 import { HOLD, resetTransport } from '../../../test/fakeRouter';
+import { MAX_LISTED_ROUTERS } from '../MeshDeviceListPage';
 import { advance, advanceStepwise, flush } from '../../../test/clock';
 import type { SimRouter } from '../../../test/simRouter';
 import {
@@ -259,4 +261,62 @@ describe('Mesh device list', () => {
     // A tick adds nothing while the last two requests are queued or in flight: no backlog.
     expect(Math.max(...lengths)).toBeLessThanOrEqual(2);
   });
+
+  describe('what the router reports', () => {
+    const LONG = 5000;
+
+    it('keeps 5,000-character texts of a row to their lines, and a tap on the next row reaches it', async () => {
+      sim = await mountMesh({
+        satellites: [
+          satellite(1, {
+            name: encodeURIComponent('名'.repeat(LONG)),
+            ip: '1'.repeat(LONG),
+            mac: 'A'.repeat(LONG),
+            model: 'M'.repeat(LONG),
+          }),
+          satellite(2),
+        ],
+      });
+      for (const part of ['name', 'ip', 'mac', 'model']) {
+        expect(screen.getByTestId(`mesh.router.1.${part}`).props.numberOfLines).toBe(1);
+      }
+      // The row clips what does not fit instead of drawing over the next one.
+      expect(StyleSheet.flatten(screen.getByTestId('mesh.router.1').props.style)).toMatchObject({
+        height: 95,
+        overflow: 'hidden',
+      });
+      await press('mesh.router.2');
+      expect(screen.getByText(`MAC: ${connectedNow(sim)[1].mac}`)).toBeTruthy();
+    });
+
+    it.each([
+      [MAX_LISTED_ROUTERS, MAX_LISTED_ROUTERS + 1],
+      [MAX_LISTED_ROUTERS + 1, 3],
+    ])('a list of %i routers shows %i entries', async (listed, shown) => {
+      sim = await mountMesh();
+      setConnected(
+        sim,
+        Array.from({ length: listed }, (_, i) => satellite(i + 3)),
+      );
+      await advance(3000);
+      expect(screen.getByText(`组网设备（${shown}）`)).toBeTruthy();
+      expect(testHost.errors()).toEqual([]);
+      expect(isTimerRunning('meshListTimer')).toBe(true);
+    });
+  });
+
+  it.each(['local', 'cloud'] as const)(
+    'gone before its first reads answer (%s, router hung): sends nothing more and reports nothing',
+    async (mode) => {
+      sim = await mountMesh({ mode, before: (s) => s.override(() => true, HOLD) });
+      expect(sim.router.exchanges).toHaveLength(1);
+      await screen.unmount();
+      await advanceStepwise(30000, 1000);
+      expect(sim.router.exchanges).toHaveLength(1);
+      expect(queueSizes().router).toBe(0);
+      expect(testHost.errors()).toEqual([]);
+      expect(testHost.callNames()).not.toContain('exitToAccountPage');
+      expect(testHost.loadingBalance).toBe(0);
+    },
+  );
 });

@@ -5,9 +5,17 @@ import { TestHost } from '../../../test/testHost';
 import { isTimerRunning, stopAllTimers } from '../../api/processTimers';
 import { DEVICE_ID, HOLD, resetTransport, type LoginMode } from '../../../test/fakeRouter';
 import { advance, flush } from '../../../test/clock';
-import { press, pressBack } from '../../../test/interactions';
+import { doubleTap, press, pressBack } from '../../../test/interactions';
 import type { SimRouter } from '../../../test/simRouter';
-import { HOST_DEVICE_NAME, byKey, connectedNow, mountMesh } from './helpers/meshSim';
+import {
+  HOST_DEVICE_NAME,
+  byKey,
+  connectedNow,
+  mountMesh,
+  releaseToSim,
+  satellite,
+} from './helpers/meshSim';
+import { MAX_WAIT_SECONDS } from '../RouterDetail';
 
 const STUDY = { name: '书房Mesh', mac: 'C8-3A-35-2B-7F-21' };
 const BEDROOM = { name: '主卧Mesh', mac: 'C8-3A-35-2B-8A-34' };
@@ -299,5 +307,80 @@ describe('a router that refuses through the cloud', () => {
     expect(testHost.toasts()).toEqual([]);
     expect(testHost.errors()).toHaveLength(1);
     expect(screen.getByText(STUDY.name)).toBeTruthy();
+  });
+});
+
+describe('one write per tap burst', () => {
+  it.each([
+    ['the rename confirm', 'do hyfi set_ext_info', 'mesh.detail.rename', 'mesh.renameDialog.right'],
+    ['the restart confirm', 'do hyfi reboot_ext', 'mesh.detail.reboot', 'alert.confirm'],
+    ['the disconnect confirm', 'do hyfi kick_ext', 'mesh.detail.disconnect', 'alert.confirm'],
+    ['the reset confirm', 'do hyfi reset_ext', 'mesh.detail.reset', 'alert.confirm'],
+  ])('%s tapped twice before the reply sends one %s', async (_name, key, row, confirm) => {
+    await openDetail(1);
+    sim.sim.configure({ satelliteRebootSeconds: 2, satelliteResetSeconds: 2 });
+    sim.override(byKey(key), HOLD);
+    await press(row);
+    if (row === 'mesh.detail.rename') {
+      await fireEvent.changeText(screen.getByTestId('mesh.renameDialog.input'), 'Den');
+    }
+    await doubleTap(confirm);
+    sim.heal();
+    await releaseToSim(sim);
+    await advance(3000);
+    expect(sim.router.count(key)).toBe(1);
+    expect(testHost.errors()).toEqual([]);
+    expect(testHost.toasts()).toHaveLength(1);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+});
+
+describe('what the router reports on the detail page', () => {
+  it('keeps a 5,000-character name, IP and MAC to their lines', async () => {
+    sim = await mountMesh({
+      satellites: [
+        satellite(1, {
+          name: encodeURIComponent('名'.repeat(5000)),
+          ip: '1'.repeat(5000),
+          mac: 'A'.repeat(5000),
+        }),
+      ],
+    });
+    await press('mesh.router.1');
+    for (const part of ['name', 'ip', 'mac']) {
+      expect(screen.getByTestId(`mesh.detail.${part}`).props.numberOfLines).toBe(1);
+    }
+    expect(screen.getByTestId('mesh.detail.reboot')).toBeTruthy();
+  });
+
+  it(`keeps the indicator up for at most ${MAX_WAIT_SECONDS} s, whatever wait_time says`, async () => {
+    await openDetail(1);
+    sim.override(byKey('do hyfi reboot_ext'), { error_code: 0, wait_time: 1e9 });
+    await press('mesh.detail.reboot');
+    await press('alert.confirm');
+    await advance((MAX_WAIT_SECONDS - 1) * 1000);
+    expect(testHost.loadingBalance).toBe(1);
+    await advance(1000);
+    expect(testHost.toasts()).toEqual(['重启成功']);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+});
+
+describe('a write that answers after the page has gone', () => {
+  it('a rename still confirms and reaches the list, the context and the host', async () => {
+    await openDetail(0);
+    sim.override(byKey('set protocol dhcp'), HOLD);
+    await rename('客厅');
+    await pressBack();
+    // The closing slide has run: the detail page is gone.
+    await advance(1000);
+    expect(screen.queryByTestId('mesh.detail.reboot')).toBeNull();
+    sim.heal();
+    await releaseToSim(sim);
+    expect(testHost.toasts()).toEqual(['修改成功']);
+    expect(testHost.callsOf('updateDeviceName')).toEqual([['客厅']]);
+    expect(RouterConfig.deviceName).toBe('客厅');
+    expect(screen.getByText('组网设备（3）')).toBeTruthy();
+    expect(testHost.loadingBalance).toBe(0);
   });
 });

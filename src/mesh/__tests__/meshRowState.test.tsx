@@ -10,8 +10,9 @@ import {
   modelText,
   uplinkText,
 } from '../restartWatch';
-import { resetTransport, type LoginMode } from '../../../test/fakeRouter';
-import { advance } from '../../../test/clock';
+import { HOLD, resetTransport, type LoginMode } from '../../../test/fakeRouter';
+import { advance, flush } from '../../../test/clock';
+import { texts } from '../../core/resources';
 import { press, pressBack } from '../../../test/interactions';
 import type { SimRouter } from '../../../test/simRouter';
 import { byKey, connectedNow, mountMesh, satellite } from './helpers/meshSim';
@@ -127,12 +128,21 @@ async function restartFirst(router: SimRouter) {
  * The satellite takes longer than it promised: the router goes on listing the network as it is
  * now, without it, until `heal`.
  */
-function keepListingAsNow(router: SimRouter, mode: LoginMode) {
+function keepListingAsNow(router: SimRouter, mode: LoginMode): unknown {
   const now = router.sim.routerRequest(
     { method: 'get', hyfi: { table: 'connected_ext' } },
     { via: mode },
   );
   router.override(byKey('get hyfi connected_ext'), now);
+  return now;
+}
+
+/** The position of the row that shows this name. */
+function rowOf(name: string): number {
+  const rows = screen.getAllByTestId(/^mesh\.router\.\d+\.name$/);
+  const index = rows.findIndex((r) => r.props.children === name);
+  expect(index).toBeGreaterThanOrEqual(0);
+  return Number(rows[index].props.testID.split('.')[2]);
 }
 
 describe.each([
@@ -162,40 +172,58 @@ describe.each([
     expect(textOf('mesh.router.0.uplink')).toBeNull();
   });
 
-  it('follows a restart from the detail page on the normal refresh: 重启中, 已恢复, then nothing', async () => {
+  it('follows a restart on the normal refresh: 重启中 while its row is listed, no row while the router lists it not, 已恢复 when it is back', async () => {
     const router = (sim = await mountMesh({ mode }));
     await restartFirst(router);
     // The router takes the satellite away while it restarts.
     expect(connectedNow(router).map((r) => r.mac)).toEqual(['C8-3A-35-2B-8A-34']);
-    keepListingAsNow(router, mode);
+    const without = keepListingAsNow(router, mode);
     await advance(60000);
     expect(testHost.toasts()).toEqual(['重启成功']);
+    router.script(byKey('get hyfi connected_ext'), HOLD);
     await leaveDetail(android);
-    // Back on the list: the row stays and says it is restarting.
+    // Until the refresh answers, the row of the last list says it is restarting.
     expect(screen.getByText('组网设备（3）')).toBeTruthy();
     expect(textOf('mesh.router.1.restart')).toBe('重启中');
     expect(textOf('mesh.router.2.restart')).toBeNull();
+
+    // The router lists it no more: no row, and the header counts what the router lists.
+    router.router.pending[0].respond(without);
+    await flush();
+    expect(screen.getByText('组网设备（2）')).toBeTruthy();
+    expect(screen.queryByText('书房Mesh')).toBeNull();
+    expect(screen.queryByText('重启中')).toBeNull();
     await advance(3000);
-    expect(textOf('mesh.router.1.restart')).toBe('重启中');
+    expect(screen.queryByText('书房Mesh')).toBeNull();
 
     router.heal();
     await advance(3000);
-    expect(textOf('mesh.router.1.restart')).toBe('已恢复');
+    expect(screen.getByText('组网设备（3）')).toBeTruthy();
+    const row = rowOf('书房Mesh');
+    expect(textOf(`mesh.router.${row}.restart`)).toBe('已恢复');
     await advance(RECOVERED_SHOWN_MS);
-    expect(textOf('mesh.router.1.restart')).toBeNull();
-    expect(screen.getByText('书房Mesh')).toBeTruthy();
+    expect(textOf(`mesh.router.${row}.restart`)).toBeNull();
     expect(testHost.loadingBalance).toBe(0);
   });
 
-  it('says 未恢复 when the router has not come back within three minutes', async () => {
-    const router = (sim = await mountMesh({ mode, satellites: [satellite(1)] }));
+  it('counts a router that has not come back neither in the header nor in the limit of eight', async () => {
+    const router = (sim = await mountMesh({
+      mode,
+      satellites: Array.from({ length: 7 }, (_, i) => satellite(i + 1)),
+    }));
+    expect(screen.getByText('组网设备（8）')).toBeTruthy();
     await restartFirst(router);
     keepListingAsNow(router, mode);
     await advance(60000);
     await leaveDetail(android);
-    expect(textOf('mesh.router.1.restart')).toBe('重启中');
-    await advance(RECOVERY_LIMIT_MS - 60000);
-    expect(textOf('mesh.router.1.restart')).toBe('未恢复');
+    await advance(RECOVERY_LIMIT_MS);
+    expect(screen.getByText('组网设备（7）')).toBeTruthy();
+    expect(screen.queryByText('书房Mesh')).toBeNull();
+    expect(screen.queryByText('未恢复')).toBeNull();
+
+    await press('mesh.add');
+    expect(screen.queryByText(texts.meshAddMeshTips)).toBeNull();
+    expect(screen.getByText('我已按下“Mesh”按键，开始发现')).toBeTruthy();
   });
 });
 
