@@ -93,6 +93,11 @@ async function afterLeaving(router: ReturnType<typeof hungRouter>, leave: () => 
 
 const nothing = { sentAfter: [], errors: [], balance: 0 };
 
+/** What leaving itself sends: the discovery is stopped whenever the user leaves its page. */
+const leaveWrites: Record<string, object[]> = {
+  AddMeshDevicePage: [{ method: 'do', hyfi: { stop_scan_ext: null } }],
+};
+
 beforeEach(() => {
   jest.useFakeTimers();
 });
@@ -139,7 +144,7 @@ describe.each(modes)('%s login, Mesh pages', (mode) => {
       await act(async () => navigationRef.goBack());
       await flush();
     });
-    expect(result).toEqual(nothing);
+    expect(result).toEqual({ ...nothing, sentAfter: leaveWrites[name] ?? [] });
   });
 });
 
