@@ -187,6 +187,7 @@ export class SettingWanPage extends BaseScreen<SettingWanScreenProps, State> {
   /** Moves the pager without animation once the status has arrived. */
   private _showPage(page: number): void {
     if (AppUtil.isAndroid) {
+      this._cancelFirstPageMove();
       this._pagerTimer = setTimeout(() => {
         this._pagerTimer = null;
         this._scrollTo(page, false);
@@ -217,6 +218,8 @@ export class SettingWanPage extends BaseScreen<SettingWanScreenProps, State> {
   };
 
   private _select(index: number): void {
+    // A choice made before the delayed first move has run wins over it.
+    this._cancelFirstPageMove();
     this.setState({ selectIndex: index });
     this._scrollTo(index, !AppUtil.isAndroid);
   }

@@ -228,6 +228,21 @@ describe('WAN port layout', () => {
     expect(testHost.loadingBalance).toBe(0);
   });
 
+  it('a row tapped before the delayed first pager move keeps the pager on its page', async () => {
+    state.config = { enable: '1', fix_wan_port: 1 };
+    await mount();
+    // The status has arrived; the pager's first move, to the automatic page, is 100 ms away.
+    await press('setup.wan.fixed');
+    await advance(100);
+    expect(screen.getByTestId('setup.wan.fixed.check')).toBeTruthy();
+    expect(screen.getByTestId('setup.wan.dot.1.current')).toBeTruthy();
+    await save();
+    expect(router.lastOf('set wan_port_detect config')?.body.wan_port_detect.config).toEqual({
+      enable: 0,
+      fix_wan_port: 1,
+    });
+  });
+
   it('closes the plug-in on the back arrow and on the Android key', async () => {
     await mount();
     await fireEvent.press(screen.getByTestId('setup.wan.back'));
