@@ -22,6 +22,7 @@ import { isTimerRunning, startRepeating, stopTimer } from '../api/processTimers'
 
 const OK = 0;
 const TIMEOUT = -2;
+const GENERAL = -1;
 export const DFS_TICK_MS = 1000;
 
 /** The radar countdown: one for the whole process. */
@@ -47,13 +48,23 @@ function numberOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/**
+ * The longest radar back-off the guide waits out, in seconds: ten minutes, the longest channel
+ * check the radio rules know (weather-radar channels). A longer wait is a bad reply.
+ */
+export const MAX_DFS_WAIT_SECONDS = 600;
+
 /** What a Wi-Fi write that counts as done tells the page; both 0 when not named. */
 interface WirelessAnswer {
   waitTime: number;
   dfsWait: number;
 }
 
-/** The Wi-Fi write as a result: done on OK and on a time-out (which carries no reply). */
+/**
+ * The Wi-Fi write as a result: done on OK and on a time-out (which carries no reply), failed with
+ * any other code, and with `GENERAL` when the radar wait the router names (with the capability)
+ * is no whole number of seconds the guide can count down.
+ */
 function wirelessResult(wifiInfo: WifiInfo, ax: boolean): Promise<WirelessAnswer> {
   return new Promise((resolve, reject) => {
     KPPromiseNetUtil.setWirelessSetting(wifiInfo, ax, (result) => {
@@ -67,6 +78,10 @@ function wirelessResult(wifiInfo: WifiInfo, ax: boolean): Promise<WirelessAnswer
       const dfsWait = RouterConfig.capabilities.ifSupportSmartDfsWait
         ? numberOf(reply?.dfs_wait_time)
         : 0;
+      if (!Number.isInteger(dfsWait) || dfsWait < 0 || dfsWait > MAX_DFS_WAIT_SECONDS) {
+        reject(GENERAL);
+        return;
+      }
       resolve({ waitTime: numberOf(reply?.wait_time), dfsWait });
     });
   });
