@@ -100,11 +100,9 @@ export class KPIPv6LocalSettingVC
   }
 
   _reqFetchLanData = (): void => {
-    IPv6NetUtil.requestIPv6LanData().then(
-      (lan) => {
-        if (!this.isPageMounted) {
-          return;
-        }
+    this.read(() => IPv6NetUtil.requestIPv6LanData(), {
+      loading: false,
+      onSuccess: (lan) => {
         this.lanv6StatusData = lan.lanv6StatusData;
         this.dhcpsv6Data = lan.dhcpsv6Data;
         this.slaacData = lan.slaacData;
@@ -118,12 +116,7 @@ export class KPIPv6LocalSettingVC
           lanMode: String(this.lanv6StatusData.proto ?? ''),
         });
       },
-      (code: number) => {
-        if (this.isPageMounted) {
-          this.handleNormalError(code, this._reqFetchLanData);
-        }
-      },
-    );
+    });
   };
 
   // Prefix and lease time
@@ -279,23 +272,9 @@ export class KPIPv6LocalSettingVC
 
   _save = (): void => {
     this.saveTimer = undefined;
-    if (!this.beginWrite()) {
-      return;
-    }
-    AppUtil.showLoading();
-    IPv6NetUtil.reqSaveLocalSetting(this.getLocalSetting(), this.state.isPrefixOn).then(
-      () => {
-        AppUtil.dismissLoading();
-        this.endWrite();
-        this.goBackFromReply();
-      },
-      (code: number) => {
-        AppUtil.dismissLoading();
-        this.endWrite();
-        if (this.isPageMounted) {
-          this.handleNormalError(code, () => undefined);
-        }
-      },
+    this.write(
+      () => IPv6NetUtil.reqSaveLocalSetting(this.getLocalSetting(), this.state.isPrefixOn),
+      { onSuccess: () => this.goBackFromReply(), retry: null },
     );
   };
 
