@@ -26,6 +26,7 @@ import {
   connectStatus,
   infoText,
   isPrefixDelegated,
+  lineText,
   type ButtonInfo,
 } from './statusModel';
 
@@ -543,7 +544,11 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
         {bridge ? (
           <CustomInfoRow
             style={styles.bridgeRow}
-            text={texts.ipv6BridgeLanAddress + CustomInfoRow.separator + lanIP.toUpperCase()}
+            text={
+              texts.ipv6BridgeLanAddress +
+              CustomInfoRow.separator +
+              lineText(lanIP.toUpperCase(), CustomInfoRow.separator)
+            }
             testID="ipv6.bridgeLan"
           />
         ) : (

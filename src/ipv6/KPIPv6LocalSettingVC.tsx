@@ -16,6 +16,7 @@ import type { IPv6ScreenProps } from './routeParams';
 import { CheckType, IPv6FormChecker, type CheckEntry, type FieldOwner } from './IPv6FormChecker';
 import { IPv6NetUtil, type IPv6Record, type LocalSetting } from './IPv6NetUtil';
 import { IPv6LanProtoType } from './ipv6Constants';
+import { lineText } from './statusModel';
 
 export interface LocalSettingParams {
   isPrefixOn?: boolean;
@@ -290,17 +291,18 @@ export class KPIPv6LocalSettingVC
 
   private _infoText(): string {
     const sep = CustomInfoRow.separator;
+    const line = (label: string, value: string) => label + sep + lineText(value, sep);
     const status = this.lanv6StatusData;
     const lines = [
-      texts.ipv6LanPriDns + sep + shown(status.pri_dns),
-      texts.ipv6LanSndDns + sep + shown(status.snd_dns),
+      line(texts.ipv6LanPriDns, shown(status.pri_dns)),
+      line(texts.ipv6LanSndDns, shown(status.snd_dns)),
     ];
     const global = shown(status.ip6addr);
     if (status.local_ip6addr) {
-      lines.push(texts.ipv6LanGlobalAddress + sep + (global ? global + '/64' : ''));
-      lines.push(texts.ipv6LanLocalAddress + sep + shown(status.local_ip6addr));
+      lines.push(line(texts.ipv6LanGlobalAddress, global ? global + '/64' : ''));
+      lines.push(line(texts.ipv6LanLocalAddress, shown(status.local_ip6addr)));
     } else {
-      lines.push(texts.ipv6LanAddress + sep + global);
+      lines.push(line(texts.ipv6LanAddress, global));
     }
     return lines.join('\n');
   }
