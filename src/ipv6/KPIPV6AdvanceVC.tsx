@@ -4,7 +4,6 @@
  */
 import React from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../core/host';
 import { getColors, texts } from '../core/resources';
 import { showChoiceSheet } from '../ui/ActionSheet';
 import { CustomTextField } from '../ui/CustomTextField';
@@ -260,7 +259,7 @@ export class KPIPV6AdvanceVC extends IPv6EditPage<IPv6ScreenProps<'KPIPV6Advance
       return;
     }
     let setting: WanSetting;
-    let retry: () => void = this._save;
+    let retry: null | undefined;
     if (this.wanType === IPv6WanType.static) {
       setting = { type: 'static', data: this.record };
     } else {
@@ -273,28 +272,16 @@ export class KPIPV6AdvanceVC extends IPv6EditPage<IPv6ScreenProps<'KPIPV6Advance
       const pppoe = this.wanType === IPv6WanType.pppoe;
       setting = { type: pppoe ? 'pppoe' : 'dhcp', data: this.record };
       if (pppoe) {
-        retry = () => undefined;
+        retry = null;
       }
     }
-    if (!this.beginWrite()) {
-      return;
-    }
-    AppUtil.showLoading();
-    IPv6NetUtil.reqSaveAdvancedSetting(setting).then(
-      () => {
-        AppUtil.dismissLoading();
-        this.endWrite();
+    this.write(() => IPv6NetUtil.reqSaveAdvancedSetting(setting), {
+      onSuccess: () => {
         this.goBackFromReply();
         this.params.callback?.(this.wanType, this.record);
       },
-      (code: number) => {
-        AppUtil.dismissLoading();
-        this.endWrite();
-        if (this.isPageMounted) {
-          this.handleNormalError(code, retry);
-        }
-      },
-    );
+      retry,
+    });
   };
 
   // Drawing

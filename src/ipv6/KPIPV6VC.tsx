@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppUtil } from '../core/host';
 import { RouterConfig } from '../core/routerConfig';
 import { commonStyles, deepCopy, getColors, texts } from '../core/resources';
-import { errorCodes } from '../api/transport';
+import { errorCodes, type RequestScope } from '../api/transport';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
 import { BaseScreen } from '../ui/BaseScreen';
 import type { IPv6ScreenProps } from './routeParams';
@@ -17,8 +17,8 @@ import { PinkButton } from '../ui/PinkButton';
 import { Separator } from '../ui/Separator';
 import { Text } from '../core/Text';
 import { CustomInfoRow, CustomTitleIndicatorRow, CustomTitleSwitchRow } from '../ui/rows';
-import { IPv6NetUtil, type IPv6Record } from './IPv6NetUtil';
-import { isRecord } from '../api/request';
+import { IPv6NetUtil, type IPv6Record, type WanAndMultiInfo } from './IPv6NetUtil';
+import { codeResult, dataResult, isRecord } from '../api/request';
 import { IPv6SwitchStatus, IPv6WanType, ipv6Constants } from './ipv6Constants';
 import { startOnce, startRepeating, stopTimer } from '../api/processTimers';
 import {
@@ -26,6 +26,7 @@ import {
   connectStatus,
   infoText,
   isPrefixDelegated,
+  lineText,
   type ButtonInfo,
 } from './statusModel';
 
@@ -42,6 +43,30 @@ const WDS_SECTIONS = ['wlan_wds_2g', 'wlan_wds_5g', 'wlan_wds_5g_1', 'wlan_wds_5
 
 /** Enable reads since the last lost switch reply; one counter for the process. */
 let switchCheckCount = 0;
+
+/** The 2000 ms polls of the loading sequence, and those of a switch the user made. */
+const LOAD_POLL_TIMER = 'ipv6LoadPoll';
+const SWITCH_POLL_TIMER = 'ipv6SwitchPoll';
+
+/** How a switching cycle ended; `LEFT` when the user left the page before it did. */
+type SwitchOutcome =
+  | typeof LEFT
+  | {
+      /** What the switch shows now. */
+      enabled: boolean;
+      /** A wireless bridge is on: nothing was sent. */
+      bridgeOn?: boolean;
+      /** The router reports that the switch failed. */
+      failed?: boolean;
+      /** The router has switched: read the WAN state. */
+      readWan?: boolean;
+    };
+const LEFT = 'left';
+
+const switchStatusResult = () =>
+  dataResult<{ status: unknown }>((done) => IPv6NetUtil.getIPV6SwitchStatus(done));
+const enableResult = () =>
+  dataResult<{ enable: unknown }>((done) => IPv6NetUtil.getIPV6Enable(done));
 
 export type WanTypeCallback = (
   type: string,
@@ -107,8 +132,6 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
 
   records = initialRecords();
   wdsEnable = false;
-  /** A switch holds the loading indicator from the tap until its outcome. */
-  private switching = false;
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -127,14 +150,10 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
   componentWillUnmount(): void {
     super.componentWillUnmount();
     this._stopRefresh();
-    stopTimer('ipv6SwitchPoll');
+    stopTimer(LOAD_POLL_TIMER);
+    stopTimer(SWITCH_POLL_TIMER);
     stopTimer('ipv6WdsRetry');
     stopTimer('ipv6AfterAction');
-    if (this.switching) {
-      // A poll that will not run any more cannot take the indicator down.
-      this.switching = false;
-      AppUtil.dismissLoading();
-    }
   }
 
   // Refresh timer
@@ -155,66 +174,42 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
   // Loading sequence
 
   _reqFetchSwitchStatus = (): void => {
-    AppUtil.showLoading();
-    IPv6NetUtil.getIPV6SwitchStatus((code, data) => {
-      AppUtil.dismissLoading();
-      if (!this.isPageMounted) {
-        return;
-      }
-      if (code !== errorCodes.OK) {
-        this.handleNormalError(code, this._reqFetchSwitchStatus);
-        return;
-      }
-      const status = data?.status;
-      if (status === IPv6SwitchStatus.switching) {
-        startOnce('ipv6SwitchPoll', SWITCH_POLL_MS, this._reqFetchSwitchStatus, this.requests);
-      } else if (status === IPv6SwitchStatus.success) {
-        this._reqFetchIPV6Enable();
-      } else {
-        this.setState({ ipv6Enabled: false, switchOn: false });
-      }
+    this.read(switchStatusResult, {
+      onSuccess: ({ status }) => {
+        if (status === IPv6SwitchStatus.switching) {
+          startOnce(LOAD_POLL_TIMER, SWITCH_POLL_MS, this._reqFetchSwitchStatus, this.requests);
+        } else if (status === IPv6SwitchStatus.success) {
+          this._reqFetchIPV6Enable();
+        } else {
+          this.setState({ ipv6Enabled: false, switchOn: false });
+        }
+      },
     });
   };
 
   _reqFetchIPV6Enable = (): void => {
-    AppUtil.showLoading();
-    IPv6NetUtil.getIPV6Enable((code, data) => {
-      AppUtil.dismissLoading();
-      if (!this.isPageMounted) {
-        return;
-      }
-      if (code !== errorCodes.OK) {
-        this.handleNormalError(code, this._reqFetchIPV6Enable);
-        return;
-      }
-      const enabled = parseBool(data?.enable);
-      this.setState({ ipv6Enabled: enabled, switchOn: enabled });
-      this._reqFetchWanAndMultiInfo(true);
-      this._reqFetchWdsStatus();
-      if (this.state.isCloudLogin) {
-        const notice = RouterConfig.isKorvel
-          ? ipv6Constants.IPV6_CLOUD_LOGIN_SAVE_DISABLEDL_ALERT_KORVEL
-          : ipv6Constants.IPV6_CLOUD_LOGIN_SAVE_DISABLEDL_ALERT_PINDO;
-        this.showAlert(null, { text: texts.commonOK, color: '#000000' }, notice);
-      }
+    this.read(enableResult, {
+      onSuccess: ({ enable }) => {
+        const enabled = parseBool(enable);
+        this.setState({ ipv6Enabled: enabled, switchOn: enabled });
+        this._reqFetchWanAndMultiInfo(true);
+        this._reqFetchWdsStatus();
+        if (this.state.isCloudLogin) {
+          const notice = RouterConfig.isKorvel
+            ? ipv6Constants.IPV6_CLOUD_LOGIN_SAVE_DISABLEDL_ALERT_KORVEL
+            : ipv6Constants.IPV6_CLOUD_LOGIN_SAVE_DISABLEDL_ALERT_PINDO;
+          this.showAlert(null, { text: texts.commonOK, color: '#000000' }, notice);
+        }
+      },
     });
   };
 
   // Reads
 
+  /** With `showErrors` a failure goes to the host with a retry; otherwise only login codes count. */
   _reqFetchWanAndMultiInfo = (showErrors = true): void => {
-    IPv6NetUtil.getWanAndMultiInfo((code, data) => {
-      if (!this.isPageMounted) {
-        return;
-      }
-      if (code !== errorCodes.OK || !data) {
-        if (showErrors) {
-          this.handleNormalError(code, () => this._reqFetchWanAndMultiInfo(true));
-        } else {
-          this.handleIntervalError(code, this._stopRefresh);
-        }
-        return;
-      }
+    const call = () => dataResult<WanAndMultiInfo>((done) => IPv6NetUtil.getWanAndMultiInfo(done));
+    const onSuccess = (data: WanAndMultiInfo) => {
       this.records = {
         wanv6StatusData: data.wanv6StatusData,
         wanv6Data: data.wanv6Data,
@@ -228,30 +223,29 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
           this._reqFetchLanAddress();
         }
       });
-    });
+    };
+    if (showErrors) {
+      this.read(call, { loading: false, onSuccess });
+    } else {
+      this.poll(call, { onSuccess, stop: this._stopRefresh });
+    }
   };
 
   private _reqFetchLanAddress(): void {
-    IPv6NetUtil.requestIPv6LanData().then(
-      (lan) => {
-        if (this.isPageMounted) {
-          const local = lan.lanv6StatusData.local_ip6addr;
-          this.setState({ lanIP: local === undefined || local === null ? '' : String(local) });
-        }
+    this.poll(() => IPv6NetUtil.requestIPv6LanData(), {
+      onSuccess: (lan) => {
+        const local = lan.lanv6StatusData.local_ip6addr;
+        this.setState({ lanIP: local === undefined || local === null ? '' : String(local) });
       },
-      (code: number) => {
-        if (this.isPageMounted) {
-          this.handleIntervalError(code, this._stopRefresh);
-        }
-      },
-    );
+      stop: this._stopRefresh,
+    });
   }
 
   /** Any wireless bridge on blocks WAN changes; a failed read is tried again until one answers. */
   _reqFetchWdsStatus = (): void => {
-    KPPromiseNetUtil.getComboWdsInfos().then(
-      ({ errorCode, wdsInfos }) => {
-        if (!this.isPageMounted || errorCode !== errorCodes.OK) {
+    this.poll(() => KPPromiseNetUtil.getComboWdsInfos(), {
+      onSuccess: ({ errorCode, wdsInfos }) => {
+        if (errorCode !== errorCodes.OK) {
           return;
         }
         this.wdsEnable = WDS_SECTIONS.some((name) => {
@@ -259,13 +253,12 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
           return String((isRecord(section) ? section.enable : undefined) ?? '0') === '1';
         });
       },
-      () => {
+      onError: () => {
         // Waits between attempts: an immediate retry would spin on a router that refuses.
-        if (this.isPageMounted) {
-          startOnce('ipv6WdsRetry', WDS_RETRY_MS, this._reqFetchWdsStatus, this.requests);
-        }
+        startOnce('ipv6WdsRetry', WDS_RETRY_MS, this._reqFetchWdsStatus, this.requests);
+        return true;
       },
-    );
+    });
   };
 
   // Switching IPv6
@@ -274,90 +267,135 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
     this.showAlert(null, { text: texts.commonKnown, didClick }, texts.ipv6WdsOnTips);
   }
 
+  /**
+   * The whole switching cycle is one write: the switch request, then the router's result, behind
+   * one indicator. A tap while it runs changes nothing, and the switch is drawn back. The reads
+   * after the switch request belong to the page: leaving ends the cycle, while the switch request
+   * itself is sent whatever happens.
+   */
   _onSwitchIPv6 = (on: boolean): void => {
     const old = this.state.ipv6Enabled;
-    AppUtil.showLoading();
-    if (this.wdsEnable) {
-      AppUtil.dismissLoading();
-      this._showWdsAlert(() => this.setState({ switchOn: old }));
-      return;
-    }
-    this.switching = true;
-    // Only the switch moves now: the rows below change once the router has switched.
-    this.setState({ switchOn: on });
-    IPv6NetUtil.doSwitchIPv6(on, (code) => {
-      if (!this.isPageMounted) {
-        return;
-      }
-      if (code === errorCodes.OK || code === IPV6_PROCESSING) {
-        this._reqFetchIPV6SwitchStatusBack(on, old);
-      } else if (code === errorCodes.NET_ERROR) {
-        // The reply was lost, perhaps while the router restarted its network: ask what it holds.
-        switchCheckCount = 0;
-        this._reqFetchSwitchEnableCheck(old);
-      } else {
-        this._endSwitch({ ipv6Enabled: old });
-        this.handleNormalError(code, () => undefined);
-      }
+    const started = this.write((scope) => this._switchCycle(on, old, scope), {
+      onSuccess: (outcome) => {
+        if (outcome === LEFT) {
+          return;
+        }
+        if (outcome.bridgeOn) {
+          this._showWdsAlert(() => this.setState({ switchOn: old }));
+          return;
+        }
+        this.setState({ ipv6Enabled: outcome.enabled, switchOn: outcome.enabled });
+        if (outcome.failed) {
+          AppUtil.showWarningToast(texts.ipv6SetFailed);
+        } else if (outcome.readWan) {
+          this._reqFetchWanAndMultiInfo(false);
+        }
+      },
+      // A refused switch moves back and is reported without a retry.
+      onError: () => {
+        this.setState({ ipv6Enabled: old, switchOn: old });
+        return false;
+      },
+      retry: null,
     });
+    if (started) {
+      // Only the switch moves now: the rows below change once the router has switched.
+      this.setState({ switchOn: on });
+    } else {
+      // A redraw brings the switch back to what the page holds.
+      this.setState({ switchOn: this.state.switchOn });
+    }
   };
 
-  private _endSwitch({ ipv6Enabled }: Pick<State, 'ipv6Enabled'>): void {
-    this.setState({ ipv6Enabled, switchOn: ipv6Enabled });
-    if (this.switching) {
-      this.switching = false;
-      AppUtil.dismissLoading();
+  private async _switchCycle(
+    on: boolean,
+    old: boolean,
+    scope: RequestScope,
+  ): Promise<SwitchOutcome> {
+    if (this.wdsEnable) {
+      return { enabled: old, bridgeOn: true };
+    }
+    try {
+      await scope.run(() => codeResult((done) => IPv6NetUtil.doSwitchIPv6(on, done)));
+    } catch (code) {
+      if (code === errorCodes.NET_ERROR) {
+        // The reply was lost, perhaps while the router restarted its network: ask what it holds.
+        switchCheckCount = 0;
+        return this._reqFetchSwitchEnableCheck(old);
+      }
+      if (code !== IPV6_PROCESSING) {
+        throw code;
+      }
+    }
+    return this._reqFetchIPV6SwitchStatusBack(on, old);
+  }
+
+  /** Polls the router's result every 2000 ms while it switches. */
+  private async _reqFetchIPV6SwitchStatusBack(on: boolean, old: boolean): Promise<SwitchOutcome> {
+    for (;;) {
+      if (this.requests.closed) {
+        return LEFT;
+      }
+      let status: unknown;
+      try {
+        ({ status } = await this.requests.run(switchStatusResult));
+      } catch {
+        // The switch was accepted; take it as done.
+        return this.requests.closed ? LEFT : { enabled: on };
+      }
+      if (status === IPv6SwitchStatus.success) {
+        return { enabled: on, readWan: true };
+      }
+      if (status !== IPv6SwitchStatus.switching) {
+        return { enabled: old, failed: true };
+      }
+      if (!(await this._pause())) {
+        return LEFT;
+      }
     }
   }
 
-  _reqFetchIPV6SwitchStatusBack = (on: boolean, old: boolean): void => {
-    IPv6NetUtil.getIPV6SwitchStatus((code, data) => {
-      if (!this.isPageMounted) {
-        return;
+  /** After a lost reply: at most 5 reads of the flag, 2000 ms apart. */
+  private async _reqFetchSwitchEnableCheck(old: boolean): Promise<SwitchOutcome> {
+    for (;;) {
+      if (this.requests.closed) {
+        return LEFT;
       }
-      if (code !== errorCodes.OK) {
-        // The switch was accepted; take it as done.
-        this._endSwitch({ ipv6Enabled: on });
-        return;
+      try {
+        const { enable } = await this.requests.run(enableResult);
+        switchCheckCount += 1;
+        return { enabled: parseBool(enable) };
+      } catch {
+        switchCheckCount += 1;
       }
-      const status = data?.status;
-      if (status === IPv6SwitchStatus.switching) {
-        startOnce(
-          'ipv6SwitchPoll',
-          SWITCH_POLL_MS,
-          () => this._reqFetchIPV6SwitchStatusBack(on, old),
-          this.requests,
-        );
-      } else if (status === IPv6SwitchStatus.success) {
-        this._endSwitch({ ipv6Enabled: on });
-        this._reqFetchWanAndMultiInfo(false);
-      } else {
-        this._endSwitch({ ipv6Enabled: old });
-        AppUtil.showWarningToast(texts.ipv6SetFailed);
+      if (switchCheckCount >= SWITCH_CHECK_LIMIT) {
+        return { enabled: old };
       }
-    });
-  };
+      if (!(await this._pause())) {
+        return LEFT;
+      }
+    }
+  }
 
-  _reqFetchSwitchEnableCheck = (old: boolean): void => {
-    IPv6NetUtil.getIPV6Enable((code, data) => {
-      switchCheckCount += 1;
-      if (!this.isPageMounted) {
+  /** Waits between the cycle's reads; false, at once, when the user leaves the page. */
+  private _pause(): Promise<boolean> {
+    return new Promise((resolve) => {
+      if (this.requests.closed) {
+        resolve(false);
         return;
       }
-      if (code === errorCodes.OK) {
-        this._endSwitch({ ipv6Enabled: parseBool(data?.enable) });
-      } else if (switchCheckCount < SWITCH_CHECK_LIMIT) {
-        startOnce(
-          'ipv6SwitchPoll',
-          SWITCH_POLL_MS,
-          () => this._reqFetchSwitchEnableCheck(old),
-          this.requests,
-        );
-      } else {
-        this._endSwitch({ ipv6Enabled: old });
-      }
+      const forget = this.requests.onClose(() => resolve(false));
+      startOnce(
+        SWITCH_POLL_TIMER,
+        SWITCH_POLL_MS,
+        () => {
+          forget();
+          resolve(true);
+        },
+        this.requests,
+      );
     });
-  };
+  }
 
   // Connect and renew
 
@@ -376,24 +414,20 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
     this._doWanAction(info);
   };
 
+  /** The host's retry repeats the action and, on success, the read after it. */
   private _doWanAction(info: ButtonInfo): void {
-    AppUtil.showLoading();
-    IPv6NetUtil.doWanAction(info.proto, info.operate, (code) => {
-      AppUtil.dismissLoading();
-      if (!this.isPageMounted) {
-        return;
-      }
-      if (code === errorCodes.OK) {
-        startOnce(
-          'ipv6AfterAction',
-          ACTION_READ_DELAY_MS,
-          () => this._reqFetchWanAndMultiInfo(false),
-          this.requests,
-        );
-      } else {
-        this.handleNormalError(code, () => this._doWanAction(info));
-      }
-    });
+    this.write(
+      () => codeResult((done) => IPv6NetUtil.doWanAction(info.proto, info.operate, done)),
+      {
+        onSuccess: () =>
+          startOnce(
+            'ipv6AfterAction',
+            ACTION_READ_DELAY_MS,
+            () => this._reqFetchWanAndMultiInfo(false),
+            this.requests,
+          ),
+      },
+    );
   }
 
   // Editing pages
@@ -510,7 +544,11 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
         {bridge ? (
           <CustomInfoRow
             style={styles.bridgeRow}
-            text={texts.ipv6BridgeLanAddress + CustomInfoRow.separator + lanIP.toUpperCase()}
+            text={
+              texts.ipv6BridgeLanAddress +
+              CustomInfoRow.separator +
+              lineText(lanIP.toUpperCase(), CustomInfoRow.separator)
+            }
             testID="ipv6.bridgeLan"
           />
         ) : (

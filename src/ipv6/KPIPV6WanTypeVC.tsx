@@ -9,6 +9,7 @@ import { AppUtil } from '../core/host';
 import { deepCopy, getColors, texts } from '../core/resources';
 import { errorCodes } from '../api/transport';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
+import { dataResult } from '../api/request';
 import { CustomTextField } from '../ui/CustomTextField';
 import { parseBool } from '../ui/FormatCheck';
 import { Separator } from '../ui/Separator';
@@ -36,6 +37,12 @@ interface State {
   sharev4Enabled: boolean;
   ipv4WanType: string;
   scrollInset: number;
+}
+
+/** The router's IPv4 side: its connection type and PPPoE account. */
+interface IPv4Data {
+  wanData: Record<string, unknown>;
+  pppoeData: Record<string, unknown>;
 }
 
 const WAN_TYPES = [IPv6WanType.pppoe, IPv6WanType.dhcp, IPv6WanType.static, IPv6WanType.bridge];
@@ -110,25 +117,18 @@ export class KPIPV6WanTypeVC
   }
 
   _reqFetchIPv4Data = (): void => {
-    AppUtil.showLoading();
-    KPPromiseNetUtil.getWanDataForv4((code, data) => {
-      AppUtil.dismissLoading();
-      if (!this.isPageMounted) {
-        return;
-      }
-      if (code !== errorCodes.OK) {
-        this.handleNormalError(code, this._reqFetchIPv4Data);
-        return;
-      }
-      this.ipv4Account = String(data.pppoeData.username ?? '');
-      this.ipv4Password = String(data.pppoeData.password ?? '');
-      const ipv4WanType = String(data.wanData.wan_type ?? '');
-      if (ipv4WanType !== 'pppoe') {
-        this.pppoev6Data.sharev4 = '0';
-        this.setState({ ipv4WanType, sharev4Enabled: false });
-      } else {
-        this.setState({ ipv4WanType });
-      }
+    this.read(() => dataResult<IPv4Data>((done) => KPPromiseNetUtil.getWanDataForv4(done)), {
+      onSuccess: (data) => {
+        this.ipv4Account = String(data.pppoeData.username ?? '');
+        this.ipv4Password = String(data.pppoeData.password ?? '');
+        const ipv4WanType = String(data.wanData.wan_type ?? '');
+        if (ipv4WanType !== 'pppoe') {
+          this.pppoev6Data.sharev4 = '0';
+          this.setState({ ipv4WanType, sharev4Enabled: false });
+        } else {
+          this.setState({ ipv4WanType });
+        }
+      },
     });
   };
 
@@ -247,27 +247,14 @@ export class KPIPV6WanTypeVC
   }
 
   _save = (): void => {
-    if (!this.beginWrite()) {
-      return;
-    }
     const setting = this._setting();
-    AppUtil.showLoading();
-    IPv6NetUtil.reqSwitchWanType(setting).then(
-      () => {
-        AppUtil.dismissLoading();
-        this.endWrite();
-        this._saveSuccess();
-      },
-      (code: number) => {
-        AppUtil.dismissLoading();
-        this.endWrite();
-        // The router dials the new PPPoE link already and says so.
-        if (setting.type === 'pppoe' && code === IPV6_PROCESSING) {
-          this._saveSuccess();
-        } else if (this.isPageMounted) {
-          this.handleNormalError(code, this._save);
-        }
-      },
+    this.write(
+      () =>
+        IPv6NetUtil.reqSwitchWanType(setting).catch((code: unknown) =>
+          // The router dials the new PPPoE link already and says so.
+          setting.type === 'pppoe' && code === IPV6_PROCESSING ? undefined : Promise.reject(code),
+        ),
+      { onSuccess: () => this._saveSuccess() },
     );
   };
 

@@ -16,6 +16,7 @@ import type { IPv6ScreenProps } from './routeParams';
 import { CheckType, IPv6FormChecker, type CheckEntry, type FieldOwner } from './IPv6FormChecker';
 import { IPv6NetUtil, type IPv6Record, type LocalSetting } from './IPv6NetUtil';
 import { IPv6LanProtoType } from './ipv6Constants';
+import { lineText } from './statusModel';
 
 export interface LocalSettingParams {
   isPrefixOn?: boolean;
@@ -100,11 +101,9 @@ export class KPIPv6LocalSettingVC
   }
 
   _reqFetchLanData = (): void => {
-    IPv6NetUtil.requestIPv6LanData().then(
-      (lan) => {
-        if (!this.isPageMounted) {
-          return;
-        }
+    this.read(() => IPv6NetUtil.requestIPv6LanData(), {
+      loading: false,
+      onSuccess: (lan) => {
         this.lanv6StatusData = lan.lanv6StatusData;
         this.dhcpsv6Data = lan.dhcpsv6Data;
         this.slaacData = lan.slaacData;
@@ -118,12 +117,7 @@ export class KPIPv6LocalSettingVC
           lanMode: String(this.lanv6StatusData.proto ?? ''),
         });
       },
-      (code: number) => {
-        if (this.isPageMounted) {
-          this.handleNormalError(code, this._reqFetchLanData);
-        }
-      },
-    );
+    });
   };
 
   // Prefix and lease time
@@ -279,23 +273,9 @@ export class KPIPv6LocalSettingVC
 
   _save = (): void => {
     this.saveTimer = undefined;
-    if (!this.beginWrite()) {
-      return;
-    }
-    AppUtil.showLoading();
-    IPv6NetUtil.reqSaveLocalSetting(this.getLocalSetting(), this.state.isPrefixOn).then(
-      () => {
-        AppUtil.dismissLoading();
-        this.endWrite();
-        this.goBackFromReply();
-      },
-      (code: number) => {
-        AppUtil.dismissLoading();
-        this.endWrite();
-        if (this.isPageMounted) {
-          this.handleNormalError(code, () => undefined);
-        }
-      },
+    this.write(
+      () => IPv6NetUtil.reqSaveLocalSetting(this.getLocalSetting(), this.state.isPrefixOn),
+      { onSuccess: () => this.goBackFromReply(), retry: null },
     );
   };
 
@@ -311,17 +291,18 @@ export class KPIPv6LocalSettingVC
 
   private _infoText(): string {
     const sep = CustomInfoRow.separator;
+    const line = (label: string, value: string) => label + sep + lineText(value, sep);
     const status = this.lanv6StatusData;
     const lines = [
-      texts.ipv6LanPriDns + sep + shown(status.pri_dns),
-      texts.ipv6LanSndDns + sep + shown(status.snd_dns),
+      line(texts.ipv6LanPriDns, shown(status.pri_dns)),
+      line(texts.ipv6LanSndDns, shown(status.snd_dns)),
     ];
     const global = shown(status.ip6addr);
     if (status.local_ip6addr) {
-      lines.push(texts.ipv6LanGlobalAddress + sep + (global ? global + '/64' : ''));
-      lines.push(texts.ipv6LanLocalAddress + sep + shown(status.local_ip6addr));
+      lines.push(line(texts.ipv6LanGlobalAddress, global ? global + '/64' : ''));
+      lines.push(line(texts.ipv6LanLocalAddress, shown(status.local_ip6addr)));
     } else {
-      lines.push(texts.ipv6LanAddress + sep + global);
+      lines.push(line(texts.ipv6LanAddress, global));
     }
     return lines.join('\n');
   }

@@ -60,6 +60,24 @@ export function connectStatus(
 /** The masked PPPoE password: a fixed width, so the length is not shown. */
 export const PASSWORD_MASK = '********';
 
+/**
+ * The longest router text an info line shows: a PPPoE account, whose field takes 118 characters
+ * at most; addresses are shorter.
+ */
+export const MAX_LINE_TEXT = 118;
+
+/**
+ * A router text as its info line shows it. Line breaks and column marks in it would open lines
+ * and columns of their own, so they become spaces; a text longer than any real value is cut.
+ */
+export function lineText(text: string, separator: string): string {
+  const flat = text
+    .split(separator)
+    .join(' ')
+    .replace(/[\r\n\u2028\u2029]/g, ' ');
+  return flat.length > MAX_LINE_TEXT ? flat.substring(0, MAX_LINE_TEXT) : flat;
+}
+
 /** An address value as shown: upper case, an unset address ("::") or absent value empty. */
 function shownAddress(value: unknown): string {
   if (value === undefined || value === null || value === '::') {
@@ -74,7 +92,7 @@ export function infoText(
   records: { pppoev6Data: IPv6Record; staticv6Data: IPv6Record; wanv6StatusData: IPv6Record },
   separator: string,
 ): string {
-  const line = (label: string, value: string) => label + separator + value;
+  const line = (label: string, value: string) => label + separator + lineText(value, separator);
   const addresses = (source: IPv6Record, withGateway: boolean) => [
     line(texts.ipv6InfoIP, shownAddress(source.ip6addr)),
     ...(withGateway ? [line(texts.ipv6InfoGate, shownAddress(source.ip6gw))] : []),

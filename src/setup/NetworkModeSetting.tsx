@@ -17,10 +17,12 @@ import { PinkButton } from '../ui/PinkButton';
 import { Text } from '../core/Text';
 import { buildHandOver, type WifiInfo } from './handOver';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
+import { codeResult } from '../api/request';
 import { isTimerRunning, startRepeating, stopTimer } from '../api/processTimers';
 
 const OK = 0;
 const TIMEOUT = -2;
+const GENERAL = -1;
 export const DFS_TICK_MS = 1000;
 
 /** The radar countdown: one for the whole process. */
@@ -44,6 +46,45 @@ interface State {
 function numberOf(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The longest radar back-off the guide waits out, in seconds: ten minutes, the longest channel
+ * check the radio rules know (weather-radar channels). A longer wait is a bad reply.
+ */
+export const MAX_DFS_WAIT_SECONDS = 600;
+
+/** What a Wi-Fi write that counts as done tells the page; both 0 when not named. */
+interface WirelessAnswer {
+  waitTime: number;
+  dfsWait: number;
+}
+
+/**
+ * The Wi-Fi write as a result: done on OK and on a time-out (which carries no reply), failed with
+ * any other code, and with `GENERAL` when the radar wait the router names (with the capability)
+ * is no whole number of seconds the guide can count down.
+ */
+function wirelessResult(wifiInfo: WifiInfo, ax: boolean): Promise<WirelessAnswer> {
+  return new Promise((resolve, reject) => {
+    KPPromiseNetUtil.setWirelessSetting(wifiInfo, ax, (result) => {
+      const reply = typeof result === 'object' && result !== null ? result : null;
+      const code = reply ? numberOf(reply.error_code) : numberOf(result);
+      if (code !== OK && code !== TIMEOUT) {
+        reject(code);
+        return;
+      }
+      // Without the capability the router's radar wait is not the guide's to wait out.
+      const dfsWait = RouterConfig.capabilities.ifSupportSmartDfsWait
+        ? numberOf(reply?.dfs_wait_time)
+        : 0;
+      if (!Number.isInteger(dfsWait) || dfsWait < 0 || dfsWait > MAX_DFS_WAIT_SECONDS) {
+        reject(GENERAL);
+        return;
+      }
+      resolve({ waitTime: numberOf(reply?.wait_time), dfsWait });
+    });
+  });
 }
 
 interface VendorLineProps {
@@ -133,66 +174,46 @@ export class NetworkModeSetting extends BaseScreen<
   };
 
   _onSkipGuide = (): void => {
-    AppUtil.showLoading();
-    KPPromiseNetUtil.setFactoryStatus(0, (code) => {
-      AppUtil.dismissLoading();
-      if (!this.isPageMounted) {
-        return;
-      }
-      if (code === OK) {
-        // The guide is left without writing Wi-Fi.
-        AndroidControl.skipConfigGuide();
-      } else {
-        this.handleNormalError(code, () => {});
-      }
+    this.write(this._clearFactoryFlag, {
+      // The guide is left without writing Wi-Fi.
+      onSuccess: () => AndroidControl.skipConfigGuide(),
+      retry: null,
     });
   };
 
   private _onComplete = (): void => {
-    AppUtil.showLoading();
-    KPPromiseNetUtil.setFactoryStatus(0, (code) => {
-      AppUtil.dismissLoading();
-      if (!this.isPageMounted) {
-        return;
-      }
-      if (code !== OK) {
-        this.handleNormalError(code, () => {});
-        return;
-      }
-      this._writeWireless();
+    this.write(this._clearFactoryFlag, {
+      onSuccess: () => this._writeWireless(),
+      retry: null,
     });
   };
 
+  private _clearFactoryFlag = (): Promise<void> =>
+    codeResult((done) => KPPromiseNetUtil.setFactoryStatus(0, done));
+
   private _writeWireless(): void {
-    AppUtil.showLoadingWithTitle(texts.axSetting);
-    KPPromiseNetUtil.setWirelessSetting(this._wifiInfo, this.state.m11AxEnable, (result) => {
-      AppUtil.dismissLoading();
-      if (!this.isPageMounted) {
-        return;
-      }
-      const reply = typeof result === 'object' && result !== null ? result : null;
-      const code = reply ? numberOf(reply.error_code) : numberOf(result);
-      if (code !== OK && code !== TIMEOUT) {
-        this.handleNormalError(code, () => {});
-        return;
-      }
-      const waitTime = numberOf(reply?.wait_time);
-      if (waitTime !== 0) {
-        this.mOfflineTime = waitTime;
-      }
-      const dfsWait = RouterConfig.capabilities.ifSupportSmartDfsWait
-        ? numberOf(reply?.dfs_wait_time)
-        : 0;
-      if (dfsWait === 0) {
-        this.jumpToNative();
-        return;
-      }
-      this._time = dfsWait - 1;
-      this.setState({ showModalView: true, time: this._time });
-      if (!isTimerRunning(DFS_TIMER)) {
-        startRepeating(DFS_TIMER, DFS_TICK_MS, this._onDfsTick, this.requests);
-      }
+    const wifiInfo = this._wifiInfo;
+    const ax = this.state.m11AxEnable;
+    this.write(() => wirelessResult(wifiInfo, ax), {
+      loadingTitle: texts.axSetting,
+      onSuccess: (answer) => this._afterWireless(answer),
+      retry: null,
     });
+  }
+
+  private _afterWireless({ waitTime, dfsWait }: WirelessAnswer): void {
+    if (waitTime !== 0) {
+      this.mOfflineTime = waitTime;
+    }
+    if (dfsWait === 0) {
+      this.jumpToNative();
+      return;
+    }
+    this._time = dfsWait - 1;
+    this.setState({ showModalView: true, time: this._time });
+    if (!isTimerRunning(DFS_TIMER)) {
+      startRepeating(DFS_TIMER, DFS_TICK_MS, this._onDfsTick, this.requests);
+    }
   }
 
   private _onDfsTick = (): void => {

@@ -10,11 +10,12 @@ import {
 } from 'react-native';
 import { AppUtil } from '../core/host';
 import { getColors, getResource, texts } from '../core/resources';
-import { BaseScreen } from '../ui/BaseScreen';
+import { BaseScreen, type RequestOptions } from '../ui/BaseScreen';
 import type { SettingWanScreenProps } from './routeParams';
 import { CustomSelectionRow } from '../ui/rows';
 import { Text } from '../core/Text';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
+import { dataResult, type Section } from '../api/request';
 import {
   AUTO_PAGE,
   CELL_GAP,
@@ -22,12 +23,12 @@ import {
   FIXED_PAGE,
   FRAME_HEIGHT,
   FRAME_WIDTH,
-  buildRateMap,
   firstCellOffset,
   needsAutoRate,
-  parsePortCount,
   portCells,
+  readPortLayout,
   type PortImageKey,
+  type PortLayout,
 } from './wanPortLayout';
 
 const OK = 0;
@@ -95,16 +96,12 @@ export class SettingWanPage extends BaseScreen<SettingWanScreenProps, State> {
   componentDidMount(): void {
     super.componentDidMount();
     this.props.navigation?.setParams({ onSaveSetting: this._onSaveSetting });
-    AppUtil.showLoading();
-    this._getNewModuleSpec();
+    this._load();
   }
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
-    if (this._pagerTimer !== null) {
-      clearTimeout(this._pagerTimer);
-      this._pagerTimer = null;
-    }
+    this._cancelFirstPageMove();
   }
 
   onBackAndroid(): boolean {
@@ -112,58 +109,76 @@ export class SettingWanPage extends BaseScreen<SettingWanScreenProps, State> {
     return true;
   }
 
-  private _getNewModuleSpec(): void {
-    KPPromiseNetUtil.getNewModuleSpec((code, layout) => {
-      if (!this.isPageMounted) {
-        AppUtil.dismissLoading();
-        return;
-      }
-      if (code === OK && layout) {
-        if (layout.wan_port_index_list !== undefined && layout.wan_port_index_list !== null) {
-          this.supportWanPortSwap = true;
-          this.wanPortRateMap = buildRateMap(layout.wan_port_index_list, layout.wan_port_rate_list);
-        }
-        this.setState({
-          powerPosition: layout.power_position === 'left' ? 1 : 0,
-          switchPortNum: parsePortCount(layout.switch_port_num),
-        });
-      }
-      this._getWANstatus();
-      if (this.supportWanPortSwap) {
-        this._getWanRate();
-      }
-    });
+  /**
+   * The layout, then the status and the WAN rate queued at once, the status first, all behind one
+   * indicator that the status request ends. A failed status read is retried alone.
+   */
+  private _load(): void {
+    this.read(
+      async (scope) => {
+        this._applyLayout(await this._getNewModuleSpec());
+        return scope.run(() => this._readStatusAndRate());
+      },
+      { ...this._statusOptions, retry: this._getWANstatus },
+    );
+  }
+
+  /** The layout as the page can draw it; null when it could not be read or drawn. */
+  private async _getNewModuleSpec(): Promise<PortLayout | null> {
+    try {
+      const layout = await dataResult<Section>((done) => KPPromiseNetUtil.getNewModuleSpec(done));
+      return readPortLayout(layout);
+    } catch {
+      return null;
+    }
+  }
+
+  /** An unreadable layout leaves the defaults: no ports drawn, power on the right, no port swap. */
+  private _applyLayout(layout: PortLayout | null): void {
+    if (!layout || !this.isPageMounted) {
+      return;
+    }
+    this.supportWanPortSwap = layout.supportWanPortSwap;
+    this.wanPortRateMap = layout.wanPortRateMap;
+    this.setState({ powerPosition: layout.powerPosition, switchPortNum: layout.switchPortNum });
+  }
+
+  private _readStatusAndRate(): Promise<Section> {
+    const status = this._statusRequest();
+    if (this.supportWanPortSwap) {
+      this._getWanRate();
+    }
+    return status;
+  }
+
+  private _statusRequest(): Promise<Section> {
+    return dataResult<Section>((done) => KPPromiseNetUtil.getWANStatus(done));
   }
 
   private _getWANstatus = (): void => {
-    KPPromiseNetUtil.getWANStatus((code, config) => {
-      AppUtil.dismissLoading();
-      if (!this.isPageMounted) {
-        return;
-      }
-      if (code !== OK) {
-        this.setState({ loadStatus: 1 });
-        this.handleNormalError(code, this._retryWANstatus);
-        return;
-      }
-      const selectIndex = String(config?.enable) === '1' ? 0 : 1;
+    this.read(() => this._statusRequest(), this._statusOptions);
+  };
+
+  private _statusOptions: RequestOptions<Section> = {
+    onSuccess: (config) => {
+      const selectIndex = String(config.enable) === '1' ? 0 : 1;
       const change: Partial<State> = { selectIndex, loadStatus: 1 };
       if (this.supportWanPortSwap) {
-        const port = Number(config?.fix_wan_port);
+        const port = Number(config.fix_wan_port);
         change.fixWanPort = Number.isFinite(port) && port !== -1 ? port : 0;
       }
       this.setState(change as State, () => this._showPage(selectIndex));
-    });
-  };
-
-  private _retryWANstatus = (): void => {
-    AppUtil.showLoading();
-    this._getWANstatus();
+    },
+    onError: () => {
+      // The check mark shows on the default row; the failure itself goes to the host.
+      this.setState({ loadStatus: 1 });
+      return false;
+    },
   };
 
   private _getWanRate(): void {
     KPPromiseNetUtil.getWanData((code, wan) => {
-      if (code === OK && wan) {
+      if (code === OK && this.isPageMounted) {
         this.wanRate = wan.wan_rate;
       }
     });
@@ -172,12 +187,20 @@ export class SettingWanPage extends BaseScreen<SettingWanScreenProps, State> {
   /** Moves the pager without animation once the status has arrived. */
   private _showPage(page: number): void {
     if (AppUtil.isAndroid) {
+      this._cancelFirstPageMove();
       this._pagerTimer = setTimeout(() => {
         this._pagerTimer = null;
         this._scrollTo(page, false);
       }, ANDROID_PAGER_DELAY_MS);
     } else {
       this._scrollTo(page, false);
+    }
+  }
+
+  private _cancelFirstPageMove(): void {
+    if (this._pagerTimer !== null) {
+      clearTimeout(this._pagerTimer);
+      this._pagerTimer = null;
     }
   }
 
@@ -195,6 +218,8 @@ export class SettingWanPage extends BaseScreen<SettingWanScreenProps, State> {
   };
 
   private _select(index: number): void {
+    // A choice made before the delayed first move has run wins over it.
+    this._cancelFirstPageMove();
     this.setState({ selectIndex: index });
     this._scrollTo(index, !AppUtil.isAndroid);
   }
@@ -210,37 +235,34 @@ export class SettingWanPage extends BaseScreen<SettingWanScreenProps, State> {
   };
 
   _onSaveSetting = (): void => {
-    this._setWANstatus();
-    if (this.supportWanPortSwap) {
-      this._setWanRate();
-    }
+    this._setWANstatus(this.supportWanPortSwap);
   };
 
-  private _setWANstatus = (): void => {
-    AppUtil.showLoadingWithTitle(texts.wanSaving);
+  /**
+   * Writes the choice; with `withRate` the rate check follows in the same write, queued behind the
+   * status request without waiting for it. A retry repeats the status request alone.
+   */
+  private _setWANstatus = (withRate = false): void => {
     const config: Record<string, number> = { enable: this.state.selectIndex === 0 ? 1 : 0 };
     if (this.supportWanPortSwap) {
       config.fix_wan_port = this.state.fixWanPort;
     }
-    KPPromiseNetUtil.setWANStatus(config).then(
-      (reply) => {
-        AppUtil.dismissLoading();
-        if (!this.isPageMounted) {
-          return;
+    this.write(
+      () => {
+        const saved = KPPromiseNetUtil.setWANStatus(config).then((reply) => {
+          const code = codeOf((reply as { error_code?: unknown } | null)?.error_code);
+          return code === OK ? undefined : Promise.reject(code);
+        });
+        if (withRate) {
+          this._setWanRate();
         }
-        const code = codeOf((reply as { error_code?: unknown } | null)?.error_code);
-        if (code === OK) {
-          AppUtil.showWarningToast(texts.saveSucceed);
-          AppUtil.finishCurrentRctComponent();
-        } else {
-          this.handleNormalError(code, this._setWANstatus);
-        }
+        return saved;
       },
-      (code: number) => {
-        AppUtil.dismissLoading();
-        if (this.isPageMounted) {
-          this.handleNormalError(code ?? GENERAL, this._setWANstatus);
-        }
+      {
+        loadingTitle: texts.wanSaving,
+        successToast: texts.saveSucceed,
+        onSuccess: () => AppUtil.finishCurrentRctComponent(),
+        retry: () => this._setWANstatus(),
       },
     );
   };

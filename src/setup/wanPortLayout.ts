@@ -56,6 +56,44 @@ export function parsePortCount(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
+/**
+ * The most Ethernet ports the picture is drawn for: five ports and the power socket, six cells,
+ * already fill the frame. A router that reports more has sent a bad layout.
+ */
+export const MAX_SWITCH_PORTS = 5;
+
+/** What the layout page takes from `new_module_spec`. */
+export interface PortLayout {
+  /** The router lets the WAN port be fixed to a port. */
+  supportWanPortSwap: boolean;
+  wanPortRateMap: Record<string, unknown>;
+  /** 1 when the power socket sits left of the ports, else 0. */
+  powerPosition: number;
+  switchPortNum: number;
+}
+
+/**
+ * The port layout of a `new_module_spec` reply, or null when it cannot be drawn: more ports, or
+ * more WAN port indexes, than a router has.
+ */
+export function readPortLayout(layout: Record<string, unknown>): PortLayout | null {
+  const switchPortNum = parsePortCount(layout.switch_port_num);
+  const indexList = layout.wan_port_index_list;
+  if (
+    switchPortNum > MAX_SWITCH_PORTS ||
+    (Array.isArray(indexList) && indexList.length > MAX_SWITCH_PORTS)
+  ) {
+    return null;
+  }
+  const supportWanPortSwap = indexList !== undefined && indexList !== null;
+  return {
+    supportWanPortSwap,
+    wanPortRateMap: supportWanPortSwap ? buildRateMap(indexList, layout.wan_port_rate_list) : {},
+    powerPosition: layout.power_position === 'left' ? 1 : 0,
+    switchPortNum,
+  };
+}
+
 /** Pairs each port index with the WAN rates that port supports. */
 export function buildRateMap(indexList: unknown, rateList: unknown): Record<string, unknown> {
   const map: Record<string, unknown> = {};

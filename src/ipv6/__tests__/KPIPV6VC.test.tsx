@@ -8,7 +8,7 @@ import { enterSimRouter, REPLY_LOST, type SimRouter } from '../../../test/simRou
 import { renderPage } from '../../../test/renderPage';
 import { KPIPV6VC } from '../KPIPV6VC';
 import { isTimerRunning } from '../../api/processTimers';
-import { PASSWORD_MASK } from '../statusModel';
+import { MAX_LINE_TEXT, PASSWORD_MASK } from '../statusModel';
 import { breakableAddress } from '../../ui/rows/CustomInfoRow';
 import { bodiesOf, is } from './helpers/requestKinds';
 import {
@@ -291,7 +291,58 @@ describe('status line and button', () => {
   });
 });
 
+/** The lines of an info row, each as its texts (label, value). */
+function linesOf(testID: string): string[][] {
+  return screen.getByTestId(testID).children.map((line) => textsIn(line));
+}
+
 describe('info lines', () => {
+  const long = 'A'.repeat(100_000);
+  it.each([
+    [
+      'line breaks in an address',
+      { network: { wanv6_status: { ip6addr: '2001:db8::1\n'.repeat(500) } } },
+    ],
+    [
+      'column marks in the account',
+      { protocol: { pppoev6: { username: 'a<separate/>b'.repeat(300) } } },
+    ],
+    ['an account of 100,000 characters', { protocol: { pppoev6: { username: long } } }],
+    ['a DNS server of 100,000 characters', { network: { wanv6_status: { pri_dns: long } } }],
+  ])('%s keep to their lines', async (_label, state) => {
+    await mount({
+      prepare: (r) => {
+        r.patch({ protocol: { pppoev6: { sharev4: '0', username: 'bob', password: 'abc' } } });
+        r.patch(state);
+      },
+    });
+    const lines = linesOf('ipv6.info');
+    expect(lines.map((line) => line[0])).toEqual([
+      '宽带账号:',
+      '宽带密码:',
+      'IP地址:',
+      '首选DNS:',
+      '备用DNS:',
+    ]);
+    for (const line of lines) {
+      expect(line).toHaveLength(2);
+      expect(line[1].length).toBeLessThanOrEqual(MAX_LINE_TEXT);
+    }
+  });
+
+  it('a LAN address with line breaks keeps to the bridge row', async () => {
+    await mount({
+      seed: {
+        protocol: { wanv6: { wan_type: 'bridgev6' } },
+        network: { lanv6_status: { local_ip6addr: 'fe80::1\n'.repeat(500) } },
+      },
+    });
+    const lines = linesOf('ipv6.bridgeLan');
+    expect(lines).toHaveLength(1);
+    expect(lines[0][0]).toBe('LAN口IPv6地址：');
+    expect(lines[0][1].length).toBeLessThanOrEqual(MAX_LINE_TEXT);
+  });
+
   it('shows an own PPPoE account with the password masked to a fixed width', async () => {
     await mount({
       prepare: (r) =>

@@ -5,6 +5,7 @@ import { KPIPv6LocalSettingVC, minutesOf, secondsOf } from '../KPIPv6LocalSettin
 import type { SimRouter } from '../../../test/simRouter';
 import { bodiesOf, is } from './helpers/requestKinds';
 import { mountEditingPage, textsIn, type MountOptions } from './helpers/mountPage';
+import { MAX_LINE_TEXT } from '../statusModel';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -213,6 +214,25 @@ it('shows one LAN address line without a link-local address', async () => {
     'LAN口IPv6地址:',
     '2001:DB8:1::1',
   ]);
+});
+
+it.each([
+  ['line breaks in a DNS server', { pri_dns: '240e:1f:1::1\n'.repeat(500) }],
+  ['column marks in an address', { ip6addr: '2001:db8:1::1<separate/>'.repeat(300) }],
+  ['an address of 100,000 characters', { local_ip6addr: 'F'.repeat(100_000) }],
+])('%s keep to their lines', async (_label, status) => {
+  await mount({}, { prepare: (sim) => sim.patch({ network: { lanv6_status: status } }) });
+  const lines = screen.getByTestId('ipv6Lan.info').children.map((line) => textsIn(line));
+  expect(lines.map((line) => line[0])).toEqual([
+    '首选DNS服务器:',
+    '备用DNS服务器:',
+    'LAN口IPv6全球地址:',
+    'LAN口IPv6本地地址:',
+  ]);
+  for (const line of lines) {
+    expect(line).toHaveLength(2);
+    expect(line[1].length).toBeLessThanOrEqual(MAX_LINE_TEXT);
+  }
 });
 
 it('reports a failed read with a retry and shows the initial records meanwhile', async () => {

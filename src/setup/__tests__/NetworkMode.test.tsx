@@ -11,6 +11,7 @@ import {
 import { advance, flush } from '../../../test/clock';
 import { press, pressBack } from '../../../test/interactions';
 import type { WifiInfo } from '../handOver';
+import { MAX_DFS_WAIT_SECONDS } from '../NetworkModeSetting';
 
 const wifiInfo: WifiInfo = {
   ssid: 'Home',
@@ -156,6 +157,31 @@ describe('802.11ax guide', () => {
     expect(screen.getByTestId('setup.dfsTime').props.children).toBe('0秒');
     await advance(1000);
     expect(handOvers()).toHaveLength(1);
+  });
+
+  it.each([
+    ['100,000 seconds', 100_000],
+    ['one second more than the longest back-off', MAX_DFS_WAIT_SECONDS + 1],
+    ['a negative wait', -5],
+    ['a fraction of a second', 2.5],
+  ])('a dfs_wait_time of %s is a bad reply: reported, no countdown', async (_label, wait) => {
+    wirelessReply = { error_code: 0, dfs_wait_time: wait };
+    await mount();
+    await complete();
+    expect(screen.queryByTestId('setup.dfsDialog')).toBeNull();
+    expect(testHost.errors()).toEqual([{ id: 0, param0: -1, param1: -1, lparam: 0 }]);
+    expect(handOvers()).toEqual([]);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('counts down the longest back-off it waits out', async () => {
+    wirelessReply = { error_code: 0, dfs_wait_time: MAX_DFS_WAIT_SECONDS };
+    await mount();
+    await complete();
+    expect(screen.getByTestId('setup.dfsTime').props.children).toBe(
+      MAX_DFS_WAIT_SECONDS - 1 + '秒',
+    );
+    expect(testHost.errors()).toEqual([]);
   });
 
   it.each([

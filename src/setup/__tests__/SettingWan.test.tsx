@@ -12,6 +12,7 @@ import {
 } from '../../../test/fakeRouter';
 import { advance, flush } from '../../../test/clock';
 import { press, pressBack } from '../../../test/interactions';
+import { MAX_SWITCH_PORTS } from '../wanPortLayout';
 
 const props: MountProps = {
   routerIP: '192.168.1.1',
@@ -226,6 +227,49 @@ describe('WAN port layout', () => {
     await flush();
     expect(screen.getByTestId('setup.wan.fixed.check')).toBeTruthy();
     expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('a row tapped before the delayed first pager move keeps the pager on its page', async () => {
+    state.config = { enable: '1', fix_wan_port: 1 };
+    await mount();
+    // The status has arrived; the pager's first move, to the automatic page, is 100 ms away.
+    await press('setup.wan.fixed');
+    await advance(100);
+    expect(screen.getByTestId('setup.wan.fixed.check')).toBeTruthy();
+    expect(screen.getByTestId('setup.wan.dot.1.current')).toBeTruthy();
+    await save();
+    expect(router.lastOf('set wan_port_detect config')?.body.wan_port_detect.config).toEqual({
+      enable: 0,
+      fix_wan_port: 1,
+    });
+  });
+
+  it.each([
+    ['12,345 ports', { switch_port_num: 12345 }],
+    ['100,000 ports', { switch_port_num: '100000' }],
+    ['one port more than a router has', { switch_port_num: MAX_SWITCH_PORTS + 1 }],
+    ['more WAN port indexes than ports', { wan_port_index_list: [0, 1, 2, 3, 4, 5] }],
+  ])('a layout with %s is a bad layout: nothing drawn, no port swap', async (_label, fields) => {
+    state.layout = { ...LAYOUT, ...fields };
+    await mount();
+    expect(cellsOf(0)).toEqual([]);
+    expect(cellsOf(1)).toEqual([]);
+    expect(router.count('get protocol wan')).toBe(0);
+    // As with a layout that could not be read: the status comes, and nothing is reported.
+    expect(screen.getByTestId('setup.wan.auto.check')).toBeTruthy();
+    expect(testHost.errors()).toEqual([]);
+    expect(testHost.loadingBalance).toBe(0);
+    await save();
+    expect(router.lastOf('set wan_port_detect config')?.body.wan_port_detect.config).toEqual({
+      enable: 1,
+    });
+  });
+
+  it('draws the most ports a router has', async () => {
+    state.layout = { ...LAYOUT, switch_port_num: MAX_SWITCH_PORTS };
+    await mount();
+    expect(cellsOf(0)).toHaveLength(MAX_SWITCH_PORTS + 1);
+    expect(cellsOf(1)).toHaveLength(MAX_SWITCH_PORTS + 1);
   });
 
   it('closes the plug-in on the back arrow and on the Android key', async () => {
