@@ -276,10 +276,8 @@ export class KPIPV6AdvanceVC extends IPv6EditPage<IPv6ScreenProps<'KPIPV6Advance
       }
     }
     this.write(() => IPv6NetUtil.reqSaveAdvancedSetting(setting), {
-      onSuccess: () => {
-        this.goBackFromReply();
-        this.params.callback?.(this.wanType, this.record);
-      },
+      onSuccess: () => this.goBackFromReply(),
+      handBack: () => this.params.callback?.(this.wanType, this.record),
       retry,
     });
   };

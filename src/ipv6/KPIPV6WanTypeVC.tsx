@@ -254,18 +254,22 @@ export class KPIPV6WanTypeVC
           // The router dials the new PPPoE link already and says so.
           setting.type === 'pppoe' && code === IPV6_PROCESSING ? undefined : Promise.reject(code),
         ),
-      { onSuccess: () => this._saveSuccess() },
+      {
+        // The status page shows the new type, also when the user has left meanwhile.
+        handBack: () =>
+          this.params.callback?.(
+            this.state.ipv6WanType,
+            deepCopy(this.pppoev6Data),
+            deepCopy(this.staticv6Data),
+          ),
+        onSettled: (ok) => {
+          if (ok) {
+            this.goBackFromReply();
+          }
+        },
+      },
     );
   };
-
-  private _saveSuccess(): void {
-    this.params.callback?.(
-      this.state.ipv6WanType,
-      deepCopy(this.pppoev6Data),
-      deepCopy(this.staticv6Data),
-    );
-    this.goBackFromReply();
-  }
 
   // Drawing
 
