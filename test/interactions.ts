@@ -116,3 +116,29 @@ export function isDisabled(testID: string): boolean {
 export function pressAlert(which: 'confirm' | 'cancel'): Promise<void> {
   return press('alert.' + which);
 }
+
+/**
+ * A tap burst: `times` presses of one element that all land before anything redraws or answers,
+ * as a quick double tap does on the phone. Goes the way an accessibility click does (the
+ * element's `onClick`), the one press path that needs no touch sequence.
+ */
+export async function pressBurst(testID: string, times = 2): Promise<void> {
+  const element = screen.getByTestId(testID);
+  const onClick = element.props.onClick as ((event: object) => void) | undefined;
+  if (!onClick) {
+    throw new Error(testID + ' takes no press');
+  }
+  const event = {
+    nativeEvent: {},
+    target: element,
+    currentTarget: element,
+    stopPropagation: () => undefined,
+    persist: () => undefined,
+  };
+  await act(async () => {
+    for (let i = 0; i < times; i++) {
+      onClick(event);
+    }
+  });
+  await flush();
+}
