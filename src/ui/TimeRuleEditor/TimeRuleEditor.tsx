@@ -244,18 +244,12 @@ export abstract class TimeRuleEditor<
       loadingTitle,
       successToast: successText,
       retry: null,
-      onSuccess: () => {
-        this.goBackFromReply();
-        update?.();
-      },
+      onSuccess: () => this.goBackFromReply(),
     });
-    // The list still reads its entries again when the user has left the editor before the answer.
+    // After the runner's handlers, and also when the user has left the editor before the answer.
+    // Outside the editor's requests: the list's read belongs to the list.
     result?.then(
-      () => {
-        if (!this.isPageMounted) {
-          update?.();
-        }
-      },
+      () => update?.(),
       () => undefined,
     );
   }

@@ -6,6 +6,7 @@ import { TestHost } from '../../../../test/testHost';
 import { renderPage } from '../../../../test/renderPage';
 import { Text } from '../../../core/Text';
 import { TimingPlan } from '../../../api/TimingPlan';
+import { currentScope } from '../../../api/transport';
 import {
   parentTimeVariant,
   rebootRuleVariant,
@@ -444,6 +445,18 @@ describe('one write per tap burst', () => {
     expect(testHost.toasts()).toEqual([toast]);
     expect(update).toHaveBeenCalledTimes(1);
     expect(testHost.loadingBalance).toBe(0);
+  });
+});
+
+describe('update', () => {
+  it("runs outside the editor's requests, which leaving closes: the list's read is its own", async () => {
+    const scopes: unknown[] = [];
+    const update = jest.fn(() => scopes.push(currentScope()));
+    await openEditor(wifiTimingVariant, { existPlans: [], update });
+    await setTime(7, 0);
+    await save();
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(scopes).toEqual([undefined]);
   });
 });
 
