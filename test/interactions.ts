@@ -118,19 +118,27 @@ export function pressAlert(which: 'confirm' | 'cancel'): Promise<void> {
 }
 
 /**
- * Two taps in one frame, as a fast double tap on a phone: both reach the control before the page
- * redraws. Delivered through the control's own press handler (Pressability's click).
+ * A tap burst: `times` presses of one element that all land before anything redraws or answers,
+ * as a quick double tap does on the phone. Goes the way an accessibility click does (the
+ * element's `onClick`), the one press path that needs no touch sequence.
  */
-export async function doubleTap(testID: string): Promise<void> {
+export async function pressBurst(testID: string, times = 2): Promise<void> {
   const element = screen.getByTestId(testID);
-  const click = (element.props as { onClick?: (event: object) => void }).onClick;
-  if (!click) {
-    throw new Error(`${testID} takes no taps`);
+  const onClick = element.props.onClick as ((event: object) => void) | undefined;
+  if (!onClick) {
+    throw new Error(testID + ' takes no press');
   }
-  const event = { nativeEvent: {}, persist() {}, preventDefault() {}, stopPropagation() {} };
+  const event = {
+    nativeEvent: {},
+    target: element,
+    currentTarget: element,
+    stopPropagation: () => undefined,
+    persist: () => undefined,
+  };
   await act(async () => {
-    click(event);
-    click(event);
+    for (let i = 0; i < times; i++) {
+      onClick(event);
+    }
   });
   await flush();
 }

@@ -7,7 +7,7 @@ import { CANDIDATES } from '../../../simulator/features/home';
 import { HOLD, requestKey, resetTransport } from '../../../test/fakeRouter';
 import { MAX_DISCOVERED_ROUTERS } from '../AddMeshDevicePage';
 import { advanceStepwise, flush } from '../../../test/clock';
-import { doubleTap, press, pressBack } from '../../../test/interactions';
+import { pressBurst, press, pressBack } from '../../../test/interactions';
 import type { SimRouter } from '../../../test/simRouter';
 import {
   byKey,
@@ -390,7 +390,7 @@ describe('discovery page and the queue', () => {
     await openDiscovery();
     await advanceStepwise(8000);
     sim.override(byKey('do hyfi add_ext'), HOLD);
-    await doubleTap(control);
+    await pressBurst(control);
     sim.heal();
     await releaseToSim(sim);
     await advanceStepwise(4000);

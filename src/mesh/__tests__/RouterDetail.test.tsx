@@ -5,7 +5,7 @@ import { TestHost } from '../../../test/testHost';
 import { isTimerRunning, stopAllTimers } from '../../api/processTimers';
 import { DEVICE_ID, HOLD, resetTransport, type LoginMode } from '../../../test/fakeRouter';
 import { advance, flush } from '../../../test/clock';
-import { doubleTap, press, pressBack } from '../../../test/interactions';
+import { pressBurst, press, pressBack } from '../../../test/interactions';
 import type { SimRouter } from '../../../test/simRouter';
 import {
   HOST_DEVICE_NAME,
@@ -324,7 +324,7 @@ describe('one write per tap burst', () => {
     if (row === 'mesh.detail.rename') {
       await fireEvent.changeText(screen.getByTestId('mesh.renameDialog.input'), 'Den');
     }
-    await doubleTap(confirm);
+    await pressBurst(confirm);
     sim.heal();
     await releaseToSim(sim);
     await advance(3000);

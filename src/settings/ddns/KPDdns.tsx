@@ -9,7 +9,8 @@ import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
 import { PinkButton } from '../../ui/PinkButton';
 import { Text } from '../../core/Text';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
-import type { DdnsStatus } from './ddnsApi';
+import { codeResult, dataResult } from '../../api/request';
+import type { DdnsAccount, DdnsStatus } from './ddnsApi';
 import { ddnsConstants } from './ddnsConstants';
 import {
   buttonAction,
@@ -67,20 +68,17 @@ export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
   }
 
   private _load() {
-    AppUtil.showLoading();
-    AdvancedSettingsApi.getDdnsInfo((code, account) => {
-      AppUtil.dismissLoading();
-      if (code !== 0 || !account) {
-        this.handleNormalError(code, () => {});
-        return;
-      }
-      this.autoLogin = isAutoLogin(account.auto_login);
-      this.setStateIfMounted({
-        username: String(account.username ?? ''),
-        password: String(account.password ?? ''),
-        auto_login: this.autoLogin,
-      });
-      this._getDdnsStatus();
+    this.read(() => dataResult<DdnsAccount>((done) => AdvancedSettingsApi.getDdnsInfo(done)), {
+      retry: null,
+      onSuccess: (account) => {
+        this.autoLogin = isAutoLogin(account.auto_login);
+        this.setState({
+          username: String(account.username ?? ''),
+          password: String(account.password ?? ''),
+          auto_login: this.autoLogin,
+        });
+        this._getDdnsStatus();
+      },
     });
   }
 
@@ -98,21 +96,23 @@ export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
   }
 
   private _getDdnsStatus = () => {
-    AdvancedSettingsApi.getDdnsStatus((code, status) => {
-      if (!this.isPageMounted) {
-        return;
-      }
-      if (code !== 0 || !status) {
-        this.setStateIfMounted({ status: ddnsConstants.DDNS_STATE_NET_ERR });
-        this.handleNormalError(code, () => {});
-        return;
-      }
-      this.setStateIfMounted(statusFields(status));
-      if (shouldPollAgain(this.isHandleStart, this.autoLogin, status.status)) {
-        this._schedule();
-      } else {
-        this._stopPolling();
-      }
+    // No indicator; a failure is reported like a request the user started, and ends the polling.
+    this.read(() => dataResult<DdnsStatus>((done) => AdvancedSettingsApi.getDdnsStatus(done)), {
+      loading: false,
+      retry: null,
+      onSuccess: (status) => {
+        this.setState(statusFields(status));
+        if (shouldPollAgain(this.isHandleStart, this.autoLogin, status.status)) {
+          this._schedule();
+        } else {
+          this._stopPolling();
+        }
+      },
+      onSettled: (ok) => {
+        if (!ok) {
+          this.setState({ status: ddnsConstants.DDNS_STATE_NET_ERR });
+        }
+      },
     });
   };
 
@@ -128,69 +128,72 @@ export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
 
   private _login() {
     const { username, password } = this.state;
-    AppUtil.showLoading();
-    AdvancedSettingsApi.setDdnsInfo(
-      { username, password, auto_login: this.autoLogin ? 1 : 0 },
-      (code) => {
-        if (code !== 0) {
-          AppUtil.dismissLoading();
-          this.handleNormalError(code, () => {});
-          return;
-        }
-        AdvancedSettingsApi.loginDdns((loginCode) => {
-          AppUtil.dismissLoading();
-          if (loginCode !== 0) {
-            this.handleNormalError(loginCode, () => {});
-            return;
-          }
+    const account = { username, password, auto_login: this.autoLogin ? 1 : 0 };
+    this.write(
+      (scope) =>
+        codeResult((done) => AdvancedSettingsApi.setDdnsInfo(account, done)).then(() =>
+          scope.run(() => codeResult((done) => AdvancedSettingsApi.loginDdns(done))),
+        ),
+      {
+        retry: null,
+        onSuccess: () => {
           if (!this.polling && !this.isHandleStart) {
             this.isHandleStart = true;
             this._getDdnsStatus();
           }
-        });
+        },
       },
     );
   }
 
   private _logout() {
-    AppUtil.showLoading();
     // Logging out writes the check box alone, never the account.
-    AdvancedSettingsApi.setDdnsInfo({ auto_login: this.autoLogin ? 1 : 0 }, (code) => {
-      if (code !== 0) {
-        AppUtil.dismissLoading();
-        this.handleNormalError(code, () => {});
-        return;
-      }
-      AdvancedSettingsApi.logoutDdns((logoutCode) => {
-        AppUtil.dismissLoading();
-        if (logoutCode !== 0) {
-          this.handleNormalError(logoutCode, () => {});
-          return;
-        }
-        // A failed first read after a login leaves the flag set without a timer; a logout must
-        // clear it too, or the next login would never read the state.
-        this.isHandleStart = false;
-        this._stopPolling();
-        this.setStateIfMounted({ ...LOGGED_OUT });
-      });
-    });
+    const account = { auto_login: this.autoLogin ? 1 : 0 };
+    this.write(
+      (scope) =>
+        codeResult((done) => AdvancedSettingsApi.setDdnsInfo(account, done)).then(() =>
+          scope.run(() => codeResult((done) => AdvancedSettingsApi.logoutDdns(done))),
+        ),
+      {
+        retry: null,
+        onSuccess: () => {
+          // A failed first read after a login leaves the flag set without a timer; a logout must
+          // clear it too, or the next login would never read the state.
+          this.isHandleStart = false;
+          this._stopPolling();
+          this.setState({ ...LOGGED_OUT });
+        },
+      },
+    );
   }
 
   private _toggleAutoLogin = () => {
     const value = !this.autoLogin;
+    const started = this.write(
+      (scope) =>
+        dataResult<DdnsStatus>((done) => AdvancedSettingsApi.getDdnsStatus(done))
+          .then(
+            (status) => statusNumber(status.status) === ddnsConstants.DDNS_STATE_STOP,
+            () => false,
+          )
+          .then((stopped) =>
+            stopped
+              ? undefined
+              : scope.run(() =>
+                  codeResult((done) =>
+                    AdvancedSettingsApi.changeDdnsStatus(value ? 'on' : 'off', done),
+                  ),
+                ),
+          ),
+      { loading: false, retry: null },
+    );
+    if (!started) {
+      // Another write is out: the tap does nothing, the box keeps its mark.
+      return;
+    }
     // Written to the account only with the next log in or log out.
     this.autoLogin = value;
     this.setState({ auto_login: value });
-    AdvancedSettingsApi.getDdnsStatus((code, status) => {
-      if (code === 0 && status && statusNumber(status.status) === ddnsConstants.DDNS_STATE_STOP) {
-        return;
-      }
-      AdvancedSettingsApi.changeDdnsStatus(value ? 'on' : 'off', (changeCode) => {
-        if (changeCode !== 0) {
-          this.handleNormalError(changeCode, () => {});
-        }
-      });
-    });
   };
 
   private _onChangeName = (username: string) => this.setState({ username });

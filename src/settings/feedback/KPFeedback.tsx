@@ -12,14 +12,15 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { AndroidControl, AppUtil, hostEvents, type HostErrorRecord } from '../../core/host';
+import { AndroidControl, AppUtil, hostEvents } from '../../core/host';
 import { RouterConfig } from '../../core/routerConfig';
 import { commonStyles, Constants, getColors, getResource, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
-import { errorCodes } from '../../api/transport';
+import { codeOf } from '../../api/request';
 import type { SettingsScreenProps } from '../routeParams';
 import { Text, TextInput } from '../../core/Text';
 import { feedbackConstants } from './feedbackConstants';
+import { FeedbackUploads, UploadFailure } from './feedbackUploads';
 import { cutMessage, initialContact, isBlankMessage, isValidContact } from './feedbackRules';
 
 interface State {
@@ -70,57 +71,20 @@ export class KPFeedback extends BaseScreen<SettingsScreenProps<'KPFeedback'>, St
   private messageBox = React.createRef<React.ComponentRef<typeof View>>();
   private contactBox = React.createRef<React.ComponentRef<typeof View>>();
   private cutTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Set while "正在发送..." shows for the host's upload. */
-  private uploadTimer: ReturnType<typeof setTimeout> | undefined;
+  private uploads = new FeedbackUploads(FEEDBACK_UPLOAD_WAIT_MS);
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.subscriptions.push(hostEvents.addListener('FeedbackUploadEvent', this._onUploaded));
+    this.subscriptions.push(hostEvents.addListener('FeedbackUploadEvent', this.uploads.onEvent));
     this.addKeyboardListener(this._onKeyboardShow, this._onKeyboardHide);
   }
 
   componentWillUnmount(): void {
     clearTimeout(this.cutTimer);
     // A host that never answers must not leave "正在发送..." over the pages the user goes to.
-    this._endUpload();
+    this.uploads.giveUp();
     super.componentWillUnmount();
   }
-
-  /** Takes "正在发送..." down once; returns whether an upload was waiting. */
-  private _endUpload(): boolean {
-    if (this.uploadTimer === undefined) {
-      return false;
-    }
-    clearTimeout(this.uploadTimer);
-    this.uploadTimer = undefined;
-    AppUtil.dismissLoading();
-    this.endWrite();
-    return true;
-  }
-
-  private _onUploadTimeout = () => {
-    if (this._endUpload()) {
-      const error: HostErrorRecord = {
-        id: 0,
-        param0: errorCodes.TIMEOUT,
-        param1: errorCodes.TIMEOUT,
-        lparam: 0,
-      };
-      AppUtil.handleErrorMsg(error, () => {});
-    }
-  };
-
-  private _onUploaded = (payload: unknown) => {
-    const waiting = this._endUpload();
-    // The host hands back an error record; anything else is a failed upload.
-    const event = payload as HostErrorRecord;
-    if (typeof payload === 'object' && payload !== null && event.param0 === Constants.KP_EC_OK) {
-      // Sent, even when the answer came after the page had given up waiting.
-      this.setStateIfMounted({ formShown: false });
-    } else if (waiting) {
-      AppUtil.handleErrorMsg(event, () => {});
-    }
-  };
 
   private _onChangeMessage = (text: string) => {
     const { text: kept, cut } = cutMessage(text);
@@ -173,12 +137,36 @@ export class KPFeedback extends BaseScreen<SettingsScreenProps<'KPFeedback'>, St
       AppUtil.showWarningToast(feedbackConstants.FEEDBACK_CONTENT_ALL_BLANK);
       return;
     }
-    if (!this.beginWrite()) {
-      return;
-    }
-    AppUtil.showLoadingWithTitle(texts.feedbackSending);
-    this.uploadTimer = setTimeout(this._onUploadTimeout, FEEDBACK_UPLOAD_WAIT_MS);
-    AndroidControl.cloudReqUploadFeedback(message, contact);
+    let failure: UploadFailure | null = null;
+    this.write(
+      () =>
+        this.uploads
+          .send(() => AndroidControl.cloudReqUploadFeedback(message, contact))
+          .catch((reason: unknown) => {
+            if (reason instanceof UploadFailure) {
+              failure = reason;
+              return Promise.reject(codeOf(reason.record.param0));
+            }
+            return Promise.reject(reason);
+          }),
+      {
+        loadingTitle: texts.feedbackSending,
+        retry: null,
+        onSuccess: (sent) => {
+          if (sent) {
+            this.setState({ formShown: false });
+          }
+        },
+        onError: () => {
+          if (!failure) {
+            return false;
+          }
+          // The host's own record goes back to it as it came; there is nothing to repeat.
+          AppUtil.handleErrorMsg(failure.record, () => {});
+          return true;
+        },
+      },
+    );
   };
 
   private _onCallService = () => {

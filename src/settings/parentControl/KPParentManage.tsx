@@ -1,7 +1,6 @@
 /** Parental control: the master switch, the hardware NAT conflict and the two entry rows. */
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../../core/host';
 import { commonStyles, getColors, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../routeParams';
@@ -9,7 +8,8 @@ import { CustomTitleIndicatorRow, CustomTitleSwitchRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
 import type { TimingPlan } from '../../api/TimingPlan';
-import { ParentManageApi, type ParentDevice } from './ParentManageApi';
+import { codeResult } from '../../api/request';
+import { ParentManageApi, readParentConfig, type ParentDevice } from './ParentManageApi';
 import { now } from '../../ui/clock';
 import { blockedNextLine } from '../../ui/schedule/nextLines';
 
@@ -25,8 +25,6 @@ interface State {
   /** A list on version "2.0" routers; an empty record on others (never marked as not set). */
   controlRule: TimingPlan[] | Record<string, never>;
 }
-
-const noRetry = () => undefined;
 
 export class KPParentManage extends BaseScreen<SettingsScreenProps<'KPParentManage'>, State> {
   state: State = {
@@ -46,33 +44,30 @@ export class KPParentManage extends BaseScreen<SettingsScreenProps<'KPParentMana
 
   /** Reads the configuration; also the sub-pages' `update`. */
   private _reqConfig = () => {
-    AppUtil.showLoading();
-    ParentManageApi.getParentConfig((code, data) => {
-      AppUtil.dismissLoading();
-      if (code !== 0 || !data) {
-        this.handleNormalError(code, noRetry);
-        return;
-      }
-      const on = data.parentConfig.enable === '1';
-      const next: Partial<State> = {
-        isSupportHNat: data.isSupportHNat,
-        switchDisabled: false,
-        switchOn: on,
-        switchShown: on,
-        macList: data.macList,
-        controlRule: data.controlRule,
-      };
-      if (data.isSupportHNat) {
-        next.isHNatOpen = data.isHNatOpen;
-      }
-      this.setStateIfMounted(next as State);
+    this.read(readParentConfig, {
+      retry: null,
+      onSuccess: (data) => {
+        const on = data.parentConfig.enable === '1';
+        const next: Partial<State> = {
+          isSupportHNat: data.isSupportHNat,
+          switchDisabled: false,
+          switchOn: on,
+          switchShown: on,
+          macList: data.macList,
+          controlRule: data.controlRule,
+        };
+        if (data.isSupportHNat) {
+          next.isHNatOpen = data.isHNatOpen;
+        }
+        this.setState(next as State);
+      },
     });
   };
 
   private _onSwitching = (on: boolean) => {
     if (on && this.state.isSupportHNat && this.state.isHNatOpen) {
       // The switch stays off while the question is open.
-      this.setStateIfMounted({ switchShown: false });
+      this.setState({ switchShown: false });
       this.showAlert(
         { text: texts.commonCancel },
         { text: texts.commonOK, didClick: this._closeHNat },
@@ -84,41 +79,38 @@ export class KPParentManage extends BaseScreen<SettingsScreenProps<'KPParentMana
   };
 
   private _closeHNat = () => {
-    AppUtil.showLoading();
-    ParentManageApi.setHNatEnable(false, (code) => {
-      AppUtil.dismissLoading();
-      if (code !== 0) {
-        this.handleNormalError(code, noRetry);
-        return;
-      }
-      this.setStateIfMounted({ isHNatOpen: false });
-      AppUtil.showWarningToast(texts.pmHnatClosed);
-      this._turnTo(true);
+    this.write(() => codeResult((done) => ParentManageApi.setHNatEnable(false, done)), {
+      successToast: texts.pmHnatClosed,
+      retry: null,
+      onSuccess: () => {
+        this.setState({ isHNatOpen: false });
+        this._turnTo(true);
+      },
     });
   };
 
   private _turnTo(on: boolean): void {
     if (on && this.state.macList.length === 0) {
-      this.setStateIfMounted({ switchShown: false });
+      this.setState({ switchShown: false });
       this.showAlert(null, { text: texts.commonOK }, texts.pmNoParentDevice);
       return;
     }
     this._sendSwitch(on);
   }
 
-  private _sendSwitch = (on: boolean) => {
-    this.setStateIfMounted({ switchShown: on });
-    AppUtil.showLoading();
-    ParentManageApi.setParentManageEnable(on, (code) => {
-      AppUtil.dismissLoading();
-      if (code === 0) {
-        this.setStateIfMounted({ switchOn: on, switchShown: on });
-      } else {
-        this.setStateIfMounted({ switchShown: this.state.switchOn });
-        this.handleNormalError(code, () => this._sendSwitch(on));
-      }
-    });
-  };
+  private _sendSwitch(on: boolean): void {
+    const started = this.write(
+      () => codeResult((done) => ParentManageApi.setParentManageEnable(on, done)),
+      {
+        // The retry sends the same state again.
+        onSuccess: () => this.setState({ switchOn: on }),
+        // A failed switch shows the router's state again.
+        onSettled: () => this.setState((state) => ({ switchShown: state.switchOn })),
+      },
+    );
+    // A tap refused while another write is out is drawn back at once.
+    this.setState((state) => ({ switchShown: started ? on : state.switchOn }));
+  }
 
   private _openDevices = () => {
     this.props.navigation?.push('KPPmDeviceList', { update: this._reqConfig });

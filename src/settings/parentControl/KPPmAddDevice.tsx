@@ -12,7 +12,9 @@ import { Text } from '../../core/Text';
 import { DeviceRowContent } from './components/DeviceRowContent';
 import { candidatesOf } from './deviceOrder';
 import { MAX_PARENT_DEVICES } from './KPPmDeviceList';
-import { ParentManageApi, type ParentDevice } from './ParentManageApi';
+import { codeOf, codeResult, dataResult } from '../../api/request';
+import { errorCodes } from '../../api/transport';
+import { ParentManageApi, type ParentDevice, type ParentDevices } from './ParentManageApi';
 
 interface Candidate extends ParentDevice {
   isSelected: boolean;
@@ -23,8 +25,6 @@ interface State {
   /** The parent devices the router holds, and those added by this page. */
   existing: Array<Pick<ParentDevice, 'key' | 'mac'>>;
 }
-
-const noRetry = () => undefined;
 
 /** Keys for new parent devices: the smallest free numbers beside the existing ones. */
 export function newParentKeys(existing: ReadonlyArray<{ key: string }>, count: number): string[] {
@@ -77,21 +77,20 @@ export class KPPmAddDevice extends BaseScreen<SettingsScreenProps<'KPPmAddDevice
   };
 
   private _reqDevices = () => {
-    AppUtil.showLoading();
-    ParentManageApi.getParentManageDevice((code, data) => {
-      AppUtil.dismissLoading();
-      if (code !== 0 || !data) {
-        this.handleNormalError(code, noRetry);
-        return;
-      }
-      this.setStateIfMounted({
-        candidates: candidatesOf(data.macList, data.hostList).map((c) => ({
-          ...c,
-          isSelected: false,
-        })),
-        existing: data.macList,
-      });
-    });
+    this.read(
+      () => dataResult<ParentDevices>((done) => ParentManageApi.getParentManageDevice(done)),
+      {
+        retry: null,
+        onSuccess: (data) =>
+          this.setState({
+            candidates: candidatesOf(data.macList, data.hostList).map((c) => ({
+              ...c,
+              isSelected: false,
+            })),
+            existing: data.macList,
+          }),
+      },
+    );
   };
 
   private _onRefresh = () => {
@@ -116,56 +115,64 @@ export class KPPmAddDevice extends BaseScreen<SettingsScreenProps<'KPPmAddDevice
   };
 
   private _onSave = () => {
-    if (this.isWriting || isSaveDisabled(this.props.route)) {
+    if (isSaveDisabled(this.props.route)) {
       return;
     }
     const selected = this.state.candidates.filter((c) => c.isSelected);
     if (selected.length === 0) {
       return;
     }
-    AppUtil.showLoading();
     const existing = this.state.existing;
-    if (existing.length + selected.length > MAX_PARENT_DEVICES) {
-      AppUtil.dismissLoading();
-      AppUtil.showWarningToast(texts.pmDeviceLimit);
-      return;
-    }
-    const keys = newParentKeys(existing, selected.length);
+    const full = existing.length + selected.length > MAX_PARENT_DEVICES;
     const failed: Candidate[] = [];
-    let answered = 0;
-    this.runWrite(() =>
-      selected.forEach((device, i) => {
-        const entry = { key: keys[i], mac: device.mac };
-        ParentManageApi.addParentManageDevice(entry, (code) => {
-          if (code === 0) {
-            this.setStateIfMounted((state) => ({
-              existing: [...state.existing, entry],
-              candidates: state.candidates.filter((c) => c.mac !== device.mac),
-            }));
-          } else {
-            failed.push(device);
-          }
-          answered += 1;
-          if (answered === selected.length) {
-            this._saved(failed);
-          }
+    this.write(
+      () => {
+        if (full) {
+          // Nothing is sent: the limit is told once the indicator is down again.
+          return Promise.reject(errorCodes.GENERAL);
+        }
+        const keys = newParentKeys(existing, selected.length);
+        // Every add is queued at once (the request handler sends them one after another), so
+        // leaving the page drops none of them.
+        const adds = selected.map((device, i) => {
+          const entry = { key: keys[i], mac: device.mac };
+          return codeResult((done) => ParentManageApi.addParentManageDevice(entry, done)).then(
+            () => {
+              this.setStateIfMounted((state) => ({
+                existing: [...state.existing, entry],
+                candidates: state.candidates.filter((c) => c.mac !== device.mac),
+              }));
+              return null;
+            },
+            (code: unknown) => {
+              failed.push(device);
+              return codeOf(code);
+            },
+          );
         });
-      }),
+        return Promise.all(adds).then((codes) => {
+          const code = codes.find((c): c is number => c !== null);
+          return code === undefined ? undefined : Promise.reject(code);
+        });
+      },
+      {
+        successToast: texts.saveSucceed,
+        retry: null,
+        // Going back runs `update` (see beforeRemove); a page already left has run it.
+        onSuccess: () => this.goBackFromReply(),
+        // The page names the devices that failed; once it has gone, the host reports the code.
+        onError: () => {
+          if (full) {
+            AppUtil.showWarningToast(texts.pmDeviceLimit);
+            return true;
+          }
+          const lines = failed.map((d) => '\n' + d.hostName + '(' + d.mac.toUpperCase() + ')');
+          this.showAlert(null, { text: texts.commonOK }, texts.pmAddFailed + lines.join(''));
+          return true;
+        },
+      },
     );
   };
-
-  private _saved(failed: Candidate[]): void {
-    this.endWrite();
-    AppUtil.dismissLoading();
-    if (failed.length === 0) {
-      AppUtil.showWarningToast(texts.saveSucceed);
-      // Going back runs `update` (see beforeRemove); a page already gone has nothing to update.
-      this.goBackFromReply();
-      return;
-    }
-    const lines = failed.map((d) => '\n' + d.hostName + '(' + d.mac.toUpperCase() + ')');
-    this.showAlert(null, { text: texts.commonOK }, texts.pmAddFailed + lines.join(''));
-  }
 
   renderViews(): React.ReactNode {
     const { candidates } = this.state;

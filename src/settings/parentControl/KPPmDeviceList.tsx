@@ -1,7 +1,6 @@
 /** The parent devices: listed, deleted, and the way to add more. */
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../../core/host';
 import { getColors, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../routeParams';
@@ -9,9 +8,10 @@ import { CustomButtonRow } from '../../ui/rows';
 import { RowButton } from '../../ui/RowButton';
 import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
+import { codeResult, dataResult } from '../../api/request';
 import { DeviceRowContent } from './components/DeviceRowContent';
 import { parentDevicesOf } from './deviceOrder';
-import { ParentManageApi, type ParentDevice } from './ParentManageApi';
+import { ParentManageApi, type ParentDevice, type ParentDevices } from './ParentManageApi';
 
 /** Most parent devices the router keeps. */
 export const MAX_PARENT_DEVICES = 8;
@@ -19,8 +19,6 @@ export const MAX_PARENT_DEVICES = 8;
 interface State {
   devices: ParentDevice[];
 }
-
-const noRetry = () => undefined;
 
 export class KPPmDeviceList extends BaseScreen<SettingsScreenProps<'KPPmDeviceList'>, State> {
   state: State = { devices: [] };
@@ -38,15 +36,14 @@ export class KPPmDeviceList extends BaseScreen<SettingsScreenProps<'KPPmDeviceLi
 
   /** Reads the parent devices; also the add page's `update`. */
   private _reqDevices = () => {
-    AppUtil.showLoading();
-    ParentManageApi.getParentManageDevice((code, data) => {
-      AppUtil.dismissLoading();
-      if (code !== 0 || !data) {
-        this.handleNormalError(code, noRetry);
-        return;
-      }
-      this.setStateIfMounted({ devices: parentDevicesOf(data.macList, data.hostList) });
-    });
+    this.read(
+      () => dataResult<ParentDevices>((done) => ParentManageApi.getParentManageDevice(done)),
+      {
+        retry: null,
+        onSuccess: (data) =>
+          this.setState({ devices: parentDevicesOf(data.macList, data.hostList) }),
+      },
+    );
   };
 
   private _askDelete = (device: ParentDevice) => {
@@ -63,15 +60,11 @@ export class KPPmDeviceList extends BaseScreen<SettingsScreenProps<'KPPmDeviceLi
   };
 
   private _delete(key: string): void {
-    AppUtil.showLoading();
-    ParentManageApi.deleteParentManageDevice(key, (code) => {
-      AppUtil.dismissLoading();
-      if (code !== 0) {
-        this.handleNormalError(code, noRetry);
-        return;
-      }
-      this.setStateIfMounted((state) => ({ devices: state.devices.filter((d) => d.key !== key) }));
-      AppUtil.showWarningToast(texts.deleteSucceed);
+    this.write(() => codeResult((done) => ParentManageApi.deleteParentManageDevice(key, done)), {
+      successToast: texts.deleteSucceed,
+      retry: null,
+      onSuccess: () =>
+        this.setState((state) => ({ devices: state.devices.filter((d) => d.key !== key) })),
     });
   }
 

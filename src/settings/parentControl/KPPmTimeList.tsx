@@ -1,7 +1,6 @@
 /** The parental blocked times: listed, deleted, and opened in the editor. */
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { AppUtil } from '../../core/host';
 import { commonStyles, getColors, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../routeParams';
@@ -11,6 +10,7 @@ import { Text } from '../../core/Text';
 import type { TimeRuleEditorParams } from '../../ui/TimeRuleEditor';
 import type { TimingPlan } from '../../api/TimingPlan';
 import { PlanListRow } from '../wifiTiming/components/PlanRowContent';
+import { codeResult, dataResult } from '../../api/request';
 import { ParentManageApi } from './ParentManageApi';
 
 /** Most blocked times the router keeps. */
@@ -19,8 +19,6 @@ export const MAX_PARENT_RULES = 16;
 interface State {
   rules: TimingPlan[];
 }
-
-const noRetry = () => undefined;
 
 export class KPPmTimeList extends BaseScreen<SettingsScreenProps<'KPPmTimeList'>, State> {
   state: State = { rules: [] };
@@ -38,27 +36,19 @@ export class KPPmTimeList extends BaseScreen<SettingsScreenProps<'KPPmTimeList'>
 
   /** Reads the rules; also the editor's `update`. */
   private _reqRules = () => {
-    AppUtil.showLoading();
-    ParentManageApi.getParentManageRule((code, rules) => {
-      AppUtil.dismissLoading();
-      if (code !== 0 || !rules) {
-        this.handleNormalError(code, noRetry);
-        return;
-      }
-      this.setStateIfMounted({ rules });
+    this.read(() => dataResult<TimingPlan[]>((done) => ParentManageApi.getParentManageRule(done)), {
+      retry: null,
+      onSuccess: (rules) => this.setState({ rules }),
     });
   };
 
   private _deleteRule = (key: string) => {
-    AppUtil.showLoadingWithTitle(texts.deleting);
-    ParentManageApi.deleteParentManageRule(key, (code) => {
-      AppUtil.dismissLoading();
-      if (code !== 0) {
-        this.handleNormalError(code, noRetry);
-        return;
-      }
-      AppUtil.showWarningToast(texts.deleteSucceed);
-      this.setStateIfMounted((state) => ({ rules: state.rules.filter((r) => r.key !== key) }));
+    this.write(() => codeResult((done) => ParentManageApi.deleteParentManageRule(key, done)), {
+      loadingTitle: texts.deleting,
+      successToast: texts.deleteSucceed,
+      retry: null,
+      onSuccess: () =>
+        this.setState((state) => ({ rules: state.rules.filter((r) => r.key !== key) })),
     });
   };
 

@@ -4,6 +4,7 @@
  * (`hosts_info.host_info`).
  */
 import {
+  dataResult,
   decodedOf,
   isRecord,
   moduleOf,
@@ -16,7 +17,7 @@ import {
   type CodeCallback,
   type DataCallback,
 } from '../../api/request';
-import { KPPassType } from '../../api/transport';
+import { KPPassType, type RequestScope } from '../../api/transport';
 import { RouterConfig } from '../../core/routerConfig';
 import { texts } from '../../core/resources/texts';
 import { DAY_FIELDS, encodeUriText, TimingPlan } from '../../api/TimingPlan';
@@ -264,3 +265,31 @@ export const ParentManageApi = {
     );
   },
 };
+
+/** The parental switch and its blocked times. */
+export interface BlockedTimes {
+  enabled: boolean;
+  plans: TimingPlan[];
+}
+
+/** `getParentConfig` as a result: the configuration, or the failure code. */
+export function readParentConfig(): Promise<ParentConfig> {
+  return dataResult<ParentConfig>((done) => ParentManageApi.getParentConfig(done));
+}
+
+/**
+ * The switch and the blocked times: the configuration, then the rule table when the
+ * configuration leaves the rules out (routers other than version "2.0"). Every request belongs to
+ * `scope`, the follow-up included.
+ */
+export function readBlockedTimes(scope: RequestScope): Promise<BlockedTimes> {
+  return scope.run(readParentConfig).then((config) => {
+    const enabled = config.parentConfig.enable === '1';
+    if (Array.isArray(config.controlRule)) {
+      return { enabled, plans: config.controlRule };
+    }
+    return scope
+      .run(() => dataResult<TimingPlan[]>((done) => ParentManageApi.getParentManageRule(done)))
+      .then((plans) => ({ enabled, plans }));
+  });
+}

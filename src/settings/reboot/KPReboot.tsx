@@ -4,7 +4,7 @@ import { AppUtil } from '../../core/host';
 import { texts } from '../../core/resources';
 import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
 import { PinkButton } from '../../ui/PinkButton';
-import { RouterListPage, waitSeconds, type RouterRowRecord } from './RouterListPage';
+import { RouterListPage, type RouterRowRecord } from './RouterListPage';
 import type { SettingsScreenProps } from '../routeParams';
 
 /** Restarts one router of the Mesh network, or all of them. */
@@ -27,18 +27,12 @@ export class KPReboot extends RouterListPage<SettingsScreenProps<'KPReboot'>> {
   }
 
   private _reboot(row: RouterRowRecord) {
-    const key = RouterListPage.rowKey(row);
-    this.setRunning(key, true);
-    // The page does not look at the reply's code: a completed request is a started reboot.
-    KPPromiseNetUtil.rebootHyfi(row).then(
-      (reply) =>
-        this.afterWait(key, waitSeconds(reply), () => {
-          AppUtil.showWarningToast(texts.rebootSucceed);
-          this.setRunning(key, false);
-        }),
-      (code) => {
+    this.runOnSubRouter(
+      row,
+      (r) => KPPromiseNetUtil.rebootHyfi(r),
+      (key) => {
+        AppUtil.showWarningToast(texts.rebootSucceed);
         this.setRunning(key, false);
-        this.handleNormalError(code, () => {});
       },
     );
   }
@@ -52,12 +46,17 @@ export class KPReboot extends RouterListPage<SettingsScreenProps<'KPReboot'>> {
   };
 
   private _rebootAll = () => {
-    AppUtil.showLoading();
-    for (const row of this.subRows) {
-      KPPromiseNetUtil.rebootHyfi(row).catch(() => undefined);
-    }
-    AppUtil.dismissLoading();
-    AppUtil.rebootRouter(false);
+    const rows = this.subRows;
+    this.write(
+      () => {
+        // Sent in list order; no result is waited for or looked at.
+        for (const row of rows) {
+          KPPromiseNetUtil.rebootHyfi(row).catch(() => undefined);
+        }
+        return Promise.resolve();
+      },
+      { onSuccess: () => AppUtil.rebootRouter(false) },
+    );
   };
 
   protected renderFooter(): React.ReactNode {

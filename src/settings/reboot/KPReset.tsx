@@ -1,7 +1,7 @@
 import { AppUtil } from '../../core/host';
 import { texts } from '../../core/resources';
 import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
-import { RouterListPage, waitSeconds, type RouterRowRecord } from './RouterListPage';
+import { RouterListPage, type RouterRowRecord } from './RouterListPage';
 import type { SettingsScreenProps } from '../routeParams';
 
 /** Resets one router of the Mesh network to its factory settings. */
@@ -23,18 +23,13 @@ export class KPReset extends RouterListPage<SettingsScreenProps<'KPReset'>> {
   }
 
   private _reset(row: RouterRowRecord) {
-    const key = RouterListPage.rowKey(row);
-    this.setRunning(key, true);
-    KPPromiseNetUtil.resetHyfi(row).then(
-      (reply) =>
-        this.afterWait(key, waitSeconds(reply), () => {
-          AppUtil.showWarningToast(texts.resetSucceed);
-          // A reset router leaves the network.
-          this.updateRows((rows) => rows.filter((r) => RouterListPage.rowKey(r) !== key));
-        }),
-      (code) => {
-        this.setRunning(key, false);
-        this.handleNormalError(code, () => {});
+    this.runOnSubRouter(
+      row,
+      (r) => KPPromiseNetUtil.resetHyfi(r),
+      (key) => {
+        AppUtil.showWarningToast(texts.resetSucceed);
+        // A reset router leaves the network.
+        this.updateRows((rows) => rows.filter((r) => RouterListPage.rowKey(r) !== key));
       },
     );
   }

@@ -1,6 +1,5 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../../core/host';
 import { RouterConfig } from '../../core/routerConfig';
 import { commonStyles, getColors } from '../../core/resources';
 import { KPPromiseNetUtil, type MeshRouterRecord } from '../../api/KPPromiseNetUtil';
@@ -118,26 +117,46 @@ export abstract class RouterListPage<P extends ScreenProps> extends BaseScreen<P
 
   private _load = () => {
     if (this.readsLanUnderCloud && RouterConfig.isCloudLogin) {
-      KPPromiseNetUtil.getNetworkLan().then(
-        ({ lan }) => {
+      this.read(() => KPPromiseNetUtil.getNetworkLan(), {
+        loading: false,
+        onSuccess: ({ lan }) => {
           this.mainRow = { ...this.mainRow, mac: lan.mac.toUpperCase(), ip: lan.ip };
           this.updateRows((rows) => rows.map((r) => (isSubRouter(r) ? r : this.mainRow)));
         },
-        () => undefined,
-      );
+        // The main row keeps the router context's address.
+        onError: () => true,
+      });
     }
-    AppUtil.showLoading();
-    KPPromiseNetUtil.getExtRouter().then(
-      (list) => {
-        AppUtil.dismissLoading();
-        this.updateRows(() => [this.mainRow, ...list.map(subRouterRow)]);
-      },
-      (code) => {
-        AppUtil.dismissLoading();
-        this.handleNormalError(code, this._load);
-      },
-    );
+    this.read(() => KPPromiseNetUtil.getExtRouter(), {
+      onSuccess: (list) => this.updateRows(() => [this.mainRow, ...list.map(subRouterRow)]),
+      retry: this._load,
+    });
   };
+
+  /**
+   * Restarts or resets one sub-router: the row runs from the confirm until the router's waiting
+   * time after the reply has passed (the reply's code is not looked at); a failure returns it to
+   * its button. `done` runs when the wait is over.
+   */
+  protected runOnSubRouter(
+    row: RouterRowRecord,
+    action: (row: RouterRowRecord) => Promise<unknown>,
+    done: (key: string) => void,
+  ): void {
+    const key = RouterListPage.rowKey(row);
+    const started = this.write(() => action(row), {
+      loading: false,
+      retry: null,
+      onSuccess: (reply) => this.afterWait(key, waitSeconds(reply), () => done(key)),
+      onError: () => {
+        this.setRunning(key, false);
+        return false;
+      },
+    });
+    if (started) {
+      this.setRunning(key, true);
+    }
+  }
 
   private _onAction = (key: string) => {
     const row = this.state.rows.find((r) => RouterListPage.rowKey(r) === key);

@@ -4,10 +4,10 @@
  */
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../../core/host';
 import { commonStyles, getColors, texts } from '../../core/resources';
 import { RouterConfig } from '../../core/routerConfig';
 import { Text } from '../../core/Text';
+import { codeOf } from '../../api/request';
 import { TimingPlan } from '../../api/TimingPlan';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { Separator } from '../../ui/Separator';
@@ -121,46 +121,52 @@ export class KPScheduleOverview extends BaseScreen<
     }
     const round = ++this.readRound;
     const results: Partial<Record<ScheduleLane, LaneRead>> = {};
-    let pending = lanes.length;
-    AppUtil.showLoading();
-    for (const lane of lanes) {
-      // The page's scope: when the user leaves, unsent reads end with CANCELED.
-      laneReaders[lane]((read) => {
-        results[lane] = read;
-        pending -= 1;
-        if (pending === 0) {
-          AppUtil.dismissLoading();
-          this._apply(round, results);
-        }
-      }, this.requests);
-    }
+    let failedLanes: ScheduleLane[] = [];
+    this.read(
+      (scope) =>
+        Promise.all(
+          lanes.map((lane) =>
+            laneReaders[lane](scope).then(
+              (data) => {
+                results[lane] = { ok: true, ...data };
+              },
+              (reason: unknown) => {
+                results[lane] = { ok: false, code: codeOf(reason) };
+              },
+            ),
+          ),
+        ).then(() => {
+          failedLanes = lanes.filter((lane) => results[lane]?.ok === false);
+          const first = failedLanes.length > 0 ? results[failedLanes[0]] : undefined;
+          // One report per read, with the code of the first lane that failed.
+          return first && !first.ok ? Promise.reject(first.code) : undefined;
+        }),
+      {
+        onSuccess: () => this._apply(round, results),
+        // The lanes that did answer are drawn; the report goes only to a user still looking.
+        onError: () => !this._apply(round, results) || !this.isPageActive,
+        retry: () => this._read(failedLanes),
+      },
+    );
   };
 
-  private _apply(round: number, results: Partial<Record<ScheduleLane, LaneRead>>): void {
-    if (round !== this.readRound || !this.isPageMounted) {
-      return;
+  /** Draws a read's lanes; false when a newer read has started, whose answer counts instead. */
+  private _apply(round: number, results: Partial<Record<ScheduleLane, LaneRead>>): boolean {
+    if (round !== this.readRound) {
+      return false;
     }
     const lanes = { ...this.state.lanes };
-    const failedLanes: ScheduleLane[] = [];
-    let failedCode: number | null = null;
     for (const lane of LANES) {
       const read = results[lane];
       if (!read) {
         continue;
       }
-      if (read.ok) {
-        lanes[lane] = { status: 'ok', enabled: read.enabled, plans: read.plans };
-      } else {
-        lanes[lane] = { ...lanes[lane], status: 'failed' };
-        failedLanes.push(lane);
-        failedCode = failedCode ?? read.code;
-      }
+      lanes[lane] = read.ok
+        ? { status: 'ok', enabled: read.enabled, plans: read.plans }
+        : { ...lanes[lane], status: 'failed' };
     }
     this.setState({ lanes, readAt: weekMinuteOf(now()) });
-    // One report per read, and only while the user is looking at the page.
-    if (failedCode !== null && this.isPageActive) {
-      this.handleNormalError(failedCode, () => this._read(failedLanes));
-    }
+    return true;
   }
 
   private _retryLane = (lane: ScheduleLane) => this._read([lane]);

@@ -1,7 +1,6 @@
 /** Scheduled reboot ("自动清理"): the switch and up to four weekly reboot time points. */
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../../core/host';
 import { commonStyles, getColors, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../routeParams';
@@ -11,7 +10,8 @@ import { Text } from '../../core/Text';
 import type { TimeRuleEditorParams } from '../../ui/TimeRuleEditor';
 import type { TimingPlan } from '../../api/TimingPlan';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
-import { rebootRulesOf, rebootTimerOn } from './rebootTimerApi';
+import { codeResult, dataResult } from '../../api/request';
+import { readRebootSchedule, rebootRulesOf, type RebootRuleTable } from './rebootTimerApi';
 import { PlanListRow } from '../wifiTiming/components/PlanRowContent';
 import { now } from '../../ui/clock';
 import { rebootNextLine } from '../../ui/schedule/nextLines';
@@ -26,8 +26,6 @@ interface State {
   isClockSuccess: boolean;
 }
 
-const noRetry = () => undefined;
-
 export class KPAutoClean extends BaseScreen<SettingsScreenProps<'KPAutoClean'>, State> {
   state: State = { enable: false, timeListData: [], isClockSuccess: false };
 
@@ -39,71 +37,66 @@ export class KPAutoClean extends BaseScreen<SettingsScreenProps<'KPAutoClean'>, 
   }
 
   private _reqClockSuccess = () => {
-    AdvancedSettingsApi.getRebootTimeClockSuccess((code, data) => {
-      if (code === 0) {
-        this.setStateIfMounted({ isClockSuccess: data?.isClockSuccess === true });
-      } else {
-        this.handleNormalError(code, this._reqClockSuccess);
-      }
-    });
+    // No indicator: the status read that follows shows it. The retry repeats this read.
+    this.read(
+      () =>
+        dataResult<{ isClockSuccess: boolean }>((done) =>
+          AdvancedSettingsApi.getRebootTimeClockSuccess(done),
+        ),
+      {
+        loading: false,
+        onSuccess: (data) => this.setState({ isClockSuccess: data.isClockSuccess === true }),
+      },
+    );
   };
 
   private _reqStatus = () => {
-    AppUtil.showLoading();
-    AdvancedSettingsApi.getRebootTimeStatus((code, status) => {
-      if (code !== 0) {
-        AppUtil.dismissLoading();
-        this.handleNormalError(code, noRetry);
-        return;
-      }
-      this.setStateIfMounted({ enable: rebootTimerOn(status) });
-      this._readRules();
-    });
+    this.read(
+      (scope) =>
+        // The switch shows what the router holds even when the rule read then fails.
+        readRebootSchedule(scope, (on) => this.setStateIfMounted({ enable: on })),
+      {
+        retry: null,
+        onSuccess: ({ rules }) => this.setState({ timeListData: rules }),
+      },
+    );
   };
-
-  /** Reads the rules under the loading indicator that the caller showed. */
-  private _readRules(): void {
-    AdvancedSettingsApi.getRebootTimeRule((code, list) => {
-      AppUtil.dismissLoading();
-      if (code !== 0) {
-        this.handleNormalError(code, noRetry);
-        return;
-      }
-      this.setStateIfMounted({ timeListData: rebootRulesOf(list) });
-    });
-  }
 
   /** The editor's `update`: reads the rules again. */
   private _reqRules = () => {
-    AppUtil.showLoading();
-    this._readRules();
+    this.read(
+      () => dataResult<RebootRuleTable>((done) => AdvancedSettingsApi.getRebootTimeRule(done)),
+      {
+        retry: null,
+        onSuccess: (list) => this.setState({ timeListData: rebootRulesOf(list) }),
+      },
+    );
   };
 
   private _onSwitching = (on: boolean) => {
-    AppUtil.showLoading();
-    AdvancedSettingsApi.setRebootTimeStatus(on, (code) => {
-      AppUtil.dismissLoading();
-      if (code === 0) {
-        this.setStateIfMounted({ enable: on });
-      } else {
-        this.setStateIfMounted({ enable: !on });
-        this.handleNormalError(code, noRetry);
-      }
-    });
+    const started = this.write(
+      () => codeResult((done) => AdvancedSettingsApi.setRebootTimeStatus(on, done)),
+      {
+        retry: null,
+        // The rules are not read again.
+        onSettled: (ok) => this.setState({ enable: ok ? on : !on }),
+      },
+    );
+    if (!started) {
+      // Another write is out: the switch goes back to what the page holds.
+      this.setState((state) => ({ enable: state.enable }));
+    }
   };
 
   private _deleteRule = (key: string) => {
-    AppUtil.showLoadingWithTitle(texts.deleting);
-    AdvancedSettingsApi.deleteRebootTimeRule(key, (code) => {
-      AppUtil.dismissLoading();
-      if (code === 0) {
-        AppUtil.showWarningToast(texts.deleteSucceed);
-        this.setStateIfMounted((state) => ({
+    this.write(() => codeResult((done) => AdvancedSettingsApi.deleteRebootTimeRule(key, done)), {
+      loadingTitle: texts.deleting,
+      successToast: texts.deleteSucceed,
+      retry: null,
+      onSuccess: () =>
+        this.setState((state) => ({
           timeListData: state.timeListData.filter((rule) => rule.key !== key),
-        }));
-      } else {
-        this.handleNormalError(code, noRetry);
-      }
+        })),
     });
   };
 

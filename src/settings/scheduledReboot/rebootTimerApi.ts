@@ -1,7 +1,8 @@
 /** Scheduled reboot operations: the router's `reboot_timer` module. */
-import { KPPassType } from '../../api/transport';
+import { KPPassType, type RequestScope } from '../../api/transport';
 import { DAY_FIELDS, TimingPlan } from '../../api/TimingPlan';
 import {
+  dataResult,
   moduleOf,
   request,
   requestAdd,
@@ -152,3 +153,29 @@ export const rebootTimerApi = {
     );
   },
 };
+
+/** The scheduled reboot's switch and its rules. */
+export interface RebootSchedule {
+  enabled: boolean;
+  rules: TimingPlan[];
+}
+
+/**
+ * The switch, then the rules: the rule read is queued once the status has answered, and belongs to
+ * `scope` like the status read. `onStatus` gets the switch as soon as it is known, so a page shows
+ * it even when the rule read then fails.
+ */
+export function readRebootSchedule(
+  scope: RequestScope,
+  onStatus?: (enabled: boolean) => void,
+): Promise<RebootSchedule> {
+  return scope
+    .run(() => dataResult<Section>((done) => rebootTimerApi.getRebootTimeStatus(done)))
+    .then((status) => {
+      const enabled = rebootTimerOn(status);
+      onStatus?.(enabled);
+      return scope
+        .run(() => dataResult<RebootRuleTable>((done) => rebootTimerApi.getRebootTimeRule(done)))
+        .then((list) => ({ enabled, rules: rebootRulesOf(list) }));
+    });
+}

@@ -15,6 +15,7 @@ import { CustomButtonRow, CustomSelectionRow } from '../rows';
 import { Separator } from '../Separator';
 import { Text } from '../../core/Text';
 import { TimePicker } from '../TimePicker';
+import { codeResult } from '../../api/request';
 import { TimingPlan } from '../../api/TimingPlan';
 import type { TimeRuleOperations, TimeRuleType, TimeRuleVariant } from './variants';
 
@@ -213,42 +214,44 @@ export abstract class TimeRuleEditor<
       return;
     }
     const operations = this.getOperations();
-    this.runWrite(() => {
-      AppUtil.showLoading();
-      const done = (code: number) => this._finish(code, texts.saveSucceed);
-      if (this.editMode) {
-        operations.save(plan, done);
-      } else {
-        operations.add(plan, done);
-      }
-    });
+    this._write(
+      () =>
+        codeResult((done) =>
+          this.editMode ? operations.save(plan, done) : operations.add(plan, done),
+        ),
+      texts.saveSucceed,
+    );
   };
 
   private _onDelete = () => {
-    const variant = this.getVariant();
-    this.runWrite(() => {
-      if (variant.deletingTitle !== null) {
-        AppUtil.showLoadingWithTitle(variant.deletingTitle);
-      } else {
-        AppUtil.showLoading();
-      }
-      this.getOperations().remove(this.state.plan.key, (code) =>
-        this._finish(code, texts.deleteSucceed),
-      );
-    });
+    const key = this.state.plan.key;
+    const operations = this.getOperations();
+    this._write(
+      () => codeResult((done) => operations.remove(key, done)),
+      texts.deleteSucceed,
+      this.getVariant().deletingTitle ?? undefined,
+    );
   };
 
-  private _finish(code: number, successText: string): void {
-    this.endWrite();
-    AppUtil.dismissLoading();
-    if (code !== 0) {
-      // The page stays with the user's entries.
-      this.handleNormalError(code, () => undefined);
-      return;
-    }
-    AppUtil.showWarningToast(successText);
-    this.goBackFromReply();
-    this.params.update?.();
+  /**
+   * Runs the add, save or delete. Success: the toast, back, then `update`; failure: the page stays
+   * with the user's entries, and the error offers no retry.
+   */
+  private _write(call: () => Promise<void>, successText: string, loadingTitle?: string): void {
+    const update = this.params.update;
+    let result: Promise<void> | undefined;
+    this.write(() => (result = call()), {
+      loadingTitle,
+      successToast: successText,
+      retry: null,
+      onSuccess: () => this.goBackFromReply(),
+    });
+    // After the runner's handlers, and also when the user has left the editor before the answer.
+    // Outside the editor's requests: the list's read belongs to the list.
+    result?.then(
+      () => update?.(),
+      () => undefined,
+    );
   }
 
   renderViews(): React.ReactNode {

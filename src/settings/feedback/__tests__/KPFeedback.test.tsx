@@ -6,6 +6,7 @@ import { fillRouterConfig } from '../../../core/routerConfig';
 import { brandSettings } from '../../../core/resources';
 import { renderPage } from '../../../../test/renderPage';
 import { FEEDBACK_UPLOAD_WAIT_MS, KPFeedback } from '../KPFeedback';
+import { pressBurst } from '../../../../test/interactions';
 
 async function mount(props: { isKorvel?: boolean; username?: string } = {}) {
   fillRouterConfig({
@@ -176,6 +177,72 @@ describe('sending', () => {
     expect(testHost.listenerCount('FeedbackUploadEvent')).toBe(1);
     await unmount();
     expect(testHost.listenerCount('FeedbackUploadEvent')).toBe(0);
+  });
+});
+
+describe('one outcome per attempt', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const ok = { id: 0, param0: 0, param1: 0, lparam: 0 };
+  const failed = { id: 0, param0: -15, param1: -15, lparam: 0 };
+  const timedOut = { id: 0, param0: -2, param1: -2, lparam: 0 };
+  const event = (record: object) => act(() => testHost.emit('FeedbackUploadEvent', record));
+
+  async function sendAndGiveUp() {
+    await mount({ username: '13912345678' });
+    await typeMessage('很好');
+    await send();
+    await act(() => jest.advanceTimersByTime(FEEDBACK_UPLOAD_WAIT_MS));
+    expect(testHost.errors()).toEqual([timedOut]);
+  }
+
+  it('a success that comes after the give-up does not show "发送成功" after the time-out', async () => {
+    await sendAndGiveUp();
+    await event(ok);
+    expect(screen.queryByTestId('feedback.sent')).toBeNull();
+    expect(screen.getByTestId('feedback.message').props.value).toBe('很好');
+    expect(testHost.errors()).toEqual([timedOut]);
+  });
+
+  it.each([
+    { late: 'a late success', lateRecord: ok, own: 'its own failure', ownRecord: failed },
+    { late: 'a late failure', lateRecord: failed, own: 'its own success', ownRecord: ok },
+  ])(
+    'sent again, $late of the first attempt is not shown; $own is',
+    async ({ lateRecord, ownRecord }) => {
+      await sendAndGiveUp();
+      await send();
+      expect(testHost.callsOf('cloudReqUploadFeedback')).toHaveLength(2);
+      await event(lateRecord);
+      expect(screen.queryByTestId('feedback.sent')).toBeNull();
+      expect(testHost.errors()).toEqual([timedOut]);
+      expect(testHost.loadingBalance).toBe(1);
+      await event(ownRecord);
+      const sent = ownRecord === ok;
+      expect(screen.queryByTestId('feedback.sent') !== null).toBe(sent);
+      expect(testHost.errors()).toEqual(sent ? [timedOut] : [timedOut, failed]);
+      expect(testHost.loadingBalance).toBe(0);
+    },
+  );
+
+  it('an event while nothing waits answers no later attempt', async () => {
+    await mount({ username: '13912345678' });
+    await event(failed);
+    await typeMessage('很好');
+    await send();
+    await event(ok);
+    expect(screen.getByTestId('feedback.sent')).toBeTruthy();
+    expect(testHost.errors()).toEqual([]);
+  });
+
+  it('Send tapped twice in a burst uploads once', async () => {
+    await mount({ username: '13912345678' });
+    await typeMessage('很好');
+    await pressBurst('feedback.send');
+    expect(testHost.callsOf('cloudReqUploadFeedback')).toHaveLength(1);
+    await event(ok);
+    expect(testHost.loadingBalance).toBe(0);
   });
 });
 

@@ -1,13 +1,15 @@
 import fc from 'fast-check';
-import { errorCodes } from '../../../api/transport';
+import { errorCodes, RequestScope } from '../../../api/transport';
 import { RouterConfig } from '../../../core/routerConfig';
 import { TimingPlan } from '../../../api/TimingPlan';
-import { ParentManageApi } from '../ParentManageApi';
+import { ParentManageApi, readBlockedTimes } from '../ParentManageApi';
 import {
   callbackCalls,
   expectRequestBody,
+  HOLD,
   NET_FAILURE,
   resetTransport,
+  resultOf,
   settle,
   useLoginMode,
   type FakeRouter,
@@ -308,5 +310,59 @@ describe('result forms', () => {
       }),
       { numRuns: 60 },
     );
+  });
+});
+
+describe('readBlockedTimes', () => {
+  const config = (withRules: boolean) => ({
+    error_code: 0,
+    firewall: {
+      parent_config: { enable: '1' },
+      parent_mac: table({}),
+      ...(withRules
+        ? {
+            parent_control_rule: table({
+              parent_control_rule_1: { name: 'a', start_time: '20:00', end_time: '21:00' },
+            }),
+          }
+        : {}),
+    },
+  });
+  const rules = {
+    error_code: 0,
+    firewall: {
+      parent_control_rule: table({
+        parent_control_rule_2: { name: 'b', start_time: '08:00', end_time: '09:00' },
+      }),
+    },
+  };
+  const answer = (withRules: boolean) => (body: any) =>
+    body.firewall?.name === 'parent_config' ? config(withRules) : rules;
+
+  it.each([
+    ['2.0', ['parent_config'], 'parent_control_rule_1'],
+    ['3.0', ['parent_config', 'parent_control_rule'], 'parent_control_rule_2'],
+  ])('on a version %s router reads %j and gives its rules', async (version, reads, ruleKey) => {
+    router = useLoginMode('local', { capabilities: { parentControlVer: version } });
+    router.answer(answer(version === '2.0'));
+    const scope = new RequestScope();
+    const result = await resultOf(readBlockedTimes(scope));
+    expect(router.bodies().map((b) => b.firewall.name ?? b.firewall.table)).toEqual(reads);
+    expect(result).toEqual({
+      ok: true,
+      value: { enabled: true, plans: [expect.objectContaining({ key: ruleKey })] },
+    });
+  });
+
+  it('queues the rule read in the owner scope: closed meanwhile, it is never sent', async () => {
+    router = useLoginMode('local', { capabilities: { parentControlVer: '3.0' } });
+    router.answer(() => HOLD);
+    const scope = new RequestScope();
+    const read = resultOf(readBlockedTimes(scope));
+    await settle();
+    scope.close();
+    router.pending[0].respond(config(false));
+    expect(await read).toEqual({ ok: false, value: errorCodes.CANCELED });
+    expect(router.bodies()).toHaveLength(1);
   });
 });

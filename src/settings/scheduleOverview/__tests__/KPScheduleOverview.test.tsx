@@ -11,6 +11,7 @@ import { KPTimeDurationEdit } from '../../wifiTiming/KPTimeDurationEdit';
 import { KPScheduleOverview } from '../KPScheduleOverview';
 import { flush } from '../../../../test/clock';
 import { press } from '../../../../test/interactions';
+import { leaveBeforeFirstReply } from '../../../../test/leaving';
 
 // A Wednesday morning.
 const WEDNESDAY = new Date(2026, 11, 23, 9, 5);
@@ -323,4 +324,15 @@ it('draws in the brand palette', async () => {
     StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
   expect(color('overview.seg.wifiOff.time_switch_1.0')).toBe('#1E88E5');
   expect(color('overview.seg.blocked.parent_control_rule_2.0')).toBe('#24C400');
+});
+
+describe('leaving before the first reply', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('sends nothing more and shows nothing', async () => {
+    const after = await leaveBeforeFirstReply(KPScheduleOverview);
+    expect(after.sentBefore).toBe(1);
+    expect(after).toMatchObject({ sentAfter: [], errors: [], dialog: false, balance: 0 });
+  });
 });

@@ -206,3 +206,14 @@ describe('with the editor', () => {
     expect(testHost.loadingBalance).toBe(0);
   });
 });
+
+it('a failed rule read still shows the switch as the router holds it', async () => {
+  const sim = enterSimRouter('local');
+  sim.override((b) => b.reboot_timer?.table === 'reboot_timer_rule', { error_code: -40205 });
+  await renderPage(KPAutoClean);
+  await flush();
+  expect(switchValue('autoClean.switch')).toBe(true);
+  expect(screen.queryByTestId('autoClean.rule.reboot_timer_rule_1')).toBeNull();
+  expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40205 }]);
+  expect(testHost.loadingBalance).toBe(0);
+});

@@ -1,11 +1,14 @@
 import fc from 'fast-check';
-import { errorCodes } from '../../../api/transport';
+import { errorCodes, RequestScope } from '../../../api/transport';
 import { TimingPlan } from '../../../api/TimingPlan';
 import { AdvancedSettingsApi } from '../../advancedSettingsApi';
+import { readRebootSchedule } from '../rebootTimerApi';
 import {
   callbackCalls,
   expectRequestBody,
+  HOLD,
   resetTransport,
+  resultOf,
   settle,
   useLoginMode,
   type FakeRouter,
@@ -157,5 +160,58 @@ describe('readers', () => {
       }),
       { numRuns: 60 },
     );
+  });
+});
+
+describe('readRebootSchedule', () => {
+  const status = { error_code: 0, reboot_timer: { reboot_timer_status: { enable: '1' } } };
+  const rules = {
+    error_code: 0,
+    reboot_timer: {
+      reboot_timer_rule: table({
+        reboot_timer_rule_1: { name: 'a', reboot_time: '03:00', ...days('1111111') },
+      }),
+    },
+  };
+  const answer = (body: any) => (body.reboot_timer.name ? status : rules);
+
+  it('reads the status, then the rules, and tells the switch as soon as the status is in', async () => {
+    router = useLoginMode('local').answer(answer);
+    const switches: boolean[] = [];
+    const result = await resultOf(
+      readRebootSchedule(new RequestScope(), (on) => switches.push(on)),
+    );
+    expect(router.bodies()).toEqual([
+      { method: 'get', reboot_timer: { name: 'reboot_timer_status' } },
+      { method: 'get', reboot_timer: { table: 'reboot_timer_rule' } },
+    ]);
+    expect(switches).toEqual([true]);
+    expect(result).toEqual({
+      ok: true,
+      value: { enabled: true, rules: [expect.objectContaining({ key: 'reboot_timer_rule_1' })] },
+    });
+  });
+
+  it('a failed rule read fails the read, after the switch was told', async () => {
+    router = useLoginMode('local').answer((body: any) =>
+      body.reboot_timer.name ? status : { error_code: -40205 },
+    );
+    const switches: boolean[] = [];
+    const result = await resultOf(
+      readRebootSchedule(new RequestScope(), (on) => switches.push(on)),
+    );
+    expect(switches).toEqual([true]);
+    expect(result).toEqual({ ok: false, value: -40205 });
+  });
+
+  it('queues the rule read in the owner scope: closed meanwhile, it is never sent', async () => {
+    router = useLoginMode('local').answer(() => HOLD);
+    const scope = new RequestScope();
+    const read = resultOf(readRebootSchedule(scope));
+    await settle();
+    scope.close();
+    router.pending[0].respond(status);
+    expect(await read).toEqual({ ok: false, value: errorCodes.CANCELED });
+    expect(router.bodies()).toHaveLength(1);
   });
 });

@@ -6,6 +6,7 @@ import { TestHost } from '../../../../test/testHost';
 import { renderPage } from '../../../../test/renderPage';
 import { Text } from '../../../core/Text';
 import { TimingPlan } from '../../../api/TimingPlan';
+import { currentScope } from '../../../api/transport';
 import {
   parentTimeVariant,
   rebootRuleVariant,
@@ -15,6 +16,7 @@ import {
   type TimeRuleOperations,
   type TimeRuleVariant,
 } from '..';
+import { pressBurst } from '../../../../test/interactions';
 
 type Callback = (code: number) => void;
 
@@ -423,6 +425,67 @@ describe('results', () => {
     await fireEvent.press(screen.getByTestId('timeRule.cancel'));
     expect(screen.getByText('the list')).toBeTruthy();
     expect(operations.calls).toEqual([]);
+  });
+});
+
+describe('one write per tap burst', () => {
+  it.each([
+    ['Save', 'timeRule.save', 'save', '保存成功'],
+    ['Delete', 'timeRule.delete', 'remove', '删除成功'],
+  ])('%s pressed twice before the answer writes once', async (_name, testID, op, toast) => {
+    const update = jest.fn();
+    const p = plan('time_switch_1', { startTime: '01:00', endTime: '02:00' });
+    await openEditor(wifiTimingVariant, { existPlans: [p], timePlan: p.copy(), update });
+    await setTime(3, 0);
+    operations.nextCode = null;
+    await pressBurst(testID);
+    expect(operations.calls.map((c) => c.op)).toEqual([op]);
+    await act(() => operations.pending[0](0));
+    expect(operations.calls).toHaveLength(1);
+    expect(testHost.toasts()).toEqual([toast]);
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+});
+
+describe('update', () => {
+  it("runs outside the editor's requests, which leaving closes: the list's read is its own", async () => {
+    const scopes: unknown[] = [];
+    const update = jest.fn(() => scopes.push(currentScope()));
+    await openEditor(wifiTimingVariant, { existPlans: [], update });
+    await setTime(7, 0);
+    await save();
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(scopes).toEqual([undefined]);
+  });
+});
+
+describe('leaving while the write is out', () => {
+  it('still confirms and still has the list read again', async () => {
+    const update = jest.fn();
+    const { navigationRef } = await openEditor(wifiTimingVariant, { existPlans: [], update });
+    await setTime(7, 0);
+    operations.nextCode = null;
+    await save();
+    await act(async () => navigationRef.goBack());
+    expect(screen.getByText('the list')).toBeTruthy();
+    await act(() => operations.pending[0](0));
+    expect(testHost.toasts()).toEqual(['保存成功']);
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('a failure still reaches the host', async () => {
+    const update = jest.fn();
+    const { navigationRef } = await openEditor(wifiTimingVariant, { existPlans: [], update });
+    await setTime(7, 0);
+    operations.nextCode = null;
+    await save();
+    await act(async () => navigationRef.goBack());
+    await act(() => operations.pending[0](-40210));
+    expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40210 }]);
+    expect(update).not.toHaveBeenCalled();
+    expect(testHost.loadingBalance).toBe(0);
   });
 });
 
