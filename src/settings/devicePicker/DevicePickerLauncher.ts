@@ -12,7 +12,6 @@
  */
 import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
 import { dataResult } from '../../api/request';
-import { AppUtil } from '../../core/host';
 import type { RequestCall, RequestOptions } from '../../ui/BaseScreen';
 import type { IPMacBindList } from '../../api/KPPromiseNetUtil';
 import type { DevicePickerParams } from '../../ui/DevicePicker/DevicePickerPage';
@@ -29,20 +28,10 @@ export type PageRead = <T>(call: RequestCall<T>, options?: RequestOptions<T>) =>
 export interface DevicePickerHost {
   navigation(): PickerNavigation | undefined;
   /**
-   * The page's `read`: the device read then runs as one of the page's reads, with its loading
+   * The page's `read`: the device read runs as one of the page's reads, with its loading
    * indicator and error report, and is dropped when the user leaves.
    */
-  read?: PageRead;
-  /**
-   * Whether the page is still mounted (a late reply must not act on a page that is gone).
-   * @deprecated pass `read`, which knows; used only without it.
-   */
-  isMounted?(): boolean;
-  /**
-   * The page's report of a failed read, with the picker's retry.
-   * @deprecated pass `read`, which reports; used only without it.
-   */
-  onError?(code: number, retry: () => void): void;
+  read: PageRead;
 }
 
 export class DevicePickerLauncher {
@@ -56,12 +45,7 @@ export class DevicePickerLauncher {
     if (this.reading) {
       return;
     }
-    const read = this.host.read;
-    if (!read) {
-      this._openWithoutRunner(onPick);
-      return;
-    }
-    const started = read(
+    const started = this.host.read(
       () => dataResult<IPMacBindList>((done) => KPPromiseNetUtil.getIPMacBindList(done)),
       {
         onSuccess: (data) => this._push(data.sysList, onPick),
@@ -80,26 +64,5 @@ export class DevicePickerLauncher {
       return;
     }
     navigation.push('KPDevicePicker', { devices, onPick });
-  }
-
-  /**
-   * The way of pages that pass no `read` yet (they keep their own error report): the picker shows
-   * and hides the indicator itself. It goes once every page passes `read`.
-   */
-  private _openWithoutRunner(onPick: (device: LanDevice) => void): void {
-    this.reading = true;
-    AppUtil.showLoading();
-    KPPromiseNetUtil.getIPMacBindList((code, data) => {
-      AppUtil.dismissLoading();
-      this.reading = false;
-      if (this.host.isMounted?.() === false) {
-        return;
-      }
-      if (code !== 0 || !data) {
-        this.host.onError?.(code, () => this.open(onPick));
-        return;
-      }
-      this._push(data.sysList, onPick);
-    });
   }
 }

@@ -39,14 +39,8 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
   private header = new EditHeader();
   private leaveTimer: ReturnType<typeof setTimeout> | undefined;
   private devicePicker = new DevicePickerLauncher({
-    isMounted: () => this.isPageMounted,
+    read: (call, options) => this.read(call, options),
     navigation: () => this.props.navigation,
-    // The picker has read already: the runner only reports its failure, with the picker's retry.
-    onError: (code, retry) =>
-      this.read(() => Promise.reject(code), {
-        loading: false,
-        retry: () => this.requests.run(retry),
-      }),
   });
 
   private get saveDisabled(): boolean {

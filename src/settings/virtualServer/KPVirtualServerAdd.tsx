@@ -78,14 +78,8 @@ export class KPVirtualServerAdd extends BaseScreen<
   private ipInput = React.createRef<CustomTextField>();
   private header = new EditHeader();
   private devicePicker = new DevicePickerLauncher({
-    isMounted: () => this.isPageMounted,
+    read: (call, options) => this.read(call, options),
     navigation: () => this.props.navigation,
-    // The picker has read already: the runner only reports its failure, with the picker's retry.
-    onError: (code, retry) =>
-      this.read(() => Promise.reject(code), {
-        loading: false,
-        retry: () => this.requests.run(retry),
-      }),
   });
 
   componentDidMount(): void {

@@ -137,14 +137,8 @@ export class KPWebManage extends BaseScreen<SettingsScreenProps<'KPWebManage'>, 
   };
 
   private devicePicker = new DevicePickerLauncher({
-    isMounted: () => this.isPageMounted,
+    read: (call, options) => this.read(call, options),
     navigation: () => this.props.navigation,
-    // The picker has read already: the runner only reports its failure, with the picker's retry.
-    onError: (code, retry) =>
-      this.read(() => Promise.reject(code), {
-        loading: false,
-        retry: () => this.requests.run(retry),
-      }),
   });
 
   /** A device's MAC goes where "添加" would put the phone's: the first free entry, by the same rule. */
