@@ -66,7 +66,6 @@ import { currentScope, errorCodes, RequestScope } from '../api/transport';
 import { LoginCode } from '../api/request';
 import { RouterConfig } from '../core/routerConfig';
 import { getColors, texts } from '../core/resources';
-import { addressErrorMessage } from './addressErrors';
 import { AlertView } from './AlertView';
 import { addBackKeyListener } from './BackKey';
 import { Separator } from './Separator';
@@ -265,29 +264,6 @@ export abstract class BaseScreen<
   /** Whether a write of this page is in flight (see `write`). */
   protected get isWriting(): boolean {
     return this.writeInFlight;
-  }
-
-  /** @deprecated pages move to `write`; goes once every page has. */
-  protected runWrite(write: () => void): boolean {
-    if (!this.beginWrite()) {
-      return false;
-    }
-    this.writes.run(write);
-    return true;
-  }
-
-  /** @deprecated see `runWrite`. */
-  protected beginWrite(): boolean {
-    if (this.writeInFlight || !this.pageMounted) {
-      return false;
-    }
-    this.writeInFlight = true;
-    return true;
-  }
-
-  /** @deprecated see `runWrite`. */
-  protected endWrite(): void {
-    this.writeInFlight = false;
   }
 
   /** Whether the page's reads may still run: mounted, and the user has not left. */
@@ -503,20 +479,6 @@ export abstract class BaseScreen<
     console.log('##### handleNormalError ' + code);
     const error: HostErrorRecord = { id: 0, param0: param, param1: param, lparam };
     AppUtil.handleErrorMsg(error, retry);
-  }
-
-  /**
-   * Reports the failure of a write that carried an address: a code of the address table gets its
-   * message in the page's dialog with "知道了" (repeating the write would only fail again); any
-   * other code goes to `handleNormalError` with `retry`.
-   */
-  handleAddressError(code: number | null | undefined, retry: () => void): void {
-    const message = addressErrorMessage(code);
-    if (message) {
-      this.showAlert(null, { text: texts.commonKnown }, message);
-    } else {
-      this.handleNormalError(code, retry);
-    }
   }
 
   /** Reports the failure of a polling request: only login codes interrupt the user. */

@@ -4,7 +4,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { enterLoginMode, HOLD, resetTransport, settle } from '../../../test/fakeRouter';
 import { renderPage } from '../../../test/renderPage';
 import { Text } from '../../core/Text';
-import { AppUtil } from '../../core/host';
 import { getRequestHandler, errorCodes } from '../../api/transport';
 import { pressBackKey } from '../BackKey';
 import { BaseScreen } from '../BaseScreen';
@@ -16,22 +15,14 @@ const outcomes: Array<number | string> = [];
 /** An editor whose Save writes once and goes back on the reply, like every editing page. */
 class Editor extends BaseScreen {
   private _save = () => {
-    this.runWrite(() => {
-      AppUtil.showLoading();
-      getRequestHandler(0)
-        .sendRequest({ method: 'set', n: 1 })
-        .then(
-          () => 0,
-          (code: number) => code,
-        )
-        .then((code) => {
-          AppUtil.dismissLoading();
-          this.endWrite();
-          outcomes.push(code);
-          if (code === 0) {
-            this.goBackFromReply();
-          }
-        });
+    this.write(() => getRequestHandler(0).sendRequest({ method: 'set', n: 1 }), {
+      onSuccess: () => this.goBackFromReply(),
+      // What the opener learns, whether or not the editor is still there.
+      handBack: () => outcomes.push(0),
+      onError: (code) => {
+        outcomes.push(code);
+        return true;
+      },
     });
   };
 

@@ -21,7 +21,7 @@ class Probe extends BaseScreen {
     return this.read(call, options);
   }
 
-  runWrite2<T>(call: (scope: RequestScope) => Promise<T>, options?: RequestOptions<T>) {
+  writeNow<T>(call: (scope: RequestScope) => Promise<T>, options?: RequestOptions<T>) {
     return this.write(call, options);
   }
 
@@ -160,13 +160,13 @@ describe('writes', () => {
     const { probe } = await openProbe();
     const reply = deferred<void>();
     const call = jest.fn(() => reply.promise);
-    expect(probe.runWrite2(call)).toBe(true);
-    expect(probe.runWrite2(call)).toBe(false);
+    expect(probe.writeNow(call)).toBe(true);
+    expect(probe.writeNow(call)).toBe(false);
     expect(call).toHaveBeenCalledTimes(1);
     expect(testHost.loadingBalance).toBe(1);
     await act(async () => reply.resolve());
     expect(testHost.loadingBalance).toBe(0);
-    expect(probe.runWrite2(() => Promise.resolve())).toBe(true);
+    expect(probe.writeNow(() => Promise.resolve())).toBe(true);
   });
 
   it('are sent in order after the user has left, and their toast still reaches the host', async () => {
@@ -174,7 +174,7 @@ describe('writes', () => {
     router.answer(() => HOLD);
     const { probe, leave } = await openProbe();
     const onSuccess = jest.fn();
-    probe.runWrite2(
+    probe.writeNow(
       (scope) => Promise.all([send(1), send(2)]).then(() => scope.run(() => send(3))),
       { successToast: '保存成功', onSuccess },
     );
@@ -196,7 +196,7 @@ describe('writes', () => {
     const reply = deferred<string>();
     const onSuccess = jest.fn();
     const handBack = jest.fn();
-    probe.runWrite2(() => reply.promise, { onSuccess, handBack });
+    probe.writeNow(() => reply.promise, { onSuccess, handBack });
     await leave();
     await act(async () => reply.resolve('lists'));
     expect(onSuccess).not.toHaveBeenCalled();
@@ -207,7 +207,7 @@ describe('writes', () => {
     const { probe, leave } = await openProbe();
     const reply = deferred<void>();
     const onError = jest.fn(() => true);
-    probe.runWrite2(() => reply.promise, { onError });
+    probe.writeNow(() => reply.promise, { onError });
     await leave();
     await act(async () => reply.reject(-40301));
     expect(onError).not.toHaveBeenCalled();

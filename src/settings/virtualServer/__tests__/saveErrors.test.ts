@@ -1,4 +1,4 @@
-import { ADDRESS_ERROR_MESSAGES, addressErrorMessage } from '../addressErrors';
+import { SAVE_ERROR_MESSAGES, saveErrorMessage } from '../saveErrors';
 
 it.each([
   [-40301, 'IP地址不正确，请输入正确的IP地址'],
@@ -6,14 +6,13 @@ it.each([
   [-40401, undefined],
   [-2, undefined],
   [0, undefined],
-  [null, undefined],
 ])('code %p → %p', (code, message) => {
-  expect(addressErrorMessage(code)).toBe(message);
+  expect(saveErrorMessage(code)).toBe(message);
 });
 
 it('holds exactly the two codes a router answers for a refused host address', () => {
   expect(
-    Object.keys(ADDRESS_ERROR_MESSAGES)
+    Object.keys(SAVE_ERROR_MESSAGES)
       .map(Number)
       .sort((a, b) => a - b),
   ).toEqual([-50408, -40301]);
