@@ -197,6 +197,8 @@ type Input = 'mouse' | 'touch';
 
 /** Two real taps 150 ms apart at the centre of what `id` draws; whatever lies there gets them. */
 async function doubleTap(lane: Lane, id: string, input: Input): Promise<void> {
+  // Where it rests: a page still sliding in has its controls elsewhere.
+  await byId(lane, id).click({ trial: true });
   const box = await byId(lane, id).boundingBox();
   if (!box) throw new Error(`${id} is not drawn`);
   const x = box.x + box.width / 2;
