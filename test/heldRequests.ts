@@ -41,6 +41,20 @@ export async function tapTwiceWhileHeld(
   await flush();
 }
 
+/**
+ * The router acts on the requests it holds and answers them, as it would have at once; with
+ * `heal`, its overrides go first, so that it answers whatever follows too.
+ */
+export async function answerHeld(sim: SimRouter, options: { heal?: boolean } = {}): Promise<void> {
+  if (options.heal) {
+    sim.heal();
+  }
+  for (const exchange of sim.router.pending) {
+    exchange.respond(sim.direct(exchange.body));
+  }
+  await flush();
+}
+
 export interface LeaveOutcome {
   /** The body the router held when the user left. */
   held: unknown;

@@ -4,6 +4,7 @@
  * first read has an answer: nothing of it is sent afterwards and no failure reaches the host.
  */
 import { screen } from '@testing-library/react-native';
+import { answerHeld } from '../../../test/heldRequests';
 import { HOLD, resetTransport } from '../../../test/fakeRouter';
 import { advance, advanceStepwise, flush } from '../../../test/clock';
 import {
@@ -37,14 +38,6 @@ afterEach(async () => {
   await resetTransport();
   jest.useRealTimers();
 });
-
-/** The router acts on the held requests and answers them, as it would have at once. */
-async function answerHeld(sim: SimRouter): Promise<void> {
-  for (const exchange of sim.router.pending) {
-    exchange.respond(sim.direct(exchange.body));
-  }
-  await flush();
-}
 
 const statusPage = (options: MountOptions = {}) =>
   mountEditingPage('KPIPV6VC', KPIPV6VC, {}, { extra: { ipv6SwitchSeconds: 1 }, ...options });

@@ -5,6 +5,7 @@
  * host.
  */
 import { render, screen } from '@testing-library/react-native';
+import { answerHeld } from '../../../test/heldRequests';
 import { SettingWan } from '../../app/roots/SettingWan';
 import { NetworkMode } from '../../app/roots/NetworkMode';
 import { HOLD, loginProps, requestKey, resetTransport } from '../../../test/fakeRouter';
@@ -60,14 +61,6 @@ const roots = {
   SettingWan: () => <SettingWan {...props()} />,
   NetworkMode: () => <NetworkMode {...props()} wifiInfo={wifiInfo} />,
 };
-
-/** The router acts on the held requests and answers them, as it would have at once. */
-async function answerHeld(sim: SimRouter): Promise<void> {
-  for (const exchange of sim.router.pending) {
-    exchange.respond(sim.direct(exchange.body));
-  }
-  await flush();
-}
 
 const count = (sim: SimRouter, key: string) => sim.router.count(key);
 

@@ -3,6 +3,7 @@
  * nothing after the user has left.
  */
 import { screen } from '@testing-library/react-native';
+import { answerHeld } from '../../../../test/heldRequests';
 import { renderPage } from '../../../../test/renderPage';
 import { HOLD, resetTransport } from '../../../../test/fakeRouter';
 import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
@@ -35,15 +36,6 @@ async function mountHeld(status: number): Promise<SimRouter> {
   return sim;
 }
 
-/** Answers the held requests as the router would, and lets everything after them run. */
-async function releaseHeld(sim: SimRouter): Promise<void> {
-  sim.heal();
-  for (const held of sim.router.pending) {
-    held.respond(sim.sim.routerRequest(held.body, { via: 'local' }));
-  }
-  await flush();
-}
-
 const namesOf = (bodies: any[]) =>
   bodies.map((b) =>
     b.method === 'get' ? 'get ' + b.ddns.name : b.method + ' ' + Object.keys(b.ddns)[0],
@@ -61,7 +53,7 @@ describe('one write per tap burst', () => {
     await pressBurst(testID);
     // The first step is out and held; the second tap added nothing.
     expect(namesOf(sim.bodies().slice(before))).toEqual([writes[0]]);
-    await releaseHeld(sim);
+    await answerHeld(sim, { heal: true });
     const sent = namesOf(sim.bodies().slice(before));
     expect(sent.filter((name) => writes.includes(name))).toEqual(writes);
     expect(testHost.loadingBalance).toBe(0);
@@ -71,7 +63,7 @@ describe('one write per tap burst', () => {
     const sim = await mountHeld(3);
     await pressBurst('ddns.autoLogin');
     expect(screen.getByTestId('ddns.autoLogin').props.accessibilityState.checked).toBe(true);
-    await releaseHeld(sim);
+    await answerHeld(sim, { heal: true });
     expect(sim.read('ddns', 'phddns').auto_login).toBe(1);
   });
 });

@@ -3,6 +3,7 @@
  * after the user has left.
  */
 import { fireEvent, screen } from '@testing-library/react-native';
+import { answerHeld } from '../../../../test/heldRequests';
 import { setHost } from '../../../core/host';
 import { TestHost } from '../../../../test/testHost';
 import { renderPage } from '../../../../test/renderPage';
@@ -35,14 +36,6 @@ async function mount(page: React.ComponentType<any>, options: SimRouterOptions =
   await renderPage(page, { routes });
   await flush();
   return sim;
-}
-
-/** Answers the held requests as the router would, and lets everything after them run. */
-async function releaseHeld(sim: SimRouter): Promise<void> {
-  for (const held of sim.router.pending) {
-    held.respond(sim.sim.routerRequest(held.body, { via: 'local' }));
-  }
-  await flush();
 }
 
 interface BurstCase {
@@ -139,7 +132,7 @@ describe('one write per tap burst', () => {
     await burst();
     expect(sim.bodies().filter(isWrite)).toEqual([write]);
     sim.heal();
-    await releaseHeld(sim);
+    await answerHeld(sim);
     expect(sim.bodies().filter(isWrite)).toEqual([write]);
     expect(testHost.loadingBalance).toBe(0);
   });
@@ -151,7 +144,7 @@ describe('one write per tap burst', () => {
     await flip('parentManage.switch', false);
     expect(switchValue('parentManage.switch')).toBe(false);
     sim.heal();
-    await releaseHeld(sim);
+    await answerHeld(sim);
     expect(switchValue('parentManage.switch')).toBe(true);
     expect(sim.read('firewall', 'parent_config')).toEqual({ enable: '1' });
   });
@@ -194,7 +187,7 @@ describe('adding parent devices while leaving the page', () => {
       seed: { firewall: { parent_mac: table({}) } },
     });
     await saveAndLeave(sim);
-    await releaseHeld(sim);
+    await answerHeld(sim);
     expect(sim.bodiesOf('add').map((b) => [b.firewall.name, b.firewall.para.src_mac])).toEqual([
       ['parent_mac_1', FIRST],
       ['parent_mac_2', SECOND],
@@ -214,7 +207,7 @@ describe('adding parent devices while leaving the page', () => {
     });
     sim.override(isAdd(SECOND), { error_code: -40210 });
     await saveAndLeave(sim);
-    await releaseHeld(sim);
+    await answerHeld(sim);
     expect(sim.bodiesOf('add')).toHaveLength(2);
     expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: -40210 }]);
     expect(testHost.toasts()).toEqual([]);

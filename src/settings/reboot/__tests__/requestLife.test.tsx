@@ -3,6 +3,7 @@
  * and nothing after the user has left.
  */
 import { renderPage } from '../../../../test/renderPage';
+import { answerHeld } from '../../../../test/heldRequests';
 import { HOLD, resetTransport, type LoginMode } from '../../../../test/fakeRouter';
 import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 import { flush } from '../../../../test/clock';
@@ -44,15 +45,6 @@ async function mount(page: typeof KPReboot | typeof KPReset): Promise<SimRouter>
   return sim;
 }
 
-/** Answers the held requests as the router would, and lets everything after them run. */
-async function releaseHeld(sim: SimRouter): Promise<void> {
-  sim.heal();
-  for (const held of sim.router.pending) {
-    held.respond(sim.sim.routerRequest(held.body, { via: 'local' }));
-  }
-  await flush();
-}
-
 describe('one write per confirm burst', () => {
   it.each([
     {
@@ -84,7 +76,7 @@ describe('one write per confirm burst', () => {
     await press(open);
     sim.override(isWrite, HOLD);
     await pressBurst('alert.confirm');
-    await releaseHeld(sim);
+    await answerHeld(sim, { heal: true });
     expect(sim.bodies().filter(isWrite)).toEqual(writes);
     expect(testHost.callsOf('rebootRouter')).toEqual(host);
     expect(testHost.loadingBalance).toBe(0);

@@ -3,6 +3,7 @@
  * nothing after the user has left.
  */
 import { setHost } from '../../../core/host';
+import { answerHeld } from '../../../../test/heldRequests';
 import { TestHost } from '../../../../test/testHost';
 import { renderPage } from '../../../../test/renderPage';
 import { HOLD, resetTransport } from '../../../../test/fakeRouter';
@@ -25,15 +26,6 @@ async function mount(ios = false): Promise<SimRouter> {
   await renderPage(KPAutoClean, { routes: { KPRebootTimeRuleEdit } });
   await flush();
   return sim;
-}
-
-/** Answers the held requests as the router would, and lets everything after them run. */
-async function releaseHeld(sim: SimRouter): Promise<void> {
-  sim.heal();
-  for (const held of sim.router.pending) {
-    held.respond(sim.sim.routerRequest(held.body, { via: 'local' }));
-  }
-  await flush();
 }
 
 describe('one write per tap burst', () => {
@@ -70,7 +62,7 @@ describe('one write per tap burst', () => {
     sim.override(isWrite, HOLD);
     await burst();
     expect(sim.bodies().filter(isWrite)).toEqual([write]);
-    await releaseHeld(sim);
+    await answerHeld(sim, { heal: true });
     expect(sim.bodies().filter(isWrite)).toEqual([write]);
     expect(testHost.loadingBalance).toBe(0);
   });
@@ -81,7 +73,7 @@ describe('one write per tap burst', () => {
     await flip('autoClean.switch', false);
     await flip('autoClean.switch', true);
     expect(switchValue('autoClean.switch')).toBe(true);
-    await releaseHeld(sim);
+    await answerHeld(sim, { heal: true });
     expect(switchValue('autoClean.switch')).toBe(false);
     expect(sim.read('reboot_timer', 'reboot_timer_status')).toEqual({ enable: '0' });
   });
