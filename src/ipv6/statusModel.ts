@@ -130,3 +130,37 @@ export function isPrefixDelegated(
   }
   return false;
 }
+
+export type NoAddressReason = 'noWanAddress' | 'noLanPrefix';
+
+function isUnsetAddress(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === '::';
+}
+
+/**
+ * Why a connected IPv6 link has nothing to show: no WAN address, or no prefix for the LAN.
+ * `lanPrefix` is null while the page holds no LAN state (it reads the LAN in bridge mode only).
+ * In bridge mode the router passes IPv6 through and holds no WAN address of its own.
+ */
+export function noAddressReason(
+  enabled: boolean,
+  wanType: unknown,
+  wanStatus: IPv6Record,
+  lanPrefix: unknown,
+): NoAddressReason | null {
+  if (!enabled || wanStatus.link_status !== LinkStatus.connected) {
+    return null;
+  }
+  if (wanType !== IPv6WanType.bridge && isUnsetAddress(wanStatus.ip6addr)) {
+    return 'noWanAddress';
+  }
+  if (lanPrefix !== null && isUnsetAddress(lanPrefix)) {
+    return 'noLanPrefix';
+  }
+  return null;
+}
+
+/** The line that says what a missing address usually means and what to try. */
+export function noAddressText(reason: NoAddressReason): string {
+  return reason === 'noWanAddress' ? texts.ipv6NoWanAddressWhy : texts.ipv6NoLanPrefixWhy;
+}

@@ -79,4 +79,19 @@ export const ipv6Texts = {
   ipv6LanGlobalAddress: 'LAN口IPv6全球地址:',
   ipv6LanLocalAddress: 'LAN口IPv6本地地址:',
   ipv6LanAddress: 'LAN口IPv6地址:',
+  // What each choice is for, in plain words; hints only, nothing is chosen by them.
+  ipv6WanTypePppoeHint: '运营商给了宽带账号和密码、光猫为桥接模式时选择',
+  ipv6WanTypeDhcpHint: '光猫已拨号或上级路由器已下发IPv6时选择，多数家庭适用',
+  ipv6WanTypeStaticHint: '运营商给了固定的IPv6地址、网关和DNS时选择',
+  ipv6WanTypeBridgeHint: '希望终端直接从上级设备获取IPv6地址时选择',
+  ipv6SuggestPppoe: 'IPv4为宽带拨号上网，建议选择宽带拨号上网，可复用IPv4的宽带账号',
+  ipv6SuggestDhcp: 'IPv4为自动获取IP地址，建议选择自动获取IP地址',
+  ipv6SuggestStatic: 'IPv4为固定IP地址，建议向运营商索取IPv6参数后选择固定IP地址',
+  ipv6LanModeDhcpHint: '需要路由器统一分配地址时选择，部分安卓手机可能获取不到地址',
+  ipv6LanModeSlaacHint: '终端自己生成地址，家中有安卓手机时建议选择',
+  ipv6LanDnsDhcpHint: '终端需要通过DHCPv6获取DNS服务器时选择',
+  ipv6LanDnsRdnssHint: '随路由通告下发DNS服务器，多数终端适用',
+  ipv6NoWanAddressWhy:
+    '已连接但未获取到IPv6地址：运营商可能未开通IPv6，可尝试更换连接方式或联系运营商',
+  ipv6NoLanPrefixWhy: '未获取到前缀：上级设备可能未下发前缀，可尝试开启前缀委托或更换连接方式',
 };
