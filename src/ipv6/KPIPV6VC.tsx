@@ -16,6 +16,7 @@ import { parseBool } from '../ui/FormatCheck';
 import { PinkButton } from '../ui/PinkButton';
 import { Separator } from '../ui/Separator';
 import { Text } from '../core/Text';
+import { TipsLine } from './components/TipsLine';
 import { CustomInfoRow, CustomTitleIndicatorRow, CustomTitleSwitchRow } from '../ui/rows';
 import { IPv6NetUtil, type IPv6Record, type WanAndMultiInfo } from './IPv6NetUtil';
 import { codeResult, dataResult, isRecord } from '../api/request';
@@ -27,6 +28,8 @@ import {
   infoText,
   isPrefixDelegated,
   lineText,
+  noAddressReason,
+  noAddressText,
   type ButtonInfo,
 } from './statusModel';
 
@@ -82,6 +85,8 @@ interface State {
   switchOn: boolean;
   wanTypeText: string;
   lanIP: string;
+  /** The LAN prefix of the last LAN read; null when the page holds none (not bridge mode). */
+  lanPrefix: string | null;
   isCloudLogin: boolean;
 }
 
@@ -127,6 +132,7 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
     switchOn: false,
     wanTypeText: IPv6WanType.textForType(IPv6WanType.pppoe) ?? '',
     lanIP: '',
+    lanPrefix: null,
     isCloudLogin: RouterConfig.isCloudLogin,
   };
 
@@ -218,7 +224,8 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
         staticv6Data: data.staticv6Data,
       };
       const wanType = data.wanv6Data.wan_type;
-      this.setState({ wanTypeText: IPv6WanType.textForType(wanType) ?? '' }, () => {
+      const lanPrefix = wanType === IPv6WanType.bridge ? this.state.lanPrefix : null;
+      this.setState({ wanTypeText: IPv6WanType.textForType(wanType) ?? '', lanPrefix }, () => {
         if (this.isPageMounted && wanType === IPv6WanType.bridge) {
           this._reqFetchLanAddress();
         }
@@ -234,8 +241,11 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
   private _reqFetchLanAddress(): void {
     this.poll(() => IPv6NetUtil.requestIPv6LanData(), {
       onSuccess: (lan) => {
-        const local = lan.lanv6StatusData.local_ip6addr;
-        this.setState({ lanIP: local === undefined || local === null ? '' : String(local) });
+        const { local_ip6addr: local, prefix } = lan.lanv6StatusData;
+        this.setState({
+          lanIP: local === undefined || local === null ? '' : String(local),
+          lanPrefix: prefix === undefined || prefix === null ? '' : String(prefix),
+        });
       },
       stop: this._stopRefresh,
     });
@@ -526,11 +536,12 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
   }
 
   private _renderDetails(): React.ReactNode {
-    const { isCloudLogin, wanTypeText, lanIP } = this.state;
+    const { ipv6Enabled, isCloudLogin, wanTypeText, lanIP, lanPrefix } = this.state;
     const { wanv6Data, wanv6StatusData } = this.records;
     const wanType = wanv6Data.wan_type;
     const bridge = wanType === IPv6WanType.bridge;
     const button = buttonInfo(wanType, wanv6StatusData.link_status);
+    const why = noAddressReason(ipv6Enabled, wanType, wanv6StatusData, lanPrefix);
     return (
       <View>
         <CustomTitleIndicatorRow
@@ -572,6 +583,9 @@ export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
           </>
         )}
         <Separator />
+        {why ? (
+          <TipsLine text={noAddressText(why)} place="page" testID="ipv6.noAddressWhy" />
+        ) : null}
         {button ? (
           <PinkButton
             type="pink"

@@ -18,6 +18,8 @@ import { IPv6EditPage } from './components/IPv6EditPage';
 import type { IPv6ScreenProps } from './routeParams';
 import { RadioRow } from './components/RadioRow';
 import { SectionHeader } from './components/SectionHeader';
+import { TipsLine } from './components/TipsLine';
+import { ipv4Suggestion, wanTypeHint } from './choiceHints';
 import { CheckType, IPv6FormChecker, type CheckEntry, type FieldOwner } from './IPv6FormChecker';
 import { IPv6NetUtil, type IPv6Record, type WanSetting } from './IPv6NetUtil';
 import { IPv6WanType } from './ipv6Constants';
@@ -37,6 +39,8 @@ interface State {
   sharev4Enabled: boolean;
   ipv4WanType: string;
   scrollInset: number;
+  /** What the IPv4 type read suggests; null until it is read, or when it is unknown. */
+  suggestion: string | null;
 }
 
 /** The router's IPv4 side: its connection type and PPPoE account. */
@@ -100,6 +104,7 @@ export class KPIPV6WanTypeVC
     sharev4Enabled: parseBool(this.params.pppoev6Data?.sharev4),
     ipv4WanType: 'static',
     scrollInset: 0,
+    suggestion: null,
   };
 
   private fieldRefs: Record<string, (field: CustomTextField | null) => void> = {};
@@ -122,11 +127,12 @@ export class KPIPV6WanTypeVC
         this.ipv4Account = String(data.pppoeData.username ?? '');
         this.ipv4Password = String(data.pppoeData.password ?? '');
         const ipv4WanType = String(data.wanData.wan_type ?? '');
+        const suggestion = ipv4Suggestion(data.wanData.wan_type);
         if (ipv4WanType !== 'pppoe') {
           this.pppoev6Data.sharev4 = '0';
-          this.setState({ ipv4WanType, sharev4Enabled: false });
+          this.setState({ ipv4WanType, sharev4Enabled: false, suggestion });
         } else {
-          this.setState({ ipv4WanType });
+          this.setState({ ipv4WanType, suggestion });
         }
       },
     });
@@ -355,7 +361,7 @@ export class KPIPV6WanTypeVC
   }
 
   renderViews(): React.ReactNode {
-    const { ipv6WanType, scrollInset } = this.state;
+    const { ipv6WanType, scrollInset, suggestion } = this.state;
     const selected = WAN_TYPES.includes(ipv6WanType as never) ? ipv6WanType : WAN_TYPES[0];
     this.inputStates =
       ipv6WanType === IPv6WanType.pppoe
@@ -369,6 +375,9 @@ export class KPIPV6WanTypeVC
         style={{ backgroundColor: colors.backgroundGray }}
         keyboardShouldPersistTaps="handled"
       >
+        {suggestion ? (
+          <TipsLine text={suggestion} place="page" testID="ipv6WanType.suggestion" />
+        ) : null}
         <SectionHeader title={texts.ipv6ChooseWanType} />
         {WAN_TYPES.map((type, index) => (
           <View key={type}>
@@ -380,6 +389,7 @@ export class KPIPV6WanTypeVC
               onSelect={this._onSelectType}
               testID={'ipv6WanType.' + type}
             />
+            <TipsLine text={wanTypeHint(type) ?? ''} testID={'ipv6WanType.' + type + '.hint'} />
             <Separator style={index === WAN_TYPES.length - 1 ? null : styles.inset} />
           </View>
         ))}

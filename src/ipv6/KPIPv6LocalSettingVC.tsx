@@ -17,6 +17,8 @@ import { CheckType, IPv6FormChecker, type CheckEntry, type FieldOwner } from './
 import { IPv6NetUtil, type IPv6Record, type LocalSetting } from './IPv6NetUtil';
 import { IPv6LanProtoType } from './ipv6Constants';
 import { lineText } from './statusModel';
+import { TipsLine } from './components/TipsLine';
+import { lanAssignHint, lanDnsHint } from './choiceHints';
 
 export interface LocalSettingParams {
   isPrefixOn?: boolean;
@@ -311,6 +313,8 @@ export class KPIPv6LocalSettingVC
     const { lanMode, leaseTimeInMins, isPrefixOn, scrollInset } = this.state;
     const cloud = this.isCloudLogin;
     const description = IPv6LanProtoType.descriptionForType(lanMode);
+    const assignHint = lanAssignHint(lanMode);
+    const dnsHint = lanDnsHint(lanMode);
     return (
       <ScrollView
         style={{ backgroundColor: getColors().backgroundGray }}
@@ -324,6 +328,12 @@ export class KPIPv6LocalSettingVC
             onPress={this._onChooseIPAssign}
             testID="ipv6Lan.mode"
           />
+          {assignHint ? (
+            <TipsLine
+              text={assignHint.text}
+              testID={'ipv6Lan.mode.' + assignHint.choice + '.hint'}
+            />
+          ) : null}
           <Separator style={styles.inset} />
           {isPrefixOn ? (
             <CustomTitleRow
@@ -356,6 +366,9 @@ export class KPIPv6LocalSettingVC
               onPress={this._onChooseLanDns}
               testID="ipv6Lan.dns"
             />
+          ) : null}
+          {dnsHint ? (
+            <TipsLine text={dnsHint.text} testID={'ipv6Lan.dns.' + dnsHint.choice + '.hint'} />
           ) : null}
           {lanMode === IPv6LanProtoType.dhcpsv6 ? (
             <CustomTextField
