@@ -4,7 +4,7 @@ import { press, typeAndLeave } from '../../../test/interactions';
 import { KPIPV6WanTypeVC } from '../KPIPV6WanTypeVC';
 import type { SimRouter } from '../../../test/simRouter';
 import { bodiesOf, is } from './helpers/requestKinds';
-import { FIXED_STATICV6, mountEditingPage, type MountOptions } from './helpers/mountPage';
+import { FIXED_STATICV6, mountEditingPage, textsIn, type MountOptions } from './helpers/mountPage';
 
 let callback: jest.Mock;
 
@@ -258,4 +258,71 @@ it('under cloud login shows everything read-only', async () => {
   expect(screen.getByTestId('ipv6WanType.account').props.editable).toBe(false);
   await press('ipv6WanType.dhcpcv6');
   expect(saveDisabled()).toBe(true);
+});
+
+describe('plain-word hints', () => {
+  const GET_V4 = { method: 'get', protocol: { name: ['wan', 'pppoe'] } };
+  const SAVE_DHCP = { method: 'set', protocol: { wanv6: { wan_type: 'dhcpcv6' } } };
+  const HINTS = [
+    ['宽带拨号上网', 'pppoev6', '运营商给了宽带账号和密码、光猫为桥接模式时选择'],
+    ['自动获取IP地址', 'dhcpcv6', '光猫已拨号或上级路由器已下发IPv6时选择，多数家庭适用'],
+    ['固定IP地址', 'staticv6', '运营商给了固定的IPv6地址、网关和DNS时选择'],
+    ['桥模式', 'bridgev6', '希望终端直接从上级设备获取IPv6地址时选择'],
+  ];
+  const withIPv4 = (wanType: string) => ({
+    prepare: (r: SimRouter) => r.patch({ protocol: { wan: { wan_type: wanType } } }),
+  });
+
+  it("draws each choice's hint right under its row, and the rows stay as they were", async () => {
+    await mount({ wanType: 'bridgev6' });
+    const shown = textsIn(screen.toJSON());
+    for (const [title, type, hint] of HINTS) {
+      expect(screen.getByTestId(`ipv6WanType.${type}.hint`).props.children).toBe(hint);
+      expect(shown[shown.indexOf(title) + 1]).toBe(hint);
+      expect(screen.getByTestId(`ipv6WanType.${type}`).props.accessibilityLabel).toBe(title);
+    }
+  });
+
+  it.each([
+    ['pppoe', 'IPv4为宽带拨号上网，建议选择宽带拨号上网，可复用IPv4的宽带账号'],
+    ['dhcp', 'IPv4为自动获取IP地址，建议选择自动获取IP地址'],
+    ['static', 'IPv4为固定IP地址，建议向运营商索取IPv6参数后选择固定IP地址'],
+  ])('IPv4 %s: suggests above the types, preselects nothing, sends nothing', async (v4, text) => {
+    const sim = await mount({ wanType: 'bridgev6' }, withIPv4(v4));
+    expect(screen.getByTestId('ipv6WanType.suggestion').props.children).toBe(text);
+    const shown = textsIn(screen.toJSON());
+    expect(shown.indexOf(text)).toBeLessThan(shown.indexOf('选择上网方式'));
+    // Neither the IPv4 account nor its password appears in the hint.
+    expect(text).not.toContain('07551234567');
+    expect(shown.join('|')).not.toContain('pppoe-sim-pass');
+    expect(screen.getByTestId('ipv6WanType.bridgev6').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('ipv6WanType.pppoev6').props.accessibilityState.selected).toBe(false);
+    expect(saveDisabled()).toBe(true);
+    expect(sim.bodies()).toEqual([GET_V4]);
+  });
+
+  it.each([
+    ['a type without a suggestion', withIPv4('l2tp')],
+    ['an empty type', withIPv4('')],
+    [
+      'a failed IPv4 read',
+      { prepare: (r: SimRouter) => r.script(is('getV4'), { error_code: -40205 }) },
+    ],
+  ])('shows no suggestion for %s', async (_name, options) => {
+    await mount({}, options);
+    await act(() => settle());
+    expect(screen.queryByTestId('ipv6WanType.suggestion')).toBeNull();
+    expect(screen.getByTestId('ipv6WanType.pppoev6.hint')).toBeTruthy();
+  });
+
+  it.each(['pppoe', 'dhcp', 'static', 'l2tp'])(
+    'with IPv4 %s a save sends exactly the requests it sent without the hints',
+    async (v4) => {
+      const sim = await mount({ wanType: 'pppoev6' }, withIPv4(v4));
+      await press('ipv6WanType.dhcpcv6');
+      await press('ipv6WanType.save');
+      expect(sim.bodies()).toEqual([GET_V4, SAVE_DHCP]);
+      expect(callback).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -294,3 +294,93 @@ it('under cloud login the rows and fields are disabled and Save cannot be presse
   expect(screen.getByTestId('ipv6Lan.prefix').props.editable).toBe(false);
   expect(screen.getByTestId('ipv6Lan.lease').props.editable).toBe(false);
 });
+
+describe('plain-word hints', () => {
+  const GET_LAN = {
+    method: 'get',
+    protocol: { name: ['dhcpsv6', 'rdnss', 'slaac'] },
+    network: { name: 'lanv6_status' },
+  };
+  const DHCP_HINT = '需要路由器统一分配地址时选择，部分安卓手机可能获取不到地址';
+  const SLAAC_HINT = '终端自己生成地址，家中有安卓手机时建议选择';
+  const HINT_IDS = [
+    'ipv6Lan.mode.dhcpsv6.hint',
+    'ipv6Lan.mode.slaac.hint',
+    'ipv6Lan.dns.dhcpsv6.hint',
+    'ipv6Lan.dns.rdnss.hint',
+  ];
+  const withMode = (proto: string): MountOptions => ({
+    prepare: (sim) => {
+      ownPrefix(sim, '2001:db8:1::');
+      expect(sim.direct({ method: 'set', protocol: { lanv6: { proto } } }).error_code).toBe(0);
+    },
+  });
+  const hintsShown = () => HINT_IDS.filter((id) => screen.queryByTestId(id) !== null);
+  const after = (title: string) => {
+    const shown = textsIn(screen.toJSON());
+    return shown[shown.indexOf(title) + 2];
+  };
+
+  it.each([
+    ['dhcpsv6', 'DHCPv6（推荐）', ['ipv6Lan.mode.dhcpsv6.hint'], DHCP_HINT, undefined],
+    [
+      'rdnss',
+      'SLAAC（终端自动生成IP）',
+      ['ipv6Lan.mode.slaac.hint', 'ipv6Lan.dns.rdnss.hint'],
+      SLAAC_HINT,
+      '随路由通告下发DNS服务器，多数终端适用',
+    ],
+    [
+      'slaac',
+      'SLAAC（终端自动生成IP）',
+      ['ipv6Lan.mode.slaac.hint', 'ipv6Lan.dns.dhcpsv6.hint'],
+      SLAAC_HINT,
+      '终端需要通过DHCPv6获取DNS服务器时选择',
+    ],
+  ])(
+    'mode %s: the hint of the choice each row shows, under that row; only the read is sent',
+    async (proto, assignText, ids, assignHint, dnsHint) => {
+      const sim = await mount({}, withMode(proto));
+      expect(hintsShown()).toEqual(ids);
+      // Each row is its title and its choice; the hint comes next.
+      expect(after('IP分配方式')).toBe(assignHint);
+      expect(screen.getByTestId('ipv6Lan.mode').props.accessibilityLabel).toBe(
+        'IP分配方式 ' + assignText,
+      );
+      if (dnsHint) {
+        expect(after('LAN口DNS配置')).toBe(dnsHint);
+      }
+      expect(sim.bodies()).toEqual([GET_LAN]);
+    },
+  );
+
+  it('the hints follow the choices made, and the save sends what it sent before', async () => {
+    const sim = await mount();
+    testHost.actionSheetAnswer = 0;
+    await press('ipv6Lan.mode');
+    expect(hintsShown()).toEqual(['ipv6Lan.mode.slaac.hint', 'ipv6Lan.dns.rdnss.hint']);
+    await press('ipv6Lan.dns');
+    expect(hintsShown()).toEqual(['ipv6Lan.mode.slaac.hint', 'ipv6Lan.dns.dhcpsv6.hint']);
+    testHost.actionSheetAnswer = 1;
+    await press('ipv6Lan.mode');
+    expect(hintsShown()).toEqual(['ipv6Lan.mode.dhcpsv6.hint']);
+    expect(sim.bodies()).toEqual([GET_LAN]);
+    await saveAndConfirm('ipv6Lan.save');
+    expect(sim.bodies()).toEqual([
+      GET_LAN,
+      {
+        method: 'set',
+        protocol: {
+          lanv6: { proto: 'dhcpsv6' },
+          dhcpsv6: {
+            prefix: '2001:db8:1::',
+            lease_time: '86400',
+            prefixlen: '64',
+            start_ip: '::1000',
+            end_ip: '::1fff',
+          },
+        },
+      },
+    ]);
+  });
+});
