@@ -10,7 +10,7 @@ import { KPIPV6VC } from '../KPIPV6VC';
 import { isTimerRunning } from '../../api/processTimers';
 import { MAX_LINE_TEXT, PASSWORD_MASK } from '../statusModel';
 import { breakableAddress } from '../../ui/rows/CustomInfoRow';
-import { bodiesOf, is } from './helpers/requestKinds';
+import { bodiesOf, is, kindOf } from './helpers/requestKinds';
 import {
   FIXED_STATICV6,
   textsIn,
@@ -498,5 +498,67 @@ describe('editing pages', () => {
       wdsEnable: false,
       isCloudLogin: false,
     });
+  });
+});
+
+describe('why there is no address', () => {
+  const WAN_WHY = '已连接但未获取到IPv6地址：运营商可能未开通IPv6，可尝试更换连接方式或联系运营商';
+  const LAN_WHY = '未获取到前缀：上级设备可能未下发前缀，可尝试开启前缀委托或更换连接方式';
+  const ADDRESS = '240e:3b4:3024:a6d1:ca3a:35ff:fe2b:6e11';
+  const PREFIX = '240e:3b4:3024:a6d0::';
+  const why = () => screen.queryByTestId('ipv6.noAddressWhy')?.props.children ?? null;
+  const kinds = () => sim.bodies().map(kindOf);
+
+  // WAN type, IPv6 on, link state, WAN address, LAN prefix, the line
+  it.each([
+    ['pppoev6', '1', 1, '::', PREFIX, WAN_WHY],
+    ['dhcpcv6', '1', 1, '', PREFIX, WAN_WHY],
+    ['pppoev6', '1', 1, ADDRESS, '::', null],
+    ['pppoev6', '1', 0, '::', '::', null],
+    ['dhcpcv6', '1', 2, '::', '::', null],
+    ['pppoev6', '0', 1, '::', '::', null],
+    ['bridgev6', '1', 1, '::', '::', LAN_WHY],
+    ['bridgev6', '1', 1, '::', PREFIX, null],
+    ['bridgev6', '1', 0, '::', '::', null],
+  ])(
+    '%s, on "%s", link %s, WAN "%s", LAN prefix "%s"',
+    async (type, on, link, ip6addr, prefix, line) => {
+      await mount({
+        prepare: (r) =>
+          r.patch({
+            protocol: { wanv6: { wan_type: type }, ipv6_info: { enable: on } },
+            network: {
+              wanv6_status: { link_status: link, error_code: 0, ip6addr },
+              lanv6_status: { prefix },
+            },
+          }),
+      });
+      expect(why()).toBe(line);
+      // The line comes from what the page reads anyway: the same requests as without it.
+      const reads = ['getSwitch', 'getEnable', 'getWan', 'getWds'];
+      expect(kinds()).toEqual(on === '1' && type === 'bridgev6' ? [...reads, 'getLan'] : reads);
+    },
+  );
+
+  it('goes when a timed read brings an address, and a prefix read in bridge mode is dropped with it', async () => {
+    await mount({
+      prepare: (r) =>
+        r.patch({
+          protocol: { wanv6: { wan_type: 'bridgev6' } },
+          network: {
+            wanv6_status: { link_status: 1, error_code: 0, ip6addr: '::' },
+            lanv6_status: { prefix: '::' },
+          },
+        }),
+    });
+    expect(why()).toBe(LAN_WHY);
+    // Off bridge mode the page reads no LAN, so the old prefix says nothing any more.
+    sim.patch({ protocol: { wanv6: { wan_type: 'dhcpcv6' } } });
+    await advance(7000);
+    expect(why()).toBe(WAN_WHY);
+    sim.patch({ network: { wanv6_status: { ip6addr: ADDRESS } } });
+    await advance(7000);
+    expect(why()).toBeNull();
+    expect(kinds().filter((k) => k === 'getLan')).toHaveLength(1);
   });
 });
