@@ -503,7 +503,7 @@ describe('editing pages', () => {
 
 describe('why there is no address', () => {
   const WAN_WHY = '已连接但未获取到IPv6地址：运营商可能未开通IPv6，可尝试更换连接方式或联系运营商';
-  const LAN_WHY = '未获取到前缀：上级设备可能未下发前缀，可尝试开启前缀委托或更换连接方式';
+  const LAN_WHY = '未获取到前缀：上级设备可能未下发前缀，可尝试更换连接方式并开启前缀委托';
   const ADDRESS = '240e:3b4:3024:a6d1:ca3a:35ff:fe2b:6e11';
   const PREFIX = '240e:3b4:3024:a6d0::';
   const why = () => screen.queryByTestId('ipv6.noAddressWhy')?.props.children ?? null;

@@ -35,7 +35,7 @@ it.each([
     'noWanAddress',
     '已连接但未获取到IPv6地址：运营商可能未开通IPv6，可尝试更换连接方式或联系运营商',
   ],
-  ['noLanPrefix', '未获取到前缀：上级设备可能未下发前缀，可尝试开启前缀委托或更换连接方式'],
+  ['noLanPrefix', '未获取到前缀：上级设备可能未下发前缀，可尝试更换连接方式并开启前缀委托'],
 ] as const)('says what %s means', (reason, text) => {
   expect(noAddressText(reason)).toBe(text);
 });

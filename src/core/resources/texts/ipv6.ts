@@ -93,5 +93,5 @@ export const ipv6Texts = {
   ipv6LanDnsRdnssHint: '随路由通告下发DNS服务器，多数终端适用',
   ipv6NoWanAddressWhy:
     '已连接但未获取到IPv6地址：运营商可能未开通IPv6，可尝试更换连接方式或联系运营商',
-  ipv6NoLanPrefixWhy: '未获取到前缀：上级设备可能未下发前缀，可尝试开启前缀委托或更换连接方式',
+  ipv6NoLanPrefixWhy: '未获取到前缀：上级设备可能未下发前缀，可尝试更换连接方式并开启前缀委托',
 };
