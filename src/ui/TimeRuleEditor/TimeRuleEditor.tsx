@@ -18,6 +18,8 @@ import { TimePicker } from '../TimePicker';
 import { codeResult } from '../../api/request';
 import { TimingPlan } from '../../api/TimingPlan';
 import type { TimeRuleOperations, TimeRuleType, TimeRuleVariant } from './variants';
+import { DayPresets } from './DayPresets';
+import { pointMeaning, rangeMeaning } from '../schedule/meaning';
 
 export const PLAN_NAME_MAX = 32;
 
@@ -182,6 +184,16 @@ export abstract class TimeRuleEditor<
     return true;
   };
 
+  /** A preset sets the day toggles as tapping them by hand would. */
+  private _onPreset = (weekDays: number) => {
+    if (weekDays === this.state.plan.weekDays) {
+      return;
+    }
+    const plan = this.state.plan.copy();
+    plan.weekDays = weekDays;
+    this._change(plan);
+  };
+
   private _selectStart = () => this.setState({ selected: 'startTime' });
 
   private _selectEnd = () => this.setState({ selected: 'endTime' });
@@ -315,6 +327,7 @@ export abstract class TimeRuleEditor<
           testID="timeRule.picker"
         />
         <Text style={styles.weekCaption}>{texts.weekCycle}</Text>
+        <DayPresets weekDays={plan.weekDays} onPick={this._onPreset} />
         {texts.weekDays.map((title, day) => (
           <DayRow
             key={title}
@@ -324,6 +337,11 @@ export abstract class TimeRuleEditor<
             onToggle={this._onDay}
           />
         ))}
+        <Text style={styles.meaning} testID="timeRule.meaning">
+          {variant.meaning === 'reboot'
+            ? pointMeaning({ weekDays: plan.weekDays, time: plan.reboot_time })
+            : rangeMeaning(variant.meaning, plan)}
+        </Text>
         {this.editMode ? (
           <View style={styles.deleteBlock}>
             <CustomButtonRow
@@ -415,5 +433,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   dayLine: { marginLeft: 16 },
+  meaning: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginHorizontal: 16, marginTop: 12 },
   deleteBlock: { marginTop: 24 },
 });
