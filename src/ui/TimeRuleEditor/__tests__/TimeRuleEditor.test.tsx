@@ -584,3 +584,61 @@ it.each(['everyday', 'workdays', 'weekend'])(
     expect((style.minWidth ?? 0) + (slop.left ?? 0) + (slop.right ?? 0)).toBeGreaterThanOrEqual(44);
   },
 );
+
+describe('bedtime mode', () => {
+  const bedtime = (ranges: Array<[number, string, string]>) => ({
+    ranges: ranges.map(([weekDays, startTime, endTime]) => ({ weekDays, startTime, endTime })),
+    limit: 16,
+    limitMessage: 'full',
+  });
+
+  it('checks the entries against each other before sending anything', async () => {
+    await openEditor(parentTimeVariant, {
+      existPlans: [],
+      disableSave: false,
+      bedtime: bedtime([
+        [3, '22:00', '07:00'],
+        [3, '22:00', '07:00'],
+      ]),
+    });
+    await save();
+    expect(testHost.toasts()).toEqual(['该规则与已有时间段规则重复']);
+    expect(operations.calls).toEqual([]);
+    // The repeating entry is the one shown.
+    expect(screen.getByTestId('timeRule.bedtime.1').props.accessibilityState?.selected).toBe(true);
+  });
+
+  it('refuses an entry whose start equals its end, and an empty name disables Save', async () => {
+    await openEditor(parentTimeVariant, {
+      existPlans: [],
+      disableSave: false,
+      bedtime: bedtime([
+        [3, '22:00', '07:00'],
+        [4, '08:00', '09:00'],
+      ]),
+    });
+    await fireEvent.press(screen.getByTestId('timeRule.bedtime.1'));
+    await setTime(9, 0);
+    await save();
+    expect(testHost.toasts()).toEqual(['结束时间与开始时间相同，请重新输入']);
+    await typeName('');
+    expect(saveDisabled()).toBe(true);
+    expect(operations.calls).toEqual([]);
+  });
+
+  it('names and keys the entries by the free indexes, one after the other', async () => {
+    await openEditor(parentTimeVariant, {
+      existPlans: [plan('parent_control_rule_2', {})],
+      disableSave: false,
+      bedtime: bedtime([
+        [3, '22:00', '07:00'],
+        [4, '23:00', '08:00'],
+      ]),
+    });
+    await save();
+    expect(operations.calls.map((c) => [c.op, c.arg.key, c.arg.name])).toEqual([
+      ['add', 'parent_control_rule_1', '时间段1'],
+      ['add', 'parent_control_rule_3', '时间段3'],
+    ]);
+  });
+});
