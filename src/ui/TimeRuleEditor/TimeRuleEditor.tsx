@@ -579,6 +579,12 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   dayLine: { marginLeft: 16 },
-  meaning: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginHorizontal: 16, marginTop: 12 },
+  meaning: {
+    fontSize: 13,
+    color: 'rgba(0,0,0,0.54)',
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 24,
+  },
   deleteBlock: { marginTop: 24 },
 });
