@@ -12,9 +12,10 @@ import type { TimingPlan } from '../../api/TimingPlan';
 import { PlanListRow } from '../wifiTiming/components/PlanRowContent';
 import { codeResult, dataResult } from '../../api/request';
 import { ParentManageApi } from './ParentManageApi';
+import { BEDTIME } from './bedtime';
+import { MAX_PARENT_RULES } from './limits';
 
-/** Most blocked times the router keeps. */
-export const MAX_PARENT_RULES = 16;
+export { MAX_PARENT_RULES };
 
 interface State {
   rules: TimingPlan[];
@@ -68,6 +69,17 @@ export class KPPmTimeList extends BaseScreen<SettingsScreenProps<'KPPmTimeList'>
 
   private _onAdd = () => this._openEditor();
 
+  /** The bedtime pair: the editor adds both entries in one save. */
+  private _onBedtime = () => {
+    this.props.navigation?.push('KPPmTimeEdit', {
+      title: texts.pmBedtime,
+      existPlans: this.state.rules,
+      update: this._reqRules,
+      disableSave: false,
+      bedtime: BEDTIME,
+    });
+  };
+
   renderViews(): React.ReactNode {
     const { rules } = this.state;
     const colors = getColors();
@@ -98,6 +110,13 @@ export class KPPmTimeList extends BaseScreen<SettingsScreenProps<'KPPmTimeList'>
           onPress={this._onAdd}
           testID="pmTimes.add"
         />
+        <Separator style={styles.rowLine} />
+        <CustomButtonRow
+          title={texts.pmBedtime}
+          disabled={full}
+          onPress={this._onBedtime}
+          testID="pmTimes.bedtime"
+        />
         {full ? (
           <Text style={[commonStyles.tipsUnderRow, styles.tips]} testID="pmTimes.fullWarning">
             {texts.pmFullTimesWarning}
@@ -112,5 +131,6 @@ export class KPPmTimeList extends BaseScreen<SettingsScreenProps<'KPPmTimeList'>
 const styles = StyleSheet.create({
   page: { flex: 1 },
   empty: { textAlign: 'center', fontSize: 15, color: 'rgba(0,0,0,0.54)', marginVertical: 40 },
+  rowLine: { marginLeft: 16 },
   tips: { marginTop: 8, marginBottom: 8, lineHeight: 18 },
 });

@@ -16,8 +16,12 @@ import { Separator } from '../Separator';
 import { Text } from '../../core/Text';
 import { TimePicker } from '../TimePicker';
 import { codeResult } from '../../api/request';
+import type { RequestScope } from '../../api/transport';
 import { TimingPlan } from '../../api/TimingPlan';
 import type { TimeRuleOperations, TimeRuleType, TimeRuleVariant } from './variants';
+import { DayPresets } from './DayPresets';
+import { daysInWords, pointMeaning, rangeMeaning } from '../schedule/meaning';
+import { BedtimeTabs } from './BedtimeTabs';
 
 export const PLAN_NAME_MAX = 32;
 
@@ -37,13 +41,29 @@ export interface TimeRuleEditorParams {
   update?: () => void;
   /** Save takes no touches while true. @default true */
   disableSave?: boolean;
+  /** Adds several new entries in one save (a bedtime pair) instead of one. */
+  bedtime?: BedtimeParams;
+}
+
+/** New entries added together; each is a normal add, in order. */
+export interface BedtimeParams {
+  /** Days and times of the entries, the first sent first; the times stay editable. */
+  ranges: ReadonlyArray<{ weekDays: number; startTime: string; endTime: string }>;
+  /** Most entries the list keeps: all new ones must fit. */
+  limit: number;
+  /** Toast when they do not fit. */
+  limitMessage: string;
 }
 
 type RangeEnd = 'startTime' | 'endTime';
 
 interface State {
   selected: RangeEnd;
+  /** The working plan; in bedtime mode the one of `pair` being edited. */
   plan: TimingPlan;
+  /** Bedtime mode: the new plans, `plan` at index `current`. */
+  pair: TimingPlan[] | null;
+  current: number;
 }
 
 function hourAndMinute(time: string): { hour: number; minute: number } {
@@ -76,6 +96,23 @@ export function newPlanFor(
   return plan;
 }
 
+/** New plans for the bedtime ranges, named and keyed one after the other by the free index. */
+export function bedtimePlansFor(
+  variant: TimeRuleVariant,
+  existPlans: readonly TimingPlan[],
+  bedtime: BedtimeParams,
+): TimingPlan[] {
+  const plans: TimingPlan[] = [];
+  for (const range of bedtime.ranges) {
+    const plan = newPlanFor(variant, [...existPlans, ...plans]);
+    plan.weekDays = range.weekDays;
+    plan.startTime = range.startTime;
+    plan.endTime = range.endTime;
+    plans.push(plan);
+  }
+  return plans;
+}
+
 export abstract class TimeRuleEditor<
   P extends ScreenProps<TimeRuleEditorParams> = ScreenProps<TimeRuleEditorParams>,
 > extends BaseScreen<P, State, TimeRuleEditorParams> {
@@ -92,9 +129,13 @@ export abstract class TimeRuleEditor<
     super(props);
     const given = this.params.timePlan;
     this.initialPlan = given ? given.copy() : null;
+    const bedtime = given ? undefined : this.params.bedtime;
+    const pair = bedtime ? bedtimePlansFor(this.getVariant(), this.existPlans, bedtime) : null;
     this.state = {
       selected: 'startTime',
-      plan: given ? given.copy() : newPlanFor(this.getVariant(), this.existPlans),
+      plan: pair ? pair[0] : given ? given.copy() : newPlanFor(this.getVariant(), this.existPlans),
+      pair,
+      current: 0,
     };
   }
 
@@ -141,8 +182,12 @@ export abstract class TimeRuleEditor<
 
   /** Replaces the working plan and applies the Save rule. */
   private _change(plan: TimingPlan): void {
-    this.setState({ plan });
-    const disable = !canSave(plan, this.initialPlan);
+    const { pair, current } = this.state;
+    const newPair = pair ? pair.map((p, i) => (i === current ? plan : p)) : null;
+    this.setState({ plan, pair: newPair });
+    const disable = newPair
+      ? !newPair.every((p) => canSave(p, null))
+      : !canSave(plan, this.initialPlan);
     if (disable !== this.saveDisabled) {
       this.props.navigation?.setParams({ disableSave: disable });
     }
@@ -182,12 +227,35 @@ export abstract class TimeRuleEditor<
     return true;
   };
 
+  /** A preset sets the day toggles as tapping them by hand would. */
+  private _onPreset = (weekDays: number) => {
+    if (weekDays === this.state.plan.weekDays) {
+      return;
+    }
+    const plan = this.state.plan.copy();
+    plan.weekDays = weekDays;
+    this._change(plan);
+  };
+
+  /** Bedtime mode: edits another plan of the pair. */
+  private _selectPlan = (index: number) => {
+    const { pair, current } = this.state;
+    if (!pair || index === current) {
+      return;
+    }
+    this.setState({ plan: pair[index], current: index, selected: 'startTime' });
+  };
+
   private _selectStart = () => this.setState({ selected: 'startTime' });
 
   private _selectEnd = () => this.setState({ selected: 'endTime' });
 
   private _onSave = () => {
     if (this.isWriting || this.saveDisabled) {
+      return;
+    }
+    if (this.state.pair) {
+      this._onSaveBedtime(this.state.pair);
       return;
     }
     const variant = this.getVariant();
@@ -223,6 +291,80 @@ export abstract class TimeRuleEditor<
     );
   };
 
+  /**
+   * Bedtime mode: every plan passes the checks of a manual add, against the list and against the
+   * plans before it, and all must fit the limit before anything is sent. Then one write adds them
+   * in order with the variant's add operation.
+   */
+  private _onSaveBedtime(pair: TimingPlan[]): void {
+    const bedtime = this.params.bedtime;
+    if (!bedtime) {
+      return;
+    }
+    const variant = this.getVariant();
+    const field = this.nameInput.current;
+    field?.blur();
+    const current = this.state.current;
+    const plans = pair.map((p) => p.copy());
+    if (field) {
+      plans[current].name = field.getText();
+    }
+    const equal = plans.findIndex((p) => p.startTime === p.endTime);
+    if (variant.equalTimesMessage !== null && equal >= 0) {
+      this._selectPlan(equal);
+      AppUtil.showWarningToast(variant.equalTimesMessage);
+      return;
+    }
+    for (let i = 0; i < plans.length; i++) {
+      const check = FormatCheck.checkPlanName(plans[i].name, PLAN_NAME_MAX);
+      if (check.code !== 0) {
+        this.setState({ plan: plans[i], current: i }, () =>
+          this.nameInput.current?.showError(check.msg ?? ''),
+        );
+        return;
+      }
+    }
+    if (this.existPlans.length + plans.length > bedtime.limit) {
+      AppUtil.showWarningToast(bedtime.limitMessage);
+      return;
+    }
+    const repeated = plans.findIndex((p, i) =>
+      variant.isDuplicate(p, [...this.existPlans, ...plans.slice(0, i)], false),
+    );
+    if (repeated >= 0) {
+      this._selectPlan(repeated);
+      AppUtil.showWarningToast(variant.duplicateMessage);
+      return;
+    }
+    const operations = this.getOperations();
+    const update = this.params.update;
+    let added = 0;
+    const addFrom = (index: number, scope: RequestScope): Promise<void> =>
+      scope
+        .run(() => codeResult((done) => operations.add(plans[index], done)))
+        .then(() => {
+          added++;
+          return index + 1 < plans.length ? addFrom(index + 1, scope) : undefined;
+        });
+    let result: Promise<void> | undefined;
+    this.write((scope) => (result = addFrom(0, scope)), {
+      successToast: texts.saveSucceed,
+      retry: null,
+      onSuccess: () => this.goBackFromReply(),
+      onError: () => {
+        // Some are on the router now: the list shows what it holds, and the error follows.
+        if (added > 0) {
+          this.goBackFromReply();
+        }
+        return false;
+      },
+    });
+    result?.then(
+      () => update?.(),
+      () => (added > 0 ? update?.() : undefined),
+    );
+  }
+
   private _onDelete = () => {
     const key = this.state.plan.key;
     const operations = this.getOperations();
@@ -257,7 +399,7 @@ export abstract class TimeRuleEditor<
   renderViews(): React.ReactNode {
     const variant = this.getVariant();
     const colors = getColors();
-    const { plan, selected } = this.state;
+    const { plan, selected, pair, current } = this.state;
     const point = this.ruleType === 'point';
     const showTimeRow = variant.showTimeRow && !point;
     const shownTime = point ? plan.reboot_time : plan[selected];
@@ -275,7 +417,19 @@ export abstract class TimeRuleEditor<
         ) : (
           <View style={styles.gap} />
         )}
+        {pair ? (
+          <BedtimeTabs
+            tabs={pair.map((p) => ({
+              days: daysInWords(p.weekDays),
+              range: p.durationDescription(),
+            }))}
+            current={current}
+            onSelect={this._selectPlan}
+          />
+        ) : null}
         <CustomTextField
+          // Bedtime mode: each entry's own name in the field.
+          key={pair ? 'name' + current : 'name'}
           ref={this.nameInput}
           leftText={point ? texts.pointDescription : texts.durationDescription}
           defaultValue={plan.name}
@@ -314,16 +468,26 @@ export abstract class TimeRuleEditor<
           style={showTimeRow ? styles.picker : [styles.picker, styles.pickerAlone]}
           testID="timeRule.picker"
         />
-        <Text style={styles.weekCaption}>{texts.weekCycle}</Text>
-        {texts.weekDays.map((title, day) => (
-          <DayRow
-            key={title}
-            title={title}
-            day={day}
-            selected={plan.isWeekDayActive(day)}
-            onToggle={this._onDay}
-          />
-        ))}
+        {pair ? null : (
+          <View>
+            <Text style={styles.weekCaption}>{texts.weekCycle}</Text>
+            <DayPresets weekDays={plan.weekDays} onPick={this._onPreset} />
+            {texts.weekDays.map((title, day) => (
+              <DayRow
+                key={title}
+                title={title}
+                day={day}
+                selected={plan.isWeekDayActive(day)}
+                onToggle={this._onDay}
+              />
+            ))}
+          </View>
+        )}
+        <Text style={styles.meaning} testID="timeRule.meaning">
+          {variant.meaning === 'reboot'
+            ? pointMeaning({ weekDays: plan.weekDays, time: plan.reboot_time })
+            : rangeMeaning(variant.meaning, plan)}
+        </Text>
         {this.editMode ? (
           <View style={styles.deleteBlock}>
             <CustomButtonRow
@@ -415,5 +579,12 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   dayLine: { marginLeft: 16 },
+  meaning: {
+    fontSize: 13,
+    color: 'rgba(0,0,0,0.54)',
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 24,
+  },
   deleteBlock: { marginTop: 24 },
 });

@@ -1,8 +1,10 @@
 export {
   TimeRuleEditor,
+  bedtimePlansFor,
   canSave,
   newPlanFor,
   PLAN_NAME_MAX,
+  type BedtimeParams,
   type TimeRuleEditorParams,
 } from './TimeRuleEditor';
 export {

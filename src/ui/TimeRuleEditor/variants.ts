@@ -4,6 +4,7 @@
  */
 import { texts } from '../../core/resources';
 import type { TimingPlan } from '../../api/TimingPlan';
+import type { MeaningKind } from '../schedule/meaning';
 
 export type TimeRuleType = 'period' | 'point';
 
@@ -34,6 +35,8 @@ export interface TimeRuleVariant {
   duplicateMessage: string;
   /** Title of the loading indicator while deleting; null: the plain indicator. */
   deletingTitle: string | null;
+  /** What the entry does, for the line that says it in words. */
+  meaning: MeaningKind;
 }
 
 function sameRange(a: TimingPlan, b: TimingPlan): boolean {
@@ -53,6 +56,7 @@ export const wifiTimingVariant: TimeRuleVariant = {
     existPlans.some((other) => other.key !== plan.key && sameRange(other, plan)),
   duplicateMessage: texts.pointRuleDuplicate,
   deletingTitle: texts.deleting,
+  meaning: 'wifiOff',
 };
 
 /** Times at which devices other than parent devices have no Internet access. */
@@ -68,6 +72,7 @@ export const parentTimeVariant: TimeRuleVariant = {
     existPlans.some((other) => (!editMode || other.key !== plan.key) && sameRange(other, plan)),
   duplicateMessage: texts.durationRuleDuplicate,
   deletingTitle: texts.deleting,
+  meaning: 'blocked',
 };
 
 /** Time points of a scheduled reboot. */
@@ -88,4 +93,5 @@ export const rebootRuleVariant: TimeRuleVariant = {
     ),
   duplicateMessage: texts.pointRuleDuplicate,
   deletingTitle: null,
+  meaning: 'reboot',
 };

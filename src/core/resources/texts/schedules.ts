@@ -23,6 +23,19 @@ export const schedulesTexts = {
   pointRuleDuplicate: '该规则与已有时间点规则重复',
   durationRuleDuplicate: '该规则与已有时间段规则重复',
 
+  // Day presets and the meaning line of the time range editor
+  presetEveryday: '每天',
+  presetWorkdays: '工作日',
+  presetWeekend: '周末',
+  meaningEveryDay: '每天',
+  meaningEvery: '每',
+  meaningDaysTo: '至',
+  meaningDaysSeparator: '、',
+  meaningTimeTo: ' 至',
+  meaningWifiOff: '关闭主人网络',
+  meaningBlocked: '禁止上网',
+  meaningReboot: '重启路由器',
+
   // Parental control
   familyControl: '家长控制',
   parentManageSwitchTips: '开启后，可以添加家长设备，并控制其他非家长设备的上网时间。',
@@ -51,6 +64,7 @@ export const schedulesTexts = {
   pmNoTimes: '当前暂未设置禁止上网时间',
   pmFullTimesWarning: '最多添加16个时间段，如需添加请先删除已有时间段。',
   pmTimeCaption: '请设置“非家长设备”的禁止上网时间',
+  pmBedtime: '就寝时间',
 
   // Scheduled reboot
   autoClean: '自动清理',

@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setHost } from '../../../core/host';
 import { TestHost } from '../../../../test/testHost';
@@ -502,5 +502,143 @@ describe('on iOS', () => {
     await setTime(7, 0);
     await save();
     expect(operations.calls[0].arg).toMatchObject({ startTime: '21:30', endTime: '07:00' });
+  });
+});
+
+describe('day presets and the meaning line', () => {
+  const chosen = () =>
+    (['everyday', 'workdays', 'weekend'] as const).filter(
+      (id) =>
+        screen.getByTestId('timeRule.preset.' + id).props.accessibilityState?.selected === true,
+    );
+  const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+  it('shows a preset chosen exactly while the toggles match it', async () => {
+    await openEditor(parentTimeVariant, { existPlans: [], disableSave: false });
+    const steps: Array<[string, string[]]> = [
+      ['timeRule.day6', []], // Monday to Saturday
+      ['timeRule.day5', ['workdays']],
+      ['timeRule.day0', []],
+      ['timeRule.preset.weekend', ['weekend']],
+      ['timeRule.day4', []], // Friday to Sunday
+      ['timeRule.preset.everyday', ['everyday']],
+      ['timeRule.day2', []],
+      ['timeRule.day2', ['everyday']],
+    ];
+    expect(chosen()).toEqual(['everyday']);
+    for (const [testID, expected] of steps) {
+      await tap(testID);
+      expect([testID, chosen()]).toEqual([testID, expected]);
+    }
+  });
+
+  it('a preset that changes the days enables Save in edit mode, as a toggle would', async () => {
+    const p = plan('time_switch_1', { startTime: '13:00', endTime: '14:00', weekDays: 31 });
+    await openEditor(wifiTimingVariant, { existPlans: [p], timePlan: p.copy() });
+    await tap('timeRule.preset.workdays');
+    expect(saveDisabled()).toBe(true);
+    await tap('timeRule.preset.weekend');
+    expect(saveDisabled()).toBe(false);
+    await tap('timeRule.preset.workdays');
+    expect(saveDisabled()).toBe(true);
+  });
+
+  it.each([
+    [
+      wifiTimingVariant,
+      plan('time_switch_1', { startTime: '23:00', endTime: '06:00', weekDays: 31 }),
+      '周一至周五 23:00 至次日 06:00 关闭主人网络',
+    ],
+    [
+      parentTimeVariant,
+      plan('parent_control_rule_1', { startTime: '22:00', endTime: '07:00', weekDays: 79 }),
+      '周日至周四 22:00 至次日 07:00 禁止上网',
+    ],
+    [
+      rebootRuleVariant,
+      plan('reboot_timer_rule_1', { reboot_time: '03:00', weekDays: 96 }),
+      '每周六至周日 03:00 重启路由器',
+    ],
+  ])('says what the entry does (%#) and follows the changes', async (v, p, line) => {
+    await openEditor(v, {
+      existPlans: [p],
+      timePlan: p.copy(),
+      timeRuleType: v === rebootRuleVariant ? 'point' : 'period',
+    });
+    expect(screen.getByTestId('timeRule.meaning')).toHaveTextContent(line);
+    await tap('timeRule.preset.everyday');
+    expect(screen.getByTestId('timeRule.meaning')).toHaveTextContent(
+      line.replace(/^每?周\S+/, '每天'),
+    );
+  });
+});
+
+it.each(['everyday', 'workdays', 'weekend'])(
+  'the %s chip takes touches on at least 44 by 44 points',
+  async (id) => {
+    await openEditor(parentTimeVariant, { existPlans: [], disableSave: false });
+    const chip = screen.getByTestId('timeRule.preset.' + id);
+    const style = StyleSheet.flatten(chip.props.style);
+    const slop = chip.props.hitSlop ?? {};
+    expect((style.height ?? 0) + (slop.top ?? 0) + (slop.bottom ?? 0)).toBeGreaterThanOrEqual(44);
+    expect((style.minWidth ?? 0) + (slop.left ?? 0) + (slop.right ?? 0)).toBeGreaterThanOrEqual(44);
+  },
+);
+
+describe('bedtime mode', () => {
+  const bedtime = (ranges: Array<[number, string, string]>) => ({
+    ranges: ranges.map(([weekDays, startTime, endTime]) => ({ weekDays, startTime, endTime })),
+    limit: 16,
+    limitMessage: 'full',
+  });
+
+  it('checks the entries against each other before sending anything', async () => {
+    await openEditor(parentTimeVariant, {
+      existPlans: [],
+      disableSave: false,
+      bedtime: bedtime([
+        [3, '22:00', '07:00'],
+        [3, '22:00', '07:00'],
+      ]),
+    });
+    await save();
+    expect(testHost.toasts()).toEqual(['该规则与已有时间段规则重复']);
+    expect(operations.calls).toEqual([]);
+    // The repeating entry is the one shown.
+    expect(screen.getByTestId('timeRule.bedtime.1').props.accessibilityState?.selected).toBe(true);
+  });
+
+  it('refuses an entry whose start equals its end, and an empty name disables Save', async () => {
+    await openEditor(parentTimeVariant, {
+      existPlans: [],
+      disableSave: false,
+      bedtime: bedtime([
+        [3, '22:00', '07:00'],
+        [4, '08:00', '09:00'],
+      ]),
+    });
+    await fireEvent.press(screen.getByTestId('timeRule.bedtime.1'));
+    await setTime(9, 0);
+    await save();
+    expect(testHost.toasts()).toEqual(['结束时间与开始时间相同，请重新输入']);
+    await typeName('');
+    expect(saveDisabled()).toBe(true);
+    expect(operations.calls).toEqual([]);
+  });
+
+  it('names and keys the entries by the free indexes, one after the other', async () => {
+    await openEditor(parentTimeVariant, {
+      existPlans: [plan('parent_control_rule_2', {})],
+      disableSave: false,
+      bedtime: bedtime([
+        [3, '22:00', '07:00'],
+        [4, '23:00', '08:00'],
+      ]),
+    });
+    await save();
+    expect(operations.calls.map((c) => [c.op, c.arg.key, c.arg.name])).toEqual([
+      ['add', 'parent_control_rule_1', '时间段1'],
+      ['add', 'parent_control_rule_3', '时间段3'],
+    ]);
   });
 });
