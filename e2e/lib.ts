@@ -91,6 +91,12 @@ export interface SimControl {
   patchState(patch: unknown): Promise<void>;
   /** Changes the simulator's behaviour knobs (`/__sim/config`). */
   config(patch: Record<string, unknown>): Promise<void>;
+  /** Changes one satellite's uplink or takes it out of (or back into) the list (`/__sim/mesh`). */
+  mesh(change: {
+    mac: string;
+    uplinkType?: 'wired' | 'wireless';
+    present?: boolean;
+  }): Promise<void>;
   /** Router request bodies that reached the simulator, pass-through envelopes unwrapped, in order; only those of `method` when given. */
   routerBodies(method?: string): Promise<any[]>;
 }
@@ -291,6 +297,9 @@ export function simControl(running: RunningSimulator): SimControl {
     },
     config: async (patch) => {
       await post('/__sim/config', patch);
+    },
+    mesh: async (change) => {
+      await post('/__sim/mesh', change);
     },
     routerBodies: async (method) => {
       const entries = (await call('/__sim/log?since=0')).entries as SimLogEntry[];

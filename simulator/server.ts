@@ -69,6 +69,7 @@ const CONTROL_ENDPOINTS: Record<string, string> = {
   'GET /__sim/log?since=N, DELETE /__sim/log': 'the last exchanges, masked',
   'GET, POST, DELETE /__sim/faults': 'list, add or clear faults',
   'GET /__sim/config, POST /__sim/config': 'run-time knobs',
+  'POST /__sim/mesh': 'one satellite: {mac, uplinkType?: "wired" | "wireless", present?: boolean}',
 };
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
@@ -539,6 +540,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
           const error =
             core.configure(config) ?? (patch !== undefined ? core.patchState(patch) : undefined);
           return error ? bad(error) : ok({ config: maskSecrets(core.config) });
+        }
+        case 'POST /__sim/mesh': {
+          const error = core.meshControl(await readControlBody());
+          return error
+            ? bad(error)
+            : ok({ connected_ext: core.store.tableList('hyfi', 'connected_ext') });
         }
         default:
           return bad(`no control endpoint ${route}`, 404);

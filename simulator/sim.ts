@@ -54,6 +54,8 @@ export class SimulatorCore {
   cloud: CloudState = { alias: '' };
   private env?: ProtocolEnv;
   private readonly fixture?: SeedData;
+  /** Satellites taken out of the list by `meshControl`, by upper-case MAC, to bring back. */
+  private droppedSatellites = new Map<string, { name: string; record: Rec | null }>();
 
   constructor(options: SimulatorCoreOptions = {}) {
     this.clock = new SimClock(options.timeScale ?? 1);
@@ -70,6 +72,7 @@ export class SimulatorCore {
   /** Back to the seed of the current profile: timers stopped, features re-created, state reloaded. */
   reset(): void {
     this.clock.cancelAll();
+    this.droppedSatellites = new Map();
     for (const feature of this.env?.features ?? []) feature.reset?.();
     const ctx = {
       store: this.store,
@@ -148,6 +151,37 @@ export class SimulatorCore {
         if (section && !Array.isArray(value)) Object.assign(section, deepCopy(value));
         else this.store.merge({ [module]: { [name]: value } });
       }
+    }
+    return undefined;
+  }
+
+  /**
+   * Changes one satellite as the network would on its own (`POST /__sim/mesh`): its uplink
+   * (`uplinkType` "wired" or "wireless") and whether the router lists it (`present`; a satellite
+   * taken out comes back at the end of the list).
+   */
+  meshControl(body: unknown): string | undefined {
+    if (!isRecord(body) || typeof body.mac !== 'string' || body.mac === '')
+      return 'mesh control needs a mac';
+    const { uplinkType, present } = body;
+    if (uplinkType !== undefined && uplinkType !== 'wired' && uplinkType !== 'wireless')
+      return 'uplinkType must be "wired" or "wireless"';
+    if (present !== undefined && typeof present !== 'boolean') return 'present must be a boolean';
+    const mac = body.mac.toUpperCase();
+    const entries = this.store.table('hyfi', 'connected_ext');
+    if (!entries) return 'no satellite table';
+    const index = entries.findIndex(
+      (e) => typeof e.record?.mac === 'string' && e.record.mac.toUpperCase() === mac,
+    );
+    const entry = index >= 0 ? entries[index] : this.droppedSatellites.get(mac);
+    if (!entry) return `no satellite ${body.mac}`;
+    if (uplinkType !== undefined && entry.record) entry.record.uplink_type = uplinkType;
+    if (present === false && index >= 0) {
+      entries.splice(index, 1);
+      this.droppedSatellites.set(mac, entry);
+    } else if (present === true && index < 0) {
+      this.droppedSatellites.delete(mac);
+      entries.push(entry);
     }
     return undefined;
   }

@@ -32,6 +32,13 @@ describe('the crowded seed set', () => {
     ]);
   });
 
+  it('hangs a satellite two hops deep, off another satellite', () => {
+    const mesh = meshOf(new SimulatorCore({ seed: CROWDED_HOME }));
+    const garage = mesh.find((s: any) => s.mac === 'C8-3A-35-2B-9C-56');
+    const parent = mesh.find((s: any) => s.mac === garage.parent_router);
+    expect(decodeURIComponent(parent.name)).toBe('主卧Mesh');
+  });
+
   it('stays after a reset', () => {
     const sim = new SimulatorCore({ seed: CROWDED_HOME });
     get(sim, { method: 'do', hyfi: { kick_ext: { mac: 'C8-3A-35-2B-9C-56' } } });

@@ -27,6 +27,15 @@ import {
   uplinkText,
   type RestartState,
 } from './restartWatch';
+import {
+  changeHolds,
+  meshChanges,
+  meshTopology,
+  placeOf,
+  viaName,
+  type MeshChange,
+  type RouterPlace,
+} from './topology';
 import type { MeshRouter, RouterDelegate, MeshScreenProps } from './types';
 
 /** Eight routers per network, the main router included. */
@@ -47,6 +56,19 @@ interface State {
   refreshing: boolean;
   /** Sub-routers restarted from the detail page, by upper-case MAC. */
   restartStates: Record<string, RestartState>;
+  /** The latest wired-to-wireless switch or drop-out seen while the list is open. */
+  banner: MeshChange | null;
+}
+
+/** "距主路由N跳" from two hops on, else "". */
+export function hopsText(hops: number | null): string {
+  return hops !== null && hops >= 2 ? texts.meshHopsPrefix + hops + texts.meshHopsSuffix : '';
+}
+
+export function bannerText(change: MeshChange): string {
+  return (
+    change.name + (change.kind === 'offline' ? texts.meshBannerOffline : texts.meshBannerToWireless)
+  );
 }
 
 function mainRouterRecord(): MeshRouter {
@@ -73,12 +95,16 @@ interface RowProps {
   uplink: string;
   /** "重启中" / "已恢复" / "未恢复" after a restart from the detail page, else "". */
   restart: string;
+  /** The satellite this one hangs off, "" when it hangs off the main router or is unknown. */
+  via: string;
+  /** "距主路由N跳" two or more hops away, else "". */
+  hops: string;
   onPress: (index: number) => void;
 }
 
 /** One router of the network. */
 const MeshRouterRow = React.memo(function MeshRouterRow(props: RowProps) {
-  const { index, name, ip, mac, isMain, model, uplink, restart, onPress } = props;
+  const { index, name, ip, mac, isMain, model, uplink, restart, via, hops, onPress } = props;
   return (
     <TouchableHighlight
       testID={`mesh.router.${index}`}
@@ -108,6 +134,25 @@ const MeshRouterRow = React.memo(function MeshRouterRow(props: RowProps) {
           <Text style={styles.rowDetail} numberOfLines={1} testID={`mesh.router.${index}.mac`}>
             {texts.meshMacLabel + mac}
           </Text>
+          {via !== '' || hops !== '' ? (
+            <View style={styles.rowViaLine}>
+              {via !== '' ? (
+                <Text
+                  style={styles.rowVia}
+                  numberOfLines={1}
+                  ellipsizeMode="middle"
+                  testID={`mesh.router.${index}.via`}
+                >
+                  {texts.meshViaPrefix + via}
+                </Text>
+              ) : null}
+              {hops !== '' ? (
+                <Text style={styles.rowHops} numberOfLines={1} testID={`mesh.router.${index}.hops`}>
+                  {hops}
+                </Text>
+              ) : null}
+            </View>
+          ) : null}
         </View>
         {model !== '' || uplink !== '' || restart !== '' ? (
           <View style={styles.rowSide}>
@@ -153,7 +198,15 @@ export class MeshDeviceListPage
   extends BaseScreen<MeshScreenProps<'MeshDeviceList'>, State>
   implements RouterDelegate
 {
-  state: State = { routers: [mainRouterRecord()], refreshing: false, restartStates: {} };
+  state: State = {
+    routers: [mainRouterRecord()],
+    refreshing: false,
+    restartStates: {},
+    banner: null,
+  };
+
+  /** The list of the last reply since the refresh (re)started; null until the first one. */
+  private _baseline: MeshRouter[] | null = null;
 
   private restarts = new RestartWatch();
 
@@ -180,6 +233,8 @@ export class MeshDeviceListPage
       return;
     }
     this.clearTimers();
+    // What is listed when the refresh starts is what the user finds, not a change.
+    this._baseline = null;
     startRepeating(
       'meshListTimer',
       MESH_LIST_PERIOD_MS,
@@ -272,11 +327,30 @@ export class MeshDeviceListPage
         restartStates[r.mac.toUpperCase()] = restart;
       }
     }
-    this.setState((state) => ({
-      routers: [state.routers[0], ...connected],
-      refreshing: false,
-      restartStates,
-    }));
+    const baseline = this._baseline;
+    this._baseline = connected;
+    // A router restarted from the detail page is expected to go away for a while.
+    const changes = baseline
+      ? meshChanges(baseline, connected).filter(
+          (c) => c.kind !== 'offline' || this.restarts.stateOf(c.mac, at) === null,
+        )
+      : [];
+    this.setState((state) => {
+      let banner = state.banner && changeHolds(state.banner, connected) ? state.banner : null;
+      if (changes.length > 0) {
+        banner = changes[changes.length - 1];
+      }
+      return {
+        routers: [state.routers[0], ...connected],
+        refreshing: false,
+        restartStates,
+        banner,
+      };
+    });
+  };
+
+  private _onBannerClose = (): void => {
+    this.setState({ banner: null });
   };
 
   private _updateMainRouter(change: Partial<MeshRouter>): void {
@@ -303,8 +377,10 @@ export class MeshDeviceListPage
     }
     this.isCurrentView = false;
     this.clearTimers();
+    const place = placeOf(meshTopology(this.state.routers), router.mac);
     this.props.navigation?.navigate('RouterDetail', {
       item: { ...router },
+      uplinkName: place.parent?.name ?? '',
       onRestartTimer: this.setTimers,
       delegate: this,
     });
@@ -315,7 +391,28 @@ export class MeshDeviceListPage
     this._requestExtRoutersWithLoading();
   };
 
-  private _renderRow: ListRenderItem<MeshRouter> = ({ item, index }) => (
+  private _places: { routers: MeshRouter[]; places: Map<string, RouterPlace> } | null = null;
+
+  /** The topology of the list shown, worked out once per list. */
+  private _placeOf(mac: string): RouterPlace {
+    const routers = this.state.routers;
+    if (this._places?.routers !== routers) {
+      this._places = { routers, places: meshTopology(routers) };
+    }
+    return placeOf(this._places.places, mac);
+  }
+
+  private _renderRow: ListRenderItem<MeshRouter> = ({ item, index }) => {
+    const place = this._placeOf(item.mac);
+    return this._renderRouterRow(
+      item,
+      index,
+      index === 0 ? '' : viaName(place),
+      hopsText(place.hops),
+    );
+  };
+
+  private _renderRouterRow = (item: MeshRouter, index: number, via: string, hops: string) => (
     <MeshRouterRow
       index={index}
       name={item.name}
@@ -325,9 +422,39 @@ export class MeshDeviceListPage
       model={index === 0 ? '' : modelText(item.model)}
       uplink={index === 0 ? '' : uplinkText(item.uplinkType)}
       restart={restartStateText(this.state.restartStates[item.mac.toUpperCase()])}
+      via={via}
+      hops={index === 0 ? '' : hops}
       onPress={this._onRouterPress}
     />
   );
+
+  private _renderBanner(): React.ReactNode {
+    const { banner } = this.state;
+    if (!banner) {
+      return null;
+    }
+    return (
+      <View
+        testID="mesh.banner"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.banner, { backgroundColor: getColors().backgroundGray }]}
+      >
+        <Text style={styles.bannerText} numberOfLines={2} testID="mesh.banner.text">
+          {bannerText(banner)}
+        </Text>
+        <TouchableOpacity
+          testID="mesh.banner.close"
+          accessibilityRole="button"
+          accessibilityLabel={texts.meshBannerClose}
+          style={styles.bannerClose}
+          onPress={this._onBannerClose}
+        >
+          <Text style={styles.bannerCloseMark}>×</Text>
+        </TouchableOpacity>
+      </View>
+    );
+  }
 
   private _keyExtractor = (_item: MeshRouter, index: number): string => String(index);
 
@@ -404,6 +531,7 @@ export class MeshDeviceListPage
             <Image source={getResource().add_normal} style={styles.addImage} />
           </TouchableOpacity>
         </View>
+        {this.isFirstLoad ? null : this._renderBanner()}
         {content}
       </View>
     );
@@ -448,5 +576,17 @@ const styles = StyleSheet.create({
   rowSide: { marginLeft: 8, alignItems: 'flex-end', maxWidth: 110 },
   rowSideText: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginTop: 2 },
   rowRestart: { fontSize: 13, marginTop: 2 },
+  rowViaLine: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
+  rowVia: { fontSize: 12, color: 'rgba(0,0,0,0.54)', flexShrink: 1 },
+  rowHops: { fontSize: 12, color: 'rgba(0,0,0,0.54)', marginLeft: 8, flexShrink: 0 },
+  banner: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+  },
+  bannerText: { flex: 1, fontSize: 14, color: '#000000', paddingVertical: 6 },
+  bannerClose: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  bannerCloseMark: { fontSize: 22, color: 'rgba(0,0,0,0.54)' },
   hairline: { height: StyleSheet.hairlineWidth, marginLeft: 72 },
 });

@@ -10,6 +10,7 @@ import { Text } from '../core/Text';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
 import { codeOf } from '../api/request';
 import { TextInputDialog } from './TextInputDialog';
+import { uplinkText } from './restartWatch';
 import type { MeshRouter, RouterDelegate, MeshScreenProps } from './types';
 
 interface State {
@@ -281,6 +282,9 @@ export class RouterDetail extends BaseScreen<MeshScreenProps<'RouterDetail'>, St
     const { router, showEditModal, updateRouterNameError } = this.state;
     const isSub = !!router?.parentRouter;
     const colors = getColors();
+    const uplink = isSub ? uplinkText(router?.uplinkType) : '';
+    const uplinkName = this.params.uplinkName ?? '';
+    const via = uplink === texts.meshWirelessUplink && uplinkName !== '' ? uplinkName : '';
     return (
       <View style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
         <View style={styles.head}>
@@ -299,6 +303,21 @@ export class RouterDetail extends BaseScreen<MeshScreenProps<'RouterDetail'>, St
           <Text style={styles.detail} numberOfLines={1} testID="mesh.detail.mac">
             {router ? texts.meshDetailMacLabel + router.mac : ''}
           </Text>
+          {uplink !== '' ? (
+            <Text style={styles.detail} numberOfLines={1} testID="mesh.detail.uplink">
+              {uplink}
+            </Text>
+          ) : null}
+          {via !== '' ? (
+            <Text
+              style={styles.detail}
+              numberOfLines={1}
+              ellipsizeMode="middle"
+              testID="mesh.detail.via"
+            >
+              {texts.meshViaPrefix + via}
+            </Text>
+          ) : null}
         </View>
         <ScrollView style={styles.fill}>
           <CustomButtonRow

@@ -33,7 +33,12 @@ export type MeshStackParamList = {
   StartDiscoverDeviceView: ChildParams;
   AddMeshDevicePage: ChildParams;
   ResetMeshDevicePage: { gesturesEnabled?: boolean } | undefined;
-  RouterDetail: ChildParams & { item: MeshRouter; delegate: RouterDelegate };
+  RouterDetail: ChildParams & {
+    item: MeshRouter;
+    delegate: RouterDelegate;
+    /** Name of the router this one hangs off, as the list last saw it. @default "" */
+    uplinkName?: string;
+  };
 };
 
 /** Props of a Mesh page, e.g. `MeshScreenProps<'RouterDetail'>`. */

@@ -34,6 +34,12 @@ export const assistTexts = {
   meshRestarting: '重启中',
   meshRecovered: '已恢复',
   meshNotRecovered: '未恢复',
+  meshViaPrefix: '经由 ',
+  meshHopsPrefix: '距主路由',
+  meshHopsSuffix: '跳',
+  meshBannerToWireless: ' 已从有线切换为无线连接',
+  meshBannerOffline: ' 已离线',
+  meshBannerClose: '关闭提示',
 
   // DMZ
   dmzRiskTips: '开启后，该主机的所有端口都将暴露在互联网上，请注意安全风险。',
