@@ -104,8 +104,10 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
         this.initHostOn = info.enable;
         this.initHostIP = hostIP;
         this.setState({ switchDisabled: false, dmzHostOn: info.enable, hostIP });
-        // The host's name: queued after the page's own read.
-        this.targets.refresh();
+        // The host's name, when there is a host: queued after the page's own read.
+        if (info.enable) {
+          this.targets.refresh();
+        }
       },
     });
   };
