@@ -135,18 +135,18 @@ describe('binding a target', () => {
     expect(testHost.loadingBalance).toBe(0);
   });
 
-  const otherBindings = (n: number, first: object = {}) =>
+  const otherBindings = (n: number, first: Record<string, string> = {}) =>
     table(
       Object.fromEntries(
         Array.from({ length: n }, (_, i) => [
           'user_bind_' + i,
           i === 0 && Object.keys(first).length
             ? first
-            : {
+            : ({
                 ip: '192.168.2.' + (i + 1),
                 mac: '00-00-00-00-01-' + String(i).padStart(2, '0'),
                 hostname: '',
-              },
+              } as Record<string, string>),
         ]),
       ),
     );
