@@ -155,6 +155,9 @@ test.describe('pick from connected devices', () => {
     await h.sim.patchState({ firewall: { dmz: { enable: '1', dest_ip: '192.168.1.108' } } });
     await h.openFromHome('DMZ主机', { platform: 'ios', cloud: true, korvel: false });
     await byId('dmz.ip').waitFor();
+    await h.waitForIdle();
+    // The page's own silent read of the host's name, before the picker's.
+    expect(await arpReads()).toBe(1);
     await h.sim.fault({
       kind: 'errorCode',
       code: -40210,
@@ -166,7 +169,7 @@ test.describe('pick from connected devices', () => {
     await h.waitForIdle();
     await expect(byId('devicePicker.list')).toHaveCount(0);
     await expect(byId('dmz.ip')).toHaveValue('192.168.1.108');
-    expect(await arpReads()).toBe(1);
+    expect(await arpReads()).toBe(2);
     expect((await h.snapshot()).loadingBalance).toBe(0);
   });
 });

@@ -41,13 +41,51 @@ function arpTable(): Rec[] {
 }
 
 /**
- * A crowded home: 18 devices in the address table (the harness phone among them), and three Mesh
+ * A crowded home: 18 devices in the address table (the harness phone among them), four forwards, and three Mesh
  * satellites of three models, one wired, one wireless and one whose uplink the router names in a
  * way the app does not know.
  */
 export const CROWDED_HOME: SeedData = {
   ip_mac_bind: {
     sys_arp: table(Object.fromEntries(arpTable().map((r, i) => [`sys_arp_${i + 1}`, r]))),
+    // The NAS is bound but offline; the PlayStation and the phone are online without a binding.
+    user_bind: table({
+      user_bind_0: { ip: '192.168.1.101', mac: 'F0-18-98-3B-5E-02', hostname: 'MacBook-Pro' },
+      user_bind_1: { ip: '192.168.1.150', mac: '00-11-32-6A-0F-3C', hostname: '书房NAS' },
+    }),
+  },
+  // Forwards to a bound device, an unbound one, an offline one and the harness phone.
+  firewall: {
+    redirect: table({
+      redirect_1: {
+        dest_ip: '192.168.1.101',
+        src_dport_start: 8080,
+        src_dport_end: 8080,
+        dest_port: 80,
+        proto: 'tcp',
+      },
+      redirect_2: {
+        dest_ip: '192.168.1.123',
+        src_dport_start: 27015,
+        src_dport_end: 27015,
+        dest_port: 0,
+        proto: 'udp',
+      },
+      redirect_3: {
+        dest_ip: '192.168.1.150',
+        src_dport_start: 5000,
+        src_dport_end: 5001,
+        dest_port: 0,
+        proto: 'tcp',
+      },
+      redirect_4: {
+        dest_ip: '192.168.1.120',
+        src_dport_start: 3389,
+        src_dport_end: 3389,
+        dest_port: 0,
+        proto: 'tcp',
+      },
+    }),
   },
   hyfi: {
     connected_ext: table({

@@ -13,13 +13,15 @@ import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
 import { DevicePickLink } from '../../ui/DevicePicker/DevicePickLink';
 import { DevicePickerLauncher } from '../devicePicker/DevicePickerLauncher';
+import { TargetDevices, targetOf, type TargetDevicesState } from '../devicePicker/TargetDevices';
+import { TargetNote } from '../devicePicker/TargetNote';
 
 export interface DmzHostParams {
   /** The header Save button; true until a change. @default true */
   disableSave?: boolean;
 }
 
-interface State {
+interface State extends TargetDevicesState {
   switchDisabled: boolean;
   dmzHostOn: boolean;
   hostIP: string;
@@ -32,7 +34,13 @@ const LEAVE_DELAY_MS = 50;
 
 /** Exposes one LAN host to the internet. */
 export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, State> {
-  state: State = { switchDisabled: true, dmzHostOn: false, hostIP: '' };
+  state: State = {
+    switchDisabled: true,
+    dmzHostOn: false,
+    hostIP: '',
+    lists: null,
+    phoneMac: null,
+  };
   initHostOn = false;
   initHostIP = '';
   private ipInput = React.createRef<CustomTextField>();
@@ -42,6 +50,12 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
     read: (call, options) => this.read(call, options),
     navigation: () => this.props.navigation,
   });
+  private targets = new TargetDevices({
+    read: (call, options) => this.read(call, options),
+    write: (call, options) => this.write(call, options),
+    update: (state) => this.setStateIfMounted(state as Pick<State, keyof TargetDevicesState>),
+    refuse: (message) => this.showAlert(null, { text: texts.commonKnown }, message),
+  });
 
   private get saveDisabled(): boolean {
     return this.params.disableSave !== false;
@@ -50,6 +64,7 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
   componentDidMount(): void {
     super.componentDidMount();
     this._setHeader();
+    this.targets.askPhoneMac();
     this._load();
   }
 
@@ -89,6 +104,10 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
         this.initHostOn = info.enable;
         this.initHostIP = hostIP;
         this.setState({ switchDisabled: false, dmzHostOn: info.enable, hostIP });
+        // The host's name, when there is a host: queued after the page's own read.
+        if (info.enable) {
+          this.targets.refresh();
+        }
       },
     });
   };
@@ -124,6 +143,22 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
       this.devicePicker.open((device) => this.ipInput.current?.fill(device.ip)),
     );
   };
+
+  private _bind = (ip: string) => {
+    const target = targetOf(this.state, ip);
+    if (target) {
+      this.targets.bind(target, ip);
+    }
+  };
+
+  /** The device at the address, once it is a whole address. */
+  private _target() {
+    const { dmzHostOn, hostIP } = this.state;
+    if (!dmzHostOn || FormatCheck.checkIPWithoutBroadcast(hostIP).code !== 0) {
+      return null;
+    }
+    return targetOf(this.state, hostIP);
+  }
 
   private _onSave = () => {
     if (!this.state.dmzHostOn) {
@@ -207,6 +242,9 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
             underLineLeftInset={0}
             testID="dmz.ip"
           />
+        ) : null}
+        {dmzHostOn ? (
+          <TargetNote target={this._target()} ip={hostIP} onBind={this._bind} testID="dmz.target" />
         ) : null}
         {dmzHostOn ? <DevicePickLink onPress={this._pickDevice} testID="dmz.pickDevice" /> : null}
       </ScrollView>

@@ -11,8 +11,10 @@ import { AdvancedSettingsApi } from '../advancedSettingsApi';
 import type { RedirectTable, VirtualServerEntry } from './virtualServerApi';
 import { MappingRow } from './components/MappingRow';
 import { externalForm, internalForm, MAX_MAPPINGS } from './portRules';
+import { TargetDevices, targetOf, type TargetDevicesState } from '../devicePicker/TargetDevices';
+import { TargetNote } from '../devicePicker/TargetNote';
 
-interface State {
+interface State extends TargetDevicesState {
   list: VirtualServerEntry[];
 }
 
@@ -35,12 +37,19 @@ export function mappingsFromTable(table: RedirectTable): VirtualServerEntry[] {
 
 /** The virtual server's port mappings. */
 export class KPVirtualServer extends BaseScreen<SettingsScreenProps<'KPVirtualServer'>, State> {
-  state: State = { list: [] };
+  state: State = { list: [], lists: null, phoneMac: null };
   /** Number of the next new entry's name. */
   freeIndex = 1;
+  private targets = new TargetDevices({
+    read: (call, options) => this.read(call, options),
+    write: (call, options) => this.write(call, options),
+    update: (state) => this.setStateIfMounted(state as Pick<State, keyof TargetDevicesState>),
+    refuse: (message) => this.showAlert(null, { text: texts.commonKnown }, message),
+  });
 
   componentDidMount(): void {
     super.componentDidMount();
+    this.targets.askPhoneMac();
     this._read();
   }
 
@@ -54,7 +63,11 @@ export class KPVirtualServer extends BaseScreen<SettingsScreenProps<'KPVirtualSe
       () => dataResult<RedirectTable>((done) => AdvancedSettingsApi.getVirtualServer(done)),
       {
         retry: null,
-        onSuccess: (table) => this._setList(mappingsFromTable(table)),
+        onSuccess: (table) => {
+          this._setList(mappingsFromTable(table));
+          // Names of the targets: queued after the list's own read.
+          this.targets.refresh();
+        },
       },
     );
   };
@@ -97,6 +110,13 @@ export class KPVirtualServer extends BaseScreen<SettingsScreenProps<'KPVirtualSe
     });
   };
 
+  private _bind = (ip: string) => {
+    const target = targetOf(this.state, ip);
+    if (target) {
+      this.targets.bind(target, ip);
+    }
+  };
+
   renderViews(): React.ReactNode {
     const { list } = this.state;
     const full = list.length >= MAX_MAPPINGS;
@@ -107,15 +127,22 @@ export class KPVirtualServer extends BaseScreen<SettingsScreenProps<'KPVirtualSe
           <Text style={[commonStyles.tipsUnderRow, styles.intro]}>{texts.vsIntroduction}</Text>
         </View>
         {list.map((entry) => (
-          <MappingRow
-            key={entry.key}
-            itemKey={entry.key}
-            destIp={entry.dest_ip}
-            external={externalForm(entry)}
-            internal={internalForm(entry)}
-            onPress={this._open}
-            onDelete={this._delete}
-          />
+          <React.Fragment key={entry.key}>
+            <MappingRow
+              itemKey={entry.key}
+              destIp={entry.dest_ip}
+              external={externalForm(entry)}
+              internal={internalForm(entry)}
+              onPress={this._open}
+              onDelete={this._delete}
+            />
+            <TargetNote
+              target={targetOf(this.state, entry.dest_ip)}
+              ip={entry.dest_ip}
+              onBind={this._bind}
+              testID={'vs.target.' + entry.key}
+            />
+          </React.Fragment>
         ))}
         <Separator />
         <CustomButtonRow

@@ -8,6 +8,11 @@ export const assistTexts = {
   devicePickerNoMatch: '没有符合条件的设备',
   devicePickerIpPrefix: 'IP: ',
 
+  // The device behind a forward's target address
+  targetNotFound: '未在网络中发现此设备',
+  targetIpMayChange: 'IP地址可能变化',
+  targetBindIp: '绑定此IP',
+
   // Relative days of a coming moment
   today: '今天',
   tomorrow: '明天',

@@ -100,7 +100,11 @@ it.each([
   await type(ip);
   await save();
   expect(screen.getByTestId('dmz.ip.error')).toHaveTextContent(message);
-  expect(router.bodies()).toHaveLength(1);
+  // The page's read, then the silent read of the host's name; no write.
+  expect(router.bodies()).toEqual([
+    { method: 'get', firewall: { name: 'dmz' } },
+    { method: 'get', ip_mac_bind: { table: ['sys_arp', 'user_bind'] } },
+  ]);
 });
 
 it('accepts a broadcast address, which the router then judges', async () => {

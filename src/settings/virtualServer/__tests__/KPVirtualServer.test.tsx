@@ -31,6 +31,9 @@ async function mount(mode: LoginMode = 'local', options: SimRouterOptions = {}) 
   return { router, ...utils };
 }
 
+/** The silent read of the targets' device list, sent right after the list's own read. */
+const DEVICE_READ = { method: 'get', ip_mac_bind: { table: ['sys_arp', 'user_bind'] } };
+
 /** The names of the simulated router's mappings, in its order. */
 const redirectNames = (router: ReturnType<typeof enterSimRouter>) =>
   (router.read('firewall', 'redirect') as object[]).map((e) => Object.keys(e)[0]);
@@ -95,8 +98,9 @@ describe.each([
       await act(() => swipeRowOf('vs.row.redirect_1').showDeleteCard(200));
     }
     await press('vs.row.redirect_1.delete');
-    expect(router.bodies()[1]).toEqual({ method: 'delete', firewall: { name: 'redirect_1' } });
-    expect(router.bodies()).toHaveLength(2);
+    expect(router.bodies()[1]).toEqual(DEVICE_READ);
+    expect(router.bodies()[2]).toEqual({ method: 'delete', firewall: { name: 'redirect_1' } });
+    expect(router.bodies()).toHaveLength(3);
     expect(screen.queryByTestId('vs.row.redirect_1')).toBeNull();
     expect(redirectNames(router)).toEqual(['redirect_2', 'redirect_4']);
     expect(testHost.callsOf('showLoadingWithTitle')).toEqual([['正在删除...']]);
@@ -107,7 +111,7 @@ describe.each([
     await type('vs.external', '3000');
     await type('vs.ip', '192.168.1.40');
     await press('vs.save');
-    expect(router.bodies()[2].firewall.name).toBe('redirect_1');
+    expect(router.bodies()[3].firewall.name).toBe('redirect_1');
     expect(redirectNames(router)).toEqual(['redirect_2', 'redirect_4', 'redirect_1']);
   });
 });
@@ -120,7 +124,8 @@ it('names a new entry by the first free number (1, 2, 4 give 3)', async () => {
   await type('vs.internal', '');
   await type('vs.ip', '192.168.1.50');
   await press('vs.save');
-  expect(router.bodies()[1]).toEqual({
+  expect(router.bodies()[1]).toEqual(DEVICE_READ);
+  expect(router.bodies()[2]).toEqual({
     method: 'add',
     firewall: {
       table: 'redirect',
@@ -136,7 +141,10 @@ it('names a new entry by the first free number (1, 2, 4 give 3)', async () => {
   });
   expect(testHost.toasts()).toEqual(['保存成功']);
   // Back on the list, which read again.
-  expect(router.bodies()[2].method).toBe('get');
+  expect(router.bodies().slice(3)).toEqual([
+    { method: 'get', firewall: { table: 'redirect' } },
+    DEVICE_READ,
+  ]);
   expect(texts('vs.row.redirect_3')).toBe(
     '192.168.1.50|外部端口: 8180-8190  |  内部端口: 8180-8190',
   );
@@ -152,7 +160,8 @@ it('edits a mapping: no conflict with itself, "设置成功", list read again', 
   await type('vs.external', '10000-10200');
   await type('vs.internal', '80');
   await press('vs.save');
-  expect(router.bodies()[1]).toEqual({
+  expect(router.bodies()[1]).toEqual(DEVICE_READ);
+  expect(router.bodies()[2]).toEqual({
     method: 'set',
     firewall: {
       redirect_2: {
@@ -194,8 +203,10 @@ it('deletes from the edit page and reads the list again', async () => {
   await press('vs.row.redirect_4');
   await press('vs.delete');
   expect(router.bodies().slice(1)).toEqual([
+    DEVICE_READ,
     { method: 'delete', firewall: { name: 'redirect_4' } },
     { method: 'get', firewall: { table: 'redirect' } },
+    DEVICE_READ,
   ]);
   expect(screen.queryByTestId('vs.row.redirect_4')).toBeNull();
   expect(redirectNames(router)).toEqual(['redirect_1', 'redirect_2']);

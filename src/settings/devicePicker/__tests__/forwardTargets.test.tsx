@@ -1,0 +1,261 @@
+/**
+ * Forward targets on the virtual server list and the DMZ page: the device behind each address,
+ * read silently after the page's own read, and the one-tap binding of an unbound address.
+ */
+import React from 'react';
+import { View } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { resetTransport, settle, type LoginMode } from '../../../../test/fakeRouter';
+import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
+import { renderPage } from '../../../../test/renderPage';
+import { press, pressBurst, type } from '../../../../test/interactions';
+import { table } from '../../../../simulator/features/home';
+import { CROWDED_HOME, HARNESS_PHONE_MAC } from '../../../../simulator/seedSets';
+import { KPVirtualServer } from '../../virtualServer/KPVirtualServer';
+import { KPDmzHost } from '../../dmz/KPDmzHost';
+import { KPIPMacEntryEdit } from '../../ipMacBind/KPIPMacEntryEdit';
+import { KPDevicePicker } from '../KPDevicePicker';
+
+afterEach(resetTransport);
+
+function Home() {
+  return <View />;
+}
+
+const LIST_READ = { method: 'get', firewall: { table: 'redirect' } };
+const DMZ_READ = { method: 'get', firewall: { name: 'dmz' } };
+const DEVICE_READ = { method: 'get', ip_mac_bind: { table: ['sys_arp', 'user_bind'] } };
+const PS5 = { ip: '192.168.1.123', mac: '00-24-BE-5D-31-C7' };
+
+async function open(
+  Page: React.ComponentType<any>,
+  mode: LoginMode = 'local',
+  seed: object = {},
+  params?: object,
+) {
+  testHost.macAddress = HARNESS_PHONE_MAC;
+  const sim = enterSimRouter(mode, { seed: { ...CROWDED_HOME, ...seed } });
+  const utils = await renderPage(Home, {
+    name: 'Home',
+    routes: { Page, KPDevicePicker, KPIPMacEntryEdit },
+  });
+  await act(async () => {
+    utils.navigationRef.navigate('Page', params);
+    await settle();
+  });
+  return { sim, ...utils };
+}
+
+const textOf = (testID: string) => screen.getByTestId(testID).props.children;
+const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+const bindingsOf = (sim: SimRouter) =>
+  (sim.read('ip_mac_bind', 'user_bind') as object[]).map((e) => Object.values(e)[0]);
+
+/** What the IP and MAC binding page's manual add sends for the PlayStation, picked from the list. */
+async function manualAddBody(): Promise<unknown> {
+  const { sim } = await open(KPIPMacEntryEdit, 'local', {}, { callback: () => {} });
+  await press('ipMacEntry.pickDevice');
+  await press('devicePicker.device.' + PS5.mac);
+  await press('ipMacEntry.save');
+  const [body] = sim.bodiesOf('add');
+  expect(body).toBeDefined();
+  resetTransport();
+  return body;
+}
+
+describe.each(['local', 'cloud'] as const)('virtual server list, %s login', (mode) => {
+  it('names each target after the list has been read, and tells the offline and unbound ones', async () => {
+    const { sim } = await open(KPVirtualServer, mode);
+    // The list's own read first, unchanged; then the device list, once.
+    expect(sim.bodies()).toEqual([LIST_READ, DEVICE_READ]);
+    // Bound device: its name, nothing to do.
+    expect(textOf('vs.target.redirect_1.name')).toBe('MacBook-Pro');
+    expect(shown('vs.target.redirect_1.unbound')).toBe(false);
+    expect(shown('vs.target.redirect_1.bind')).toBe(false);
+    // Online without a binding.
+    expect(textOf('vs.target.redirect_2.name')).toBe('PlayStation 5');
+    expect(textOf('vs.target.redirect_2.unbound')).toBe('IP地址可能变化');
+    expect(shown('vs.target.redirect_2.bind')).toBe(true);
+    // No connected device has the address.
+    expect(textOf('vs.target.redirect_3.offline')).toBe('未在网络中发现此设备');
+    expect(shown('vs.target.redirect_3.name')).toBe(false);
+    // The phone itself.
+    expect(textOf('vs.target.redirect_4.phone')).toBe('本机');
+    expect(shown('vs.target.redirect_2.phone')).toBe(false);
+    expect(testHost.callsOf('showLoading')).toHaveLength(1);
+    expect(testHost.loadingBalance).toBe(0);
+    expect(testHost.errors()).toEqual([]);
+  });
+});
+
+it.each([
+  ['refused', { error_code: -40210 }],
+  ['unanswered', { status: 500, body: 'down' }],
+])(
+  'a %s device read leaves the list as it was, without report or indicator',
+  async (_name, reply) => {
+    testHost.macAddress = HARNESS_PHONE_MAC;
+    const sim = enterSimRouter('local', { seed: CROWDED_HOME });
+    sim.override((b) => b.ip_mac_bind !== undefined, reply as any);
+    const { navigationRef } = await renderPage(Home, { name: 'Home', routes: { KPVirtualServer } });
+    await act(async () => {
+      navigationRef.navigate('KPVirtualServer');
+      await settle();
+    });
+    expect(sim.bodies()).toEqual([LIST_READ, DEVICE_READ]);
+    expect(shown('vs.row.redirect_2')).toBe(true);
+    expect(shown('vs.target.redirect_2')).toBe(false);
+    expect(shown('vs.target.redirect_3')).toBe(false);
+    expect(testHost.errors()).toEqual([]);
+    expect(testHost.callsOf('showLoading')).toHaveLength(1);
+    expect(testHost.loadingBalance).toBe(0);
+  },
+);
+
+describe('binding a target', () => {
+  it('sends what a manual add sends, toasts, and the note goes', async () => {
+    const golden = await manualAddBody();
+    const { sim } = await open(KPVirtualServer);
+    await press('vs.target.redirect_2.bind');
+    expect(sim.bodies().slice(2)).toEqual([DEVICE_READ, golden, DEVICE_READ]);
+    expect(bindingsOf(sim)).toContainEqual({ ip: PS5.ip, mac: PS5.mac, hostname: 'PlayStation 5' });
+    expect(testHost.toasts()).toEqual(['保存成功']);
+    expect(testHost.loadingBalance).toBe(0);
+    expect(shown('vs.target.redirect_2.unbound')).toBe(false);
+    expect(shown('vs.target.redirect_2.bind')).toBe(false);
+    expect(textOf('vs.target.redirect_2.name')).toBe('PlayStation 5');
+  });
+
+  it('a double tap is one add', async () => {
+    const { sim } = await open(KPVirtualServer);
+    await pressBurst('vs.target.redirect_2.bind');
+    await act(() => settle());
+    expect(sim.bodiesOf('add')).toHaveLength(1);
+    expect(testHost.toasts()).toEqual(['保存成功']);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  const otherBindings = (n: number, first: Record<string, string> = {}) =>
+    table(
+      Object.fromEntries(
+        Array.from({ length: n }, (_, i) => [
+          'user_bind_' + i,
+          i === 0 && Object.keys(first).length
+            ? first
+            : ({
+                ip: '192.168.2.' + (i + 1),
+                mac: '00-00-00-00-01-' + String(i).padStart(2, '0'),
+                hostname: '',
+              } as Record<string, string>),
+        ]),
+      ),
+    );
+
+  it.each([
+    // The router holds the address for another device already.
+    [
+      'the address is taken',
+      otherBindings(1, { ip: PS5.ip, mac: '00-11-32-6A-0F-3C', hostname: '' }),
+      -40206,
+    ],
+    ['the binding table is full', otherBindings(64), -40208],
+  ])(
+    'when %s the router refuses as on the binding page, with a retry of the add',
+    async (_n, userBind, code) => {
+      const { sim } = await open(KPVirtualServer, 'local', {
+        ip_mac_bind: { ...CROWDED_HOME.ip_mac_bind, user_bind: userBind },
+      });
+      await press('vs.target.redirect_2.bind');
+      expect(testHost.errors()).toEqual([{ id: 0, param0: -10, param1: -10, lparam: code }]);
+      expect(testHost.toasts()).toEqual([]);
+      expect(testHost.loadingBalance).toBe(0);
+      expect(shown('vs.target.redirect_2.bind')).toBe(true);
+      // The retry runs the whole add again and, once the router takes it, the note goes.
+      sim.patch({ ip_mac_bind: { user_bind: table({}) } });
+      await act(async () => {
+        testHost.lastErrorRetry!();
+        await settle();
+      });
+      expect(sim.bodiesOf('add')).toHaveLength(2);
+      expect(testHost.toasts()).toEqual(['保存成功']);
+      expect(shown('vs.target.redirect_2.bind')).toBe(false);
+      expect(testHost.loadingBalance).toBe(0);
+    },
+  );
+
+  it('a MAC the binding page would refuse is not sent', async () => {
+    const sysArp = CROWDED_HOME.ip_mac_bind!.sys_arp as object[];
+    const groupMac = sysArp.map((e) => {
+      const [name, r] = Object.entries(e)[0] as [string, any];
+      return { [name]: r.ip === PS5.ip ? { ...r, mac: '01-24-BE-5D-31-C7' } : r };
+    });
+    const { sim } = await open(KPVirtualServer, 'local', {
+      ip_mac_bind: { ...CROWDED_HOME.ip_mac_bind, sys_arp: groupMac },
+    });
+    const before = sim.bodies().length;
+    await press('vs.target.redirect_2.bind');
+    expect(sim.bodies()).toHaveLength(before);
+    expect(screen.getByText('MAC地址错误，请重新输入')).toBeTruthy();
+    expect(testHost.loadingBalance).toBe(0);
+  });
+});
+
+describe.each(['local', 'cloud'] as const)('DMZ page, %s login', (mode) => {
+  it.each([
+    ['192.168.1.101', 'MacBook-Pro', false, false],
+    ['192.168.1.123', 'PlayStation 5', false, true],
+    ['192.168.1.120', '李娜的 iPhone 15', true, true],
+  ])('names the host %s after the page read', async (ip, name, phone, unbound) => {
+    const { sim } = await open(KPDmzHost, mode, {
+      firewall: { dmz: { enable: '1', dest_ip: ip } },
+    });
+    expect(sim.bodies()).toEqual([DMZ_READ, DEVICE_READ]);
+    expect(textOf('dmz.target.name')).toBe(name);
+    expect(shown('dmz.target.phone')).toBe(phone);
+    expect(shown('dmz.target.unbound')).toBe(unbound);
+    expect(shown('dmz.target.bind')).toBe(unbound);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('tells a host that is not on the network, and follows the typed address', async () => {
+    await open(KPDmzHost, mode, { firewall: { dmz: { enable: '1', dest_ip: '192.168.1.150' } } });
+    expect(textOf('dmz.target.offline')).toBe('未在网络中发现此设备');
+    // Nothing for an address still being typed.
+    await type('dmz.ip', '192.168.1.');
+    expect(shown('dmz.target')).toBe(false);
+    await type('dmz.ip', '192.168.1.10');
+    expect(textOf('dmz.target.offline')).toBe('未在网络中发现此设备');
+    await type('dmz.ip', '192.168.1.101');
+    expect(textOf('dmz.target.name')).toBe('MacBook-Pro');
+  });
+});
+
+it('DMZ: a failed device read leaves the page as it was', async () => {
+  testHost.macAddress = HARNESS_PHONE_MAC;
+  const sim = enterSimRouter('local', {
+    seed: { ...CROWDED_HOME, firewall: { dmz: { enable: '1', dest_ip: PS5.ip } } },
+  });
+  sim.override((b) => b.ip_mac_bind !== undefined, { error_code: -40210 });
+  const { navigationRef } = await renderPage(Home, { name: 'Home', routes: { KPDmzHost } });
+  await act(async () => {
+    navigationRef.navigate('KPDmzHost');
+    await settle();
+  });
+  expect(sim.bodies()).toEqual([DMZ_READ, DEVICE_READ]);
+  expect(screen.getByTestId('dmz.ip').props.value).toBe(PS5.ip);
+  expect(shown('dmz.target')).toBe(false);
+  expect(testHost.errors()).toEqual([]);
+  expect(testHost.loadingBalance).toBe(0);
+});
+
+it('DMZ: binding the host sends the manual add and the note goes', async () => {
+  const golden = await manualAddBody();
+  const { sim } = await open(KPDmzHost, 'local', {
+    firewall: { dmz: { enable: '1', dest_ip: PS5.ip } },
+  });
+  await press('dmz.target.bind');
+  expect(sim.bodies().slice(2)).toEqual([DEVICE_READ, golden, DEVICE_READ]);
+  expect(testHost.toasts()).toEqual(['保存成功']);
+  expect(shown('dmz.target.bind')).toBe(false);
+  expect(testHost.loadingBalance).toBe(0);
+});
