@@ -2,10 +2,11 @@
  * Picking devices, "what happens next", the Mesh rows as they are and the DMZ risk line, in the
  * harness against the simulator's crowded home, both brands, both login modes and both platforms.
  */
+import { COMBOS, type Combo, comboLabel } from './combos';
 import { expect, test } from './fixtures';
 import { days, table } from '../test/routerData';
 import type { Locator } from 'playwright-core';
-import { settledScreen, type Harness, type PlatformName } from './lib';
+import { settledScreen, type Harness } from './lib';
 import { CROWDED_HOME, HARNESS_PHONE_MAC } from '../simulator/seedSets';
 
 let h: Harness;
@@ -17,22 +18,10 @@ test.beforeEach(({ h: fresh }) => {
 
 const byId = (id: string): Locator => h.page.getByTestId(id);
 
-interface Combo {
-  platform: PlatformName;
-  cloud: boolean;
-  korvel: boolean;
-}
-
-const ALL: Combo[] = [
-  { platform: 'android', cloud: false, korvel: true },
-  { platform: 'ios', cloud: true, korvel: false },
-  { platform: 'ios', cloud: false, korvel: true },
-  { platform: 'android', cloud: true, korvel: false },
-];
+const ALL = COMBOS;
 const TWO = ALL.slice(0, 2);
 
-const label = (c: Combo) =>
-  `${c.platform}, ${c.cloud ? 'cloud' : 'local'}, ${c.korvel ? 'Korvel' : 'Pindo'}`;
+const label = comboLabel;
 const tag = (c: Combo) => `${c.platform}-${c.cloud ? 'cloud' : 'local'}`;
 
 /** A screenshot once page transitions and toasts have settled. */

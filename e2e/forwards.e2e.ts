@@ -3,10 +3,11 @@
  * device's name, the phone, the offline and unbound notes, on both brands, both login modes and
  * both platforms; the one-tap binding once per brand, its body checked against a manual add's.
  */
+import { COMBOS, comboTag } from './combos';
 import { join } from 'node:path';
 import type { Locator } from 'playwright-core';
 import { expect, test } from './fixtures';
-import { ARTIFACTS_DIR, settledScreen, type Harness, type PlatformName } from './lib';
+import { ARTIFACTS_DIR, settledScreen, type Harness } from './lib';
 import { CROWDED_HOME } from '../simulator/seedSets';
 
 let h: Harness;
@@ -18,20 +19,8 @@ test.beforeEach(({ h: fresh }) => {
 
 const byId = (id: string): Locator => h.page.getByTestId(id);
 
-interface Combo {
-  platform: PlatformName;
-  cloud: boolean;
-  korvel: boolean;
-}
-
-const ALL: Combo[] = [
-  { platform: 'android', cloud: false, korvel: true },
-  { platform: 'ios', cloud: true, korvel: false },
-  { platform: 'ios', cloud: false, korvel: true },
-  { platform: 'android', cloud: true, korvel: false },
-];
-const tag = (c: Combo) =>
-  `${c.platform}_${c.cloud ? 'cloud' : 'local'}_${c.korvel ? 'korvel' : 'pindo'}`;
+const ALL = COMBOS;
+const tag = comboTag;
 
 const PS5 = { mac: '00-24-BE-5D-31-C7', ip: '192.168.1.123' };
 

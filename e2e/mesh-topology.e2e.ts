@@ -3,10 +3,11 @@
  * and the banner for a satellite that turns wireless or drops out, against the crowded home
  * (车库 Mesh hangs off 主卧Mesh), both brands, both login modes and both platforms.
  */
+import { COMBOS, type Combo, comboLabel, comboTag } from './combos';
 import { join } from 'node:path';
 import type { Locator } from 'playwright-core';
 import { expect, test } from './fixtures';
-import { ARTIFACTS_DIR, settledScreen, type Harness, type PlatformName } from './lib';
+import { ARTIFACTS_DIR, settledScreen, type Harness } from './lib';
 import { CROWDED_HOME } from '../simulator/seedSets';
 
 let h: Harness;
@@ -18,23 +19,10 @@ test.beforeEach(({ h: fresh }) => {
 
 const byId = (id: string): Locator => h.page.getByTestId(id);
 
-interface Combo {
-  platform: PlatformName;
-  cloud: boolean;
-  korvel: boolean;
-}
+const ALL = COMBOS;
 
-const ALL: Combo[] = [
-  { platform: 'android', cloud: false, korvel: true },
-  { platform: 'ios', cloud: true, korvel: false },
-  { platform: 'ios', cloud: false, korvel: true },
-  { platform: 'android', cloud: true, korvel: false },
-];
-
-const label = (c: Combo) =>
-  `${c.platform}, ${c.cloud ? 'cloud' : 'local'}, ${c.korvel ? 'Korvel' : 'Pindo'}`;
-const tag = (c: Combo) =>
-  `${c.platform}_${c.cloud ? 'cloud' : 'local'}_${c.korvel ? 'korvel' : 'pindo'}`;
+const label = comboLabel;
+const tag = comboTag;
 
 const BEDROOM = 'C8-3A-35-2B-8A-34';
 const GARAGE = 'C8-3A-35-2B-9C-56';
