@@ -10,10 +10,8 @@
  * });
  * ```
  */
-import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
-import { dataResult } from '../../api/request';
+import { readLists } from '../ipMacBind/readLists';
 import type { RequestCall, RequestOptions } from '../../ui/BaseScreen';
-import type { IPMacBindList } from '../../api/KPPromiseNetUtil';
 import type { DevicePickerParams } from '../../ui/DevicePicker/DevicePickerPage';
 import type { LanDevice } from '../../ui/DevicePicker/devices';
 
@@ -45,16 +43,13 @@ export class DevicePickerLauncher {
     if (this.reading) {
       return;
     }
-    const started = this.host.read(
-      () => dataResult<IPMacBindList>((done) => KPPromiseNetUtil.getIPMacBindList(done)),
-      {
-        onSuccess: (data) => this._push(data.sysList, onPick),
-        onSettled: () => {
-          this.reading = false;
-        },
-        retry: () => this.open(onPick),
+    const started = this.host.read(readLists, {
+      onSuccess: (data) => this._push(data.sysList, onPick),
+      onSettled: () => {
+        this.reading = false;
       },
-    );
+      retry: () => this.open(onPick),
+    });
     this.reading = started;
   }
 

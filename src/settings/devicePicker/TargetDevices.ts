@@ -5,14 +5,9 @@
  */
 import { WifiModule } from '../../core/host';
 import { texts } from '../../core/resources';
-import {
-  KPPromiseNetUtil,
-  type IPMacBindEntry,
-  type IPMacBindList,
-} from '../../api/KPPromiseNetUtil';
-import { codeResult } from '../../api/request';
+import type { IPMacBindEntry, IPMacBindList } from '../../api/KPPromiseNetUtil';
 import { FormatCheck } from '../../ui/FormatCheck';
-import { readLists } from '../ipMacBind/readLists';
+import { addBinding, readLists } from '../ipMacBind/readLists';
 import type { PageRead } from './DevicePickerLauncher';
 import { targetDevice, type TargetDevice } from './targetDevice';
 
@@ -89,20 +84,9 @@ export class TargetDevices {
         return;
       }
     }
-    let added = false;
-    this.host.write(
-      async (scope) => {
-        // A retry runs the whole add again, unless the add itself went through.
-        if (!added) {
-          const before = await readLists();
-          await scope.run(() =>
-            codeResult((done) => KPPromiseNetUtil.addIPMacBindEntry(entry, before.userList, done)),
-          );
-          added = true;
-        }
-        return scope.run(readLists);
-      },
-      { successToast: texts.saveSucceed, onSuccess: (lists) => this.host.update({ lists }) },
-    );
+    this.host.write(addBinding(entry), {
+      successToast: texts.saveSucceed,
+      onSuccess: (lists) => this.host.update({ lists }),
+    });
   }
 }

@@ -15,7 +15,7 @@ import { CustomTextField } from '../../ui/CustomTextField';
 import { DevicePickLink } from '../../ui/DevicePicker/DevicePickLink';
 import { DevicePickerLauncher } from '../devicePicker/DevicePickerLauncher';
 import { FormatCheck } from '../../ui/FormatCheck';
-import { readLists } from './readLists';
+import { addBinding, readLists } from './readLists';
 
 export interface IPMacEntryEditParams {
   /** The binding to edit (a copy); absent to add one. */
@@ -162,19 +162,7 @@ export class KPIPMacEntryEdit extends BaseScreen<SettingsScreenProps<'KPIPMacEnt
   }
 
   private _add(entry: IPMacBindEntry & { key: string }) {
-    let added = false;
-    this._save(async (scope) => {
-      // A retry runs the whole add again, unless the add itself went through.
-      if (!added) {
-        // The new record's name comes from the bindings as the router holds them now.
-        const before = await readLists();
-        await scope.run(() =>
-          codeResult((done) => KPPromiseNetUtil.addIPMacBindEntry(entry, before.userList, done)),
-        );
-        added = true;
-      }
-      return scope.run(readLists);
-    });
+    this._save(addBinding(entry));
   }
 
   /** One write for the change and its reads; the lists go to the page below. */
