@@ -37,7 +37,7 @@ function Start(): React.JSX.Element {
 }
 
 /** Opens `page` above a start page, goes back before any reply, and waits out every time-out. */
-export async function leaveBeforeFirstReply(
+export async function leaveWhileHung(
   page: React.ComponentType<any>,
   options: LeaveOptions = {},
 ): Promise<AfterLeaving> {

@@ -9,7 +9,7 @@ import { HOLD, resetTransport } from '../../../../test/fakeRouter';
 import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 import { flush } from '../../../../test/clock';
 import { pressBurst } from '../../../../test/interactions';
-import { leaveBeforeFirstReply } from '../../../../test/leaving';
+import { leaveWhileHung } from '../../../../test/leaving';
 import { stopAllTimers } from '../../../api/processTimers';
 import { KPDdns } from '../KPDdns';
 
@@ -70,7 +70,7 @@ describe('one write per tap burst', () => {
 
 describe('leaving before the first reply', () => {
   it('KPDdns sends nothing more and shows nothing', async () => {
-    const after = await leaveBeforeFirstReply(KPDdns);
+    const after = await leaveWhileHung(KPDdns);
     expect(after.sentBefore).toBe(1);
     expect(after).toMatchObject({ sentAfter: [], errors: [], dialog: false, balance: 0 });
   });

@@ -12,7 +12,7 @@ import { table } from '../../../../test/routerData';
 import { enterSimRouter, type SimRouter, type SimRouterOptions } from '../../../../test/simRouter';
 import { flush } from '../../../../test/clock';
 import { flip, press, pressBack, pressBurst, switchValue } from '../../../../test/interactions';
-import { leaveBeforeFirstReply } from '../../../../test/leaving';
+import { leaveWhileHung } from '../../../../test/leaving';
 import { stopAllTimers } from '../../../api/processTimers';
 import { KPParentManage } from '../KPParentManage';
 import { KPPmAddDevice } from '../KPPmAddDevice';
@@ -160,7 +160,7 @@ describe('leaving before the first reply', () => {
     ['KPPmAddDevice', KPPmAddDevice, { update: () => {} }],
     ['KPPmTimeList', KPPmTimeList, { update: () => {} }],
   ] as const)('%s sends nothing more and shows nothing', async (_name, page, params) => {
-    const after = await leaveBeforeFirstReply(page, { params });
+    const after = await leaveWhileHung(page, { params });
     expect(after.sentBefore).toBe(1);
     expect(after).toMatchObject({ sentAfter: [], errors: [], dialog: false, balance: 0 });
   });

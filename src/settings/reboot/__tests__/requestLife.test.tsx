@@ -8,7 +8,7 @@ import { HOLD, resetTransport, type LoginMode } from '../../../../test/fakeRoute
 import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 import { flush } from '../../../../test/clock';
 import { press, pressBurst } from '../../../../test/interactions';
-import { leaveBeforeFirstReply } from '../../../../test/leaving';
+import { leaveWhileHung } from '../../../../test/leaving';
 import { KPReboot } from '../KPReboot';
 import { KPReset } from '../KPReset';
 
@@ -89,7 +89,7 @@ describe('leaving before the first reply', () => {
     ['KPReboot', 'cloud', KPReboot],
     ['KPReset', 'local', KPReset],
   ] as const)('%s (%s login) sends nothing more and shows nothing', async (_name, mode, page) => {
-    const after = await leaveBeforeFirstReply(page, { mode: mode as LoginMode });
+    const after = await leaveWhileHung(page, { mode: mode as LoginMode });
     expect(after.sentBefore).toBe(1);
     expect(after).toMatchObject({ sentAfter: [], errors: [], dialog: false, balance: 0 });
   });

@@ -11,7 +11,7 @@ import { KPTimeDurationEdit } from '../../wifiTiming/KPTimeDurationEdit';
 import { KPScheduleOverview } from '../KPScheduleOverview';
 import { flush } from '../../../../test/clock';
 import { press } from '../../../../test/interactions';
-import { leaveBeforeFirstReply } from '../../../../test/leaving';
+import { leaveWhileHung } from '../../../../test/leaving';
 
 // A Wednesday morning.
 const WEDNESDAY = new Date(2026, 11, 23, 9, 5);
@@ -331,7 +331,7 @@ describe('leaving before the first reply', () => {
   afterEach(() => jest.useRealTimers());
 
   it('sends nothing more and shows nothing', async () => {
-    const after = await leaveBeforeFirstReply(KPScheduleOverview);
+    const after = await leaveWhileHung(KPScheduleOverview);
     expect(after.sentBefore).toBe(1);
     expect(after).toMatchObject({ sentAfter: [], errors: [], dialog: false, balance: 0 });
   });

@@ -10,7 +10,7 @@ import { HOLD, resetTransport } from '../../../../test/fakeRouter';
 import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 import { flush } from '../../../../test/clock';
 import { flip, press, pressBurst, switchValue } from '../../../../test/interactions';
-import { leaveBeforeFirstReply } from '../../../../test/leaving';
+import { leaveWhileHung } from '../../../../test/leaving';
 import { KPAutoClean } from '../KPAutoClean';
 import { KPRebootTimeRuleEdit } from '../KPRebootTimeRuleEdit';
 
@@ -84,7 +84,7 @@ describe('leaving before the first reply', () => {
   afterEach(() => jest.useRealTimers());
 
   it('KPAutoClean sends nothing more and shows nothing', async () => {
-    const after = await leaveBeforeFirstReply(KPAutoClean);
+    const after = await leaveWhileHung(KPAutoClean);
     expect(after.sentBefore).toBe(1);
     expect(after).toMatchObject({ sentAfter: [], errors: [], dialog: false, balance: 0 });
   });
