@@ -3,37 +3,37 @@
  * with a profile's `routerSupportType` and `capabilities`, so the pages and the simulated router
  * agree on what exists (radio layout, Mesh addressing, 802.11ax, parental control version).
  */
+import { RouterTypes, type Capabilities } from '../src/core/routerConfig';
 import type { Profile } from './features/types';
 
-export const RouterTypes = {
-  Support2GOnly: 0,
-  Support2G5G: 1,
-  Support2G5GBS: 2,
-  Support2G5G14: 3,
-  Support2G5G14BS: 4,
-} as const;
+/**
+ * A plain router: every feature off, parental control 2.0, 31-character host names. It names
+ * every flag of the plug-in's record (the compiler says when one is added); a profile names what
+ * it has on top.
+ */
+const PLAIN: Required<Capabilities> = {
+  ifSupportHnat: false,
+  ifSupportIPv6: false,
+  ifSupportWifiSon: false,
+  ifSupportWifiSonMesh: false,
+  ifSupportHyfi: false,
+  ifSupportElink: false,
+  ifSupportModeSwitch: false,
+  parentControlVer: '2.0',
+  ifSupport11Ax2g: false,
+  ifSupport11Ax5g: false,
+  ifSupport11Ax5g1: false,
+  ifSupport11Ax5g4: false,
+  hostnameMaxLength: 31,
+  ifSupportSmartDfsWait: false,
+};
 
 export const PROFILES: Record<string, Profile> = {
   basic: {
     name: 'basic',
     description: 'Single dual-band router without Mesh, IPv6 or hardware NAT',
     routerSupportType: RouterTypes.Support2G5G,
-    capabilities: {
-      ifSupportHnat: false,
-      ifSupportIPv6: false,
-      ifSupportWifiSon: false,
-      ifSupportWifiSonMesh: false,
-      ifSupportHyfi: false,
-      ifSupportElink: false,
-      ifSupportModeSwitch: false,
-      parentControlVer: '2.0',
-      ifSupport11Ax2g: false,
-      ifSupport11Ax5g: false,
-      ifSupport11Ax5g1: false,
-      ifSupport11Ax5g4: false,
-      hostnameMaxLength: 31,
-      ifSupportSmartDfsWait: false,
-    },
+    capabilities: { ...PLAIN },
     satellites: 0,
   },
   legacy: {
@@ -42,20 +42,11 @@ export const PROFILES: Record<string, Profile> = {
       '2.4 GHz-only router with older Mesh (satellites addressed by idx) and parental control 1.0',
     routerSupportType: RouterTypes.Support2GOnly,
     capabilities: {
+      ...PLAIN,
       ifSupportHnat: true,
-      ifSupportIPv6: false,
       ifSupportWifiSon: true,
-      ifSupportWifiSonMesh: false,
       ifSupportHyfi: true,
-      ifSupportElink: false,
-      ifSupportModeSwitch: false,
       parentControlVer: '1.0',
-      ifSupport11Ax2g: false,
-      ifSupport11Ax5g: false,
-      ifSupport11Ax5g1: false,
-      ifSupport11Ax5g4: false,
-      hostnameMaxLength: 31,
-      ifSupportSmartDfsWait: false,
     },
     satellites: 2,
   },
@@ -64,19 +55,14 @@ export const PROFILES: Record<string, Profile> = {
     description: 'Dual-band Mesh router with a combined-band network, IPv6 and 802.11ax',
     routerSupportType: RouterTypes.Support2G5GBS,
     capabilities: {
+      ...PLAIN,
       ifSupportHnat: true,
       ifSupportIPv6: true,
       ifSupportWifiSon: true,
       ifSupportWifiSonMesh: true,
       ifSupportHyfi: true,
-      ifSupportElink: false,
-      ifSupportModeSwitch: false,
-      parentControlVer: '2.0',
       ifSupport11Ax2g: true,
       ifSupport11Ax5g: true,
-      ifSupport11Ax5g1: false,
-      ifSupport11Ax5g4: false,
-      hostnameMaxLength: 31,
       ifSupportSmartDfsWait: true,
     },
     satellites: 2,
@@ -86,6 +72,7 @@ export const PROFILES: Record<string, Profile> = {
     description: 'Tri-band Mesh router (two 5 GHz radios) with every feature',
     routerSupportType: RouterTypes.Support2G5G14BS,
     capabilities: {
+      ...PLAIN,
       ifSupportHnat: true,
       ifSupportIPv6: true,
       ifSupportWifiSon: true,
@@ -93,7 +80,6 @@ export const PROFILES: Record<string, Profile> = {
       ifSupportHyfi: true,
       ifSupportElink: true,
       ifSupportModeSwitch: true,
-      parentControlVer: '2.0',
       ifSupport11Ax2g: true,
       ifSupport11Ax5g: true,
       ifSupport11Ax5g1: true,

@@ -37,7 +37,9 @@ export const firewallFeature: Feature = {
   create(ctx) {
     const phone = HOSTS.find((h) => h.current)!;
     const tv = HOSTS.find((h) => h.name === '客厅电视')!;
-    const hnatSupported = ctx.profile.capabilities.ifSupportHnat === true;
+    // The plug-in counts 1 as support too.
+    const hnat = ctx.profile.capabilities.ifSupportHnat;
+    const hnatSupported = hnat === true || hnat === 1;
     return {
       seed: () => ({
         firewall: {

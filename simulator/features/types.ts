@@ -6,6 +6,7 @@
  * Everything generic (get/set/add/delete over sections and tables, entry names, table limits,
  * the envelope, faults, the log) is the core's job.
  */
+import type { Capabilities } from '../../src/core/routerConfig';
 import type { SimClock } from '../clock';
 import type { Store } from '../store';
 
@@ -23,31 +24,14 @@ export type TableList = Array<{ [entryName: string]: Rec | null }>;
  */
 export type SeedData = { [module: string]: { [name: string]: Rec | TableList } };
 
-/** Capability flags the harness mounts for a profile; same names as the plug-in's record. */
-export interface ProfileCapabilities {
-  ifSupportHnat?: boolean;
-  ifSupportIPv6?: boolean;
-  ifSupportWifiSon?: boolean;
-  ifSupportWifiSonMesh?: boolean;
-  ifSupportHyfi?: boolean;
-  ifSupportElink?: boolean;
-  ifSupportModeSwitch?: boolean;
-  parentControlVer?: string;
-  ifSupport11Ax2g?: boolean;
-  ifSupport11Ax5g?: boolean;
-  ifSupport11Ax5g1?: boolean;
-  ifSupport11Ax5g4?: boolean;
-  hostnameMaxLength?: number;
-  ifSupportSmartDfsWait?: boolean;
-}
-
 /** A named capability profile: what the simulated router is and what the harness should mount. */
 export interface Profile {
   name: string;
   description: string;
   /** `routerSupportType` to mount (radio layout). */
   routerSupportType: number;
-  capabilities: ProfileCapabilities;
+  /** The plug-in's own capability record, as the host hands it over. */
+  capabilities: Capabilities;
   /** Number of Mesh satellites connected at start (0 to 2). */
   satellites: number;
 }
