@@ -1,7 +1,10 @@
 /**
  * `npm start`: builds the harness, starts the router simulator and serves the harness, all on
- * 127.0.0.1, and prints the harness address to open and the simulator's control address. The
- * token stays out of the output: the page asks the simulator for it.
+ * 127.0.0.1, and prints the harness address to open, the simulator's control address, what it
+ * runs and how to stop. The token stays out of the output: the page asks the simulator for it.
+ *
+ * A busy port: the usual harness port (8080) gives way to a free one, with a note; a port asked
+ * for with `--port` or `--sim-port` ends the start with a message that says what to do.
  */
 import { parseArgs } from 'node:util';
 import { buildHarness, serveHarness } from '../harness/serve';
@@ -9,7 +12,8 @@ import { startSimulator } from '../simulator/server';
 import { resolveSeed } from '../simulator/seedSets';
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({
+  const { values, tokens } = parseArgs({
+    tokens: true,
     options: {
       port: { type: 'string', default: '8080' },
       'sim-port': { type: 'string', default: '0' },
@@ -35,28 +39,53 @@ async function main(): Promise<void> {
     console.log('Building the harness…');
     await buildHarness();
   }
+  const portGiven = tokens.some((t) => t.kind === 'option' && t.name === 'port');
   const sim = await startSimulator({
     port: simPort,
     profile: values.profile,
     timeScale,
     seed: resolveSeed(values.seed),
+  }).catch((error: unknown) => {
+    throw busy(error) ? new Error(busyMessage('--sim-port', simPort, 'the simulator')) : error;
   });
   let web;
   try {
     web = await serveHarness({ dir: values.dir, simulatorUrl: sim.url, port });
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    if (!busy(error)) throw await closing(sim, error);
+    if (portGiven) throw await closing(sim, new Error(busyMessage('--port', port, 'the harness')));
     // Someone holds the usual port: any free one will do.
     web = await serveHarness({ dir: values.dir, simulatorUrl: sim.url, port: 0 });
+    console.log(`Port ${port} is in use; the harness takes a free port instead.`);
   }
-  console.log(`Harness:   ${web.url}/`);
-  console.log(`Simulator: ${sim.url}/__sim/  (controls: info, state, reset, log, faults, config)`);
-
   const stop = () => {
     void Promise.all([web.close(), sim.close()]).then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  const seed = values.seed ?? 'the default home';
+  const speed = timeScale === 1 ? '' : `, time ${timeScale}× as fast`;
+  console.log(`Harness:   ${web.url}/`);
+  console.log(`Simulator: ${sim.url}/__sim/  (controls: info, state, reset, log, faults, config)`);
+  console.log(`Running:   profile ${sim.state.config.profile}, seed ${seed}${speed}`);
+  console.log('Stop with Ctrl+C.');
+}
+
+function busy(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE';
+}
+
+function busyMessage(flag: string, port: number, what: string): string {
+  return (
+    `port ${port} for ${what} is in use (another npm start?): stop that one, or pick another ` +
+    `with ${flag} N (${flag} 0 takes any free port)`
+  );
+}
+
+/** Closes the simulator already started before the start fails with `error`. */
+async function closing(sim: { close(): Promise<void> }, error: unknown): Promise<unknown> {
+  await sim.close();
+  return error;
 }
 
 main().catch((error: unknown) => {
