@@ -108,6 +108,64 @@ test.describe('the panel', () => {
     }
   });
 
+  for (const viewport of [
+    { width: 1280, height: 720 },
+    { width: 1024, height: 768 },
+  ]) {
+    test(`at ${viewport.width} × ${viewport.height} the phone's screen sits inside its bezel`, async () => {
+      const context = await h.browser.newContext({ viewport, locale: 'zh-CN' });
+      const panel = await context.newPage();
+      try {
+        await panel.goto(`${h.webUrl}/`);
+        await waitForPanelMount(panel, 'SettingList', 'full');
+        const boxes = () =>
+          panel.evaluate(() => {
+            const box = (el: Element | null) => el?.getBoundingClientRect();
+            const screen = box(document.querySelector('iframe[name=phone]'))!;
+            const bezel = box(document.querySelector('.device-frame'))!;
+            return {
+              right: Math.round(bezel.right - screen.right),
+              bottom: Math.round(bezel.bottom - screen.bottom),
+              inWindow: bezel.right <= innerWidth && bezel.bottom <= innerHeight,
+            };
+          });
+        // The bezel shows on both sides of the screen, and the whole phone is in the window.
+        await expect
+          .poll(async () => {
+            const b = await boxes();
+            return b.right > 0 && b.bottom > 0 && b.inWindow ? 'inside' : JSON.stringify(b);
+          })
+          .toBe('inside');
+        // The split screen field shows its whole placeholder.
+        const room = await panel.getByTestId('panel.splitWidth').evaluate((el) => {
+          const input = el as HTMLInputElement;
+          const style = getComputedStyle(input);
+          const pen = document.createElement('canvas').getContext('2d')!;
+          pen.font = style.font;
+          const inner =
+            input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          return inner - pen.measureText(input.placeholder).width;
+        });
+        expect(room).toBeGreaterThanOrEqual(0);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  test('at 1000 points high the host events and answers are in view without scrolling', async () => {
+    const panel = await openPanel();
+    try {
+      await waitForPanelMount(panel, 'SettingList', 'full');
+      for (const legend of ['host events', 'host answers']) {
+        const box = await panel.locator('fieldset', { hasText: legend }).first().boundingBox();
+        expect(inside(box, PANEL_VIEWPORT), `${legend}: ${JSON.stringify(box)}`).toBe(true);
+      }
+    } finally {
+      await panel.context().close();
+    }
+  });
+
   test('a profile sets both the capability flags and the simulator', async () => {
     const panel = await openPanel();
     try {

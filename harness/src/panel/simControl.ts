@@ -1,10 +1,6 @@
-import type { Fault, FaultRule } from '../../../simulator/faults';
+import type { FaultEntry, FaultRuleInput } from './faultText';
 
-/** A fault as the panel's form builds it: the simulator checks the kind. */
-export type FaultRuleInput = Omit<FaultRule, 'kind'> & { kind: string };
-
-/** A fault as the simulator lists it. */
-export type FaultEntry = Fault;
+export type { FaultEntry, FaultRuleInput } from './faultText';
 
 async function call(url: string, init?: RequestInit): Promise<any> {
   const response = await fetch(url, { cache: 'no-store', ...init });
