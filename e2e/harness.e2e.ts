@@ -425,6 +425,37 @@ test.describe('the phone', () => {
       });
     }
 
+    for (const [platform, letters, pad] of [
+      ['ios', 380, 294],
+      ['android', 340, 250],
+    ] as const) {
+      test(`${platform}: a number field gets a number pad, shorter than the letters`, async () => {
+        await h.reset({ platform, phone: { keyboard: true } });
+        await h.openFromHome('DMZ主机', { platform });
+        const toggle = h.page.getByTestId('dmz.switch');
+        // Both platforms' switches are drawn as the phone draws them.
+        await expect
+          .poll(async () => {
+            const box = await toggle.boundingBox();
+            return box && [Math.round(box.width), Math.round(box.height)];
+          })
+          .toEqual([51, 31]);
+        await toggle.click();
+        const keyboard = h.page.getByTestId('host.keyboard');
+        await h.page.getByTestId('dmz.ip').click();
+        await expect(keyboard).toHaveAttribute('data-layout', 'numbers');
+        await expect.poll(async () => (await keyboard.boundingBox())?.height).toBe(pad);
+        await expect(keyboard.getByText('.', { exact: true })).toBeVisible();
+        await h.page.getByTestId('host.keyboard.hide').click();
+        await keyboard.waitFor({ state: 'detached' });
+        // A text field brings the letters back, at their own height.
+        await h.openFromHome('帮助与反馈', { platform, cloud: true });
+        await h.page.getByTestId('feedback.contact').click();
+        await expect(keyboard).toHaveAttribute('data-layout', 'letters');
+        await expect.poll(async () => (await keyboard.boundingBox())?.height).toBe(letters);
+      });
+    }
+
     test('ios: a dialog moves up with the keyboard', async () => {
       await h.reset({ profile: 'mesh', platform: 'ios', phone: { keyboard: true } });
       await h.mount(

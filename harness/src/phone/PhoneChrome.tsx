@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import type { HarnessHost } from './HarnessHost';
 import { currentPhone, subscribePhone } from './device';
-import { dismissFromKeyboard, keepFocus } from './keyboard';
+import { KeyboardView } from './KeyboardView';
 
 const TABS = ['路由器', '设备', '我的'];
 
@@ -12,8 +12,6 @@ interface Props {
   fatal: string | null;
   onReopen: () => void;
 }
-
-const KEY_ROWS = ['qwertyuiop', 'asdfghjkl', 'zxcvbnm'];
 
 function useHostVersion(host: HarnessHost): number {
   const ref = React.useRef(0);
@@ -160,35 +158,7 @@ export function HostOverlays({ host, closedNote, fatal, onReopen }: Props): Reac
           ))}
         </div>
       )}
-      {phone.keyboardHeight > 0 && (
-        <div
-          className={`keyboard ${phone.platform}`}
-          data-testid="host.keyboard"
-          style={{ height: phone.keyboardHeight }}
-          onMouseDown={keepFocus}
-        >
-          {KEY_ROWS.map((row) => (
-            <div key={row} className="key-row">
-              {[...row].map((k) => (
-                <span key={k} className="key">
-                  {k}
-                </span>
-              ))}
-            </div>
-          ))}
-          <div className="key-row">
-            <span className="key wide">123</span>
-            <span className="key space">空格</span>
-            <button
-              className="key wide done"
-              data-testid="host.keyboard.hide"
-              onClick={dismissFromKeyboard}
-            >
-              完成
-            </button>
-          </div>
-        </div>
-      )}
+      {phone.keyboardHeight > 0 && <KeyboardView phone={phone} />}
       {host.loadingBalance > 0 && (
         <div className="loading" data-testid="host.loading" role="progressbar">
           <div className="loading-box">

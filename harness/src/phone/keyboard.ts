@@ -5,9 +5,16 @@
  * slid in (again on every move to another field), the same pairs with "Hide" on the way down;
  * the keyboard covers the page. Android: "keyboardDidShow"
  * and "keyboardDidHide" only, after the window has been resized above the keyboard (the host's
- * adjustResize).
+ * adjustResize). Number and phone fields get a pad, shorter than the letters; moving between
+ * fields of different kinds changes the keyboard's height, with the events of that change.
  */
-import { currentPhone, KEYBOARD_HEIGHTS, setKeyboardHeight } from './device';
+import {
+  currentPhone,
+  keyboardHeightFor,
+  keyboardLayoutFor,
+  setKeyboardHeight,
+  type KeyboardLayout,
+} from './device';
 import { emitKeyboardEvent as emitToPlugin, type EmittedKeyboardEvent } from './shims/Keyboard';
 
 /** The iOS keyboard's slide. */
@@ -32,6 +39,13 @@ function isTextField(target: EventTarget | null): target is HTMLElement {
   if (target instanceof HTMLTextAreaElement) return !target.readOnly;
   if (target instanceof HTMLInputElement) return !target.readOnly && !NOT_TEXT.has(target.type);
   return target instanceof HTMLElement && target.isContentEditable;
+}
+
+function layoutOf(field: HTMLElement): KeyboardLayout {
+  return keyboardLayoutFor(
+    field.getAttribute('inputmode'),
+    field instanceof HTMLInputElement ? field.type : '',
+  );
 }
 
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -76,22 +90,26 @@ function frame(height: number, shown: boolean): EmittedKeyboardEvent {
   };
 }
 
-function show(): void {
+function show(layout: KeyboardLayout): void {
   const phone = currentPhone();
-  const height = KEYBOARD_HEIGHTS[phone.platform];
+  const height = keyboardHeightFor(phone.platform, layout);
   const wasUp = up;
+  // Up already at this height: only another field of the same kind.
+  const same = wasUp && phone.keyboardHeight === height;
   up = true;
   if (phone.platform === 'ios') {
-    setKeyboardHeight(height);
+    setKeyboardHeight(height, layout);
     emitKeyboardEvent('keyboardWillChangeFrame', frame(height, true));
     emitKeyboardEvent('keyboardWillShow', frame(height, true));
-    later(wasUp ? 0 : IOS_ANIMATION_MS, () => {
+    later(same ? 0 : IOS_ANIMATION_MS, () => {
       emitKeyboardEvent('keyboardDidChangeFrame', frame(height, true));
       emitKeyboardEvent('keyboardDidShow', frame(height, true));
     });
-  } else if (!wasUp) {
-    setKeyboardHeight(height);
-    later(ANDROID_SETTLE_MS, () => emitKeyboardEvent('keyboardDidShow', frame(height, true)));
+  } else {
+    setKeyboardHeight(height, layout);
+    // The window is resized again only when the keyboard's height changes.
+    if (!same)
+      later(ANDROID_SETTLE_MS, () => emitKeyboardEvent('keyboardDidShow', frame(height, true)));
   }
 }
 
@@ -99,7 +117,7 @@ function hide(): void {
   if (!up) return;
   up = false;
   const phone = currentPhone();
-  const height = phone.keyboardHeight || KEYBOARD_HEIGHTS[phone.platform];
+  const height = phone.keyboardHeight || keyboardHeightFor(phone.platform, phone.keyboardLayout);
   if (phone.platform === 'ios') {
     emitKeyboardEvent('keyboardWillChangeFrame', frame(height, false));
     emitKeyboardEvent('keyboardWillHide', frame(height, false));
@@ -131,7 +149,7 @@ export function installKeyboard(): void {
     pending = false;
     const active = document.activeElement;
     const next = currentPhone().options.keyboard && isTextField(active) ? active : null;
-    if (next && (!up || next !== field)) show();
+    if (next && (!up || next !== field)) show(layoutOf(next));
     else if (!next && up) hide();
     field = next;
   };
