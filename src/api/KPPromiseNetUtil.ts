@@ -22,6 +22,7 @@ import {
   tableOf,
   textOf,
   findFreeIndexFrom,
+  flagText,
   myEncodeUri,
   moduleOf,
   type CodeCallback,
@@ -42,8 +43,6 @@ export function hyfiAddress<T>(record: { mac?: T; idx?: T } | null | undefined):
 function section(module: string, name: string) {
   return (reply: unknown) => sectionOf(reply, module, name);
 }
-
-const flag = (on: boolean): '1' | '0' => (on ? '1' : '0');
 
 // ---------------------------------------------------------------------------------------------
 // Records handed to pages
@@ -343,7 +342,7 @@ export const KPPromiseNetUtil = {
   setLedStatus(on: boolean, callback: CodeCallback, passType: KPPassType = Auto): void {
     requestCode(
       'setLedStatus',
-      { method: 'do', hyfi: { set_led_status: { status: flag(on) } } },
+      { method: 'do', hyfi: { set_led_status: { status: flagText(on) } } },
       callback,
       passType,
     );
@@ -365,7 +364,7 @@ export const KPPromiseNetUtil = {
   setMeshPbcStatus(locked: boolean, callback: CodeCallback, passType: KPPassType = Auto): void {
     requestCode(
       'setMeshPbcStatus',
-      { method: 'set', mesh: { config: { pbc_enable: locked ? '0' : '1' } } },
+      { method: 'set', mesh: { config: { pbc_enable: flagText(!locked) } } },
       callback,
       passType,
     );
@@ -398,7 +397,7 @@ export const KPPromiseNetUtil = {
   setWifiTimeSwitchOn(on: boolean, callback: CodeCallback, passType: KPPassType = Auto): void {
     requestCode(
       'setWifiTimeSwitchOn',
-      { method: 'set', time_switch: { general: { enable: flag(on) } } },
+      { method: 'set', time_switch: { general: { enable: flagText(on) } } },
       callback,
       passType,
     );
@@ -478,7 +477,7 @@ export const KPPromiseNetUtil = {
     callback: CodeCallback,
     passType: KPPassType = Auto,
   ): void {
-    const dmz: Section = { enable: flag(enable) };
+    const dmz: Section = { enable: flagText(enable) };
     if (textOf(hostIP) !== '') {
       dmz.dest_ip = hostIP;
     }

@@ -2,7 +2,7 @@
  * Request helpers and reply readers shared by every operation table (the general operations and
  * the feature tables beside their pages), so that every table reports in the same forms.
  */
-import { encodeUriText } from './TimingPlan';
+import { encodeUriText, flagText } from './values';
 import {
   associateResult,
   errorCodes,
@@ -107,6 +107,8 @@ export function decodedOf(value: unknown): string {
 
 /** Percent-encodes a user-typed name for the router (UTF-8, as a URI component). */
 export const myEncodeUri = encodeUriText;
+
+export { flagText };
 
 /**
  * The smallest whole number from `start` that no key of the list ends in (after its last "_"),
