@@ -1,8 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
-import { stopAllTimers } from '../../api/processTimers';
-import { resetTransport } from '../../../test/fakeRouter';
-import { mountMesh } from './helpers/meshSim';
+import { meshPageTests, mountMesh } from './helpers/meshSim';
 import { press } from '../../../test/interactions';
 
 // A phone with a 30-point status bar.
@@ -17,23 +15,14 @@ jest.mock('react-native-safe-area-context', () => {
   };
 });
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(async () => {
-  await resetTransport();
-  stopAllTimers();
-  jest.useRealTimers();
-});
+meshPageTests();
 
 it('draws the Mesh header 44 high below the status bar', async () => {
-  const sim = await mountMesh();
+  await mountMesh();
   await press('mesh.router.1');
   const heights: unknown[] = [];
   for (let node = screen.getByTestId('mesh.back').parent; node; node = node.parent) {
     heights.push(StyleSheet.flatten(node.props.style)?.height);
   }
   expect(heights).toContain(74);
-  sim.close();
 });

@@ -9,7 +9,13 @@ import type { MountProps } from '../../../core/routerConfig';
 import { getProfile } from '../../../../simulator/profiles';
 import { MAIN_ROUTER, SATELLITES, enc, satelliteRecord } from '../../../../simulator/features/home';
 import type { Rec } from '../../../../simulator/features/types';
-import { loginProps, requestKey, type LoginMode } from '../../../../test/fakeRouter';
+import {
+  loginProps,
+  requestKey,
+  resetTransport,
+  type LoginMode,
+} from '../../../../test/fakeRouter';
+import { stopAllTimers } from '../../../api/processTimers';
 import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 import { flush } from '../../../../test/clock';
 
@@ -85,6 +91,28 @@ export function meshProps(mode: LoginMode, profile = 'mesh'): MountProps {
   };
 }
 
+/** The simulated routers `mountMesh` started in the running test. */
+const started: SimRouter[] = [];
+
+/**
+ * The set-up of a Mesh page test file: fake timers in every test; after it, the transport reset,
+ * the routers `mountMesh` started closed, the process timers stopped and the spies restored.
+ */
+export function meshPageTests(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(async () => {
+    await resetTransport();
+    for (const sim of started.splice(0)) {
+      sim.close();
+    }
+    stopAllTimers();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
 /** Starts the simulated router and mounts the Mesh root on it. */
 export async function mountMesh(options: MeshMountOptions = {}): Promise<SimRouter> {
   const mode = options.mode ?? 'local';
@@ -94,6 +122,7 @@ export async function mountMesh(options: MeshMountOptions = {}): Promise<SimRout
     seed: options.satellites ? connectedSeed(options.satellites) : undefined,
     props,
   });
+  started.push(sim);
   options.before?.(sim);
   await render(<MeshDeviceList {...props} ref={options.ref} />);
   await flush();
