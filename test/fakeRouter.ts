@@ -292,7 +292,10 @@ export function enterLoginMode(mode: LoginMode, props: MountProps = {}): FakeRou
  */
 export const useLoginMode = enterLoginMode;
 
-/** Lets pending promise completions run (the fake answers without timers). */
+/**
+ * Lets pending promise completions run (the fake answers without timers). The stack's card
+ * transitions are another wait: `finishTransitions` of `renderPage`.
+ */
 export async function settle(rounds = 40): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await Promise.resolve();
