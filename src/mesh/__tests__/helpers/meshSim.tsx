@@ -9,15 +9,10 @@ import type { MountProps } from '../../../core/routerConfig';
 import { getProfile } from '../../../../simulator/profiles';
 import { MAIN_ROUTER, SATELLITES, enc, satelliteRecord } from '../../../../simulator/features/home';
 import type { Rec } from '../../../../simulator/features/types';
-import {
-  loginProps,
-  requestKey,
-  resetTransport,
-  type LoginMode,
-} from '../../../../test/fakeRouter';
-import { stopAllTimers } from '../../../api/processTimers';
+import { loginProps, requestKey, type LoginMode } from '../../../../test/fakeRouter';
 import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 import { flush } from '../../../../test/clock';
+import { pageTests } from '../../../../test/pageTests';
 
 export { MAIN_ROUTER };
 
@@ -94,22 +89,14 @@ export function meshProps(mode: LoginMode, profile = 'mesh'): MountProps {
 /** The simulated routers `mountMesh` started in the running test. */
 const started: SimRouter[] = [];
 
-/**
- * The set-up of a Mesh page test file: fake timers in every test; after it, the transport reset,
- * the routers `mountMesh` started closed, the process timers stopped and the spies restored.
- */
+/** The set-up of a Mesh page test file: `pageTests`, closing the routers `mountMesh` started. */
 export function meshPageTests(): void {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
-  afterEach(async () => {
-    await resetTransport();
-    for (const sim of started.splice(0)) {
-      sim.close();
-    }
-    stopAllTimers();
-    jest.useRealTimers();
-    jest.restoreAllMocks();
+  pageTests({
+    after: () => {
+      for (const sim of started.splice(0)) {
+        sim.close();
+      }
+    },
   });
 }
 
