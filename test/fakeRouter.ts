@@ -312,6 +312,16 @@ export async function callbackCalls(
   return calls;
 }
 
+/** Starts every reader at once against the router's current answer; each must call back exactly once. */
+export async function expectEachCallsBackOnce(
+  readers: ReadonlyArray<(callback: () => void) => void>,
+): Promise<void> {
+  const counts = readers.map(() => 0);
+  readers.forEach((read, i) => read(() => (counts[i] += 1)));
+  await settle();
+  expect(counts).toEqual(readers.map(() => 1));
+}
+
 /** How a result settled: `ok` with the value, or not `ok` with the failure code. */
 export async function resultOf(result: Promise<unknown>): Promise<{ ok: boolean; value: unknown }> {
   return result.then(

@@ -4,16 +4,9 @@ import { meshPageTests, mountMesh } from './helpers/meshSim';
 import { press } from '../../../test/interactions';
 
 // A phone with a 30-point status bar.
-jest.mock('react-native-safe-area-context', () => {
-  const actual = jest.requireActual('react-native-safe-area-context');
-  return {
-    ...actual,
-    initialWindowMetrics: {
-      frame: { x: 0, y: 0, width: 375, height: 812 },
-      insets: { top: 30, left: 0, right: 0, bottom: 0 },
-    },
-  };
-});
+jest.mock('react-native-safe-area-context', () =>
+  require('../../../test/statusBar').withStatusBar(30),
+);
 
 meshPageTests();
 

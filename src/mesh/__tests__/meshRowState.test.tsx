@@ -1,7 +1,5 @@
 /** Model, uplink and the restart state on the Mesh list rows. */
 import { fireEvent, screen } from '@testing-library/react-native';
-import { setHost } from '../../core/host';
-import { TestHost } from '../../../test/testHost';
 import {
   RECOVERED_SHOWN_MS,
   RECOVERY_LIMIT_MS,
@@ -14,7 +12,14 @@ import { advance, flush } from '../../../test/clock';
 import { texts } from '../../core/resources';
 import { press, pressBack } from '../../../test/interactions';
 import type { SimRouter } from '../../../test/simRouter';
-import { byKey, connectedNow, meshPageTests, mountMesh, satellite } from './helpers/meshSim';
+import {
+  byKey,
+  connectedNow,
+  meshPageTests,
+  mountMesh,
+  satellite,
+  describeLoginAndPlatform,
+} from './helpers/meshSim';
 
 describe('RestartWatch', () => {
   const MAC = 'AA-BB-CC-00-01-01';
@@ -132,14 +137,7 @@ function rowOf(name: string): number {
   return Number(rows[index].props.testID.split('.')[2]);
 }
 
-describe.each([
-  ['local', true],
-  ['cloud', false],
-] as const)('%s login', (mode, android) => {
-  beforeEach(() => {
-    setHost((globalThis.testHost = new TestHost({ isAndroid: android })));
-  });
-
+describeLoginAndPlatform((mode, android) => {
   it('shows each sub-router model and uplink; unknown values and the main router show nothing', async () => {
     await mountMesh({
       mode,

@@ -1,7 +1,5 @@
 /** The Mesh as it hangs together on the list and the detail page, and the change banner. */
 import { screen } from '@testing-library/react-native';
-import { setHost } from '../../core/host';
-import { TestHost } from '../../../test/testHost';
 import type { LoginMode } from '../../../test/fakeRouter';
 import { advance } from '../../../test/clock';
 import { enc } from '../../../simulator/features/home';
@@ -16,6 +14,7 @@ import {
   mountMesh,
   satellite,
   setConnected,
+  describeLoginAndPlatform,
 } from './helpers/meshSim';
 
 const STUDY = satellite(1); // on the main router, wireless
@@ -49,14 +48,7 @@ function changed(router: SimRouter, mac: unknown, change: Rec): Rec[] {
   return connectedNow(router).map((r) => (r.mac === mac ? { ...r, ...change } : r));
 }
 
-describe.each([
-  ['local', true],
-  ['cloud', false],
-] as const)('%s login', (mode, android) => {
-  beforeEach(() => {
-    setHost((globalThis.testHost = new TestHost({ isAndroid: android })));
-  });
-
+describeLoginAndPlatform((mode) => {
   it('says which satellite a satellite hangs off and how many hops away it is', async () => {
     await mountMesh({ mode, satellites: [STUDY, BEDROOM, GARAGE, ATTIC, LOST] });
     expect(screen.getByText('组网设备（6）')).toBeTruthy();

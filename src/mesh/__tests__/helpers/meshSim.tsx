@@ -12,6 +12,8 @@ import type { Rec } from '../../../../simulator/features/types';
 import { loginProps, requestKey, type LoginMode } from '../../../../test/fakeRouter';
 import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 import { flush } from '../../../../test/clock';
+import { setHost } from '../../../core/host';
+import { TestHost } from '../../../../test/testHost';
 import { pageTests } from '../../../../test/pageTests';
 
 export { MAIN_ROUTER };
@@ -53,6 +55,22 @@ export function connectedSeed(records: Rec[]): object {
   return {
     hyfi: { connected_ext: records.map((r) => ({ [`connected_ext_${String(r.idx)}`]: r })) },
   };
+}
+
+/**
+ * Runs `tests` under local login on Android and under cloud login on iOS, each case a describe
+ * block whose tests start on that platform's test host.
+ */
+export function describeLoginAndPlatform(tests: (mode: LoginMode, android: boolean) => void): void {
+  describe.each([
+    ['local', true],
+    ['cloud', false],
+  ] as const)('%s login', (mode, android) => {
+    beforeEach(() => {
+      setHost((globalThis.testHost = new TestHost({ isAndroid: android })));
+    });
+    tests(mode, android);
+  });
 }
 
 /** Matches router requests by their `requestKey`. */
