@@ -4,9 +4,13 @@ import type { EndpointContext } from '../http/context';
 import { HeldReplies } from '../http/reply';
 import { SimulatorCore } from '../sim';
 
+const made: EndpointContext[] = [];
+// Every core a test made is closed after it, with its clock.
+afterEach(() => made.splice(0).forEach((ctx) => ctx.core.close()));
+
 /** An endpoint context over a fresh core, without the HTTP shell; `later` runs at once. */
 export function endpointContext(overrides: Partial<EndpointContext> = {}): EndpointContext {
-  return {
+  const ctx: EndpointContext = {
     core: new SimulatorCore({}),
     token: 'tok-1',
     cloudToken: 'cloud-tok-1',
@@ -17,6 +21,8 @@ export function endpointContext(overrides: Partial<EndpointContext> = {}): Endpo
     baseUrl: () => 'http://127.0.0.1:1',
     ...overrides,
   };
+  made.push(ctx);
+  return ctx;
 }
 
 export interface BareServer {
