@@ -28,6 +28,19 @@ const PLAIN: Required<Capabilities> = {
   ifSupportSmartDfsWait: false,
 };
 
+/** A Mesh router by MAC with IPv6, hardware NAT and 802.11ax on both bands; `full` adds to it. */
+const MESH: Required<Capabilities> = {
+  ...PLAIN,
+  ifSupportHnat: true,
+  ifSupportIPv6: true,
+  ifSupportWifiSon: true,
+  ifSupportWifiSonMesh: true,
+  ifSupportHyfi: true,
+  ifSupport11Ax2g: true,
+  ifSupport11Ax5g: true,
+  ifSupportSmartDfsWait: true,
+};
+
 export const PROFILES: Record<string, Profile> = {
   basic: {
     name: 'basic',
@@ -54,17 +67,7 @@ export const PROFILES: Record<string, Profile> = {
     name: 'mesh',
     description: 'Dual-band Mesh router with a combined-band network, IPv6 and 802.11ax',
     routerSupportType: RouterTypes.Support2G5GBS,
-    capabilities: {
-      ...PLAIN,
-      ifSupportHnat: true,
-      ifSupportIPv6: true,
-      ifSupportWifiSon: true,
-      ifSupportWifiSonMesh: true,
-      ifSupportHyfi: true,
-      ifSupport11Ax2g: true,
-      ifSupport11Ax5g: true,
-      ifSupportSmartDfsWait: true,
-    },
+    capabilities: { ...MESH },
     satellites: 2,
   },
   full: {
@@ -72,20 +75,12 @@ export const PROFILES: Record<string, Profile> = {
     description: 'Tri-band Mesh router (two 5 GHz radios) with every feature',
     routerSupportType: RouterTypes.Support2G5G14BS,
     capabilities: {
-      ...PLAIN,
-      ifSupportHnat: true,
-      ifSupportIPv6: true,
-      ifSupportWifiSon: true,
-      ifSupportWifiSonMesh: true,
-      ifSupportHyfi: true,
+      ...MESH,
       ifSupportElink: true,
       ifSupportModeSwitch: true,
-      ifSupport11Ax2g: true,
-      ifSupport11Ax5g: true,
       ifSupport11Ax5g1: true,
       ifSupport11Ax5g4: true,
       hostnameMaxLength: 63,
-      ifSupportSmartDfsWait: true,
     },
     satellites: 2,
   },

@@ -8,6 +8,17 @@ import { bareServer, endpointContext, type BareServer } from './endpointHelpers'
 
 const GET_LAN = { method: 'get', network: { name: 'lan' } };
 
+/** A fresh context and its endpoint's server for each test of the block. */
+function serving(which: 'router' | 'cloud' | 'control') {
+  const e = {} as { ctx: EndpointContext; s: BareServer };
+  beforeEach(async () => {
+    e.ctx = endpointContext();
+    e.s = await serve(e.ctx, which);
+  });
+  afterEach(() => e.s.close());
+  return e;
+}
+
 /** Each endpoint behind a bare server, without the shell: path `/stok=<token>/ds` for the router. */
 async function serve(ctx: EndpointContext, which: 'router' | 'cloud' | 'control') {
   return bareServer((req, res) => {
@@ -22,21 +33,15 @@ async function serve(ctx: EndpointContext, which: 'router' | 'cloud' | 'control'
 }
 
 describe('router endpoint', () => {
-  let ctx: EndpointContext;
-  let s: BareServer;
-  beforeEach(async () => {
-    ctx = endpointContext();
-    s = await serve(ctx, 'router');
-  });
-  afterEach(() => s.close());
+  const e = serving('router');
 
   it('answers with the right token and logs the exchange with the token masked', async () => {
-    const answer = await s.post('/stok=tok-1/ds', JSON.stringify(GET_LAN));
+    const answer = await e.s.post('/stok=tok-1/ds', JSON.stringify(GET_LAN));
     expect(answer.json()).toMatchObject({
       error_code: 0,
       network: { lan: { ipaddr: expect.any(String) } },
     });
-    const [entry] = ctx.core.log.since(0);
+    const [entry] = e.ctx.core.log.since(0);
     expect(entry).toMatchObject({ channel: 'router', status: 200, request: GET_LAN });
     expect(entry.brand).toBeUndefined();
     expect(entry.path).not.toContain('tok-1');
@@ -54,9 +59,9 @@ describe('router endpoint', () => {
       RouterCode.BODY_TOO_LARGE,
     ],
   ])('refuses %s and logs it', async (_name, path, body, status, code) => {
-    const answer = await s.post(path, body);
+    const answer = await e.s.post(path, body);
     expect([answer.status, answer.json().error_code]).toEqual([status, code]);
-    expect(ctx.core.log.since(0)).toMatchObject([{ channel: 'router', status }]);
+    expect(e.ctx.core.log.since(0)).toMatchObject([{ channel: 'router', status }]);
   });
 });
 
@@ -139,15 +144,9 @@ describe('shapeOf and dropSections', () => {
 });
 
 describe('cloud endpoint', () => {
-  let ctx: EndpointContext;
-  let s: BareServer;
-  beforeEach(async () => {
-    ctx = endpointContext();
-    s = await serve(ctx, 'cloud');
-  });
-  afterEach(() => s.close());
+  const e = serving('cloud');
   const cloud = (body: unknown, token = 'cloud-tok-1') =>
-    s.post(`/?token=${token}`, JSON.stringify(body)).then((a) => a.json());
+    e.s.post(`/?token=${token}`, JSON.stringify(body)).then((a) => a.json());
 
   it('wraps the router answer of a pass-through and logs it under its brand', async () => {
     const answer = await cloud({
@@ -155,7 +154,7 @@ describe('cloud endpoint', () => {
       params: { deviceId: 'DEV1', requestData: GET_LAN },
     });
     expect(answer).toMatchObject({ error_code: 0, result: { responseData: { error_code: 0 } } });
-    expect(ctx.core.log.since(0)).toMatchObject([
+    expect(e.ctx.core.log.since(0)).toMatchObject([
       { channel: 'cloud', brand: 'pindo', status: 200 },
     ]);
   });
@@ -193,21 +192,15 @@ describe('cloud endpoint', () => {
       error_code: 0,
       result: { deviceId: 'DEV1', alias: 'Attic' },
     });
-    expect(ctx.core.cloud.alias).toBe('Attic');
+    expect(e.ctx.core.cloud.alias).toBe('Attic');
   });
 });
 
 describe('control endpoint', () => {
-  let ctx: EndpointContext;
-  let s: BareServer;
-  beforeEach(async () => {
-    ctx = endpointContext();
-    s = await serve(ctx, 'control');
-  });
-  afterEach(() => s.close());
+  const e = serving('control');
 
   it('lists its endpoints without any token', async () => {
-    const answer = await s.request('GET', '/__sim/');
+    const answer = await e.s.request('GET', '/__sim/');
     expect(answer.json()).toMatchObject({
       simulator: 'http://127.0.0.1:1',
       endpoints: expect.any(Object),
@@ -216,20 +209,20 @@ describe('control endpoint', () => {
   });
 
   it('tells the cloud URLs of both brands from the simulator address', async () => {
-    expect((await s.request('GET', '/__sim/info')).json().cloudBaseUrls).toEqual({
+    expect((await e.s.request('GET', '/__sim/info')).json().cloudBaseUrls).toEqual({
       korvel: 'http://127.0.0.1:1/cloud/korvel/',
       pindo: 'http://127.0.0.1:1/cloud/pindo/',
     });
   });
 
   it('adds a fault, and refuses a bad one without adding anything', async () => {
-    expect((await s.post('/__sim/faults', JSON.stringify({ kind: 'noReply' }))).status).toBe(200);
-    const bad = await s.post(
+    expect((await e.s.post('/__sim/faults', JSON.stringify({ kind: 'noReply' }))).status).toBe(200);
+    const bad = await e.s.post(
       '/__sim/faults',
       JSON.stringify([{ kind: 'delay' }, { kind: 'nope' }]),
     );
     expect(bad.status).toBe(400);
-    expect(ctx.core.faults.list().map((f) => f.kind)).toEqual(['noReply']);
+    expect(e.ctx.core.faults.list().map((f) => f.kind)).toEqual(['noReply']);
   });
 
   it.each([
@@ -237,6 +230,6 @@ describe('control endpoint', () => {
     ['POST', '/__sim/config', '[1]', 400],
     ['POST', '/__sim/state', '{', 400],
   ])('answers %s %s %s with %i', async (method, path, body, status) => {
-    expect((await s.request(method, path, body)).status).toBe(status);
+    expect((await e.s.request(method, path, body)).status).toBe(status);
   });
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import type { HarnessApi } from '../shared/types';
-import { Row } from './Row';
+import { CheckRow, OptionalNumberRow, Row } from './Row';
 
 /** What the host answers when the plug-in asks it something. */
 export function Answers({ api }: { api: HarnessApi }): React.JSX.Element {
@@ -15,15 +15,11 @@ export function Answers({ api }: { api: HarnessApi }): React.JSX.Element {
           onChange={(e) => api.setAnswers({ deviceInfo: { deviceName: e.target.value } })}
         />
       </Row>
-      <Row label="showSysPermission">
-        <input
-          type="checkbox"
-          checked={a.sysPermission.showSysPermission === true}
-          onChange={(e) =>
-            api.setAnswers({ sysPermission: { showSysPermission: e.target.checked } })
-          }
-        />
-      </Row>
+      <CheckRow
+        label="showSysPermission"
+        checked={a.sysPermission.showSysPermission === true}
+        onChange={(on) => api.setAnswers({ sysPermission: { showSysPermission: on } })}
+      />
       <Row label="phone MAC">
         <input
           value={mac}
@@ -31,28 +27,18 @@ export function Answers({ api }: { api: HarnessApi }): React.JSX.Element {
           onChange={(e) => api.setAnswers({ macAddress: e.target.value || { error: 'no Wi-Fi' } })}
         />
       </Row>
-      <Row label="sheet auto">
-        <input
-          className="short"
-          value={a.actionSheet ?? ''}
-          placeholder="tap"
-          onChange={(e) =>
-            api.setAnswers({ actionSheet: e.target.value === '' ? null : Number(e.target.value) })
-          }
-        />
-      </Row>
-      <Row label="feedback auto">
-        <input
-          className="short"
-          value={a.feedbackUpload ?? ''}
-          placeholder="none"
-          onChange={(e) =>
-            api.setAnswers({
-              feedbackUpload: e.target.value === '' ? null : Number(e.target.value),
-            })
-          }
-        />
-      </Row>
+      <OptionalNumberRow
+        label="sheet auto"
+        value={a.actionSheet}
+        placeholder="tap"
+        onChange={(actionSheet) => api.setAnswers({ actionSheet })}
+      />
+      <OptionalNumberRow
+        label="feedback auto"
+        value={a.feedbackUpload}
+        placeholder="none"
+        onChange={(feedbackUpload) => api.setAnswers({ feedbackUpload })}
+      />
     </fieldset>
   );
 }

@@ -1,21 +1,7 @@
 import React, { useState } from 'react';
 import { FAULT_KINDS } from '../../../simulator/faults';
 import { Row } from './Row';
-import { faultRule, type FaultFormText, type FaultRuleInput } from './faultText';
-
-const EMPTY: FaultFormText = {
-  kind: 'errorCode',
-  method: '',
-  module: '',
-  action: '',
-  via: '',
-  ms: '',
-  bytes: '',
-  code: '-1',
-  section: '',
-  times: '1',
-  every: '',
-};
+import { EMPTY_FAULT_FORM, faultRule, type FaultFormText, type FaultRuleInput } from './faultText';
 
 /** The text fields of the form, with their labels. */
 const FIELDS: [keyof FaultFormText, string][] = [
@@ -33,7 +19,7 @@ const FIELDS: [keyof FaultFormText, string][] = [
 
 /** One fault by hand: its kind, what it matches and its pace. */
 export function FaultForm({ onAdd }: { onAdd: (rule: FaultRuleInput) => void }): React.JSX.Element {
-  const [form, setForm] = useState(EMPTY);
+  const [form, setForm] = useState(EMPTY_FAULT_FORM);
   return (
     <fieldset>
       <legend>one fault</legend>

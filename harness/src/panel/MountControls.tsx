@@ -4,8 +4,17 @@ import { Answers } from './Answers';
 import { HostEvents } from './HostEvents';
 import { MountProperties } from './MountProperties';
 import { PhoneSettings } from './PhoneSettings';
-import { Row } from './Row';
+import { ChoiceRow, Row } from './Row';
 import { useMountForm, type MountForm } from './useMountForm';
+
+const BRANDS = [
+  ['korvel', 'Korvel'],
+  ['pindo', 'Pindo'],
+] as const;
+const LOGINS = [
+  ['local', 'local'],
+  ['cloud', 'cloud'],
+] as const;
 
 /**
  * The left column: Mount and what is chosen most (root, brand, login, profile), then the host's
@@ -74,24 +83,18 @@ function MainChoices({ api, form }: { api: HarnessApi; form: MountForm }): React
         />
         <span className="note">window width in points, as in split screen</span>
       </Row>
-      <Row label="brand">
-        <select
-          value={props.isKorvel === false ? 'pindo' : 'korvel'}
-          onChange={(e) => form.chooseBrand(e.target.value === 'korvel')}
-        >
-          <option value="korvel">Korvel</option>
-          <option value="pindo">Pindo</option>
-        </select>
-      </Row>
-      <Row label="login">
-        <select
-          value={props.isCloudLogin ? 'cloud' : 'local'}
-          onChange={(e) => form.chooseLogin(e.target.value === 'cloud')}
-        >
-          <option value="local">local</option>
-          <option value="cloud">cloud</option>
-        </select>
-      </Row>
+      <ChoiceRow
+        label="brand"
+        value={props.isKorvel === false ? 'pindo' : 'korvel'}
+        options={BRANDS}
+        onChange={(brand) => form.chooseBrand(brand === 'korvel')}
+      />
+      <ChoiceRow
+        label="login"
+        value={props.isCloudLogin ? 'cloud' : 'local'}
+        options={LOGINS}
+        onChange={(login) => form.chooseLogin(login === 'cloud')}
+      />
       <Row label="profile">
         <select
           value={form.profile}

@@ -1,6 +1,6 @@
 import React from 'react';
 import type { Capabilities } from '../../../src/core/routerConfig';
-import { Row } from './Row';
+import { CheckRow, Row } from './Row';
 import type { MountForm } from './useMountForm';
 
 const ROUTER_TYPES = [
@@ -66,13 +66,11 @@ export function MountProperties({ form }: { form: MountForm }): React.JSX.Elemen
           <input value={props[key] ?? ''} onChange={(e) => set({ [key]: e.target.value })} />
         </Row>
       ))}
-      <Row label="isBind">
-        <input
-          type="checkbox"
-          checked={props.isBind === true}
-          onChange={(e) => set({ isBind: e.target.checked })}
-        />
-      </Row>
+      <CheckRow
+        label="isBind"
+        checked={props.isBind === true}
+        onChange={(isBind) => set({ isBind })}
+      />
       <CapabilityFields form={form} />
     </details>
   );

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import type { HarnessApi, PhoneOptions } from '../shared/types';
 import { loadSaved, saveSettings } from './saved';
-import { Row } from './Row';
+import { CheckRow, Row } from './Row';
 
 /** Keyboard, host pages and the platform versions `Platform.Version` reports. */
 export function PhoneSettings({ api }: { api: HarnessApi }): React.JSX.Element {
@@ -17,20 +17,16 @@ export function PhoneSettings({ api }: { api: HarnessApi }): React.JSX.Element {
   return (
     <fieldset>
       <legend>phone</legend>
-      <Row label="keyboard">
-        <input
-          type="checkbox"
-          checked={options.keyboard}
-          onChange={(e) => set({ keyboard: e.target.checked })}
-        />
-      </Row>
-      <Row label="host pages">
-        <input
-          type="checkbox"
-          checked={options.hostPages}
-          onChange={(e) => set({ hostPages: e.target.checked })}
-        />
-      </Row>
+      <CheckRow
+        label="keyboard"
+        checked={options.keyboard}
+        onChange={(keyboard) => set({ keyboard })}
+      />
+      <CheckRow
+        label="host pages"
+        checked={options.hostPages}
+        onChange={(hostPages) => set({ hostPages })}
+      />
       <Row label="iOS version">
         <input
           className="short"

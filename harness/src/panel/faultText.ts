@@ -21,6 +21,21 @@ export interface FaultFormText {
   every: string;
 }
 
+/** The one-fault form as it opens: an error code fault that strikes once. */
+export const EMPTY_FAULT_FORM: FaultFormText = {
+  kind: 'errorCode',
+  method: '',
+  module: '',
+  action: '',
+  via: '',
+  ms: '',
+  bytes: '',
+  code: '-1',
+  section: '',
+  times: '1',
+  every: '',
+};
+
 /** One fault in a line: kind and pace, what it matches, how often it still strikes. */
 export function describeFault(f: FaultEntry): string {
   const match = Object.entries(f.match ?? {})

@@ -1,18 +1,6 @@
-import { describeFault, faultRule } from '../faultText';
+import { describeFault, EMPTY_FAULT_FORM, faultRule } from '../faultText';
 
-const form = {
-  kind: 'errorCode',
-  method: '',
-  module: '',
-  action: '',
-  via: '',
-  ms: '',
-  bytes: '',
-  code: '-1',
-  section: '',
-  times: '1',
-  every: '',
-};
+const form = EMPTY_FAULT_FORM;
 
 describe('faultRule', () => {
   it('leaves out what the form leaves empty', () => {
