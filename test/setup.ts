@@ -2,10 +2,18 @@ import 'react-native-gesture-handler/jestSetup';
 import { setHost } from '../src/core/host';
 import { TestHost } from './testHost';
 import { resetBackKeyListeners } from '../src/ui/BackKey';
+import { installConsoleGuard } from './console';
 
 declare global {
   var testHost: TestHost;
 }
+
+// afterEach hooks run in the order they are added. First the stack finishes the card
+// transition a test's last navigation started, inside act; then the testing library unmounts
+// the tree (its import adds that hook); then the console guard checks what the test printed.
+afterEach(() => settleStack());
+const { settle: settleStack } = require('./renderPage') as typeof import('./renderPage');
+installConsoleGuard();
 
 // Every test starts with a fresh Android test host; tests that need iOS install their own.
 beforeEach(() => {

@@ -11,6 +11,7 @@ import { HeaderBackButton, headerBarStyle } from '../ui/Header';
 import { routes } from './routes';
 import type { MeshStackParamList } from './types';
 import { guardStackRouter } from '../ui/navigationGuard';
+import { paramsOf } from '../ui/heldParams';
 
 const Stack = createStackNavigator<MeshStackParamList>();
 
@@ -47,8 +48,7 @@ function MeshStack(): React.JSX.Element {
       UNSTABLE_router={guardStackRouter}
       screenOptions={({ navigation, route }) => {
         // Every Mesh route's params fit this, so no cast is needed.
-        const params: { onBackPressed?: () => void; gesturesEnabled?: boolean } | undefined =
-          route.params;
+        const params: { onBackPressed?: () => void; gesturesEnabled?: boolean } = paramsOf(route);
         return {
           ...baseOptions,
           headerStyle: headerBarStyle(insets.top),

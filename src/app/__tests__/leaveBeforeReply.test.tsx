@@ -165,7 +165,7 @@ describe.each(modes)('%s login, root pages left by unmounting', (mode) => {
     const utils = await render(root());
     await flush();
     const result = await afterLeaving(router, async () => {
-      utils.unmount();
+      await utils.unmount();
       await flush();
     });
     expect(result).toEqual(nothing);

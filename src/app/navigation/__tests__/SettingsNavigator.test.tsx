@@ -4,6 +4,7 @@ import { SettingList } from '../../roots/SettingList';
 import type { MountProps } from '../../../core/routerConfig';
 import { setHost } from '../../../core/host';
 import { TestHost } from '../../../../test/testHost';
+import { expectConsole } from '../../../../test/console';
 
 jest.mock('../../../api/KPPromiseNetUtil', () => ({
   __esModule: true,
@@ -26,6 +27,9 @@ jest.mock('../../../settings/network.routes', () => {
     },
   };
 });
+
+// Every mount meets the stray route of the mocked group and says so.
+beforeEach(() => expectConsole('warn', 'unknown route NotInTable'));
 
 const props: MountProps = {
   routerIP: '192.168.1.1',
