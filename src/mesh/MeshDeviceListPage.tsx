@@ -11,7 +11,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { AppUtil, hostEvents } from '../core/host';
-import { RouterConfig } from '../core/routerConfig';
+import { RouterConfig, setLanMac } from '../core/routerConfig';
 import { Constants, getColors, getResource, texts } from '../core/resources';
 import { BaseScreen } from '../ui/BaseScreen';
 import { PinkButton } from '../ui/PinkButton';
@@ -286,9 +286,8 @@ export class MeshDeviceListPage
       this.poll(() => KPPromiseNetUtil.getNetworkLan(), {
         stop: this.clearTimers,
         onSuccess: (result) => {
-          const mac = String(result.lan.mac ?? '').toUpperCase();
-          RouterConfig.mac = mac;
-          this._updateMainRouter({ mac, ip: result.lan.ip ?? '' });
+          setLanMac(String(result.lan.mac ?? ''));
+          this._updateMainRouter({ mac: RouterConfig.mac, ip: result.lan.ip ?? '' });
         },
       });
     } else {

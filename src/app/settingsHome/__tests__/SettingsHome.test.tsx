@@ -3,6 +3,7 @@ import KPPromiseNetUtil from '../../../api/KPPromiseNetUtil';
 import { pressBackKey } from '../../../ui/BackKey';
 import { SettingList } from '../../roots/SettingList';
 import { RouterConfig, type MountProps } from '../../../core/routerConfig';
+import { patchRouterContext } from '../../../../test/routerContext';
 
 jest.mock('../../../api/KPPromiseNetUtil', () => ({
   __esModule: true,
@@ -169,7 +170,7 @@ describe('settings home: host events and keys', () => {
   it('draws the menu from the router context at every drawing', async () => {
     await mountHome();
     expect(screen.queryByText('IPv6')).toBeNull();
-    RouterConfig.capabilities = { ifSupportIPv6: true, parentControlVer: '1.0' };
+    patchRouterContext({ capabilities: { ifSupportIPv6: true, parentControlVer: '1.0' } });
     await act(async () => {
       testHost.emit('UpdateConfigEvent', {});
     });
