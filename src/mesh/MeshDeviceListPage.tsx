@@ -36,7 +36,8 @@ import {
   type MeshChange,
   type RouterPlace,
 } from './topology';
-import type { MeshRouter, RouterDelegate, MeshScreenProps } from './types';
+import type { MeshRouter, RouterDelegate } from './types';
+import type { MeshScreenProps } from '../ui/routes';
 
 /** Eight routers per network, the main router included. */
 export const MAX_MESH_ROUTERS = 8;

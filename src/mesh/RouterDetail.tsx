@@ -11,7 +11,8 @@ import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
 import { codeOf } from '../api/request';
 import { TextInputDialog } from './TextInputDialog';
 import { uplinkText } from './restartWatch';
-import type { MeshRouter, RouterDelegate, MeshScreenProps } from './types';
+import type { MeshRouter, RouterDelegate } from './types';
+import type { MeshScreenProps } from '../ui/routes';
 
 interface State {
   router: MeshRouter | undefined;

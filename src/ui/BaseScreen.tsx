@@ -5,7 +5,7 @@
  * it in a full-size container with the page's alert dialog above it.
  *
  * ```tsx
- * // The route's params come from the navigator's param list (`settings/routeParams.ts`).
+ * // The route's params come from the navigator's param list (`ui/routes.ts`).
  * class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, DmzState> {
  *   state: DmzState = { ... };
  *   componentDidMount() {

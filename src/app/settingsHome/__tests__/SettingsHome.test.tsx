@@ -10,7 +10,7 @@ jest.mock('../../../api/KPPromiseNetUtil', () => ({
   default: { getCloudStatus: jest.fn() },
 }));
 
-jest.mock('../../../settings/network.routes', () => {
+jest.mock('../../../settings/dmz/routes', () => {
   const { Text } = require('../../../core/Text');
   return {
     routes: {
@@ -21,6 +21,8 @@ jest.mock('../../../settings/network.routes', () => {
     },
   };
 });
+// A folder whose record is left out: its home entry has no page on the navigator.
+jest.mock('../../../settings/ipMacBind/routes', () => ({ routes: {} }));
 
 const getCloudStatus = jest.mocked(KPPromiseNetUtil.getCloudStatus);
 
