@@ -57,7 +57,7 @@ async function openEditor() {
   updates.length = 0;
   const utils = await renderPage(Opener, { name: 'Opener', routes: { Editor } });
   await fireEvent.press(screen.getByTestId('open'));
-  await utils.settle();
+  await utils.finishTransitions();
   return utils;
 }
 
