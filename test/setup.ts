@@ -2,10 +2,24 @@ import 'react-native-gesture-handler/jestSetup';
 import { setHost } from '../src/core/host';
 import { TestHost } from './testHost';
 import { resetBackKeyListeners } from '../src/ui/BackKey';
+import { installConsoleGuard } from './console';
 
 declare global {
   var testHost: TestHost;
 }
+
+// afterEach hooks run in the order they are added. First the stack finishes the card
+// transition a test's last navigation started, inside act, and the tree is unmounted at once,
+// before a later frame can update it outside act; then the console guard checks what the test
+// printed. (The testing library's own cleanup, added by its import, then finds nothing left.)
+afterEach(async () => {
+  await finishTransitions();
+  await cleanup();
+});
+const { finishTransitions } = require('./renderPage') as typeof import('./renderPage');
+const { cleanup } =
+  require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+installConsoleGuard();
 
 // Every test starts with a fresh Android test host; tests that need iOS install their own.
 beforeEach(() => {

@@ -42,38 +42,78 @@ export interface MountProps {
   capabilities?: Capabilities;
 }
 
-/**
- * The one router this plug-in process manages. Every root overwrites it when constructed, so the
- * latest mount wins; pages read the fields directly.
- */
-export class RouterConfig {
-  static ip: string | undefined = undefined;
-  static token = '';
-  static isCloudLogin = false;
-  static deviceID = '';
-  static routerSupportType: number = RouterTypes.Support2G5G;
-  static mac = '';
-  static deviceName = '';
-  static isKorvel = true;
-  static isBind = false;
-  static username = '';
-  static cloudExtraInfo = '';
-  static capabilities: Capabilities = {};
+/** The router context: the one router this plug-in process manages. */
+export interface RouterContext {
+  ip: string | undefined;
+  token: string;
+  isCloudLogin: boolean;
+  deviceID: string;
+  routerSupportType: number;
+  mac: string;
+  deviceName: string;
+  isKorvel: boolean;
+  isBind: boolean;
+  username: string;
+  cloudExtraInfo: string;
+  capabilities: Capabilities;
 }
+
+const context: RouterContext = {
+  ip: undefined,
+  token: '',
+  isCloudLogin: false,
+  deviceID: '',
+  routerSupportType: RouterTypes.Support2G5G,
+  mac: '',
+  deviceName: '',
+  isKorvel: true,
+  isBind: false,
+  username: '',
+  cloudExtraInfo: '',
+  capabilities: {},
+};
+
+/**
+ * The router context, read directly by every part. Every root overwrites it when constructed
+ * (`fillRouterConfig`), so the latest mount wins; between mounts only the writers below change
+ * it, each field by one writer.
+ */
+export const RouterConfig: Readonly<RouterContext> = context;
 
 /** Copies the mount properties into the router context, field by field. */
 export function fillRouterConfig(props: MountProps): void {
-  RouterConfig.ip = props.routerIP || undefined;
-  RouterConfig.token = props.token ?? '';
-  RouterConfig.isCloudLogin = props.isCloudLogin === true;
-  RouterConfig.deviceID = props.deviceID ?? '';
-  RouterConfig.routerSupportType = props.routerSupportType ?? RouterTypes.Support2G5G;
+  context.ip = props.routerIP || undefined;
+  context.token = props.token ?? '';
+  context.isCloudLogin = props.isCloudLogin === true;
+  context.deviceID = props.deviceID ?? '';
+  context.routerSupportType = props.routerSupportType ?? RouterTypes.Support2G5G;
   // Hosts that open a router without a known MAC send nothing; keep text so upper-casing is safe.
-  RouterConfig.mac = typeof props.mac === 'string' ? props.mac.toUpperCase() : '';
-  RouterConfig.deviceName = props.deviceName ?? '';
-  RouterConfig.isKorvel = props.isKorvel !== false;
-  RouterConfig.isBind = props.isBind === true;
-  RouterConfig.username = props.username ?? '';
-  RouterConfig.cloudExtraInfo = props.cloudExtraInfo ?? '';
-  RouterConfig.capabilities = { ...(props.capabilities ?? {}) };
+  context.mac = typeof props.mac === 'string' ? props.mac.toUpperCase() : '';
+  context.deviceName = props.deviceName ?? '';
+  context.isKorvel = props.isKorvel !== false;
+  context.isBind = props.isBind === true;
+  context.username = props.username ?? '';
+  context.cloudExtraInfo = props.cloudExtraInfo ?? '';
+  context.capabilities = { ...(props.capabilities ?? {}) };
+}
+
+/** The token of the host's "UpdateConfigEvent" (settings home). */
+export function replaceToken(token: string): void {
+  context.token = token;
+}
+
+/** The router's cloud account state, as the settings home reads it from the router. */
+export function setCloudBinding(isBind: boolean, username: string): void {
+  context.isBind = isBind;
+  context.username = username;
+}
+
+/** The router's name: from the host (settings home), or after a rename (Mesh router detail). */
+export function setDeviceName(name: string): void {
+  context.deviceName = name;
+}
+
+/** The MAC address of the router's LAN port, under cloud login (Mesh device list). */
+export function setLanMac(mac: string): void {
+  context.mac = mac.toUpperCase();
 }

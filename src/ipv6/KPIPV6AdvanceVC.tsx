@@ -11,7 +11,7 @@ import { FormatCheck, formatErrors, type FormatResult } from '../ui/FormatCheck'
 import { Separator } from '../ui/Separator';
 import { CustomTitleIndicatorRow, CustomTitleSwitchRow } from '../ui/rows';
 import { IPv6EditPage } from './components/IPv6EditPage';
-import type { IPv6ScreenProps } from './routeParams';
+import type { SettingsScreenProps } from '../ui/routes';
 import { IPv6NetUtil, type IPv6Record, type WanSetting } from './IPv6NetUtil';
 import { IPv6ConfigType, IPv6DnsMode, IPv6PDMode, IPv6WanType } from './ipv6Constants';
 import type { AdvanceCallback } from './KPIPV6VC';
@@ -97,7 +97,7 @@ function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-export class KPIPV6AdvanceVC extends IPv6EditPage<IPv6ScreenProps<'KPIPV6AdvanceVC'>, State> {
+export class KPIPV6AdvanceVC extends IPv6EditPage<SettingsScreenProps<'KPIPV6AdvanceVC'>, State> {
   protected readonly headerTitle = texts.ipv6Advance;
   protected readonly testPrefix = 'ipv6Advance';
   record: IPv6Record = this.params.data ?? {};

@@ -11,7 +11,7 @@ import { commonStyles, deepCopy, getColors, texts } from '../core/resources';
 import { errorCodes, type RequestScope } from '../api/transport';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
 import { BaseScreen } from '../ui/BaseScreen';
-import type { IPv6ScreenProps } from './routeParams';
+import type { SettingsScreenProps } from '../ui/routes';
 import { parseBool } from '../ui/FormatCheck';
 import { PinkButton } from '../ui/PinkButton';
 import { Separator } from '../ui/Separator';
@@ -126,7 +126,7 @@ function initialRecords() {
   };
 }
 
-export class KPIPV6VC extends BaseScreen<IPv6ScreenProps<'KPIPV6VC'>, State> {
+export class KPIPV6VC extends BaseScreen<SettingsScreenProps<'KPIPV6VC'>, State> {
   state: State = {
     ipv6Enabled: false,
     switchOn: false,

@@ -15,7 +15,7 @@ import { parseBool } from '../ui/FormatCheck';
 import { Separator } from '../ui/Separator';
 import { CustomTitleSwitchRow } from '../ui/rows';
 import { IPv6EditPage } from './components/IPv6EditPage';
-import type { IPv6ScreenProps } from './routeParams';
+import type { SettingsScreenProps } from '../ui/routes';
 import { RadioRow } from './components/RadioRow';
 import { SectionHeader } from './components/SectionHeader';
 import { TipsLine } from './components/TipsLine';
@@ -86,7 +86,7 @@ function shownAddress(value: unknown): string {
 }
 
 export class KPIPV6WanTypeVC
-  extends IPv6EditPage<IPv6ScreenProps<'KPIPV6WanTypeVC'>, State>
+  extends IPv6EditPage<SettingsScreenProps<'KPIPV6WanTypeVC'>, State>
   implements FieldOwner
 {
   protected readonly headerTitle = texts.networkType;

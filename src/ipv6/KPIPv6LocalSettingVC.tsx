@@ -12,7 +12,7 @@ import { formatErrors } from '../ui/FormatCheck';
 import { Separator } from '../ui/Separator';
 import { CustomInfoRow, CustomTitleIndicatorRow, CustomTitleRow } from '../ui/rows';
 import { IPv6EditPage } from './components/IPv6EditPage';
-import type { IPv6ScreenProps } from './routeParams';
+import type { SettingsScreenProps } from '../ui/routes';
 import { CheckType, IPv6FormChecker, type CheckEntry, type FieldOwner } from './IPv6FormChecker';
 import { IPv6NetUtil, type IPv6Record, type LocalSetting } from './IPv6NetUtil';
 import { IPv6LanProtoType } from './ipv6Constants';
@@ -54,7 +54,7 @@ const shown = (value: unknown): string =>
   value === undefined || value === null || value === UNSET ? '' : String(value).toUpperCase();
 
 export class KPIPv6LocalSettingVC
-  extends IPv6EditPage<IPv6ScreenProps<'KPIPv6LocalSettingVC'>, State>
+  extends IPv6EditPage<SettingsScreenProps<'KPIPv6LocalSettingVC'>, State>
   implements FieldOwner
 {
   protected readonly headerTitle = texts.ipv6LocalSettingTitle;

@@ -1,10 +1,9 @@
-import type React from 'react';
-import type { IPv6ParamList, IPv6ScreenProps } from './routeParams';
+import type { SettingsPages } from '../ui/routes';
+import type { AdvanceParams } from './KPIPV6AdvanceVC';
+import type { LocalSettingParams } from './KPIPv6LocalSettingVC';
+import type { WanTypeParams } from './KPIPV6WanTypeVC';
 
-/** Routes of this page group on the settings navigator, each page loaded when first opened. */
-export const routes: {
-  [Name in keyof IPv6ParamList]: () => React.ComponentType<IPv6ScreenProps<Name>>;
-} = {
+export const routes = {
   KPIPV6VC: () => (require('./KPIPV6VC') as typeof import('./KPIPV6VC')).KPIPV6VC,
   KPIPV6WanTypeVC: () =>
     (require('./KPIPV6WanTypeVC') as typeof import('./KPIPV6WanTypeVC')).KPIPV6WanTypeVC,
@@ -13,4 +12,13 @@ export const routes: {
   KPIPv6LocalSettingVC: () =>
     (require('./KPIPv6LocalSettingVC') as typeof import('./KPIPv6LocalSettingVC'))
       .KPIPv6LocalSettingVC,
-};
+} satisfies SettingsPages;
+
+declare module '../ui/routes' {
+  interface SettingsRouteParams {
+    KPIPV6VC: undefined;
+    KPIPV6WanTypeVC: WanTypeParams;
+    KPIPV6AdvanceVC: AdvanceParams;
+    KPIPv6LocalSettingVC: LocalSettingParams;
+  }
+}

@@ -23,12 +23,8 @@ import {
   startRepeating,
   stopTimer,
 } from '../api/processTimers';
-import {
-  discoveredStatus,
-  type DiscoveredRouter,
-  type DiscoveredStatus,
-  type MeshScreenProps,
-} from './types';
+import { discoveredStatus, type DiscoveredRouter, type DiscoveredStatus } from './types';
+import type { MeshScreenProps } from '../ui/routes';
 
 export const SCAN_STATUS_PERIOD_MS = 2000;
 export const SCAN_TIMEOUT_MS = 120000;

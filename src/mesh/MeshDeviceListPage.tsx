@@ -11,7 +11,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { AppUtil, hostEvents } from '../core/host';
-import { RouterConfig } from '../core/routerConfig';
+import { RouterConfig, setLanMac } from '../core/routerConfig';
 import { Constants, getColors, getResource, texts } from '../core/resources';
 import { BaseScreen } from '../ui/BaseScreen';
 import { PinkButton } from '../ui/PinkButton';
@@ -36,7 +36,8 @@ import {
   type MeshChange,
   type RouterPlace,
 } from './topology';
-import type { MeshRouter, RouterDelegate, MeshScreenProps } from './types';
+import type { MeshRouter, RouterDelegate } from './types';
+import type { MeshScreenProps } from '../ui/routes';
 
 /** Eight routers per network, the main router included. */
 export const MAX_MESH_ROUTERS = 8;
@@ -286,9 +287,8 @@ export class MeshDeviceListPage
       this.poll(() => KPPromiseNetUtil.getNetworkLan(), {
         stop: this.clearTimers,
         onSuccess: (result) => {
-          const mac = String(result.lan.mac ?? '').toUpperCase();
-          RouterConfig.mac = mac;
-          this._updateMainRouter({ mac, ip: result.lan.ip ?? '' });
+          setLanMac(String(result.lan.mac ?? ''));
+          this._updateMainRouter({ mac: RouterConfig.mac, ip: result.lan.ip ?? '' });
         },
       });
     } else {

@@ -9,10 +9,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppUtil } from '../core/host';
 import { HeaderBackButton, headerBarStyle } from '../ui/Header';
 import { routes } from './routes';
-import type { MeshStackParamList } from './types';
+import type { MeshParamList } from '../ui/routes';
 import { guardStackRouter } from '../ui/navigationGuard';
+import { paramsOf } from '../ui/heldParams';
 
-const Stack = createStackNavigator<MeshStackParamList>();
+const Stack = createStackNavigator<MeshParamList>();
 
 function headerLeftFor(
   navigation: { goBack(): void; canGoBack(): boolean },
@@ -47,8 +48,7 @@ function MeshStack(): React.JSX.Element {
       UNSTABLE_router={guardStackRouter}
       screenOptions={({ navigation, route }) => {
         // Every Mesh route's params fit this, so no cast is needed.
-        const params: { onBackPressed?: () => void; gesturesEnabled?: boolean } | undefined =
-          route.params;
+        const params: { onBackPressed?: () => void; gesturesEnabled?: boolean } = paramsOf(route);
         return {
           ...baseOptions,
           headerStyle: headerBarStyle(insets.top),
@@ -59,7 +59,7 @@ function MeshStack(): React.JSX.Element {
         };
       }}
     >
-      {(Object.keys(routes) as (keyof MeshStackParamList)[]).map((name) => (
+      {(Object.keys(routes) as (keyof MeshParamList)[]).map((name) => (
         <Stack.Screen key={name} name={name} component={routes[name]} />
       ))}
     </Stack.Navigator>
@@ -67,7 +67,7 @@ function MeshStack(): React.JSX.Element {
 }
 
 interface Props {
-  navigationRef?: React.Ref<NavigationContainerRef<MeshStackParamList>>;
+  navigationRef?: React.Ref<NavigationContainerRef<MeshParamList>>;
 }
 
 /**

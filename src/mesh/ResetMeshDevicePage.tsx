@@ -4,7 +4,7 @@ import { AppUtil, type Subscription } from '../core/host';
 import { getResource, texts } from '../core/resources';
 import { addBackKeyListener } from '../ui/BackKey';
 import { Text } from '../core/Text';
-import type { MeshScreenProps } from './types';
+import type { MeshScreenProps } from '../ui/routes';
 
 type Props = MeshScreenProps<'ResetMeshDevicePage'>;
 

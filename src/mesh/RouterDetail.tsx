@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppUtil } from '../core/host';
-import { RouterConfig } from '../core/routerConfig';
+import { RouterConfig, setDeviceName } from '../core/routerConfig';
 import { getColors, texts } from '../core/resources';
 import { BaseScreen } from '../ui/BaseScreen';
 import { CustomButtonRow } from '../ui/rows';
@@ -11,7 +11,8 @@ import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
 import { codeOf } from '../api/request';
 import { TextInputDialog } from './TextInputDialog';
 import { uplinkText } from './restartWatch';
-import type { MeshRouter, RouterDelegate, MeshScreenProps } from './types';
+import type { MeshRouter, RouterDelegate } from './types';
+import type { MeshScreenProps } from '../ui/routes';
 
 interface State {
   router: MeshRouter | undefined;
@@ -156,7 +157,7 @@ export class RouterDetail extends BaseScreen<MeshScreenProps<'RouterDetail'>, St
         return refusedAsFailure(request).then(() => {
           // The router holds the new name whether or not this page is still there.
           if (!isSub) {
-            RouterConfig.deviceName = name;
+            setDeviceName(name);
             AppUtil.updateDeviceName(name);
           }
           this.delegate?.didUpdateRouter(updated);

@@ -6,7 +6,7 @@ import { Constants, getColors, getResource, texts } from '../core/resources';
 import { BaseScreen } from '../ui/BaseScreen';
 import { PinkButton } from '../ui/PinkButton';
 import { Text } from '../core/Text';
-import type { MeshScreenProps } from './types';
+import type { MeshScreenProps } from '../ui/routes';
 
 function customServiceNumber(): string {
   return RouterConfig.isKorvel

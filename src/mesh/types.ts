@@ -1,5 +1,3 @@
-import type { StackPageProps } from '../ui/BaseScreen';
-
 /** A router of the Mesh network; a non-empty `parentRouter` marks a sub-router. */
 export interface MeshRouter {
   idx: string;
@@ -19,7 +17,8 @@ export interface RouterDelegate {
   didRestartRouter?(router: MeshRouter, waitSeconds: number): void;
 }
 
-interface ChildParams {
+/** Params of a page the Mesh list opens. */
+export interface ChildParams {
   /** Restarts the list's refresh (one refresh at once, then every 3 s). */
   onRestartTimer: () => void;
   /** The page's own back handling; the header arrow calls it. */
@@ -27,25 +26,6 @@ interface ChildParams {
   /** Swipe-back switch of the page. @default true */
   gesturesEnabled?: boolean;
 }
-
-export type MeshStackParamList = {
-  MeshDeviceList: undefined;
-  StartDiscoverDeviceView: ChildParams;
-  AddMeshDevicePage: ChildParams;
-  ResetMeshDevicePage: { gesturesEnabled?: boolean } | undefined;
-  RouterDetail: ChildParams & {
-    item: MeshRouter;
-    delegate: RouterDelegate;
-    /** Name of the router this one hangs off, as the list last saw it. @default "" */
-    uplinkName?: string;
-  };
-};
-
-/** Props of a Mesh page, e.g. `MeshScreenProps<'RouterDetail'>`. */
-export type MeshScreenProps<Name extends keyof MeshStackParamList> = StackPageProps<
-  MeshStackParamList,
-  Name
->;
 
 export type DiscoveredStatus = 'normal' | 'waiting' | 'adding' | 'succeed' | 'failed' | 'timeout';
 

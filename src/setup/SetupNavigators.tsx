@@ -12,6 +12,7 @@ import { SettingWanPage } from './SettingWanPage';
 import type { WifiInfo } from './handOver';
 import type { NetworkModeParamList, SettingWanParamList } from './routeParams';
 import { guardStackRouter } from '../ui/navigationGuard';
+import { paramsOf } from '../ui/heldParams';
 
 export type { NetworkModeParamList, SettingWanParamList } from './routeParams';
 
@@ -54,7 +55,7 @@ export function SettingWanNavigator(props: {
               <HeaderTextButton
                 testID="setup.wan.save"
                 title={texts.commonSave}
-                onPress={route.params?.onSaveSetting}
+                onPress={paramsOf(route).onSaveSetting}
               />
             ),
           })}
@@ -90,7 +91,7 @@ export function NetworkModeNavigator(props: {
               <HeaderTextButton
                 testID="setup.skipGuide"
                 title={texts.axSkipGuide}
-                onPress={route.params?.onSkipGuide}
+                onPress={paramsOf(route).onSkipGuide}
               />
             ),
           })}

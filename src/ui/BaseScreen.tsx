@@ -5,7 +5,7 @@
  * it in a full-size container with the page's alert dialog above it.
  *
  * ```tsx
- * // The route's params come from the navigator's param list (`settings/routeParams.ts`).
+ * // The route's params come from the navigator's param list (`ui/routes.ts`).
  * class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, DmzState> {
  *   state: DmzState = { ... };
  *   componentDidMount() {
@@ -68,6 +68,7 @@ import { RouterConfig } from '../core/routerConfig';
 import { getColors, texts } from '../core/resources';
 import { AlertView } from './AlertView';
 import { addBackKeyListener } from './BackKey';
+import { paramsOf, releaseParams } from './heldParams';
 import { Separator } from './Separator';
 
 /** A button of the page's alert dialog. */
@@ -187,6 +188,7 @@ export function gestureOptionsFromParams(route: {
   params?: object | undefined;
 }): Pick<StackNavigationOptions, 'gestureEnabled'> {
   const params = route.params as BaseScreenParams | undefined;
+  // Plain data, so it is always in the route itself (see heldParams.ts).
   return { gestureEnabled: params?.gesturesEnabled !== false };
 }
 
@@ -229,8 +231,12 @@ export abstract class BaseScreen<
 
   /** The page's navigation params; `{}` when none were given. */
   protected get params(): Partial<Params> & BaseScreenParams {
-    return (this.props.route?.params ?? {}) as Partial<Params> & BaseScreenParams;
+    return (this.paramsAfterUnmount ?? paramsOf(this.props.route)) as Partial<Params> &
+      BaseScreenParams;
   }
+
+  /** What `params` was when the page went; a write that outlives the page still reads it. */
+  private paramsAfterUnmount: object | undefined = undefined;
 
   /** Sets the base's own params on this page's route. */
   protected setBaseParams(params: BaseScreenParams): void {
@@ -447,6 +453,8 @@ export abstract class BaseScreen<
       this.subscriptions = [];
     }
     this.removeBackListener();
+    this.paramsAfterUnmount = paramsOf(this.props.route);
+    releaseParams(this.props.route?.key);
   }
 
   render(): React.ReactNode {

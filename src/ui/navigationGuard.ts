@@ -6,6 +6,9 @@
  * a burst (sent from the page that the first tap has just covered) pushes nothing, and a late
  * reply cannot pop the page the user went to. Actions without a source page (the host's back key
  * through the container, a reset) pass unchanged.
+ *
+ * It also keeps the state plain: callbacks and page references in params move to the held
+ * params table (`heldParams.ts`) on every state the stack router returns.
  */
 import type {
   NavigationAction,
@@ -13,6 +16,7 @@ import type {
   Router,
   StackNavigationState,
 } from '@react-navigation/native';
+import { holdParams } from './heldParams';
 
 const MOVES = new Set([
   'NAVIGATE',
@@ -41,13 +45,18 @@ export function guardStackRouter<
   Action extends NavigationAction,
 >(original: Router<State, Action>): Partial<Router<State, Action>> {
   return {
+    getInitialState: (options) => holdParams(original.getInitialState(options)),
+    getRehydratedState: (state, options) => holdParams(original.getRehydratedState(state, options)),
+    getStateForRouteNamesChange: (state, options) =>
+      holdParams(original.getStateForRouteNamesChange(state, options)),
+    getStateForRouteFocus: (state, key) => holdParams(original.getStateForRouteFocus(state, key)),
     getStateForAction(state, action, options) {
       if (!mayMove(state, action)) {
         console.log('Navigation from a page not on top dropped: ' + action.type);
         // Handled, so that it does not bubble to a parent navigator either.
         return state;
       }
-      return original.getStateForAction(state, action, options);
+      return holdParams(original.getStateForAction(state, action, options));
     },
   };
 }

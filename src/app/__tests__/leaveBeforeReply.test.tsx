@@ -13,7 +13,7 @@ import { advanceStepwise, flush } from '../../../test/clock';
 import { getProfile } from '../../../simulator/profiles';
 import { stopAllTimers } from '../../api/processTimers';
 import { cancelAllRequest } from '../../api/transport';
-import { settingsRouteTable, SETTINGS_ROUTE_NAMES } from '../navigation/routeTable';
+import { settingsRoutes } from '../navigation/settingsRoutes';
 import { routes as meshRoutes } from '../../mesh/routes';
 import { SettingWan } from '../roots/SettingWan';
 import { NetworkMode } from '../roots/NetworkMode';
@@ -108,13 +108,13 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-const settingsPages = SETTINGS_ROUTE_NAMES.filter((name) => name !== 'KPSetting');
+const settingsPages = Object.keys(settingsRoutes).filter((name) => name !== 'KPSetting');
 const modes: LoginMode[] = ['local', 'cloud'];
 
 describe.each(modes)('%s login, settings pages', (mode) => {
   it.each(settingsPages)('%s', async (name) => {
     const router = hungRouter(mode);
-    const loaders = settingsRouteTable() as Record<string, () => React.ComponentType<any>>;
+    const loaders = settingsRoutes as Record<string, () => React.ComponentType<any>>;
     const { navigationRef } = await renderPage(Start, { name: 'Start', loaders });
     const nav = navigationRef as unknown as { navigate(name: string, params?: object): void };
     await act(async () => nav.navigate(name, settingsParams[name]));
@@ -165,7 +165,7 @@ describe.each(modes)('%s login, root pages left by unmounting', (mode) => {
     const utils = await render(root());
     await flush();
     const result = await afterLeaving(router, async () => {
-      utils.unmount();
+      await utils.unmount();
       await flush();
     });
     expect(result).toEqual(nothing);

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import {
   CommonActions,
@@ -10,7 +10,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { gestureOptionsFromParams } from '../../ui/BaseScreen';
 import { HeaderBackButton, headerBarStyle } from '../../ui/Header';
-import { settingsRouteTable, type SettingsRouteName } from './routeTable';
+import { settingsRoutes, type SettingsRouteName } from './settingsRoutes';
 import { runTabBarTransition } from './tabBarTransition';
 import type { SettingsStackParamList } from './types';
 import { guardStackRouter } from '../../ui/navigationGuard';
@@ -38,7 +38,6 @@ export function goBackThrough(
 export function SettingsNavigator({ navigationRef }: SettingsNavigatorProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const topIndex = useRef(0);
-  const table = useMemo(() => settingsRouteTable(), []);
 
   const onStateChange = useCallback((state: NavigationState | undefined) => {
     const next = state?.index ?? 0;
@@ -76,8 +75,8 @@ export function SettingsNavigator({ navigationRef }: SettingsNavigatorProps): Re
         screenOptions={screenOptions}
         UNSTABLE_router={guardStackRouter}
       >
-        {(Object.keys(table) as SettingsRouteName[]).map((name) => (
-          <Stack.Screen key={name} name={name} getComponent={table[name]!} />
+        {(Object.keys(settingsRoutes) as SettingsRouteName[]).map((name) => (
+          <Stack.Screen key={name} name={name} getComponent={settingsRoutes[name]} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

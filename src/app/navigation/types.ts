@@ -1,16 +1,11 @@
-import type { IPv6ParamList } from '../../ipv6/routeParams';
-import type { SettingsParamList } from '../../settings/routeParams';
-import type { StackPageProps } from '../../ui/BaseScreen';
-import type { SettingsRouteName } from './routeTable';
+import type { SettingsParamList, SettingsScreenProps } from '../../ui/routes';
 
-/** Params of every page of the settings navigator: the home, the settings and the IPv6 pages. */
-export type SettingsStackParamList = { KPSetting: undefined } & SettingsParamList & IPv6ParamList;
+/** Params of every page of the settings navigator, the home included. */
+export type SettingsStackParamList = SettingsParamList;
 
 /** Props of a page on the settings navigator, e.g. `SettingsStackScreenProps<'KPSetting'>`. */
-export type SettingsStackScreenProps<Name extends keyof SettingsStackParamList> = StackPageProps<
-  SettingsStackParamList,
-  Name
->;
+export type SettingsStackScreenProps<Name extends keyof SettingsStackParamList> =
+  SettingsScreenProps<Name>;
 
 /** The routes the home opens from its grid: the pages that take no params. */
 export type HomeRouteName = {
@@ -18,8 +13,3 @@ export type HomeRouteName = {
     ? Name
     : never;
 }[keyof SettingsStackParamList];
-
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-type Assert<T extends true> = T;
-/** Fails to compile when the route table and the param list name different routes. */
-export type RouteNamesMatch = Assert<Same<SettingsRouteName, keyof SettingsStackParamList>>;

@@ -4,13 +4,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppUtil } from '../../core/host';
 import type { MountProps } from '../../core/routerConfig';
 import { MeshNavigator } from '../../mesh/MeshNavigator';
-import type { MeshStackParamList } from '../../mesh/types';
+import type { MeshParamList } from '../../ui/routes';
 import { startMetrics } from './startMetrics';
 
 /** Root `MeshDeviceList`: fills the router context when constructed, then shows its navigator. */
 export class MeshDeviceList extends React.Component<MountProps> {
   /** The navigator's container while the root is shown, for "back" actions from outside. */
-  navigationRef = createNavigationContainerRef<MeshStackParamList>();
+  navigationRef = createNavigationContainerRef<MeshParamList>();
 
   constructor(props: MountProps) {
     super(props);

@@ -6,7 +6,12 @@ import { BaseScreen } from '../../ui/BaseScreen';
 import { Text } from '../../core/Text';
 import { AppUtil, hostEvents } from '../../core/host';
 import { commonStyles, getColors, getResource, texts } from '../../core/resources';
-import { RouterConfig } from '../../core/routerConfig';
+import {
+  RouterConfig,
+  replaceToken,
+  setCloudBinding,
+  setDeviceName,
+} from '../../core/routerConfig';
 import { AccountRow, MenuCell, MenuSectionView } from './components';
 import type { SettingsStackScreenProps } from '../navigation/types';
 import { homeMenu, type MenuEntry, type MenuSection } from './menu';
@@ -55,7 +60,7 @@ export class SettingsHome extends BaseScreen<SettingsStackScreenProps<'KPSetting
         ? (payload as UpdateConfigPayload).token
         : undefined;
     if (typeof token === 'string' && token !== '') {
-      RouterConfig.token = token;
+      replaceToken(token);
     }
     this._refreshCloudData();
   };
@@ -77,14 +82,13 @@ export class SettingsHome extends BaseScreen<SettingsStackScreenProps<'KPSetting
         bind?: { username?: unknown };
       };
       const status = config.device_status?.bind_status;
-      RouterConfig.isBind = status === 1 || status === '1';
       const username = config.bind?.username;
-      RouterConfig.username = typeof username === 'string' ? username : '';
+      setCloudBinding(status === 1 || status === '1', typeof username === 'string' ? username : '');
       this._redraw();
     });
     AppUtil.updateCurrentDeviceInfo((info) => {
       if (typeof info?.deviceName === 'string') {
-        RouterConfig.deviceName = info.deviceName;
+        setDeviceName(info.deviceName);
       }
     });
     AppUtil.showSettingSysPermission((info) => {

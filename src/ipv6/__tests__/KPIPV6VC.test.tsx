@@ -17,12 +17,17 @@ import {
   type MountOptions as EditingMountOptions,
 } from './helpers/mountPage';
 import { flip as flipSwitch, press, pressIdOrText } from '../../../test/interactions';
+import { paramsOf } from '../../ui/heldParams';
 import { pageTests } from '../../../test/pageTests';
 
 /** Stand-ins for the editing pages: they show their params and can run the callback. */
 function Probe({ route, navigation }: any) {
   const finish = () => {
-    route.params.callback('staticv6', { sharev4: '1' }, { ip6addr: '2001:db8::99' });
+    paramsOf<{ callback: (...args: unknown[]) => void }>(route).callback(
+      'staticv6',
+      { sharev4: '1' },
+      { ip6addr: '2001:db8::99' },
+    );
     navigation.goBack();
   };
   return (

@@ -3,7 +3,7 @@ import { Image, Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 
 import { AppUtil, openURL } from '../../core/host';
 import { brandSettings, commonStyles, getColors, getResource, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
-import type { SettingsScreenProps } from '../routeParams';
+import type { SettingsScreenProps } from '../../ui/routes';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
 import { PinkButton } from '../../ui/PinkButton';

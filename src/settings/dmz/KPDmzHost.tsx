@@ -4,7 +4,7 @@ import { commonStyles, getColors, texts } from '../../core/resources';
 import { KPPromiseNetUtil, type DMZInfos } from '../../api/KPPromiseNetUtil';
 import { codeResult, dataResult } from '../../api/request';
 import { BaseScreen } from '../../ui/BaseScreen';
-import type { SettingsScreenProps } from '../routeParams';
+import type { SettingsScreenProps } from '../../ui/routes';
 import { EditHeader } from '../../ui/Header';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { FormatCheck } from '../../ui/FormatCheck';

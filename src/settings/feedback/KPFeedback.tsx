@@ -17,7 +17,7 @@ import { RouterConfig } from '../../core/routerConfig';
 import { commonStyles, Constants, getColors, getResource, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { codeOf } from '../../api/request';
-import type { SettingsScreenProps } from '../routeParams';
+import type { SettingsScreenProps } from '../../ui/routes';
 import { Text, TextInput } from '../../core/Text';
 import { feedbackConstants } from './feedbackConstants';
 import { FeedbackUploads, UploadFailure } from './feedbackUploads';

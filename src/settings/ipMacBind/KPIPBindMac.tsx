@@ -12,7 +12,7 @@ import { KPPromiseNetUtil, type IPMacBindList, type SysArpEntry } from '../../ap
 import { codeResult } from '../../api/request';
 import { showActionSheetWithOptions } from '../../ui/ActionSheet';
 import { BaseScreen } from '../../ui/BaseScreen';
-import type { SettingsScreenProps } from '../routeParams';
+import type { SettingsScreenProps } from '../../ui/routes';
 import { CustomButtonRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';

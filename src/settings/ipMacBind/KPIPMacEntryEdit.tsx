@@ -9,7 +9,7 @@ import {
 } from '../../api/KPPromiseNetUtil';
 import { codeResult } from '../../api/request';
 import { BaseScreen, type RequestCall } from '../../ui/BaseScreen';
-import type { SettingsScreenProps } from '../routeParams';
+import type { SettingsScreenProps } from '../../ui/routes';
 import { EditHeader } from '../../ui/Header';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { DevicePickLink } from '../../ui/DevicePicker/DevicePickLink';

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppUtil } from '../../core/host';
 import { findFreeIndex, getColors, getResource, texts } from '../../core/resources';
 import { BaseScreen, isSaveDisabled } from '../../ui/BaseScreen';
-import type { SettingsScreenProps } from '../routeParams';
+import type { SettingsScreenProps } from '../../ui/routes';
 import { EditHeader } from '../../ui/Header';
 import { PinkButton } from '../../ui/PinkButton';
 import { Separator } from '../../ui/Separator';

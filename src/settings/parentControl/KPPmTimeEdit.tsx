@@ -6,7 +6,7 @@ import {
   type TimeRuleVariant,
 } from '../../ui/TimeRuleEditor';
 import { ParentManageApi } from './ParentManageApi';
-import type { SettingsScreenProps } from '../routeParams';
+import type { SettingsScreenProps } from '../../ui/routes';
 
 const operations: TimeRuleOperations = {
   add: (plan, callback) => ParentManageApi.addParentManageRule(plan, callback),

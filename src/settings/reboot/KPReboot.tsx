@@ -5,7 +5,7 @@ import { texts } from '../../core/resources';
 import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
 import { PinkButton } from '../../ui/PinkButton';
 import { RouterListPage, type RouterRowRecord } from './RouterListPage';
-import type { SettingsScreenProps } from '../routeParams';
+import type { SettingsScreenProps } from '../../ui/routes';
 
 /** Restarts one router of the Mesh network, or all of them. */
 export class KPReboot extends RouterListPage<SettingsScreenProps<'KPReboot'>> {

@@ -2,7 +2,7 @@ import { AppUtil } from '../../core/host';
 import { texts } from '../../core/resources';
 import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
 import { RouterListPage, type RouterRowRecord } from './RouterListPage';
-import type { SettingsScreenProps } from '../routeParams';
+import type { SettingsScreenProps } from '../../ui/routes';
 
 /** Resets one router of the Mesh network to its factory settings. */
 export class KPReset extends RouterListPage<SettingsScreenProps<'KPReset'>> {

@@ -28,7 +28,7 @@ import {
   type WeekInput,
 } from '../../ui/schedule/weekModel';
 import { parentalControlOffered } from '../parentControl/offered';
-import type { SettingsScreenProps } from '../routeParams';
+import type { SettingsScreenProps } from '../../ui/routes';
 import { DayRow, HourAxis, laneColor, type DayRowData } from './components/WeekChart';
 import { laneReaders, type LaneRead } from './laneReads';
 

@@ -6,7 +6,7 @@ import {
   type TimeRuleOperations,
   type TimeRuleVariant,
 } from '../../ui/TimeRuleEditor';
-import type { SettingsScreenProps } from '../routeParams';
+import type { SettingsScreenProps } from '../../ui/routes';
 
 const operations: TimeRuleOperations = {
   add: (rule, callback) => AdvancedSettingsApi.addRebootTimeRule(rule, callback),

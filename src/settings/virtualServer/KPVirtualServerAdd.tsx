@@ -4,7 +4,7 @@ import { AppUtil } from '../../core/host';
 import { RouterConfig } from '../../core/routerConfig';
 import { deepCopy, getColors, isEqual, texts } from '../../core/resources';
 import { BaseScreen, isSaveDisabled } from '../../ui/BaseScreen';
-import type { SettingsScreenProps } from '../routeParams';
+import type { SettingsScreenProps } from '../../ui/routes';
 import { EditHeader } from '../../ui/Header';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { FormatCheck } from '../../ui/FormatCheck';

@@ -1,6 +1,6 @@
 import { texts } from '../../core/resources';
 import { PickerPage, type PickerPageProps } from './components/PickerPage';
-import type { SettingsScreenProps } from '../routeParams';
+import type { SettingsScreenProps } from '../../ui/routes';
 import { PROTOCOLS, type Protocol } from './portRules';
 
 export interface VirtualServerProParams {

@@ -4,7 +4,7 @@ import { AppUtil, WifiModule } from '../../core/host';
 import { commonStyles, getColors, texts } from '../../core/resources';
 import { codeResult, dataResult, sectionOf } from '../../api/request';
 import { BaseScreen, isSaveDisabled } from '../../ui/BaseScreen';
-import type { SettingsScreenProps } from '../routeParams';
+import type { SettingsScreenProps } from '../../ui/routes';
 import { EditHeader } from '../../ui/Header';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { FormatCheck } from '../../ui/FormatCheck';

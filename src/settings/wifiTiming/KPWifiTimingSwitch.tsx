@@ -5,7 +5,7 @@ import { KPPromiseNetUtil, type TimingSwitchInfos } from '../../api/KPPromiseNet
 import { codeResult, dataResult } from '../../api/request';
 import { commonStyles, getColors, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
-import type { SettingsScreenProps } from '../routeParams';
+import type { SettingsScreenProps } from '../../ui/routes';
 import { CustomButtonRow, CustomTitleSwitchRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SettingWan } from '../../app/roots/SettingWan';
 import type { MountProps } from '../../core/routerConfig';
 import { setHost } from '../../core/host';
@@ -130,8 +130,10 @@ describe('WAN port layout', () => {
     expect(screen.queryAllByTestId(/\.check$/)).toHaveLength(0);
     await save();
     expect(router.exchanges.map((r) => r.body).find((b) => b.method === 'set')).toBeUndefined();
-    await router.release({ error_code: 0, wan_port_detect: { config: { enable: '0' } } });
-    await router.release({ error_code: 0, protocol: { wan: { wan_rate: '1000' } } });
+    await act(() =>
+      router.release({ error_code: 0, wan_port_detect: { config: { enable: '0' } } }),
+    );
+    await act(() => router.release({ error_code: 0, protocol: { wan: { wan_rate: '1000' } } }));
     expect(router.lastOf('set wan_port_detect config')?.body).toEqual({
       method: 'set',
       wan_port_detect: { config: { enable: 1, fix_wan_port: 0 } },

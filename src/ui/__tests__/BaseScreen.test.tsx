@@ -2,11 +2,11 @@ import { Keyboard, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setHost } from '../../core/host';
 import { TestHost } from '../../../test/testHost';
-import { RouterConfig } from '../../core/routerConfig';
 import { renderPage } from '../../../test/renderPage';
 import { BaseScreen, gestureOptionsFromParams, isSaveDisabled, loginCodeText } from '../BaseScreen';
 import { backKeyListenerCount, pressBackKey } from '../BackKey';
 import { Text } from '../../core/Text';
+import { patchRouterContext } from '../../../test/routerContext';
 
 const pages: Record<string, BaseScreen> = {};
 
@@ -71,7 +71,7 @@ class ReplyPage extends BaseScreen<object, ReplyState> {
 const useIOS = () => setHost((globalThis.testHost = new TestHost({ isAndroid: false })));
 
 afterEach(() => {
-  RouterConfig.isKorvel = true;
+  patchRouterContext({ isKorvel: true });
 });
 
 describe('handleNormalError', () => {
@@ -145,7 +145,7 @@ describe('login code texts', () => {
     [true, -20652, '登录错误，请重新登录。'],
     [true, -20675, '您的账户已在另一处登录，您被迫退出登录。'],
   ])('korvel=%p code %p reads %p', (korvel, code, text) => {
-    RouterConfig.isKorvel = korvel;
+    patchRouterContext({ isKorvel: korvel });
     expect(loginCodeText(code)).toBe(text);
   });
 });

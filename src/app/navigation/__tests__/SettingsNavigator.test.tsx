@@ -11,21 +11,18 @@ jest.mock('../../../api/KPPromiseNetUtil', () => ({
 }));
 
 // Two plain pages stand in for the feature pages, so the stack can be walked two deep.
-jest.mock('../../../settings/network.routes', () => {
+function mockPage(label: string) {
   const { Text: PageText } = require('../../../core/Text');
-  // Each route is a page loader, as in the real tables.
-  const page = (label: string) => () =>
+  // Each route is a page loader, as in the real records.
+  return () =>
     function Page() {
       return <PageText>{label}</PageText>;
     };
-  return {
-    routes: {
-      KPDmzHost: page('dmz page'),
-      KPVirtualServer: page('vs page'),
-      NotInTable: page('stray'),
-    },
-  };
-});
+}
+jest.mock('../../../settings/dmz/routes', () => ({ routes: { KPDmzHost: mockPage('dmz page') } }));
+jest.mock('../../../settings/virtualServer/routes', () => ({
+  routes: { KPVirtualServer: mockPage('vs page') },
+}));
 
 const props: MountProps = {
   routerIP: '192.168.1.1',
@@ -89,13 +86,6 @@ describe('SettingList root and settings navigator', () => {
       nav.setParams({ saveDisabled: false } as never);
     });
     expect(hostSteps()).toEqual(['hideBottomBar']);
-  });
-
-  it('routes only names of the settings table', async () => {
-    const { nav } = await mountRoot();
-    const names: string[] = nav.getRootState()?.routeNames ?? [];
-    expect(names).toEqual(expect.arrayContaining(['KPSetting', 'KPDmzHost', 'KPVirtualServer']));
-    expect(names).not.toContain('NotInTable');
   });
 
   it('swipe-back follows the page param gesturesEnabled', async () => {

@@ -44,3 +44,44 @@ it('opens the home without evaluating a page module, and loads a page once when 
   });
   expect(mockEvaluated).toEqual(['KPDdns']);
 });
+
+/** The routes of the settings navigator that its pages are opened by. */
+const SETTINGS_PAGES = [
+  'KPSetting',
+  'KPFeedback',
+  'KPIPBindMac',
+  'KPIPMacEntryEdit',
+  'KPLedSetting',
+  'KPWifiTimingSwitch',
+  'KPTimeDurationEdit',
+  'KPParentManage',
+  'KPPmDeviceList',
+  'KPPmAddDevice',
+  'KPPmTimeList',
+  'KPPmTimeEdit',
+  'KPDmzHost',
+  'KPDdns',
+  'KPReboot',
+  'KPReset',
+  'KPWebManage',
+  'KPAutoClean',
+  'KPRebootTimeRuleEdit',
+  'KPIPV6VC',
+  'KPIPV6AdvanceVC',
+  'KPIPV6WanTypeVC',
+  'KPIPv6LocalSettingVC',
+  'KPVirtualServer',
+  'KPVirtualServerAdd',
+  'KPVirtualServerPro',
+  'KPVirtualServerList',
+];
+
+it('routes every page of the settings menu, the home first', async () => {
+  const ref = React.createRef<SettingList>();
+  await render(<SettingList ref={ref} routerIP="192.168.1.1" token="tok" capabilities={{}} />);
+  const names: string[] = ref.current!.navigationRef.getRootState()?.routeNames ?? [];
+  expect(names[0]).toBe('KPSetting');
+  expect(names).toEqual(expect.arrayContaining(SETTINGS_PAGES));
+  expect(names).toHaveLength(SETTINGS_PAGES.length + 2);
+  expect(names).toEqual(expect.arrayContaining(['KPScheduleOverview', 'KPDevicePicker']));
+});

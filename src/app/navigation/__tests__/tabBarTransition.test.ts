@@ -1,5 +1,5 @@
 import { runTabBarTransition, tabBarSteps } from '../tabBarTransition';
-import { RouterConfig } from '../../../core/routerConfig';
+import { patchRouterContext } from '../../../../test/routerContext';
 
 describe('tab bar rule of the settings stack', () => {
   it.each`
@@ -25,7 +25,7 @@ describe('tab bar rule of the settings stack', () => {
     [false, ['showBottomBar', 'requestGetCloudConfig']],
     [true, ['showBottomBar']],
   ])('reaches the host with the login mode of the router context (cloud %s)', (cloud, calls) => {
-    RouterConfig.isCloudLogin = cloud;
+    patchRouterContext({ isCloudLogin: cloud });
     runTabBarTransition(2, 0);
     expect(testHost.callNames()).toEqual(calls);
   });

@@ -3,13 +3,14 @@ import KPPromiseNetUtil from '../../../api/KPPromiseNetUtil';
 import { pressBackKey } from '../../../ui/BackKey';
 import { SettingList } from '../../roots/SettingList';
 import { RouterConfig, type MountProps } from '../../../core/routerConfig';
+import { patchRouterContext } from '../../../../test/routerContext';
 
 jest.mock('../../../api/KPPromiseNetUtil', () => ({
   __esModule: true,
   default: { getCloudStatus: jest.fn() },
 }));
 
-jest.mock('../../../settings/network.routes', () => {
+jest.mock('../../../settings/dmz/routes', () => {
   const { Text } = require('../../../core/Text');
   return {
     routes: {
@@ -20,6 +21,8 @@ jest.mock('../../../settings/network.routes', () => {
     },
   };
 });
+// A folder whose record is left out: its home entry has no page on the navigator.
+jest.mock('../../../settings/ipMacBind/routes', () => ({ routes: {} }));
 
 const getCloudStatus = jest.mocked(KPPromiseNetUtil.getCloudStatus);
 
@@ -169,7 +172,7 @@ describe('settings home: host events and keys', () => {
   it('draws the menu from the router context at every drawing', async () => {
     await mountHome();
     expect(screen.queryByText('IPv6')).toBeNull();
-    RouterConfig.capabilities = { ifSupportIPv6: true, parentControlVer: '1.0' };
+    patchRouterContext({ capabilities: { ifSupportIPv6: true, parentControlVer: '1.0' } });
     await act(async () => {
       testHost.emit('UpdateConfigEvent', {});
     });

@@ -6,7 +6,6 @@ import { TestHost } from '../../../../test/testHost';
 import { renderPage } from '../../../../test/renderPage';
 import { HOLD, resetTransport, type LoginMode } from '../../../../test/fakeRouter';
 import { act } from '@testing-library/react-native';
-import { pressBackKey } from '../../../ui/BackKey';
 import { table } from '../../../../test/routerData';
 import { enterSimRouter } from '../../../../test/simRouter';
 import { KPDmzHost } from '../../dmz/KPDmzHost';
@@ -15,7 +14,7 @@ import { KPVirtualServerAdd } from '../../virtualServer/KPVirtualServerAdd';
 import { KPWebManage } from '../../webManage/KPWebManage';
 import { KPDevicePicker } from '../KPDevicePicker';
 import { flush } from '../../../../test/clock';
-import { flip, press } from '../../../../test/interactions';
+import { flip, press, pressBack } from '../../../../test/interactions';
 
 afterEach(resetTransport);
 
@@ -178,7 +177,7 @@ describe.each([
     await flip('dmz.switch', true);
     await openPicker('dmz.pickDevice');
     if (platform === 'android') {
-      expect(pressBackKey()).toBe(true);
+      expect(await pressBack()).toBe(true);
     } else {
       await act(async () => lastRender.navigationRef.goBack());
     }

@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { errorCodes, RequestScope } from '../../../api/transport';
-import { RouterConfig } from '../../../core/routerConfig';
 import { TimingPlan } from '../../../api/TimingPlan';
 import { ParentManageApi, readBlockedTimes } from '../ParentManageApi';
 import {
@@ -17,6 +16,7 @@ import {
   type LoginMode,
 } from '../../../../test/fakeRouter';
 import { days, table } from '../../../../test/routerData';
+import { patchRouterContext } from '../../../../test/routerContext';
 
 let router: FakeRouter;
 
@@ -136,7 +136,7 @@ describe('getParentConfig', () => {
   it('asks for hardware NAT only when the router supports it', async () => {
     ParentManageApi.getParentConfig(noop);
     await settle();
-    RouterConfig.capabilities = { ifSupportHnat: false };
+    patchRouterContext({ capabilities: { ifSupportHnat: false } });
     ParentManageApi.getParentConfig(noop);
     await settle();
     expect(router.bodies()).toEqual([
@@ -188,7 +188,7 @@ describe('getParentConfig', () => {
   it.each(['1.0', undefined])(
     'gives an empty record for the rules on version %s',
     async (version) => {
-      RouterConfig.capabilities = { ifSupportHnat: false, parentControlVer: version };
+      patchRouterContext({ capabilities: { ifSupportHnat: false, parentControlVer: version } });
       router.answer(reply);
       const calls = await callbackCalls((cb) => ParentManageApi.getParentConfig(cb));
       expect(calls[0][1].controlRule).toEqual({});

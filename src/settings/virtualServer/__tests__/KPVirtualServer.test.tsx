@@ -5,7 +5,7 @@ import { resetTransport, settle, type LoginMode } from '../../../../test/fakeRou
 import { press, type } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
 import { SwipeDeleteRow } from '../../../ui/SwipeDeleteRow';
-import { routes } from '../../network.routes';
+import { routes } from '../routes';
 import { KPVirtualServer } from '../KPVirtualServer';
 import { enterSimRouter, type SimRouterOptions } from '../../../../test/simRouter';
 import { table } from '../../../../simulator/features/home';

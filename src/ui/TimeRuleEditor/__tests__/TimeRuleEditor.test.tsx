@@ -76,6 +76,7 @@ async function openEditor(v: TimeRuleVariant, params: TimeRuleEditorParams) {
   variant = v;
   const utils = await renderPage(ListPage, { routes: { Editor: TestEditor } });
   await act(() => utils.navigationRef.navigate('Editor', params));
+  await utils.finishTransitions();
   return utils;
 }
 
