@@ -14,6 +14,8 @@ import { codeResult } from '../../api/request';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
 import { DevicePickLink } from '../../ui/DevicePicker/DevicePickLink';
 import { DevicePickerLauncher } from '../devicePicker/DevicePickerLauncher';
+import { TargetDevices, targetOf, type TargetDevicesState } from '../devicePicker/TargetDevices';
+import { TargetNote } from '../devicePicker/TargetNote';
 import type { VirtualServerEntry } from './virtualServerApi';
 import {
   COMMON_SERVERS,
@@ -43,7 +45,7 @@ interface Values {
   proto: string;
 }
 
-interface State extends Values {
+interface State extends Values, TargetDevicesState {
   serverName: string;
 }
 
@@ -72,6 +74,8 @@ export class KPVirtualServerAdd extends BaseScreen<
   state: State = {
     ...this.initial,
     serverName: this.isAdd ? texts.vsPleaseSelect : commonServerOf(this.server),
+    lists: null,
+    phoneMac: null,
   };
   private externalInput = React.createRef<CustomTextField>();
   private internalInput = React.createRef<CustomTextField>();
@@ -80,11 +84,21 @@ export class KPVirtualServerAdd extends BaseScreen<
   private devicePicker = new DevicePickerLauncher({
     read: (call, options) => this.read(call, options),
     navigation: () => this.props.navigation,
+    lists: (lists) => this.setStateIfMounted({ lists }),
+  });
+  private targets = new TargetDevices({
+    read: (call, options) => this.read(call, options),
+    write: (call, options) => this.write(call, options),
+    update: (state) => this.setStateIfMounted(state as Pick<State, keyof TargetDevicesState>),
+    refuse: (message) => this.showAlert(null, { text: texts.commonKnown }, message),
   });
 
   componentDidMount(): void {
     super.componentDidMount();
     this._setHeader();
+    this.targets.askPhoneMac();
+    // The page has no read of its own: the target's device list is its only one, and silent.
+    this.targets.refresh();
   }
 
   componentDidUpdate(): void {
@@ -174,6 +188,22 @@ export class KPVirtualServerAdd extends BaseScreen<
       this.devicePicker.open((device) => this.ipInput.current?.fill(device.ip)),
     );
   };
+
+  private _bind = (ip: string) => {
+    const target = targetOf(this.state, ip);
+    if (target) {
+      this.targets.bind(target, ip);
+    }
+  };
+
+  /** The device at the typed address, once it is a whole address. */
+  private _target() {
+    const ip = this.state.ip.trim();
+    if (FormatCheck.checkIP(ip).code !== 0) {
+      return null;
+    }
+    return targetOf(this.state, ip);
+  }
 
   private _pickServer = () => {
     this.props.navigation?.navigate('KPVirtualServerList', {
@@ -326,6 +356,7 @@ export class KPVirtualServerAdd extends BaseScreen<
           underLineLeftInset={16}
           testID="vs.ip"
         />
+        <TargetNote target={this._target()} ip={ip.trim()} onBind={this._bind} testID="vs.target" />
         <DevicePickLink onPress={this._pickDevice} testID="vs.pickDevice" />
         <CustomTitleIndicatorRow
           title={texts.vsProtocolType}
