@@ -486,7 +486,10 @@ export class MeshDeviceListPage
     const theme = getColors().themeColor;
     return (
       <View style={styles.fill}>
-        <View style={[styles.sectionHeader, { backgroundColor: getColors().backgroundGray }]}>
+        <View
+          style={[styles.sectionHeader, { backgroundColor: getColors().backgroundGray }]}
+          testID="mesh.section"
+        >
           <Text style={styles.sectionText}>
             {texts.meshDeviceCountPrefix + routers.length + texts.meshDeviceCountSuffix}
           </Text>
@@ -579,11 +582,17 @@ const styles = StyleSheet.create({
   rowViaLine: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   rowVia: { fontSize: 12, color: 'rgba(0,0,0,0.54)', flexShrink: 1 },
   rowHops: { fontSize: 12, color: 'rgba(0,0,0,0.54)', marginLeft: 8, flexShrink: 0 },
+  // A card of its own, clear of the title row and of the grey section band below it.
   banner: {
     minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
+    marginHorizontal: 12,
+    marginTop: 4,
+    marginBottom: 12,
+    borderRadius: 8,
+    paddingLeft: 12,
+    paddingRight: 4,
   },
   bannerText: { flex: 1, fontSize: 14, color: '#000000', paddingVertical: 6 },
   bannerClose: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
