@@ -2,7 +2,7 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { WifiModule } from '../../core/host';
-import { getColors, getTerminalImage, texts } from '../../core/resources';
+import { getColors, getResource, getTerminalImage, texts } from '../../core/resources';
 import { Text, TextInput } from '../../core/Text';
 import { BaseScreen, type ScreenProps } from '../BaseScreen';
 import { Separator } from '../Separator';
@@ -56,6 +56,9 @@ const DeviceRow = React.memo(function DeviceRow({ device, onPress }: RowProps) {
     </TouchableOpacity>
   );
 });
+
+/** A hint, not a value: grey, as on the phone's own search fields. */
+const PLACEHOLDER_GREY = 'rgba(0,0,0,0.4)';
 
 const keyOf = (device: LanDevice) => device.key + '|' + device.mac;
 const RowSeparator = () => <Separator style={styles.inset} />;
@@ -114,16 +117,20 @@ export class DevicePickerPage<
       <View style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
         {searchable ? (
           <View style={styles.searchBand}>
-            <TextInput
-              style={styles.search}
-              value={this.state.query}
-              onChangeText={this._onSearch}
-              placeholder={texts.devicePickerSearch}
-              autoCorrect={false}
-              autoCapitalize="none"
-              clearButtonMode="while-editing"
-              testID="devicePicker.search"
-            />
+            <View style={styles.searchField}>
+              <Image source={getResource().search_field} style={styles.searchIcon} />
+              <TextInput
+                style={styles.search}
+                value={this.state.query}
+                onChangeText={this._onSearch}
+                placeholder={texts.devicePickerSearch}
+                placeholderTextColor={PLACEHOLDER_GREY}
+                autoCorrect={false}
+                autoCapitalize="none"
+                clearButtonMode="while-editing"
+                testID="devicePicker.search"
+              />
+            </View>
           </View>
         ) : null}
         {/* Address tables are small: every row is drawn, so search and scrolling stay simple. */}
@@ -148,14 +155,16 @@ export class DevicePickerPage<
 const styles = StyleSheet.create({
   page: { flex: 1 },
   searchBand: { paddingHorizontal: 16, paddingVertical: 8 },
-  search: {
+  searchField: {
     height: 36,
     borderRadius: 18,
     backgroundColor: '#FFFFFF',
-    paddingHorizontal: 14,
-    fontSize: 15,
-    color: '#000000',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 10,
   },
+  searchIcon: { width: 20, height: 20, marginRight: 6 },
+  search: { flex: 1, height: 36, paddingRight: 14, fontSize: 15, color: '#000000' },
   row: {
     height: 84,
     flexDirection: 'row',

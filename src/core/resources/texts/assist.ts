@@ -45,6 +45,10 @@ export const assistTexts = {
   meshBannerToWireless: ' 已从有线切换为无线连接',
   meshBannerOffline: ' 已离线',
   meshBannerClose: '关闭提示',
+  // Mesh discovery, while nothing was found yet
+  meshScanProgress: '正在搜索附近的Mesh路由，请让新路由通电并靠近主路由',
+  meshScanLeftPrefix: '最多还需 ',
+  meshScanLeftSuffix: ' 秒',
 
   // DMZ
   dmzRiskTips: '开启后，该主机的所有端口都将暴露在互联网上，请注意安全风险。',
