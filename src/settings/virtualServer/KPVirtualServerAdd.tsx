@@ -196,9 +196,14 @@ export class KPVirtualServerAdd extends BaseScreen<
     }
   };
 
+  /** The address as typed, without the spaces around it (none before the first keystroke). */
+  private _typedIp(): string {
+    return String(this.state.ip ?? '').trim();
+  }
+
   /** The device at the typed address, once it is a whole address. */
   private _target() {
-    const ip = this.state.ip.trim();
+    const ip = this._typedIp();
     if (FormatCheck.checkIP(ip).code !== 0) {
       return null;
     }

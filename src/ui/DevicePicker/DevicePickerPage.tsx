@@ -1,11 +1,12 @@
 /** The device picker page: the LAN devices the router knows, to fill an address field. */
 import React from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { WifiModule } from '../../core/host';
 import { getColors, getResource, getTerminalImage, texts } from '../../core/resources';
 import { Text, TextInput } from '../../core/Text';
 import { BaseScreen, type ScreenProps } from '../BaseScreen';
 import { Separator } from '../Separator';
+import { DeviceRow } from '../rows/DeviceRow';
 import {
   DEVICE_SEARCH_THRESHOLD,
   filterDevices,
@@ -32,28 +33,19 @@ interface RowProps {
   onPress: (device: LanDevice) => void;
 }
 
-const DeviceRow = React.memo(function DeviceRow({ device, onPress }: RowProps) {
+const PickerRow = React.memo(function PickerRow({ device, onPress }: RowProps) {
   const press = React.useCallback(() => onPress(device), [device, onPress]);
   return (
-    <TouchableOpacity
-      style={styles.row}
+    <DeviceRow
+      height={84}
+      icon={getTerminalImage(device.mac)}
+      name={device.name}
+      mark={device.isCurrent ? 'phone' : null}
+      ip={device.ip}
+      mac={device.mac}
       onPress={press}
-      accessibilityRole="button"
-      accessibilityLabel={device.name}
       testID={'devicePicker.device.' + device.mac}
-    >
-      <Image source={getTerminalImage(device.mac)} style={styles.icon} />
-      <View style={styles.texts}>
-        <View style={styles.nameLine}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-            {device.name}
-          </Text>
-          {device.isCurrent ? <Text style={styles.current}>{texts.pmCurrentHost}</Text> : null}
-        </View>
-        <Text style={styles.detail}>{texts.devicePickerIpPrefix + device.ip}</Text>
-        <Text style={styles.detail}>{texts.pmMacPrefix + device.mac}</Text>
-      </View>
-    </TouchableOpacity>
+    />
   );
 });
 
@@ -143,7 +135,7 @@ export class DevicePickerPage<
           {shown.map((device, index) => (
             <React.Fragment key={keyOf(device)}>
               {index > 0 ? <RowSeparator /> : null}
-              <DeviceRow device={device} onPress={this._onPress} />
+              <PickerRow device={device} onPress={this._onPress} />
             </React.Fragment>
           ))}
         </ScrollView>
@@ -165,19 +157,6 @@ const styles = StyleSheet.create({
   },
   searchIcon: { width: 20, height: 20, marginRight: 6 },
   search: { flex: 1, height: 36, paddingRight: 14, fontSize: 15, color: '#000000' },
-  row: {
-    height: 84,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
-  },
-  icon: { width: 40, height: 40, marginRight: 16 },
-  texts: { flex: 1 },
-  nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 17, color: '#000000', flexShrink: 1 },
-  current: { fontSize: 13, color: 'rgba(0,0,0,0.38)', marginLeft: 8 },
-  detail: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginTop: 3 },
   inset: { marginLeft: 72 },
   empty: { textAlign: 'center', marginTop: 80, fontSize: 15, color: 'rgba(0,0,0,0.54)' },
 });

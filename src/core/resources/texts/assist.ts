@@ -6,7 +6,9 @@ export const assistTexts = {
   devicePickerSearch: '搜索设备名称、IP或MAC地址',
   devicePickerEmpty: '未发现已连接的设备',
   devicePickerNoMatch: '没有符合条件的设备',
-  devicePickerIpPrefix: 'IP: ',
+  // A device row's labels where no page fixes its own
+  deviceIpLabel: 'IP：',
+  deviceMacLabel: 'MAC：',
 
   // The device behind a forward's target address
   targetNotFound: '未在网络中发现此设备',
