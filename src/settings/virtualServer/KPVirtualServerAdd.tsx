@@ -361,7 +361,12 @@ export class KPVirtualServerAdd extends BaseScreen<
           underLineLeftInset={16}
           testID="vs.ip"
         />
-        <TargetNote target={this._target()} ip={ip.trim()} onBind={this._bind} testID="vs.target" />
+        <TargetNote
+          target={this._target()}
+          ip={this._typedIp()}
+          onBind={this._bind}
+          testID="vs.target"
+        />
         <DevicePickLink onPress={this._pickDevice} testID="vs.pickDevice" />
         <CustomTitleIndicatorRow
           title={texts.vsProtocolType}
