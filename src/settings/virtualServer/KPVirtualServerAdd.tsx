@@ -16,7 +16,7 @@ import { DevicePickLink } from '../../ui/DevicePicker/DevicePickLink';
 import { DevicePickerLauncher } from '../devicePicker/DevicePickerLauncher';
 import { TargetDevices, targetOf, type TargetDevicesState } from '../devicePicker/TargetDevices';
 import { TargetNote } from '../devicePicker/TargetNote';
-import type { VirtualServerEntry } from './virtualServerApi';
+import { blankEntry, type VirtualServerEntry } from './virtualServerApi';
 import {
   COMMON_SERVERS,
   commonServerOf,
@@ -57,14 +57,7 @@ export class KPVirtualServerAdd extends BaseScreen<
   State
 > {
   private readonly isAdd = this.params.isAdd !== false;
-  private readonly server: VirtualServerEntry = this.params.server ?? {
-    key: 'redirect_1',
-    dest_ip: '',
-    dest_port: '',
-    src_dport_start: '',
-    src_dport_end: '',
-    proto: 'ALL',
-  };
+  private readonly server: VirtualServerEntry = this.params.server ?? blankEntry('redirect_1');
   private readonly initial: Values = deepCopy({
     external: externalForm(this.server),
     internal: this.isAdd ? '' : internalForm(this.server),

@@ -14,6 +14,7 @@ import { table } from '../../../../simulator/features/home';
 import { CROWDED_HOME, HARNESS_PHONE_MAC } from '../../../../simulator/seedSets';
 import { KPVirtualServer } from '../../virtualServer/KPVirtualServer';
 import { KPVirtualServerAdd } from '../../virtualServer/KPVirtualServerAdd';
+import { blankEntry } from '../../virtualServer/virtualServerApi';
 import { routes as networkRoutes } from '../../network.routes';
 import { KPDmzHost } from '../../dmz/KPDmzHost';
 import { KPIPMacEntryEdit } from '../../ipMacBind/KPIPMacEntryEdit';
@@ -203,14 +204,7 @@ describe('binding a target', () => {
   });
 });
 
-const BLANK = {
-  key: 'redirect_5',
-  dest_ip: '',
-  dest_port: '',
-  src_dport_start: '',
-  src_dport_end: '',
-  proto: 'ALL',
-};
+const BLANK = blankEntry('redirect_5');
 const addPage = (mode: LoginMode = 'local', seed: object = {}) =>
   open(KPVirtualServerAdd, mode, seed, {
     isAdd: true,

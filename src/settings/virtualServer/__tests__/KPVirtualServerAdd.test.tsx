@@ -2,21 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetTransport, settle } from '../../../../test/fakeRouter';
 import { press, type } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
-import type { VirtualServerEntry } from '../virtualServerApi';
+import { blankEntry, type VirtualServerEntry } from '../virtualServerApi';
 import { KPVirtualServerAdd } from '../KPVirtualServerAdd';
 import { enterSimRouter } from '../../../../test/simRouter';
 import { tapTwiceWhileHeld } from '../../../../test/heldRequests';
 
 afterEach(resetTransport);
 
-const blank: VirtualServerEntry = {
-  key: 'redirect_5',
-  dest_ip: '',
-  dest_port: '',
-  src_dport_start: '',
-  src_dport_end: '',
-  proto: 'ALL',
-};
+const blank = blankEntry('redirect_5');
 const tcp80: VirtualServerEntry = {
   key: 'redirect_1',
   dest_ip: '192.168.1.20',
