@@ -447,7 +447,12 @@ export class MeshDeviceListPage
     return (
       <View style={styles.fill}>
         <ScrollView style={styles.fill} contentContainerStyle={styles.emptyContent}>
-          <Image source={getResource().entrance} style={styles.entrance} resizeMode="contain" />
+          <Image
+            source={getResource().entrance}
+            style={styles.entrance}
+            resizeMode="contain"
+            testID="mesh.entrance"
+          />
           <Text style={styles.intro}>{texts.meshIntroduction}</Text>
           <Text style={styles.hint}>{texts.meshIntroductionHint}</Text>
         </ScrollView>
@@ -548,7 +553,7 @@ const styles = StyleSheet.create({
   addButton: { marginHorizontal: 16, marginBottom: 24 },
   sectionHeader: { height: 40, justifyContent: 'center' },
   sectionText: { fontSize: 14, color: 'rgba(0,0,0,0.54)', marginLeft: 16 },
-  rowSide: { marginLeft: 8, alignItems: 'flex-end', maxWidth: 110 },
+  rowSide: { alignItems: 'flex-end', maxWidth: 110 },
   rowSideText: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginTop: 2 },
   rowRestart: { fontSize: 13, marginTop: 2 },
   rowViaLine: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
