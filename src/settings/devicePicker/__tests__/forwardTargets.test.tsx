@@ -9,7 +9,7 @@ import { act, screen } from '@testing-library/react-native';
 import { resetTransport, settle, type LoginMode } from '../../../../test/fakeRouter';
 import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 import { renderPage } from '../../../../test/renderPage';
-import { press, pressBurst, type } from '../../../../test/interactions';
+import { flip, press, pressBurst, type } from '../../../../test/interactions';
 import { table } from '../../../../simulator/features/home';
 import { CROWDED_HOME, HARNESS_PHONE_MAC } from '../../../../simulator/seedSets';
 import { KPVirtualServer } from '../../virtualServer/KPVirtualServer';
@@ -383,6 +383,21 @@ describe.each(['local', 'cloud'] as const)('DMZ page, %s login', (mode) => {
     await type('dmz.ip', '192.168.1.101');
     expect(textOf('dmz.target.name')).toBe('MacBook-Pro');
   });
+});
+
+it('DMZ switched on later names the host picked from the list, from the picker’s read', async () => {
+  const { sim } = await open(KPDmzHost, 'local', {
+    firewall: { dmz: { enable: '0', dest_ip: '0.0.0.0' } },
+  });
+  // Off: no host, no device read of its own.
+  expect(sim.bodies()).toEqual([DMZ_READ]);
+  await flip('dmz.switch', true);
+  await press('dmz.pickDevice');
+  await press('devicePicker.device.' + PS5.mac);
+  expect(sim.bodies()).toEqual([DMZ_READ, DEVICE_READ]);
+  expect(textOf('dmz.target.name')).toBe('PlayStation 5');
+  expect(shown('dmz.target.bind')).toBe(true);
+  expect(testHost.loadingBalance).toBe(0);
 });
 
 it('DMZ: a failed device read leaves the page as it was', async () => {
