@@ -155,7 +155,7 @@ for (const c of [ALL[2], ALL[3]]) {
     await byId('vs.target.bind').click();
     await expect.poll(async () => (await h.sim.routerBodies('add')).length).toBe(1);
     expect((await h.sim.routerBodies('add'))[0]).toEqual(golden);
-    await expect.poll(h.toasts).toEqual(['保存成功']);
+    await expect.poll(h.toasts).toEqual(['IP与MAC绑定成功']);
     await expect(byId('vs.target.bind')).toHaveCount(0);
     await expect(byId('vs.target.name')).toHaveText('PlayStation 5');
     // The form kept what the user typed, and saves it.

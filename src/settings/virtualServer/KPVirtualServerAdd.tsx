@@ -185,7 +185,8 @@ export class KPVirtualServerAdd extends BaseScreen<
   private _bind = (ip: string) => {
     const target = targetOf(this.state, ip);
     if (target) {
-      this.targets.bind(target, ip);
+      // Not "保存成功": the mapping itself is still unsaved.
+      this.targets.bind(target, ip, texts.targetBindSucceed);
     }
   };
 

@@ -14,6 +14,7 @@ export const assistTexts = {
   targetNotFound: '未在网络中发现此设备',
   targetIpMayChange: 'IP地址可能变化',
   targetBindIp: '绑定此IP',
+  targetBindSucceed: 'IP与MAC绑定成功',
 
   // Relative days of a coming moment
   today: '今天',

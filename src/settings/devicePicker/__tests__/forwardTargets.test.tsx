@@ -342,7 +342,8 @@ it('add page: binding the target sends the manual add and keeps what the user ty
   await press('vs.target.bind');
   expect(sim.bodies().slice(1)).toEqual([DEVICE_READ, golden, DEVICE_READ]);
   expect(bindingsOf(sim)).toContainEqual({ ip: PS5.ip, mac: PS5.mac, hostname: 'PlayStation 5' });
-  expect(testHost.toasts()).toEqual(['保存成功']);
+  // Not the mapping's "保存成功": the mapping itself is not saved yet.
+  expect(testHost.toasts()).toEqual(['IP与MAC绑定成功']);
   expect(shown('vs.target.unbound')).toBe(false);
   expect(shown('vs.target.bind')).toBe(false);
   expect(textOf('vs.target.name')).toBe('PlayStation 5');
@@ -352,6 +353,7 @@ it('add page: binding the target sends the manual add and keeps what the user ty
   expect(sim.bodiesOf('add').at(-1)).toMatchObject({
     firewall: { name: 'redirect_5', para: { dest_ip: PS5.ip, src_dport_start: 18080 } },
   });
+  expect(testHost.toasts()).toEqual(['IP与MAC绑定成功', '保存成功']);
   expect(testHost.loadingBalance).toBe(0);
 });
 
