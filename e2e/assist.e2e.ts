@@ -64,7 +64,7 @@ test.describe('pick from connected devices', () => {
         (CROWDED_HOME.ip_mac_bind.sys_arp as unknown[]).length,
       );
       await expect(byId('devicePicker.device.' + HARNESS_PHONE_MAC)).toHaveText(
-        /^李娜的 iPhone 15本机IP: 192\.168\.1\.120MAC: 3C-22-FB-12-34-56$/,
+        /^李娜的 iPhone 15本机IP：192\.168\.1\.120MAC：3C-22-FB-12-34-56$/,
       );
       // A device without a name is listed by its maker; an unknown maker as 匿名主机.
       await expect(byId('devicePicker.device.A4-3D-78-0B-62-91')).toHaveText(/^OPPO/);

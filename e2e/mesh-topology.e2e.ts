@@ -114,6 +114,12 @@ test.describe('the Mesh as it hangs together', () => {
       const close = (await byId('mesh.banner.close').boundingBox())!;
       expect(close.width).toBeGreaterThanOrEqual(44);
       expect(close.height).toBeGreaterThanOrEqual(44);
+      // The close button keeps clear of the grey section band and of the phone's right edge.
+      const section = (await byId('mesh.section').boundingBox())!;
+      expect(section.y - (close.y + close.height)).toBeGreaterThanOrEqual(8);
+      const banner = (await byId('mesh.banner').boundingBox())!;
+      expect(banner.x + banner.width - (close.x + close.width)).toBeGreaterThanOrEqual(4);
+      expect(section.x + section.width - (banner.x + banner.width)).toBeGreaterThanOrEqual(8);
       await shot(`banner_wireless_${tag(c)}`);
       await shot(`banner_wireless_320_${tag(c)}`, 320);
       await byId('mesh.banner.close').click();

@@ -71,6 +71,21 @@ test.describe('Mesh device list', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
+  for (const isKorvel of [true, false]) {
+    test(`the introduction of a network without satellites draws its picture (${isKorvel ? 'Korvel' : 'Pindo'})`, async () => {
+      await h.sim.patchState({ hyfi: { connected_ext: [] } });
+      await h.mount('MeshDeviceList', { isCloudLogin: false, isKorvel }, { profile: 'mesh' });
+      await text('注：被添加的其他路由也需支持Mesh组网技术。');
+      const picture = h.page.getByTestId('mesh.entrance');
+      await expect(picture).toBeVisible();
+      const box = (await picture.boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(200);
+      await settledScreen(h.page);
+      await h.screenshot(`mesh-intro-${isKorvel ? 'korvel' : 'pindo'}`);
+      expect(h.pageErrors).toEqual([]);
+    });
+  }
+
   test('shows a satellite’s new name in the list at once after a rename', async () => {
     await openList();
     await h.page.getByTestId('mesh.router.1').click();

@@ -155,6 +155,23 @@ function port(name: string, color: string, inside = ''): Picture {
   );
 }
 
+/** The Mesh introduction: a home whose main router reaches two satellites, one in each room. */
+function entrance(theme: string): Picture {
+  const link = (d: string) =>
+    `<path d="${d}" fill="none" stroke="${theme}" stroke-width="3" stroke-linecap="round" stroke-dasharray="2 8" opacity="0.7"/>`;
+  return picture(
+    192,
+    `<circle cx="96" cy="100" r="88" fill="${theme}" opacity="0.08"/>`,
+    icon('home', 28, 14, 136, theme, { stroke: 0.9, opacity: 0.25 }),
+    link('M80 128 Q60 120 56 104'),
+    link('M112 128 Q132 120 136 104'),
+    icon('router', 36, 80, 40, theme, { stroke: 2 }),
+    icon('router', 116, 80, 40, theme, { stroke: 2 }),
+    `<circle cx="96" cy="140" r="26" fill="${theme}"/>`,
+    icon('router', 78, 122, 36, WHITE, { stroke: 2 }),
+  );
+}
+
 function drawSet(theme: string): Record<string, Picture> {
   const set: Record<string, Picture> = {};
   for (const [key, name] of Object.entries(TILE_ICONS)) set[key] = tile(theme, name);
@@ -168,11 +185,7 @@ function drawSet(theme: string): Record<string, Picture> {
   set.right = picture(48, icon('chevron-right', 0, 0, 48, GRAY, { stroke: 1.5 }));
   set.back_arrow = picture(48, icon('chevron-left', 0, 0, 48, '#000000', { stroke: 1.75 }));
   set.empty = picture(160, icon('mood-empty', 20, 20, 120, GRAY, { stroke: 1.25 }));
-  set.entrance = picture(
-    96,
-    `<rect x="14" y="14" width="68" height="68" rx="16" fill="${theme}"/>`,
-    icon('arrow-right', 26, 26, 44, WHITE, { stroke: 2.25 }),
-  );
+  set.entrance = entrance(theme);
   set.feedback_contact_custom_service = picture(
     96,
     `<circle cx="48" cy="48" r="40" fill="${theme}"/>`,
@@ -188,6 +201,7 @@ function drawSet(theme: string): Record<string, Picture> {
     icon('router', 16, 32, 64, theme, { stroke: 1.75 }),
   );
   set.research = picture(96, icon('search', 8, 8, 80, theme, { stroke: 1.75 }));
+  set.search_field = picture(48, icon('search', 6, 6, 36, DARK_GRAY, { stroke: 2 }));
   set.reset_tips = picture(
     96,
     `<circle cx="48" cy="48" r="40" fill="${theme}" opacity="0.16"/>`,

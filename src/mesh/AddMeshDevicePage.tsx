@@ -13,6 +13,7 @@ import { BaseScreen } from '../ui/BaseScreen';
 import { PinkButton } from '../ui/PinkButton';
 import { Text } from '../core/Text';
 import { KPLoading } from '../core/host/views/KPLoading';
+import { ScanProgress } from './components/ScanProgress';
 import { KPPromiseNetUtil, type ScannedHyFiDevices } from '../api/KPPromiseNetUtil';
 import { cancelAllRequest, errorCodes } from '../api/transport';
 import { codeResult, dataResult, LOGIN_CODES } from '../api/request';
@@ -53,6 +54,8 @@ interface State {
   isScanningDevice: boolean;
   devices: DiscoveredRouter[];
   showAddAllButton: boolean;
+  /** When the running scan times out (ms since the epoch), for the progress line. */
+  scanDeadline: number | null;
 }
 
 function toDevices(
@@ -183,6 +186,7 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
     isScanningDevice: false,
     devices: [],
     showAddAllButton: false,
+    scanDeadline: null,
   };
 
   /** The current scan's start request was accepted. */
@@ -239,7 +243,12 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
   reloadPage = (): void => {
     this.hasRequestScanDevice = false;
     this._requested.clear();
-    this._setDevices([], { pageLoading: true, showAddAllButton: false });
+    this._setDevices([], {
+      pageLoading: true,
+      showAddAllButton: false,
+      // A time-out still armed keeps its deadline; a new one is set when the router takes the start.
+      ...(isTimerRunning('scanTimeoutTimer') ? {} : { scanDeadline: null }),
+    });
     this.updateDevices();
   };
 
@@ -262,6 +271,7 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
         // The deadline counts from the first accepted start; a later start leaves it as it is.
         if (!isTimerRunning('scanTimeoutTimer')) {
           startOnce('scanTimeoutTimer', SCAN_TIMEOUT_MS, this._onScanTimeout, this.requests);
+          this.setState({ scanDeadline: Date.now() + SCAN_TIMEOUT_MS });
         }
         this.hasRequestScanDevice = true;
         this.updateDevices();
@@ -514,6 +524,7 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
       content = (
         <View style={styles.center}>
           <KPLoading type={1} style={styles.largeSpinner} />
+          <ScanProgress deadline={this.state.scanDeadline} />
         </View>
       );
     } else if (devices.length > 0) {

@@ -5,7 +5,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  TouchableHighlight,
   TouchableOpacity,
   View,
   type ListRenderItem,
@@ -14,6 +13,7 @@ import { AppUtil, hostEvents } from '../core/host';
 import { RouterConfig, setLanMac } from '../core/routerConfig';
 import { Constants, getColors, getResource, texts } from '../core/resources';
 import { BaseScreen } from '../ui/BaseScreen';
+import { DeviceRow } from '../ui/rows';
 import { PinkButton } from '../ui/PinkButton';
 import { Text } from '../core/Text';
 import { KPPromiseNetUtil, type MeshRouterRecord } from '../api/KPPromiseNetUtil';
@@ -106,88 +106,69 @@ interface RowProps {
 /** One router of the network. */
 const MeshRouterRow = React.memo(function MeshRouterRow(props: RowProps) {
   const { index, name, ip, mac, isMain, model, uplink, restart, via, hops, onPress } = props;
-  return (
-    <TouchableHighlight
-      testID={`mesh.router.${index}`}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      underlayColor={getColors().buttonPressed}
-      onPress={() => onPress(index)}
-      style={styles.row}
-    >
-      <View style={styles.rowInner}>
-        <Image source={getResource().router_online} style={styles.rowImage} />
-        <View style={styles.rowTexts}>
-          <View style={styles.rowNameLine}>
-            <Text
-              style={styles.rowName}
-              numberOfLines={1}
-              ellipsizeMode="middle"
-              testID={`mesh.router.${index}.name`}
-            >
-              {name}
-            </Text>
-            {isMain ? <Text style={styles.mainTag}>{texts.meshMainRouterTag}</Text> : null}
-          </View>
-          <Text style={styles.rowDetail} numberOfLines={1} testID={`mesh.router.${index}.ip`}>
-            {texts.meshIpLabel + ip}
+  const press = React.useCallback(() => onPress(index), [index, onPress]);
+  const side =
+    model !== '' || uplink !== '' || restart !== '' ? (
+      <View style={styles.rowSide}>
+        {model !== '' ? (
+          <Text style={styles.rowSideText} numberOfLines={1} testID={`mesh.router.${index}.model`}>
+            {model}
           </Text>
-          <Text style={styles.rowDetail} numberOfLines={1} testID={`mesh.router.${index}.mac`}>
-            {texts.meshMacLabel + mac}
+        ) : null}
+        {uplink !== '' ? (
+          <Text style={styles.rowSideText} numberOfLines={1} testID={`mesh.router.${index}.uplink`}>
+            {uplink}
           </Text>
-          {via !== '' || hops !== '' ? (
-            <View style={styles.rowViaLine}>
-              {via !== '' ? (
-                <Text
-                  style={styles.rowVia}
-                  numberOfLines={1}
-                  ellipsizeMode="middle"
-                  testID={`mesh.router.${index}.via`}
-                >
-                  {texts.meshViaPrefix + via}
-                </Text>
-              ) : null}
-              {hops !== '' ? (
-                <Text style={styles.rowHops} numberOfLines={1} testID={`mesh.router.${index}.hops`}>
-                  {hops}
-                </Text>
-              ) : null}
-            </View>
-          ) : null}
-        </View>
-        {model !== '' || uplink !== '' || restart !== '' ? (
-          <View style={styles.rowSide}>
-            {model !== '' ? (
-              <Text
-                style={styles.rowSideText}
-                numberOfLines={1}
-                testID={`mesh.router.${index}.model`}
-              >
-                {model}
-              </Text>
-            ) : null}
-            {uplink !== '' ? (
-              <Text
-                style={styles.rowSideText}
-                numberOfLines={1}
-                testID={`mesh.router.${index}.uplink`}
-              >
-                {uplink}
-              </Text>
-            ) : null}
-            {restart !== '' ? (
-              <Text
-                style={[styles.rowRestart, { color: getColors().themeColor }]}
-                numberOfLines={1}
-                testID={`mesh.router.${index}.restart`}
-              >
-                {restart}
-              </Text>
-            ) : null}
-          </View>
+        ) : null}
+        {restart !== '' ? (
+          <Text
+            style={[styles.rowRestart, { color: getColors().themeColor }]}
+            numberOfLines={1}
+            testID={`mesh.router.${index}.restart`}
+          >
+            {restart}
+          </Text>
         ) : null}
       </View>
-    </TouchableHighlight>
+    ) : null;
+  return (
+    <DeviceRow
+      height={95}
+      icon={getResource().router_online}
+      name={name}
+      nameEllipsis="middle"
+      mark={isMain ? 'main' : null}
+      ip={ip}
+      ipLabel={texts.meshIpLabel}
+      mac={mac}
+      macLabel={texts.meshMacLabel}
+      onPress={press}
+      right={side}
+      testID={`mesh.router.${index}`}
+      nameTestID={`mesh.router.${index}.name`}
+      ipTestID={`mesh.router.${index}.ip`}
+      macTestID={`mesh.router.${index}.mac`}
+    >
+      {via !== '' || hops !== '' ? (
+        <View style={styles.rowViaLine}>
+          {via !== '' ? (
+            <Text
+              style={styles.rowVia}
+              numberOfLines={1}
+              ellipsizeMode="middle"
+              testID={`mesh.router.${index}.via`}
+            >
+              {texts.meshViaPrefix + via}
+            </Text>
+          ) : null}
+          {hops !== '' ? (
+            <Text style={styles.rowHops} numberOfLines={1} testID={`mesh.router.${index}.hops`}>
+              {hops}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+    </DeviceRow>
   );
 });
 
@@ -466,7 +447,12 @@ export class MeshDeviceListPage
     return (
       <View style={styles.fill}>
         <ScrollView style={styles.fill} contentContainerStyle={styles.emptyContent}>
-          <Image source={getResource().entrance} style={styles.entrance} resizeMode="contain" />
+          <Image
+            source={getResource().entrance}
+            style={styles.entrance}
+            resizeMode="contain"
+            testID="mesh.entrance"
+          />
           <Text style={styles.intro}>{texts.meshIntroduction}</Text>
           <Text style={styles.hint}>{texts.meshIntroductionHint}</Text>
         </ScrollView>
@@ -486,7 +472,10 @@ export class MeshDeviceListPage
     const theme = getColors().themeColor;
     return (
       <View style={styles.fill}>
-        <View style={[styles.sectionHeader, { backgroundColor: getColors().backgroundGray }]}>
+        <View
+          style={[styles.sectionHeader, { backgroundColor: getColors().backgroundGray }]}
+          testID="mesh.section"
+        >
           <Text style={styles.sectionText}>
             {texts.meshDeviceCountPrefix + routers.length + texts.meshDeviceCountSuffix}
           </Text>
@@ -564,26 +553,23 @@ const styles = StyleSheet.create({
   addButton: { marginHorizontal: 16, marginBottom: 24 },
   sectionHeader: { height: 40, justifyContent: 'center' },
   sectionText: { fontSize: 14, color: 'rgba(0,0,0,0.54)', marginLeft: 16 },
-  // Whatever the router names, a row keeps to its 95 and never covers the next one.
-  row: { height: 95, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  rowInner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  rowImage: { width: 40, height: 40 },
-  rowTexts: { flex: 1, marginLeft: 16 },
-  rowNameLine: { flexDirection: 'row', alignItems: 'center' },
-  rowName: { fontSize: 17, color: '#000000', flexShrink: 1 },
-  mainTag: { fontSize: 14, color: 'rgba(0,0,0,0.54)', marginLeft: 8 },
-  rowDetail: { fontSize: 14, color: 'rgba(0,0,0,0.54)', marginTop: 4 },
-  rowSide: { marginLeft: 8, alignItems: 'flex-end', maxWidth: 110 },
+  rowSide: { alignItems: 'flex-end', maxWidth: 110 },
   rowSideText: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginTop: 2 },
   rowRestart: { fontSize: 13, marginTop: 2 },
   rowViaLine: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   rowVia: { fontSize: 12, color: 'rgba(0,0,0,0.54)', flexShrink: 1 },
   rowHops: { fontSize: 12, color: 'rgba(0,0,0,0.54)', marginLeft: 8, flexShrink: 0 },
+  // A card of its own, clear of the title row and of the grey section band below it.
   banner: {
     minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
+    marginHorizontal: 12,
+    marginTop: 4,
+    marginBottom: 12,
+    borderRadius: 8,
+    paddingLeft: 12,
+    paddingRight: 4,
   },
   bannerText: { flex: 1, fontSize: 14, color: '#000000', paddingVertical: 6 },
   bannerClose: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -89,6 +89,32 @@ describe('discovery page', () => {
     expect(isTimerRunning('scanTimeoutTimer')).toBe(false);
   });
 
+  it('tells what the lone spinner is doing and how long it may still take, to the first deadline', async () => {
+    await openDiscovery({
+      before: (s) => {
+        nobodyAnswers(s);
+        s.sim.configure({ meshScanSeconds: 11 });
+      },
+    });
+    const left = () => screen.getByTestId('mesh.scanProgress.left').props.children;
+    expect(screen.getByText(texts.meshScanProgress)).toBeTruthy();
+    expect(left()).toBe('最多还需 120 秒');
+    await advanceStepwise(10000);
+    expect(left()).toBe('最多还需 110 秒');
+    // The router's scan ends: the no-router view, without the progress line.
+    await advanceStepwise(2000);
+    expect(screen.getByText('重试')).toBeTruthy();
+    expect(screen.queryByTestId('mesh.scanProgress')).toBeNull();
+    // A second scan runs to the first one's deadline, and says so.
+    sim.sim.configure({ meshScanSeconds: 300 });
+    await press('mesh.rediscover');
+    await advanceStepwise(1000);
+    expect(left()).toBe('最多还需 107 秒');
+    await advanceStepwise(107000);
+    expect(screen.queryByTestId('mesh.scanProgress')).toBeNull();
+    expect(screen.getByText('重试')).toBeTruthy();
+  });
+
   it('shows the no-router view and "重试" when the start is refused, and retries on press', async () => {
     await openDiscovery({
       before: (s) => s.override(byKey('do hyfi scan_ext'), { error_code: -40209 }),

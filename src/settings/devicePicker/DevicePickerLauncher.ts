@@ -14,6 +14,7 @@ import { readLists } from '../ipMacBind/readLists';
 import type { RequestCall, RequestOptions } from '../../ui/BaseScreen';
 import type { DevicePickerParams } from '../../ui/DevicePicker/DevicePickerPage';
 import type { LanDevice } from '../../ui/DevicePicker/devices';
+import type { IPMacBindList } from '../../api/KPPromiseNetUtil';
 
 interface PickerNavigation {
   push(name: 'KPDevicePicker', params: DevicePickerParams): void;
@@ -30,6 +31,8 @@ export interface DevicePickerHost {
    * indicator and error report, and is dropped when the user leaves.
    */
   read: PageRead;
+  /** Gets the lists the picker read, so that a page's target note can use the fresh ones. */
+  lists?(lists: IPMacBindList): void;
 }
 
 export class DevicePickerLauncher {
@@ -44,7 +47,10 @@ export class DevicePickerLauncher {
       return;
     }
     const started = this.host.read(readLists, {
-      onSuccess: (data) => this._push(data.sysList, onPick),
+      onSuccess: (data) => {
+        this.host.lists?.(data);
+        this._push(data.sysList, onPick);
+      },
       onSettled: () => {
         this.reading = false;
       },

@@ -67,8 +67,11 @@ export class TargetDevices {
     });
   }
 
-  /** Binds the target's address to its MAC and name, with the checks and steps of a manual add. */
-  bind(target: TargetDevice, ip: string): void {
+  /**
+   * Binds the target's address to its MAC and name, with the checks and steps of a manual add.
+   * `successToast` defaults to the binding page's own "保存成功".
+   */
+  bind(target: TargetDevice, ip: string, successToast: string = texts.saveSucceed): void {
     const device = target.entry;
     if (!device) {
       return;
@@ -85,7 +88,7 @@ export class TargetDevices {
       }
     }
     this.host.write(addBinding(entry), {
-      successToast: texts.saveSucceed,
+      successToast,
       onSuccess: (lists) => this.host.update({ lists }),
     });
   }

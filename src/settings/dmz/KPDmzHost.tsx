@@ -49,6 +49,7 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
   private devicePicker = new DevicePickerLauncher({
     read: (call, options) => this.read(call, options),
     navigation: () => this.props.navigation,
+    lists: (lists) => this.setStateIfMounted({ lists }),
   });
   private targets = new TargetDevices({
     read: (call, options) => this.read(call, options),

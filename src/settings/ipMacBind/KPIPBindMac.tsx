@@ -308,5 +308,6 @@ const styles = StyleSheet.create({
   selectorLeft: { borderTopLeftRadius: 4, borderBottomLeftRadius: 4 },
   selectorRight: { borderTopRightRadius: 4, borderBottomRightRadius: 4 },
   selectorText: { fontSize: 14 },
-  rowSeparator: { marginLeft: 16 },
+  // In line with the texts, past the maker icon.
+  rowSeparator: { marginLeft: 72 },
 });

@@ -1,15 +1,21 @@
 /** Adds parent devices from the devices the router currently knows. */
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { AppUtil } from '../../core/host';
-import { findFreeIndex, getColors, getResource, texts } from '../../core/resources';
+import {
+  findFreeIndex,
+  getColors,
+  getResource,
+  getTerminalImage,
+  texts,
+} from '../../core/resources';
 import { BaseScreen, isSaveDisabled } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../../ui/routes';
 import { EditHeader } from '../../ui/Header';
 import { PinkButton } from '../../ui/PinkButton';
 import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
-import { DeviceRowContent } from './components/DeviceRowContent';
+import { DeviceRow } from '../../ui/rows';
 import { candidatesOf } from './deviceOrder';
 import { MAX_PARENT_DEVICES } from './KPPmDeviceList';
 import { codeOf, codeResult, dataResult } from '../../api/request';
@@ -231,19 +237,22 @@ const CandidateRow = React.memo(function CandidateRow({
   onToggle,
 }: CandidateRowProps) {
   const images = getResource();
+  const toggle = React.useCallback(() => onToggle(mac), [mac, onToggle]);
   return (
     <View>
-      <Pressable
-        style={styles.row}
-        onPress={() => onToggle(mac)}
-        testID={'pmAdd.device.' + mac}
+      <DeviceRow
+        height={73}
+        left={<Image source={selected ? images.selected : images.unselected} style={styles.mark} />}
+        icon={getTerminalImage(mac)}
+        name={hostName}
+        mark={isCurrentHost ? 'phone' : null}
+        mac={mac.toUpperCase()}
+        macLabel={texts.pmMacPrefix}
+        onPress={toggle}
         accessibilityRole="checkbox"
-        accessibilityLabel={hostName}
         accessibilityState={{ checked: selected }}
-      >
-        <Image source={selected ? images.selected : images.unselected} style={styles.mark} />
-        <DeviceRowContent mac={mac} hostName={hostName} isCurrentHost={isCurrentHost} />
-      </Pressable>
+        testID={'pmAdd.device.' + mac}
+      />
       {last ? null : <Separator style={styles.rowLine} />}
     </View>
   );
@@ -260,13 +269,6 @@ const styles = StyleSheet.create({
   },
   captions: { marginHorizontal: 16, marginVertical: 12 },
   caption: { fontSize: 13, lineHeight: 18, color: 'rgba(0,0,0,0.54)' },
-  row: {
-    height: 73,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
-  },
   mark: { width: 24, height: 24, marginRight: 16 },
   rowLine: { marginLeft: 112 },
   refresh: { marginHorizontal: 16, marginTop: 32, marginBottom: 32 },

@@ -1,15 +1,14 @@
 /** The parent devices: listed, deleted, and the way to add more. */
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { getColors, texts } from '../../core/resources';
+import { getColors, getTerminalImage, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../../ui/routes';
-import { CustomButtonRow } from '../../ui/rows';
+import { CustomButtonRow, DeviceRow } from '../../ui/rows';
 import { RowButton } from '../../ui/RowButton';
 import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
 import { codeResult, dataResult } from '../../api/request';
-import { DeviceRowContent } from './components/DeviceRowContent';
 import { parentDevicesOf } from './deviceOrder';
 import { ParentManageApi, type ParentDevice, type ParentDevices } from './ParentManageApi';
 
@@ -86,7 +85,7 @@ export class KPPmDeviceList extends BaseScreen<SettingsScreenProps<'KPPmDeviceLi
           <Text style={styles.caption}>{texts.pmDevicesUnlimited}</Text>
         )}
         {devices.map((device, index) => (
-          <DeviceRow
+          <ParentRow
             key={device.key}
             device={device}
             last={index === devices.length - 1}
@@ -106,30 +105,33 @@ export class KPPmDeviceList extends BaseScreen<SettingsScreenProps<'KPPmDeviceLi
   }
 }
 
-interface DeviceRowProps {
+interface ParentRowProps {
   device: ParentDevice;
   last: boolean;
   onDelete: (device: ParentDevice) => void;
 }
 
-const DeviceRow = React.memo(function DeviceRow({ device, last, onDelete }: DeviceRowProps) {
+const ParentRow = React.memo(function ParentRow({ device, last, onDelete }: ParentRowProps) {
   const testID = 'pmDevices.device.' + device.key;
   return (
     <View>
-      <View style={styles.row}>
-        <DeviceRowContent
-          mac={device.mac}
-          hostName={device.hostName}
-          isCurrentHost={device.isCurrentHost === 1}
-          testID={testID}
-        />
-        <RowButton
-          title={texts.commonDelete}
-          onPress={() => onDelete(device)}
-          testID={testID + '.delete'}
-          accessibilityLabel={texts.commonDelete + ' ' + device.hostName}
-        />
-      </View>
+      <DeviceRow
+        height={73}
+        icon={getTerminalImage(device.mac)}
+        name={device.hostName}
+        mark={device.isCurrentHost === 1 ? 'phone' : null}
+        mac={device.mac.toUpperCase()}
+        macLabel={texts.pmMacPrefix}
+        testID={testID}
+        right={
+          <RowButton
+            title={texts.commonDelete}
+            onPress={() => onDelete(device)}
+            testID={testID + '.delete'}
+            accessibilityLabel={texts.commonDelete + ' ' + device.hostName}
+          />
+        }
+      />
       {last ? null : <Separator style={styles.rowLine} />}
     </View>
   );
@@ -139,12 +141,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   empty: { textAlign: 'center', fontSize: 15, color: 'rgba(0,0,0,0.54)', marginVertical: 40 },
   caption: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginHorizontal: 16, marginVertical: 12 },
-  row: {
-    height: 73,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
-  },
   rowLine: { marginLeft: 72 },
 });

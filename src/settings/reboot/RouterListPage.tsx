@@ -209,5 +209,6 @@ export abstract class RouterListPage<P extends ScreenProps> extends BaseScreen<P
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  inset: { marginLeft: 16 },
+  // In line with the texts, past the router picture.
+  inset: { marginLeft: 72 },
 });

@@ -188,8 +188,9 @@ export class KPAutoClean extends BaseScreen<SettingsScreenProps<'KPAutoClean'>, 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tallBand: { height: 90 },
-  clockTips: { fontSize: 13, marginLeft: 16, marginRight: 16, marginTop: 2 },
+  tallBand: { height: 'auto', minHeight: 90, paddingBottom: 8 },
+  // Clear of the title's descenders, two lines within the band.
+  clockTips: { fontSize: 13, lineHeight: 16, marginLeft: 16, marginRight: 16, marginTop: 8 },
   tips: { marginTop: 8, marginBottom: 8, lineHeight: 18 },
   next: { fontSize: 13, marginHorizontal: 16, marginTop: 12 },
   caption: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },

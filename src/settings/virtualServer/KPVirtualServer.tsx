@@ -8,7 +8,7 @@ import { CustomButtonRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
-import type { RedirectTable, VirtualServerEntry } from './virtualServerApi';
+import { blankEntry, type RedirectTable, type VirtualServerEntry } from './virtualServerApi';
 import { MappingRow } from './components/MappingRow';
 import { externalForm, internalForm, MAX_MAPPINGS } from './portRules';
 import { TargetDevices, targetOf, type TargetDevicesState } from '../devicePicker/TargetDevices';
@@ -85,14 +85,7 @@ export class KPVirtualServer extends BaseScreen<SettingsScreenProps<'KPVirtualSe
   };
 
   private _add = () => {
-    const server: VirtualServerEntry = {
-      key: 'redirect_' + this.freeIndex,
-      dest_ip: '',
-      dest_port: '',
-      src_dport_start: '',
-      src_dport_end: '',
-      proto: 'ALL',
-    };
+    const server = blankEntry('redirect_' + this.freeIndex);
     this.props.navigation?.navigate('KPVirtualServerAdd', {
       isAdd: true,
       server,

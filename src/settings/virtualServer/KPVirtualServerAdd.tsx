@@ -14,7 +14,9 @@ import { codeResult } from '../../api/request';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
 import { DevicePickLink } from '../../ui/DevicePicker/DevicePickLink';
 import { DevicePickerLauncher } from '../devicePicker/DevicePickerLauncher';
-import type { VirtualServerEntry } from './virtualServerApi';
+import { TargetDevices, targetOf, type TargetDevicesState } from '../devicePicker/TargetDevices';
+import { TargetNote } from '../devicePicker/TargetNote';
+import { blankEntry, type VirtualServerEntry } from './virtualServerApi';
 import {
   COMMON_SERVERS,
   commonServerOf,
@@ -43,7 +45,7 @@ interface Values {
   proto: string;
 }
 
-interface State extends Values {
+interface State extends Values, TargetDevicesState {
   serverName: string;
 }
 
@@ -55,14 +57,7 @@ export class KPVirtualServerAdd extends BaseScreen<
   State
 > {
   private readonly isAdd = this.params.isAdd !== false;
-  private readonly server: VirtualServerEntry = this.params.server ?? {
-    key: 'redirect_1',
-    dest_ip: '',
-    dest_port: '',
-    src_dport_start: '',
-    src_dport_end: '',
-    proto: 'ALL',
-  };
+  private readonly server: VirtualServerEntry = this.params.server ?? blankEntry('redirect_1');
   private readonly initial: Values = deepCopy({
     external: externalForm(this.server),
     internal: this.isAdd ? '' : internalForm(this.server),
@@ -72,6 +67,8 @@ export class KPVirtualServerAdd extends BaseScreen<
   state: State = {
     ...this.initial,
     serverName: this.isAdd ? texts.vsPleaseSelect : commonServerOf(this.server),
+    lists: null,
+    phoneMac: null,
   };
   private externalInput = React.createRef<CustomTextField>();
   private internalInput = React.createRef<CustomTextField>();
@@ -80,11 +77,21 @@ export class KPVirtualServerAdd extends BaseScreen<
   private devicePicker = new DevicePickerLauncher({
     read: (call, options) => this.read(call, options),
     navigation: () => this.props.navigation,
+    lists: (lists) => this.setStateIfMounted({ lists }),
+  });
+  private targets = new TargetDevices({
+    read: (call, options) => this.read(call, options),
+    write: (call, options) => this.write(call, options),
+    update: (state) => this.setStateIfMounted(state as Pick<State, keyof TargetDevicesState>),
+    refuse: (message) => this.showAlert(null, { text: texts.commonKnown }, message),
   });
 
   componentDidMount(): void {
     super.componentDidMount();
     this._setHeader();
+    this.targets.askPhoneMac();
+    // The page has no read of its own: the target's device list is its only one, and silent.
+    this.targets.refresh();
   }
 
   componentDidUpdate(): void {
@@ -174,6 +181,28 @@ export class KPVirtualServerAdd extends BaseScreen<
       this.devicePicker.open((device) => this.ipInput.current?.fill(device.ip)),
     );
   };
+
+  private _bind = (ip: string) => {
+    const target = targetOf(this.state, ip);
+    if (target) {
+      // Not "保存成功": the mapping itself is still unsaved.
+      this.targets.bind(target, ip, texts.targetBindSucceed);
+    }
+  };
+
+  /** The address as typed, without the spaces around it (none before the first keystroke). */
+  private _typedIp(): string {
+    return String(this.state.ip ?? '').trim();
+  }
+
+  /** The device at the typed address, once it is a whole address. */
+  private _target() {
+    const ip = this._typedIp();
+    if (FormatCheck.checkIP(ip).code !== 0) {
+      return null;
+    }
+    return targetOf(this.state, ip);
+  }
 
   private _pickServer = () => {
     this.props.navigation?.navigate('KPVirtualServerList', {
@@ -325,6 +354,12 @@ export class KPVirtualServerAdd extends BaseScreen<
           onEndEditing={this._checkIp}
           underLineLeftInset={16}
           testID="vs.ip"
+        />
+        <TargetNote
+          target={this._target()}
+          ip={this._typedIp()}
+          onBind={this._bind}
+          testID="vs.target"
         />
         <DevicePickLink onPress={this._pickDevice} testID="vs.pickDevice" />
         <CustomTitleIndicatorRow

@@ -22,6 +22,11 @@ export interface VirtualServerEntry {
   proto: string;
 }
 
+/** The new entry the add page starts from: no address, no ports, every protocol. */
+export function blankEntry(key: string): VirtualServerEntry {
+  return { key, dest_ip: '', dest_port: '', src_dport_start: '', src_dport_end: '', proto: 'ALL' };
+}
+
 /** The router's list: one-field objects, entry name to entry fields. */
 export type RedirectTable = Array<Record<string, Record<string, unknown> | null>>;
 

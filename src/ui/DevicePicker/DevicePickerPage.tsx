@@ -1,11 +1,12 @@
 /** The device picker page: the LAN devices the router knows, to fill an address field. */
 import React from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { WifiModule } from '../../core/host';
-import { getColors, getTerminalImage, texts } from '../../core/resources';
+import { getColors, getResource, getTerminalImage, texts } from '../../core/resources';
 import { Text, TextInput } from '../../core/Text';
 import { BaseScreen, type ScreenProps } from '../BaseScreen';
 import { Separator } from '../Separator';
+import { DeviceRow } from '../rows/DeviceRow';
 import {
   DEVICE_SEARCH_THRESHOLD,
   filterDevices,
@@ -32,30 +33,24 @@ interface RowProps {
   onPress: (device: LanDevice) => void;
 }
 
-const DeviceRow = React.memo(function DeviceRow({ device, onPress }: RowProps) {
+const PickerRow = React.memo(function PickerRow({ device, onPress }: RowProps) {
   const press = React.useCallback(() => onPress(device), [device, onPress]);
   return (
-    <TouchableOpacity
-      style={styles.row}
+    <DeviceRow
+      height={84}
+      icon={getTerminalImage(device.mac)}
+      name={device.name}
+      mark={device.isCurrent ? 'phone' : null}
+      ip={device.ip}
+      mac={device.mac}
       onPress={press}
-      accessibilityRole="button"
-      accessibilityLabel={device.name}
       testID={'devicePicker.device.' + device.mac}
-    >
-      <Image source={getTerminalImage(device.mac)} style={styles.icon} />
-      <View style={styles.texts}>
-        <View style={styles.nameLine}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-            {device.name}
-          </Text>
-          {device.isCurrent ? <Text style={styles.current}>{texts.pmCurrentHost}</Text> : null}
-        </View>
-        <Text style={styles.detail}>{texts.devicePickerIpPrefix + device.ip}</Text>
-        <Text style={styles.detail}>{texts.pmMacPrefix + device.mac}</Text>
-      </View>
-    </TouchableOpacity>
+    />
   );
 });
+
+/** A hint, not a value: grey, as on the phone's own search fields. */
+const PLACEHOLDER_GREY = 'rgba(0,0,0,0.4)';
 
 const keyOf = (device: LanDevice) => device.key + '|' + device.mac;
 const RowSeparator = () => <Separator style={styles.inset} />;
@@ -114,16 +109,20 @@ export class DevicePickerPage<
       <View style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
         {searchable ? (
           <View style={styles.searchBand}>
-            <TextInput
-              style={styles.search}
-              value={this.state.query}
-              onChangeText={this._onSearch}
-              placeholder={texts.devicePickerSearch}
-              autoCorrect={false}
-              autoCapitalize="none"
-              clearButtonMode="while-editing"
-              testID="devicePicker.search"
-            />
+            <View style={styles.searchField}>
+              <Image source={getResource().search_field} style={styles.searchIcon} />
+              <TextInput
+                style={styles.search}
+                value={this.state.query}
+                onChangeText={this._onSearch}
+                placeholder={texts.devicePickerSearch}
+                placeholderTextColor={PLACEHOLDER_GREY}
+                autoCorrect={false}
+                autoCapitalize="none"
+                clearButtonMode="while-editing"
+                testID="devicePicker.search"
+              />
+            </View>
           </View>
         ) : null}
         {/* Address tables are small: every row is drawn, so search and scrolling stay simple. */}
@@ -136,7 +135,7 @@ export class DevicePickerPage<
           {shown.map((device, index) => (
             <React.Fragment key={keyOf(device)}>
               {index > 0 ? <RowSeparator /> : null}
-              <DeviceRow device={device} onPress={this._onPress} />
+              <PickerRow device={device} onPress={this._onPress} />
             </React.Fragment>
           ))}
         </ScrollView>
@@ -148,27 +147,16 @@ export class DevicePickerPage<
 const styles = StyleSheet.create({
   page: { flex: 1 },
   searchBand: { paddingHorizontal: 16, paddingVertical: 8 },
-  search: {
+  searchField: {
     height: 36,
     borderRadius: 18,
     backgroundColor: '#FFFFFF',
-    paddingHorizontal: 14,
-    fontSize: 15,
-    color: '#000000',
-  },
-  row: {
-    height: 84,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    paddingLeft: 10,
   },
-  icon: { width: 40, height: 40, marginRight: 16 },
-  texts: { flex: 1 },
-  nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 17, color: '#000000', flexShrink: 1 },
-  current: { fontSize: 13, color: 'rgba(0,0,0,0.38)', marginLeft: 8 },
-  detail: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginTop: 3 },
+  searchIcon: { width: 20, height: 20, marginRight: 6 },
+  search: { flex: 1, height: 36, paddingRight: 14, fontSize: 15, color: '#000000' },
   inset: { marginLeft: 72 },
   empty: { textAlign: 'center', marginTop: 80, fontSize: 15, color: 'rgba(0,0,0,0.54)' },
 });

@@ -13,3 +13,4 @@ export {
 export { CustomSelectionRow, type CustomSelectionRowProps } from './CustomSelectionRow';
 export { CustomInfoRow, type CustomInfoRowProps } from './CustomInfoRow';
 export { rowStyles } from './rowStyles';
+export { DeviceRow, type DeviceRowProps, type DeviceMark } from './DeviceRow';

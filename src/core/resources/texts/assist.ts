@@ -6,12 +6,15 @@ export const assistTexts = {
   devicePickerSearch: '搜索设备名称、IP或MAC地址',
   devicePickerEmpty: '未发现已连接的设备',
   devicePickerNoMatch: '没有符合条件的设备',
-  devicePickerIpPrefix: 'IP: ',
+  // A device row's labels where no page fixes its own
+  deviceIpLabel: 'IP：',
+  deviceMacLabel: 'MAC：',
 
   // The device behind a forward's target address
   targetNotFound: '未在网络中发现此设备',
   targetIpMayChange: 'IP地址可能变化',
   targetBindIp: '绑定此IP',
+  targetBindSucceed: 'IP与MAC绑定成功',
 
   // Relative days of a coming moment
   today: '今天',
@@ -45,6 +48,10 @@ export const assistTexts = {
   meshBannerToWireless: ' 已从有线切换为无线连接',
   meshBannerOffline: ' 已离线',
   meshBannerClose: '关闭提示',
+  // Mesh discovery, while nothing was found yet
+  meshScanProgress: '正在搜索附近的Mesh路由，请让新路由通电并靠近主路由',
+  meshScanLeftPrefix: '最多还需 ',
+  meshScanLeftSuffix: ' 秒',
 
   // DMZ
   dmzRiskTips: '开启后，该主机的所有端口都将暴露在互联网上，请注意安全风险。',

@@ -43,7 +43,6 @@ export const deviceTexts = {
   resetAction: '恢复出厂',
   rebootSucceed: '重启成功',
   resetSucceed: '恢复出厂设置成功',
-  routerMainTag: '主路由',
   routerIpLabel: 'IP：',
   routerMacLabel: 'MAC：',
 

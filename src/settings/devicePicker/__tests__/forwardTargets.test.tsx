@@ -1,6 +1,7 @@
 /**
- * Forward targets on the virtual server list and the DMZ page: the device behind each address,
- * read silently after the page's own read, and the one-tap binding of an unbound address.
+ * Forward targets on the virtual server list, its add and edit page and the DMZ page: the device
+ * behind each address, read silently after the page's own read, and the one-tap binding of an
+ * unbound address.
  */
 import React from 'react';
 import { View } from 'react-native';
@@ -8,10 +9,13 @@ import { act, screen } from '@testing-library/react-native';
 import { resetTransport, settle, type LoginMode } from '../../../../test/fakeRouter';
 import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 import { renderPage } from '../../../../test/renderPage';
-import { press, pressBurst, type } from '../../../../test/interactions';
+import { flip, press, pressBurst, type } from '../../../../test/interactions';
 import { table } from '../../../../simulator/features/home';
 import { CROWDED_HOME, HARNESS_PHONE_MAC } from '../../../../simulator/seedSets';
 import { KPVirtualServer } from '../../virtualServer/KPVirtualServer';
+import { KPVirtualServerAdd } from '../../virtualServer/KPVirtualServerAdd';
+import { blankEntry } from '../../virtualServer/virtualServerApi';
+import { routes as networkRoutes } from '../../virtualServer/routes';
 import { KPDmzHost } from '../../dmz/KPDmzHost';
 import { KPIPMacEntryEdit } from '../../ipMacBind/KPIPMacEntryEdit';
 import { KPDevicePicker } from '../KPDevicePicker';
@@ -200,6 +204,159 @@ describe('binding a target', () => {
   });
 });
 
+const BLANK = blankEntry('redirect_5');
+const addPage = (mode: LoginMode = 'local', seed: object = {}) =>
+  open(KPVirtualServerAdd, mode, seed, {
+    isAdd: true,
+    server: BLANK,
+    listData: [],
+    editCallback: () => {},
+  });
+
+describe.each(['local', 'cloud'] as const)('virtual server add page, %s login', (mode) => {
+  it('reads the device list silently on mount and names the typed target', async () => {
+    const { sim } = await addPage(mode);
+    // The page has no read of its own: the device list is its only request.
+    expect(sim.bodies()).toEqual([DEVICE_READ]);
+    expect(testHost.callsOf('showLoading')).toHaveLength(0);
+    expect(shown('vs.target')).toBe(false);
+    // Nothing for an address still being typed.
+    await type('vs.ip', '192.168.1.12');
+    expect(textOf('vs.target.offline')).toBe('未在网络中发现此设备');
+    await type('vs.ip', '192.168.1.');
+    expect(shown('vs.target')).toBe(false);
+    await type('vs.ip', PS5.ip);
+    expect(textOf('vs.target.name')).toBe('PlayStation 5');
+    expect(textOf('vs.target.unbound')).toBe('IP地址可能变化');
+    expect(shown('vs.target.bind')).toBe(true);
+    await type('vs.ip', '192.168.1.101');
+    expect(textOf('vs.target.name')).toBe('MacBook-Pro');
+    expect(shown('vs.target.bind')).toBe(false);
+    await type('vs.ip', '192.168.1.120');
+    expect(textOf('vs.target.phone')).toBe('本机');
+    // The device read asked nothing more of the router.
+    expect(sim.bodies()).toEqual([DEVICE_READ]);
+    expect(testHost.errors()).toEqual([]);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+});
+
+it.each([
+  ['redirect_1', 'MacBook-Pro', false],
+  ['redirect_2', 'PlayStation 5', true],
+  ['redirect_4', '李娜的 iPhone 15', true],
+])('the edit page of %s, opened from the list, names its target', async (key, name, unbound) => {
+  testHost.macAddress = HARNESS_PHONE_MAC;
+  const sim = enterSimRouter('local', { seed: CROWDED_HOME });
+  await renderPage(KPVirtualServer, { name: 'KPVirtualServer', loaders: networkRoutes });
+  await act(() => settle());
+  await press('vs.row.' + key);
+  // The list's read and its device read, then the edit page's device read.
+  expect(sim.bodies()).toEqual([LIST_READ, DEVICE_READ, DEVICE_READ]);
+  expect(textOf('vs.target.name')).toBe(name);
+  expect(shown('vs.target.unbound')).toBe(unbound);
+  expect(testHost.loadingBalance).toBe(0);
+});
+
+it('the edit page of an offline target says so', async () => {
+  testHost.macAddress = HARNESS_PHONE_MAC;
+  enterSimRouter('local', { seed: CROWDED_HOME });
+  await renderPage(KPVirtualServer, { name: 'KPVirtualServer', loaders: networkRoutes });
+  await act(() => settle());
+  await press('vs.row.redirect_3');
+  expect(textOf('vs.target.offline')).toBe('未在网络中发现此设备');
+});
+
+it('add page: a failed device read leaves the note out and the save as it was', async () => {
+  testHost.macAddress = HARNESS_PHONE_MAC;
+  const sim = enterSimRouter('local', { seed: CROWDED_HOME });
+  sim.override((b) => b.ip_mac_bind !== undefined, { status: 500, body: 'down' } as any);
+  const { navigationRef } = await renderPage(Home, {
+    name: 'Home',
+    routes: { KPVirtualServerAdd },
+  });
+  await act(async () => {
+    navigationRef.navigate('KPVirtualServerAdd', {
+      isAdd: true,
+      server: BLANK,
+      listData: [],
+      editCallback: () => {},
+    });
+    await settle();
+  });
+  expect(sim.bodies()).toEqual([DEVICE_READ]);
+  await type('vs.external', '18080');
+  await type('vs.ip', PS5.ip);
+  expect(shown('vs.target')).toBe(false);
+  expect(testHost.errors()).toEqual([]);
+  await press('vs.save');
+  expect(sim.bodies().slice(1)).toEqual([
+    {
+      method: 'add',
+      firewall: {
+        table: 'redirect',
+        name: 'redirect_5',
+        para: {
+          dest_ip: PS5.ip,
+          dest_port: 0,
+          src_dport_start: 18080,
+          src_dport_end: 18080,
+          proto: 'all',
+        },
+      },
+    },
+  ]);
+  expect(testHost.toasts()).toEqual(['保存成功']);
+  expect(testHost.callsOf('showLoading')).toHaveLength(1);
+  expect(testHost.loadingBalance).toBe(0);
+});
+
+it('add page: a device picked after a failed device read is named from the picker’s read', async () => {
+  testHost.macAddress = HARNESS_PHONE_MAC;
+  const sim = enterSimRouter('local', { seed: CROWDED_HOME });
+  // Only the silent read on mount fails.
+  sim.script((b) => b.ip_mac_bind !== undefined, { error_code: -40210 });
+  const { navigationRef } = await renderPage(Home, {
+    name: 'Home',
+    routes: { KPVirtualServerAdd, KPDevicePicker },
+  });
+  await act(async () => {
+    navigationRef.navigate('KPVirtualServerAdd', { isAdd: true, server: BLANK, listData: [] });
+    await settle();
+  });
+  expect(shown('vs.target')).toBe(false);
+  await press('vs.pickDevice');
+  await press('devicePicker.device.' + PS5.mac);
+  expect(sim.bodies()).toEqual([DEVICE_READ, DEVICE_READ]);
+  expect(screen.getByTestId('vs.ip').props.value).toBe(PS5.ip);
+  expect(textOf('vs.target.name')).toBe('PlayStation 5');
+  expect(testHost.errors()).toEqual([]);
+  expect(testHost.loadingBalance).toBe(0);
+});
+
+it('add page: binding the target sends the manual add and keeps what the user typed', async () => {
+  const golden = await manualAddBody();
+  const { sim } = await addPage('local');
+  await type('vs.external', '18080');
+  await type('vs.ip', PS5.ip);
+  await press('vs.target.bind');
+  expect(sim.bodies().slice(1)).toEqual([DEVICE_READ, golden, DEVICE_READ]);
+  expect(bindingsOf(sim)).toContainEqual({ ip: PS5.ip, mac: PS5.mac, hostname: 'PlayStation 5' });
+  // Not the mapping's "保存成功": the mapping itself is not saved yet.
+  expect(testHost.toasts()).toEqual(['IP与MAC绑定成功']);
+  expect(shown('vs.target.unbound')).toBe(false);
+  expect(shown('vs.target.bind')).toBe(false);
+  expect(textOf('vs.target.name')).toBe('PlayStation 5');
+  // The form is untouched and still saves.
+  expect(screen.getByTestId('vs.external').props.value).toBe('18080');
+  await press('vs.save');
+  expect(sim.bodiesOf('add').at(-1)).toMatchObject({
+    firewall: { name: 'redirect_5', para: { dest_ip: PS5.ip, src_dport_start: 18080 } },
+  });
+  expect(testHost.toasts()).toEqual(['IP与MAC绑定成功', '保存成功']);
+  expect(testHost.loadingBalance).toBe(0);
+});
+
 describe.each(['local', 'cloud'] as const)('DMZ page, %s login', (mode) => {
   it.each([
     ['192.168.1.101', 'MacBook-Pro', false, false],
@@ -228,6 +385,21 @@ describe.each(['local', 'cloud'] as const)('DMZ page, %s login', (mode) => {
     await type('dmz.ip', '192.168.1.101');
     expect(textOf('dmz.target.name')).toBe('MacBook-Pro');
   });
+});
+
+it('DMZ switched on later names the host picked from the list, from the picker’s read', async () => {
+  const { sim } = await open(KPDmzHost, 'local', {
+    firewall: { dmz: { enable: '0', dest_ip: '0.0.0.0' } },
+  });
+  // Off: no host, no device read of its own.
+  expect(sim.bodies()).toEqual([DMZ_READ]);
+  await flip('dmz.switch', true);
+  await press('dmz.pickDevice');
+  await press('devicePicker.device.' + PS5.mac);
+  expect(sim.bodies()).toEqual([DMZ_READ, DEVICE_READ]);
+  expect(textOf('dmz.target.name')).toBe('PlayStation 5');
+  expect(shown('dmz.target.bind')).toBe(true);
+  expect(testHost.loadingBalance).toBe(0);
 });
 
 it('DMZ: a failed device read leaves the page as it was', async () => {

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { getTerminalImage } from '../../../core/resources';
 import { RowButton } from '../../../ui/RowButton';
-import { Text } from '../../../core/Text';
+import { DeviceRow } from '../../../ui/rows';
 
 export interface BindRowProps {
   itemKey: string;
@@ -18,7 +18,10 @@ export interface BindRowProps {
   testIDPrefix: string;
 }
 
-/** One device of the two binding lists: name, IP and MAC on the left, a small button right. */
+/**
+ * One device of the two binding lists: name, IP and MAC on the left, a small button right. The
+ * lines carry the bare address and MAC, without labels.
+ */
 export const BindRow = React.memo(function BindRow({
   itemKey,
   name,
@@ -30,57 +33,27 @@ export const BindRow = React.memo(function BindRow({
   onRowPress,
   testIDPrefix,
 }: BindRowProps) {
-  const content = (
-    <>
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={styles.detail} numberOfLines={1}>
-          {ip}
-        </Text>
-        <Text style={styles.detail} numberOfLines={1}>
-          {mac}
-        </Text>
-      </View>
-      <RowButton
-        title={buttonText}
-        disabled={buttonDisabled}
-        onPress={() => onButtonPress?.(itemKey)}
-        testID={`${testIDPrefix}.button.${itemKey}`}
-      />
-    </>
-  );
-  if (!onRowPress) {
-    return (
-      <View style={styles.row} testID={`${testIDPrefix}.row.${itemKey}`}>
-        {content}
-      </View>
-    );
-  }
+  const pressButton = React.useCallback(() => onButtonPress?.(itemKey), [itemKey, onButtonPress]);
+  const pressRow = React.useCallback(() => onRowPress?.(itemKey), [itemKey, onRowPress]);
   return (
-    <Pressable
-      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
-      onPress={() => onRowPress(itemKey)}
+    <DeviceRow
+      height={95}
+      icon={getTerminalImage(mac)}
+      name={name}
+      ip={ip}
+      ipLabel=""
+      mac={mac}
+      macLabel=""
+      onPress={onRowPress ? pressRow : undefined}
       testID={`${testIDPrefix}.row.${itemKey}`}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-    >
-      {content}
-    </Pressable>
+      right={
+        <RowButton
+          title={buttonText}
+          disabled={buttonDisabled}
+          onPress={pressButton}
+          testID={`${testIDPrefix}.button.${itemKey}`}
+        />
+      }
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  row: {
-    height: 95,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
-  },
-  pressed: { backgroundColor: '#E6E6E6' },
-  texts: { flex: 1, marginRight: 12 },
-  name: { fontSize: 17, color: '#000000', marginBottom: 4 },
-  detail: { fontSize: 14, color: 'rgba(0,0,0,0.54)', lineHeight: 20 },
 });

@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { KPLoading } from '../../../core/host/views';
-import { getColors, texts } from '../../../core/resources';
+import { getColors, getResource, texts } from '../../../core/resources';
 import { Text } from '../../../core/Text';
 import { RowButton } from '../../../ui/RowButton';
+import { DeviceRow } from '../../../ui/rows';
 
 export interface RouterRowProps {
   rowKey: string;
@@ -33,57 +34,34 @@ export const RouterRow = React.memo(function RouterRow({
   onAction,
 }: RouterRowProps) {
   const theme = getColors().themeColor;
+  const act = React.useCallback(() => onAction(rowKey), [rowKey, onAction]);
   return (
-    <View style={styles.row} testID={`router.row.${rowKey}`}>
-      <View style={styles.texts}>
-        <View style={styles.nameLine}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="middle">
-            {name}
-          </Text>
-          {isMain ? (
-            <Text style={[styles.tag, { color: theme, borderColor: theme }]}>
-              {texts.routerMainTag}
-            </Text>
-          ) : null}
-        </View>
-        <Text style={styles.detail}>{texts.routerIpLabel + ip}</Text>
-        <Text style={styles.detail}>{texts.routerMacLabel + mac}</Text>
-      </View>
-      {isRunning ? (
-        <View style={styles.running} testID={`router.running.${rowKey}`}>
-          <KPLoading type={0} style={styles.spinner} />
-          <Text style={[styles.runningText, { color: theme }]}>{runningText}</Text>
-        </View>
-      ) : (
-        <RowButton
-          title={actionText}
-          onPress={() => onAction(rowKey)}
-          testID={`router.action.${rowKey}`}
-        />
-      )}
-    </View>
+    <DeviceRow
+      height={95}
+      icon={getResource().router_online}
+      name={name}
+      nameEllipsis="middle"
+      mark={isMain ? 'main' : null}
+      ip={ip}
+      ipLabel={texts.routerIpLabel}
+      mac={mac}
+      macLabel={texts.routerMacLabel}
+      testID={`router.row.${rowKey}`}
+      right={
+        isRunning ? (
+          <View style={styles.running} testID={`router.running.${rowKey}`}>
+            <KPLoading type={0} style={styles.spinner} />
+            <Text style={[styles.runningText, { color: theme }]}>{runningText}</Text>
+          </View>
+        ) : (
+          <RowButton title={actionText} onPress={act} testID={`router.action.${rowKey}`} />
+        )
+      }
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: '#FFFFFF',
-  },
-  texts: { flex: 1, marginRight: 12 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  name: { fontSize: 17, color: '#000000', flexShrink: 1 },
-  tag: {
-    fontSize: 11,
-    marginLeft: 6,
-    paddingHorizontal: 4,
-    borderWidth: 0.5,
-    borderRadius: 2,
-  },
-  detail: { fontSize: 13, color: 'rgba(0,0,0,0.54)', lineHeight: 19 },
   running: { alignItems: 'center', minWidth: 72 },
   spinner: { width: 24, height: 24 },
   runningText: { fontSize: 12, marginTop: 2 },

@@ -111,7 +111,9 @@ describe.each([
     await type('vs.external', '3000');
     await type('vs.ip', '192.168.1.40');
     await press('vs.save');
-    expect(router.bodies()[3].firewall.name).toBe('redirect_1');
+    // The add page's own silent device read, then its add.
+    expect(router.bodies()[3]).toEqual(DEVICE_READ);
+    expect(router.bodies()[4].firewall.name).toBe('redirect_1');
     expect(redirectNames(router)).toEqual(['redirect_2', 'redirect_4', 'redirect_1']);
   });
 });
@@ -124,8 +126,9 @@ it('names a new entry by the first free number (1, 2, 4 give 3)', async () => {
   await type('vs.internal', '');
   await type('vs.ip', '192.168.1.50');
   await press('vs.save');
-  expect(router.bodies()[1]).toEqual(DEVICE_READ);
-  expect(router.bodies()[2]).toEqual({
+  // The list's device read, then the add page's, then the add.
+  expect(router.bodies().slice(1, 3)).toEqual([DEVICE_READ, DEVICE_READ]);
+  expect(router.bodies()[3]).toEqual({
     method: 'add',
     firewall: {
       table: 'redirect',
@@ -141,7 +144,7 @@ it('names a new entry by the first free number (1, 2, 4 give 3)', async () => {
   });
   expect(testHost.toasts()).toEqual(['保存成功']);
   // Back on the list, which read again.
-  expect(router.bodies().slice(3)).toEqual([
+  expect(router.bodies().slice(4)).toEqual([
     { method: 'get', firewall: { table: 'redirect' } },
     DEVICE_READ,
   ]);
@@ -160,8 +163,8 @@ it('edits a mapping: no conflict with itself, "设置成功", list read again', 
   await type('vs.external', '10000-10200');
   await type('vs.internal', '80');
   await press('vs.save');
-  expect(router.bodies()[1]).toEqual(DEVICE_READ);
-  expect(router.bodies()[2]).toEqual({
+  expect(router.bodies().slice(1, 3)).toEqual([DEVICE_READ, DEVICE_READ]);
+  expect(router.bodies()[3]).toEqual({
     method: 'set',
     firewall: {
       redirect_2: {
@@ -203,6 +206,8 @@ it('deletes from the edit page and reads the list again', async () => {
   await press('vs.row.redirect_4');
   await press('vs.delete');
   expect(router.bodies().slice(1)).toEqual([
+    DEVICE_READ,
+    // The edit page's own device read.
     DEVICE_READ,
     { method: 'delete', firewall: { name: 'redirect_4' } },
     { method: 'get', firewall: { table: 'redirect' } },

@@ -2,21 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetTransport, settle } from '../../../../test/fakeRouter';
 import { press, type } from '../../../../test/interactions';
 import { renderPage } from '../../../../test/renderPage';
-import type { VirtualServerEntry } from '../virtualServerApi';
+import { blankEntry, type VirtualServerEntry } from '../virtualServerApi';
 import { KPVirtualServerAdd } from '../KPVirtualServerAdd';
 import { enterSimRouter } from '../../../../test/simRouter';
 import { tapTwiceWhileHeld } from '../../../../test/heldRequests';
 
 afterEach(resetTransport);
 
-const blank: VirtualServerEntry = {
-  key: 'redirect_5',
-  dest_ip: '',
-  dest_port: '',
-  src_dport_start: '',
-  src_dport_end: '',
-  proto: 'ALL',
-};
+const blank = blankEntry('redirect_5');
 const tcp80: VirtualServerEntry = {
   key: 'redirect_1',
   dest_ip: '192.168.1.20',
@@ -34,6 +27,9 @@ const all100: VirtualServerEntry = {
   proto: 'ALL',
 };
 
+/** The silent read of the target's device list, the page's only read on mount. */
+const DEVICE_READ = { method: 'get', ip_mac_bind: { table: ['sys_arp', 'user_bind'] } };
+
 // The simulated router holds redirect_1, redirect_2 and redirect_4; the page gets its list for
 // the conflict check from its parameters.
 async function mount(params: object) {
@@ -41,7 +37,10 @@ async function mount(params: object) {
   const editCallback = jest.fn();
   await renderPage(KPVirtualServerAdd, { params: { editCallback, ...params } });
   await act(() => settle());
-  return { router, editCallback };
+  expect(router.bodies()).toEqual([DEVICE_READ]);
+  // What the page sent after the device read on mount.
+  const sent = () => router.bodies().slice(1);
+  return { router, sent, editCallback };
 }
 
 const endEditing = (testID: string) =>
@@ -92,31 +91,31 @@ describe('field checks show under the field and send nothing', () => {
     ['vs.ip', '192.168.1.255', '不能为广播地址'],
     ['vs.ip', '224.0.0.1', '这是组播地址，请使用其他地址'],
   ])('%s %j', async (field, text, message) => {
-    const { router } = await mount({ isAdd: true, server: blank, listData: [] });
+    const { sent } = await mount({ isAdd: true, server: blank, listData: [] });
     await fill('8000', '', '192.168.1.9');
     await type(field, text);
     await endEditing(field);
     expect(screen.getByTestId(field + '.error')).toHaveTextContent(message);
     await save();
     expect(screen.getByTestId(field + '.error')).toHaveTextContent(message);
-    expect(router.bodies()).toHaveLength(0);
+    expect(sent()).toHaveLength(0);
   });
 
   it('runs every check on save, so that every error shows', async () => {
-    const { router } = await mount({ isAdd: true, server: blank, listData: [] });
+    const { sent } = await mount({ isAdd: true, server: blank, listData: [] });
     await fill('0', 'x', '192.168.1.1');
     await save();
     expect(screen.getByTestId('vs.external.error')).toBeTruthy();
     expect(screen.getByTestId('vs.internal.error')).toBeTruthy();
     expect(screen.getByTestId('vs.ip.error')).toBeTruthy();
-    expect(router.bodies()).toHaveLength(0);
+    expect(sent()).toHaveLength(0);
   });
 
   it('internal port 0 passes', async () => {
-    const { router } = await mount({ isAdd: true, server: blank, listData: [] });
+    const { sent } = await mount({ isAdd: true, server: blank, listData: [] });
     await fill('8000', '0', '192.168.1.9');
     await save();
-    expect(router.bodies()[0].firewall.para.dest_port).toBe(0);
+    expect(sent()[0].firewall.para.dest_port).toBe(0);
   });
 });
 
@@ -127,10 +126,14 @@ describe('port processing on save', () => {
     ['70-90', '', 'UDP', 0, [tcp80]],
     ['201', '', 'TCP', 0, [all100]],
   ])('%s / %s (%s) is sent with dest_port %d', async (ext, int, proto, dest, list) => {
-    const { router } = await mount({ isAdd: true, server: { ...blank, proto }, listData: list });
+    const { router, sent } = await mount({
+      isAdd: true,
+      server: { ...blank, proto },
+      listData: list,
+    });
     await fill(ext, int, '192.168.1.9');
     await save();
-    const { para } = router.bodies()[0].firewall;
+    const { para } = sent()[0].firewall;
     expect(para.dest_port).toBe(dest);
     expect(testHost.toasts()).toEqual(['保存成功']);
     // The router accepted and keeps the mapping as sent.
@@ -144,22 +147,22 @@ describe('port processing on save', () => {
     ['70-90', 'ALL', [tcp80]],
     ['200', 'TCP', [all100]],
   ])('%s (%s) conflicts and asks nothing of the router', async (ext, proto, list) => {
-    const { router } = await mount({ isAdd: true, server: { ...blank, proto }, listData: list });
+    const { sent } = await mount({ isAdd: true, server: { ...blank, proto }, listData: list });
     await fill(ext, '', '192.168.1.9');
     await save();
     expect(
       screen.getByText('和已有端口冲突，为了避免冲突，请尽量选择10000以上的端口'),
     ).toBeTruthy();
     expect(screen.getByText('知道了')).toBeTruthy();
-    expect(router.bodies()).toHaveLength(0);
+    expect(sent()).toHaveLength(0);
   });
 
   it('an internal range that differs from the external one is refused with a toast', async () => {
-    const { router } = await mount({ isAdd: true, server: blank, listData: [] });
+    const { sent } = await mount({ isAdd: true, server: blank, listData: [] });
     await fill('100-200', '81-90', '192.168.1.9');
     await save();
     expect(testHost.toasts()).toEqual(['端口超出范围，请重新输入']);
-    expect(router.bodies()).toHaveLength(0);
+    expect(sent()).toHaveLength(0);
   });
 });
 
@@ -171,10 +174,14 @@ describe('router errors of the save', () => {
   ])(
     '%s is refused with %d, which shows its alert and keeps the page',
     async (ip, code, message) => {
-      const { router, editCallback } = await mount({ isAdd: true, server: blank, listData: [] });
+      const { router, sent, editCallback } = await mount({
+        isAdd: true,
+        server: blank,
+        listData: [],
+      });
       await fill('8000', '', ip);
       await save();
-      expect(router.direct(router.bodies()[0])).toEqual({
+      expect(router.direct(sent()[0])).toEqual({
         error_code: code,
       });
       expect(screen.getByText(message)).toBeTruthy();
