@@ -27,6 +27,7 @@ import {
   uplinkText,
   type RestartState,
 } from './restartWatch';
+import { PageNotes, ReadState } from '../ui/PageNotes';
 import {
   changeHolds,
   meshChanges,
@@ -299,6 +300,7 @@ export class MeshDeviceListPage
     }
     this.poll(() => KPPromiseNetUtil.getExtRouter().then(boundedList), {
       stop: this.clearTimers,
+      pageRead: 'routers',
       onSuccess: this._onExtRouters,
       onError: () => {
         this.isFirstLoad = false;
@@ -462,6 +464,9 @@ export class MeshDeviceListPage
     <View style={[styles.hairline, { backgroundColor: getColors().separatorColor }]} />
   );
 
+  /** The page's retry is one refresh now, with the timer going on from there. */
+  private _retryRefresh = (): void => this.setTimers();
+
   private _renderEmpty(): React.ReactNode {
     return (
       <View style={styles.fill}>
@@ -469,6 +474,16 @@ export class MeshDeviceListPage
           <Image source={getResource().entrance} style={styles.entrance} resizeMode="contain" />
           <Text style={styles.intro}>{texts.meshIntroduction}</Text>
           <Text style={styles.hint}>{texts.meshIntroductionHint}</Text>
+          <PageNotes testID="mesh.notes">
+            <ReadState
+              state={this.pageData}
+              retrying={this.isRetryingPageReads}
+              onRetry={this._retryRefresh}
+              empty={false}
+              emptyText={null}
+              testID="mesh"
+            />
+          </PageNotes>
         </ScrollView>
         <PinkButton
           testID="mesh.addRouter"

@@ -117,6 +117,25 @@ export interface RequestOptions<T> {
   stop?: () => void;
   /** After the outcome's handlers, success or not (a switch redrawn to what the router holds). */
   onSettled?: (ok: boolean) => void;
+  /**
+   * Names a read (or poll) as one of the reads that fetch what the page shows. Until each named
+   * read has succeeded once the page's data is unknown (`pageData`); while one of them has failed
+   * the page says so, and `retryPageReads` sends the failed ones again.
+   */
+  pageRead?: string;
+}
+
+/**
+ * What the page knows of its data: `loading` until its named reads have answered, `failed`
+ * while one of them has failed and the data was never shown, `read` once all have succeeded.
+ */
+export type PageDataState = 'loading' | 'failed' | 'read';
+
+/** One named read of the page: how it last ended, and how to send it again. */
+interface PageRead {
+  status: 'pending' | 'ok' | 'failed';
+  inFlight: boolean;
+  again: () => void;
 }
 
 /** A router call for the runner; the requests it queues are queued in `scope`. */
@@ -226,6 +245,10 @@ export abstract class BaseScreen<
   private pageMounted = false;
   private pageFocused = false;
   private writeInFlight = false;
+  /** The named reads of the page's data, in the order they were first sent. */
+  private pageReads = new Map<string, PageRead>();
+  /** Once every named read has succeeded, a later failure leaves the data shown. */
+  private pageDataShown = false;
 
   /** The page's navigation params; `{}` when none were given. */
   protected get params(): Partial<Params> & BaseScreenParams {
@@ -264,6 +287,55 @@ export abstract class BaseScreen<
   /** Whether a write of this page is in flight (see `write`). */
   protected get isWriting(): boolean {
     return this.writeInFlight;
+  }
+
+  /** What the page knows of its data, from its named reads (`pageRead`). */
+  protected get pageData(): PageDataState {
+    if (this.pageDataShown) {
+      return 'read';
+    }
+    const reads = [...this.pageReads.values()];
+    if (reads.some((r) => r.status === 'failed')) {
+      return 'failed';
+    }
+    return reads.length > 0 && reads.every((r) => r.status === 'ok') ? 'read' : 'loading';
+  }
+
+  /** Whether a failed named read is being sent again. */
+  protected get isRetryingPageReads(): boolean {
+    return [...this.pageReads.values()].some((r) => r.status === 'failed' && r.inFlight);
+  }
+
+  /** Sends the failed named reads again, in their first order: the same requests as before. */
+  protected retryPageReads = (): void => {
+    const failed = [...this.pageReads.values()].filter((r) => r.status === 'failed' && !r.inFlight);
+    for (const read of failed) {
+      read.again();
+    }
+  };
+
+  /** Records a named read's start or end; redraws when what the page shows of it changes. */
+  private _notePageRead(name: string, change: Partial<PageRead>, again?: () => void): void {
+    const before = this.pageData;
+    const retrying = this.isRetryingPageReads;
+    const read = this.pageReads.get(name);
+    if (read) {
+      Object.assign(read, change);
+      if (again) {
+        read.again = again;
+      }
+    } else if (again) {
+      this.pageReads.set(name, { status: 'pending', inFlight: false, again, ...change });
+    }
+    if (this.pageData === 'read') {
+      this.pageDataShown = true;
+    }
+    if (
+      this.pageMounted &&
+      (before !== this.pageData || retrying !== this.isRetryingPageReads)
+    ) {
+      this.forceUpdate();
+    }
   }
 
   /** Whether the page's reads may still run: mounted, and the user has not left. */
@@ -324,6 +396,12 @@ export abstract class BaseScreen<
     } catch (error) {
       result = Promise.reject(error);
     }
+    const pageRead = kind === 'write' ? undefined : options.pageRead;
+    if (pageRead !== undefined) {
+      this._notePageRead(pageRead, { inFlight: true }, () => {
+        this.runRequest(kind, call, options, true);
+      });
+    }
     let settled = false;
     const settle = (ok: boolean, value: T | undefined, reason: unknown) => {
       if (settled) {
@@ -368,6 +446,9 @@ export abstract class BaseScreen<
       }
       if (onPage) {
         options.onSettled?.(ok);
+        if (pageRead !== undefined) {
+          this._notePageRead(pageRead, { inFlight: false, status: ok ? 'ok' : 'failed' });
+        }
       }
     };
     result.then(

@@ -11,6 +11,7 @@ import { Text } from '../../core/Text';
 import { codeResult, dataResult } from '../../api/request';
 import { DeviceRowContent } from './components/DeviceRowContent';
 import { parentDevicesOf } from './deviceOrder';
+import { PageNotes, ReadState } from '../../ui/PageNotes';
 import { ParentManageApi, type ParentDevice, type ParentDevices } from './ParentManageApi';
 
 /** Most parent devices the router keeps. */
@@ -40,6 +41,7 @@ export class KPPmDeviceList extends BaseScreen<SettingsScreenProps<'KPPmDeviceLi
       () => dataResult<ParentDevices>((done) => ParentManageApi.getParentManageDevice(done)),
       {
         retry: null,
+        pageRead: 'devices',
         onSuccess: (data) =>
           this.setState({ devices: parentDevicesOf(data.macList, data.hostList) }),
       },
@@ -75,13 +77,17 @@ export class KPPmDeviceList extends BaseScreen<SettingsScreenProps<'KPPmDeviceLi
   renderViews(): React.ReactNode {
     const { devices } = this.state;
     const colors = getColors();
+    const read = this.pageData === 'read';
     return (
       <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
         <Separator />
         {devices.length === 0 ? (
-          <Text style={styles.empty} testID="pmDevices.empty">
-            {texts.pmNoDevices}
-          </Text>
+          // A list not read yet is not an empty one.
+          read ? (
+            <Text style={styles.empty} testID="pmDevices.empty">
+              {texts.pmNoDevices}
+            </Text>
+          ) : null
         ) : (
           <Text style={styles.caption}>{texts.pmDevicesUnlimited}</Text>
         )}
@@ -101,6 +107,16 @@ export class KPPmDeviceList extends BaseScreen<SettingsScreenProps<'KPPmDeviceLi
           testID="pmDevices.add"
         />
         <Separator />
+        <PageNotes testID="pmDevices.notes">
+          <ReadState
+            state={this.pageData}
+            retrying={this.isRetryingPageReads}
+            onRetry={this.retryPageReads}
+            empty={devices.length === 0}
+            emptyText={null}
+            testID="pmDevices"
+          />
+        </PageNotes>
       </ScrollView>
     );
   }

@@ -1,18 +1,15 @@
 /** Scheduled reboot ("自动清理"): the switch and up to four weekly reboot time points. */
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { commonStyles, getColors, texts } from '../../core/resources';
+import { getColors, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../routeParams';
-import { CustomButtonRow, CustomTitleSwitchRow } from '../../ui/rows';
-import { Separator } from '../../ui/Separator';
-import { Text } from '../../core/Text';
 import type { TimeRuleEditorParams } from '../../ui/TimeRuleEditor';
 import type { TimingPlan } from '../../api/TimingPlan';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
 import { codeResult, dataResult } from '../../api/request';
 import { readRebootSchedule, rebootRulesOf, type RebootRuleTable } from './rebootTimerApi';
-import { PlanListRow } from '../wifiTiming/components/PlanRowContent';
+import { ScheduleListBody } from '../../ui/schedule/ScheduleListBody';
+import { NoteLine, ReadState } from '../../ui/PageNotes';
 import { now } from '../../ui/clock';
 import { rebootNextLine } from '../../ui/schedule/nextLines';
 import { rebootPoint } from '../../ui/schedule/weekModel';
@@ -45,6 +42,7 @@ export class KPAutoClean extends BaseScreen<SettingsScreenProps<'KPAutoClean'>, 
         ),
       {
         loading: false,
+        pageRead: 'clock',
         onSuccess: (data) => this.setState({ isClockSuccess: data.isClockSuccess === true }),
       },
     );
@@ -57,6 +55,7 @@ export class KPAutoClean extends BaseScreen<SettingsScreenProps<'KPAutoClean'>, 
         readRebootSchedule(scope, (on) => this.setStateIfMounted({ enable: on })),
       {
         retry: null,
+        pageRead: 'rules',
         onSuccess: ({ rules }) => this.setState({ timeListData: rules }),
       },
     );
@@ -117,81 +116,54 @@ export class KPAutoClean extends BaseScreen<SettingsScreenProps<'KPAutoClean'>, 
 
   private _onAdd = () => this._openEditor();
 
+  private _headline = (rule: TimingPlan) => rule.reboot_time;
+
   renderViews(): React.ReactNode {
     const { enable, timeListData, isClockSuccess } = this.state;
-    const colors = getColors();
     const full = timeListData.length >= MAX_REBOOT_RULES;
-    const clockWarning = enable && !isClockSuccess;
     const nextLine =
       enable && isClockSuccess ? rebootNextLine(timeListData.map(rebootPoint), now()) : null;
     return (
-      <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
-        <View style={[commonStyles.titleBand, clockWarning ? styles.tallBand : null]}>
-          <Text style={commonStyles.titleStyle}>{texts.autoClean}</Text>
-          {clockWarning ? (
-            <Text
-              style={[styles.clockTips, { color: colors.themeColor }]}
-              testID="autoClean.clockTips"
-            >
-              {texts.wifiTimingRebootClockTips}
-            </Text>
-          ) : null}
-        </View>
-        <CustomTitleSwitchRow
-          title={texts.acTimingReboot}
-          switchValue={enable}
-          switchOnTintColor={colors.themeColor}
-          onSwitching={this._onSwitching}
-          testID="autoClean.switch"
-        />
-        <Separator />
-        {enable ? (
-          <View>
-            {nextLine ? (
-              <Text style={[styles.next, { color: colors.themeColor }]} testID="autoClean.next">
-                {nextLine}
-              </Text>
-            ) : null}
-            <View style={styles.caption}>
-              <Text style={styles.captionText}>{texts.acRebootAtPoints}</Text>
-            </View>
-            {timeListData.map((rule, index) => (
-              <PlanListRow
-                key={rule.key}
-                plan={rule}
-                headline={rule.reboot_time}
-                testID={'autoClean.rule.' + rule.key}
-                last={index === timeListData.length - 1}
-                onOpen={this._openEditor}
-                onDelete={this._deleteRule}
-              />
-            ))}
-            {timeListData.length > 0 ? <Separator /> : null}
-            <CustomButtonRow
-              title={texts.acAddRebootTime}
-              disabled={full}
-              onPress={this._onAdd}
-              testID="autoClean.add"
+      <ScheduleListBody
+        title={texts.autoClean}
+        clockWarning={enable && !isClockSuccess ? texts.wifiTimingRebootClockTips : null}
+        switchTitle={texts.acTimingReboot}
+        switchValue={enable}
+        onSwitching={this._onSwitching}
+        showList={enable}
+        caption={texts.acRebootAtPoints}
+        captionWhenEmpty
+        rules={timeListData}
+        headlineOf={this._headline}
+        onOpen={this._openEditor}
+        onDelete={this._deleteRule}
+        addTitle={texts.acAddRebootTime}
+        addDisabled={full}
+        onAdd={this._onAdd}
+        fullWarning={full ? texts.acFullRulesWarning : null}
+        testID="autoClean"
+        rowID="autoClean.rule"
+        notes={[
+          <ReadState
+            key="read"
+            state={this.pageData}
+            retrying={this.isRetryingPageReads}
+            onRetry={this.retryPageReads}
+            // While the switch is off the rules are hidden, so their absence says nothing.
+            empty={enable && timeListData.length === 0}
+            emptyText={texts.acEmpty}
+            testID="autoClean"
+          />,
+          nextLine ? (
+            <NoteLine
+              key="next"
+              text={nextLine}
+              color={getColors().themeColor}
+              testID="autoClean.next"
             />
-            <Separator />
-            {full ? (
-              <Text style={[commonStyles.tipsUnderRow, styles.tips]} testID="autoClean.fullWarning">
-                {texts.acFullRulesWarning}
-              </Text>
-            ) : null}
-          </View>
-        ) : null}
-      </ScrollView>
+          ) : null,
+        ]}
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  tallBand: { height: 90 },
-  clockTips: { fontSize: 13, marginLeft: 16, marginRight: 16, marginTop: 2 },
-  tips: { marginTop: 8, marginBottom: 8, lineHeight: 18 },
-  next: { fontSize: 13, marginHorizontal: 16, marginTop: 12 },
-  caption: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
-  captionText: { fontSize: 13, color: 'rgba(0,0,0,0.54)' },
-});
