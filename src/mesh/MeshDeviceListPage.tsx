@@ -245,7 +245,26 @@ export class MeshDeviceListPage
     // The first refresh counts as the timer's, so the first tick waits for it.
     runInTimer('meshListTimer', this._requestExtRoutersWithLoading);
     this.isCurrentView = true;
+    this._ageRestartStates();
   };
+
+  /**
+   * The rows' restart words as of now, until the refresh answers: a restart the detail page has
+   * waited out (and toasted as done) no longer reads as restarting.
+   */
+  private _ageRestartStates(): void {
+    const at = now().getTime();
+    this.setState((state) => {
+      const restartStates: Record<string, RestartState> = {};
+      for (const mac of Object.keys(state.restartStates)) {
+        const restart = this.restarts.stateOf(mac, at);
+        if (restart) {
+          restartStates[mac] = restart;
+        }
+      }
+      return { restartStates };
+    });
+  }
 
   clearTimers = (): void => {
     stopTimer('meshListTimer');
