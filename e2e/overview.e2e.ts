@@ -75,11 +75,11 @@ function weekSeed(wifiEnable = '1') {
 
 const NOTES = {
   'overview.note.rebootWhileOnline.reboot_timer_rule_1':
-    '定时重启“凌晨”（一日 03:00）：重启时可能有人在上网',
+    '定时重启“凌晨”（周一、周日 03:00）：重启时可能有人在上网',
   'overview.note.blockedInsideWifiOff.parent_control_rule_1.time_switch_1':
-    '禁止上网“深夜”（二三四五）完全处于Wi-Fi关闭时段“夜间”内，禁止上网不起作用',
+    '禁止上网“深夜”（周二、周三、周四、周五）完全处于Wi-Fi关闭时段“夜间”内，禁止上网不起作用',
   'overview.note.overlap.wifiOff.time_switch_2.time_switch_3':
-    'Wi-Fi关闭：“午休”与“午后”（一）时间重叠',
+    'Wi-Fi关闭：“午休”与“午后”（周一）时间重叠',
 };
 
 // Wednesday 09:05 in the browser's local time.
@@ -168,7 +168,7 @@ test('a switched-off feature is drawn faded with 已关闭 and its notes go', as
     byId('overview.note.blockedInsideWifiOff.parent_control_rule_1.time_switch_1'),
   ).toHaveCount(0);
   await expect(byId('overview.note.rebootWhileOnline.reboot_timer_rule_1')).toHaveText(
-    '定时重启“凌晨”（一六日 03:00）：重启时可能有人在上网',
+    '定时重启“凌晨”（周一、周六、周日 03:00）：重启时可能有人在上网',
   );
   expect(h.pageErrors).toEqual([]);
 });
@@ -217,7 +217,7 @@ for (const platform of ['android', 'ios'] as const) {
       });
     // Sunday is gone from the note; Monday is still uncovered.
     await expect(byId('overview.note.rebootWhileOnline.reboot_timer_rule_1')).toHaveText(
-      '定时重启“凌晨”（一 03:00）：重启时可能有人在上网',
+      '定时重启“凌晨”（周一 03:00）：重启时可能有人在上网',
     );
     await expect.poll(async () => (await h.snapshot()).loadingBalance).toBe(0);
     expect(h.pageErrors).toEqual([]);

@@ -330,10 +330,7 @@ export abstract class BaseScreen<
     if (this.pageData === 'read') {
       this.pageDataShown = true;
     }
-    if (
-      this.pageMounted &&
-      (before !== this.pageData || retrying !== this.isRetryingPageReads)
-    ) {
+    if (this.pageMounted && (before !== this.pageData || retrying !== this.isRetryingPageReads)) {
       this.forceUpdate();
     }
   }

@@ -87,10 +87,7 @@ export const ReadState = React.memo(function ReadState({
           accessibilityState={{ disabled: retrying, busy: retrying }}
         >
           <Text
-            style={[
-              styles.retryText,
-              { color: retrying ? NEUTRAL_TEXT : getColors().themeColor },
-            ]}
+            style={[styles.retryText, { color: retrying ? NEUTRAL_TEXT : getColors().themeColor }]}
           >
             {label}
           </Text>

@@ -94,6 +94,9 @@ export const schedulesTexts = {
   ovDayRulesTitle: '的规则',
   ovDayPrefix: '周',
   ovDaySeparator: '、',
+  ovAddWifiOff: '添加Wi-Fi关闭时间段',
+  ovAddBlocked: '添加禁止上网时间段',
+  ovAddReboot: '添加定时重启时间',
   // Empty lists, and how to fill them.
   wifiTimingEmpty: '暂无关闭时间段，点击“添加时间段”添加。',
   acEmpty: '暂无重启时间点，点击“添加重启时间”添加。',
