@@ -308,6 +308,10 @@ export abstract class BaseScreen<
 
   /** Sends the failed named reads again, in their first order: the same requests as before. */
   protected retryPageReads = (): void => {
+    // Once the data has been shown, later failures are the host's to retry.
+    if (this.pageDataShown) {
+      return;
+    }
     const failed = [...this.pageReads.values()].filter((r) => r.status === 'failed' && !r.inFlight);
     for (const read of failed) {
       read.again();

@@ -332,3 +332,70 @@ describe('gestureOptionsFromParams', () => {
     expect(gestureOptionsFromParams({ params })).toEqual({ gestureEnabled: enabled });
   });
 });
+
+describe('the page data state of named reads', () => {
+  /** Each call of a named read takes the next outcome of its list: true answers, false fails. */
+  const outcomes: Record<string, boolean[]> = {};
+  const sent: string[] = [];
+  let page: DataPage | undefined;
+
+  class DataPage extends BaseScreen {
+    componentDidMount(): void {
+      super.componentDidMount();
+      page = this;
+      this._readNamed('clock');
+      this._readNamed('list');
+    }
+    _readNamed(name: string) {
+      this.read(
+        () => {
+          sent.push(name);
+          return outcomes[name].shift() ? Promise.resolve(name) : Promise.reject(-2);
+        },
+        { pageRead: name, loading: name === 'list' },
+      );
+    }
+    retry() {
+      this.retryPageReads();
+    }
+    renderViews() {
+      return <Text testID="state">{this.pageData}</Text>;
+    }
+  }
+
+  const stateShown = () => screen.getByTestId('state').props.children;
+
+  beforeEach(() => {
+    sent.length = 0;
+    page = undefined;
+  });
+
+  it.each`
+    label                                      | clock             | list             | first       | resent               | after
+    ${'both answer'}                           | ${[true]}         | ${[true]}        | ${'read'}   | ${[]}                | ${'read'}
+    ${'one fails: only it is sent again'}      | ${[true]}         | ${[false, true]} | ${'failed'} | ${['list']}          | ${'read'}
+    ${'both fail: both again, in first order'} | ${[false, true]}  | ${[false, true]} | ${'failed'} | ${['clock', 'list']} | ${'read'}
+    ${'failing again: still failed'}           | ${[false, false]} | ${[true]}        | ${'failed'} | ${['clock']}         | ${'failed'}
+  `('$label', async ({ clock, list, first, resent, after }) => {
+    outcomes.clock = [...clock];
+    outcomes.list = [...list];
+    await render(<DataPage />);
+    expect(stateShown()).toBe(first);
+    sent.length = 0;
+    await act(async () => page?.retry());
+    expect(sent).toEqual(resent);
+    expect(stateShown()).toBe(after);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('a reload that fails after the data was shown leaves it shown', async () => {
+    outcomes.clock = [true];
+    outcomes.list = [true, false];
+    await render(<DataPage />);
+    await act(async () => page?._readNamed('list'));
+    expect(stateShown()).toBe('read');
+    sent.length = 0;
+    await act(async () => page?.retry());
+    expect(sent).toEqual([]);
+  });
+});
