@@ -1,3 +1,4 @@
+import { createRef } from 'react';
 import { Keyboard, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setHost } from '../../core/host';
@@ -337,12 +338,11 @@ describe('the page data state of named reads', () => {
   /** Each call of a named read takes the next outcome of its list: true answers, false fails. */
   const outcomes: Record<string, boolean[]> = {};
   const sent: string[] = [];
-  let page: DataPage | undefined;
+  const ref = createRef<DataPage>();
 
   class DataPage extends BaseScreen {
     componentDidMount(): void {
       super.componentDidMount();
-      page = this;
       this._readNamed('clock');
       this._readNamed('list');
     }
@@ -367,7 +367,6 @@ describe('the page data state of named reads', () => {
 
   beforeEach(() => {
     sent.length = 0;
-    page = undefined;
   });
 
   it.each`
@@ -379,10 +378,10 @@ describe('the page data state of named reads', () => {
   `('$label', async ({ clock, list, first, resent, after }) => {
     outcomes.clock = [...clock];
     outcomes.list = [...list];
-    await render(<DataPage />);
+    await render(<DataPage ref={ref} />);
     expect(stateShown()).toBe(first);
     sent.length = 0;
-    await act(async () => page?.retry());
+    await act(async () => ref.current?.retry());
     expect(sent).toEqual(resent);
     expect(stateShown()).toBe(after);
     expect(testHost.loadingBalance).toBe(0);
@@ -391,11 +390,11 @@ describe('the page data state of named reads', () => {
   it('a reload that fails after the data was shown leaves it shown', async () => {
     outcomes.clock = [true];
     outcomes.list = [true, false];
-    await render(<DataPage />);
-    await act(async () => page?._readNamed('list'));
+    await render(<DataPage ref={ref} />);
+    await act(async () => ref.current?._readNamed('list'));
     expect(stateShown()).toBe('read');
     sent.length = 0;
-    await act(async () => page?.retry());
+    await act(async () => ref.current?.retry());
     expect(sent).toEqual([]);
   });
 });
