@@ -1,0 +1,198 @@
+/**
+ * A list page whose read fails says so on the page, with a "重试" button: the host still gets its
+ * error, and a retry after the router has recovered sends the page's reads again and shows the
+ * data. Every list page, both brands, both login modes, both platforms; screenshots at 375 and
+ * 320 points wide.
+ */
+import { join } from 'node:path';
+import type { Locator } from 'playwright-core';
+import { expect, test } from './fixtures';
+import { days, table } from '../test/routerData';
+import { COMBOS, comboTag, type Combo } from './combos';
+import { ARTIFACTS_DIR, settledScreen, type Harness } from './lib';
+import type { FaultMatch } from '../simulator/faults';
+
+let h: Harness;
+
+test.use({ simulator: { profile: 'full' } });
+test.beforeEach(({ h: fresh }) => {
+  h = fresh;
+});
+
+const byId = (id: string): Locator => h.page.getByTestId(id);
+
+/** Something in every list, and scheduled reboot switched on so that its rules show. */
+const SEED = {
+  reboot_timer: {
+    reboot_timer_status: { enable: '1' },
+    reboot_timer_rule: table({
+      reboot_timer_rule_1: { name: '凌晨', reboot_time: '03:00', ...days('1111111') },
+    }),
+  },
+  firewall: {
+    parent_config: { enable: '0' },
+    parent_mac: table({ parent_mac_1: { src_mac: 'AA-BB-CC-DD-EE-01' } }),
+    parent_control_rule: table({
+      parent_control_rule_1: {
+        name: '深夜',
+        start_time: '00:00',
+        end_time: '05:00',
+        ...days('1000000'),
+      },
+    }),
+  },
+};
+
+interface ListPage {
+  name: string;
+  /** Test id prefix of the page's read state. */
+  prefix: string;
+  /** A row the page draws once read. */
+  row: string;
+  /** Goes to the page; `fail` is called once the requests that follow are the page's own. */
+  open: (c: Combo, fail: () => Promise<void>) => Promise<void>;
+  /** The requests that fail. @default every request */
+  match?: FaultMatch;
+}
+
+/** Opens a settings home entry; the fault starts once the home has been read. */
+function fromHome(label: string, then?: string): ListPage['open'] {
+  return async (c, fail) => {
+    await h.mount(
+      'SettingList',
+      { isCloudLogin: c.cloud, isKorvel: c.korvel },
+      { profile: 'full', platform: c.platform },
+    );
+    await byId('home.section.netSettings').waitFor();
+    await h.waitForIdle();
+    if (then) {
+      await h.page.getByText(label, { exact: true }).click();
+      await byId(then).waitFor();
+      await h.waitForIdle();
+      await fail();
+      await byId(then).click();
+    } else {
+      await fail();
+      await h.page.getByText(label, { exact: true }).click();
+    }
+  };
+}
+
+const PAGES: ListPage[] = [
+  {
+    name: 'Wi-Fi timing',
+    prefix: 'wifiTiming',
+    row: 'wifiTiming.plan.time_switch_1',
+    open: fromHome('Wi-Fi定时开关'),
+  },
+  {
+    name: 'scheduled reboot',
+    prefix: 'autoClean',
+    row: 'autoClean.rule.reboot_timer_rule_1',
+    open: fromHome('自动清理'),
+  },
+  {
+    name: 'virtual server',
+    prefix: 'vs',
+    row: 'vs.row.redirect_1',
+    open: fromHome('虚拟服务器'),
+  },
+  {
+    name: 'IP and MAC binding',
+    prefix: 'ipMacBind',
+    row: 'ipMacBind.map.row.sys_arp_1',
+    open: fromHome('IP与MAC绑定'),
+  },
+  {
+    name: 'parent devices',
+    prefix: 'pmDevices',
+    row: 'pmDevices.device.parent_mac_1',
+    open: fromHome('家长控制', 'parentManage.devices'),
+  },
+  {
+    name: 'blocked times',
+    prefix: 'pmTimes',
+    row: 'pmTimes.rule.parent_control_rule_1',
+    open: fromHome('家长控制', 'parentManage.times'),
+  },
+  {
+    name: 'Mesh list',
+    prefix: 'mesh',
+    row: 'mesh.list',
+    match: { module: 'hyfi' },
+    open: async (c, fail) => {
+      await fail();
+      await h.mount(
+        'MeshDeviceList',
+        { isCloudLogin: c.cloud, isKorvel: c.korvel },
+        { profile: 'mesh', platform: c.platform },
+      );
+    },
+  },
+];
+
+/** Screenshots at 375 and 320 points wide. */
+async function shots(name: string): Promise<void> {
+  const size = h.page.viewportSize() ?? { width: 375, height: 812 };
+  for (const width of [375, 320]) {
+    await h.page.setViewportSize({ width, height: size.height });
+    await settledScreen(h.page);
+    await h.page.screenshot({ path: join(ARTIFACTS_DIR, `failed-reads_${name}_${width}.png`) });
+  }
+  await h.page.setViewportSize(size);
+}
+
+for (const page of PAGES) {
+  for (const c of COMBOS) {
+    test(`${page.name}: a failed read shows the page's retry; after recovery the retry shows the data (${comboTag(c)})`, async () => {
+      await h.sim.patchState(SEED);
+      await page.open(c, async () => {
+        await h.sim.fault({ kind: 'notJson', match: page.match });
+      });
+      const failed = byId(page.prefix + '.readFailed');
+      await expect(failed).toContainText('未能读取路由器的数据');
+      await expect(byId(page.row)).toHaveCount(0);
+      await expect(byId(page.prefix + '.empty')).toHaveCount(0);
+      await h.waitForIdle();
+      if (page.prefix !== 'mesh') {
+        // The host still reports the failure (polls report only login codes).
+        expect((await h.hostCallsOf('handleErrorMsg')).length).toBeGreaterThan(0);
+      }
+      await shots(`${page.prefix}_failed_${comboTag(c)}`);
+
+      await h.sim.clearFaults();
+      const before = (await h.sim.routerBodies('get')).length;
+      if (page.prefix === 'mesh') {
+        // The list's own 3 s timer may get there first; the component tests press this one.
+        await byId('mesh.retry')
+          .click({ timeout: 2000 })
+          .catch(() => undefined);
+      } else {
+        await byId(page.prefix + '.retry').click();
+      }
+      await byId(page.row).waitFor();
+      await expect(failed).toHaveCount(0);
+      // Only reads went out again: the retry sends the page's own reads, nothing new.
+      expect((await h.sim.routerBodies('get')).length).toBeGreaterThan(before);
+      expect(await h.sim.routerBodies('set')).toEqual([]);
+      await h.waitForIdle();
+      await shots(`${page.prefix}_recovered_${comboTag(c)}`);
+      expect(h.pageErrors, 'page errors').toEqual([]);
+    });
+  }
+}
+
+test('a router that does not answer: the page says so after the time-out, and the retry is a 44-point target', async () => {
+  await h.sim.patchState(SEED);
+  await fromHome('虚拟服务器')(COMBOS[0], async () => {
+    await h.sim.fault({ kind: 'noReply' });
+  });
+  await byId('vs.readFailed').waitFor({ timeout: 15000 });
+  await expect(byId('vs.add'), 'the Part keeps adding open below 16').not.toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  const box = await byId('vs.retry').boundingBox();
+  expect(box?.height).toBeGreaterThanOrEqual(44);
+  expect(box?.width).toBeGreaterThanOrEqual(44);
+});
