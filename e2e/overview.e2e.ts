@@ -223,3 +223,78 @@ for (const platform of ['android', 'ios'] as const) {
     expect(h.pageErrors).toEqual([]);
   });
 }
+
+/** Screenshots at 375 and 320 points wide. */
+async function shots(name: string): Promise<void> {
+  const size = h.page.viewportSize() ?? { width: 375, height: 812 };
+  for (const width of [375, 320]) {
+    await h.page.setViewportSize({ width, height: size.height });
+    await settledScreen(h.page);
+    await h.screenshot(`${name}_${width}`);
+  }
+  await h.page.setViewportSize(size);
+}
+
+/** A finger's tap at the middle of the element, as touch events. */
+async function touchTap(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const point = { x: box.x + box.width * 0.9, y: box.y + box.height / 2 };
+  const cdp = await h.page.context().newCDPSession(h.page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+for (const c of [
+  { platform: 'android' as const, cloud: false, korvel: true },
+  { platform: 'ios' as const, cloud: true, korvel: false },
+]) {
+  const brand = c.korvel ? 'korvel' : 'pindo';
+  test(`a tap anywhere on a day row lists its rules; each opens its editor (${brand}, ${c.platform})`, async () => {
+    await h.openFromHome('定时总览', c);
+    await byId('overview.chart').waitFor();
+    await h.waitForIdle();
+    const row = await byId('overview.day.1').boundingBox();
+    expect(row?.height, 'a day row is a finger high').toBeGreaterThanOrEqual(44);
+    // Tuesday, far from any mark: the sheet lists the day's rules in the order of the day.
+    await h.setAnswers({ actionSheet: 1 });
+    await touchTap(byId('overview.day.1'));
+    await expect(byId('timeRule.name')).toHaveValue('深夜');
+    const [[sheet]] = (await h.hostCallsOf('showActionSheetWithOptions')) as [[any]];
+    expect(sheet.title).toBe('周二的规则');
+    expect(sheet.options).toEqual([
+      'Wi-Fi关闭 夜间 23:00-07:00 (次日)',
+      '禁止上网 深夜 00:00-05:00',
+      '定时重启 凌晨 03:00',
+      'Wi-Fi关闭 午休 12:00-14:00',
+      '禁止上网 写作业 19:00-21:00',
+      '取消',
+    ]);
+    await h.page.locator('[data-testid="timeRule.back"], [data-testid="timeRule.cancel"]').click();
+    await byId('overview.chart').waitFor();
+    await h.waitForIdle();
+    // Sunday holds one rule: a click opens it at once.
+    await h.setAnswers({ actionSheet: null });
+    await byId('overview.day.6').click();
+    await expect(byId('timeRule.name')).toHaveValue('凌晨');
+    await expect.poll(async () => (await h.snapshot()).loadingBalance).toBe(0);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  test(`a week with nothing scheduled says so and offers a first rule (${brand}, ${c.platform})`, async () => {
+    await h.sim.patchState({
+      time_switch: { time_switch: [] },
+      firewall: { parent_control_rule: [] },
+      reboot_timer: { reboot_timer_rule: [] },
+    });
+    await h.openFromHome('定时总览', c);
+    await expect(byId('overview.nothing')).toContainText('本周没有任何定时规则');
+    await h.waitForIdle();
+    await shots(`overview-nothing-${brand}-${c.platform}`);
+    await byId('overview.add.reboot').click();
+    await byId('timeRule.name').waitFor();
+    await expect(byId('timeRule.name')).toHaveValue('时间点1');
+    expect(h.pageErrors).toEqual([]);
+  });
+}
