@@ -196,3 +196,73 @@ test('a router that does not answer: the page says so after the time-out, and th
   expect(box?.height).toBeGreaterThanOrEqual(44);
   expect(box?.width).toBeGreaterThanOrEqual(44);
 });
+
+/** Bottom edge of an element, in page points. */
+async function bottomOf(id: string): Promise<number> {
+  const box = await byId(id).boundingBox();
+  if (!box) throw new Error(id + ' is not drawn');
+  return box.y + box.height;
+}
+
+async function topOf(id: string): Promise<number> {
+  const box = await byId(id).boundingBox();
+  if (!box) throw new Error(id + ' is not drawn');
+  return box.y;
+}
+
+for (const c of [COMBOS[0], COMBOS[1]]) {
+  const brand = c.korvel ? 'korvel' : 'pindo';
+  test(`the added lines stand after each page's own elements (${brand}, ${c.platform})`, async () => {
+    await h.sim.patchState({
+      ...SEED,
+      time_switch: {
+        general: { enable: '1' },
+        time_switch: table({
+          time_switch_1: {
+            enable: '1',
+            name: encodeURIComponent('夜间'),
+            start_time: '23:00',
+            end_time: '07:00',
+            ...days('1111111'),
+          },
+        }),
+      },
+      firewall: { ...SEED.firewall, dmz: { enable: '1', dest_ip: '192.168.1.108' } },
+    });
+    await h.openFromHome('Wi-Fi定时开关', c);
+    await byId('wifiTiming.next').waitFor();
+    expect(await topOf('wifiTiming.next')).toBeGreaterThanOrEqual(await bottomOf('wifiTiming.add'));
+    await shots(`wifiTiming_lines_${brand}`);
+
+    await h.openFromHome('自动清理', c);
+    await byId('autoClean.next').waitFor();
+    // The Part's caption follows the switch directly.
+    expect(await topOf('autoClean.next')).toBeGreaterThanOrEqual(await bottomOf('autoClean.add'));
+    await expect(h.page.getByText('在以下时间点重启路由器', { exact: true })).toBeVisible();
+    await shots(`autoClean_lines_${brand}`);
+
+    await h.openFromHome('DMZ主机', c);
+    await byId('dmz.risk').waitFor();
+    expect(await topOf('dmz.risk')).toBeGreaterThanOrEqual(await bottomOf('dmz.ip'));
+    await shots(`dmz_lines_${brand}`);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  test(`empty lists say what is empty and how to add (${brand}, ${c.platform})`, async () => {
+    await h.sim.patchState({
+      time_switch: { time_switch: [] },
+      firewall: { redirect: [] },
+      reboot_timer: { reboot_timer_status: { enable: '1' }, reboot_timer_rule: [] },
+    });
+    for (const [label, id, words] of [
+      ['Wi-Fi定时开关', 'wifiTiming', '暂无关闭时间段，点击“添加时间段”添加。'],
+      ['虚拟服务器', 'vs', '暂无端口映射，点击“添加映射”添加。'],
+      ['自动清理', 'autoClean', '暂无重启时间点，点击“添加重启时间”添加。'],
+    ] as const) {
+      await h.openFromHome(label, c);
+      await expect(byId(id + '.empty')).toHaveText(words);
+      await shots(`${id}_empty_${brand}`);
+    }
+    expect(h.pageErrors).toEqual([]);
+  });
+}
