@@ -4,12 +4,11 @@
  * data. Every list page, both brands, both login modes, both platforms; screenshots at 375 and
  * 320 points wide.
  */
-import { join } from 'node:path';
 import type { Locator } from 'playwright-core';
 import { expect, test } from './fixtures';
-import { days, table } from '../test/routerData';
+import { days, everyListSeed, wifiSeed } from '../test/routerData';
 import { COMBOS, comboTag, type Combo } from './combos';
-import { ARTIFACTS_DIR, settledScreen, type Harness } from './lib';
+import { screenshotsAtWidths, type Harness } from './lib';
 import type { FaultMatch } from '../simulator/faults';
 
 let h: Harness;
@@ -21,27 +20,7 @@ test.beforeEach(({ h: fresh }) => {
 
 const byId = (id: string): Locator => h.page.getByTestId(id);
 
-/** Something in every list, and scheduled reboot switched on so that its rules show. */
-const SEED = {
-  reboot_timer: {
-    reboot_timer_status: { enable: '1' },
-    reboot_timer_rule: table({
-      reboot_timer_rule_1: { name: '凌晨', reboot_time: '03:00', ...days('1111111') },
-    }),
-  },
-  firewall: {
-    parent_config: { enable: '0' },
-    parent_mac: table({ parent_mac_1: { src_mac: 'AA-BB-CC-DD-EE-01' } }),
-    parent_control_rule: table({
-      parent_control_rule_1: {
-        name: '深夜',
-        start_time: '00:00',
-        end_time: '05:00',
-        ...days('1000000'),
-      },
-    }),
-  },
-};
+const SEED = everyListSeed();
 
 interface ListPage {
   name: string;
@@ -133,13 +112,7 @@ const PAGES: ListPage[] = [
 
 /** Screenshots at 375 and 320 points wide. */
 async function shots(name: string): Promise<void> {
-  const size = h.page.viewportSize() ?? { width: 375, height: 812 };
-  for (const width of [375, 320]) {
-    await h.page.setViewportSize({ width, height: size.height });
-    await settledScreen(h.page);
-    await h.page.screenshot({ path: join(ARTIFACTS_DIR, `failed-reads_${name}_${width}.png`) });
-  }
-  await h.page.setViewportSize(size);
+  await screenshotsAtWidths(h.page, 'failed-reads_' + name);
 }
 
 for (const page of PAGES) {
@@ -215,18 +188,16 @@ for (const c of [COMBOS[0], COMBOS[1]]) {
   test(`the added lines stand after each page's own elements (${brand}, ${c.platform})`, async () => {
     await h.sim.patchState({
       ...SEED,
-      time_switch: {
-        general: { enable: '1' },
-        time_switch: table({
-          time_switch_1: {
-            enable: '1',
-            name: encodeURIComponent('夜间'),
-            start_time: '23:00',
-            end_time: '07:00',
-            ...days('1111111'),
-          },
-        }),
-      },
+      // A closing night every day, the switch on: the "下次…" line shows.
+      ...wifiSeed('1', {
+        time_switch_1: {
+          enable: '1',
+          name: 'night',
+          start_time: '23:00',
+          end_time: '07:00',
+          ...days('1111111'),
+        },
+      }),
       firewall: { ...SEED.firewall, dmz: { enable: '1', dest_ip: '192.168.1.108' } },
     });
     await h.openFromHome('Wi-Fi定时开关', c);

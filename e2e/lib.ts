@@ -541,6 +541,26 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/**
+ * Screenshots of the phone once it stands still, at each width in turn (`<name>_<width>.png`),
+ * then back to the page's own size.
+ */
+export async function screenshotsAtWidths(
+  page: Page,
+  name: string,
+  widths: readonly number[] = [375, 320],
+): Promise<string[]> {
+  const size = page.viewportSize() ?? PHONE_VIEWPORT;
+  const paths: string[] = [];
+  for (const width of widths) {
+    await page.setViewportSize({ width, height: size.height });
+    await settledScreen(page);
+    paths.push(await screenshot(page, `${name}_${width}`));
+  }
+  await page.setViewportSize(size);
+  return paths;
+}
+
 /** Opens the phone page (empty, no root mounted) and waits until it found the simulator. */
 export async function openPhone(
   page: Page,

@@ -6,7 +6,7 @@
 import { expect, test } from './fixtures';
 import { days, table } from '../test/routerData';
 import type { Locator } from 'playwright-core';
-import { settledScreen, type Harness } from './lib';
+import { screenshotsAtWidths, settledScreen, type Harness } from './lib';
 
 let h: Harness;
 
@@ -226,13 +226,7 @@ for (const platform of ['android', 'ios'] as const) {
 
 /** Screenshots at 375 and 320 points wide. */
 async function shots(name: string): Promise<void> {
-  const size = h.page.viewportSize() ?? { width: 375, height: 812 };
-  for (const width of [375, 320]) {
-    await h.page.setViewportSize({ width, height: size.height });
-    await settledScreen(h.page);
-    await h.screenshot(`${name}_${width}`);
-  }
-  await h.page.setViewportSize(size);
+  await screenshotsAtWidths(h.page, '' + name);
 }
 
 /** A finger's tap at the middle of the element, as touch events. */

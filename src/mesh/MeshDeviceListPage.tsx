@@ -27,7 +27,7 @@ import {
   uplinkText,
   type RestartState,
 } from './restartWatch';
-import { PageNotes, ReadState } from '../ui/PageNotes';
+import { PageNotes } from '../ui/PageNotes';
 import {
   changeHolds,
   meshChanges,
@@ -484,7 +484,9 @@ export class MeshDeviceListPage
   );
 
   /** The page's retry is one refresh now, with the timer going on from there. */
-  private _retryRefresh = (): void => this.setTimers();
+  protected retryPageReads(): void {
+    this.setTimers();
+  }
 
   private _renderEmpty(): React.ReactNode {
     return (
@@ -493,16 +495,7 @@ export class MeshDeviceListPage
           <Image source={getResource().entrance} style={styles.entrance} resizeMode="contain" />
           <Text style={styles.intro}>{texts.meshIntroduction}</Text>
           <Text style={styles.hint}>{texts.meshIntroductionHint}</Text>
-          <PageNotes testID="mesh.notes">
-            <ReadState
-              state={this.pageData}
-              retrying={this.isRetryingPageReads}
-              onRetry={this._retryRefresh}
-              empty={false}
-              emptyText={null}
-              testID="mesh"
-            />
-          </PageNotes>
+          <PageNotes testID="mesh.notes">{this.renderReadState('mesh')}</PageNotes>
         </ScrollView>
         <PinkButton
           testID="mesh.addRouter"

@@ -69,6 +69,9 @@ import { getColors, texts } from '../core/resources';
 import { AlertView } from './AlertView';
 import { addBackKeyListener } from './BackKey';
 import { Separator } from './Separator';
+import { ReadState, type PageDataState } from './PageNotes';
+
+export type { PageDataState };
 
 /** A button of the page's alert dialog. */
 export interface AlertButton {
@@ -124,12 +127,6 @@ export interface RequestOptions<T> {
    */
   pageRead?: string;
 }
-
-/**
- * What the page knows of its data: `loading` until its named reads have answered, `failed`
- * while one of them has failed and the data was never shown, `read` once all have succeeded.
- */
-export type PageDataState = 'loading' | 'failed' | 'read';
 
 /** One named read of the page: how it last ended, and how to send it again. */
 interface PageRead {
@@ -306,8 +303,35 @@ export abstract class BaseScreen<
     return [...this.pageReads.values()].some((r) => r.status === 'failed' && r.inFlight);
   }
 
-  /** Sends the failed named reads again, in their first order: the same requests as before. */
-  protected retryPageReads = (): void => {
+  /**
+   * The page's read state in words (a failed read with its retry, or an empty list's text), for
+   * its added lines. Ids: `<testID>.readFailed`, `<testID>.retry`, `<testID>.empty`.
+   */
+  protected renderReadState(
+    testID: string,
+    emptyText: string | null = null,
+    empty = false,
+  ): React.JSX.Element {
+    return (
+      <ReadState
+        key="readState"
+        state={this.pageData}
+        retrying={this.isRetryingPageReads}
+        onRetry={this._onRetryPress}
+        empty={empty}
+        emptyText={emptyText}
+        testID={testID}
+      />
+    );
+  }
+
+  private _onRetryPress = () => this.retryPageReads();
+
+  /**
+   * Sends the failed named reads again, in their first order: the same requests as before. A
+   * page whose reads run on a timer may override it.
+   */
+  protected retryPageReads(): void {
     // Once the data has been shown, later failures are the host's to retry.
     if (this.pageDataShown) {
       return;
@@ -316,7 +340,7 @@ export abstract class BaseScreen<
     for (const read of failed) {
       read.again();
     }
-  };
+  }
 
   /** Records a named read's start or end; redraws when what the page shows of it changes. */
   private _notePageRead(name: string, change: Partial<PageRead>, again?: () => void): void {

@@ -6,7 +6,12 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { getColors, texts } from '../core/resources';
 import { Text } from '../core/Text';
-import type { PageDataState } from './BaseScreen';
+
+/**
+ * What the page knows of its data: `loading` until its named reads have answered, `failed`
+ * while one of them has failed and the data was never shown, `read` once all have succeeded.
+ */
+export type PageDataState = 'loading' | 'failed' | 'read';
 
 /** Text colours of the added lines, each at least 4.5:1 on the page's grey. */
 const ERROR_TEXT = '#C62828';

@@ -11,7 +11,7 @@ import { HOLD, NET_FAILURE, resetTransport, type LoginMode } from '../../../test
 import { enterSimRouter, type SimRouter } from '../../../test/simRouter';
 import { flush } from '../../../test/clock';
 import { isDisabled, press } from '../../../test/interactions';
-import { table } from '../../../test/routerData';
+import { everyListSeed, table } from '../../../test/routerData';
 import { KPWifiTimingSwitch } from '../wifiTiming/KPWifiTimingSwitch';
 import { KPAutoClean } from '../scheduledReboot/KPAutoClean';
 import { KPVirtualServer } from '../virtualServer/KPVirtualServer';
@@ -68,42 +68,7 @@ const PAGES: ListPage[] = [
   },
 ];
 
-/** Something in every list, and scheduled reboot switched on so that its rules show. */
-const SEED = {
-  reboot_timer: {
-    reboot_timer_status: { enable: '1' },
-    reboot_timer_rule: table({
-      reboot_timer_rule_1: {
-        name: '凌晨',
-        reboot_time: '03:00',
-        mon: '1',
-        tue: '1',
-        wed: '1',
-        thu: '1',
-        fri: '1',
-        sat: '1',
-        sun: '1',
-      },
-    }),
-  },
-  firewall: {
-    parent_mac: table({ parent_mac_1: { src_mac: 'AA-BB-CC-DD-EE-01' } }),
-    parent_control_rule: table({
-      parent_control_rule_1: {
-        name: '深夜',
-        start_time: '00:00',
-        end_time: '05:00',
-        mon: '1',
-        tue: '0',
-        wed: '0',
-        thu: '0',
-        fri: '0',
-        sat: '0',
-        sun: '0',
-      },
-    }),
-  },
-};
+const SEED = everyListSeed();
 
 async function mount(page: ListPage, mode: LoginMode, fail: boolean): Promise<SimRouter> {
   const sim = enterSimRouter(mode, { seed: SEED });

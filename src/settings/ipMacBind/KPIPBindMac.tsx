@@ -18,7 +18,7 @@ import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
 import { BindRow } from './components/BindRow';
 import { readLists } from './readLists';
-import { PageNotes, ReadState } from '../../ui/PageNotes';
+import { PageNotes } from '../../ui/PageNotes';
 
 type Mode = 0 | 1;
 type UserEntry = IPMacBindList['userList'][number];
@@ -214,16 +214,7 @@ export class KPIPBindMac extends BaseScreen<SettingsScreenProps<'KPIPBindMac'>, 
             <Separator />
           </>
         ) : null}
-        <PageNotes testID="ipMacBind.notes">
-          <ReadState
-            state={this.pageData}
-            retrying={this.isRetryingPageReads}
-            onRetry={this.retryPageReads}
-            empty={false}
-            emptyText={null}
-            testID="ipMacBind"
-          />
-        </PageNotes>
+        <PageNotes testID="ipMacBind.notes">{this.renderReadState('ipMacBind')}</PageNotes>
       </View>
     );
   }

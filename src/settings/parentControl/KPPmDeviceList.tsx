@@ -11,7 +11,7 @@ import { Text } from '../../core/Text';
 import { codeResult, dataResult } from '../../api/request';
 import { DeviceRowContent } from './components/DeviceRowContent';
 import { parentDevicesOf } from './deviceOrder';
-import { PageNotes, ReadState } from '../../ui/PageNotes';
+import { PageNotes } from '../../ui/PageNotes';
 import { ParentManageApi, type ParentDevice, type ParentDevices } from './ParentManageApi';
 
 /** Most parent devices the router keeps. */
@@ -107,16 +107,7 @@ export class KPPmDeviceList extends BaseScreen<SettingsScreenProps<'KPPmDeviceLi
           testID="pmDevices.add"
         />
         <Separator />
-        <PageNotes testID="pmDevices.notes">
-          <ReadState
-            state={this.pageData}
-            retrying={this.isRetryingPageReads}
-            onRetry={this.retryPageReads}
-            empty={devices.length === 0}
-            emptyText={null}
-            testID="pmDevices"
-          />
-        </PageNotes>
+        <PageNotes testID="pmDevices.notes">{this.renderReadState('pmDevices')}</PageNotes>
       </ScrollView>
     );
   }

@@ -10,7 +10,7 @@ import { Text } from '../../core/Text';
 import type { TimeRuleEditorParams } from '../../ui/TimeRuleEditor';
 import type { TimingPlan } from '../../api/TimingPlan';
 import { PlanListRow } from '../../ui/schedule/PlanListRow';
-import { PageNotes, ReadState } from '../../ui/PageNotes';
+import { PageNotes } from '../../ui/PageNotes';
 import { codeResult, dataResult } from '../../api/request';
 import { ParentManageApi } from './ParentManageApi';
 import { BEDTIME } from './bedtime';
@@ -126,16 +126,7 @@ export class KPPmTimeList extends BaseScreen<SettingsScreenProps<'KPPmTimeList'>
           </Text>
         ) : null}
         <Separator />
-        <PageNotes testID="pmTimes.notes">
-          <ReadState
-            state={this.pageData}
-            retrying={this.isRetryingPageReads}
-            onRetry={this.retryPageReads}
-            empty={rules.length === 0}
-            emptyText={null}
-            testID="pmTimes"
-          />
-        </PageNotes>
+        <PageNotes testID="pmTimes.notes">{this.renderReadState('pmTimes')}</PageNotes>
       </ScrollView>
     );
   }

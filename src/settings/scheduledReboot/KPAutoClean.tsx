@@ -1,6 +1,6 @@
 /** Scheduled reboot ("自动清理"): the switch and up to four weekly reboot time points. */
 import React from 'react';
-import { getColors, texts } from '../../core/resources';
+import { texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../routeParams';
 import type { TimeRuleEditorParams } from '../../ui/TimeRuleEditor';
@@ -9,7 +9,7 @@ import { AdvancedSettingsApi } from '../advancedSettingsApi';
 import { codeResult, dataResult } from '../../api/request';
 import { readRebootSchedule, rebootRulesOf, type RebootRuleTable } from './rebootTimerApi';
 import { ScheduleListBody } from '../../ui/schedule/ScheduleListBody';
-import { NoteLine, ReadState } from '../../ui/PageNotes';
+import { clockRead } from '../../ui/schedule/clockRead';
 import { now } from '../../ui/clock';
 import { rebootNextLine } from '../../ui/schedule/nextLines';
 import { rebootPoint } from '../../ui/schedule/weekModel';
@@ -34,19 +34,13 @@ export class KPAutoClean extends BaseScreen<SettingsScreenProps<'KPAutoClean'>, 
   }
 
   private _reqClockSuccess = () => {
-    // No indicator: the status read that follows shows it. The retry repeats this read.
+    // The status read that follows shows the indicator. The retry repeats this read.
     this.read(
-      () =>
-        dataResult<{ isClockSuccess: boolean }>((done) =>
-          AdvancedSettingsApi.getRebootTimeClockSuccess(done),
-        ),
-      {
-        loading: false,
-        pageRead: 'clock',
-        onSuccess: (data) => this.setState({ isClockSuccess: data.isClockSuccess === true }),
-      },
+      ...clockRead((done) => AdvancedSettingsApi.getRebootTimeClockSuccess(done), this._onClock),
     );
   };
+
+  private _onClock = (isClockSuccess: boolean) => this.setState({ isClockSuccess });
 
   private _reqStatus = () => {
     this.read(
@@ -143,26 +137,13 @@ export class KPAutoClean extends BaseScreen<SettingsScreenProps<'KPAutoClean'>, 
         fullWarning={full ? texts.acFullRulesWarning : null}
         testID="autoClean"
         rowID="autoClean.rule"
-        notes={[
-          <ReadState
-            key="read"
-            state={this.pageData}
-            retrying={this.isRetryingPageReads}
-            onRetry={this.retryPageReads}
-            // While the switch is off the rules are hidden, so their absence says nothing.
-            empty={enable && timeListData.length === 0}
-            emptyText={texts.acEmpty}
-            testID="autoClean"
-          />,
-          nextLine ? (
-            <NoteLine
-              key="next"
-              text={nextLine}
-              color={getColors().themeColor}
-              testID="autoClean.next"
-            />
-          ) : null,
-        ]}
+        // While the switch is off the rules are hidden, so their absence says nothing.
+        readState={this.renderReadState(
+          'autoClean',
+          texts.acEmpty,
+          enable && timeListData.length === 0,
+        )}
+        nextLine={nextLine}
       />
     );
   }

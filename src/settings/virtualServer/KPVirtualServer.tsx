@@ -13,7 +13,7 @@ import { MappingRow } from './components/MappingRow';
 import { externalForm, internalForm, MAX_MAPPINGS } from './portRules';
 import { TargetDevices, targetOf, type TargetDevicesState } from '../devicePicker/TargetDevices';
 import { TargetNote } from '../devicePicker/TargetNote';
-import { PageNotes, ReadState } from '../../ui/PageNotes';
+import { PageNotes } from '../../ui/PageNotes';
 
 interface State extends TargetDevicesState {
   list: VirtualServerEntry[];
@@ -158,14 +158,7 @@ export class KPVirtualServer extends BaseScreen<SettingsScreenProps<'KPVirtualSe
           <Text style={[commonStyles.tipsUnderRow, styles.note]}>{texts.vsMaxMappings}</Text>
         ) : null}
         <PageNotes testID="vs.notes">
-          <ReadState
-            state={this.pageData}
-            retrying={this.isRetryingPageReads}
-            onRetry={this.retryPageReads}
-            empty={list.length === 0}
-            emptyText={texts.vsEmpty}
-            testID="vs"
-          />
+          {this.renderReadState('vs', texts.vsEmpty, list.length === 0)}
         </PageNotes>
       </ScrollView>
     );

@@ -2,14 +2,14 @@
 import React from 'react';
 import { KPPromiseNetUtil, type TimingSwitchInfos } from '../../api/KPPromiseNetUtil';
 import { codeResult, dataResult } from '../../api/request';
-import { getColors, texts } from '../../core/resources';
+import { texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../routeParams';
 import type { TimeRuleEditorParams } from '../../ui/TimeRuleEditor';
 import type { TimingPlan } from '../../api/TimingPlan';
 import { isInClosingPeriod } from './closingPeriod';
 import { ScheduleListBody } from '../../ui/schedule/ScheduleListBody';
-import { NoteLine, ReadState } from '../../ui/PageNotes';
+import { clockRead } from '../../ui/schedule/clockRead';
 import { now } from '../../ui/clock';
 import { wifiNextLine } from '../../ui/schedule/nextLines';
 
@@ -46,17 +46,11 @@ export class KPWifiTimingSwitch extends BaseScreen<
 
   private _reqClockSuccess = () => {
     this.read(
-      () =>
-        dataResult<{ isClockSuccess: boolean }>((done) =>
-          KPPromiseNetUtil.getTimingSwitchClockSuccess(done),
-        ),
-      {
-        loading: false,
-        pageRead: 'clock',
-        onSuccess: (data) => this.setState({ isClockSuccess: data.isClockSuccess === true }),
-      },
+      ...clockRead((done) => KPPromiseNetUtil.getTimingSwitchClockSuccess(done), this._onClock),
     );
   };
+
+  private _onClock = (isClockSuccess: boolean) => this.setState({ isClockSuccess });
 
   /** Reads the switch and the plans; also what the editor runs after a change. */
   private _reqFetchPlans = () => {
@@ -172,25 +166,8 @@ export class KPWifiTimingSwitch extends BaseScreen<
         fullWarning={full ? texts.fullPlansWarning : null}
         testID="wifiTiming"
         rowID="wifiTiming.plan"
-        notes={[
-          <ReadState
-            key="read"
-            state={this.pageData}
-            retrying={this.isRetryingPageReads}
-            onRetry={this.retryPageReads}
-            empty={planList.length === 0}
-            emptyText={texts.wifiTimingEmpty}
-            testID="wifiTiming"
-          />,
-          nextLine ? (
-            <NoteLine
-              key="next"
-              text={nextLine}
-              color={getColors().themeColor}
-              testID="wifiTiming.next"
-            />
-          ) : null,
-        ]}
+        readState={this.renderReadState('wifiTiming', texts.wifiTimingEmpty, planList.length === 0)}
+        nextLine={nextLine}
       />
     );
   }

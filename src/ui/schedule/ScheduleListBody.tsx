@@ -10,7 +10,7 @@ import { Text } from '../../core/Text';
 import type { TimingPlan } from '../../api/TimingPlan';
 import { CustomButtonRow, CustomTitleSwitchRow } from '../rows';
 import { Separator } from '../Separator';
-import { PageNotes } from '../PageNotes';
+import { NoteLine, PageNotes } from '../PageNotes';
 import { PlanListRow } from './PlanListRow';
 
 export interface ScheduleListBodyProps {
@@ -42,13 +42,16 @@ export interface ScheduleListBodyProps {
   /** The note under the add row while the list is full; null otherwise. */
   fullWarning: string | null;
   /**
-   * Ids: `<testID>.clockTips`, `.switch`, `<rowID>.<key>`, `.add`, `.fullWarning`, `.notes`.
+   * Ids: `<testID>.clockTips`, `.switch`, `<rowID>.<key>`, `.add`, `.fullWarning`, `.notes`,
+   * `.next`.
    */
   testID: string;
   /** Prefix of a row's id ("wifiTiming.plan"). */
   rowID: string;
-  /** The added lines (empty or failed list, next occurrence), after everything else. */
-  notes?: React.ReactNode;
+  /** The page's read state (`BaseScreen.renderReadState`), first of the added lines. */
+  readState: React.ReactNode;
+  /** When the schedule acts next ("下次…"); null when it will not. */
+  nextLine: string | null;
 }
 
 export function ScheduleListBody(props: ScheduleListBodyProps) {
@@ -73,7 +76,8 @@ export function ScheduleListBody(props: ScheduleListBodyProps) {
     fullWarning,
     testID,
     rowID,
-    notes,
+    readState,
+    nextLine,
   } = props;
   const colors = getColors();
   return (
@@ -134,7 +138,12 @@ export function ScheduleListBody(props: ScheduleListBodyProps) {
           ) : null}
         </View>
       ) : null}
-      <PageNotes testID={testID + '.notes'}>{notes}</PageNotes>
+      <PageNotes testID={testID + '.notes'}>
+        {readState}
+        {nextLine !== null ? (
+          <NoteLine text={nextLine} color={colors.themeColor} testID={testID + '.next'} />
+        ) : null}
+      </PageNotes>
     </ScrollView>
   );
 }
