@@ -8,7 +8,7 @@ import type { Locator } from 'playwright-core';
 import { expect, test } from './fixtures';
 import { days, everyListSeed, wifiSeed } from '../test/routerData';
 import { COMBOS, comboTag, type Combo } from './combos';
-import { screenshotsAtWidths, type Harness } from './lib';
+import { screenshotsAtWidths, touchTap, type Harness } from './lib';
 import type { FaultMatch } from '../simulator/faults';
 
 let h: Harness;
@@ -168,6 +168,12 @@ test('a router that does not answer: the page says so after the time-out, and th
   const box = await byId('vs.retry').boundingBox();
   expect(box?.height).toBeGreaterThanOrEqual(44);
   expect(box?.width).toBeGreaterThanOrEqual(44);
+  // A finger on the retry once the router answers again.
+  await h.waitForIdle();
+  await h.sim.clearFaults();
+  await touchTap(byId('vs.retry'));
+  await byId('vs.row.redirect_1').waitFor();
+  await expect(byId('vs.readFailed')).toHaveCount(0);
 });
 
 /** Bottom edge of an element, in page points. */

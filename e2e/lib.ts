@@ -542,6 +542,24 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /**
+ * A finger's tap (touch events, as on a phone, not a mouse click) at `fraction` of the target's
+ * width, in the middle of its height.
+ */
+export async function touchTap(target: Locator, fraction = 0.5): Promise<void> {
+  const page = target.page();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('touch tap: the target is not on screen');
+  const point = { x: box.x + box.width * fraction, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
  * Screenshots of the phone once it stands still, at each width in turn (`<name>_<width>.png`),
  * then back to the page's own size.
  */

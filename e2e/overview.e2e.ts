@@ -6,7 +6,7 @@
 import { expect, test } from './fixtures';
 import { days, table } from '../test/routerData';
 import type { Locator } from 'playwright-core';
-import { screenshotsAtWidths, settledScreen, type Harness } from './lib';
+import { screenshotsAtWidths, settledScreen, touchTap, type Harness } from './lib';
 
 let h: Harness;
 
@@ -229,17 +229,6 @@ async function shots(name: string): Promise<void> {
   await screenshotsAtWidths(h.page, '' + name);
 }
 
-/** A finger's tap at the middle of the element, as touch events. */
-async function touchTap(target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  const point = { x: box.x + box.width * 0.9, y: box.y + box.height / 2 };
-  const cdp = await h.page.context().newCDPSession(h.page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 for (const c of [
   { platform: 'android' as const, cloud: false, korvel: true },
   { platform: 'ios' as const, cloud: true, korvel: false },
@@ -253,7 +242,7 @@ for (const c of [
     expect(row?.height, 'a day row is a finger high').toBeGreaterThanOrEqual(44);
     // Tuesday, far from any mark: the sheet lists the day's rules in the order of the day.
     await h.setAnswers({ actionSheet: 1 });
-    await touchTap(byId('overview.day.1'));
+    await touchTap(byId('overview.day.1'), 0.9);
     await expect(byId('timeRule.name')).toHaveValue('深夜');
     const [[sheet]] = (await h.hostCallsOf('showActionSheetWithOptions')) as [[any]];
     expect(sheet.title).toBe('周二的规则');
