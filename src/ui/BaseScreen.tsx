@@ -52,6 +52,9 @@
  * - A write is never dropped: it is sent in order, and its toast or error still reaches the host
  *   after the page has gone. One write runs at a time per page; a tap burst is one tap.
  * - A poll shows no indicator and reports through `handleIntervalError`.
+ * - A read or poll named with `pageRead` is one of the reads of what the page shows: the page
+ *   asks `this.pageData` ('loading', 'failed', 'read') and draws `this.renderReadState(...)`,
+ *   whose "重试" sends the failed ones again, until each has succeeded once.
  * A reply navigates only through `this.goBackFromReply()` (or after checking `this.isPageActive`):
  * the page must still be mounted and focused, or the user, who has left it, would lose the page
  * he went to. Timers the page owns take `this.requests` as their owner (`startRepeating(name, ms,
