@@ -282,7 +282,7 @@ test.describe('the Mesh as it is', () => {
       await byId('mesh.back').click();
       // A router the router does not list has no row and counts nowhere.
       await h.page.getByText('组网设备（3）', { exact: true }).waitFor();
-      await expect(h.page.getByText('重启中', { exact: true })).toHaveCount(0);
+      await expect(h.page.getByText('重启完成，等待重新连接…', { exact: true })).toHaveCount(0);
       await shot(`assist-mesh-restart-away-${tag(c)}`);
       // Listed again: "已恢复", then nothing a few seconds later, all on the normal refresh.
       await h.sim.patchState({ hyfi: { connected_ext: listed } });

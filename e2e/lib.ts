@@ -571,6 +571,44 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/**
+ * A finger's tap (touch events, as on a phone, not a mouse click) at `fraction` of the target's
+ * width, in the middle of its height.
+ */
+export async function touchTap(target: Locator, fraction = 0.5): Promise<void> {
+  const page = target.page();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('touch tap: the target is not on screen');
+  const point = { x: box.x + box.width * fraction, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Screenshots of the phone once it stands still, at each width in turn (`<name>_<width>.png`),
+ * then back to the page's own size.
+ */
+export async function screenshotsAtWidths(
+  page: Page,
+  name: string,
+  widths: readonly number[] = [375, 320],
+): Promise<string[]> {
+  const size = page.viewportSize() ?? PHONE_VIEWPORT;
+  const paths: string[] = [];
+  for (const width of widths) {
+    await page.setViewportSize({ width, height: size.height });
+    await settledScreen(page);
+    paths.push(await screenshot(page, `${name}_${width}`));
+  }
+  await page.setViewportSize(size);
+  return paths;
+}
+
 /** Opens the phone page (empty, no root mounted) and waits until it found the simulator. */
 export async function openPhone(
   page: Page,

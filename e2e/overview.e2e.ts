@@ -6,7 +6,7 @@
 import { expect, test } from './fixtures';
 import { days, table } from '../test/routerData';
 import type { Locator } from 'playwright-core';
-import { settledScreen, type Harness } from './lib';
+import { screenshotsAtWidths, settledScreen, touchTap, type Harness } from './lib';
 
 let h: Harness;
 
@@ -75,11 +75,11 @@ function weekSeed(wifiEnable = '1') {
 
 const NOTES = {
   'overview.note.rebootWhileOnline.reboot_timer_rule_1':
-    '定时重启“凌晨”（一日 03:00）：重启时可能有人在上网',
+    '定时重启“凌晨”（周一、周日 03:00）：重启时可能有人在上网',
   'overview.note.blockedInsideWifiOff.parent_control_rule_1.time_switch_1':
-    '禁止上网“深夜”（二三四五）完全处于Wi-Fi关闭时段“夜间”内，禁止上网不起作用',
+    '禁止上网“深夜”（周二、周三、周四、周五）完全处于Wi-Fi关闭时段“夜间”内，禁止上网不起作用',
   'overview.note.overlap.wifiOff.time_switch_2.time_switch_3':
-    'Wi-Fi关闭：“午休”与“午后”（一）时间重叠',
+    'Wi-Fi关闭：“午休”与“午后”（周一）时间重叠',
 };
 
 // Wednesday 09:05 in the browser's local time.
@@ -168,7 +168,7 @@ test('a switched-off feature is drawn faded with 已关闭 and its notes go', as
     byId('overview.note.blockedInsideWifiOff.parent_control_rule_1.time_switch_1'),
   ).toHaveCount(0);
   await expect(byId('overview.note.rebootWhileOnline.reboot_timer_rule_1')).toHaveText(
-    '定时重启“凌晨”（一六日 03:00）：重启时可能有人在上网',
+    '定时重启“凌晨”（周一、周六、周日 03:00）：重启时可能有人在上网',
   );
   expect(h.pageErrors).toEqual([]);
 });
@@ -217,9 +217,67 @@ for (const platform of ['android', 'ios'] as const) {
       });
     // Sunday is gone from the note; Monday is still uncovered.
     await expect(byId('overview.note.rebootWhileOnline.reboot_timer_rule_1')).toHaveText(
-      '定时重启“凌晨”（一 03:00）：重启时可能有人在上网',
+      '定时重启“凌晨”（周一 03:00）：重启时可能有人在上网',
     );
     await expect.poll(async () => (await h.snapshot()).loadingBalance).toBe(0);
+    expect(h.pageErrors).toEqual([]);
+  });
+}
+
+/** Screenshots at 375 and 320 points wide. */
+async function shots(name: string): Promise<void> {
+  await screenshotsAtWidths(h.page, '' + name);
+}
+
+for (const c of [
+  { platform: 'android' as const, cloud: false, korvel: true },
+  { platform: 'ios' as const, cloud: true, korvel: false },
+]) {
+  const brand = c.korvel ? 'korvel' : 'pindo';
+  test(`a tap anywhere on a day row lists its rules; each opens its editor (${brand}, ${c.platform})`, async () => {
+    await h.openFromHome('定时总览', c);
+    await byId('overview.chart').waitFor();
+    await h.waitForIdle();
+    const row = await byId('overview.day.1').boundingBox();
+    expect(row?.height, 'a day row is a finger high').toBeGreaterThanOrEqual(44);
+    // Tuesday, far from any mark: the sheet lists the day's rules in the order of the day.
+    await h.setAnswers({ actionSheet: 1 });
+    await touchTap(byId('overview.day.1'), 0.9);
+    await expect(byId('timeRule.name')).toHaveValue('深夜');
+    const [[sheet]] = (await h.hostCallsOf('showActionSheetWithOptions')) as [[any]];
+    expect(sheet.title).toBe('周二的规则');
+    expect(sheet.options).toEqual([
+      'Wi-Fi关闭 夜间 23:00-07:00 (次日)',
+      '禁止上网 深夜 00:00-05:00',
+      '定时重启 凌晨 03:00',
+      'Wi-Fi关闭 午休 12:00-14:00',
+      '禁止上网 写作业 19:00-21:00',
+      '取消',
+    ]);
+    await h.page.locator('[data-testid="timeRule.back"], [data-testid="timeRule.cancel"]').click();
+    await byId('overview.chart').waitFor();
+    await h.waitForIdle();
+    // Sunday holds one rule: a click opens it at once.
+    await h.setAnswers({ actionSheet: null });
+    await byId('overview.day.6').click();
+    await expect(byId('timeRule.name')).toHaveValue('凌晨');
+    await expect.poll(async () => (await h.snapshot()).loadingBalance).toBe(0);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  test(`a week with nothing scheduled says so and offers a first rule (${brand}, ${c.platform})`, async () => {
+    await h.sim.patchState({
+      time_switch: { time_switch: [] },
+      firewall: { parent_control_rule: [] },
+      reboot_timer: { reboot_timer_rule: [] },
+    });
+    await h.openFromHome('定时总览', c);
+    await expect(byId('overview.nothing')).toContainText('本周没有任何定时规则');
+    await h.waitForIdle();
+    await shots(`overview-nothing-${brand}-${c.platform}`);
+    await byId('overview.add.reboot').click();
+    await byId('timeRule.name').waitFor();
+    await expect(byId('timeRule.name')).toHaveValue('时间点1');
     expect(h.pageErrors).toEqual([]);
   });
 }

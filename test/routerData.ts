@@ -40,3 +40,27 @@ export function rebootSeed(
     },
   };
 }
+
+/**
+ * Something in every list page's list: a reboot rule (scheduled reboot on, so the rule shows),
+ * a parent device and a blocked time; the simulator's own seed fills the other lists.
+ */
+export function everyListSeed() {
+  return {
+    ...rebootSeed('1', {
+      reboot_timer_rule_1: { name: '凌晨', reboot_time: '03:00', ...days('1111111') },
+    }),
+    firewall: {
+      parent_config: { enable: '0' },
+      parent_mac: table({ parent_mac_1: { src_mac: 'AA-BB-CC-DD-EE-01' } }),
+      parent_control_rule: table({
+        parent_control_rule_1: {
+          name: '深夜',
+          start_time: '00:00',
+          end_time: '05:00',
+          ...days('1000000'),
+        },
+      }),
+    },
+  };
+}

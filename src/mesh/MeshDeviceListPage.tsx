@@ -27,6 +27,7 @@ import {
   uplinkText,
   type RestartState,
 } from './restartWatch';
+import { PageNotes } from '../ui/PageNotes';
 import {
   changeHolds,
   meshChanges,
@@ -226,7 +227,32 @@ export class MeshDeviceListPage
     // The first refresh counts as the timer's, so the first tick waits for it.
     runInTimer('meshListTimer', this._requestExtRoutersWithLoading);
     this.isCurrentView = true;
+    this._ageRestartStates();
   };
+
+  /**
+   * The rows' restart words as of now, until the refresh answers: a restart the detail page has
+   * waited out (and toasted as done) no longer reads as restarting.
+   */
+  private _ageRestartStates(): void {
+    if (Object.keys(this.state.restartStates).length === 0) {
+      return;
+    }
+    const at = now().getTime();
+    this.setState((state) => {
+      const restartStates: Record<string, RestartState> = {};
+      let changed = false;
+      for (const mac of Object.keys(state.restartStates)) {
+        const restart = this.restarts.stateOf(mac, at);
+        if (restart) {
+          restartStates[mac] = restart;
+        }
+        changed ||= restart !== state.restartStates[mac];
+      }
+      // Nothing aged: no redraw.
+      return changed ? { restartStates } : null;
+    });
+  }
 
   clearTimers = (): void => {
     stopTimer('meshListTimer');
@@ -280,6 +306,7 @@ export class MeshDeviceListPage
     }
     this.poll(() => KPPromiseNetUtil.getExtRouter().then(boundedList), {
       stop: this.clearTimers,
+      pageRead: 'routers',
       onSuccess: this._onExtRouters,
       onError: () => {
         this.isFirstLoad = false;
@@ -443,6 +470,11 @@ export class MeshDeviceListPage
     <View style={[styles.hairline, { backgroundColor: getColors().separatorColor }]} />
   );
 
+  /** The page's retry is one refresh now, with the timer going on from there. */
+  protected retryPageReads(): void {
+    this.setTimers();
+  }
+
   private _renderEmpty(): React.ReactNode {
     return (
       <View style={styles.fill}>
@@ -455,6 +487,7 @@ export class MeshDeviceListPage
           />
           <Text style={styles.intro}>{texts.meshIntroduction}</Text>
           <Text style={styles.hint}>{texts.meshIntroductionHint}</Text>
+          <PageNotes testID="mesh.notes">{this.renderReadState('mesh')}</PageNotes>
         </ScrollView>
         <PinkButton
           testID="mesh.addRouter"

@@ -1,11 +1,12 @@
 /**
  * What became of the sub-routers restarted from the detail page, judged at each refresh of the
- * list (no timer of its own): restarting until `getExtRouter` lists the router again, then
- * recovered for a few seconds, or not recovered once three minutes have gone by.
+ * list (no timer of its own): restarting for the router's own restart time, then (the detail
+ * page has said "重启成功" by then) reconnecting until `getExtRouter` lists the router again,
+ * then recovered for a few seconds, or not recovered once three minutes have gone by.
  */
 import { texts } from '../core/resources';
 
-export type RestartState = 'restarting' | 'recovered' | 'notRecovered';
+export type RestartState = 'restarting' | 'reconnecting' | 'recovered' | 'notRecovered';
 
 /** How long "已恢复" stays on a row. */
 export const RECOVERED_SHOWN_MS = 5000;
@@ -65,7 +66,11 @@ export class RestartWatch {
     if (watch.recoveredAt !== null) {
       return 'recovered';
     }
-    return at - watch.startedAt >= RECOVERY_LIMIT_MS ? 'notRecovered' : 'restarting';
+    const since = at - watch.startedAt;
+    if (since >= RECOVERY_LIMIT_MS) {
+      return 'notRecovered';
+    }
+    return since >= watch.waitMs ? 'reconnecting' : 'restarting';
   }
 }
 
@@ -73,6 +78,8 @@ export function restartStateText(state: RestartState | null | undefined): string
   switch (state) {
     case 'restarting':
       return texts.meshRestarting;
+    case 'reconnecting':
+      return texts.meshReconnecting;
     case 'recovered':
       return texts.meshRecovered;
     case 'notRecovered':

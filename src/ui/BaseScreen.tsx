@@ -52,6 +52,9 @@
  * - A write is never dropped: it is sent in order, and its toast or error still reaches the host
  *   after the page has gone. One write runs at a time per page; a tap burst is one tap.
  * - A poll shows no indicator and reports through `handleIntervalError`.
+ * - A read or poll named with `pageRead` is one of the reads of what the page shows: the page
+ *   asks `this.pageData` ('loading', 'failed', 'read') and draws `this.renderReadState(...)`,
+ *   whose "重试" sends the failed ones again, until each has succeeded once.
  * A reply navigates only through `this.goBackFromReply()` (or after checking `this.isPageActive`):
  * the page must still be mounted and focused, or the user, who has left it, would lose the page
  * he went to. Timers the page owns take `this.requests` as their owner (`startRepeating(name, ms,
@@ -70,6 +73,9 @@ import { AlertView } from './AlertView';
 import { addBackKeyListener } from './BackKey';
 import { paramsOf, releaseParams } from './heldParams';
 import { Separator } from './Separator';
+import { ReadState, type PageDataState } from './PageNotes';
+
+export type { PageDataState };
 
 /** A button of the page's alert dialog. */
 export interface AlertButton {
@@ -118,6 +124,19 @@ export interface RequestOptions<T> {
   stop?: () => void;
   /** After the outcome's handlers, success or not (a switch redrawn to what the router holds). */
   onSettled?: (ok: boolean) => void;
+  /**
+   * Names a read (or poll) as one of the reads that fetch what the page shows. Until each named
+   * read has succeeded once the page's data is unknown (`pageData`); while one of them has failed
+   * the page says so, and `retryPageReads` sends the failed ones again.
+   */
+  pageRead?: string;
+}
+
+/** One named read of the page: how it last ended, and how to send it again. */
+interface PageRead {
+  status: 'pending' | 'ok' | 'failed';
+  inFlight: boolean;
+  again: () => void;
 }
 
 /** A router call for the runner; the requests it queues are queued in `scope`. */
@@ -228,6 +247,10 @@ export abstract class BaseScreen<
   private pageMounted = false;
   private pageFocused = false;
   private writeInFlight = false;
+  /** The named reads of the page's data, in the order they were first sent. */
+  private pageReads = new Map<string, PageRead>();
+  /** Once every named read has succeeded, a later failure leaves the data shown. */
+  private pageDataShown = false;
 
   /** The page's navigation params; `{}` when none were given. */
   protected get params(): Partial<Params> & BaseScreenParams {
@@ -270,6 +293,83 @@ export abstract class BaseScreen<
   /** Whether a write of this page is in flight (see `write`). */
   protected get isWriting(): boolean {
     return this.writeInFlight;
+  }
+
+  /** What the page knows of its data, from its named reads (`pageRead`). */
+  protected get pageData(): PageDataState {
+    if (this.pageDataShown) {
+      return 'read';
+    }
+    const reads = [...this.pageReads.values()];
+    if (reads.some((r) => r.status === 'failed')) {
+      return 'failed';
+    }
+    return reads.length > 0 && reads.every((r) => r.status === 'ok') ? 'read' : 'loading';
+  }
+
+  /** Whether a failed named read is being sent again. */
+  protected get isRetryingPageReads(): boolean {
+    return [...this.pageReads.values()].some((r) => r.status === 'failed' && r.inFlight);
+  }
+
+  /**
+   * The page's read state in words (a failed read with its retry, or an empty list's text), for
+   * its added lines. Ids: `<testID>.readFailed`, `<testID>.retry`, `<testID>.empty`.
+   */
+  protected renderReadState(
+    testID: string,
+    emptyText: string | null = null,
+    empty = false,
+  ): React.JSX.Element {
+    return (
+      <ReadState
+        key="readState"
+        state={this.pageData}
+        retrying={this.isRetryingPageReads}
+        onRetry={this._onRetryPress}
+        empty={empty}
+        emptyText={emptyText}
+        testID={testID}
+      />
+    );
+  }
+
+  private _onRetryPress = () => this.retryPageReads();
+
+  /**
+   * Sends the failed named reads again, in their first order: the same requests as before. A
+   * page whose reads run on a timer may override it.
+   */
+  protected retryPageReads(): void {
+    // Once the data has been shown, later failures are the host's to retry.
+    if (this.pageDataShown) {
+      return;
+    }
+    const failed = [...this.pageReads.values()].filter((r) => r.status === 'failed' && !r.inFlight);
+    for (const read of failed) {
+      read.again();
+    }
+  }
+
+  /** Records a named read's start or end; redraws when what the page shows of it changes. */
+  private _notePageRead(name: string, change: Partial<PageRead>, again?: () => void): void {
+    const before = this.pageData;
+    const retrying = this.isRetryingPageReads;
+    const read = this.pageReads.get(name);
+    if (read) {
+      Object.assign(read, change);
+      if (again) {
+        read.again = again;
+      }
+    } else if (again) {
+      this.pageReads.set(name, { status: 'pending', inFlight: false, again, ...change });
+    }
+    if (this.pageData === 'read') {
+      this.pageDataShown = true;
+    }
+    if (this.pageMounted && (before !== this.pageData || retrying !== this.isRetryingPageReads)) {
+      this.forceUpdate();
+    }
   }
 
   /** Whether the page's reads may still run: mounted, and the user has not left. */
@@ -330,6 +430,12 @@ export abstract class BaseScreen<
     } catch (error) {
       result = Promise.reject(error);
     }
+    const pageRead = kind === 'write' ? undefined : options.pageRead;
+    if (pageRead !== undefined) {
+      this._notePageRead(pageRead, { inFlight: true }, () => {
+        this.runRequest(kind, call, options, true);
+      });
+    }
     let settled = false;
     const settle = (ok: boolean, value: T | undefined, reason: unknown) => {
       if (settled) {
@@ -374,6 +480,9 @@ export abstract class BaseScreen<
       }
       if (onPage) {
         options.onSettled?.(ok);
+        if (pageRead !== undefined) {
+          this._notePageRead(pageRead, { inFlight: false, status: ok ? 'ok' : 'failed' });
+        }
       }
     };
     result.then(

@@ -148,6 +148,34 @@ describe('Mesh device list', () => {
     expect(screen.getByText('添加Mesh路由')).toBeTruthy();
   });
 
+  it.each(['local', 'cloud'] as const)(
+    '%s login: a router list never read says so on the page; the retry is one refresh, and the list follows',
+    async (mode) => {
+      sim = await mountMesh({
+        mode,
+        satellites: [satellite(1)],
+        before: (s) => s.override(byKey('get hyfi connected_ext'), { error_code: -40209 }),
+      });
+      // The Part's introduction still shows, with the failed read below it.
+      expect(screen.getByText('添加Mesh路由')).toBeTruthy();
+      expect(screen.getByTestId('mesh.readFailed')).toHaveTextContent(/^未能读取路由器的数据/);
+      // Polls report nothing to the host.
+      expect(testHost.errors()).toEqual([]);
+      // The timer keeps trying; still failing, the page keeps saying so.
+      await advance(3000);
+      expect(screen.getByTestId('mesh.readFailed')).toBeTruthy();
+
+      sim.heal();
+      const before = sim.router.keys().length;
+      await press('mesh.retry');
+      const name = mode === 'cloud' ? 'get network lan' : 'get protocol dhcp';
+      expect(sim.router.keys().slice(before)).toEqual([name, 'get hyfi connected_ext']);
+      expect(screen.queryByTestId('mesh.readFailed')).toBeNull();
+      expect(screen.getByText('组网设备（2）')).toBeTruthy();
+      expect(testHost.loadingBalance).toBe(0);
+    },
+  );
+
   it('pull to refresh runs one refresh without restarting the timer', async () => {
     sim = await mountMesh({ satellites: [satellite(1)] });
     const before = sim.router.exchanges.length;

@@ -35,6 +35,14 @@ describe('RestartWatch', () => {
       'recovered',
     ],
     ['still listed before its restart time: restarting', [[1000, true]], 'restarting'],
+    [
+      'gone past its restart time: reconnecting',
+      [
+        [1000, false],
+        [61000, false],
+      ],
+      'reconnecting',
+    ],
     ['listed once its restart time is over: recovered', [[61000, true]], 'recovered'],
     [
       'gone for three minutes: not recovered',
@@ -157,7 +165,7 @@ describeLoginAndPlatform((mode, android) => {
     expect(textOf('mesh.router.0.uplink')).toBeNull();
   });
 
-  it('follows a restart on the normal refresh: 重启中 while its row is listed, no row while the router lists it not, 已恢复 when it is back', async () => {
+  it('follows a restart on the normal refresh: after "重启成功" the row waits for the router, no row while the router lists it not, 已恢复 when it is back', async () => {
     const router = await mountMesh({ mode });
     await restartFirst(router);
     // The router takes the satellite away while it restarts.
@@ -167,9 +175,11 @@ describeLoginAndPlatform((mode, android) => {
     expect(testHost.toasts()).toEqual(['重启成功']);
     router.script(byKey('get hyfi connected_ext'), HOLD);
     await leaveDetail(android);
-    // Until the refresh answers, the row of the last list says it is restarting.
+    // Until the refresh answers, the row of the last list agrees with the toast: the restart is
+    // done, the router is awaited.
     expect(screen.getByText('组网设备（3）')).toBeTruthy();
-    expect(textOf('mesh.router.1.restart')).toBe('重启中');
+    expect(textOf('mesh.router.1.restart')).toBe('重启完成，等待重新连接…');
+    expect(screen.queryByText(texts.meshRestarting)).toBeNull();
     expect(textOf('mesh.router.2.restart')).toBeNull();
 
     // The router lists it no more: no row, and the header counts what the router lists.
@@ -177,7 +187,7 @@ describeLoginAndPlatform((mode, android) => {
     await flush();
     expect(screen.getByText('组网设备（2）')).toBeTruthy();
     expect(screen.queryByText('书房Mesh')).toBeNull();
-    expect(screen.queryByText('重启中')).toBeNull();
+    expect(screen.queryByText('重启完成，等待重新连接…')).toBeNull();
     await advance(3000);
     expect(screen.queryByText('书房Mesh')).toBeNull();
 

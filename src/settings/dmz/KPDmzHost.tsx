@@ -14,6 +14,7 @@ import { Text } from '../../core/Text';
 import { DevicePickLink } from '../../ui/DevicePicker/DevicePickLink';
 import { DevicePickerLauncher } from '../devicePicker/DevicePickerLauncher';
 import { TargetDevices, targetOf, type TargetDevicesState } from '../devicePicker/TargetDevices';
+import { NoteLine, PageNotes } from '../../ui/PageNotes';
 import { TargetNote } from '../devicePicker/TargetNote';
 
 export interface DmzHostParams {
@@ -226,11 +227,6 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
         />
         <Separator />
         {dmzHostOn ? (
-          <Text style={[styles.risk, { color: getColors().errorColor }]} testID="dmz.risk">
-            {texts.dmzRiskTips}
-          </Text>
-        ) : null}
-        {dmzHostOn ? (
           <CustomTextField
             ref={this.ipInput}
             leftText={texts.dmzHostIP}
@@ -248,6 +244,11 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
           <TargetNote target={this._target()} ip={hostIP} onBind={this._bind} testID="dmz.target" />
         ) : null}
         {dmzHostOn ? <DevicePickLink onPress={this._pickDevice} testID="dmz.pickDevice" /> : null}
+        <PageNotes testID="dmz.notes">
+          {dmzHostOn ? (
+            <NoteLine text={texts.dmzRiskTips} color={getColors().errorColor} testID="dmz.risk" />
+          ) : null}
+        </PageNotes>
       </ScrollView>
     );
   }
@@ -255,5 +256,4 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  risk: { fontSize: 13, lineHeight: 18, marginHorizontal: 16, marginVertical: 8 },
 });

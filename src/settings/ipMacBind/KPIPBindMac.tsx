@@ -18,6 +18,7 @@ import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
 import { BindRow } from './components/BindRow';
 import { readLists } from './readLists';
+import { PageNotes } from '../../ui/PageNotes';
 
 type Mode = 0 | 1;
 type UserEntry = IPMacBindList['userList'][number];
@@ -64,6 +65,7 @@ export class KPIPBindMac extends BaseScreen<SettingsScreenProps<'KPIPBindMac'>, 
   private _read = () => {
     this.read(readLists, {
       loading: false,
+      pageRead: 'lists',
       onSuccess: this._showLists,
       onSettled: this._stopRefreshing,
     });
@@ -194,17 +196,28 @@ export class KPIPBindMac extends BaseScreen<SettingsScreenProps<'KPIPBindMac'>, 
 
   private _renderSeparator = () => <Separator style={styles.rowSeparator} />;
 
-  private _renderManualAdd = () => (
-    <View>
-      <Separator />
-      <CustomButtonRow
-        title={texts.manualAdd}
-        onPress={this._addManually}
-        testID="ipMacBind.manualAdd"
-      />
-      <Separator />
-    </View>
-  );
+  /** Below either list: the manual add (binding list), then the read state. */
+  private _renderFooter(mode: Mode): React.JSX.Element {
+    // A new binding's record number comes from the binding list: none while it is unknown.
+    const known = this.pageData === 'read';
+    return (
+      <View>
+        {mode === 1 ? (
+          <>
+            <Separator />
+            <CustomButtonRow
+              title={texts.manualAdd}
+              disabled={!known}
+              onPress={this._addManually}
+              testID="ipMacBind.manualAdd"
+            />
+            <Separator />
+          </>
+        ) : null}
+        <PageNotes testID="ipMacBind.notes">{this.renderReadState('ipMacBind')}</PageNotes>
+      </View>
+    );
+  }
 
   private _renderSelector(): React.ReactNode {
     const { mode } = this.state;
@@ -267,6 +280,7 @@ export class KPIPBindMac extends BaseScreen<SettingsScreenProps<'KPIPBindMac'>, 
             keyExtractor={keyOf}
             renderItem={this._renderSysRow}
             ItemSeparatorComponent={this._renderSeparator}
+            ListFooterComponent={this._renderFooter(0)}
             refreshControl={refresh}
             testID="ipMacBind.mapList"
           />
@@ -277,7 +291,7 @@ export class KPIPBindMac extends BaseScreen<SettingsScreenProps<'KPIPBindMac'>, 
             keyExtractor={keyOf}
             renderItem={this._renderUserRow}
             ItemSeparatorComponent={this._renderSeparator}
-            ListFooterComponent={this._renderManualAdd}
+            ListFooterComponent={this._renderFooter(1)}
             refreshControl={refresh}
             testID="ipMacBind.boundList"
           />

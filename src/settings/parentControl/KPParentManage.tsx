@@ -12,6 +12,7 @@ import { codeResult } from '../../api/request';
 import { ParentManageApi, readParentConfig, type ParentDevice } from './ParentManageApi';
 import { now } from '../../ui/clock';
 import { blockedNextLine } from '../../ui/schedule/nextLines';
+import { NoteLine, PageNotes } from '../../ui/PageNotes';
 
 interface State {
   switchDisabled: boolean;
@@ -160,11 +161,11 @@ export class KPParentManage extends BaseScreen<SettingsScreenProps<'KPParentMana
           testID="parentManage.times"
         />
         <Separator />
-        {nextLine ? (
-          <Text style={[styles.next, { color: colors.themeColor }]} testID="parentManage.next">
-            {nextLine}
-          </Text>
-        ) : null}
+        <PageNotes testID="parentManage.notes">
+          {nextLine ? (
+            <NoteLine text={nextLine} color={colors.themeColor} testID="parentManage.next" />
+          ) : null}
+        </PageNotes>
       </ScrollView>
     );
   }
@@ -174,7 +175,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   tips: { marginTop: 8, marginBottom: 8, lineHeight: 18 },
   gap: { height: 24 },
-  next: { fontSize: 13, marginHorizontal: 16, marginTop: 8 },
   rowLine: { marginLeft: 16 },
   // Room for the whole title beside "未设置" on a phone 375 wide.
   longTitle: { maxWidth: '75%' },

@@ -10,6 +10,7 @@ import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
 import { codeResult, dataResult } from '../../api/request';
 import { parentDevicesOf } from './deviceOrder';
+import { PageNotes } from '../../ui/PageNotes';
 import { ParentManageApi, type ParentDevice, type ParentDevices } from './ParentManageApi';
 
 /** Most parent devices the router keeps. */
@@ -39,6 +40,7 @@ export class KPPmDeviceList extends BaseScreen<SettingsScreenProps<'KPPmDeviceLi
       () => dataResult<ParentDevices>((done) => ParentManageApi.getParentManageDevice(done)),
       {
         retry: null,
+        pageRead: 'devices',
         onSuccess: (data) =>
           this.setState({ devices: parentDevicesOf(data.macList, data.hostList) }),
       },
@@ -74,13 +76,17 @@ export class KPPmDeviceList extends BaseScreen<SettingsScreenProps<'KPPmDeviceLi
   renderViews(): React.ReactNode {
     const { devices } = this.state;
     const colors = getColors();
+    const read = this.pageData === 'read';
     return (
       <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
         <Separator />
         {devices.length === 0 ? (
-          <Text style={styles.empty} testID="pmDevices.empty">
-            {texts.pmNoDevices}
-          </Text>
+          // A list not read yet is not an empty one.
+          read ? (
+            <Text style={styles.empty} testID="pmDevices.empty">
+              {texts.pmNoDevices}
+            </Text>
+          ) : null
         ) : (
           <Text style={styles.caption}>{texts.pmDevicesUnlimited}</Text>
         )}
@@ -100,6 +106,7 @@ export class KPPmDeviceList extends BaseScreen<SettingsScreenProps<'KPPmDeviceLi
           testID="pmDevices.add"
         />
         <Separator />
+        <PageNotes testID="pmDevices.notes">{this.renderReadState('pmDevices')}</PageNotes>
       </ScrollView>
     );
   }

@@ -9,7 +9,8 @@ import { Separator } from '../../ui/Separator';
 import { Text } from '../../core/Text';
 import type { TimeRuleEditorParams } from '../../ui/TimeRuleEditor';
 import type { TimingPlan } from '../../api/TimingPlan';
-import { PlanListRow } from '../wifiTiming/components/PlanRowContent';
+import { PlanListRow } from '../../ui/schedule/PlanListRow';
+import { PageNotes } from '../../ui/PageNotes';
 import { codeResult, dataResult } from '../../api/request';
 import { ParentManageApi } from './ParentManageApi';
 import { BEDTIME } from './bedtime';
@@ -39,6 +40,7 @@ export class KPPmTimeList extends BaseScreen<SettingsScreenProps<'KPPmTimeList'>
   private _reqRules = () => {
     this.read(() => dataResult<TimingPlan[]>((done) => ParentManageApi.getParentManageRule(done)), {
       retry: null,
+      pageRead: 'rules',
       onSuccess: (rules) => this.setState({ rules }),
     });
   };
@@ -87,7 +89,8 @@ export class KPPmTimeList extends BaseScreen<SettingsScreenProps<'KPPmTimeList'>
     return (
       <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
         <Separator />
-        {rules.length === 0 ? (
+        {/* A list not read yet is not an empty one. */}
+        {rules.length === 0 && this.pageData === 'read' ? (
           <Text style={styles.empty} testID="pmTimes.empty">
             {texts.pmNoTimes}
           </Text>
@@ -123,6 +126,7 @@ export class KPPmTimeList extends BaseScreen<SettingsScreenProps<'KPPmTimeList'>
           </Text>
         ) : null}
         <Separator />
+        <PageNotes testID="pmTimes.notes">{this.renderReadState('pmTimes')}</PageNotes>
       </ScrollView>
     );
   }

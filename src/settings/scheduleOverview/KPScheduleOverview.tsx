@@ -17,6 +17,7 @@ import {
   DAY_INDEXES,
   DAY_MINUTES,
   dayPoints,
+  hasDay,
   daySegments,
   rebootPoint,
   scheduleNotes,
@@ -29,7 +30,9 @@ import {
 } from '../../ui/schedule/weekModel';
 import { parentalControlOffered } from '../parentControl/offered';
 import type { SettingsScreenProps } from '../../ui/routes';
-import { DayRow, HourAxis, laneColor, type DayRowData } from './components/WeekChart';
+import { showChoiceSheet } from '../../ui/ActionSheet';
+import { CustomButtonRow } from '../../ui/rows';
+import { DayRow, dayRules, HourAxis, laneColor, type DayRowData } from './components/WeekChart';
 import { laneReaders, type LaneRead } from './laneReads';
 
 interface LaneState {
@@ -68,6 +71,13 @@ function laneName(lane: ScheduleLane): string {
 
 function dayLabel(day: number): string {
   return TimingPlan.weekDescriptionOf(1 << day);
+}
+
+/** Days as a reader says them: "周一、周日", never the run "一日" (which reads "one day"). */
+export function readableDays(weekDays: number): string {
+  return DAY_INDEXES.filter((day) => hasDay(weekDays, day))
+    .map((day) => texts.ovDayPrefix + dayLabel(day))
+    .join(texts.ovDaySeparator);
 }
 
 /** How a rule is named in notes and labels: its name, or its times when it has none. */
@@ -198,6 +208,81 @@ export class KPScheduleOverview extends BaseScreen<
     }
   };
 
+  /** A day row tapped: its one rule's editor, or a sheet of its rules to pick from. */
+  private _openDay = (day: DayIndex) => {
+    const rules = dayRules(this._rows(offeredLanes())[day]);
+    if (rules.length === 1) {
+      this._openRule(rules[0].lane, rules[0].key);
+    } else if (rules.length > 1) {
+      showChoiceSheet(
+        readableDays(1 << day) + texts.ovDayRulesTitle,
+        rules.map((r) => r.label),
+        (index) => this._openRule(rules[index].lane, rules[index].key),
+      );
+    }
+  };
+
+  /** A first rule of a lane, in its feature's editor; the chart reads again on coming back. */
+  private _addRule = (lane: ScheduleLane) => {
+    const navigation = this.props.navigation;
+    if (!navigation) {
+      return;
+    }
+    const params: TimeRuleEditorParams = {
+      existPlans: this.state.lanes[lane].plans,
+      update: () => undefined,
+    };
+    if (lane === 'wifiOff') {
+      navigation.push('KPTimeDurationEdit', { ...params, title: texts.addTimeDuration });
+    } else if (lane === 'blocked') {
+      navigation.push('KPPmTimeEdit', { ...params, title: texts.pmAddTime, disableSave: false });
+    } else {
+      navigation.push('KPRebootTimeRuleEdit', {
+        ...params,
+        title: texts.acAddRebootTime,
+        timeRuleType: 'point',
+        disableSave: false,
+      });
+    }
+  };
+
+  private _addWifiOff = () => this._addRule('wifiOff');
+  private _addBlocked = () => this._addRule('blocked');
+  private _addReboot = () => this._addRule('reboot');
+
+  /** With every lane read and not one rule: says so, and offers a first rule of each lane. */
+  private _renderNothingScheduled(offered: ScheduleLane[]): React.ReactNode {
+    const { lanes } = this.state;
+    const nothing = offered.every(
+      (lane) => lanes[lane].status === 'ok' && lanes[lane].plans.length === 0,
+    );
+    if (!nothing) {
+      return null;
+    }
+    const adds: Record<ScheduleLane, { title: string; onPress: () => void }> = {
+      wifiOff: { title: texts.ovAddWifiOff, onPress: this._addWifiOff },
+      blocked: { title: texts.ovAddBlocked, onPress: this._addBlocked },
+      reboot: { title: texts.ovAddReboot, onPress: this._addReboot },
+    };
+    return (
+      <View testID="overview.nothing">
+        <Text style={styles.nothing}>{texts.ovNothingScheduled}</Text>
+        <Separator />
+        {offered.map((lane, index) => (
+          <React.Fragment key={lane}>
+            {index > 0 ? <Separator style={styles.addLine} /> : null}
+            <CustomButtonRow
+              title={adds[lane].title}
+              onPress={adds[lane].onPress}
+              testID={'overview.add.' + lane}
+            />
+          </React.Fragment>
+        ))}
+        <Separator />
+      </View>
+    );
+  }
+
   /** The notes' input: lanes not offered are left out, failed ones are unknown. */
   private _weekInput(offered: ScheduleLane[]): WeekInput {
     const { lanes } = this.state;
@@ -270,7 +355,7 @@ export class KPScheduleOverview extends BaseScreen<
         lanes[lane].plans.find((p) => p.key === key),
         lane,
       );
-    const days = TimingPlan.weekDescriptionOf(note.days);
+    const days = readableDays(note.days);
     switch (note.kind) {
       case 'rebootWhileOnline':
         return `${laneName('reboot')}“${find('reboot', note.key)}”（${days} ${timeTextOf(note.minute)}）：${texts.ovRebootWhileOnline}`;
@@ -352,15 +437,17 @@ export class KPScheduleOverview extends BaseScreen<
                 key={day}
                 day={day}
                 label={dayLabel(day)}
+                accessibilityDay={readableDays(1 << day)}
                 data={rows[day]}
                 nowMinute={today === day && readAt !== null ? readAt - day * DAY_MINUTES : null}
-                onPressRule={this._openRule}
+                onPressDay={this._openDay}
               />
             ))}
             <HourAxis />
           </View>
         ) : null}
         <Separator />
+        {this._renderNothingScheduled(offered)}
         {notes.length > 0 ? (
           <View style={styles.notes} testID="overview.notes">
             <Text style={styles.notesTitle}>{texts.ovNotesTitle}</Text>
@@ -405,4 +492,12 @@ const styles = StyleSheet.create({
   notes: { paddingHorizontal: 16, paddingVertical: 12 },
   notesTitle: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginBottom: 6 },
   note: { fontSize: 13, color: 'rgba(0,0,0,0.8)', lineHeight: 19, marginBottom: 4 },
+  nothing: {
+    fontSize: 14,
+    color: 'rgba(0,0,0,0.6)',
+    lineHeight: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  addLine: { marginLeft: 16 },
 });

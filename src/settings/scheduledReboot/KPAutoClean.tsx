@@ -1,18 +1,15 @@
 /** Scheduled reboot ("自动清理"): the switch and up to four weekly reboot time points. */
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { commonStyles, getColors, texts } from '../../core/resources';
+import { texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../../ui/routes';
-import { CustomButtonRow, CustomTitleSwitchRow } from '../../ui/rows';
-import { Separator } from '../../ui/Separator';
-import { Text } from '../../core/Text';
 import type { TimeRuleEditorParams } from '../../ui/TimeRuleEditor';
 import type { TimingPlan } from '../../api/TimingPlan';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
 import { codeResult, dataResult } from '../../api/request';
 import { readRebootSchedule, rebootRulesOf, type RebootRuleTable } from './rebootTimerApi';
-import { PlanListRow } from '../wifiTiming/components/PlanRowContent';
+import { ScheduleListBody } from '../../ui/schedule/ScheduleListBody';
+import { clockRead } from '../../ui/schedule/clockRead';
 import { now } from '../../ui/clock';
 import { rebootNextLine } from '../../ui/schedule/nextLines';
 import { rebootPoint } from '../../ui/schedule/weekModel';
@@ -37,18 +34,13 @@ export class KPAutoClean extends BaseScreen<SettingsScreenProps<'KPAutoClean'>, 
   }
 
   private _reqClockSuccess = () => {
-    // No indicator: the status read that follows shows it. The retry repeats this read.
+    // The status read that follows shows the indicator. The retry repeats this read.
     this.read(
-      () =>
-        dataResult<{ isClockSuccess: boolean }>((done) =>
-          AdvancedSettingsApi.getRebootTimeClockSuccess(done),
-        ),
-      {
-        loading: false,
-        onSuccess: (data) => this.setState({ isClockSuccess: data.isClockSuccess === true }),
-      },
+      ...clockRead((done) => AdvancedSettingsApi.getRebootTimeClockSuccess(done), this._onClock),
     );
   };
+
+  private _onClock = (isClockSuccess: boolean) => this.setState({ isClockSuccess });
 
   private _reqStatus = () => {
     this.read(
@@ -57,6 +49,7 @@ export class KPAutoClean extends BaseScreen<SettingsScreenProps<'KPAutoClean'>, 
         readRebootSchedule(scope, (on) => this.setStateIfMounted({ enable: on })),
       {
         retry: null,
+        pageRead: 'rules',
         onSuccess: ({ rules }) => this.setState({ timeListData: rules }),
       },
     );
@@ -117,82 +110,41 @@ export class KPAutoClean extends BaseScreen<SettingsScreenProps<'KPAutoClean'>, 
 
   private _onAdd = () => this._openEditor();
 
+  private _headline = (rule: TimingPlan) => rule.reboot_time;
+
   renderViews(): React.ReactNode {
     const { enable, timeListData, isClockSuccess } = this.state;
-    const colors = getColors();
     const full = timeListData.length >= MAX_REBOOT_RULES;
-    const clockWarning = enable && !isClockSuccess;
     const nextLine =
       enable && isClockSuccess ? rebootNextLine(timeListData.map(rebootPoint), now()) : null;
     return (
-      <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
-        <View style={[commonStyles.titleBand, clockWarning ? styles.tallBand : null]}>
-          <Text style={commonStyles.titleStyle}>{texts.autoClean}</Text>
-          {clockWarning ? (
-            <Text
-              style={[styles.clockTips, { color: colors.themeColor }]}
-              testID="autoClean.clockTips"
-            >
-              {texts.wifiTimingRebootClockTips}
-            </Text>
-          ) : null}
-        </View>
-        <CustomTitleSwitchRow
-          title={texts.acTimingReboot}
-          switchValue={enable}
-          switchOnTintColor={colors.themeColor}
-          onSwitching={this._onSwitching}
-          testID="autoClean.switch"
-        />
-        <Separator />
-        {enable ? (
-          <View>
-            {nextLine ? (
-              <Text style={[styles.next, { color: colors.themeColor }]} testID="autoClean.next">
-                {nextLine}
-              </Text>
-            ) : null}
-            <View style={styles.caption}>
-              <Text style={styles.captionText}>{texts.acRebootAtPoints}</Text>
-            </View>
-            {timeListData.map((rule, index) => (
-              <PlanListRow
-                key={rule.key}
-                plan={rule}
-                headline={rule.reboot_time}
-                testID={'autoClean.rule.' + rule.key}
-                last={index === timeListData.length - 1}
-                onOpen={this._openEditor}
-                onDelete={this._deleteRule}
-              />
-            ))}
-            {timeListData.length > 0 ? <Separator /> : null}
-            <CustomButtonRow
-              title={texts.acAddRebootTime}
-              disabled={full}
-              onPress={this._onAdd}
-              testID="autoClean.add"
-            />
-            <Separator />
-            {full ? (
-              <Text style={[commonStyles.tipsUnderRow, styles.tips]} testID="autoClean.fullWarning">
-                {texts.acFullRulesWarning}
-              </Text>
-            ) : null}
-          </View>
-        ) : null}
-      </ScrollView>
+      <ScheduleListBody
+        title={texts.autoClean}
+        clockWarning={enable && !isClockSuccess ? texts.wifiTimingRebootClockTips : null}
+        switchTitle={texts.acTimingReboot}
+        switchValue={enable}
+        onSwitching={this._onSwitching}
+        showList={enable}
+        caption={texts.acRebootAtPoints}
+        captionWhenEmpty
+        rules={timeListData}
+        headlineOf={this._headline}
+        onOpen={this._openEditor}
+        onDelete={this._deleteRule}
+        addTitle={texts.acAddRebootTime}
+        addDisabled={full}
+        onAdd={this._onAdd}
+        fullWarning={full ? texts.acFullRulesWarning : null}
+        testID="autoClean"
+        rowID="autoClean.rule"
+        // While the switch is off the rules are hidden, so their absence says nothing.
+        readState={this.renderReadState(
+          'autoClean',
+          texts.acEmpty,
+          enable && timeListData.length === 0,
+        )}
+        nextLine={nextLine}
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  tallBand: { height: 'auto', minHeight: 90, paddingBottom: 8 },
-  // Clear of the title's descenders, two lines within the band.
-  clockTips: { fontSize: 13, lineHeight: 16, marginLeft: 16, marginRight: 16, marginTop: 8 },
-  tips: { marginTop: 8, marginBottom: 8, lineHeight: 18 },
-  next: { fontSize: 13, marginHorizontal: 16, marginTop: 12 },
-  caption: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
-  captionText: { fontSize: 13, color: 'rgba(0,0,0,0.54)' },
-});

@@ -13,6 +13,7 @@ import { MappingRow } from './components/MappingRow';
 import { externalForm, internalForm, MAX_MAPPINGS } from './portRules';
 import { TargetDevices, targetOf, type TargetDevicesState } from '../devicePicker/TargetDevices';
 import { TargetNote } from '../devicePicker/TargetNote';
+import { PageNotes } from '../../ui/PageNotes';
 
 interface State extends TargetDevicesState {
   list: VirtualServerEntry[];
@@ -63,6 +64,7 @@ export class KPVirtualServer extends BaseScreen<SettingsScreenProps<'KPVirtualSe
       () => dataResult<RedirectTable>((done) => AdvancedSettingsApi.getVirtualServer(done)),
       {
         retry: null,
+        pageRead: 'mappings',
         onSuccess: (table) => {
           this._setList(mappingsFromTable(table));
           // Names of the targets: queued after the list's own read.
@@ -148,6 +150,9 @@ export class KPVirtualServer extends BaseScreen<SettingsScreenProps<'KPVirtualSe
         {full ? (
           <Text style={[commonStyles.tipsUnderRow, styles.note]}>{texts.vsMaxMappings}</Text>
         ) : null}
+        <PageNotes testID="vs.notes">
+          {this.renderReadState('vs', texts.vsEmpty, list.length === 0)}
+        </PageNotes>
       </ScrollView>
     );
   }

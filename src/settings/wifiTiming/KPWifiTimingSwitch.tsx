@@ -1,18 +1,15 @@
 /** The Wi-Fi timing switch: times of the week at which the main Wi-Fi network is off. */
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { KPPromiseNetUtil, type TimingSwitchInfos } from '../../api/KPPromiseNetUtil';
 import { codeResult, dataResult } from '../../api/request';
-import { commonStyles, getColors, texts } from '../../core/resources';
+import { texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../../ui/routes';
-import { CustomButtonRow, CustomTitleSwitchRow } from '../../ui/rows';
-import { Separator } from '../../ui/Separator';
-import { Text } from '../../core/Text';
 import type { TimeRuleEditorParams } from '../../ui/TimeRuleEditor';
 import type { TimingPlan } from '../../api/TimingPlan';
 import { isInClosingPeriod } from './closingPeriod';
-import { PlanListRow } from './components/PlanRowContent';
+import { ScheduleListBody } from '../../ui/schedule/ScheduleListBody';
+import { clockRead } from '../../ui/schedule/clockRead';
 import { now } from '../../ui/clock';
 import { wifiNextLine } from '../../ui/schedule/nextLines';
 
@@ -49,22 +46,18 @@ export class KPWifiTimingSwitch extends BaseScreen<
 
   private _reqClockSuccess = () => {
     this.read(
-      () =>
-        dataResult<{ isClockSuccess: boolean }>((done) =>
-          KPPromiseNetUtil.getTimingSwitchClockSuccess(done),
-        ),
-      {
-        loading: false,
-        onSuccess: (data) => this.setState({ isClockSuccess: data.isClockSuccess === true }),
-      },
+      ...clockRead((done) => KPPromiseNetUtil.getTimingSwitchClockSuccess(done), this._onClock),
     );
   };
+
+  private _onClock = (isClockSuccess: boolean) => this.setState({ isClockSuccess });
 
   /** Reads the switch and the plans; also what the editor runs after a change. */
   private _reqFetchPlans = () => {
     this.read(
       () => dataResult<TimingSwitchInfos>((done) => KPPromiseNetUtil.getTimingSwitchInfos(done)),
       {
+        pageRead: 'plans',
         onSuccess: (data) =>
           this.setState({
             switchDisabled: false,
@@ -144,85 +137,38 @@ export class KPWifiTimingSwitch extends BaseScreen<
 
   private _onAdd = () => this._openEditor();
 
+  private _headline = (plan: TimingPlan) => plan.durationDescription();
+
   renderViews(): React.ReactNode {
     const { switchDisabled, switchShown, planList, isClockSuccess } = this.state;
-    const colors = getColors();
     const full = planList.length >= MAX_WIFI_PLANS;
-    const clockWarning = switchShown && !isClockSuccess;
     // Only what the router will really do: on, with its clock set from the network.
     const nextLine =
       this.state.switchOn && switchShown && isClockSuccess ? wifiNextLine(planList, now()) : null;
     return (
-      <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
-        <View style={[commonStyles.titleBand, clockWarning ? styles.tallBand : null]}>
-          <Text style={commonStyles.titleStyle}>{texts.wifiTimingSwitch}</Text>
-          {clockWarning ? (
-            <Text
-              style={[styles.clockTips, { color: colors.themeColor }]}
-              testID="wifiTiming.clockTips"
-            >
-              {texts.wifiTimingSwitchClockTips}
-            </Text>
-          ) : null}
-        </View>
-        <CustomTitleSwitchRow
-          title={texts.wifiTimingSwitch}
-          switchValue={switchShown}
-          switchDisabled={switchDisabled}
-          switchOnTintColor={colors.themeColor}
-          onSwitching={this._onSwitching}
-          testID="wifiTiming.switch"
-        />
-        <Separator />
-        <Text style={[commonStyles.tipsUnderRow, styles.tips]}>{texts.wifiTimingSwitchTips}</Text>
-        {nextLine ? (
-          <Text style={[styles.next, { color: colors.themeColor }]} testID="wifiTiming.next">
-            {nextLine}
-          </Text>
-        ) : null}
-        {planList.length > 0 ? (
-          <View style={styles.caption}>
-            <Text style={styles.captionText}>
-              {texts.doAtDurationsBelow + texts.wifiTimingTurnOff + texts.hostWifi}
-            </Text>
-          </View>
-        ) : null}
-        {planList.map((plan, index) => (
-          <PlanListRow
-            key={plan.key}
-            plan={plan}
-            headline={plan.durationDescription()}
-            testID={'wifiTiming.plan.' + plan.key}
-            last={index === planList.length - 1}
-            onOpen={this._openEditor}
-            onDelete={this._deletePlan}
-          />
-        ))}
-        {planList.length > 0 ? <Separator /> : null}
-        <CustomButtonRow
-          title={texts.addTimeDuration}
-          disabled={full}
-          onPress={this._onAdd}
-          testID="wifiTiming.add"
-        />
-        <Separator />
-        {full ? (
-          <Text style={[commonStyles.tipsUnderRow, styles.tips]} testID="wifiTiming.fullWarning">
-            {texts.fullPlansWarning}
-          </Text>
-        ) : null}
-      </ScrollView>
+      <ScheduleListBody
+        title={texts.wifiTimingSwitch}
+        clockWarning={switchShown && !isClockSuccess ? texts.wifiTimingSwitchClockTips : null}
+        switchTitle={texts.wifiTimingSwitch}
+        switchValue={switchShown}
+        switchDisabled={switchDisabled}
+        onSwitching={this._onSwitching}
+        tip={texts.wifiTimingSwitchTips}
+        showList
+        caption={texts.doAtDurationsBelow + texts.wifiTimingTurnOff + texts.hostWifi}
+        rules={planList}
+        headlineOf={this._headline}
+        onOpen={this._openEditor}
+        onDelete={this._deletePlan}
+        addTitle={texts.addTimeDuration}
+        addDisabled={full}
+        onAdd={this._onAdd}
+        fullWarning={full ? texts.fullPlansWarning : null}
+        testID="wifiTiming"
+        rowID="wifiTiming.plan"
+        readState={this.renderReadState('wifiTiming', texts.wifiTimingEmpty, planList.length === 0)}
+        nextLine={nextLine}
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  tallBand: { height: 90 },
-  // Clear of the title's descenders, two lines within the band.
-  clockTips: { fontSize: 13, lineHeight: 16, marginLeft: 16, marginRight: 16, marginTop: 8 },
-  tips: { marginTop: 8, marginBottom: 8, lineHeight: 18 },
-  next: { fontSize: 13, marginHorizontal: 16, marginBottom: 8 },
-  caption: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
-  captionText: { fontSize: 13, color: 'rgba(0,0,0,0.54)' },
-});

@@ -1,3 +1,4 @@
+import { createRef } from 'react';
 import { Keyboard, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setHost } from '../../core/host';
@@ -330,5 +331,70 @@ describe('gestureOptionsFromParams', () => {
     [{ gesturesEnabled: false }, false],
   ])('params %p give gestureEnabled %p', (params, enabled) => {
     expect(gestureOptionsFromParams({ params })).toEqual({ gestureEnabled: enabled });
+  });
+});
+
+describe('the page data state of named reads', () => {
+  /** Each call of a named read takes the next outcome of its list: true answers, false fails. */
+  const outcomes: Record<string, boolean[]> = {};
+  const sent: string[] = [];
+  const ref = createRef<DataPage>();
+
+  class DataPage extends BaseScreen {
+    componentDidMount(): void {
+      super.componentDidMount();
+      this._readNamed('clock');
+      this._readNamed('list');
+    }
+    _readNamed(name: string) {
+      this.read(
+        () => {
+          sent.push(name);
+          return outcomes[name].shift() ? Promise.resolve(name) : Promise.reject(-2);
+        },
+        { pageRead: name, loading: name === 'list' },
+      );
+    }
+    retry() {
+      this.retryPageReads();
+    }
+    renderViews() {
+      return <Text testID="state">{this.pageData}</Text>;
+    }
+  }
+
+  const stateShown = () => screen.getByTestId('state').props.children;
+
+  beforeEach(() => {
+    sent.length = 0;
+  });
+
+  it.each`
+    label                                      | clock             | list             | first       | resent               | after
+    ${'both answer'}                           | ${[true]}         | ${[true]}        | ${'read'}   | ${[]}                | ${'read'}
+    ${'one fails: only it is sent again'}      | ${[true]}         | ${[false, true]} | ${'failed'} | ${['list']}          | ${'read'}
+    ${'both fail: both again, in first order'} | ${[false, true]}  | ${[false, true]} | ${'failed'} | ${['clock', 'list']} | ${'read'}
+    ${'failing again: still failed'}           | ${[false, false]} | ${[true]}        | ${'failed'} | ${['clock']}         | ${'failed'}
+  `('$label', async ({ clock, list, first, resent, after }) => {
+    outcomes.clock = [...clock];
+    outcomes.list = [...list];
+    await render(<DataPage ref={ref} />);
+    expect(stateShown()).toBe(first);
+    sent.length = 0;
+    await act(async () => ref.current?.retry());
+    expect(sent).toEqual(resent);
+    expect(stateShown()).toBe(after);
+    expect(testHost.loadingBalance).toBe(0);
+  });
+
+  it('a reload that fails after the data was shown leaves it shown', async () => {
+    outcomes.clock = [true];
+    outcomes.list = [true, false];
+    await render(<DataPage ref={ref} />);
+    await act(async () => ref.current?._readNamed('list'));
+    expect(stateShown()).toBe('read');
+    sent.length = 0;
+    await act(async () => ref.current?.retry());
+    expect(sent).toEqual([]);
   });
 });

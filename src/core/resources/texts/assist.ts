@@ -39,7 +39,8 @@ export const assistTexts = {
   // Mesh rows
   meshWiredUplink: '有线回程',
   meshWirelessUplink: '无线回程',
-  meshRestarting: '重启中',
+  meshRestarting: '正在重启…',
+  meshReconnecting: '重启完成，等待重新连接…',
   meshRecovered: '已恢复',
   meshNotRecovered: '未恢复',
   meshViaPrefix: '经由 ',

@@ -23,6 +23,7 @@ export const networkTexts = {
   vsExternalPrefix: '外部端口: ',
   vsInternalPrefix: '  |  内部端口: ',
   vsMaxMappings: '最多添加16个映射，如需添加请先删除已有映射。',
+  vsEmpty: '暂无端口映射，点击“添加映射”添加。',
   vsPleaseSelect: '请选择',
   vsSameAsLanIp: 'IP地址不能与LAN口IP地址相同',
   vsPortConflict: '和已有端口冲突，为了避免冲突，请尽量选择10000以上的端口',

@@ -90,4 +90,14 @@ export const schedulesTexts = {
   ovNoEffect: '内，禁止上网不起作用',
   ovOverlap: '时间重叠',
   ovPointsSame: '时间点重复',
+  ovNothingScheduled: '本周没有任何定时规则',
+  ovDayRulesTitle: '的规则',
+  ovDayPrefix: '周',
+  ovDaySeparator: '、',
+  ovAddWifiOff: '添加Wi-Fi关闭时间段',
+  ovAddBlocked: '添加禁止上网时间段',
+  ovAddReboot: '添加定时重启时间',
+  // Empty lists, and how to fill them.
+  wifiTimingEmpty: '暂无关闭时间段，点击“添加时间段”添加。',
+  acEmpty: '暂无重启时间点，点击“添加重启时间”添加。',
 };

@@ -13,4 +13,8 @@ export const uiTexts = {
   a11yMinute: '分',
   a11yIncrease: '加一',
   a11yDecrease: '减一',
+  // A page whose data could not be read.
+  pageReadFailed: '未能读取路由器的数据',
+  pageRetry: '重试',
+  pageRetrying: '正在重试…',
 };

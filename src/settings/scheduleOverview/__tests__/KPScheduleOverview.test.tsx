@@ -8,7 +8,7 @@ import { enterSimRouter, type SimRouterOptions } from '../../../../test/simRoute
 import { KPPmTimeEdit } from '../../parentControl/KPPmTimeEdit';
 import { KPRebootTimeRuleEdit } from '../../scheduledReboot/KPRebootTimeRuleEdit';
 import { KPTimeDurationEdit } from '../../wifiTiming/KPTimeDurationEdit';
-import { KPScheduleOverview } from '../KPScheduleOverview';
+import { KPScheduleOverview, readableDays } from '../KPScheduleOverview';
 import { flush } from '../../../../test/clock';
 import { press } from '../../../../test/interactions';
 import { leaveWhileHung } from '../../../../test/leaving';
@@ -129,13 +129,15 @@ it('writes one note of each kind, from the rules read', async () => {
   await mount('local');
   expect(
     screen.getByTestId('overview.note.rebootWhileOnline.reboot_timer_rule_1'),
-  ).toHaveTextContent('定时重启“凌晨”（一日 03:00）：重启时可能有人在上网');
+  ).toHaveTextContent('定时重启“凌晨”（周一、周日 03:00）：重启时可能有人在上网');
   expect(
     screen.getByTestId('overview.note.blockedInsideWifiOff.parent_control_rule_1.time_switch_1'),
-  ).toHaveTextContent('禁止上网“深夜”（二三四五）完全处于Wi-Fi关闭时段“夜间”内，禁止上网不起作用');
+  ).toHaveTextContent(
+    '禁止上网“深夜”（周二、周三、周四、周五）完全处于Wi-Fi关闭时段“夜间”内，禁止上网不起作用',
+  );
   expect(
     screen.getByTestId('overview.note.overlap.wifiOff.time_switch_2.time_switch_3'),
-  ).toHaveTextContent('Wi-Fi关闭：“午休”与“午后”（一）时间重叠');
+  ).toHaveTextContent('Wi-Fi关闭：“午休”与“午后”（周一）时间重叠');
 });
 
 it('puts the "now" marker on today\'s row at the time of the read', async () => {
@@ -234,25 +236,56 @@ describe('a lane that fails to read', () => {
   });
 });
 
+/** Tuesday's rules as its sheet lists them. */
+const TUESDAY = [
+  'Wi-Fi关闭 夜间 23:00-07:00 (次日)',
+  '禁止上网 深夜 00:00-05:00',
+  '定时重启 凌晨 03:00',
+  'Wi-Fi关闭 午休 12:00-14:00',
+  '禁止上网 写作业 19:00-21:00',
+];
+
 describe('opening a rule', () => {
   it.each`
-    testID                                            | title             | name
-    ${'overview.seg.wifiOff.time_switch_1.5.cont'}    | ${'编辑时间段'}   | ${'夜间'}
-    ${'overview.seg.blocked.parent_control_rule_1.1'} | ${'编辑时间段'}   | ${'深夜'}
-    ${'overview.point.reboot_timer_rule_1.6'}         | ${'编辑重启时间'} | ${'凌晨'}
-  `('$testID opens its editor on that rule', async ({ testID, title, name }) => {
+    testID                                            | sheet                                                           | pick | title             | name
+    ${'overview.seg.wifiOff.time_switch_1.5.cont'}    | ${['Wi-Fi关闭 夜间 23:00-07:00 (次日)', '定时重启 凌晨 03:00']} | ${0} | ${'编辑时间段'}   | ${'夜间'}
+    ${'overview.seg.blocked.parent_control_rule_1.1'} | ${TUESDAY}                                                      | ${1} | ${'编辑时间段'}   | ${'深夜'}
+    ${'overview.point.reboot_timer_rule_1.6'}         | ${null}                                                         | ${0} | ${'编辑重启时间'} | ${'凌晨'}
+  `(
+    'a tap on $testID opens the day (sheet $sheet) and its editor',
+    async ({ testID, sheet, pick, title, name }) => {
+      const { navigationRef } = await mount('local');
+      testHost.actionSheetAnswer = pick;
+      await press(testID);
+      // A day of several rules lists them, in the order of the day; a day of one opens it.
+      expect(testHost.lastActionSheet?.options.options.slice(0, -1) ?? null).toEqual(sheet);
+      const route = navigationRef.getCurrentRoute();
+      expect(route?.params).toMatchObject({ title, timePlan: expect.objectContaining({ name }) });
+      expect(screen.getByTestId('timeRule.name').props.value).toBe(name);
+    },
+  );
+
+  it('a day row is a 44-high target that names the day and its rules', async () => {
+    await mount('local');
+    const row = screen.getByTestId('overview.day.6');
+    expect(StyleSheet.flatten(row.props.style).height).toBeGreaterThanOrEqual(44);
+    expect(row.props.accessibilityLabel).toBe('周日，定时重启 凌晨 03:00');
+  });
+
+  it('the sheet cancelled opens nothing', async () => {
     const { navigationRef } = await mount('local');
-    await press(testID);
-    const route = navigationRef.getCurrentRoute();
-    expect(route?.params).toMatchObject({ title, timePlan: expect.objectContaining({ name }) });
-    expect(screen.getByTestId('timeRule.name').props.value).toBe(name);
+    testHost.actionSheetAnswer = TUESDAY.length;
+    await press('overview.day.1');
+    expect(testHost.lastActionSheet?.options.title).toBe('周二的规则');
+    expect(testHost.lastActionSheet?.options.options).toEqual([...TUESDAY, '取消']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('TestPage');
   });
 
   it('one tap burst opens one editor', async () => {
     const { navigationRef } = await mount('local');
-    const segment = screen.getByTestId('overview.point.reboot_timer_rule_1.0');
-    await fireEvent.press(segment);
-    await fireEvent.press(segment);
+    const row = screen.getByTestId('overview.day.6');
+    await fireEvent.press(row);
+    await fireEvent.press(row);
     await flush();
     expect(navigationRef.getState()?.routes.map((r) => r.name)).toEqual([
       'TestPage',
@@ -262,7 +295,7 @@ describe('opening a rule', () => {
 
   it('coming back reads everything again and draws what the editor saved', async () => {
     const { sim, navigationRef } = await mount('local');
-    await press('overview.point.reboot_timer_rule_1.0');
+    await press('overview.day.6');
     // The reboot moves to 06:00 on Monday only, as if saved in the editor.
     sim.sim.routerRequest(
       {
@@ -281,7 +314,7 @@ describe('opening a rule', () => {
     expect(screen.queryByTestId('overview.point.reboot_timer_rule_1.1')).toBeNull();
     expect(
       screen.getByTestId('overview.note.rebootWhileOnline.reboot_timer_rule_1'),
-    ).toHaveTextContent('定时重启“凌晨”（一 06:00）：重启时可能有人在上网');
+    ).toHaveTextContent('定时重启“凌晨”（周一 06:00）：重启时可能有人在上网');
     expect(testHost.loadingBalance).toBe(0);
   });
 });
@@ -334,5 +367,58 @@ describe('leaving before the first reply', () => {
     const after = await leaveWhileHung(KPScheduleOverview);
     expect(after.sentBefore).toBe(1);
     expect(after).toMatchObject({ sentAfter: [], errors: [], dialog: false, balance: 0 });
+  });
+});
+
+describe('readable days', () => {
+  it.each`
+    bits         | words
+    ${0b1000001} | ${'周一、周日'}
+    ${0b1100001} | ${'周一、周六、周日'}
+    ${0b0000001} | ${'周一'}
+    ${0b1111111} | ${'周一、周二、周三、周四、周五、周六、周日'}
+  `('$bits reads $words', ({ bits, words }) => {
+    expect(readableDays(bits)).toBe(words);
+  });
+});
+
+describe('nothing scheduled', () => {
+  function emptySeed() {
+    const seed = weekSeed();
+    seed.time_switch.time_switch = table({});
+    seed.firewall.parent_control_rule = table({});
+    seed.reboot_timer.reboot_timer_rule = table({});
+    return seed;
+  }
+
+  it.each`
+    lane         | route                     | title
+    ${'wifiOff'} | ${'KPTimeDurationEdit'}   | ${'添加时间段'}
+    ${'blocked'} | ${'KPPmTimeEdit'}         | ${'添加时间段'}
+    ${'reboot'}  | ${'KPRebootTimeRuleEdit'} | ${'添加重启时间'}
+  `('says so, and $lane offers its first rule in $route', async ({ lane, route, title }) => {
+    const { navigationRef } = await mount('local', { seed: emptySeed() });
+    expect(screen.getByTestId('overview.nothing')).toHaveTextContent(/本周没有任何定时规则/);
+    // Days without rules are no targets.
+    expect(screen.getByTestId('overview.day.0').props.accessibilityRole).toBeUndefined();
+    await press('overview.add.' + lane);
+    const current = navigationRef.getCurrentRoute();
+    expect(current?.name).toBe(route);
+    expect(current?.params).toMatchObject({ title, existPlans: [] });
+    expect(current?.params).not.toHaveProperty('timePlan');
+  });
+
+  it('says nothing of the kind while a lane is unread or has rules', async () => {
+    const seed = emptySeed();
+    seed.reboot_timer.reboot_timer_rule = weekSeed().reboot_timer.reboot_timer_rule;
+    await mount('local', { seed });
+    expect(screen.queryByTestId('overview.nothing')).toBeNull();
+    await screen.unmount();
+    const sim = enterSimRouter('local', { seed: emptySeed() });
+    sim.override((body) => body.reboot_timer !== undefined, { error_code: -40205 });
+    await renderPage(KPScheduleOverview, { routes: editors });
+    await flush();
+    expect(screen.getByTestId('overview.lane.reboot.failed')).toBeTruthy();
+    expect(screen.queryByTestId('overview.nothing')).toBeNull();
   });
 });

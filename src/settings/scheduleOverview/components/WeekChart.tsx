@@ -46,29 +46,71 @@ function percent(minutes: number): `${number}%` {
   return `${(minutes / DAY_MINUTES) * 100}%`;
 }
 
-const HIT_SLOP = { top: 4, bottom: 4, left: 2, right: 2 };
+/** A rule drawn on a day row, once however many parts of it the row shows. */
+export interface DayRule {
+  lane: ScheduleLane;
+  key: string;
+  label: string;
+}
+
+/** The rules a day row draws, in the order of the day (where each begins on it). */
+export function dayRules(data: DayRowData): DayRule[] {
+  const found = new Map<string, DayRule & { at: number }>();
+  const note = (lane: ScheduleLane, key: string, label: string, at: number) => {
+    const id = lane + '.' + key;
+    const known = found.get(id);
+    if (!known || at < known.at) {
+      found.set(id, { lane, key, label, at });
+    }
+  };
+  for (const s of data.segments) {
+    note(s.lane, s.key, s.label, s.from);
+  }
+  for (const p of data.points) {
+    note('reboot', p.key, p.label, p.minute);
+  }
+  return [...found.values()]
+    .sort((a, b) => a.at - b.at)
+    .map(({ lane, key, label }) => ({ lane, key, label }));
+}
 
 interface DayRowProps {
   day: DayIndex;
   /** "一" … "日". */
   label: string;
+  /** What the row says to a screen reader ("周一"). */
+  accessibilityDay: string;
   data: DayRowData;
   /** Minute of the day of the "now" marker; null on the other days. */
   nowMinute: number | null;
-  onPressRule: (lane: ScheduleLane, key: string) => void;
+  /** A tap anywhere on a row with rules. */
+  onPressDay: (day: DayIndex) => void;
 }
 
-/** One day: the Wi-Fi off strip, the blocked strip and the reboot points over 24 hours. */
+/**
+ * One day: the Wi-Fi off strip, the blocked strip and the reboot points over 24 hours. The whole
+ * row is the target (the marks are too small for a finger); it opens the day's rules.
+ */
 export const DayRow = React.memo(function DayRow({
   day,
   label,
+  accessibilityDay,
   data,
   nowMinute,
-  onPressRule,
+  onPressDay,
 }: DayRowProps) {
   const colors = getColors();
+  const rules = dayRules(data);
+  const pressable = rules.length > 0;
   return (
-    <View style={styles.row} testID={'overview.day.' + day}>
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && pressable ? styles.pressed : null]}
+      testID={'overview.day.' + day}
+      disabled={!pressable}
+      onPress={() => onPressDay(day)}
+      accessibilityRole={pressable ? 'button' : undefined}
+      accessibilityLabel={[accessibilityDay, ...rules.map((r) => r.label)].join('，')}
+    >
       <Text style={[styles.dayLabel, nowMinute !== null ? { color: colors.themeColor } : null]}>
         {label}
       </Text>
@@ -77,13 +119,9 @@ export const DayRow = React.memo(function DayRow({
         <View style={[styles.grid, styles.grid12]} />
         <View style={[styles.grid, styles.grid18]} />
         {data.segments.map((s) => (
-          <Pressable
+          <View
             key={s.lane + s.key + (s.continued ? '.cont' : '')}
             testID={`overview.seg.${s.lane}.${s.key}.${day}${s.continued ? '.cont' : ''}`}
-            accessibilityRole="button"
-            accessibilityLabel={s.label}
-            hitSlop={HIT_SLOP}
-            onPress={() => onPressRule(s.lane, s.key)}
             style={[
               styles.segment,
               s.lane === 'wifiOff' ? styles.wifiStrip : styles.blockedStrip,
@@ -97,17 +135,13 @@ export const DayRow = React.memo(function DayRow({
           />
         ))}
         {data.points.map((p) => (
-          <Pressable
+          <View
             key={'reboot' + p.key}
             testID={`overview.point.${p.key}.${day}`}
-            accessibilityRole="button"
-            accessibilityLabel={p.label}
-            hitSlop={HIT_SLOP}
-            onPress={() => onPressRule('reboot', p.key)}
             style={[styles.point, { left: percent(p.minute) }, p.faded ? styles.faded : null]}
           >
             <View style={[styles.pointMark, { backgroundColor: colors.scheduleReboot }]} />
-          </Pressable>
+          </View>
         ))}
         {nowMinute !== null ? (
           <View
@@ -117,7 +151,7 @@ export const DayRow = React.memo(function DayRow({
           />
         ) : null}
       </View>
-    </View>
+    </Pressable>
   );
 });
 
@@ -140,7 +174,8 @@ export function HourAxis() {
   );
 }
 
-const ROW_HEIGHT = 34;
+/** A finger's height: the row is the target. */
+const ROW_HEIGHT = 44;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT, paddingRight: 16 },
@@ -156,12 +191,13 @@ const styles = StyleSheet.create({
   grid6: { left: '25%', backgroundColor: '#D9D9D9' },
   grid12: { left: '50%', backgroundColor: '#D9D9D9' },
   grid18: { left: '75%', backgroundColor: '#D9D9D9' },
-  segment: { position: 'absolute', height: 8, minWidth: 2, borderRadius: 1 },
-  wifiStrip: { top: 2 },
-  blockedStrip: { top: 11 },
+  pressed: { backgroundColor: '#EDEDED' },
+  segment: { position: 'absolute', height: 10, minWidth: 2, borderRadius: 1 },
+  wifiStrip: { top: 3 },
+  blockedStrip: { top: 15 },
   point: {
     position: 'absolute',
-    top: 18,
+    top: 27,
     width: 10,
     height: 10,
     marginLeft: -5,

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Dimensions, Image, StyleSheet, View } from 'react-native';
-import { getResource } from '../../../core/resources';
-import { Separator } from '../../../ui/Separator';
-import { SwipeDeleteRow } from '../../../ui/SwipeDeleteRow';
-import { Text } from '../../../core/Text';
-import type { TimingPlan } from '../../../api/TimingPlan';
+import { getResource } from '../../core/resources';
+import { Separator } from '../Separator';
+import { SwipeDeleteRow } from '../SwipeDeleteRow';
+import { Text } from '../../core/Text';
+import type { TimingPlan } from '../../api/TimingPlan';
 
 export interface PlanRowContentProps {
   /** The large first line: a range ("22:00-06:00 (次日)") or a time point. */
