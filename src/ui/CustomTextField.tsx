@@ -17,6 +17,7 @@ import { Separator } from './Separator';
 import { Text, TextInput, type TextInputRef } from '../core/Text';
 import { instanceRefSteps, withInstanceRef, type InstanceRefProps } from './instanceRef';
 import { keepFieldFocus } from './keepFieldFocus';
+import { FormFieldContext, type FormFieldWatcher } from './FormScrollView';
 
 export type EndEditingEvent = TextInputEndEditingEvent;
 export type SubmitEditingEvent = TextInputSubmitEditingEvent;
@@ -66,6 +67,9 @@ export interface CustomTextFieldProps {
 export class CustomTextFieldView extends React.Component<
   CustomTextFieldProps & InstanceRefProps<CustomTextFieldView>
 > {
+  static contextType = FormFieldContext;
+  declare context: FormFieldWatcher | null;
+
   /** While false, `showError` does nothing. */
   shouldShowError = true;
 
@@ -78,6 +82,8 @@ export class CustomTextFieldView extends React.Component<
   private hasError = false;
   private seenProps: CustomTextFieldProps;
   private input = React.createRef<TextInputRef>();
+  /** The whole row, which the form keeps above the keyboard. */
+  private row = React.createRef<React.ComponentRef<typeof View>>();
   // A focus session ends once, whichever of "endEditing" and "blur" arrives first.
   private session = 0;
   private endedSession = -1;
@@ -101,6 +107,9 @@ export class CustomTextFieldView extends React.Component<
 
   componentWillUnmount(): void {
     this.mounted = false;
+    if (this.row.current) {
+      this.context?.fieldBlurred(this.row.current);
+    }
     instanceRefSteps.unmount(this.props);
   }
 
@@ -177,6 +186,9 @@ export class CustomTextFieldView extends React.Component<
     this.errorText = '';
     this.focused = true;
     this._redraw();
+    if (this.row.current) {
+      this.context?.fieldFocused(this.row.current);
+    }
   };
 
   private _onEndEditing = (event: EndEditingEvent) => {
@@ -200,6 +212,9 @@ export class CustomTextFieldView extends React.Component<
 
   private _finishEditing(event: EndEditingEvent): void {
     this.focused = false;
+    if (this.row.current) {
+      this.context?.fieldBlurred(this.row.current);
+    }
     this._redraw();
     const text = event?.nativeEvent?.text;
     const final =
@@ -267,6 +282,8 @@ export class CustomTextFieldView extends React.Component<
     return (
       <View style={style}>
         <View
+          ref={this.row}
+          collapsable={false}
           style={[
             styles.row,
             { width, height, backgroundColor },

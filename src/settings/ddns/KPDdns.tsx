@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FormScrollView } from '../../ui/FormScrollView';
 import { AppUtil, openURL } from '../../core/host';
 import { brandSettings, commonStyles, getColors, getResource, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
@@ -219,7 +220,7 @@ export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
     const link = [styles.link, { color: colors.themeColor }];
     const keyboardType = AppUtil.isAndroid ? 'default' : 'ascii-capable';
     return (
-      <ScrollView
+      <FormScrollView
         style={[styles.page, { backgroundColor: colors.backgroundGray }]}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -330,7 +331,7 @@ export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
             testID="ddns.main"
           />
         </KeyboardDismissArea>
-      </ScrollView>
+      </FormScrollView>
     );
   }
 }

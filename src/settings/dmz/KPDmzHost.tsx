@@ -1,5 +1,6 @@
 import React from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { FormScrollView } from '../../ui/FormScrollView';
 import { commonStyles, getColors, texts } from '../../core/resources';
 import { KPPromiseNetUtil, type DMZInfos } from '../../api/KPPromiseNetUtil';
 import { codeResult, dataResult } from '../../api/request';
@@ -209,7 +210,7 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
   renderViews(): React.ReactNode {
     const { switchDisabled, dmzHostOn, hostIP } = this.state;
     return (
-      <ScrollView
+      <FormScrollView
         style={[styles.page, { backgroundColor: getColors().backgroundGray }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -247,7 +248,7 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
           <TargetNote target={this._target()} ip={hostIP} onBind={this._bind} testID="dmz.target" />
         ) : null}
         {dmzHostOn ? <DevicePickLink onPress={this._pickDevice} testID="dmz.pickDevice" /> : null}
-      </ScrollView>
+      </FormScrollView>
     );
   }
 }

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FormScrollView } from '../../ui/FormScrollView';
 import { AppUtil, WifiModule } from '../../core/host';
 import { commonStyles, getColors, texts } from '../../core/resources';
 import { codeResult, dataResult, sectionOf } from '../../api/request';
@@ -263,7 +264,7 @@ export class KPWebManage extends BaseScreen<SettingsScreenProps<'KPWebManage'>, 
     const restricted = isRestricted(setting);
     const colors = getColors();
     return (
-      <ScrollView
+      <FormScrollView
         style={[styles.page, { backgroundColor: colors.backgroundGray }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -299,7 +300,7 @@ export class KPWebManage extends BaseScreen<SettingsScreenProps<'KPWebManage'>, 
             <DevicePickLink onPress={this._pickDevice} testID="webManage.pickDevice" />
           </>
         ) : null}
-      </ScrollView>
+      </FormScrollView>
     );
   }
 }
