@@ -22,6 +22,7 @@ import { runInTimer, startRepeating, stopTimer } from '../api/processTimers';
 import { now } from '../ui/clock';
 import {
   modelText,
+  restartStateColor,
   restartStateText,
   RestartWatch,
   uplinkText,
@@ -37,6 +38,10 @@ import {
   type RouterPlace,
 } from './topology';
 import type { MeshRouter, RouterDelegate, MeshScreenProps } from './types';
+import { HitArea } from '../core/HitArea';
+import { hitSlopFor } from '../core/hitSlop';
+
+const ADD_SLOP = hitSlopFor(56, 24);
 
 /** Eight routers per network, the main router included. */
 export const MAX_MESH_ROUTERS = 8;
@@ -95,6 +100,8 @@ interface RowProps {
   uplink: string;
   /** "重启中" / "已恢复" / "未恢复" after a restart from the detail page, else "". */
   restart: string;
+  /** The colour of `restart`'s words. */
+  restartColor: string;
   /** The satellite this one hangs off, "" when it hangs off the main router or is unknown. */
   via: string;
   /** "距主路由N跳" two or more hops away, else "". */
@@ -104,7 +111,8 @@ interface RowProps {
 
 /** One router of the network. */
 const MeshRouterRow = React.memo(function MeshRouterRow(props: RowProps) {
-  const { index, name, ip, mac, isMain, model, uplink, restart, via, hops, onPress } = props;
+  const { index, name, ip, mac, isMain, model, uplink, restart, restartColor, via, hops, onPress } =
+    props;
   return (
     <TouchableHighlight
       testID={`mesh.router.${index}`}
@@ -159,7 +167,7 @@ const MeshRouterRow = React.memo(function MeshRouterRow(props: RowProps) {
             {model !== '' ? (
               <Text
                 style={styles.rowSideText}
-                numberOfLines={1}
+                numberOfLines={2}
                 testID={`mesh.router.${index}.model`}
               >
                 {model}
@@ -168,7 +176,7 @@ const MeshRouterRow = React.memo(function MeshRouterRow(props: RowProps) {
             {uplink !== '' ? (
               <Text
                 style={styles.rowSideText}
-                numberOfLines={1}
+                numberOfLines={2}
                 testID={`mesh.router.${index}.uplink`}
               >
                 {uplink}
@@ -176,7 +184,7 @@ const MeshRouterRow = React.memo(function MeshRouterRow(props: RowProps) {
             ) : null}
             {restart !== '' ? (
               <Text
-                style={[styles.rowRestart, { color: getColors().themeColor }]}
+                style={[styles.rowRestart, { color: restartColor }]}
                 numberOfLines={1}
                 testID={`mesh.router.${index}.restart`}
               >
@@ -422,6 +430,7 @@ export class MeshDeviceListPage
       model={index === 0 ? '' : modelText(item.model)}
       uplink={index === 0 ? '' : uplinkText(item.uplinkType)}
       restart={restartStateText(this.state.restartStates[item.mac.toUpperCase()])}
+      restartColor={restartStateColor(this.state.restartStates[item.mac.toUpperCase()])}
       via={via}
       hops={index === 0 ? '' : hops}
       onPress={this._onRouterPress}
@@ -527,8 +536,10 @@ export class MeshDeviceListPage
             accessibilityLabel={texts.commonAdd}
             style={styles.addTouch}
             onPress={this._onAdd}
+            hitSlop={ADD_SLOP}
           >
             <Image source={getResource().add_normal} style={styles.addImage} />
+            <HitArea slop={ADD_SLOP} />
           </TouchableOpacity>
         </View>
         {this.isFirstLoad ? null : this._renderBanner()}
@@ -568,13 +579,14 @@ const styles = StyleSheet.create({
   row: { height: 95, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   rowInner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rowImage: { width: 40, height: 40 },
-  rowTexts: { flex: 1, marginLeft: 16 },
+  // The MAC line reads whole on a 320-point phone; the model column gives way.
+  rowTexts: { flex: 1, minWidth: 164, marginLeft: 16 },
   rowNameLine: { flexDirection: 'row', alignItems: 'center' },
   rowName: { fontSize: 17, color: '#000000', flexShrink: 1 },
   mainTag: { fontSize: 14, color: 'rgba(0,0,0,0.54)', marginLeft: 8 },
-  rowDetail: { fontSize: 14, color: 'rgba(0,0,0,0.54)', marginTop: 4 },
-  rowSide: { marginLeft: 8, alignItems: 'flex-end', maxWidth: 110 },
-  rowSideText: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginTop: 2 },
+  rowDetail: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginTop: 4 },
+  rowSide: { marginLeft: 8, alignItems: 'flex-end', maxWidth: 110, flexShrink: 1 },
+  rowSideText: { fontSize: 12, color: 'rgba(0,0,0,0.54)', marginTop: 2, textAlign: 'right' },
   rowRestart: { fontSize: 13, marginTop: 2 },
   rowViaLine: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   rowVia: { fontSize: 12, color: 'rgba(0,0,0,0.54)', flexShrink: 1 },

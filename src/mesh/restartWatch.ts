@@ -3,7 +3,7 @@
  * list (no timer of its own): restarting until `getExtRouter` lists the router again, then
  * recovered for a few seconds, or not recovered once three minutes have gone by.
  */
-import { texts } from '../core/resources';
+import { getColors, texts } from '../core/resources';
 
 export type RestartState = 'restarting' | 'recovered' | 'notRecovered';
 
@@ -66,6 +66,19 @@ export class RestartWatch {
       return 'recovered';
     }
     return at - watch.startedAt >= RECOVERY_LIMIT_MS ? 'notRecovered' : 'restarting';
+  }
+}
+
+/** The state colour of a restart state's words. */
+export function restartStateColor(state: RestartState | null | undefined): string {
+  const colors = getColors();
+  switch (state) {
+    case 'recovered':
+      return colors.stateSuccess;
+    case 'notRecovered':
+      return colors.stateError;
+    default:
+      return colors.stateWarning;
   }
 }
 

@@ -18,6 +18,8 @@ import { Text, TextInput, type TextInputRef } from '../core/Text';
 import { instanceRefSteps, withInstanceRef, type InstanceRefProps } from './instanceRef';
 import { keepFieldFocus } from './keepFieldFocus';
 import { FormFieldContext, type FormFieldWatcher } from './FormScrollView';
+import { HitArea } from '../core/HitArea';
+import { hitSlopFor } from '../core/hitSlop';
 
 export type EndEditingEvent = TextInputEndEditingEvent;
 export type SubmitEditingEvent = TextInputSubmitEditingEvent;
@@ -68,7 +70,11 @@ export class CustomTextFieldView extends React.Component<
   CustomTextFieldProps & InstanceRefProps<CustomTextFieldView>
 > {
   static contextType = FormFieldContext;
-  declare context: FormFieldWatcher | null;
+
+  /** The form around the field, which keeps it above the keyboard; null outside a form. */
+  private get form(): FormFieldWatcher | null {
+    return this.context as FormFieldWatcher | null;
+  }
 
   /** While false, `showError` does nothing. */
   shouldShowError = true;
@@ -108,7 +114,7 @@ export class CustomTextFieldView extends React.Component<
   componentWillUnmount(): void {
     this.mounted = false;
     if (this.row.current) {
-      this.context?.fieldBlurred(this.row.current);
+      this.form?.fieldBlurred(this.row.current);
     }
     instanceRefSteps.unmount(this.props);
   }
@@ -187,7 +193,7 @@ export class CustomTextFieldView extends React.Component<
     this.focused = true;
     this._redraw();
     if (this.row.current) {
-      this.context?.fieldFocused(this.row.current);
+      this.form?.fieldFocused(this.row.current);
     }
   };
 
@@ -213,7 +219,7 @@ export class CustomTextFieldView extends React.Component<
   private _finishEditing(event: EndEditingEvent): void {
     this.focused = false;
     if (this.row.current) {
-      this.context?.fieldBlurred(this.row.current);
+      this.form?.fieldBlurred(this.row.current);
     }
     this._redraw();
     const text = event?.nativeEvent?.text;
@@ -340,6 +346,7 @@ export class CustomTextFieldView extends React.Component<
               accessibilityLabel={texts.a11yClearText}
             >
               <Image source={getResource().TextClear_prs} style={styles.clearIcon} />
+              <HitArea slop={CLEAR_SLOP} />
             </TouchableOpacity>
           ) : null}
           {rightText !== undefined ? <Text style={styles.rightText}>{rightText}</Text> : null}
@@ -360,7 +367,7 @@ export class CustomTextFieldView extends React.Component<
   }
 }
 
-const CLEAR_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+const CLEAR_SLOP = hitSlopFor(16, 16);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

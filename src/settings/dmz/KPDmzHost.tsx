@@ -226,7 +226,7 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
         />
         <Separator />
         {dmzHostOn ? (
-          <Text style={[styles.risk, { color: getColors().errorColor }]} testID="dmz.risk">
+          <Text style={[styles.risk, { color: getColors().stateWarning }]} testID="dmz.risk">
             {texts.dmzRiskTips}
           </Text>
         ) : null}

@@ -161,7 +161,7 @@ export class KPParentManage extends BaseScreen<SettingsScreenProps<'KPParentMana
         />
         <Separator />
         {nextLine ? (
-          <Text style={[styles.next, { color: colors.themeColor }]} testID="parentManage.next">
+          <Text style={[styles.next, { color: colors.stateNeutral }]} testID="parentManage.next">
             {nextLine}
           </Text>
         ) : null}

@@ -31,6 +31,10 @@ import { parentalControlOffered } from '../parentControl/offered';
 import type { SettingsScreenProps } from '../routeParams';
 import { DayRow, HourAxis, laneColor, type DayRowData } from './components/WeekChart';
 import { laneReaders, type LaneRead } from './laneReads';
+import { HitArea } from '../../core/HitArea';
+import { hitSlopFor } from '../../core/hitSlop';
+
+const RETRY_SLOP = hitSlopFor(46, 22);
 
 interface LaneState {
   status: 'unread' | 'ok' | 'failed';
@@ -315,14 +319,17 @@ export class KPScheduleOverview extends BaseScreen<
                 />
                 <Text style={styles.legendText}>{laneName(lane)}</Text>
                 {state.status === 'ok' && !state.enabled ? (
-                  <Text style={styles.legendState} testID={`overview.lane.${lane}.off`}>
+                  <Text
+                    style={[styles.legendState, { color: colors.stateNeutral }]}
+                    testID={`overview.lane.${lane}.off`}
+                  >
                     {texts.ovClosed}
                   </Text>
                 ) : null}
                 {state.status === 'failed' ? (
                   <>
                     <Text
-                      style={[styles.legendState, { color: colors.errorColor }]}
+                      style={[styles.legendState, { color: colors.stateError }]}
                       testID={`overview.lane.${lane}.failed`}
                     >
                       {texts.ovReadFailed}
@@ -332,10 +339,12 @@ export class KPScheduleOverview extends BaseScreen<
                       accessibilityRole="button"
                       onPress={() => this._retryLane(lane)}
                       style={[styles.retry, { borderColor: colors.themeColor }]}
+                      hitSlop={RETRY_SLOP}
                     >
                       <Text style={[styles.retryText, { color: colors.themeColor }]}>
                         {texts.ovRetry}
                       </Text>
+                      <HitArea slop={RETRY_SLOP} />
                     </Pressable>
                   </>
                 ) : null}

@@ -148,7 +148,7 @@ export class KPAutoClean extends BaseScreen<SettingsScreenProps<'KPAutoClean'>, 
         {enable ? (
           <View>
             {nextLine ? (
-              <Text style={[styles.next, { color: colors.themeColor }]} testID="autoClean.next">
+              <Text style={[styles.next, { color: colors.stateNeutral }]} testID="autoClean.next">
                 {nextLine}
               </Text>
             ) : null}

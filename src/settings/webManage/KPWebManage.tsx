@@ -30,6 +30,10 @@ import {
   upperCaseUsed,
   type MacField,
 } from './macList';
+import { HitArea } from '../../core/HitArea';
+import { hitSlopFor } from '../../core/hitSlop';
+
+const ADD_SLOP = hitSlopFor(40, 16);
 
 interface State {
   setting: LanManageSetting;
@@ -291,10 +295,12 @@ export class KPWebManage extends BaseScreen<SettingsScreenProps<'KPWebManage'>, 
                 testID="webManage.addPhone"
                 accessibilityRole="button"
                 accessibilityLabel={texts.webManageAdd}
+                hitSlop={ADD_SLOP}
               >
                 <Text style={[styles.addText, { color: colors.themeColor }]}>
                   {texts.webManageAdd}
                 </Text>
+                <HitArea slop={ADD_SLOP} />
               </TouchableOpacity>
             </View>
             <DevicePickLink onPress={this._pickDevice} testID="webManage.pickDevice" />

@@ -176,7 +176,7 @@ export class KPWifiTimingSwitch extends BaseScreen<
         <Separator />
         <Text style={[commonStyles.tipsUnderRow, styles.tips]}>{texts.wifiTimingSwitchTips}</Text>
         {nextLine ? (
-          <Text style={[styles.next, { color: colors.themeColor }]} testID="wifiTiming.next">
+          <Text style={[styles.next, { color: colors.stateNeutral }]} testID="wifiTiming.next">
             {nextLine}
           </Text>
         ) : null}

@@ -48,7 +48,11 @@ const DeviceRow = React.memo(function DeviceRow({ device, onPress }: RowProps) {
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {device.name}
           </Text>
-          {device.isCurrent ? <Text style={styles.current}>{texts.pmCurrentHost}</Text> : null}
+          {device.isCurrent ? (
+            <Text style={[styles.current, { color: getColors().stateNeutral }]}>
+              {texts.pmCurrentHost}
+            </Text>
+          ) : null}
         </View>
         <Text style={styles.detail}>{texts.devicePickerIpPrefix + device.ip}</Text>
         <Text style={styles.detail}>{texts.pmMacPrefix + device.mac}</Text>
@@ -167,7 +171,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 17, color: '#000000', flexShrink: 1 },
-  current: { fontSize: 13, color: 'rgba(0,0,0,0.38)', marginLeft: 8 },
+  current: { fontSize: 13, marginLeft: 8 },
   detail: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginTop: 3 },
   inset: { marginLeft: 72 },
   empty: { textAlign: 'center', marginTop: 80, fontSize: 15, color: 'rgba(0,0,0,0.54)' },

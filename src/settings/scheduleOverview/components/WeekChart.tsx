@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../core/Text';
 import { getColors, type Palette } from '../../../core/resources';
 import { DAY_MINUTES, type DayIndex, type ScheduleLane } from '../../../ui/schedule/weekModel';
+import { HitArea } from '../../../core/HitArea';
+import { hitSlopFor } from '../../../core/hitSlop';
 
 /** A range's part on one day row, ready to draw. */
 export interface RowSegment {
@@ -46,7 +48,8 @@ function percent(minutes: number): `${number}%` {
   return `${(minutes / DAY_MINUTES) * 100}%`;
 }
 
-const HIT_SLOP = { top: 4, bottom: 4, left: 2, right: 2 };
+// Bars and marks keep their drawn sizes; the finger gets 44 points around the narrowest.
+const HIT_SLOP = hitSlopFor(2, 8);
 
 interface DayRowProps {
   day: DayIndex;
@@ -94,7 +97,9 @@ export const DayRow = React.memo(function DayRow({
               },
               s.faded ? styles.faded : null,
             ]}
-          />
+          >
+            <HitArea slop={HIT_SLOP} />
+          </Pressable>
         ))}
         {data.points.map((p) => (
           <Pressable
@@ -107,6 +112,7 @@ export const DayRow = React.memo(function DayRow({
             style={[styles.point, { left: percent(p.minute) }, p.faded ? styles.faded : null]}
           >
             <View style={[styles.pointMark, { backgroundColor: colors.scheduleReboot }]} />
+            <HitArea slop={HIT_SLOP} />
           </Pressable>
         ))}
         {nowMinute !== null ? (
