@@ -3,7 +3,8 @@
  * hit area presses it, with a mouse click and with a touch tap; and on a 320-point phone the
  * 802.11ax step says when its text goes on under the fixed buttons.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
+import { INPUTS, type Input } from './inputs';
 import { expect, test } from './fixtures';
 import { standsStill, type Harness } from './lib';
 
@@ -15,17 +16,6 @@ test.beforeEach(({ h: fresh }) => {
 });
 
 const byId = (id: string) => h.page.getByTestId(id);
-
-interface Input {
-  name: string;
-  hasTouch: boolean;
-  tap(page: Page, x: number, y: number): Promise<void>;
-}
-
-const INPUTS: Input[] = [
-  { name: 'mouse click', hasTouch: false, tap: (page, x, y) => page.mouse.click(x, y) },
-  { name: 'touch tap', hasTouch: true, tap: (page, x, y) => page.touchscreen.tap(x, y) },
-];
 
 /** Taps `target` `by` points above its drawn top edge (below its bottom edge when negative). */
 async function tapOutside(input: Input, target: Locator, by: number): Promise<void> {

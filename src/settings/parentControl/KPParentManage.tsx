@@ -177,5 +177,6 @@ const styles = StyleSheet.create({
   next: { fontSize: 13, marginHorizontal: 16, marginTop: 8 },
   rowLine: { marginLeft: 16 },
   // Room for the whole title beside "未设置" on a phone 375 wide.
-  longTitle: { maxWidth: '75%' },
+  // Leaves room for "未设置" at the right on a 320-point phone; the title wraps instead.
+  longTitle: { maxWidth: '70%' },
 });
