@@ -31,10 +31,10 @@ export class CuedScrollView extends React.Component<CuedScrollViewProps, State> 
   private offset = 0;
 
   private _update(): void {
-    const moreBelow = this.content - this.offset - this.viewport > 1;
-    if (moreBelow !== this.state.moreBelow) {
-      this.setState({ moreBelow });
-    }
+    // Nothing is known to lie below before the scrolling part has been measured.
+    const moreBelow = this.viewport > 0 && this.content - this.offset - this.viewport > 1;
+    // Measurements come in bursts: compare with the state as it will be, not as drawn.
+    this.setState((state) => (state.moreBelow === moreBelow ? null : { moreBelow }));
   }
 
   private _onLayout = (event: LayoutChangeEvent) => {
