@@ -4,22 +4,12 @@
  * leaves the focus in it and tells the page; a tap on a DDNS field focuses it for typing, and a
  * tap on the page around the fields hides the keyboard.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
+import { INPUTS, type Input } from './inputs';
 import { expect, test } from './fixtures';
 import type { Harness } from './lib';
 
 test.use({ simulator: { profile: 'full' } });
-
-interface Input {
-  name: string;
-  hasTouch: boolean;
-  tap(page: Page, x: number, y: number): Promise<void>;
-}
-
-const INPUTS: Input[] = [
-  { name: 'mouse click', hasTouch: false, tap: (page, x, y) => page.mouse.click(x, y) },
-  { name: 'touch tap', hasTouch: true, tap: (page, x, y) => page.touchscreen.tap(x, y) },
-];
 
 /** A real tap on `target`, at its middle or at `at` inside it, once it is on screen and at rest. */
 async function tapOn(input: Input, target: Locator, at?: { x: number; y: number }): Promise<void> {

@@ -6,6 +6,7 @@
  */
 import { expect, test } from './fixtures';
 import { standsStill, type Harness, type PlatformName, type RootName } from './lib';
+import { CLIPPED_TEXTS, SMALL_TARGETS } from './pageChecks';
 
 let h: Harness;
 
@@ -166,6 +167,7 @@ for (const isKorvel of [true, false]) {
           await open(visit, isKorvel, platform);
           await h.screenshot(`pages/${brand}-${platform}-${visit.name}`);
           expect(await h.page.evaluate(UNLABELLED_PRESSABLES), 'unlabelled pressables').toEqual([]);
+          expect(await h.page.evaluate(SMALL_TARGETS), 'targets under 44 × 44').toEqual([]);
           expect(h.pageErrors.slice(errorsBefore), 'page errors').toEqual([]);
         });
       }
@@ -180,4 +182,27 @@ for (const isKorvel of [true, false]) {
       }
     });
   }
+}
+
+// A 320-point phone: every page reads whole (no text cut or squeezed) and keeps its 44-point
+// targets; Korvel on Android and Pindo on iOS between them cover both brands and platforms.
+for (const [isKorvel, platform] of [
+  [true, 'android'],
+  [false, 'ios'],
+] as const) {
+  const brand = isKorvel ? 'korvel' : 'pindo';
+  test.describe(`every page at 320 × 568, ${brand} on ${platform}`, () => {
+    test.use({ platform, viewport: { width: 320, height: 568 } });
+    test.beforeEach(({ h: fresh }) => {
+      h = fresh;
+    });
+    for (const visit of VISITS) {
+      test(`${visit.name}: no text is cut and every target is 44 × 44`, async () => {
+        await open(visit, isKorvel, platform);
+        await h.screenshot(`pages/320-${brand}-${platform}-${visit.name}`);
+        expect(await h.page.evaluate(CLIPPED_TEXTS), 'texts that do not fit').toEqual([]);
+        expect(await h.page.evaluate(SMALL_TARGETS), 'targets under 44 × 44').toEqual([]);
+      });
+    }
+  });
 }

@@ -256,7 +256,8 @@ test.describe('802.11ax guide', () => {
   test('a vendor link opens on tap and is copied on long press', async () => {
     await h.mount('NetworkMode', { isCloudLogin: false }, { profile: 'full' });
     const link = h.page.getByTestId('setup.vendor.0');
-    const url = await link.textContent();
+    // The drawn address may break after "/" and "." (invisible marks); what opens is the address.
+    const url = (await link.textContent())?.replace(/\u200B/g, '');
     await link.click();
     await h.waitForHostCall('openURL');
     expect(await h.hostCallsOf('openURL')).toEqual([[url]]);
@@ -267,7 +268,7 @@ test.describe('802.11ax guide', () => {
       x: 10,
       y: box.height / 2,
     });
-    const realtek = await realtekLink.textContent();
+    const realtek = (await realtekLink.textContent())?.replace(/\u200B/g, '');
     expect(await h.hostCallsOf('setClipboard')).toEqual([[realtek]]);
     await expect.poll(() => h.hostCallsOf('showWarningToast')).toEqual([['网址已复制到粘贴板上']]);
     // A long press copies only; the lift opens nothing either.

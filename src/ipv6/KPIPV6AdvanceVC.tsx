@@ -3,7 +3,8 @@
  * fixed address), prefix delegation and the DNS servers; for fixed addresses the packet size.
  */
 import React from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { FormScrollView } from '../ui/FormScrollView';
 import { getColors, texts } from '../core/resources';
 import { showChoiceSheet } from '../ui/ActionSheet';
 import { CustomTextField } from '../ui/CustomTextField';
@@ -411,7 +412,7 @@ export class KPIPV6AdvanceVC extends IPv6EditPage<SettingsScreenProps<'KPIPV6Adv
   renderViews(): React.ReactNode {
     const type = this.wanType;
     return (
-      <ScrollView
+      <FormScrollView
         style={{ backgroundColor: getColors().backgroundGray }}
         keyboardShouldPersistTaps="handled"
       >
@@ -420,7 +421,7 @@ export class KPIPV6AdvanceVC extends IPv6EditPage<SettingsScreenProps<'KPIPV6Adv
           : null}
         {type === IPv6WanType.static ? this._renderMtuForm() : null}
         <View style={{ height: this.state.scrollInset }} />
-      </ScrollView>
+      </FormScrollView>
     );
   }
 }

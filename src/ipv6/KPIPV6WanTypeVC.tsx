@@ -4,7 +4,8 @@
  * to the status page.
  */
 import React from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { FormScrollView } from '../ui/FormScrollView';
 import { AppUtil } from '../core/host';
 import { deepCopy, getColors, texts } from '../core/resources';
 import { errorCodes } from '../api/transport';
@@ -371,7 +372,7 @@ export class KPIPV6WanTypeVC
           : [];
     const colors = getColors();
     return (
-      <ScrollView
+      <FormScrollView
         style={{ backgroundColor: colors.backgroundGray }}
         keyboardShouldPersistTaps="handled"
       >
@@ -396,7 +397,7 @@ export class KPIPV6WanTypeVC
         {ipv6WanType === IPv6WanType.pppoe ? this._renderPppoeBlock() : null}
         {ipv6WanType === IPv6WanType.static ? this._renderStaticBlock() : null}
         <View style={{ height: scrollInset }} />
-      </ScrollView>
+      </FormScrollView>
     );
   }
 }

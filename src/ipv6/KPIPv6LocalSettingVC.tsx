@@ -3,7 +3,8 @@
  * or RDNSS), the LAN prefix when the WAN side delegates none, and the DHCPv6 lease time.
  */
 import React from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { FormScrollView } from '../ui/FormScrollView';
 import { AppUtil } from '../core/host';
 import { getColors, texts } from '../core/resources';
 import { showChoiceSheet } from '../ui/ActionSheet';
@@ -316,7 +317,7 @@ export class KPIPv6LocalSettingVC
     const assignHint = lanAssignHint(lanMode);
     const dnsHint = lanDnsHint(lanMode);
     return (
-      <ScrollView
+      <FormScrollView
         style={{ backgroundColor: getColors().backgroundGray }}
         keyboardShouldPersistTaps="handled"
       >
@@ -388,7 +389,7 @@ export class KPIPv6LocalSettingVC
           <Separator />
         </View>
         <View style={{ height: scrollInset }} />
-      </ScrollView>
+      </FormScrollView>
     );
   }
 }

@@ -17,6 +17,8 @@ import { ScanProgress } from './components/ScanProgress';
 import { KPPromiseNetUtil, type ScannedHyFiDevices } from '../api/KPPromiseNetUtil';
 import { cancelAllRequest, errorCodes } from '../api/transport';
 import { codeResult, dataResult, LOGIN_CODES } from '../api/request';
+import { HitArea } from '../core/HitArea';
+import { hitSlopFor } from '../core/hitSlop';
 import {
   isTimerRunning,
   runInTimer,
@@ -77,6 +79,9 @@ interface RowProps {
   onAdd: (mac: string) => void;
 }
 
+// The drawn 56 × 24 button; a finger gets 44 points.
+const ADD_SLOP = hitSlopFor(56, 24);
+
 /** One router that the discovery found. */
 const DiscoveredDeviceRow = React.memo(function DiscoveredDeviceRow(props: RowProps) {
   const { index, name, mac, status, onAdd } = props;
@@ -89,8 +94,10 @@ const DiscoveredDeviceRow = React.memo(function DiscoveredDeviceRow(props: RowPr
         testID={`mesh.discovered.${index}.add`}
         style={[styles.addButton, { borderColor: colors.themeColor }]}
         onPress={() => onAdd(mac)}
+        hitSlop={ADD_SLOP}
       >
         <Text style={[styles.addText, { color: colors.themeColor }]}>{texts.meshAdd}</Text>
+        <HitArea slop={ADD_SLOP} />
       </TouchableOpacity>
     );
   } else if (status === 'adding') {

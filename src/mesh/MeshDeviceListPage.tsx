@@ -22,6 +22,7 @@ import { runInTimer, startRepeating, stopTimer } from '../api/processTimers';
 import { now } from '../ui/clock';
 import {
   modelText,
+  restartStateColor,
   restartStateText,
   RestartWatch,
   uplinkText,
@@ -39,6 +40,10 @@ import {
 } from './topology';
 import type { MeshRouter, RouterDelegate } from './types';
 import type { MeshScreenProps } from '../ui/routes';
+import { HitArea } from '../core/HitArea';
+import { hitSlopFor } from '../core/hitSlop';
+
+const ADD_SLOP = hitSlopFor(56, 24);
 
 /** Eight routers per network, the main router included. */
 export const MAX_MESH_ROUTERS = 8;
@@ -97,6 +102,8 @@ interface RowProps {
   uplink: string;
   /** "重启中" / "已恢复" / "未恢复" after a restart from the detail page, else "". */
   restart: string;
+  /** The colour of `restart`'s words. */
+  restartColor: string;
   /** The satellite this one hangs off, "" when it hangs off the main router or is unknown. */
   via: string;
   /** "距主路由N跳" two or more hops away, else "". */
@@ -106,24 +113,25 @@ interface RowProps {
 
 /** One router of the network. */
 const MeshRouterRow = React.memo(function MeshRouterRow(props: RowProps) {
-  const { index, name, ip, mac, isMain, model, uplink, restart, via, hops, onPress } = props;
+  const { index, name, ip, mac, isMain, model, uplink, restart, restartColor, via, hops, onPress } =
+    props;
   const press = React.useCallback(() => onPress(index), [index, onPress]);
   const side =
     model !== '' || uplink !== '' || restart !== '' ? (
       <View style={styles.rowSide}>
         {model !== '' ? (
-          <Text style={styles.rowSideText} numberOfLines={1} testID={`mesh.router.${index}.model`}>
+          <Text style={styles.rowSideText} numberOfLines={2} testID={`mesh.router.${index}.model`}>
             {model}
           </Text>
         ) : null}
         {uplink !== '' ? (
-          <Text style={styles.rowSideText} numberOfLines={1} testID={`mesh.router.${index}.uplink`}>
+          <Text style={styles.rowSideText} numberOfLines={2} testID={`mesh.router.${index}.uplink`}>
             {uplink}
           </Text>
         ) : null}
         {restart !== '' ? (
           <Text
-            style={[styles.rowRestart, { color: getColors().themeColor }]}
+            style={[styles.rowRestart, { color: restartColor }]}
             numberOfLines={1}
             testID={`mesh.router.${index}.restart`}
           >
@@ -430,6 +438,7 @@ export class MeshDeviceListPage
       model={index === 0 ? '' : modelText(item.model)}
       uplink={index === 0 ? '' : uplinkText(item.uplinkType)}
       restart={restartStateText(this.state.restartStates[item.mac.toUpperCase()])}
+      restartColor={restartStateColor(this.state.restartStates[item.mac.toUpperCase()])}
       via={via}
       hops={index === 0 ? '' : hops}
       onPress={this._onRouterPress}
@@ -549,8 +558,10 @@ export class MeshDeviceListPage
             accessibilityLabel={texts.commonAdd}
             style={styles.addTouch}
             onPress={this._onAdd}
+            hitSlop={ADD_SLOP}
           >
             <Image source={getResource().add_normal} style={styles.addImage} />
+            <HitArea slop={ADD_SLOP} />
           </TouchableOpacity>
         </View>
         {this.isFirstLoad ? null : this._renderBanner()}
@@ -586,8 +597,8 @@ const styles = StyleSheet.create({
   addButton: { marginHorizontal: 16, marginBottom: 24 },
   sectionHeader: { height: 40, justifyContent: 'center' },
   sectionText: { fontSize: 14, color: 'rgba(0,0,0,0.54)', marginLeft: 16 },
-  rowSide: { alignItems: 'flex-end', maxWidth: 110 },
-  rowSideText: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginTop: 2 },
+  rowSide: { marginLeft: 8, alignItems: 'flex-end', maxWidth: 110, flexShrink: 1 },
+  rowSideText: { fontSize: 12, color: 'rgba(0,0,0,0.54)', marginTop: 2, textAlign: 'right' },
   rowRestart: { fontSize: 13, marginTop: 2 },
   rowViaLine: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   rowVia: { fontSize: 12, color: 'rgba(0,0,0,0.54)', flexShrink: 1 },

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { CuedScrollView } from '../ui/CuedScrollView';
 import { AppUtil, type Subscription } from '../core/host';
 import { getResource, texts } from '../core/resources';
 import { addBackKeyListener } from '../ui/BackKey';
@@ -63,7 +64,11 @@ export class ResetMeshDevicePage extends React.Component<Props> {
     return (
       <View style={styles.page}>
         <Text style={styles.title}>{texts.meshResetTitle}</Text>
-        <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <CuedScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          cueTestID="mesh.reset.moreBelow"
+        >
           <Image source={getResource().reset_tips} style={styles.picture} resizeMode="contain" />
           <Text style={styles.intro}>{texts.meshResetIntro}</Text>
           {STEPS.map(([mark, text]) => (
@@ -72,7 +77,7 @@ export class ResetMeshDevicePage extends React.Component<Props> {
               <Text style={[styles.text, styles.fill]}>{text}</Text>
             </View>
           ))}
-        </ScrollView>
+        </CuedScrollView>
       </View>
     );
   }

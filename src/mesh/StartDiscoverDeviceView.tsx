@@ -1,10 +1,12 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { CuedScrollView } from '../ui/CuedScrollView';
 import { openURL, showActionSheetWithOptions } from '../core/host';
 import { RouterConfig } from '../core/routerConfig';
 import { Constants, getColors, getResource, texts } from '../core/resources';
 import { BaseScreen } from '../ui/BaseScreen';
 import { PinkButton } from '../ui/PinkButton';
+import { TextLink } from '../ui/TextLink';
 import { Text } from '../core/Text';
 import type { MeshScreenProps } from '../ui/routes';
 
@@ -72,7 +74,11 @@ export class StartDiscoverDeviceView extends BaseScreen<
     const highlight = { color: theme };
     return (
       <View style={styles.page}>
-        <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <CuedScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          cueTestID="mesh.start.moreBelow"
+        >
           <Text style={styles.title}>{texts.meshAddRouter}</Text>
           <Image source={getResource().matching} style={styles.picture} resizeMode="contain" />
           <Text style={styles.instruction}>
@@ -84,17 +90,16 @@ export class StartDiscoverDeviceView extends BaseScreen<
           </Text>
           <View style={styles.helpLine}>
             <Text style={styles.help}>{texts.meshStartHelp}</Text>
-            <Text
+            <TextLink
               testID="mesh.contactService"
-              style={[styles.help, highlight]}
+              title={texts.meshContactService}
+              textStyle={[styles.help, highlight]}
               onPress={this._onContactService}
-              accessibilityRole="link"
-              accessibilityLabel={texts.meshContactService}
-            >
-              {texts.meshContactService}
-            </Text>
+              lineHeight={15}
+              minWidth={65}
+            />
           </View>
-        </ScrollView>
+        </CuedScrollView>
         <PinkButton
           testID="mesh.startDiscover"
           type="white"

@@ -13,6 +13,10 @@ import { getColors, getResource, texts } from '../core/resources';
 import { addBackKeyListener } from '../ui/BackKey';
 import { keepFieldFocus } from '../ui/keepFieldFocus';
 import { Text, TextInput } from '../core/Text';
+import { HitArea } from '../core/HitArea';
+import { hitSlopFor } from '../core/hitSlop';
+
+const CLEAR_SLOP = hitSlopFor(24, 20);
 
 export interface TextInputDialogProps {
   /** Shows the dialog; absent keeps the current state. */
@@ -155,8 +159,12 @@ export class TextInputDialog extends React.Component<TextInputDialogProps, State
                   testID={`${testID}.clear`}
                   onPress={this._clear}
                   {...keepFieldFocus}
+                  hitSlop={CLEAR_SLOP}
+                  accessibilityRole="button"
+                  accessibilityLabel={texts.a11yClearText}
                 >
                   <Image source={getResource().TextClear_nor} style={styles.clear} />
+                  <HitArea slop={CLEAR_SLOP} />
                 </TouchableOpacity>
               ) : null}
             </View>

@@ -4,7 +4,7 @@
  * page has said "重启成功" by then) reconnecting until `getExtRouter` lists the router again,
  * then recovered for a few seconds, or not recovered once three minutes have gone by.
  */
-import { texts } from '../core/resources';
+import { getColors, texts } from '../core/resources';
 
 export type RestartState = 'restarting' | 'reconnecting' | 'recovered' | 'notRecovered';
 
@@ -71,6 +71,19 @@ export class RestartWatch {
       return 'notRecovered';
     }
     return since >= watch.waitMs ? 'reconnecting' : 'restarting';
+  }
+}
+
+/** The state colour of a restart state's words. */
+export function restartStateColor(state: RestartState | null | undefined): string {
+  const colors = getColors();
+  switch (state) {
+    case 'recovered':
+      return colors.stateSuccess;
+    case 'notRecovered':
+      return colors.stateError;
+    default:
+      return colors.stateWarning;
   }
 }
 

@@ -1,13 +1,6 @@
 import React from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { CuedScrollView } from '../ui/CuedScrollView';
 import { AndroidControl, AppUtil, openURL, setClipboard } from '../core/host';
 import { RouterConfig } from '../core/routerConfig';
 import { brandSettings, getColors, getResource, texts } from '../core/resources';
@@ -19,6 +12,10 @@ import { buildHandOver, type WifiInfo } from './handOver';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
 import { codeResult } from '../api/request';
 import { isTimerRunning, startRepeating, stopTimer } from '../api/processTimers';
+import { HitArea } from '../core/HitArea';
+import { hitSlopFor } from '../core/hitSlop';
+
+const VENDOR_SLOP = hitSlopFor(44, 20);
 
 const OK = 0;
 const TIMEOUT = -2;
@@ -95,6 +92,14 @@ interface VendorLineProps {
   onCopy: (url: string) => void;
 }
 
+/**
+ * The address as it is drawn: a line may break after a "/", "." or "-" and nowhere inside a
+ * word. What is opened or copied is the address itself.
+ */
+export function breakableUrl(url: string): string {
+  return url.replace(/([/.\-?&=])(?=.)/g, '$1\u200B');
+}
+
 const VendorLine = React.memo(function VendorLine(props: VendorLineProps) {
   const { index, title, url, onOpen, onCopy } = props;
   // A pressable rather than a nested text: the web's texts know no long press.
@@ -108,8 +113,12 @@ const VendorLine = React.memo(function VendorLine(props: VendorLineProps) {
         style={styles.vendorLink}
         onPress={() => onOpen(url)}
         onLongPress={() => onCopy(url)}
+        hitSlop={VENDOR_SLOP}
       >
-        <Text style={[styles.vendorText, { color: getColors().themeColor }]}>{url}</Text>
+        <Text style={[styles.vendorText, { color: getColors().themeColor }]}>
+          {breakableUrl(url)}
+        </Text>
+        <HitArea slop={VENDOR_SLOP} />
       </Pressable>
     </View>
   );
@@ -270,7 +279,11 @@ export class NetworkModeSetting extends BaseScreen<
     const links = brandSettings().vendorLinks;
     return (
       <View style={styles.page}>
-        <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <CuedScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          cueTestID="setup.moreBelow"
+        >
           <Text style={styles.title}>{texts.axTitle}</Text>
           <Text style={styles.subtitle}>{texts.axSubtitle}</Text>
           <TouchableOpacity
@@ -301,7 +314,7 @@ export class NetworkModeSetting extends BaseScreen<
             />
           ))}
           <Text style={styles.footnote}>{texts.axFootnote}</Text>
-        </ScrollView>
+        </CuedScrollView>
         <View style={styles.buttons}>
           <PinkButton
             testID="setup.previous"

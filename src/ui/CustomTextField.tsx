@@ -17,6 +17,9 @@ import { Separator } from './Separator';
 import { Text, TextInput, type TextInputRef } from '../core/Text';
 import { instanceRefSteps, withInstanceRef, type InstanceRefProps } from './instanceRef';
 import { keepFieldFocus } from './keepFieldFocus';
+import { FormFieldContext, type FormFieldWatcher } from './FormScrollView';
+import { HitArea } from '../core/HitArea';
+import { hitSlopFor } from '../core/hitSlop';
 
 export type EndEditingEvent = TextInputEndEditingEvent;
 export type SubmitEditingEvent = TextInputSubmitEditingEvent;
@@ -66,6 +69,13 @@ export interface CustomTextFieldProps {
 export class CustomTextFieldView extends React.Component<
   CustomTextFieldProps & InstanceRefProps<CustomTextFieldView>
 > {
+  static contextType = FormFieldContext;
+
+  /** The form around the field, which keeps it above the keyboard; null outside a form. */
+  private get form(): FormFieldWatcher | null {
+    return this.context as FormFieldWatcher | null;
+  }
+
   /** While false, `showError` does nothing. */
   shouldShowError = true;
 
@@ -78,6 +88,8 @@ export class CustomTextFieldView extends React.Component<
   private hasError = false;
   private seenProps: CustomTextFieldProps;
   private input = React.createRef<TextInputRef>();
+  /** The whole row, which the form keeps above the keyboard. */
+  private row = React.createRef<React.ComponentRef<typeof View>>();
   // A focus session ends once, whichever of "endEditing" and "blur" arrives first.
   private session = 0;
   private endedSession = -1;
@@ -101,6 +113,9 @@ export class CustomTextFieldView extends React.Component<
 
   componentWillUnmount(): void {
     this.mounted = false;
+    if (this.row.current) {
+      this.form?.fieldBlurred(this.row.current);
+    }
     instanceRefSteps.unmount(this.props);
   }
 
@@ -177,6 +192,9 @@ export class CustomTextFieldView extends React.Component<
     this.errorText = '';
     this.focused = true;
     this._redraw();
+    if (this.row.current) {
+      this.form?.fieldFocused(this.row.current);
+    }
   };
 
   private _onEndEditing = (event: EndEditingEvent) => {
@@ -200,6 +218,9 @@ export class CustomTextFieldView extends React.Component<
 
   private _finishEditing(event: EndEditingEvent): void {
     this.focused = false;
+    if (this.row.current) {
+      this.form?.fieldBlurred(this.row.current);
+    }
     this._redraw();
     const text = event?.nativeEvent?.text;
     const final =
@@ -267,6 +288,8 @@ export class CustomTextFieldView extends React.Component<
     return (
       <View style={style}>
         <View
+          ref={this.row}
+          collapsable={false}
           style={[
             styles.row,
             { width, height, backgroundColor },
@@ -323,6 +346,7 @@ export class CustomTextFieldView extends React.Component<
               accessibilityLabel={texts.a11yClearText}
             >
               <Image source={getResource().TextClear_prs} style={styles.clearIcon} />
+              <HitArea slop={CLEAR_SLOP} />
             </TouchableOpacity>
           ) : null}
           {rightText !== undefined ? <Text style={styles.rightText}>{rightText}</Text> : null}
@@ -343,7 +367,7 @@ export class CustomTextFieldView extends React.Component<
   }
 }
 
-const CLEAR_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+const CLEAR_SLOP = hitSlopFor(16, 16);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { RCTKPSwitch } from '../core/host/views/RCTKPSwitch';
+import { hitSlopFor } from '../core/hitSlop';
 
 export interface KPSwitchProps {
   /** @default false */
@@ -27,12 +28,16 @@ export class KPSwitch extends React.PureComponent<KPSwitchProps> {
         disabled={disabled}
         onChange={this._onChange}
         style={styles.switch}
+        hitSlop={SWITCH_SLOP}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
       />
     );
   }
 }
+
+// The switch keeps its drawn size; a finger gets the 44 points around it.
+const SWITCH_SLOP = hitSlopFor(51, 31);
 
 const styles = StyleSheet.create({
   switch: { width: 51, height: 31 },

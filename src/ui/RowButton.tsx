@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { getColors } from '../core/resources';
 import { Text } from '../core/Text';
+import { HitArea } from '../core/HitArea';
+import { hitSlopFor } from '../core/hitSlop';
 
 export interface RowButtonProps {
   title: string;
@@ -34,11 +36,16 @@ export const RowButton = React.memo(function RowButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled }}
+      hitSlop={ROW_BUTTON_SLOP}
     >
       <Text style={[styles.text, { color: disabled ? 'rgba(0,0,0,0.38)' : theme }]}>{title}</Text>
+      <HitArea slop={ROW_BUTTON_SLOP} />
     </TouchableOpacity>
   );
 });
+
+// The pill keeps its drawn 30 points; the finger gets 44, and the narrowest pill 44 wide too.
+const ROW_BUTTON_SLOP = hitSlopFor(64, 30);
 
 const styles = StyleSheet.create({
   button: {

@@ -9,6 +9,8 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 import { Text } from '../core/Text';
+import { HitArea } from '../core/HitArea';
+import { hitSlopFor } from '../core/hitSlop';
 
 export interface WheelPickerProps {
   items: readonly string[];
@@ -20,6 +22,7 @@ export interface WheelPickerProps {
 }
 
 export const WHEEL_ITEM_HEIGHT = 40;
+const ITEM_SLOP = hitSlopFor(44, WHEEL_ITEM_HEIGHT);
 const VISIBLE_ITEMS = 5;
 const PADDING = ((VISIBLE_ITEMS - 1) / 2) * WHEEL_ITEM_HEIGHT;
 
@@ -85,10 +88,12 @@ export class WheelPicker extends React.Component<WheelPickerProps> {
               accessibilityRole="button"
               accessibilityLabel={item}
               accessibilityState={{ selected: index === selectedIndex }}
+              hitSlop={ITEM_SLOP}
             >
               <Text style={[styles.text, index === selectedIndex ? styles.selected : null]}>
                 {item}
               </Text>
+              <HitArea slop={ITEM_SLOP} />
             </Pressable>
           ))}
         </ScrollView>

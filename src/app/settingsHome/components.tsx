@@ -71,7 +71,8 @@ export const MenuCell = React.memo(function MenuCell({
     >
       <View style={styles.cellInner}>
         <Image source={icon} style={styles.icon} />
-        <Text style={styles.cellText} numberOfLines={1}>
+        {/* On a 320-point phone a long label takes a second line instead of being cut. */}
+        <Text style={styles.cellText} numberOfLines={2}>
           {text}
         </Text>
       </View>
@@ -134,5 +135,12 @@ const styles = StyleSheet.create({
   cell: { width: '25%', aspectRatio: CELL_ASPECT_RATIO, backgroundColor: '#FFFFFF' },
   cellInner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 40, height: 40 },
-  cellText: { fontSize: 12, color: '#000000', textAlign: 'center', marginTop: 8 },
+  cellText: {
+    fontSize: 12,
+    lineHeight: 14,
+    color: '#000000',
+    textAlign: 'center',
+    marginTop: 8,
+    paddingHorizontal: 2,
+  },
 });

@@ -22,6 +22,15 @@ export type Palette = typeof shared & {
   scheduleWifiOff: string;
   scheduleBlocked: string;
   scheduleReboot: string;
+  /**
+   * State words this product adds (restart states, "下次…" lines, the overview, the DMZ risk line,
+   * device marks): meaning by colour, never the brand colour, each at least 4.5:1 on white and on
+   * `backgroundGray`.
+   */
+  stateSuccess: string;
+  stateWarning: string;
+  stateError: string;
+  stateNeutral: string;
 };
 
 const korvel: Palette = {
@@ -30,6 +39,10 @@ const korvel: Palette = {
   scheduleWifiOff: '#3D7BF7',
   scheduleBlocked: '#FF3366',
   scheduleReboot: '#FF9500',
+  stateSuccess: '#1E7B34',
+  stateWarning: '#A15200',
+  stateError: '#C4133F',
+  stateNeutral: '#5E5E5E',
 };
 const pindo: Palette = {
   ...shared,
@@ -37,6 +50,11 @@ const pindo: Palette = {
   scheduleWifiOff: '#1E88E5',
   scheduleBlocked: '#24C400',
   scheduleReboot: '#8E44AD',
+  // Pindo's own green is its brand colour, so success is a darker one and error a plain red.
+  stateSuccess: '#177A2A',
+  stateWarning: '#9A4F00',
+  stateError: '#C0392B',
+  stateNeutral: '#5E5E5E',
 };
 
 /** The palette of the brand in the router context, looked up on every call. */

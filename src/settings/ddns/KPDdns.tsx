@@ -1,11 +1,13 @@
 import React from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FormScrollView } from '../../ui/FormScrollView';
 import { AppUtil, openURL } from '../../core/host';
 import { brandSettings, commonStyles, getColors, getResource, texts } from '../../core/resources';
 import { BaseScreen } from '../../ui/BaseScreen';
 import type { SettingsScreenProps } from '../../ui/routes';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
+import { TextLink } from '../../ui/TextLink';
 import { PinkButton } from '../../ui/PinkButton';
 import { Text } from '../../core/Text';
 import { AdvancedSettingsApi } from '../advancedSettingsApi';
@@ -23,6 +25,10 @@ import {
   statusText,
 } from './ddnsStates';
 import { startOnce, stopTimer } from '../../api/processTimers';
+import { HitArea } from '../../core/HitArea';
+import { hitSlopFor } from '../../core/hitSlop';
+
+const AUTO_LOGIN_SLOP = hitSlopFor(82, 20);
 
 interface State {
   username: string;
@@ -219,7 +225,7 @@ export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
     const link = [styles.link, { color: colors.themeColor }];
     const keyboardType = AppUtil.isAndroid ? 'default' : 'ascii-capable';
     return (
-      <ScrollView
+      <FormScrollView
         style={[styles.page, { backgroundColor: colors.backgroundGray }]}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -236,39 +242,35 @@ export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
             </Text>
           </View>
           <View style={styles.block}>
-            <Text style={styles.line}>
-              {texts.ddnsProviderLinkPrefix}
-              <Text
-                style={link}
+            <View style={styles.linkRow}>
+              <Text style={styles.line}>{texts.ddnsProviderLinkPrefix}</Text>
+              <TextLink
+                title={texts.ddnsApplyLink}
+                textStyle={[styles.line, link]}
                 onPress={this._openRegister}
+                lineHeight={24}
                 testID="ddns.applyLink"
-                accessibilityRole="link"
-                accessibilityLabel={texts.ddnsApplyLink}
-              >
-                {texts.ddnsApplyLink}
-              </Text>
-            </Text>
-            <Text
-              style={[styles.line, link]}
+              />
+            </View>
+            <TextLink
+              title={texts.ddnsHelpLink}
+              textStyle={[styles.line, link]}
+              style={styles.linkLine}
               onPress={this._openHelp}
+              lineHeight={24}
               testID="ddns.helpLink"
-              accessibilityRole="link"
-              accessibilityLabel={texts.ddnsHelpLink}
-            >
-              {texts.ddnsHelpLink}
-            </Text>
+            />
             <Text style={styles.line}>
               {texts.ddnsProvider + '（' + brandSettings().ddnsHomeUrl + '）'}
             </Text>
-            <Text
-              style={[styles.line, link]}
+            <TextLink
+              title={texts.ddnsRegisterNow}
+              textStyle={[styles.line, link]}
+              style={styles.linkLine}
               onPress={this._openRegister}
+              lineHeight={24}
               testID="ddns.register"
-              accessibilityRole="link"
-              accessibilityLabel={texts.ddnsRegisterNow}
-            >
-              {texts.ddnsRegisterNow}
-            </Text>
+            />
             <Text style={styles.line} testID="ddns.serviceType">
               {texts.ddnsServiceType + serviceTypeText(srvType)}
             </Text>
@@ -312,6 +314,7 @@ export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
               accessibilityRole="checkbox"
               accessibilityState={{ checked: autoLogin }}
               accessibilityLabel={texts.ddnsAutoLogin}
+              hitSlop={AUTO_LOGIN_SLOP}
             >
               <Image
                 source={
@@ -320,6 +323,7 @@ export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
                 style={styles.checkboxImage}
               />
               <Text style={styles.autoText}>{texts.ddnsAutoLogin}</Text>
+              <HitArea slop={AUTO_LOGIN_SLOP} />
             </TouchableOpacity>
           </View>
           <PinkButton
@@ -330,7 +334,7 @@ export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
             testID="ddns.main"
           />
         </KeyboardDismissArea>
-      </ScrollView>
+      </FormScrollView>
     );
   }
 }
@@ -354,6 +358,8 @@ const styles = StyleSheet.create({
   status: { fontSize: 15, marginLeft: 16, marginTop: 8 },
   block: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingVertical: 12, marginTop: 8 },
   line: { fontSize: 14, color: '#333333', lineHeight: 24 },
+  linkRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  linkLine: { alignSelf: 'flex-start' },
   domainsLine: { flexDirection: 'row' },
   domainList: { flex: 1 },
   link: { fontSize: 14 },

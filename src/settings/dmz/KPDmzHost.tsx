@@ -1,5 +1,6 @@
 import React from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { FormScrollView } from '../../ui/FormScrollView';
 import { commonStyles, getColors, texts } from '../../core/resources';
 import { KPPromiseNetUtil, type DMZInfos } from '../../api/KPPromiseNetUtil';
 import { codeResult, dataResult } from '../../api/request';
@@ -211,7 +212,7 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
   renderViews(): React.ReactNode {
     const { switchDisabled, dmzHostOn, hostIP } = this.state;
     return (
-      <ScrollView
+      <FormScrollView
         style={[styles.page, { backgroundColor: getColors().backgroundGray }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -246,10 +247,10 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
         {dmzHostOn ? <DevicePickLink onPress={this._pickDevice} testID="dmz.pickDevice" /> : null}
         <PageNotes testID="dmz.notes">
           {dmzHostOn ? (
-            <NoteLine text={texts.dmzRiskTips} color={getColors().errorColor} testID="dmz.risk" />
+            <NoteLine text={texts.dmzRiskTips} color={getColors().stateWarning} testID="dmz.risk" />
           ) : null}
         </PageNotes>
-      </ScrollView>
+      </FormScrollView>
     );
   }
 }

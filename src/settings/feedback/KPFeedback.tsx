@@ -22,6 +22,10 @@ import { Text, TextInput } from '../../core/Text';
 import { feedbackConstants } from './feedbackConstants';
 import { FeedbackUploads, UploadFailure } from './feedbackUploads';
 import { cutMessage, initialContact, isBlankMessage, isValidContact } from './feedbackRules';
+import { HitArea } from '../../core/HitArea';
+import { hitSlopFor } from '../../core/hitSlop';
+
+const CALL_SLOP = hitSlopFor(130, 24);
 
 interface State {
   message: string;
@@ -322,11 +326,13 @@ export class KPFeedback extends BaseScreen<SettingsScreenProps<'KPFeedback'>, St
               testID="feedback.call"
               accessibilityRole="button"
               accessibilityLabel={texts.feedbackCallService}
+              hitSlop={CALL_SLOP}
             >
               <Image source={getResource().feedback_contact_custom_service} style={styles.icon} />
               <Text style={[styles.serviceText, { color: colors.themeColor }]}>
                 {texts.feedbackCallService}
               </Text>
+              <HitArea slop={CALL_SLOP} />
             </TouchableOpacity>
           </View>
           {formShown ? (

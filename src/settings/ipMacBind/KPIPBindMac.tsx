@@ -19,6 +19,11 @@ import { Text } from '../../core/Text';
 import { BindRow } from './components/BindRow';
 import { readLists } from './readLists';
 import { PageNotes } from '../../ui/PageNotes';
+import { HitArea } from '../../core/HitArea';
+import { hitSlopFor } from '../../core/hitSlop';
+
+// The two halves keep their drawn 32 points; the finger gets 44.
+const SELECTOR_SLOP = { ...hitSlopFor(44, 32), left: 0, right: 0 };
 
 type Mode = 0 | 1;
 type UserEntry = IPMacBindList['userList'][number];
@@ -239,8 +244,10 @@ export class KPIPBindMac extends BaseScreen<SettingsScreenProps<'KPIPBindMac'>, 
           accessibilityRole="button"
           accessibilityLabel={texts.mapForIPtoMac}
           accessibilityState={{ selected: mode === 0 }}
+          hitSlop={SELECTOR_SLOP}
         >
           <Text style={label(mode === 0)}>{texts.mapForIPtoMac}</Text>
+          <HitArea slop={SELECTOR_SLOP} />
         </TouchableOpacity>
         <TouchableOpacity
           style={[part(mode === 1), styles.selectorRight]}
@@ -249,8 +256,10 @@ export class KPIPBindMac extends BaseScreen<SettingsScreenProps<'KPIPBindMac'>, 
           accessibilityRole="button"
           accessibilityLabel={texts.bindedDeviceList}
           accessibilityState={{ selected: mode === 1 }}
+          hitSlop={SELECTOR_SLOP}
         >
           <Text style={label(mode === 1)}>{texts.bindedDeviceList}</Text>
+          <HitArea slop={SELECTOR_SLOP} />
         </TouchableOpacity>
       </View>
     );

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
+import { FormScrollView } from '../../ui/FormScrollView';
 import { AppUtil } from '../../core/host';
 import { getColors, texts } from '../../core/resources';
 import {
@@ -177,7 +178,7 @@ export class KPIPMacEntryEdit extends BaseScreen<SettingsScreenProps<'KPIPMacEnt
   renderViews(): React.ReactNode {
     const { mac, ip, name } = this.state;
     return (
-      <ScrollView
+      <FormScrollView
         style={[styles.page, { backgroundColor: getColors().backgroundGray }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -223,7 +224,7 @@ export class KPIPMacEntryEdit extends BaseScreen<SettingsScreenProps<'KPIPMacEnt
         {this.params.item ? null : (
           <DevicePickLink onPress={this._pickDevice} testID="ipMacEntry.pickDevice" />
         )}
-      </ScrollView>
+      </FormScrollView>
     );
   }
 }

@@ -163,7 +163,7 @@ export class KPParentManage extends BaseScreen<SettingsScreenProps<'KPParentMana
         <Separator />
         <PageNotes testID="parentManage.notes">
           {nextLine ? (
-            <NoteLine text={nextLine} color={colors.themeColor} testID="parentManage.next" />
+            <NoteLine text={nextLine} color={colors.stateNeutral} testID="parentManage.next" />
           ) : null}
         </PageNotes>
       </ScrollView>
@@ -177,5 +177,6 @@ const styles = StyleSheet.create({
   gap: { height: 24 },
   rowLine: { marginLeft: 16 },
   // Room for the whole title beside "未设置" on a phone 375 wide.
-  longTitle: { maxWidth: '75%' },
+  // Leaves room for "未设置" at the right on a 320-point phone; the title wraps instead.
+  longTitle: { maxWidth: '70%' },
 });

@@ -34,6 +34,10 @@ import { showChoiceSheet } from '../../ui/ActionSheet';
 import { CustomButtonRow } from '../../ui/rows';
 import { DayRow, dayRules, HourAxis, laneColor, type DayRowData } from './components/WeekChart';
 import { laneReaders, type LaneRead } from './laneReads';
+import { HitArea } from '../../core/HitArea';
+import { hitSlopFor } from '../../core/hitSlop';
+
+const RETRY_SLOP = hitSlopFor(46, 22);
 
 interface LaneState {
   status: 'unread' | 'ok' | 'failed';
@@ -400,14 +404,17 @@ export class KPScheduleOverview extends BaseScreen<
                 />
                 <Text style={styles.legendText}>{laneName(lane)}</Text>
                 {state.status === 'ok' && !state.enabled ? (
-                  <Text style={styles.legendState} testID={`overview.lane.${lane}.off`}>
+                  <Text
+                    style={[styles.legendState, { color: colors.stateNeutral }]}
+                    testID={`overview.lane.${lane}.off`}
+                  >
                     {texts.ovClosed}
                   </Text>
                 ) : null}
                 {state.status === 'failed' ? (
                   <>
                     <Text
-                      style={[styles.legendState, { color: colors.errorColor }]}
+                      style={[styles.legendState, { color: colors.stateError }]}
                       testID={`overview.lane.${lane}.failed`}
                     >
                       {texts.ovReadFailed}
@@ -417,10 +424,12 @@ export class KPScheduleOverview extends BaseScreen<
                       accessibilityRole="button"
                       onPress={() => this._retryLane(lane)}
                       style={[styles.retry, { borderColor: colors.themeColor }]}
+                      hitSlop={RETRY_SLOP}
                     >
                       <Text style={[styles.retryText, { color: colors.themeColor }]}>
                         {texts.ovRetry}
                       </Text>
+                      <HitArea slop={RETRY_SLOP} />
                     </Pressable>
                   </>
                 ) : null}

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
+import { FormScrollView } from '../../ui/FormScrollView';
 import { AppUtil } from '../../core/host';
 import { RouterConfig } from '../../core/routerConfig';
 import { deepCopy, getColors, isEqual, texts } from '../../core/resources';
@@ -309,7 +310,7 @@ export class KPVirtualServerAdd extends BaseScreen<
   renderViews(): React.ReactNode {
     const { external, internal, ip, proto, serverName } = this.state;
     return (
-      <ScrollView
+      <FormScrollView
         style={[styles.page, { backgroundColor: getColors().backgroundGray }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -375,7 +376,7 @@ export class KPVirtualServerAdd extends BaseScreen<
             <Separator />
           </>
         )}
-      </ScrollView>
+      </FormScrollView>
     );
   }
 }

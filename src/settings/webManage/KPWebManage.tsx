@@ -1,5 +1,6 @@
 import React from 'react';
-import { Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FormScrollView } from '../../ui/FormScrollView';
 import { AppUtil, WifiModule } from '../../core/host';
 import { commonStyles, getColors, texts } from '../../core/resources';
 import { codeResult, dataResult, sectionOf } from '../../api/request';
@@ -29,6 +30,10 @@ import {
   upperCaseUsed,
   type MacField,
 } from './macList';
+import { HitArea } from '../../core/HitArea';
+import { hitSlopFor } from '../../core/hitSlop';
+
+const ADD_SLOP = hitSlopFor(40, 16);
 
 interface State {
   setting: LanManageSetting;
@@ -263,7 +268,7 @@ export class KPWebManage extends BaseScreen<SettingsScreenProps<'KPWebManage'>, 
     const restricted = isRestricted(setting);
     const colors = getColors();
     return (
-      <ScrollView
+      <FormScrollView
         style={[styles.page, { backgroundColor: colors.backgroundGray }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -290,16 +295,18 @@ export class KPWebManage extends BaseScreen<SettingsScreenProps<'KPWebManage'>, 
                 testID="webManage.addPhone"
                 accessibilityRole="button"
                 accessibilityLabel={texts.webManageAdd}
+                hitSlop={ADD_SLOP}
               >
                 <Text style={[styles.addText, { color: colors.themeColor }]}>
                   {texts.webManageAdd}
                 </Text>
+                <HitArea slop={ADD_SLOP} />
               </TouchableOpacity>
             </View>
             <DevicePickLink onPress={this._pickDevice} testID="webManage.pickDevice" />
           </>
         ) : null}
-      </ScrollView>
+      </FormScrollView>
     );
   }
 }

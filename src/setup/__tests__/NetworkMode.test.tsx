@@ -268,7 +268,10 @@ describe('802.11ax guide', () => {
     expect(screen.getByText('Mediatek：')).toBeTruthy();
     expect(screen.getByText('Realtek：')).toBeTruthy();
     const link = screen.getByTestId('setup.vendor.0');
-    const url = within(link).getByText(/^https:/).props.children;
+    // The drawn address holds break marks after "/" and "."; the host gets the address itself.
+    const shown: string = within(link).getByText(/^https:/).props.children;
+    const url = shown.replace(/\u200B/g, '');
+    expect(shown).toContain('/\u200B');
     await fireEvent.press(link);
     await fireEvent(link, 'longPress');
     expect(testHost.callsOf('openURL')).toEqual([[url]]);

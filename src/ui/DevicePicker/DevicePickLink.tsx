@@ -2,6 +2,10 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { getColors, texts } from '../../core/resources';
 import { Text } from '../../core/Text';
+import { HitArea } from '../../core/HitArea';
+import { hitSlopFor } from '../../core/hitSlop';
+
+const LINK_SLOP = hitSlopFor(44, 36);
 
 export interface DevicePickLinkProps {
   onPress: () => void;
@@ -21,8 +25,10 @@ export const DevicePickLink = React.memo(function DevicePickLink({
       accessibilityLabel={texts.pickFromDevices}
       accessibilityState={{ disabled: false }}
       testID={testID}
+      hitSlop={LINK_SLOP}
     >
       <Text style={[styles.text, { color: getColors().themeColor }]}>{texts.pickFromDevices}</Text>
+      <HitArea slop={LINK_SLOP} />
     </TouchableOpacity>
   );
 });

@@ -4,9 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { getColors } from '../../core/resources';
 import { Text } from '../../core/Text';
 import { DAY_PRESETS, type DayPreset } from '../schedule/dayPresets';
+import { HitArea } from '../../core/HitArea';
+import { hitSlopFor } from '../../core/hitSlop';
 
 /** Drawn 32 high; the slop makes the touch area 44 high. */
-const CHIP_HIT_SLOP = { top: 6, bottom: 6, left: 4, right: 4 };
+const CHIP_HIT_SLOP = hitSlopFor(72, 32);
 
 export interface DayPresetsProps {
   /** The plan's day bits; a preset shows as chosen exactly while they match it. */
@@ -52,6 +54,7 @@ const Chip = React.memo(function Chip({ preset, selected, onPick }: ChipProps) {
       accessibilityState={{ selected }}
     >
       <Text style={[styles.chipText, selected ? styles.chipTextChosen : null]}>{preset.title}</Text>
+      <HitArea slop={CHIP_HIT_SLOP} />
     </Pressable>
   );
 });

@@ -4,7 +4,8 @@
  * operations (`getOperations`).
  */
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { FormScrollView } from '../FormScrollView';
 import { AppUtil } from '../../core/host';
 import { findFreeIndex, getColors, texts } from '../../core/resources';
 import { BaseScreen, type ScreenProps } from '../BaseScreen';
@@ -405,7 +406,7 @@ export abstract class TimeRuleEditor<
     const shownTime = point ? plan.reboot_time : plan[selected];
     const { hour, minute } = hourAndMinute(shownTime);
     return (
-      <ScrollView
+      <FormScrollView
         style={[styles.page, { backgroundColor: colors.backgroundGray }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -499,7 +500,7 @@ export abstract class TimeRuleEditor<
             <Separator />
           </View>
         ) : null}
-      </ScrollView>
+      </FormScrollView>
     );
   }
 }

@@ -69,7 +69,8 @@ export class CustomTitleIndicatorRow extends React.Component<CustomTitleIndicato
           accessibilityLabel={rightText ? title + ' ' + rightText : title}
           accessibilityState={{ disabled }}
         >
-          <Text style={[rowStyles.rowTitleText, styles.title, titleTextStyle]} numberOfLines={1}>
+          {/* A narrow phone wraps a long title rather than cutting it. */}
+          <Text style={[rowStyles.rowTitleText, styles.title, titleTextStyle]} numberOfLines={2}>
             {title}
           </Text>
           <Text style={[styles.rightText, rightTextStyle]} numberOfLines={1}>

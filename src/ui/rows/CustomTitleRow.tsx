@@ -23,7 +23,8 @@ export class CustomTitleRow extends React.Component<CustomTitleRowProps> {
     const { title, rightText, style, titleStyle, testID } = this.props;
     return (
       <View style={[rowStyles.row, style]} testID={testID}>
-        <Text style={[rowStyles.rowTitleText, styles.title, titleStyle]} numberOfLines={1}>
+        {/* A narrow phone wraps a long title; the text at the right keeps its width. */}
+        <Text style={[rowStyles.rowTitleText, styles.title, titleStyle]} numberOfLines={2}>
           {title}
         </Text>
         {rightText !== undefined ? (
@@ -37,6 +38,6 @@ export class CustomTitleRow extends React.Component<CustomTitleRowProps> {
 }
 
 const styles = StyleSheet.create({
-  title: { flexShrink: 0 },
-  right: { flex: 1, marginLeft: 8, textAlign: 'right' },
+  title: { flexShrink: 1 },
+  right: { flexGrow: 1, flexShrink: 0, marginLeft: 8, textAlign: 'right' },
 });

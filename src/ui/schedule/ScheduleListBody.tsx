@@ -141,7 +141,7 @@ export function ScheduleListBody(props: ScheduleListBodyProps) {
       <PageNotes testID={testID + '.notes'}>
         {readState}
         {nextLine !== null ? (
-          <NoteLine text={nextLine} color={colors.themeColor} testID={testID + '.next'} />
+          <NoteLine text={nextLine} color={colors.stateNeutral} testID={testID + '.next'} />
         ) : null}
       </PageNotes>
     </ScrollView>

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { HitArea } from '../../HitArea';
 import { getColors } from '../../resources';
 import type { RCTKPSwitchProps } from './types';
 
@@ -12,7 +13,15 @@ const OFF = '#E6E6E6';
  * host draws it), with a white thumb, flipped by a click.
  */
 export function RCTKPSwitch(props: RCTKPSwitchProps): React.JSX.Element {
-  const { value = false, disabled = false, onChange, style, testID, accessibilityLabel } = props;
+  const {
+    value = false,
+    disabled = false,
+    onChange,
+    style,
+    hitSlop,
+    testID,
+    accessibilityLabel,
+  } = props;
   const onPress = () => {
     if (!disabled) {
       onChange?.({ nativeEvent: { enable: !value } });
@@ -22,6 +31,7 @@ export function RCTKPSwitch(props: RCTKPSwitchProps): React.JSX.Element {
     <Pressable
       onPress={onPress}
       disabled={disabled}
+      hitSlop={hitSlop}
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
@@ -29,6 +39,7 @@ export function RCTKPSwitch(props: RCTKPSwitchProps): React.JSX.Element {
       style={[styles.track, { backgroundColor: value ? getColors().themeColor : OFF }, style]}
     >
       <View style={[styles.thumb, value ? styles.thumbOn : styles.thumbOff]} />
+      {hitSlop ? <HitArea slop={hitSlop} /> : null}
     </Pressable>
   );
 }

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     height: 200,
   },
   column: { alignItems: 'center', width: 80 },
-  step: { padding: 12 },
+  step: { minWidth: 44, minHeight: 44, padding: 12, alignItems: 'center' },
   stepText: { fontSize: 16, color: 'rgba(0,0,0,0.6)' },
   value: { fontSize: 20, color: '#000000' },
   colon: { fontSize: 20, color: '#000000', marginHorizontal: 8 },

@@ -1,4 +1,4 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { Insets, StyleProp, ViewStyle } from 'react-native';
 
 /** Shared by the native switch view and its stand-ins. */
 export interface RCTKPSwitchProps {
@@ -7,6 +7,8 @@ export interface RCTKPSwitchProps {
   /** The native change event; `enable` is the new position. */
   onChange?: (event: { nativeEvent: { enable: boolean } }) => void;
   style?: StyleProp<ViewStyle>;
+  /** Grows the touch area beyond the drawn switch. */
+  hitSlop?: Insets;
   testID?: string;
   accessibilityLabel?: string;
 }

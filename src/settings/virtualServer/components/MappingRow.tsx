@@ -31,7 +31,7 @@ export const MappingRow = React.memo(function MappingRow({
         <Text style={styles.ip} numberOfLines={1}>
           {destIp}
         </Text>
-        <Text style={styles.ports} numberOfLines={1}>
+        <Text style={styles.ports} numberOfLines={2}>
           {texts.vsExternalPrefix + external + texts.vsInternalPrefix + internal}
         </Text>
       </View>

@@ -1,0 +1,16 @@
+import type { Insets } from 'react-native';
+
+export { hitSlopFor, MIN_TARGET } from './hitSlop';
+
+export interface HitAreaProps {
+  /** The pressable's `hitSlop`. */
+  slop: Insets;
+}
+
+/**
+ * Placed inside a pressable that has `hitSlop`: a phone grows the touch area itself, so nothing
+ * is drawn here. The browser build draws the grown area (`HitArea.web.tsx`).
+ */
+export function HitArea(_props: HitAreaProps): null {
+  return null;
+}
