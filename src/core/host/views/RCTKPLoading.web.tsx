@@ -5,9 +5,15 @@ import type { RCTKPLoadingProps } from './types';
 export type { RCTKPLoadingProps };
 
 /** Browser stand-in for the host's spinner. */
-export function RCTKPLoading({ type = 0, style, testID }: RCTKPLoadingProps): React.JSX.Element {
+export function RCTKPLoading({
+  type = 0,
+  style,
+  testID,
+  accessibilityLabel,
+}: RCTKPLoadingProps): React.JSX.Element {
   return (
     <ActivityIndicator
+      accessibilityLabel={accessibilityLabel}
       size={type === 1 ? 'large' : 'small'}
       color="#999999"
       style={style}
