@@ -14,6 +14,7 @@ import { AppUtil, hostEvents } from '../core/host';
 import { RouterConfig } from '../core/routerConfig';
 import { Constants, getColors, getResource, texts } from '../core/resources';
 import { BaseScreen } from '../ui/BaseScreen';
+import { spokenLabel } from '../ui/spokenLabel';
 import { PinkButton } from '../ui/PinkButton';
 import { Text } from '../core/Text';
 import { KPPromiseNetUtil, type MeshRouterRecord } from '../api/KPPromiseNetUtil';
@@ -109,7 +110,17 @@ const MeshRouterRow = React.memo(function MeshRouterRow(props: RowProps) {
     <TouchableHighlight
       testID={`mesh.router.${index}`}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={spokenLabel(
+        name,
+        isMain && texts.meshMainRouterTag,
+        texts.meshIpLabel + ip,
+        texts.meshMacLabel + mac,
+        via !== '' && texts.meshViaPrefix + via,
+        hops,
+        model,
+        uplink,
+        restart,
+      )}
       underlayColor={getColors().buttonPressed}
       onPress={() => onPress(index)}
       style={styles.row}
@@ -260,6 +271,8 @@ export class MeshDeviceListPage
   didRestartRouter(router: MeshRouter, waitSeconds: number): void {
     const mac = router.mac.toUpperCase();
     this.restarts.start(mac, waitSeconds, now().getTime());
+    // The detail page's toast has told of the restart; the list speaks when it ends.
+    this.announcer.note('restart.' + mac, router.name + restartStateText('restarting'));
     this.setStateIfMounted((state) => ({
       restartStates: { ...state.restartStates, [mac]: 'restarting' },
     }));
@@ -325,6 +338,7 @@ export class MeshDeviceListPage
       const restart = this.restarts.stateOf(r.mac, at);
       if (restart) {
         restartStates[r.mac.toUpperCase()] = restart;
+        this.announcer.say('restart.' + r.mac.toUpperCase(), r.name + restartStateText(restart));
       }
     }
     const baseline = this._baseline;
@@ -487,7 +501,7 @@ export class MeshDeviceListPage
     return (
       <View style={styles.fill}>
         <View style={[styles.sectionHeader, { backgroundColor: getColors().backgroundGray }]}>
-          <Text style={styles.sectionText}>
+          <Text style={styles.sectionText} accessibilityRole="header">
             {texts.meshDeviceCountPrefix + routers.length + texts.meshDeviceCountSuffix}
           </Text>
         </View>
@@ -520,7 +534,9 @@ export class MeshDeviceListPage
     return (
       <View style={styles.page}>
         <View style={styles.titleRow}>
-          <Text style={styles.title}>{texts.meshListTitle}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {texts.meshListTitle}
+          </Text>
           <TouchableOpacity
             testID="mesh.add"
             accessibilityRole="button"

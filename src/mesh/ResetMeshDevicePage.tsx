@@ -62,7 +62,9 @@ export class ResetMeshDevicePage extends React.Component<Props> {
   render(): React.ReactNode {
     return (
       <View style={styles.page}>
-        <Text style={styles.title}>{texts.meshResetTitle}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {texts.meshResetTitle}
+        </Text>
         <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
           <Image source={getResource().reset_tips} style={styles.picture} resizeMode="contain" />
           <Text style={styles.intro}>{texts.meshResetIntro}</Text>

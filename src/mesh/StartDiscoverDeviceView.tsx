@@ -73,7 +73,9 @@ export class StartDiscoverDeviceView extends BaseScreen<
     return (
       <View style={styles.page}>
         <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-          <Text style={styles.title}>{texts.meshAddRouter}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {texts.meshAddRouter}
+          </Text>
           <Image source={getResource().matching} style={styles.picture} resizeMode="contain" />
           <Text style={styles.instruction}>
             {texts.meshStartStep1}

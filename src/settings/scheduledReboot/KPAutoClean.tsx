@@ -127,7 +127,9 @@ export class KPAutoClean extends BaseScreen<SettingsScreenProps<'KPAutoClean'>, 
     return (
       <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
         <View style={[commonStyles.titleBand, clockWarning ? styles.tallBand : null]}>
-          <Text style={commonStyles.titleStyle}>{texts.autoClean}</Text>
+          <Text style={commonStyles.titleStyle} accessibilityRole="header">
+            {texts.autoClean}
+          </Text>
           {clockWarning ? (
             <Text
               style={[styles.clockTips, { color: colors.themeColor }]}

@@ -155,7 +155,9 @@ export class KPWifiTimingSwitch extends BaseScreen<
     return (
       <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
         <View style={[commonStyles.titleBand, clockWarning ? styles.tallBand : null]}>
-          <Text style={commonStyles.titleStyle}>{texts.wifiTimingSwitch}</Text>
+          <Text style={commonStyles.titleStyle} accessibilityRole="header">
+            {texts.wifiTimingSwitch}
+          </Text>
           {clockWarning ? (
             <Text
               style={[styles.clockTips, { color: colors.themeColor }]}

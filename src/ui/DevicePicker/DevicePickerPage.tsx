@@ -6,6 +6,7 @@ import { getColors, getTerminalImage, texts } from '../../core/resources';
 import { Text, TextInput } from '../../core/Text';
 import { BaseScreen, type ScreenProps } from '../BaseScreen';
 import { Separator } from '../Separator';
+import { spokenLabel } from '../spokenLabel';
 import {
   DEVICE_SEARCH_THRESHOLD,
   filterDevices,
@@ -39,7 +40,12 @@ const DeviceRow = React.memo(function DeviceRow({ device, onPress }: RowProps) {
       style={styles.row}
       onPress={press}
       accessibilityRole="button"
-      accessibilityLabel={device.name}
+      accessibilityLabel={spokenLabel(
+        device.name,
+        device.isCurrent && texts.pmCurrentHost,
+        texts.devicePickerIpPrefix + device.ip,
+        texts.pmMacPrefix + device.mac,
+      )}
       testID={'devicePicker.device.' + device.mac}
     >
       <Image source={getTerminalImage(device.mac)} style={styles.icon} />
@@ -167,7 +173,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 17, color: '#000000', flexShrink: 1 },
-  current: { fontSize: 13, color: 'rgba(0,0,0,0.38)', marginLeft: 8 },
+  // Grey, and still 4.6:1 on white.
+  current: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginLeft: 8 },
   detail: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginTop: 3 },
   inset: { marginLeft: 72 },
   empty: { textAlign: 'center', marginTop: 80, fontSize: 15, color: 'rgba(0,0,0,0.54)' },

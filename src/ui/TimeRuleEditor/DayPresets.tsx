@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { getColors } from '../../core/resources';
 import { Text } from '../../core/Text';
 import { DAY_PRESETS, type DayPreset } from '../schedule/dayPresets';
+import { choiceState } from '../choiceState';
 
 /** Drawn 32 high; the slop makes the touch area 44 high. */
 const CHIP_HIT_SLOP = { top: 6, bottom: 6, left: 4, right: 4 };
@@ -16,7 +17,7 @@ export interface DayPresetsProps {
 
 export const DayPresets = React.memo(function DayPresets({ weekDays, onPick }: DayPresetsProps) {
   return (
-    <View style={styles.band}>
+    <View style={styles.band} accessibilityRole="radiogroup">
       {DAY_PRESETS.map((preset) => (
         <Chip
           key={preset.id}
@@ -47,9 +48,9 @@ const Chip = React.memo(function Chip({ preset, selected, onPick }: ChipProps) {
         selected ? { backgroundColor: theme, borderColor: theme } : styles.chipIdle,
       ]}
       testID={'timeRule.preset.' + preset.id}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={preset.title}
-      accessibilityState={{ selected }}
+      accessibilityState={choiceState(selected)}
     >
       <Text style={[styles.chipText, selected ? styles.chipTextChosen : null]}>{preset.title}</Text>
     </Pressable>

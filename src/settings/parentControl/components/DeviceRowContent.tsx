@@ -39,6 +39,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 17, color: '#000000', flexShrink: 1 },
-  current: { fontSize: 13, color: 'rgba(0,0,0,0.38)', marginLeft: 8 },
+  // Grey, and still 4.6:1 on white.
+  current: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginLeft: 8 },
   mac: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginTop: 4 },
 });
