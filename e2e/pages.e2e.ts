@@ -2,7 +2,7 @@
  * The page walk: every page of every root in both brands on both platforms (one describe each,
  * every case on its own worker), a screenshot of each in `e2e/artifacts/`
  * (`pages_<brand>-<platform>-<page>.png`), and the accessibility pass: every pressable the page
- * draws has a role and a label, and axe-core finds no serious or critical violation beyond the
+ * draws has a role and a label (its own or the texts it draws), and axe-core finds no serious or critical violation beyond the
  * colour pairs the product's look fixes (`FIXED_COLOUR_PAIRS`). Each page's axe findings land in
  * `e2e/artifacts/axe/<brand>-<platform>-<page>.json` for counting.
  */
@@ -128,7 +128,8 @@ const UNLABELLED_PRESSABLES = `(() => {
     if (e.tagName === 'INPUT' && e.type !== 'checkbox') continue;
     if (e.tagName === 'TEXTAREA') continue;
     const role = e.getAttribute('role') || '';
-    const label = (e.getAttribute('aria-label') || '').trim();
+    // A row named by all its texts (no aria-label) is labelled by what it draws.
+    const label = (e.getAttribute('aria-label') || (role ? e.innerText : '') || '').trim();
     if (role && label) continue;
     found.push(
       (e.getAttribute('data-testid') || e.tagName) +

@@ -14,7 +14,6 @@ import { AppUtil, hostEvents } from '../core/host';
 import { RouterConfig } from '../core/routerConfig';
 import { Constants, getColors, getResource, texts } from '../core/resources';
 import { BaseScreen } from '../ui/BaseScreen';
-import { spokenLabel } from '../ui/spokenLabel';
 import { PinkButton } from '../ui/PinkButton';
 import { Text } from '../core/Text';
 import { KPPromiseNetUtil, type MeshRouterRecord } from '../api/KPPromiseNetUtil';
@@ -110,17 +109,7 @@ const MeshRouterRow = React.memo(function MeshRouterRow(props: RowProps) {
     <TouchableHighlight
       testID={`mesh.router.${index}`}
       accessibilityRole="button"
-      accessibilityLabel={spokenLabel(
-        name,
-        isMain && texts.meshMainRouterTag,
-        texts.meshIpLabel + ip,
-        texts.meshMacLabel + mac,
-        via !== '' && texts.meshViaPrefix + via,
-        hops,
-        model,
-        uplink,
-        restart,
-      )}
+      // Named by all its texts, as drawn: the screen reader reads the row's whole content.
       underlayColor={getColors().buttonPressed}
       onPress={() => onPress(index)}
       style={styles.row}

@@ -6,7 +6,6 @@ import { getColors, getTerminalImage, texts } from '../../core/resources';
 import { Text, TextInput } from '../../core/Text';
 import { BaseScreen, type ScreenProps } from '../BaseScreen';
 import { Separator } from '../Separator';
-import { spokenLabel } from '../spokenLabel';
 import {
   DEVICE_SEARCH_THRESHOLD,
   filterDevices,
@@ -40,12 +39,7 @@ const DeviceRow = React.memo(function DeviceRow({ device, onPress }: RowProps) {
       style={styles.row}
       onPress={press}
       accessibilityRole="button"
-      accessibilityLabel={spokenLabel(
-        device.name,
-        device.isCurrent && texts.pmCurrentHost,
-        texts.devicePickerIpPrefix + device.ip,
-        texts.pmMacPrefix + device.mac,
-      )}
+      // Named by all its texts, as drawn: the screen reader reads the row's whole content.
       testID={'devicePicker.device.' + device.mac}
     >
       <Image source={getTerminalImage(device.mac)} style={styles.icon} />
