@@ -16,6 +16,8 @@ export function RCTKPLoading({
       type={type}
       style={style}
       testID={testID}
+      // A named spinner is one element for the screen reader, read with what it waits for.
+      accessible={accessibilityLabel !== undefined}
       accessibilityRole={accessibilityLabel ? 'progressbar' : undefined}
       accessibilityLabel={accessibilityLabel}
     />
