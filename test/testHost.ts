@@ -145,6 +145,11 @@ export class TestHost implements HostImpl {
     return { remove: () => this.motionListeners.delete(listener) };
   }
 
+  /** How many listeners follow the reduced-motion setting now. */
+  reduceMotionListeners(): number {
+    return this.motionListeners.size;
+  }
+
   /** The user turns reduced motion on or off in the system settings. */
   setReduceMotion(reduced: boolean): void {
     this.reduceMotion = reduced;
