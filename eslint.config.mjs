@@ -26,6 +26,28 @@ function layer(files, forbidden, message) {
 }
 
 const features = ['**/settings/**', '**/ipv6/**', '**/mesh/**', '**/setup/**'];
+
+/** Page components of the features and the shell. */
+const pageFiles = ['src/{app,settings,ipv6,mesh,setup}/**/*.tsx'];
+
+const runnerOwnsRequests = [
+  {
+    selector:
+      "MemberExpression[object.name='AppUtil'][property.name=/^(showLoading|showLoadingWithTitle|dismissLoading)$/]",
+    message: 'Run the call through the page runner (read, write, poll): it owns the indicator.',
+  },
+  {
+    selector:
+      "CallExpression[callee.object.type='ThisExpression'][callee.property.name=/^handle(Normal|Address)Error$/]",
+    message: 'Run the call through the page runner (read, write, poll): it reports the error.',
+  },
+];
+
+const pagesCallOperations = {
+  selector:
+    'ImportDeclaration[source.value=/\\/api\\/request$/] > ImportSpecifier[imported.name=/^request(Code|Add|ForResult|Outcome|Raw)?$/]',
+  message: 'Call a named operation of the feature (see "Where an operation goes" in the README).',
+};
 const appShell = ['**/app/**'];
 
 export default tseslint.config(
@@ -103,24 +125,14 @@ export default tseslint.config(
   {
     // The BaseScreen runner owns a router call's loading indicator and its error report.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/BaseScreen.tsx', 'src/core/**', '**/__tests__/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "MemberExpression[object.name='AppUtil'][property.name=/^(showLoading|showLoadingWithTitle|dismissLoading)$/]",
-          message:
-            'Run the call through the page runner (read, write, poll): it owns the indicator.',
-        },
-        {
-          selector:
-            "CallExpression[callee.object.type='ThisExpression'][callee.property.name=/^handle(Normal|Address)Error$/]",
-          message:
-            'Run the call through the page runner (read, write, poll): it reports the error.',
-        },
-      ],
-    },
+    ignores: ['src/ui/BaseScreen.tsx', 'src/core/**', '**/__tests__/**', ...pageFiles],
+    rules: { 'no-restricted-syntax': ['error', ...runnerOwnsRequests] },
+  },
+  {
+    // Pages call named operations; only the operations modules build requests.
+    files: pageFiles,
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-syntax': ['error', ...runnerOwnsRequests, pagesCallOperations] },
   },
   // Playwright fixtures hand the value over with `use`, which is no React hook.
   {

@@ -48,6 +48,7 @@ import type {
 import type { FaultRule } from '../simulator/faults';
 import type { LogEntry } from '../simulator/log';
 import { startSimulator, type RunningSimulator } from '../simulator/server';
+import { twoDigits } from '../src/core/clockText';
 
 export type {
   ExchangeEntry,
@@ -529,6 +530,35 @@ export async function longPress(
     await outcome();
   } finally {
     await page.mouse.up();
+  }
+}
+
+/**
+ * Sets the time picker of the editor on screen (`timeRule.picker`, or the one of `testID`) to an
+ * hour and a minute: its steppers on Android, its wheels on iOS.
+ */
+export async function setPickerTime(
+  page: Page,
+  hour: number,
+  minute: number,
+  testID = 'timeRule.picker',
+): Promise<void> {
+  const byId = (id: string) => page.getByTestId(testID + '.' + id);
+  if ((await snapshot(page)).platform === 'ios') {
+    await byId('hour.' + twoDigits(hour)).click();
+    await byId('minute.' + twoDigits(minute)).click();
+    return;
+  }
+  for (const [part, target, modulo] of [
+    ['hour', hour, 24],
+    ['minute', minute, 60],
+  ] as const) {
+    for (let guard = 0; guard < modulo; guard++) {
+      const shown = Number(await byId(part + '.value').textContent());
+      if (shown === target) break;
+      const up = (target - shown + modulo) % modulo;
+      await byId(part + (up <= modulo / 2 ? '.up' : '.down')).click();
+    }
   }
 }
 

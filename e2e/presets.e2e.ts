@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Locator } from 'playwright-core';
 import { expect, test } from './fixtures';
 import { days, table } from '../test/routerData';
-import { ARTIFACTS_DIR, settledScreen, wholeText, type Harness } from './lib';
+import { ARTIFACTS_DIR, setPickerTime, settledScreen, wholeText, type Harness } from './lib';
 import type { PlatformName } from '../harness/src/shared/types';
 
 let h: Harness;
@@ -26,27 +26,6 @@ const CASES: Array<{ platform: PlatformName; korvel: boolean }> = [
 ];
 const caseName = (c: { platform: PlatformName; korvel: boolean }) =>
   `${c.platform}_${c.korvel ? 'korvel' : 'pindo'}`;
-
-/** Sets the picker: the steppers on Android, the wheels on iOS. */
-async function setPickerTime(hour: number, minute: number): Promise<void> {
-  const two = (n: number) => (n < 10 ? '0' + n : String(n));
-  if ((await h.snapshot()).platform === 'ios') {
-    await byId('timeRule.picker.hour.' + two(hour)).click();
-    await byId('timeRule.picker.minute.' + two(minute)).click();
-    return;
-  }
-  for (const [part, target, modulo] of [
-    ['hour', hour, 24],
-    ['minute', minute, 60],
-  ] as const) {
-    for (let guard = 0; guard < modulo; guard++) {
-      const shown = Number(await byId(`timeRule.picker.${part}.value`).textContent());
-      if (shown === target) break;
-      const up = (target - shown + modulo) % modulo;
-      await byId(`timeRule.picker.${part}.${up <= modulo / 2 ? 'up' : 'down'}`).click();
-    }
-  }
-}
 
 /** The day toggles as a pattern, Monday first ("1111100"). */
 async function toggles(): Promise<string> {
@@ -107,9 +86,9 @@ for (const c of CASES) {
     await openBlockedTimes(c, {});
     await byId('pmTimes.add').click();
     await byId('timeRule.name').waitFor();
-    await setPickerTime(22, 0);
+    await setPickerTime(h.page, 22, 0);
     await byId('timeRule.end').click();
-    await setPickerTime(7, 0);
+    await setPickerTime(h.page, 7, 0);
     expect(await chosenPresets()).toEqual(['everyday']);
 
     await byId('timeRule.preset.workdays').click();
@@ -256,9 +235,9 @@ test('the Wi-Fi editor says the network is off; the reboot editor names the poin
   await h.openFromHome('Wi-Fi定时开关', { platform: 'ios', korvel: false });
   await byId('wifiTiming.add').click();
   await byId('timeRule.name').waitFor();
-  await setPickerTime(23, 30);
+  await setPickerTime(h.page, 23, 30);
   await byId('timeRule.end').click();
-  await setPickerTime(6, 0);
+  await setPickerTime(h.page, 6, 0);
   await byId('timeRule.preset.workdays').click();
   await expect(byId('timeRule.meaning')).toHaveText(
     wholeText('周一至周五 23:30 至次日 06:00 关闭主人网络'),
@@ -275,7 +254,7 @@ test('the Wi-Fi editor says the network is off; the reboot editor names the poin
   await h.openFromHome('自动清理', { platform: 'android', korvel: true });
   await byId('autoClean.add').click();
   await byId('timeRule.name').waitFor();
-  await setPickerTime(3, 0);
+  await setPickerTime(h.page, 3, 0);
   await byId('timeRule.preset.weekend').click();
   await expect(byId('timeRule.meaning')).toHaveText(wholeText('每周六至周日 03:00 重启路由器'));
   await shots('reboot_weekend', true);

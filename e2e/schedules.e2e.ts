@@ -8,6 +8,7 @@ import type { Locator } from 'playwright-core';
 import {
   longPress,
   nextFrames,
+  setPickerTime,
   settledBox,
   settledScreen,
   standsStill,
@@ -23,29 +24,6 @@ test.beforeEach(({ h: fresh }) => {
 });
 
 const byId = (id: string): Locator => h.page.getByTestId(id);
-
-/** Sets the hour and minute of the time picker: the steppers on Android, the wheels on iOS. */
-async function setPickerTime(hour: number, minute: number): Promise<void> {
-  const two = (n: number) => (n < 10 ? '0' + n : String(n));
-  const platform = (await h.snapshot()).platform;
-  if (platform === 'ios') {
-    await byId('timeRule.picker.hour.' + two(hour)).click();
-    await byId('timeRule.picker.minute.' + two(minute)).click();
-    return;
-  }
-  for (const [part, target] of [
-    ['hour', hour],
-    ['minute', minute],
-  ] as const) {
-    const modulo = part === 'hour' ? 24 : 60;
-    for (let guard = 0; guard < modulo; guard++) {
-      const shown = Number(await byId(`timeRule.picker.${part}.value`).textContent());
-      if (shown === target) break;
-      const up = (target - shown + modulo) % modulo;
-      await byId(`timeRule.picker.${part}.${up <= modulo / 2 ? 'up' : 'down'}`).click();
-    }
-  }
-}
 
 /** Deletes a list row by the platform's gesture. */
 async function deleteRow(testID: string): Promise<void> {
@@ -100,9 +78,9 @@ test.describe('Wi-Fi timing switch', () => {
       await h.openFromHome('Wi-Fi定时开关', c);
       await byId('wifiTiming.add').click();
       await byId('timeRule.name').waitFor();
-      await setPickerTime(22, 0);
+      await setPickerTime(h.page, 22, 0);
       await byId('timeRule.end').click();
-      await setPickerTime(6, 0);
+      await setPickerTime(h.page, 6, 0);
       await shot(`schedules-wifi-editor-${c.platform}`);
       await byId('timeRule.save').click();
       await expect(byId('wifiTiming.plan.time_switch_1.text')).toHaveText(
@@ -242,7 +220,7 @@ test.describe('scheduled reboot', () => {
     await byId('autoClean.rule.reboot_timer_rule_1').waitFor();
     await byId('autoClean.add').click();
     await expect(byId('timeRule.name')).toHaveValue('时间点2');
-    await setPickerTime(4, 15);
+    await setPickerTime(h.page, 4, 15);
     await byId('timeRule.save').click();
     await expect(byId('autoClean.rule.reboot_timer_rule_2.text')).toHaveText('04:15');
     await h.waitForIdle();
@@ -260,13 +238,13 @@ test.describe('scheduled reboot', () => {
     // Edit rule 2 to the days and time of rule 1 (every day at 03:30): refused.
     await byId('autoClean.rule.reboot_timer_rule_2').click();
     await byId('timeRule.name').waitFor();
-    await setPickerTime(3, 30);
+    await setPickerTime(h.page, 3, 30);
     await byId('timeRule.save').click();
     await h.waitForHostCall('showWarningToast', { count: 2 });
     expect(await h.toasts()).toEqual(['保存成功', '该规则与已有时间点规则重复']);
     expect(await h.sim.routerBodies('set')).toEqual([]);
     // A real change goes through.
-    await setPickerTime(3, 45);
+    await setPickerTime(h.page, 3, 45);
     await byId('timeRule.save').click();
     await h.page.getByText('03:45', { exact: true }).waitFor();
     await shot('schedules-reboot-list');
@@ -337,9 +315,9 @@ test.describe('parental control', () => {
     await byId('pmTimes.empty').waitFor();
     await byId('pmTimes.add').click();
     await byId('timeRule.name').waitFor();
-    await setPickerTime(21, 0);
+    await setPickerTime(h.page, 21, 0);
     await byId('timeRule.end').click();
-    await setPickerTime(7, 0);
+    await setPickerTime(h.page, 7, 0);
     await byId('timeRule.save').click();
     await expect(byId('pmTimes.rule.parent_control_rule_1.text')).toHaveText(
       wholeText('21:00-07:00 (次日)'),

@@ -292,7 +292,10 @@ export function enterLoginMode(mode: LoginMode, props: MountProps = {}): FakeRou
  */
 export const useLoginMode = enterLoginMode;
 
-/** Lets pending promise completions run (the fake answers without timers). */
+/**
+ * Lets pending promise completions run (the fake answers without timers). The stack's card
+ * transitions are another wait: `finishTransitions` of `renderPage`.
+ */
 export async function settle(rounds = 40): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await Promise.resolve();
@@ -307,6 +310,16 @@ export async function callbackCalls(
   run((...args: any[]) => calls.push(args));
   await settle();
   return calls;
+}
+
+/** Starts every reader at once against the router's current answer; each must call back exactly once. */
+export async function expectEachCallsBackOnce(
+  readers: ReadonlyArray<(callback: () => void) => void>,
+): Promise<void> {
+  const counts = readers.map(() => 0);
+  readers.forEach((read, i) => read(() => (counts[i] += 1)));
+  await settle();
+  expect(counts).toEqual(readers.map(() => 1));
 }
 
 /** How a result settled: `ok` with the value, or not `ok` with the failure code. */

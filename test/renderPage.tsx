@@ -31,7 +31,7 @@ function fakeTimersActive(): boolean {
  * Lets the stack finish the card transitions it starts two frames after a page mounts, inside
  * act. Call it after a navigation. Under fake timers it does nothing: advance them inside act.
  */
-export async function settle(): Promise<void> {
+export async function finishTransitions(): Promise<void> {
   if (fakeTimersActive()) {
     return;
   }
@@ -74,6 +74,6 @@ export async function renderPage(Page: React.ComponentType<any>, options: Render
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await settle();
-  return { ...utils, navigationRef, settle };
+  await finishTransitions();
+  return { ...utils, navigationRef, finishTransitions };
 }

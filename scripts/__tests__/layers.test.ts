@@ -73,6 +73,11 @@ describe('the page runner owns the indicator and the error report', () => {
     ['src/ui/BaseScreen.tsx', 'AppUtil.showLoading(); AppUtil.dismissLoading();', 0],
     ['src/settings/x.tsx', 'class P { f() { this.handleIntervalError(-2, () => {}); } }', 0],
     ['src/settings/x.tsx', 'AppUtil.showWarningToast("t");', 0],
+    // Pages call named operations, not the request helpers.
+    ['src/settings/x/P.tsx', "import { requestCode } from '../../api/request';", 1],
+    ['src/ipv6/P.tsx', "import { request, requestRaw } from '../api/request';", 2],
+    ['src/settings/x/P.tsx', "import { codeResult, dataResult } from '../../api/request';", 0],
+    ['src/settings/x/xApi.ts', "import { requestCode } from '../../api/request';", 0],
   ];
   let results: string[][] = [];
   beforeAll(() => {

@@ -15,12 +15,14 @@ import {
   requestAdd,
   requestOutcome,
   requestRaw,
-  requestWithCallback,
+  request,
+  requestCode,
   sectionOf,
   tableEntries,
   tableOf,
   textOf,
   findFreeIndexFrom,
+  flagText,
   myEncodeUri,
   moduleOf,
   type CodeCallback,
@@ -41,8 +43,6 @@ export function hyfiAddress<T>(record: { mac?: T; idx?: T } | null | undefined):
 function section(module: string, name: string) {
   return (reply: unknown) => sectionOf(reply, module, name);
 }
-
-const flag = (on: boolean): '1' | '0' => (on ? '1' : '0');
 
 // ---------------------------------------------------------------------------------------------
 // Records handed to pages
@@ -251,9 +251,9 @@ export const KPPromiseNetUtil = {
   // IP and MAC binding
 
   getIPMacBindList(callback: DataCallback<IPMacBindList>, passType: KPPassType = Auto): void {
-    requestWithCallback(
+    request(
+      'getIPMacBindList',
       { method: 'get', ip_mac_bind: { table: ['sys_arp', 'user_bind'] } },
-      callback,
       (reply) => {
         const arp = tableOf(reply, 'ip_mac_bind', 'sys_arp');
         const user = tableOf(reply, 'ip_mac_bind', 'user_bind');
@@ -276,8 +276,8 @@ export const KPPromiseNetUtil = {
           })),
         };
       },
+      callback,
       passType,
-      'getIPMacBindList',
     );
   },
 
@@ -307,70 +307,66 @@ export const KPPromiseNetUtil = {
     callback: CodeCallback,
     passType: KPPassType = Auto,
   ): void {
-    requestWithCallback(
+    requestCode(
+      'updateIPMacBindEntry',
       { method: 'set', ip_mac_bind: { [entry.key]: bindFields(entry) } },
       callback,
-      undefined,
       passType,
-      'updateIPMacBindEntry',
     );
   },
 
   deleteIPMacBindEntrys(keys: string[], callback: CodeCallback, passType: KPPassType = Auto): void {
-    requestWithCallback(
+    requestCode(
+      'deleteIPMacBindEntrys',
       { method: 'delete', ip_mac_bind: { name: keys } },
       callback,
-      undefined,
       passType,
-      'deleteIPMacBindEntrys',
     );
   },
 
   // Indicator light and Mesh button
 
   getLedStatus(callback: DataCallback<boolean>, passType: KPPassType = Auto): void {
-    requestWithCallback(
+    request(
+      'getLedStatus',
       { method: 'do', hyfi: { get_led_status: null } },
-      callback,
       (reply) => {
         const status = isRecord(reply) ? reply.status : undefined;
         return status === undefined ? undefined : status === '1';
       },
+      callback,
       passType,
-      'getLedStatus',
     );
   },
 
   setLedStatus(on: boolean, callback: CodeCallback, passType: KPPassType = Auto): void {
-    requestWithCallback(
-      { method: 'do', hyfi: { set_led_status: { status: flag(on) } } },
-      callback,
-      undefined,
-      passType,
+    requestCode(
       'setLedStatus',
+      { method: 'do', hyfi: { set_led_status: { status: flagText(on) } } },
+      callback,
+      passType,
     );
   },
 
   getMeshPbcStatus(callback: DataCallback<boolean>, passType: KPPassType = Auto): void {
-    requestWithCallback(
+    request(
+      'getMeshPbcStatus',
       { method: 'get', mesh: { name: 'config' } },
-      callback,
       (reply) => {
         const config = sectionOf(reply, 'mesh', 'config');
         return config ? config.pbc_enable === '0' : undefined;
       },
+      callback,
       passType,
-      'getMeshPbcStatus',
     );
   },
 
   setMeshPbcStatus(locked: boolean, callback: CodeCallback, passType: KPPassType = Auto): void {
-    requestWithCallback(
-      { method: 'set', mesh: { config: { pbc_enable: locked ? '0' : '1' } } },
-      callback,
-      undefined,
-      passType,
+    requestCode(
       'setMeshPbcStatus',
+      { method: 'set', mesh: { config: { pbc_enable: flagText(!locked) } } },
+      callback,
+      passType,
     );
   },
 
@@ -380,9 +376,9 @@ export const KPPromiseNetUtil = {
     callback: DataCallback<TimingSwitchInfos>,
     passType: KPPassType = Auto,
   ): void {
-    requestWithCallback(
+    request(
+      'getTimingSwitchInfos',
       { method: 'get', time_switch: { table: 'time_switch', name: 'general' } },
-      callback,
       (reply) => {
         const plans = tableOf(reply, 'time_switch', 'time_switch');
         if (!plans) {
@@ -393,18 +389,17 @@ export const KPPromiseNetUtil = {
           planList: tableEntries(plans).map(({ key, record }) => new TimingPlan(record, key)),
         };
       },
+      callback,
       passType,
-      'getTimingSwitchInfos',
     );
   },
 
   setWifiTimeSwitchOn(on: boolean, callback: CodeCallback, passType: KPPassType = Auto): void {
-    requestWithCallback(
-      { method: 'set', time_switch: { general: { enable: flag(on) } } },
-      callback,
-      undefined,
-      passType,
+    requestCode(
       'setWifiTimeSwitchOn',
+      { method: 'set', time_switch: { general: { enable: flagText(on) } } },
+      callback,
+      passType,
     );
   },
 
@@ -429,22 +424,20 @@ export const KPPromiseNetUtil = {
     callback: CodeCallback,
     passType: KPPassType = Auto,
   ): void {
-    requestWithCallback(
+    requestCode(
+      'updateWifiTimingPlan',
       { method: 'set', time_switch: { [plan.key]: plan.objForRequest } },
       callback,
-      undefined,
       passType,
-      'updateWifiTimingPlan',
     );
   },
 
   deleteWifiTimingPlan(key: string, callback: CodeCallback, passType: KPPassType = Auto): void {
-    requestWithCallback(
+    requestCode(
+      'deleteWifiTimingPlan',
       { method: 'delete', time_switch: { name: key } },
       callback,
-      undefined,
       passType,
-      'deleteWifiTimingPlan',
     );
   },
 
@@ -452,29 +445,29 @@ export const KPPromiseNetUtil = {
     callback: DataCallback<{ isClockSuccess: boolean }>,
     passType: KPPassType = Auto,
   ): void {
-    requestWithCallback(
+    request(
+      'getTimingSwitchClockSuccess',
       { method: 'get', time_switch: { name: 'clock_success' } },
-      callback,
       (reply) => ({
         isClockSuccess: sectionOf(reply, 'time_switch', 'clock_success')?.enable === 1,
       }),
+      callback,
       passType,
-      'getTimingSwitchClockSuccess',
     );
   },
 
   // DMZ host
 
   getDMZInfos(callback: DataCallback<DMZInfos>, passType: KPPassType = Auto): void {
-    requestWithCallback(
+    request(
+      'getDMZInfos',
       { method: 'get', firewall: { name: 'dmz' } },
-      callback,
       (reply) => {
         const dmz = sectionOf(reply, 'firewall', 'dmz');
         return dmz ? { enable: dmz.enable === '1', dmzHostIP: textOf(dmz.dest_ip) } : undefined;
       },
+      callback,
       passType,
-      'getDMZInfos',
     );
   },
 
@@ -484,38 +477,32 @@ export const KPPromiseNetUtil = {
     callback: CodeCallback,
     passType: KPPassType = Auto,
   ): void {
-    const dmz: Section = { enable: flag(enable) };
+    const dmz: Section = { enable: flagText(enable) };
     if (textOf(hostIP) !== '') {
       dmz.dest_ip = hostIP;
     }
-    requestWithCallback(
-      { method: 'set', firewall: { dmz } },
-      callback,
-      undefined,
-      passType,
-      'setDmzInfo',
-    );
+    requestCode('setDmzInfo', { method: 'set', firewall: { dmz } }, callback, passType);
   },
 
   // Adding Mesh routers (always Auto)
 
   startScanHyFiDevice(callback: (code: number, data: null) => void): void {
     requestOutcome(
+      'startScanHyFiDevice',
       { method: 'do', hyfi: { scan_ext: null } },
       Auto,
-      'startScanHyFiDevice',
     ).outcome.then((o) => callback(o.code, null));
   },
 
   stopScanHyFiDevice(): void {
-    requestOutcome({ method: 'do', hyfi: { stop_scan_ext: null } }, Auto, 'stopScanHyFiDevice');
+    requestOutcome('stopScanHyFiDevice', { method: 'do', hyfi: { stop_scan_ext: null } }, Auto);
   },
 
   getScanHyFiDeviceStatus(callback: (code: number, status: unknown) => void): void {
     requestOutcome(
+      'getScanHyFiDeviceStatus',
       { method: 'get', hyfi: { name: 'scan_ext_status' } },
       Auto,
-      'getScanHyFiDeviceStatus',
     ).outcome.then((o) => {
       if (!o.answered) {
         callback(generalUnlessLogin(o.code), null);
@@ -535,9 +522,9 @@ export const KPPromiseNetUtil = {
 
   getScannedHyFiDevicesPromise(): Promise<ScannedHyFiDevices> {
     const { transport, outcome } = requestOutcome(
+      'startFindHyFiDevice',
       { method: 'get', hyfi: { table: 'scanned_ext' } },
       Auto,
-      'startFindHyFiDevice',
     );
     const own = outcome.then((o): ScannedHyFiDevices | Promise<never> => {
       // A login code without an answer still reaches the list's record: the page's login
@@ -569,9 +556,9 @@ export const KPPromiseNetUtil = {
 
   addHyFiDevice(ids: string[], callback: (code: number, list: string[] | null) => void): void {
     requestOutcome(
+      'addHyFiDevice',
       { method: 'do', hyfi: { add_ext: hyfiAddress({ mac: ids, idx: ids }) } },
       Auto,
-      'addHyFiDevice',
     ).outcome.then((o) => {
       if (o.answered) {
         callback(o.code, ids);
@@ -585,18 +572,19 @@ export const KPPromiseNetUtil = {
 
   getExtRouter(passType: KPPassType = Auto): Promise<MeshRouterRecord[]> {
     return requestForResult(
+      'getExtRouter',
       { method: 'get', hyfi: { table: 'connected_ext' } },
       (reply) => {
         const list = tableOf(reply, 'hyfi', 'connected_ext');
         return list ? tableEntries(list).map(({ record }) => meshRouterOf(record)) : undefined;
       },
       passType,
-      'getExtRouter',
     );
   },
 
   getNetworkLan(passType: KPPassType = Auto): Promise<NetworkLanInfo> {
     return requestForResult(
+      'getNetworkLan',
       { method: 'get', network: { name: 'lan' } },
       (reply) => {
         const lan = sectionOf(reply, 'network', 'lan');
@@ -605,19 +593,18 @@ export const KPPromiseNetUtil = {
           : undefined;
       },
       passType,
-      'getNetworkLan',
     );
   },
 
   getRouterName(passType: KPPassType = Auto): Promise<RouterNameInfo> {
     return requestForResult(
+      'getRouterName',
       { method: 'get', protocol: { name: ['dhcp'] } },
       (reply) => {
         const dhcp = sectionOf(reply, 'protocol', 'dhcp');
         return dhcp ? { errorCode: errorCodes.OK, hostname: decodedOf(dhcp.hostname) } : undefined;
       },
       passType,
-      'getRouterName',
     );
   },
 
@@ -672,12 +659,12 @@ export const KPPromiseNetUtil = {
   // WAN port and WAN data
 
   getWANStatus(callback: DataCallback<Section>, passType: KPPassType = Auto): void {
-    requestWithCallback(
-      { method: 'get', wan_port_detect: { name: 'config' } },
-      callback,
-      section('wan_port_detect', 'config'),
-      passType,
+    request(
       'getWANStatus',
+      { method: 'get', wan_port_detect: { name: 'config' } },
+      section('wan_port_detect', 'config'),
+      callback,
+      passType,
     );
   },
 
@@ -686,20 +673,19 @@ export const KPPromiseNetUtil = {
   },
 
   setWanRate(rate: string | number, callback: CodeCallback, passType: KPPassType = Auto): void {
-    requestWithCallback(
+    requestCode(
+      'setWanRate',
       { method: 'set', protocol: { wan: { wan_rate: rate } } },
       callback,
-      undefined,
       passType,
-      'setWanRate',
     );
   },
 
   getWanData(callback: (code: number, data: Section) => void, passType: KPPassType = Auto): void {
     requestOutcome(
+      'getWanData',
       { method: 'get', protocol: { name: 'wan' } },
       passType,
-      'getWanData',
     ).outcome.then((o) => {
       const wan = o.code === errorCodes.OK ? sectionOf(o.reply, 'protocol', 'wan') : undefined;
       if (o.code === errorCodes.OK && !wan) {
@@ -716,9 +702,9 @@ export const KPPromiseNetUtil = {
     passType: KPPassType = Auto,
   ): void {
     requestOutcome(
+      'getWanDataForv4',
       { method: 'get', protocol: { name: ['wan', 'pppoe'] } },
       passType,
-      'getWanDataForv4',
     ).outcome.then((o) => {
       const empty = () => ({ wanData: {}, pppoeData: {} });
       if (o.code !== errorCodes.OK) {
@@ -742,9 +728,9 @@ export const KPPromiseNetUtil = {
   /** Completes whatever the router's code; fails only when the transport does. */
   getComboWdsInfos(): Promise<ComboWdsInfos> {
     const { outcome } = requestOutcome(
+      'getComboWdsInfos',
       { method: 'get', wireless: { name: bridgeSections() } },
       Auto,
-      'getComboWdsInfos',
     );
     return outcome.then((o): ComboWdsInfos | Promise<never> => {
       if (!o.answered) {
@@ -760,12 +746,12 @@ export const KPPromiseNetUtil = {
   },
 
   getNewModuleSpec(callback: DataCallback<Section>): void {
-    requestWithCallback(
-      { method: 'get', function: { name: 'new_module_spec' } },
-      callback,
-      section('function', 'new_module_spec'),
-      Auto,
+    request(
       'getNewModuleSpec',
+      { method: 'get', function: { name: 'new_module_spec' } },
+      section('function', 'new_module_spec'),
+      callback,
+      Auto,
     );
   },
 
@@ -782,9 +768,9 @@ export const KPPromiseNetUtil = {
     passType: KPPassType = Auto,
   ): void {
     requestOutcome(
+      'setWirelessSetting',
       { method: 'set', wireless: wirelessBands(wifiInfo, ax) },
       passType,
-      'setWirelessSetting',
     ).outcome.then((o) => {
       if (o.answered && isRecord(o.reply)) {
         callback(o.reply);
@@ -795,20 +781,19 @@ export const KPPromiseNetUtil = {
   },
 
   setFactoryStatus(value: string | number, callback: CodeCallback): void {
-    requestWithCallback(
+    requestCode(
+      'setFactoryStatus',
       { method: 'set', system: { sys: { is_factory: value } } },
       callback,
-      undefined,
       Auto,
-      'setFactoryStatus',
     );
   },
 
   getCloudStatus(callback: (code: number, cloudConfig?: Section) => void): void {
     requestOutcome(
+      'getCloudStatus',
       { method: 'get', cloud_config: { name: ['device_status', 'bind'] } },
       Auto,
-      'getCloudStatus',
     ).outcome.then((o) => {
       if (!o.answered) {
         callback(o.code);

@@ -1,4 +1,5 @@
 import { myDecodeUri } from './transport';
+import { encodeUriText, flagText } from './values';
 import { texts } from '../core/resources/texts';
 
 /** A plan as the router's tables hold it (`time_switch`, `parent_control_rule`, `reboot_timer_rule`). */
@@ -40,24 +41,6 @@ const DAY_CHARACTERS = ['一', '二', '三', '四', '五', '六', '日'];
 const ALL_DAYS = 127;
 const MIDNIGHT = '00:00';
 
-/**
- * Percent-encodes a name as a URI component (UTF-8). A lone surrogate, which
- * `encodeURIComponent` refuses, is sent as U+FFFD rather than failing the save.
- */
-export function encodeUriText(text: string): string {
-  const value = typeof text === 'string' ? text : '';
-  try {
-    return encodeURIComponent(value);
-  } catch {
-    return encodeURIComponent(
-      value.replace(
-        /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
-        '\uFFFD',
-      ),
-    );
-  }
-}
-
 function decodedText(value: unknown, fallback: string): string {
   return typeof value === 'string' ? myDecodeUri(value) : fallback;
 }
@@ -68,10 +51,6 @@ function dayNumber(value: unknown): number {
   }
   const n = Number(value);
   return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
-function flag(on: boolean): '1' | '0' {
-  return on ? '1' : '0';
 }
 
 /** A weekly schedule entry: a set of days and a time range or, for reboot rules, a time point. */
@@ -186,17 +165,17 @@ export class TimingPlan {
   get objForRequest(): TimingPlanRequest {
     const days = this.weekDays;
     return {
-      enable: flag(this.enable),
+      enable: flagText(this.enable),
       name: encodeUriText(this.name),
       start_time: this.startTime,
       end_time: this.endTime,
-      mon: flag((days & TimingPlan.Mon) !== 0),
-      tue: flag((days & TimingPlan.Tue) !== 0),
-      wed: flag((days & TimingPlan.Wed) !== 0),
-      thu: flag((days & TimingPlan.Thu) !== 0),
-      fri: flag((days & TimingPlan.Fri) !== 0),
-      sat: flag((days & TimingPlan.Sat) !== 0),
-      sun: flag((days & TimingPlan.Sun) !== 0),
+      mon: flagText((days & TimingPlan.Mon) !== 0),
+      tue: flagText((days & TimingPlan.Tue) !== 0),
+      wed: flagText((days & TimingPlan.Wed) !== 0),
+      thu: flagText((days & TimingPlan.Thu) !== 0),
+      fri: flagText((days & TimingPlan.Fri) !== 0),
+      sat: flagText((days & TimingPlan.Sat) !== 0),
+      sun: flagText((days & TimingPlan.Sun) !== 0),
     };
   }
 }

@@ -2,7 +2,7 @@
  * Request helpers and reply readers shared by every operation table (the general operations and
  * the feature tables beside their pages), so that every table reports in the same forms.
  */
-import { encodeUriText } from './TimingPlan';
+import { encodeUriText, flagText } from './values';
 import {
   associateResult,
   errorCodes,
@@ -108,6 +108,8 @@ export function decodedOf(value: unknown): string {
 /** Percent-encodes a user-typed name for the router (UTF-8, as a URI component). */
 export const myEncodeUri = encodeUriText;
 
+export { flagText };
+
 /**
  * The smallest whole number from `start` that no key of the list ends in (after its last "_"),
  * found in one pass.
@@ -150,29 +152,30 @@ export function generalUnlessLogin(code: number): number {
 }
 
 /** The diagnostic line of a failed operation. */
-export function logFailure(name: string | undefined, code: number): void {
-  if (name) {
-    // Only the name and the code: bodies may hold passwords, URLs the token.
-    console.log('Catch error: KPPromiseNetUtil:: ' + name + ': ' + code);
-  }
+export function logFailure(name: string, code: number): void {
+  // Only the name and the code: bodies may hold passwords, URLs the token.
+  console.log('Catch error: KPPromiseNetUtil:: ' + name + ': ' + code);
 }
 
 // ---------------------------------------------------------------------------------------------
 // Request helpers
+//
+// One argument order for all of them: the operation's name (for the diagnostic line), the body,
+// what reads the reply, the callback, the pass type (`Auto` by default). Each takes the ones it
+// needs, in that order. Operation tables call these; pages call the operations.
 
 /**
  * Queues one request to the router service and gives the outcome and the transport's own result (for cancellation).
  * The outcome never rejects: through the cloud a router error arrives inside a successful
  * pass-through, so the router's own `error_code` decides in both login modes.
  *
- * @param body the request body
+ * @param name the operation's name for the diagnostic line on failure
  * @param passType `Auto` (default) follows the login mode
- * @param name the operation's name for the diagnostic line on failure; nothing is logged without it
  */
 export function requestOutcome(
+  name: string,
   body: RequestBody,
   passType: KPPassType = KPPassType.Auto,
-  name?: string,
 ): { transport: Promise<unknown>; outcome: Promise<Outcome> } {
   const transport = getRequestHandler(ServiceIndex.Router, passType).sendRequest(body);
   const outcome = transport.then(
@@ -196,19 +199,15 @@ export function requestOutcome(
  * The callback forms. Calls `callback` exactly once: with 0 (and, given `pick`, the data it reads
  * from the reply) on success, or with the code alone. A successful reply from which `pick` reads
  * nothing (it returns undefined or throws) is malformed and reports `GENERAL`.
- *
- * @example
- * requestWithCallback({ method: 'get', firewall: { name: 'dmz' } }, callback,
- *   (reply) => sectionOf(reply, 'firewall', 'dmz'), passType, 'getDMZInfos');
  */
-export function requestWithCallback<T = never>(
+function callbackForm<T>(
+  name: string,
   body: RequestBody,
+  pick: ((reply: unknown) => T | undefined) | undefined,
   callback: DataCallback<T>,
-  pick?: (reply: unknown) => T | undefined,
-  passType: KPPassType = KPPassType.Auto,
-  name?: string,
+  passType: KPPassType,
 ): void {
-  requestOutcome(body, passType, name).outcome.then((o) => {
+  requestOutcome(name, body, passType).outcome.then((o) => {
     if (o.code !== errorCodes.OK) {
       callback(o.code);
       return;
@@ -236,17 +235,44 @@ function safePick<T>(pick: (reply: unknown) => T | undefined, reply: unknown): T
 }
 
 /**
+ * The callback (code, data) form: `pick` reads the data from a successful reply.
+ *
+ * @example
+ * request('getDMZInfos', { method: 'get', firewall: { name: 'dmz' } },
+ *   (reply) => sectionOf(reply, 'firewall', 'dmz'), callback, passType);
+ */
+export function request<T>(
+  name: string,
+  body: RequestBody,
+  pick: (reply: unknown) => T | undefined,
+  callback: DataCallback<T>,
+  passType: KPPassType = KPPassType.Auto,
+): void {
+  callbackForm(name, body, pick, callback, passType);
+}
+
+/** The callback (code) form, for writes and actions that report a code only. */
+export function requestCode(
+  name: string,
+  body: RequestBody,
+  callback: CodeCallback,
+  passType: KPPassType = KPPassType.Auto,
+): void {
+  callbackForm<never>(name, body, undefined, callback, passType);
+}
+
+/**
  * The reshaped result form: completes with `shape(reply)` on success and fails with the code
  * otherwise (a reply that `shape` cannot read fails with `GENERAL`). The result is registered as
  * the associated result of its request, so `cancelRequest` cancels it.
  */
 export function requestForResult<T>(
+  name: string,
   body: RequestBody,
   shape: (reply: unknown) => T | undefined,
   passType: KPPassType = KPPassType.Auto,
-  name?: string,
 ): Promise<T> {
-  const { transport, outcome } = requestOutcome(body, passType, name);
+  const { transport, outcome } = requestOutcome(name, body, passType);
   const own = outcome.then((o) => {
     if (o.code !== errorCodes.OK) {
       return Promise.reject(o.code);
@@ -264,7 +290,8 @@ export function requestForResult<T>(
 
 /**
  * The raw result form: the transport's own result. Locally a router error fails it; through the
- * cloud it completes with the router's reply, whose `error_code` the caller must examine.
+ * cloud it completes with the router's reply, whose `error_code` the caller must examine. It
+ * writes no diagnostic line, so it takes no name.
  */
 export function requestRaw(
   body: RequestBody,
@@ -272,30 +299,6 @@ export function requestRaw(
   service: number = ServiceIndex.Router,
 ): Promise<unknown> {
   return getRequestHandler(service, passType).sendRequest(body);
-}
-
-/**
- * The name-first callback form the operation tables use: the operation's name leads, so the
- * diagnostic line names it; `pick` reads the data from a successful reply.
- */
-export function request<T>(
-  name: string,
-  body: RequestBody,
-  pick: (reply: unknown) => T | undefined,
-  callback: DataCallback<T>,
-  passType: KPPassType = KPPassType.Auto,
-): void {
-  requestWithCallback(body, callback, pick, passType, name);
-}
-
-/** The name-first form for writes that report a code only. */
-export function requestCode(
-  name: string,
-  body: RequestBody,
-  callback: CodeCallback,
-  passType: KPPassType = KPPassType.Auto,
-): void {
-  requestWithCallback(body, callback, undefined, passType, name);
 }
 
 /** Whether a table entry as read holds what was sent (texts compared case-insensitively). */
@@ -306,7 +309,7 @@ function sameFields(record: Section, para: Section): boolean {
 }
 
 /**
- * The name-first form of an add that allocates an index ("user_bind_3", "redirect_2"): a reply
+ * The callback (code) form of an add that allocates an index ("user_bind_3", "redirect_2"): a reply
  * that timed out may belong to an add the router has applied, and a retry would then take the
  * next index and be refused as a duplicate. So after a time-out the table is read again, and the
  * add counts as saved when the router holds an entry of that name with the fields sent; otherwise
@@ -325,14 +328,15 @@ export function requestAdd(
   const table = textOf(addBody.table);
   const entryName = textOf(addBody.name);
   const para = isRecord(addBody.para) ? addBody.para : {};
-  requestWithCallback(
+  requestCode(
+    name,
     body,
     (code) => {
       if (code !== errorCodes.TIMEOUT || !module || table === '' || entryName === '') {
         callback(code);
         return;
       }
-      requestOutcome({ method: 'get', [module]: { table } }, passType, name).outcome.then((o) => {
+      requestOutcome(name, { method: 'get', [module]: { table } }, passType).outcome.then((o) => {
         const held =
           o.code === errorCodes.OK &&
           tableEntries(tableOf(o.reply, module, table)).some(
@@ -341,9 +345,7 @@ export function requestAdd(
         callback(held ? errorCodes.OK : errorCodes.TIMEOUT);
       });
     },
-    undefined,
     passType,
-    name,
   );
 }
 

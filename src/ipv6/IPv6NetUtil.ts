@@ -10,8 +10,10 @@ import {
   requestCode,
   requestForResult,
   requestOutcome,
-  requestWithCallback,
+  request,
   sectionOf,
+  type CodeCallback,
+  type DataCallback,
 } from '../api/request';
 import { IPv6WanType, ipv6Constants } from './ipv6Constants';
 import { normalizeIPv6Text } from '../ui/FormatCheck';
@@ -19,8 +21,7 @@ import { normalizeIPv6Text } from '../ui/FormatCheck';
 /** A router section as the IPv6 pages hold it: field name to text (a few fields are numbers). */
 export type IPv6Record = Record<string, unknown>;
 
-export type CodeCallback = (code: number) => void;
-export type DataCallback<T> = (code: number, data?: T) => void;
+export type { CodeCallback, DataCallback };
 
 export interface WanAndMultiInfo {
   wanv6StatusData: IPv6Record;
@@ -206,7 +207,7 @@ function pppoeAdvancedType(data?: IPv6Record): number {
 
 /** A result without a value: completes on OK, fails with the code. Cancellable through it. */
 function voidResult(body: Record<string, unknown>, name: string): Promise<void> {
-  const { transport, outcome } = requestOutcome(body, KPPassType.Auto, name);
+  const { transport, outcome } = requestOutcome(name, body);
   const own = outcome.then((o) => (o.code === errorCodes.OK ? undefined : Promise.reject(o.code)));
   associateResult(transport, own);
   return own;
@@ -214,22 +215,22 @@ function voidResult(body: Record<string, unknown>, name: string): Promise<void> 
 
 export const IPv6NetUtil = {
   getIPV6SwitchStatus(callback: DataCallback<{ status: unknown }>, passType?: KPPassType): void {
-    requestWithCallback(
-      { method: 'get', network: { name: 'ipv6_switch_status' } },
-      callback,
-      (reply) => ({ status: decodedSection(reply, 'network', 'ipv6_switch_status').status }),
-      passType ?? KPPassType.Auto,
+    request(
       'getIPV6SwitchStatus',
+      { method: 'get', network: { name: 'ipv6_switch_status' } },
+      (reply) => ({ status: decodedSection(reply, 'network', 'ipv6_switch_status').status }),
+      callback,
+      passType,
     );
   },
 
   getIPV6Enable(callback: DataCallback<{ enable: unknown }>, passType?: KPPassType): void {
-    requestWithCallback(
-      { method: 'get', protocol: { name: 'ipv6_info' } },
-      callback,
-      (reply) => ({ enable: decodedSection(reply, 'protocol', 'ipv6_info').enable }),
-      passType ?? KPPassType.Auto,
+    request(
       'getIPV6Enable',
+      { method: 'get', protocol: { name: 'ipv6_info' } },
+      (reply) => ({ enable: decodedSection(reply, 'protocol', 'ipv6_info').enable }),
+      callback,
+      passType,
     );
   },
 
@@ -239,7 +240,7 @@ export const IPv6NetUtil = {
       'doSwitchIPv6',
       { method: 'do', protocol: { switch_ipv6: { enable } } },
       callback,
-      passType ?? KPPassType.Auto,
+      passType,
     );
   },
 
@@ -249,9 +250,9 @@ export const IPv6NetUtil = {
       protocol: { name: ['wanv6', 'pppoev6', 'dhcpcv6', 'staticv6'] },
       network: { name: 'wanv6_status' },
     };
-    requestWithCallback(
+    request(
+      'getWanAndMultiInfo',
       body,
-      callback,
       (reply) => ({
         wanv6StatusData: decodedSection(reply, 'network', 'wanv6_status'),
         wanv6Data: decodedSection(reply, 'protocol', 'wanv6'),
@@ -259,41 +260,25 @@ export const IPv6NetUtil = {
         dhcpcv6Data: decodedSection(reply, 'protocol', 'dhcpcv6'),
         staticv6Data: decodedSection(reply, 'protocol', 'staticv6'),
       }),
-      passType ?? KPPassType.Auto,
-      'getWanAndMultiInfo',
+      callback,
+      passType,
     );
   },
 
   getLanAndProtocolIPv6(callback: DataCallback<LanAndProtocolInfo>, passType?: KPPassType): void {
-    requestWithCallback(
-      lanBody(),
-      callback,
-      lanInfoOf,
-      passType ?? KPPassType.Auto,
-      'getLanAndProtocolIPv6',
-    );
+    request('getLanAndProtocolIPv6', lanBody(), lanInfoOf, callback, passType);
   },
 
   requestIPv6LanData(): Promise<LanAndProtocolInfo> {
-    return requestForResult(lanBody(), lanInfoOf, KPPassType.Auto, 'requestIPv6LanData');
+    return requestForResult('requestIPv6LanData', lanBody(), lanInfoOf);
   },
 
   doWanAction(proto: string, operate: string, callback: CodeCallback, passType?: KPPassType): void {
-    requestCode(
-      'doWanAction',
-      wanActionBody(proto, operate),
-      callback,
-      passType ?? KPPassType.Auto,
-    );
+    requestCode('doWanAction', wanActionBody(proto, operate), callback, passType);
   },
 
   setWanTypeAndBridge(callback: CodeCallback, passType?: KPPassType): void {
-    requestCode(
-      'setWanTypeAndBridge',
-      wanTypeBody(IPv6WanType.bridge),
-      callback,
-      passType ?? KPPassType.Auto,
-    );
+    requestCode('setWanTypeAndBridge', wanTypeBody(IPv6WanType.bridge), callback, passType);
   },
 
   setWanTypeAndStatic(
@@ -302,12 +287,7 @@ export const IPv6NetUtil = {
     callback: CodeCallback,
     passType?: KPPassType,
   ): void {
-    requestCode(
-      'setWanTypeAndStatic',
-      staticBody(type, data),
-      callback,
-      passType ?? KPPassType.Auto,
-    );
+    requestCode('setWanTypeAndStatic', staticBody(type, data), callback, passType);
   },
 
   setWanTypeAndDhcp(
@@ -316,7 +296,7 @@ export const IPv6NetUtil = {
     callback: CodeCallback,
     passType?: KPPassType,
   ): void {
-    requestCode('setWanTypeAndDhcp', dhcpBody(type, data), callback, passType ?? KPPassType.Auto);
+    requestCode('setWanTypeAndDhcp', dhcpBody(type, data), callback, passType);
   },
 
   setWanTypeAndPPPoe(
@@ -325,7 +305,7 @@ export const IPv6NetUtil = {
     callback: CodeCallback,
     passType?: KPPassType,
   ): void {
-    requestCode('setWanTypeAndPPPoe', pppoeBody(type, data), callback, passType ?? KPPassType.Auto);
+    requestCode('setWanTypeAndPPPoe', pppoeBody(type, data), callback, passType);
   },
 
   /** Writes a new connection type; PPPoE also asks the router to dial right away. */
@@ -344,14 +324,12 @@ export const IPv6NetUtil = {
       case 'pppoe': {
         // Both go into the queue at once, the write first; the first failure decides.
         const set = requestOutcome(
-          pppoeBody(ipv6Constants.IPV6_SETTING_TYPE_PPPOE_NET_PARAMS, setting.data),
-          KPPassType.Auto,
           'reqSwitchWanType',
+          pppoeBody(ipv6Constants.IPV6_SETTING_TYPE_PPPOE_NET_PARAMS, setting.data),
         );
         const connect = requestOutcome(
-          wanActionBody(IPv6WanType.pppoe, 'connect'),
-          KPPassType.Auto,
           'reqSwitchWanType',
+          wanActionBody(IPv6WanType.pppoe, 'connect'),
         );
         const own = Promise.all([set.outcome, connect.outcome]).then((outcomes) => {
           const failed = outcomes.find((o) => o.code !== errorCodes.OK);

@@ -1,6 +1,8 @@
 /** The Wi-Fi record the host hands the 802.11ax guide, and the record handed back to it. */
+import type { WirelessInfo } from '../api/KPPromiseNetUtil';
 
-export interface WifiInfo {
+/** The bands' names and passwords are the ones `setWirelessSetting` sends. */
+export interface WifiInfo extends WirelessInfo {
   ssid?: string;
   passwd?: string;
   wifimanager_netid?: number | string;
@@ -14,15 +16,6 @@ export interface WifiInfo {
   mGetBSSsid?: string;
   /** Band layout of the router, 1 to 5. */
   currentType?: number;
-  enableBS?: boolean;
-  bsssid?: string;
-  bspwd?: string;
-  m24gssid?: string;
-  m24gpwd?: string;
-  m5gssid?: string;
-  m5gpwd?: string;
-  m5g4ssid?: string;
-  m5g4pwd?: string;
 }
 
 /** Fields copied back to the host, in this order. */

@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppUtil } from '../core/host';
 import { texts } from '../core/resources';
 import { RCTKPTimePicker } from '../core/host/views/RCTKPTimePicker';
+import { clockText, twoDigits } from '../core/clockText';
 import { WheelPicker } from './WheelPicker';
 import { instanceRefSteps, withInstanceRef, type InstanceRefProps } from './instanceRef';
 
@@ -24,16 +25,6 @@ interface State {
   hour: number;
   minute: number;
   seenProps: TimePickerProps | null;
-}
-
-/** Two digits: 7 → "07". */
-export function twoDigits(value: number): string {
-  return value < 10 ? '0' + value : String(value);
-}
-
-/** The time text the picker reports for an hour and a minute. */
-export function timeText(hour: number, minute: number): string {
-  return twoDigits(hour) + ':' + twoDigits(minute);
 }
 
 const HOURS = Array.from({ length: 24 }, (_, i) => twoDigits(i));
@@ -88,7 +79,7 @@ export class TimePickerView extends React.Component<
 
   private _set(hour: number, minute: number): void {
     this.setState({ hour, minute });
-    this.props.onValueChange?.(timeText(hour, minute));
+    this.props.onValueChange?.(clockText(hour, minute));
   }
 
   private _onTimeChanged = (event: {

@@ -1,26 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { resetTransport, settle } from '../../../test/fakeRouter';
+import { settle } from '../../../test/fakeRouter';
 import { press, saveAndConfirm, typeAndLeave } from '../../../test/interactions';
 import { clampMtu, KPIPV6AdvanceVC } from '../KPIPV6AdvanceVC';
 import type { SimRouter } from '../../../test/simRouter';
 import { bodiesOf, is } from './helpers/requestKinds';
 import { mountEditingPage, type MountOptions } from './helpers/mountPage';
+import { pageTests } from '../../../test/pageTests';
 
 let callback: jest.Mock;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  callback = jest.fn();
-});
+pageTests();
 
-afterEach(async () => {
-  try {
-    await screen.unmount();
-  } catch {
-    // Unmounted by the test already.
-  }
-  resetTransport();
-  jest.useRealTimers();
+beforeEach(() => {
+  callback = jest.fn();
 });
 
 /**

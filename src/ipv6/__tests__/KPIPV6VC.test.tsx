@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { setHost } from '../../core/host';
 import { TestHost } from '../../../test/testHost';
 import { Text } from '../../core/Text';
-import { NET_FAILURE, resetTransport, settle } from '../../../test/fakeRouter';
+import { NET_FAILURE, settle } from '../../../test/fakeRouter';
 import { enterSimRouter, REPLY_LOST, type SimRouter } from '../../../test/simRouter';
 import { renderPage } from '../../../test/renderPage';
 import { KPIPV6VC } from '../KPIPV6VC';
@@ -17,6 +17,7 @@ import {
   type MountOptions as EditingMountOptions,
 } from './helpers/mountPage';
 import { flip as flipSwitch, press, pressIdOrText } from '../../../test/interactions';
+import { pageTests } from '../../../test/pageTests';
 
 /** Stand-ins for the editing pages: they show their params and can run the callback. */
 function Probe({ route, navigation }: any) {
@@ -35,19 +36,7 @@ const probes = { KPIPV6WanTypeVC: Probe, KPIPV6AdvanceVC: Probe, KPIPv6LocalSett
 
 let sim: SimRouter;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(async () => {
-  try {
-    await screen.unmount();
-  } catch {
-    // Unmounted by the test already.
-  }
-  resetTransport();
-  jest.useRealTimers();
-});
+pageTests();
 
 interface MountOptions extends EditingMountOptions {
   mesh?: boolean;

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { resetTransport, settle } from '../../../test/fakeRouter';
+import { settle } from '../../../test/fakeRouter';
 import { press, typeAndLeave } from '../../../test/interactions';
 import { KPIPV6WanTypeVC } from '../KPIPV6WanTypeVC';
 import type { SimRouter } from '../../../test/simRouter';
 import { bodiesOf, is } from './helpers/requestKinds';
 import { FIXED_STATICV6, mountEditingPage, textsIn, type MountOptions } from './helpers/mountPage';
+import { pageTests } from '../../../test/pageTests';
 
 let callback: jest.Mock;
 
@@ -12,14 +13,7 @@ beforeEach(() => {
   callback = jest.fn();
 });
 
-afterEach(async () => {
-  try {
-    await screen.unmount();
-  } catch {
-    // Unmounted by the test already.
-  }
-  resetTransport();
-});
+pageTests({ fakeTimers: false });
 
 /** The router's PPPoE record with `fields` laid over it, as the status page hands it over. */
 const pppoe = (sim: SimRouter, fields: object = {}) => ({

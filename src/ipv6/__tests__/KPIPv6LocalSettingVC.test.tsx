@@ -1,25 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
-import { resetTransport, settle } from '../../../test/fakeRouter';
+import { settle } from '../../../test/fakeRouter';
 import { press, saveAndConfirm, typeAndLeave } from '../../../test/interactions';
 import { KPIPv6LocalSettingVC, minutesOf, secondsOf } from '../KPIPv6LocalSettingVC';
 import type { SimRouter } from '../../../test/simRouter';
 import { bodiesOf, is } from './helpers/requestKinds';
 import { mountEditingPage, textsIn, type MountOptions } from './helpers/mountPage';
 import { MAX_LINE_TEXT } from '../statusModel';
+import { pageTests } from '../../../test/pageTests';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(async () => {
-  try {
-    await screen.unmount();
-  } catch {
-    // Unmounted by the test already.
-  }
-  resetTransport();
-  jest.useRealTimers();
-});
+pageTests();
 
 /**
  * The WAN side stops delegating a prefix and the LAN takes its own: `prefix`, or the router's

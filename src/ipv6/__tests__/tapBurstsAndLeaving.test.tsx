@@ -5,7 +5,7 @@
  */
 import { screen } from '@testing-library/react-native';
 import { answerHeld } from '../../../test/heldRequests';
-import { HOLD, resetTransport } from '../../../test/fakeRouter';
+import { HOLD } from '../../../test/fakeRouter';
 import { advance, advanceStepwise, flush } from '../../../test/clock';
 import {
   flip,
@@ -16,28 +16,15 @@ import {
   typeAndLeave,
 } from '../../../test/interactions';
 import type { SimRouter } from '../../../test/simRouter';
-import { stopAllTimers } from '../../api/processTimers';
 import { KPIPV6VC } from '../KPIPV6VC';
 import { KPIPV6WanTypeVC } from '../KPIPV6WanTypeVC';
 import { KPIPV6AdvanceVC } from '../KPIPV6AdvanceVC';
 import { KPIPv6LocalSettingVC } from '../KPIPv6LocalSettingVC';
 import { bodiesOf, is, type RequestKind } from './helpers/requestKinds';
 import { FIXED_STATICV6, mountEditingPage, type MountOptions } from './helpers/mountPage';
+import { pageTests } from '../../../test/pageTests';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(async () => {
-  try {
-    await screen.unmount();
-  } catch {
-    // Unmounted by the test already.
-  }
-  stopAllTimers();
-  await resetTransport();
-  jest.useRealTimers();
-});
+pageTests();
 
 const statusPage = (options: MountOptions = {}) =>
   mountEditingPage('KPIPV6VC', KPIPV6VC, {}, { extra: { ipv6SwitchSeconds: 1 }, ...options });

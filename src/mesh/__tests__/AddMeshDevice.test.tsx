@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as transport from '../../api/transport';
-import { isTimerRunning, stopAllTimers } from '../../api/processTimers';
+import { isTimerRunning } from '../../api/processTimers';
 import { texts } from '../../core/resources';
 import { CANDIDATES } from '../../../simulator/features/home';
-import { HOLD, requestKey, resetTransport } from '../../../test/fakeRouter';
+import { HOLD, requestKey } from '../../../test/fakeRouter';
 import { MAX_DISCOVERED_ROUTERS } from '../AddMeshDevicePage';
 import { advanceStepwise, flush } from '../../../test/clock';
 import { pressBurst, press, pressBack } from '../../../test/interactions';
@@ -12,9 +12,10 @@ import type { SimRouter } from '../../../test/simRouter';
 import {
   byKey,
   connectedNow,
+  type MeshMountOptions,
+  meshPageTests,
   mountMesh,
   releaseToSim,
-  type MeshMountOptions,
 } from './helpers/meshSim';
 
 // The simulated router's scan finds these two new routers, 3 s and 6 s after it starts.
@@ -22,17 +23,7 @@ const [A, B] = CANDIDATES;
 
 let sim: SimRouter;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(async () => {
-  await resetTransport();
-  sim?.close();
-  stopAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+meshPageTests();
 
 async function openDiscovery(options: MeshMountOptions = {}): Promise<void> {
   sim = await mountMesh(options);

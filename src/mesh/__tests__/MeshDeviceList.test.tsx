@@ -5,15 +5,16 @@ import { setHost } from '../../core/host';
 import { TestHost } from '../../../test/testHost';
 import { queueSizes } from '../../api/transport';
 import { pressBackKey } from '../../ui/BackKey';
-import { isTimerRunning, stopAllTimers } from '../../api/processTimers';
-import { HOLD, resetTransport } from '../../../test/fakeRouter';
+import { isTimerRunning } from '../../api/processTimers';
+import { HOLD } from '../../../test/fakeRouter';
 import { MAX_LISTED_ROUTERS } from '../MeshDeviceListPage';
 import { advance, advanceStepwise, flush } from '../../../test/clock';
 import type { SimRouter } from '../../../test/simRouter';
 import {
-  MAIN_ROUTER,
   byKey,
   connectedNow,
+  MAIN_ROUTER,
+  meshPageTests,
   mountMesh,
   releaseToSim,
   satellite,
@@ -23,16 +24,7 @@ import { press } from '../../../test/interactions';
 
 let sim: SimRouter;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(async () => {
-  await resetTransport();
-  sim?.close();
-  stopAllTimers();
-  jest.useRealTimers();
-});
+meshPageTests();
 
 describe('Mesh device list', () => {
   it('shows only the title row until the router list answers, then the introduction', async () => {

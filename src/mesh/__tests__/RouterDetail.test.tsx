@@ -2,15 +2,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { RouterConfig } from '../../core/routerConfig';
 import { setHost } from '../../core/host';
 import { TestHost } from '../../../test/testHost';
-import { isTimerRunning, stopAllTimers } from '../../api/processTimers';
-import { DEVICE_ID, HOLD, resetTransport, type LoginMode } from '../../../test/fakeRouter';
+import { isTimerRunning } from '../../api/processTimers';
+import { DEVICE_ID, HOLD, type LoginMode } from '../../../test/fakeRouter';
 import { advance, flush } from '../../../test/clock';
 import { pressBurst, press, pressBack } from '../../../test/interactions';
 import type { SimRouter } from '../../../test/simRouter';
 import {
-  HOST_DEVICE_NAME,
   byKey,
   connectedNow,
+  HOST_DEVICE_NAME,
+  meshPageTests,
   mountMesh,
   releaseToSim,
   satellite,
@@ -22,16 +23,7 @@ const BEDROOM = { name: '主卧Mesh', mac: 'C8-3A-35-2B-8A-34' };
 
 let sim: SimRouter;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(async () => {
-  await resetTransport();
-  sim?.close();
-  stopAllTimers();
-  jest.useRealTimers();
-});
+meshPageTests();
 
 /** Mounts the list on the simulated router and opens the detail of row `index` (0: main router). */
 async function openDetail(index: number, mode: LoginMode = 'local', profile = 'mesh') {

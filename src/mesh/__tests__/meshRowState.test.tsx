@@ -1,8 +1,5 @@
 /** Model, uplink and the restart state on the Mesh list rows. */
 import { fireEvent, screen } from '@testing-library/react-native';
-import { setHost } from '../../core/host';
-import { TestHost } from '../../../test/testHost';
-import { stopAllTimers } from '../../api/processTimers';
 import {
   RECOVERED_SHOWN_MS,
   RECOVERY_LIMIT_MS,
@@ -10,12 +7,19 @@ import {
   modelText,
   uplinkText,
 } from '../restartWatch';
-import { HOLD, resetTransport, type LoginMode } from '../../../test/fakeRouter';
+import { HOLD, type LoginMode } from '../../../test/fakeRouter';
 import { advance, flush } from '../../../test/clock';
 import { texts } from '../../core/resources';
 import { press, pressBack } from '../../../test/interactions';
 import type { SimRouter } from '../../../test/simRouter';
-import { byKey, connectedNow, mountMesh, satellite } from './helpers/meshSim';
+import {
+  byKey,
+  connectedNow,
+  meshPageTests,
+  mountMesh,
+  satellite,
+  describeLoginAndPlatform,
+} from './helpers/meshSim';
 
 describe('RestartWatch', () => {
   const MAC = 'AA-BB-CC-00-01-01';
@@ -89,19 +93,7 @@ describe('RestartWatch', () => {
   });
 });
 
-let sim: SimRouter | undefined;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(async () => {
-  await resetTransport();
-  sim?.close();
-  sim = undefined;
-  stopAllTimers();
-  jest.useRealTimers();
-});
+meshPageTests();
 
 /** Leaves the detail page: the back key on Android, the header arrow on iOS. */
 async function leaveDetail(android: boolean) {
@@ -145,16 +137,9 @@ function rowOf(name: string): number {
   return Number(rows[index].props.testID.split('.')[2]);
 }
 
-describe.each([
-  ['local', true],
-  ['cloud', false],
-] as const)('%s login', (mode, android) => {
-  beforeEach(() => {
-    setHost((globalThis.testHost = new TestHost({ isAndroid: android })));
-  });
-
+describeLoginAndPlatform((mode, android) => {
   it('shows each sub-router model and uplink; unknown values and the main router show nothing', async () => {
-    sim = await mountMesh({
+    await mountMesh({
       mode,
       satellites: [
         satellite(1, { model: 'KP-AX1800M', uplink_type: 'wired' }),
@@ -173,7 +158,7 @@ describe.each([
   });
 
   it('follows a restart on the normal refresh: 重启中 while its row is listed, no row while the router lists it not, 已恢复 when it is back', async () => {
-    const router = (sim = await mountMesh({ mode }));
+    const router = await mountMesh({ mode });
     await restartFirst(router);
     // The router takes the satellite away while it restarts.
     expect(connectedNow(router).map((r) => r.mac)).toEqual(['C8-3A-35-2B-8A-34']);
@@ -221,10 +206,10 @@ describe.each([
   });
 
   it('counts a router that has not come back neither in the header nor in the limit of eight', async () => {
-    const router = (sim = await mountMesh({
+    const router = await mountMesh({
       mode,
       satellites: Array.from({ length: 7 }, (_, i) => satellite(i + 1)),
-    }));
+    });
     expect(screen.getByText('组网设备（8）')).toBeTruthy();
     await restartFirst(router);
     keepListingAsNow(router, mode);
@@ -243,7 +228,7 @@ describe.each([
 
 describe('a refused restart (local login)', () => {
   it('marks nothing', async () => {
-    const router = (sim = await mountMesh({ satellites: [satellite(1)] }));
+    const router = await mountMesh({ satellites: [satellite(1)] });
     router.override(byKey('do hyfi reboot_ext'), { error_code: -40210 });
     await press('mesh.router.1');
     await press('mesh.detail.reboot');

@@ -1,21 +1,20 @@
 /** The Mesh as it hangs together on the list and the detail page, and the change banner. */
 import { screen } from '@testing-library/react-native';
-import { setHost } from '../../core/host';
-import { TestHost } from '../../../test/testHost';
-import { stopAllTimers } from '../../api/processTimers';
-import { resetTransport, type LoginMode } from '../../../test/fakeRouter';
+import type { LoginMode } from '../../../test/fakeRouter';
 import { advance } from '../../../test/clock';
 import { enc } from '../../../simulator/features/home';
 import type { Rec } from '../../../simulator/features/types';
 import { press } from '../../../test/interactions';
 import type { SimRouter } from '../../../test/simRouter';
 import {
+  connectedNow,
   HOST_DEVICE_NAME,
   MAIN_ROUTER,
-  connectedNow,
+  meshPageTests,
   mountMesh,
   satellite,
   setConnected,
+  describeLoginAndPlatform,
 } from './helpers/meshSim';
 
 const STUDY = satellite(1); // on the main router, wireless
@@ -39,19 +38,7 @@ const READS: Record<LoginMode, object[]> = {
   ],
 };
 
-let sim: SimRouter | undefined;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(async () => {
-  await resetTransport();
-  sim?.close();
-  sim = undefined;
-  stopAllTimers();
-  jest.useRealTimers();
-});
+meshPageTests();
 
 const textOf = (id: string) => screen.queryByTestId(id)?.props.children ?? null;
 const bannerText = () => textOf('mesh.banner.text');
@@ -61,16 +48,9 @@ function changed(router: SimRouter, mac: unknown, change: Rec): Rec[] {
   return connectedNow(router).map((r) => (r.mac === mac ? { ...r, ...change } : r));
 }
 
-describe.each([
-  ['local', true],
-  ['cloud', false],
-] as const)('%s login', (mode, android) => {
-  beforeEach(() => {
-    setHost((globalThis.testHost = new TestHost({ isAndroid: android })));
-  });
-
+describeLoginAndPlatform((mode) => {
   it('says which satellite a satellite hangs off and how many hops away it is', async () => {
-    sim = await mountMesh({ mode, satellites: [STUDY, BEDROOM, GARAGE, ATTIC, LOST] });
+    await mountMesh({ mode, satellites: [STUDY, BEDROOM, GARAGE, ATTIC, LOST] });
     expect(screen.getByText('组网设备（6）')).toBeTruthy();
     for (const row of [0, 1, 2, 5]) {
       expect(textOf(`mesh.router.${row}.via`)).toBeNull();
@@ -86,7 +66,7 @@ describe.each([
   });
 
   it('follows the topology on the normal refresh: a cycle shows no via line', async () => {
-    const router = (sim = await mountMesh({ mode, satellites: [STUDY, BEDROOM, GARAGE] }));
+    const router = await mountMesh({ mode, satellites: [STUDY, BEDROOM, GARAGE] });
     expect(textOf('mesh.router.3.via')).toBe('经由 主卧Mesh');
     setConnected(router, [STUDY, { ...BEDROOM, parent_router: String(GARAGE.mac) }, GARAGE]);
     await advance(3000);
@@ -97,7 +77,7 @@ describe.each([
   });
 
   it('shows no banner for what it finds at open, nor while nothing changes', async () => {
-    sim = await mountMesh({ mode, satellites: [STUDY, BEDROOM, GARAGE] });
+    await mountMesh({ mode, satellites: [STUDY, BEDROOM, GARAGE] });
     await advance(9000);
     expect(screen.queryByTestId('mesh.banner')).toBeNull();
   });
@@ -110,7 +90,7 @@ describe.each([
     ],
     ['a satellite drops out', null, '主卧Mesh 已离线'],
   ])('%s: one banner until it goes back', async (_label, change, expected) => {
-    const router = (sim = await mountMesh({ mode, satellites: [STUDY, BEDROOM, GARAGE] }));
+    const router = await mountMesh({ mode, satellites: [STUDY, BEDROOM, GARAGE] });
     const asFound = connectedNow(router);
     setConnected(
       router,
@@ -129,7 +109,7 @@ describe.each([
   });
 
   it('is gone on its close button and comes back only on a new change; the latest wins', async () => {
-    const router = (sim = await mountMesh({ mode, satellites: [STUDY, BEDROOM, GARAGE] }));
+    const router = await mountMesh({ mode, satellites: [STUDY, BEDROOM, GARAGE] });
     setConnected(router, changed(router, BEDROOM.mac, { uplink_type: 'wireless' }));
     await advance(3000);
     expect(bannerText()).toBe('主卧Mesh 已从有线切换为无线连接');
@@ -147,7 +127,7 @@ describe.each([
   });
 
   it('sends exactly the list reads, banner or not', async () => {
-    const router = (sim = await mountMesh({ mode, satellites: [STUDY, BEDROOM, GARAGE] }));
+    const router = await mountMesh({ mode, satellites: [STUDY, BEDROOM, GARAGE] });
     setConnected(router, changed(router, BEDROOM.mac, { uplink_type: 'wireless' }));
     await advance(3000);
     await press('mesh.banner.close');
@@ -163,7 +143,7 @@ describe.each([
   });
 
   it('shows the uplink on the detail page and, for a wireless one, the router it goes through', async () => {
-    sim = await mountMesh({
+    await mountMesh({
       mode,
       satellites: [STUDY, BEDROOM, { ...GARAGE, uplink_type: 'wireless' }],
     });

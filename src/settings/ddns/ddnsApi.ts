@@ -1,7 +1,8 @@
 /** Dynamic DNS operations: the 花生壳 account `phddns` and the status of the router's `ddns` module. */
 import { KPPassType, normalizeObj } from '../../api/transport';
 import {
-  requestWithCallback,
+  request,
+  requestCode,
   sectionOf,
   type CodeCallback,
   type DataCallback,
@@ -36,20 +37,20 @@ function doAction(
   callback: CodeCallback,
   passType: KPPassType,
 ) {
-  requestWithCallback({ method: 'do', ddns: action }, callback, undefined, passType, name);
+  requestCode(name, { method: 'do', ddns: action }, callback, passType);
 }
 
 export const ddnsApi = {
   getDdnsInfo(callback: DataCallback<DdnsAccount>, passType: KPPassType = KPPassType.Auto) {
-    requestWithCallback(
+    request(
+      'getDdnsInfo',
       { method: 'get', ddns: { name: 'phddns' } },
-      callback,
       (reply) => {
         const record = sectionOf(reply, 'ddns', 'phddns');
         return record ? normalizeObj<DdnsAccount>({ ...record }) : undefined;
       },
+      callback,
       passType,
-      'getDdnsInfo',
     );
   },
 
@@ -64,22 +65,16 @@ export const ddnsApi = {
         phddns[field] = record[field];
       }
     }
-    requestWithCallback(
-      { method: 'set', ddns: { phddns } },
-      callback,
-      undefined,
-      passType,
-      'setDdnsInfo',
-    );
+    requestCode('setDdnsInfo', { method: 'set', ddns: { phddns } }, callback, passType);
   },
 
   getDdnsStatus(callback: DataCallback<DdnsStatus>, passType: KPPassType = KPPassType.Auto) {
-    requestWithCallback(
-      { method: 'get', ddns: { name: 'ddns_status' } },
-      callback,
-      (reply) => sectionOf(reply, 'ddns', 'ddns_status') as DdnsStatus | undefined,
-      passType,
+    request(
       'getDdnsStatus',
+      { method: 'get', ddns: { name: 'ddns_status' } },
+      (reply) => sectionOf(reply, 'ddns', 'ddns_status') as DdnsStatus | undefined,
+      callback,
+      passType,
     );
   },
 

@@ -6,8 +6,10 @@
 import {
   dataResult,
   decodedOf,
+  flagText,
   isRecord,
   moduleOf,
+  myEncodeUri,
   request,
   requestAdd,
   requestCode,
@@ -20,7 +22,7 @@ import {
 import { KPPassType, type RequestScope } from '../../api/transport';
 import { RouterConfig } from '../../core/routerConfig';
 import { texts } from '../../core/resources/texts';
-import { DAY_FIELDS, encodeUriText, TimingPlan } from '../../api/TimingPlan';
+import { DAY_FIELDS, TimingPlan } from '../../api/TimingPlan';
 
 export type { CodeCallback, DataCallback };
 
@@ -65,14 +67,10 @@ function supportsHnat(): boolean {
   return flag === 1 || flag === true;
 }
 
-function switchText(on: boolean): '1' | '0' {
-  return on ? '1' : '0';
-}
-
 /** The router form of a blocked time; parental rules carry no `enable`. */
 function ruleFields(plan: TimingPlan): Record<string, string> {
   const form = plan.objForRequest;
-  const fields: Record<string, string> = { name: encodeUriText(plan.name) };
+  const fields: Record<string, string> = { name: myEncodeUri(plan.name) };
   for (const day of DAY_FIELDS) {
     fields[day] = form[day];
   }
@@ -119,7 +117,7 @@ export const ParentManageApi = {
   setHNatEnable(enable: boolean, callback: CodeCallback, passType: KPPassType = KPPassType.Auto) {
     requestCode(
       'setHNatEnable',
-      { method: 'set', hnat: { main: { enable: switchText(enable) } } },
+      { method: 'set', hnat: { main: { enable: flagText(enable) } } },
       callback,
       passType,
     );
@@ -132,7 +130,7 @@ export const ParentManageApi = {
   ) {
     requestCode(
       'setParentManageEnable',
-      { method: 'set', firewall: { parent_config: { enable: switchText(enable) } } },
+      { method: 'set', firewall: { parent_config: { enable: flagText(enable) } } },
       callback,
       passType,
     );

@@ -3,6 +3,7 @@ import { KPPassType, type RequestScope } from '../../api/transport';
 import { DAY_FIELDS, TimingPlan } from '../../api/TimingPlan';
 import {
   dataResult,
+  flagText,
   moduleOf,
   request,
   requestAdd,
@@ -20,7 +21,7 @@ export type RebootRuleTable = Array<Record<string, Record<string, unknown> | nul
 function ruleFields(rule: TimingPlan): Record<string, string> {
   const fields: Record<string, string> = { name: rule.name };
   DAY_FIELDS.forEach((day, i) => {
-    fields[day] = (rule.weekDays & (1 << i)) !== 0 ? '1' : '0';
+    fields[day] = flagText(rule.isWeekDayActive(i));
   });
   fields.reboot_time = rule.reboot_time;
   return fields;
@@ -84,7 +85,7 @@ export const rebootTimerApi = {
   ) {
     requestCode(
       'setRebootTimeStatus',
-      { method: 'set', reboot_timer: { reboot_timer_status: { enable: enable ? '1' : '0' } } },
+      { method: 'set', reboot_timer: { reboot_timer_status: { enable: flagText(enable) } } },
       callback,
       passType,
     );

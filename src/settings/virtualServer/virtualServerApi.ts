@@ -2,7 +2,8 @@
 import { KPPassType } from '../../api/transport';
 import {
   requestAdd,
-  requestWithCallback,
+  request,
+  requestCode,
   tableOf,
   type CodeCallback,
   type DataCallback,
@@ -36,12 +37,12 @@ function entryFields(entry: VirtualServerEntry) {
 
 export const virtualServerApi = {
   getVirtualServer(callback: DataCallback<RedirectTable>, passType: KPPassType = KPPassType.Auto) {
-    requestWithCallback(
-      { method: 'get', firewall: { table: 'redirect' } },
-      callback,
-      (reply) => tableOf(reply, 'firewall', 'redirect') as RedirectTable | undefined,
-      passType,
+    request(
       'getVirtualServer',
+      { method: 'get', firewall: { table: 'redirect' } },
+      (reply) => tableOf(reply, 'firewall', 'redirect') as RedirectTable | undefined,
+      callback,
+      passType,
     );
   },
 
@@ -63,12 +64,11 @@ export const virtualServerApi = {
     callback: CodeCallback,
     passType: KPPassType = KPPassType.Auto,
   ) {
-    requestWithCallback(
+    requestCode(
+      'setVirtualServer',
       { method: 'set', firewall: { [entry.key]: entryFields(entry) } },
       callback,
-      undefined,
       passType,
-      'setVirtualServer',
     );
   },
 
@@ -77,12 +77,11 @@ export const virtualServerApi = {
     callback: CodeCallback,
     passType: KPPassType = KPPassType.Auto,
   ) {
-    requestWithCallback(
+    requestCode(
+      'deleteVirtualServer',
       { method: 'delete', firewall: { name } },
       callback,
-      undefined,
       passType,
-      'deleteVirtualServer',
     );
   },
 };

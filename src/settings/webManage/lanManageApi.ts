@@ -2,7 +2,8 @@
 import { KPPassType } from '../../api/transport';
 import {
   isRecord,
-  requestWithCallback,
+  request,
+  requestCode,
   sectionOf,
   type CodeCallback,
   type DataCallback,
@@ -21,14 +22,14 @@ export interface LanManageSetting {
 export const lanManageApi = {
   /** Hands over the whole reply; the page reads `firewall.lan_manage`. */
   getLanManage(callback: DataCallback<Section>, passType: KPPassType = KPPassType.Auto) {
-    requestWithCallback(
+    request(
+      'getLanManage',
       { method: 'get', firewall: { name: 'lan_manage' } },
-      callback,
       // The page reads firewall.lan_manage; a reply without it is no answer.
       (reply) =>
         sectionOf(reply, 'firewall', 'lan_manage') && isRecord(reply) ? reply : undefined,
+      callback,
       passType,
-      'getLanManage',
     );
   },
 
@@ -42,12 +43,11 @@ export const lanManageApi = {
       enableAll === 0 || enableAll === '0'
         ? { enable_all: '0', mac1, mac2, mac3, mac4 }
         : { enable_all: '1' };
-    requestWithCallback(
+    requestCode(
+      'setLanManage',
       { method: 'set', firewall: { lan_manage: lanManage } },
       callback,
-      undefined,
       passType,
-      'setLanManage',
     );
   },
 };

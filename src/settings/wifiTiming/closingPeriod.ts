@@ -1,9 +1,6 @@
 import { now } from '../../ui/clock';
+import { clockText } from '../../core/clockText';
 import type { TimingPlan } from '../../api/TimingPlan';
-
-function two(n: number): string {
-  return n < 10 ? '0' + n : String(n);
-}
 
 /**
  * Whether `moment` lies in one of the closing periods. Only the part of a range that begins on the
@@ -11,7 +8,7 @@ function two(n: number): string {
  */
 export function isInClosingPeriod(plans: readonly TimingPlan[], moment: Date = now()): boolean {
   const today = (moment.getDay() + 6) % 7; // Monday 0 … Sunday 6
-  const time = two(moment.getHours()) + ':' + two(moment.getMinutes());
+  const time = clockText(moment.getHours(), moment.getMinutes());
   return plans.some((plan) => {
     if (!plan.isWeekDayActive(today)) {
       return false;

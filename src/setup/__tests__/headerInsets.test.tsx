@@ -7,16 +7,9 @@ import { enterLoginMode, resetTransport } from '../../../test/fakeRouter';
 import { flush } from '../../../test/clock';
 
 // A phone with a 30-point status bar.
-jest.mock('react-native-safe-area-context', () => {
-  const actual = jest.requireActual('react-native-safe-area-context');
-  return {
-    ...actual,
-    initialWindowMetrics: {
-      frame: { x: 0, y: 0, width: 375, height: 812 },
-      insets: { top: 30, left: 0, right: 0, bottom: 0 },
-    },
-  };
-});
+jest.mock('react-native-safe-area-context', () =>
+  require('../../../test/statusBar').withStatusBar(30),
+);
 
 const props: MountProps = {
   routerIP: '192.168.1.1',

@@ -4,16 +4,16 @@
  * host's back) before their first answer: nothing is sent afterwards and no failure reaches the
  * host.
  */
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { answerHeld } from '../../../test/heldRequests';
 import { SettingWan } from '../../app/roots/SettingWan';
 import { NetworkMode } from '../../app/roots/NetworkMode';
-import { HOLD, loginProps, requestKey, resetTransport } from '../../../test/fakeRouter';
+import { HOLD, loginProps, requestKey } from '../../../test/fakeRouter';
 import { advanceStepwise, flush } from '../../../test/clock';
 import { press } from '../../../test/interactions';
 import { enterSimRouter, type SimRouter } from '../../../test/simRouter';
 import { getProfile } from '../../../simulator/profiles';
-import { stopAllTimers } from '../../api/processTimers';
+import { pageTests } from '../../../test/pageTests';
 
 const wifiInfo = {
   ssid: 'Home',
@@ -25,20 +25,7 @@ const wifiInfo = {
   m5gpwd: 'secret88',
 };
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(async () => {
-  try {
-    await screen.unmount();
-  } catch {
-    // Unmounted by the test already.
-  }
-  stopAllTimers();
-  await resetTransport();
-  jest.useRealTimers();
-});
+pageTests();
 
 /** The simulated router, with Wi-Fi writes that name no waits. */
 function router(): SimRouter {

@@ -71,7 +71,7 @@ async function openEditor() {
   const router = enterLoginMode('local');
   const utils = await renderPage(List, { name: 'List', routes: { Editor, Next } });
   await fireEvent.press(screen.getByTestId('open'));
-  await utils.settle();
+  await utils.finishTransitions();
   return { router, ...utils };
 }
 
@@ -103,7 +103,7 @@ it.each([
   ['the back key', () => pressBackKey()],
   ['a host back through the container', undefined],
 ])('a reply after %s leaves the user on the page he went to', async (_name, back) => {
-  const { router, navigationRef, settle: settleStack } = await openEditor();
+  const { router, navigationRef, finishTransitions } = await openEditor();
   router.answer(HOLD);
   await fireEvent.press(screen.getByTestId('save'));
   await act(async () => {
@@ -113,12 +113,12 @@ it.each([
       navigationRef.goBack();
     }
   });
-  await settleStack();
+  await finishTransitions();
   expect(routeNames(navigationRef)).toEqual(['List']);
   const error = jest.spyOn(console, 'error');
   router.pending[0].respond({ error_code: 0 });
   await act(() => settle());
-  await settleStack();
+  await finishTransitions();
   // The late reply dispatches nothing: no navigator is left to refuse it.
   expect(error).not.toHaveBeenCalledWith(expect.stringMatching(/not handled/), expect.anything());
   error.mockRestore();
@@ -129,19 +129,19 @@ it.each([
 });
 
 it('a reply does not pop a page the user opened on top meanwhile', async () => {
-  const { router, navigationRef, settle: settleStack } = await openEditor();
+  const { router, navigationRef, finishTransitions } = await openEditor();
   router.answer(HOLD);
   await fireEvent.press(screen.getByTestId('save'));
   await fireEvent.press(screen.getByTestId('next'));
-  await settleStack();
+  await finishTransitions();
   router.pending[0].respond({ error_code: 0 });
   await act(() => settle());
-  await settleStack();
+  await finishTransitions();
   expect(routeNames(navigationRef)).toEqual(['List', 'Editor', 'Next']);
 });
 
 it('leaving drops the requests the page queued that were not sent, and only those', async () => {
-  const { router, navigationRef, settle: settleStack } = await openEditor();
+  const { router, navigationRef, finishTransitions } = await openEditor();
   router.answer(HOLD);
   // Another page's request holds the queue.
   const foreign = getRequestHandler(0).sendRequest({ method: 'get', n: 0 });
@@ -149,7 +149,7 @@ it('leaving drops the requests the page queued that were not sent, and only thos
   await act(async () => {
     navigationRef.goBack();
   });
-  await settleStack();
+  await finishTransitions();
   expect(outcomes).toEqual(['read 1: ' + errorCodes.CANCELED, 'read 2: ' + errorCodes.CANCELED]);
   router.pending[0].respond({ error_code: 0 });
   await expect(foreign).resolves.toEqual({ error_code: 0 });

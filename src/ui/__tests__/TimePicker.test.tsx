@@ -4,7 +4,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { setHost } from '../../core/host';
 import { TestHost } from '../../../test/testHost';
 import { RCTKPTimePicker as WebTimePicker } from '../../core/host/views/RCTKPTimePicker.web';
-import { TimePicker, timeText } from '../TimePicker';
+import { TimePicker } from '../TimePicker';
+import { clockText } from '../../core/clockText';
 import { wheelIndexAt, WHEEL_ITEM_HEIGHT } from '../WheelPicker';
 import { Text } from '../../core/Text';
 
@@ -16,7 +17,7 @@ it.each([
   [23, 59, '23:59'],
   [12, 30, '12:30'],
 ])('hour %p and minute %p read %p', (h, m, text) => {
-  expect(timeText(h, m)).toBe(text);
+  expect(clockText(h, m)).toBe(text);
 });
 
 describe('on Android', () => {

@@ -8,6 +8,7 @@
  * end minute itself is outside.
  */
 import { texts } from '../../core/resources/texts';
+import { clockText } from '../../core/clockText';
 import {
   pointOccurrences,
   rangeOccurrences,
@@ -131,10 +132,6 @@ export function nextPoint(points: readonly WeeklyPoint[], moment: Date): Date | 
   return best === Infinity ? null : atMinute(moment, best);
 }
 
-function two(n: number): string {
-  return n < 10 ? '0' + n : String(n);
-}
-
 const WEEK_DAY_TEXTS = [
   texts.weekDay0,
   texts.weekDay1,
@@ -166,5 +163,5 @@ export function describeMoment(at: Date, from: Date): string {
   } else {
     day = texts.nextWeekPrefix + weekDay;
   }
-  return day + ' ' + two(at.getHours()) + ':' + two(at.getMinutes());
+  return day + ' ' + clockText(at.getHours(), at.getMinutes());
 }

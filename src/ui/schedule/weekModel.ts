@@ -7,6 +7,7 @@
  * range that ends earlier than it starts runs past midnight into the next day, and Sunday's runs
  * into Monday (the week repeats). A range whose end equals its start is one moment long.
  */
+import { clockText } from '../../core/clockText';
 
 /** Day index 0 = Monday … 6 = Sunday, as in a `TimingPlan`'s day bits. */
 export type DayIndex = 0 | 1 | 2 | 3 | 4 | 5 | 6;
@@ -90,8 +91,7 @@ export function minutesOf(time: string): number | null {
 /** Minutes of the day → "HH:MM". */
 export function timeTextOf(minutes: number): string {
   const m = ((Math.trunc(minutes) % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
-  const two = (n: number) => (n < 10 ? '0' + n : String(n));
-  return two(Math.floor(m / 60)) + ':' + two(m % 60);
+  return clockText(Math.floor(m / 60), m % 60);
 }
 
 /** Whether day `day` is in a 7-bit day set. */

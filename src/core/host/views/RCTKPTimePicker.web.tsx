@@ -2,13 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { texts } from '../../resources';
 import { Text } from '../../Text';
+import { twoDigits } from '../../clockText';
 import type { RCTKPTimePickerProps } from './types';
 
 export type { RCTKPTimePickerProps };
-
-function two(n: number): string {
-  return n < 10 ? '0' + n : String(n);
-}
 
 /** Browser stand-in for the host's time picker: an hour and a minute column with steppers. */
 export function RCTKPTimePicker(props: RCTKPTimePickerProps): React.JSX.Element {
@@ -18,7 +15,7 @@ export function RCTKPTimePicker(props: RCTKPTimePickerProps): React.JSX.Element 
   return (
     <View style={[styles.row, style]} testID={testID}>
       <Column
-        value={two(hour)}
+        value={twoDigits(hour)}
         label={texts.a11yHour}
         testID={testID + '.hour'}
         onUp={() => report(hour + 1, minute)}
@@ -26,7 +23,7 @@ export function RCTKPTimePicker(props: RCTKPTimePickerProps): React.JSX.Element 
       />
       <Text style={styles.colon}>:</Text>
       <Column
-        value={two(minute)}
+        value={twoDigits(minute)}
         label={texts.a11yMinute}
         testID={testID + '.minute'}
         onUp={() => report(hour, minute + 1)}

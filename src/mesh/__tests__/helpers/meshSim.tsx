@@ -12,6 +12,9 @@ import type { Rec } from '../../../../simulator/features/types';
 import { loginProps, requestKey, type LoginMode } from '../../../../test/fakeRouter';
 import { enterSimRouter, type SimRouter } from '../../../../test/simRouter';
 import { flush } from '../../../../test/clock';
+import { setHost } from '../../../core/host';
+import { TestHost } from '../../../../test/testHost';
+import { pageTests } from '../../../../test/pageTests';
 
 export { MAIN_ROUTER };
 
@@ -54,6 +57,22 @@ export function connectedSeed(records: Rec[]): object {
   };
 }
 
+/**
+ * Runs `tests` under local login on Android and under cloud login on iOS, each case a describe
+ * block whose tests start on that platform's test host.
+ */
+export function describeLoginAndPlatform(tests: (mode: LoginMode, android: boolean) => void): void {
+  describe.each([
+    ['local', true],
+    ['cloud', false],
+  ] as const)('%s login', (mode, android) => {
+    beforeEach(() => {
+      setHost((globalThis.testHost = new TestHost({ isAndroid: android })));
+    });
+    tests(mode, android);
+  });
+}
+
 /** Matches router requests by their `requestKey`. */
 export const byKey =
   (...keys: string[]) =>
@@ -85,6 +104,20 @@ export function meshProps(mode: LoginMode, profile = 'mesh'): MountProps {
   };
 }
 
+/** The simulated routers `mountMesh` started in the running test. */
+const started: SimRouter[] = [];
+
+/** The set-up of a Mesh page test file: `pageTests`, closing the routers `mountMesh` started. */
+export function meshPageTests(): void {
+  pageTests({
+    after: () => {
+      for (const sim of started.splice(0)) {
+        sim.close();
+      }
+    },
+  });
+}
+
 /** Starts the simulated router and mounts the Mesh root on it. */
 export async function mountMesh(options: MeshMountOptions = {}): Promise<SimRouter> {
   const mode = options.mode ?? 'local';
@@ -94,6 +127,7 @@ export async function mountMesh(options: MeshMountOptions = {}): Promise<SimRout
     seed: options.satellites ? connectedSeed(options.satellites) : undefined,
     props,
   });
+  started.push(sim);
   options.before?.(sim);
   await render(<MeshDeviceList {...props} ref={options.ref} />);
   await flush();

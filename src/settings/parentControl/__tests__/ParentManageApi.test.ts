@@ -11,6 +11,7 @@ import {
   resetTransport,
   resultOf,
   settle,
+  expectEachCallsBackOnce,
   useLoginMode,
   type FakeRouter,
   type LoginMode,
@@ -301,12 +302,11 @@ describe('result forms', () => {
     await fc.assert(
       fc.asyncProperty(fc.jsonValue(), fc.jsonValue(), async (firewall, hosts) => {
         router.answer({ error_code: 0, firewall, hosts_info: hosts, hnat: hosts });
-        const counts = [0, 0, 0];
-        ParentManageApi.getParentConfig(() => (counts[0] += 1));
-        ParentManageApi.getParentManageDevice(() => (counts[1] += 1));
-        ParentManageApi.getParentManageRule(() => (counts[2] += 1));
-        await settle();
-        expect(counts).toEqual([1, 1, 1]);
+        await expectEachCallsBackOnce([
+          (cb) => ParentManageApi.getParentConfig(cb),
+          (cb) => ParentManageApi.getParentManageDevice(cb),
+          (cb) => ParentManageApi.getParentManageRule(cb),
+        ]);
       }),
       { numRuns: 60 },
     );

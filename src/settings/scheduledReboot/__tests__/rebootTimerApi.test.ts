@@ -10,6 +10,7 @@ import {
   resetTransport,
   resultOf,
   settle,
+  expectEachCallsBackOnce,
   useLoginMode,
   type FakeRouter,
   type LoginMode,
@@ -151,12 +152,11 @@ describe('readers', () => {
     await fc.assert(
       fc.asyncProperty(fc.jsonValue(), async (section) => {
         router.answer({ error_code: 0, reboot_timer: section });
-        const counts = [0, 0, 0];
-        AdvancedSettingsApi.getRebootTimeClockSuccess(() => (counts[0] += 1));
-        AdvancedSettingsApi.getRebootTimeStatus(() => (counts[1] += 1));
-        AdvancedSettingsApi.getRebootTimeRule(() => (counts[2] += 1));
-        await settle();
-        expect(counts).toEqual([1, 1, 1]);
+        await expectEachCallsBackOnce([
+          (cb) => AdvancedSettingsApi.getRebootTimeClockSuccess(cb),
+          (cb) => AdvancedSettingsApi.getRebootTimeStatus(cb),
+          (cb) => AdvancedSettingsApi.getRebootTimeRule(cb),
+        ]);
       }),
       { numRuns: 60 },
     );

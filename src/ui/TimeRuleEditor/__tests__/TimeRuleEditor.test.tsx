@@ -5,6 +5,7 @@ import { setHost } from '../../../core/host';
 import { TestHost } from '../../../../test/testHost';
 import { renderPage } from '../../../../test/renderPage';
 import { Text } from '../../../core/Text';
+import { twoDigits } from '../../../core/clockText';
 import { TimingPlan } from '../../../api/TimingPlan';
 import { currentScope } from '../../../api/transport';
 import {
@@ -87,9 +88,8 @@ async function setTime(hour: number, minute: number) {
       nativeEvent: { selectHour: hour, selectMinute: minute },
     });
   } else {
-    const two = (n: number) => (n < 10 ? '0' + n : String(n));
-    await fireEvent.press(screen.getByTestId('timeRule.picker.hour.' + two(hour)));
-    await fireEvent.press(screen.getByTestId('timeRule.picker.minute.' + two(minute)));
+    await fireEvent.press(screen.getByTestId('timeRule.picker.hour.' + twoDigits(hour)));
+    await fireEvent.press(screen.getByTestId('timeRule.picker.minute.' + twoDigits(minute)));
   }
 }
 
