@@ -36,6 +36,16 @@ function nobodyAnswers(router: SimRouter): void {
   router.override(byKey('get hyfi scanned_ext'), { error_code: 0, hyfi: { scanned_ext: [] } });
 }
 
+/** A scan that finds nobody and ends after `seconds`. */
+function emptyScan(seconds: number): MeshMountOptions {
+  return {
+    before: (s) => {
+      nobodyAnswers(s);
+      s.sim.configure({ meshScanSeconds: seconds });
+    },
+  };
+}
+
 /** The MAC lists of every add request, in order. */
 const adds = () =>
   sim.router.exchanges
@@ -61,12 +71,7 @@ describe('discovery page', () => {
   });
 
   it('keeps the spinner while nothing is found, then offers "重试" when the scan ends', async () => {
-    await openDiscovery({
-      before: (s) => {
-        nobodyAnswers(s);
-        s.sim.configure({ meshScanSeconds: 7 });
-      },
-    });
+    await openDiscovery(emptyScan(7));
     expect(sim.router.count('do hyfi scan_ext')).toBe(1);
     expect(screen.getByText('正在发现...')).toBeTruthy();
     await advanceStepwise(6000);
@@ -108,12 +113,7 @@ describe('discovery page', () => {
   });
 
   it('ends a second scan at the first scan’s deadline', async () => {
-    await openDiscovery({
-      before: (s) => {
-        nobodyAnswers(s);
-        s.sim.configure({ meshScanSeconds: 11 });
-      },
-    });
+    await openDiscovery(emptyScan(11));
     await advanceStepwise(10000);
     expect(screen.getByText('正在发现...')).toBeTruthy();
     await advanceStepwise(10000);
@@ -538,12 +538,7 @@ describe('discovery for a screen reader', () => {
   });
 
   it('speaks an empty scan’s end, and a new scan’s start', async () => {
-    await openDiscovery({
-      before: (s) => {
-        nobodyAnswers(s);
-        s.sim.configure({ meshScanSeconds: 7 });
-      },
-    });
+    await openDiscovery(emptyScan(7));
     await advanceStepwise(8000);
     expect(testHost.announcements).toEqual(['未发现设备']);
     await press('mesh.rediscover');

@@ -192,7 +192,7 @@ describeLoginAndPlatform((mode, android) => {
   });
 
   it('speaks a restart’s outcome and its recovery once each, not at every refresh', async () => {
-    const router = (sim = await mountMesh({ mode }));
+    const router = await mountMesh({ mode });
     await restartFirst(router);
     keepListingAsNow(router, mode);
     await advance(60000);

@@ -7,15 +7,13 @@ export type { RCTKPLoadingProps };
 /** The host's spinner view: type 0 small, 1 large. */
 export function RCTKPLoading({
   type = 0,
-  style,
-  testID,
   accessibilityLabel,
+  ...view
 }: RCTKPLoadingProps): React.JSX.Element {
   return (
     <NativeLoading
       type={type}
-      style={style}
-      testID={testID}
+      {...view}
       // A named spinner is one element for the screen reader, read with what it waits for.
       accessible={accessibilityLabel !== undefined}
       accessibilityRole={accessibilityLabel ? 'progressbar' : undefined}
