@@ -4,7 +4,7 @@
  * order of a page, and pages that come without sliding when the system asks for reduced motion.
  */
 import { expect, test } from './fixtures';
-import { nextFrames, standsStill, type Harness } from './lib';
+import { standsStill, type Harness } from './lib';
 
 let h: Harness;
 
@@ -57,16 +57,16 @@ test.describe('announcements', () => {
 
 test.describe('focus and order', () => {
   test('a dialog takes the focus when it opens and gives it back to its opener', async () => {
-    await openDiscovery();
-    await byId('mesh.back').focus();
+    await h.mount('SettingList', { isCloudLogin: false }, { profile: 'full' });
+    await byId('home.cell.restart').click();
+    await byId('reboot.all').focus();
     await h.page.keyboard.press('Enter');
-    await h.page.getByText('正在为您发现路由器，确定要返回吗？').waitFor();
     const dialog = h.page.getByRole('dialog');
     await expect(dialog).toBeVisible();
     await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
     await byId('alert.cancel').click();
     await expect(dialog).toHaveCount(0);
-    await expect.poll(() => h.page.evaluate(FOCUSED)).toBe('mesh.back');
+    await expect.poll(() => h.page.evaluate(FOCUSED)).toBe('reboot.all');
   });
 
   test('a page reads in the order it is drawn: header, title, then its rows', async () => {
@@ -84,14 +84,23 @@ test.describe('focus and order', () => {
   });
 });
 
-/** Where the DMZ page's first row is when it first shows, and once it has come to rest. */
+/** Where the DMZ page's first row is in the first frame that draws it, and once at rest. */
 async function dmzArrival(): Promise<{ first: number; rest: number }> {
   await h.mount('SettingList', { isCloudLogin: false }, { profile: 'full' });
+  // Watched frame by frame from before the tap, so a slow machine cannot skip the first frame.
+  await h.page.evaluate(`(() => {
+    window.__firstX = null;
+    const look = () => {
+      const row = document.querySelector('[data-testid="dmz.switch"]');
+      if (row) window.__firstX = row.getBoundingClientRect().x;
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
   await byId('home.cell.dmz').click();
   await byId('dmz.switch').waitFor();
-  const first = (await byId('dmz.switch').boundingBox())!.x;
   await standsStill(h.page, 'dmz.switch');
-  await nextFrames(h.page);
+  const first = (await h.page.evaluate('window.__firstX')) as number;
   return { first, rest: (await byId('dmz.switch').boundingBox())!.x };
 }
 
