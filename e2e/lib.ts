@@ -169,6 +169,8 @@ export interface Harness {
   hostCallsOf(name: string): Promise<unknown[][]>;
   /** The texts of every `showWarningToast`, in order. */
   toasts(): Promise<string[]>;
+  /** What the plug-in had the screen reader say, in order. */
+  announcements(): Promise<string[]>;
   clearHostLog(): Promise<void>;
   /** Resolves when the host log holds `count` calls of `name` (default 1); fails after `timeout` ms. */
   waitForHostCall(name: string, options?: { count?: number; timeout?: number }): Promise<void>;
@@ -350,6 +352,11 @@ export async function hostCallsOf(page: Page, name: string): Promise<unknown[][]
   return (await hostLog(page))
     .filter((e) => e.kind === 'call' && e.name === name)
     .map((e) => e.args);
+}
+
+/** What the plug-in had the screen reader say, in order. */
+export async function announcements(page: Page): Promise<string[]> {
+  return (await hostLog(page)).filter((e) => e.kind === 'announce').map((e) => String(e.args[0]));
 }
 
 export async function clearHostLog(page: Page): Promise<void> {
@@ -715,6 +722,7 @@ export async function attachHarness(
     },
     hostLog: () => hostLog(page),
     hostCallNames: () => hostCallNames(page),
+    announcements: () => announcements(page),
     hostCallsOf: (name) => hostCallsOf(page, name),
     toasts: async () =>
       (await hostCallsOf(page, 'showWarningToast')).map((args) => args[0] as string),

@@ -2,10 +2,15 @@
  * The page walk: every page of every root in both brands on both platforms (one describe each,
  * every case on its own worker), a screenshot of each in `e2e/artifacts/`
  * (`pages_<brand>-<platform>-<page>.png`), and the accessibility pass: every pressable the page
- * draws has a role and a label.
+ * draws has a role and a label (its own or the texts it draws), and axe-core finds no serious or critical violation beyond the
+ * colour pairs the product's look fixes (`FIXED_COLOUR_PAIRS`). Each page's axe findings land in
+ * `e2e/artifacts/axe/<brand>-<platform>-<page>.json` for counting.
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures';
-import { standsStill, type Harness, type PlatformName, type RootName } from './lib';
+import { ARTIFACTS_DIR, standsStill, type Harness, type PlatformName, type RootName } from './lib';
 import { CLIPPED_TEXTS, SMALL_TARGETS } from './pageChecks';
 
 let h: Harness;
@@ -124,7 +129,8 @@ const UNLABELLED_PRESSABLES = `(() => {
     if (e.tagName === 'INPUT' && e.type !== 'checkbox') continue;
     if (e.tagName === 'TEXTAREA') continue;
     const role = e.getAttribute('role') || '';
-    const label = (e.getAttribute('aria-label') || '').trim();
+    // A row named by all its texts (no aria-label) is labelled by what it draws.
+    const label = (e.getAttribute('aria-label') || (role ? e.innerText : '') || '').trim();
     if (role && label) continue;
     found.push(
       (e.getAttribute('data-testid') || e.tagName) +
@@ -134,6 +140,87 @@ const UNLABELLED_PRESSABLES = `(() => {
   }
   return [...new Set(found)];
 })()`;
+
+/**
+ * Text and background pairs that the product's look fixes and that fall under 4.5:1; the only
+ * serious findings the walk accepts. Keyed by axe's foreground and background colours.
+ */
+const FIXED_COLOUR_PAIRS: { fg: string; bg: string; ratio: number; where: string }[] = [
+  { fg: '#ff3366', bg: '#ffffff', ratio: 3.54, where: 'Korvel theme colour texts and links' },
+  { fg: '#24c400', bg: '#ffffff', ratio: 2.34, where: 'Pindo theme colour texts and links' },
+  { fg: '#ffffff', bg: '#ff3366', ratio: 3.54, where: 'white on a filled Korvel button' },
+  { fg: '#ffffff', bg: '#24c400', ratio: 2.34, where: 'white on a filled Pindo button' },
+  {
+    fg: '#ff3366',
+    bg: '#f5f5f5',
+    ratio: 3.25,
+    where: 'Korvel theme colour on the grey background',
+  },
+  { fg: '#24c400', bg: '#f5f5f5', ratio: 2.14, where: 'Pindo theme colour on the grey background' },
+  { fg: '#717171', bg: '#f5f5f5', ratio: 4.47, where: 'black at 54 % on the grey background' },
+  { fg: '#919191', bg: '#ffffff', ratio: 3.15, where: 'row detail text, #333333 at 54 %' },
+  { fg: '#959595', bg: '#f9f9f9', ratio: 2.84, where: 'a read-only text field at 40 %' },
+];
+
+interface AxeFinding {
+  rule: string;
+  impact: string;
+  target: string;
+  fg?: string;
+  bg?: string;
+  ratio?: number;
+}
+
+/** axe-core over the plug-in's pages and layers (not the host's chrome), one finding per node. */
+async function axeFindings(name: string): Promise<AxeFinding[]> {
+  // axe stacks elements without regard to pointer-events, so the host's empty overlay layer would
+  // hide every background from the contrast check; it is out of the way while axe looks.
+  await h.page.evaluate("document.getElementById('chrome').style.display = 'none'");
+  const results = await new AxeBuilder({ page: h.page })
+    .exclude('#chrome')
+    .exclude('[data-testid="host.tabbar"]')
+    .analyze();
+  await h.page.evaluate("document.getElementById('chrome').style.display = ''");
+  const findings: AxeFinding[] = [];
+  for (const violation of results.violations) {
+    for (const node of violation.nodes) {
+      const data = (node.any[0]?.data ?? {}) as {
+        fgColor?: string;
+        bgColor?: string;
+        contrastRatio?: number;
+      };
+      findings.push({
+        rule: violation.id,
+        impact: node.impact ?? violation.impact ?? 'unknown',
+        target: node.target.join(' '),
+        fg: data.fgColor,
+        bg: data.bgColor,
+        ratio: data.contrastRatio,
+      });
+    }
+  }
+  const dir = join(ARTIFACTS_DIR, 'axe');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, name + '.json'), JSON.stringify(findings, null, 1));
+  return findings;
+}
+
+function isFixedPair(finding: AxeFinding): boolean {
+  return (
+    finding.rule === 'color-contrast' &&
+    FIXED_COLOUR_PAIRS.some((pair) => pair.fg === finding.fg && pair.bg === finding.bg)
+  );
+}
+
+/** What the walk refuses: serious or critical findings beyond the fixed colour pairs. */
+function refused(findings: AxeFinding[]): string[] {
+  return findings
+    .filter((f) => (f.impact === 'serious' || f.impact === 'critical') && !isFixedPair(f))
+    .map(
+      (f) =>
+        `${f.rule} (${f.impact}) ${f.target}` + (f.fg ? ` ${f.fg} on ${f.bg} ${f.ratio}:1` : ''),
+    );
+}
 
 async function open(visit: Visit, isKorvel: boolean, platform: PlatformName): Promise<void> {
   await h.mount(
@@ -162,12 +249,14 @@ for (const isKorvel of [true, false]) {
       });
 
       for (const visit of VISITS) {
-        test(`${visit.name}: a screenshot, and every pressable has a role and a label`, async () => {
+        test(`${visit.name}: a screenshot, every pressable has a role and a label, axe passes`, async () => {
           const errorsBefore = h.pageErrors.length;
           await open(visit, isKorvel, platform);
           await h.screenshot(`pages/${brand}-${platform}-${visit.name}`);
           expect(await h.page.evaluate(UNLABELLED_PRESSABLES), 'unlabelled pressables').toEqual([]);
           expect(await h.page.evaluate(SMALL_TARGETS), 'targets under 44 × 44').toEqual([]);
+          const findings = await axeFindings(`${brand}-${platform}-${visit.name}`);
+          expect(refused(findings), 'axe: serious or critical').toEqual([]);
           expect(h.pageErrors.slice(errorsBefore), 'page errors').toEqual([]);
         });
       }

@@ -29,7 +29,12 @@ export class TestHost implements HostImpl {
   actionSheetAnswer: number | null = null;
   lastActionSheet: { options: ActionSheetOptions; callback: (index: number) => void } | null = null;
   lastErrorRetry: (() => void) | null = null;
+  /** What the screen reader was told, in order (kept apart from `calls`). */
+  announcements: string[] = [];
+  /** The system's reduced-motion setting as the page reads it. */
+  reduceMotion = false;
   private listeners = new Map<HostEventName, Set<(payload: any) => void>>();
+  private motionListeners = new Set<(reduced: boolean) => void>();
 
   constructor(options: { isAndroid?: boolean } = {}) {
     this.isAndroid = options.isAndroid ?? true;
@@ -125,6 +130,30 @@ export class TestHost implements HostImpl {
     if (this.actionSheetAnswer !== null) {
       callback(this.actionSheetAnswer);
     }
+  }
+
+  announce(message: string): void {
+    this.announcements.push(message);
+  }
+
+  isReduceMotionEnabled(): Promise<boolean> {
+    return Promise.resolve(this.reduceMotion);
+  }
+
+  onReduceMotionChange(listener: (reduced: boolean) => void): Subscription {
+    this.motionListeners.add(listener);
+    return { remove: () => this.motionListeners.delete(listener) };
+  }
+
+  /** How many listeners follow the reduced-motion setting now. */
+  reduceMotionListeners(): number {
+    return this.motionListeners.size;
+  }
+
+  /** The user turns reduced motion on or off in the system settings. */
+  setReduceMotion(reduced: boolean): void {
+    this.reduceMotion = reduced;
+    this.motionListeners.forEach((l) => l(reduced));
   }
 
   addEventListener(name: HostEventName, listener: (payload: any) => void): Subscription {

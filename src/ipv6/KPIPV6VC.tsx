@@ -5,12 +5,13 @@
  */
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppUtil } from '../core/host';
+import { announce } from '../core/host';
 import { RouterConfig } from '../core/routerConfig';
 import { commonStyles, deepCopy, getColors, texts } from '../core/resources';
 import { errorCodes, type RequestScope } from '../api/transport';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
 import { BaseScreen } from '../ui/BaseScreen';
+import { outcomeToast } from '../ui/announcer';
 import type { SettingsScreenProps } from '../ui/routes';
 import { parseBool } from '../ui/FormatCheck';
 import { PinkButton } from '../ui/PinkButton';
@@ -296,8 +297,11 @@ export class KPIPV6VC extends BaseScreen<SettingsScreenProps<'KPIPV6VC'>, State>
         }
         this.setState({ ipv6Enabled: outcome.enabled, switchOn: outcome.enabled });
         if (outcome.failed) {
-          AppUtil.showWarningToast(texts.ipv6SetFailed);
-        } else if (outcome.readWan) {
+          outcomeToast(texts.ipv6SetFailed);
+          return;
+        }
+        announce(outcome.enabled ? texts.a11yIpv6On : texts.a11yIpv6Off);
+        if (outcome.readWan) {
           this._reqFetchWanAndMultiInfo(false);
         }
       },
@@ -606,7 +610,9 @@ export class KPIPV6VC extends BaseScreen<SettingsScreenProps<'KPIPV6VC'>, State>
     return (
       <View style={styles.page}>
         <View style={styles.titleBand}>
-          <Text style={commonStyles.titleStyle}>{texts.ipv6}</Text>
+          <Text style={commonStyles.titleStyle} accessibilityRole="header">
+            {texts.ipv6}
+          </Text>
         </View>
         {this._renderStatusLine()}
         <ScrollView style={{ backgroundColor: colors.backgroundGray }}>

@@ -7,10 +7,13 @@ import {
   TouchableOpacity,
   View,
   type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { getColors, getResource, texts } from '../core/resources';
 import { BaseScreen } from '../ui/BaseScreen';
 import { PinkButton } from '../ui/PinkButton';
+import { isMotionReduced } from '../ui/motion';
 import { Text } from '../core/Text';
 import { KPLoading } from '../core/host/views/KPLoading';
 import { ScanProgress } from './components/ScanProgress';
@@ -103,7 +106,7 @@ const DiscoveredDeviceRow = React.memo(function DiscoveredDeviceRow(props: RowPr
   } else if (status === 'adding') {
     right = (
       <View style={styles.adding}>
-        <KPLoading type={0} style={styles.smallSpinner} />
+        <Spinner type={0} style={styles.smallSpinner} label={texts.meshAdding} />
         <Text style={[styles.addingText, { color: colors.themeColor }]}>{texts.meshAdding}</Text>
       </View>
     );
@@ -184,6 +187,39 @@ function NoDeviceTips({ onReset }: { onReset: () => void }): React.JSX.Element {
 }
 
 /**
+ * The host's spinner, or a still ring of the same size when the system asks for reduced motion
+ * (the host's native spinner cannot be told to stop turning).
+ */
+function Spinner({
+  type,
+  style,
+  label,
+}: {
+  type: 0 | 1;
+  style: StyleProp<ViewStyle>;
+  label: string;
+}): React.JSX.Element {
+  if (isMotionReduced()) {
+    return (
+      <View
+        style={[style, styles.stillRing]}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={label}
+      />
+    );
+  }
+  return <KPLoading type={type} style={style} accessibilityLabel={label} />;
+}
+
+/** What a pairing's end sounds like; the other states are drawn without words. */
+const PAIRING_WORDS: Partial<Record<DiscoveredRouter['status'], string>> = {
+  succeed: texts.meshAdded,
+  failed: texts.meshPairFailed,
+  timeout: texts.meshPairTimeout,
+};
+
+/**
  * Discovery of new Mesh routers: the main router scans for up to 2 minutes; the page lists what
  * it finds and adds one or all of them.
  */
@@ -211,6 +247,43 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
     super.componentDidMount();
     this.props.navigation?.setParams({ onBackPressed: this._onBackPressed });
     this.reloadPage();
+  }
+
+  componentDidUpdate(_props: MeshScreenProps<'AddMeshDevicePage'>, before: State): void {
+    this._announceDiscovery(before);
+  }
+
+  /** Discovery as the screen reader hears it: what is found, how the scan ends, each pairing. */
+  private _announceDiscovery(before: State): void {
+    const { devices, isScanningDevice, pageLoading } = this.state;
+    const busy = isScanningDevice || pageLoading;
+    if (busy && devices.length > before.devices.length) {
+      this.announcer.say(
+        'found',
+        texts.a11yMeshFoundPrefix + devices.length + texts.a11yMeshFoundSuffix,
+      );
+    }
+    if (!busy && (before.isScanningDevice || before.pageLoading)) {
+      this.announcer.say(
+        'found',
+        devices.length === 0
+          ? texts.meshNoDevice
+          : texts.a11yMeshScanEndedPrefix + devices.length + texts.a11yMeshFoundSuffix,
+      );
+      this.announcer.forget('scan');
+    } else if (busy && !(before.isScanningDevice || before.pageLoading)) {
+      // A new scan: its findings are news again.
+      this.announcer.forget('found');
+      this.announcer.say('scan', texts.meshDiscovering);
+    }
+    for (const device of devices) {
+      const outcome = PAIRING_WORDS[device.status];
+      if (outcome !== undefined) {
+        this.announcer.say('pair.' + device.mac, device.name + outcome);
+      } else {
+        this.announcer.forget('pair.' + device.mac);
+      }
+    }
   }
 
   componentWillUnmount(): void {
@@ -530,7 +603,7 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
     if (pageLoading) {
       content = (
         <View style={styles.center}>
-          <KPLoading type={1} style={styles.largeSpinner} />
+          <Spinner type={1} style={styles.largeSpinner} label={texts.meshDiscovering} />
           <ScanProgress deadline={this.state.scanDeadline} />
         </View>
       );
@@ -549,7 +622,9 @@ export class AddMeshDevicePage extends BaseScreen<MeshScreenProps<'AddMeshDevice
     return (
       <View style={styles.page}>
         <View style={styles.titleRow}>
-          <Text style={styles.title}>{texts.meshAddRouter}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {texts.meshAddRouter}
+          </Text>
           {showAddAllButton ? (
             <TouchableOpacity testID="mesh.addAll" style={styles.addAll} onPress={this._addAll}>
               <Text style={[styles.addAllText, { color: getColors().themeColor }]}>
@@ -580,6 +655,7 @@ const styles = StyleSheet.create({
   addAllText: { fontSize: 17 },
   largeSpinner: { width: 48, height: 48 },
   smallSpinner: { width: 24, height: 24 },
+  stillRing: { borderRadius: 24, borderWidth: 3, borderColor: '#999999', alignSelf: 'center' },
   // A row keeps to its height whatever the router names; the rest is clipped.
   row: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
   short: { height: 73 },

@@ -276,6 +276,8 @@ export class MeshDeviceListPage
   didRestartRouter(router: MeshRouter, waitSeconds: number): void {
     const mac = router.mac.toUpperCase();
     this.restarts.start(mac, waitSeconds, now().getTime());
+    // The detail page's toast has told of the restart; the list speaks when it ends.
+    this.announcer.note('restart.' + mac, router.name + restartStateText('restarting'));
     this.setStateIfMounted((state) => ({
       restartStates: { ...state.restartStates, [mac]: 'restarting' },
     }));
@@ -341,6 +343,7 @@ export class MeshDeviceListPage
       const restart = this.restarts.stateOf(r.mac, at);
       if (restart) {
         restartStates[r.mac.toUpperCase()] = restart;
+        this.announcer.say('restart.' + r.mac.toUpperCase(), r.name + restartStateText(restart));
       }
     }
     const baseline = this._baseline;
@@ -518,7 +521,7 @@ export class MeshDeviceListPage
           style={[styles.sectionHeader, { backgroundColor: getColors().backgroundGray }]}
           testID="mesh.section"
         >
-          <Text style={styles.sectionText}>
+          <Text style={styles.sectionText} accessibilityRole="header">
             {texts.meshDeviceCountPrefix + routers.length + texts.meshDeviceCountSuffix}
           </Text>
         </View>
@@ -551,7 +554,9 @@ export class MeshDeviceListPage
     return (
       <View style={styles.page}>
         <View style={styles.titleRow}>
-          <Text style={styles.title}>{texts.meshListTitle}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {texts.meshListTitle}
+          </Text>
           <TouchableOpacity
             testID="mesh.add"
             accessibilityRole="button"

@@ -12,6 +12,7 @@ import { routes } from './routes';
 import type { MeshParamList } from '../ui/routes';
 import { guardStackRouter } from '../ui/navigationGuard';
 import { paramsOf } from '../ui/heldParams';
+import { HOST_DOCUMENT_TITLE, usePageAnimation } from '../ui/motion';
 
 const Stack = createStackNavigator<MeshParamList>();
 
@@ -36,12 +37,12 @@ const baseOptions: StackNavigationOptions = {
   headerTitleAlign: 'center',
   headerTitleStyle: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
   headerTitleAllowFontScaling: false,
-  animation: 'slide_from_right',
 };
 
 /** The stack itself; the header's 44 come below the status bar, so it needs the insets. */
 function MeshStack(): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  const animation = usePageAnimation();
   return (
     <Stack.Navigator
       initialRouteName="MeshDeviceList"
@@ -51,6 +52,7 @@ function MeshStack(): React.JSX.Element {
         const params: { onBackPressed?: () => void; gesturesEnabled?: boolean } = paramsOf(route);
         return {
           ...baseOptions,
+          animation,
           headerStyle: headerBarStyle(insets.top),
           headerStatusBarHeight: insets.top,
           gestureEnabled: params?.gesturesEnabled !== false,
@@ -92,7 +94,11 @@ export class MeshNavigator extends React.Component<Props> {
 
   render(): React.ReactNode {
     return (
-      <NavigationContainer ref={this.props.navigationRef} onStateChange={this._onStateChange}>
+      <NavigationContainer
+        ref={this.props.navigationRef}
+        onStateChange={this._onStateChange}
+        documentTitle={HOST_DOCUMENT_TITLE}
+      >
         <MeshStack />
       </NavigationContainer>
     );

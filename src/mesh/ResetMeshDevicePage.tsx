@@ -63,7 +63,9 @@ export class ResetMeshDevicePage extends React.Component<Props> {
   render(): React.ReactNode {
     return (
       <View style={styles.page}>
-        <Text style={styles.title}>{texts.meshResetTitle}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {texts.meshResetTitle}
+        </Text>
         <CuedScrollView
           style={styles.fill}
           contentContainerStyle={styles.content}

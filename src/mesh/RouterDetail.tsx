@@ -5,6 +5,7 @@ import { RouterConfig, setDeviceName } from '../core/routerConfig';
 import { getColors, texts } from '../core/resources';
 import { BaseScreen } from '../ui/BaseScreen';
 import { CustomButtonRow } from '../ui/rows';
+import { outcomeToast } from '../ui/announcer';
 import { FormatCheck, formatErrors } from '../ui/FormatCheck';
 import { Text } from '../core/Text';
 import { KPPromiseNetUtil } from '../api/KPPromiseNetUtil';
@@ -240,7 +241,7 @@ export class RouterDetail extends BaseScreen<MeshScreenProps<'RouterDetail'>, St
       {
         onSuccess: (waited) => {
           if (waited) {
-            AppUtil.showWarningToast(texts.meshRebootSucceed);
+            outcomeToast(texts.meshRebootSucceed);
           }
         },
       },
@@ -260,7 +261,7 @@ export class RouterDetail extends BaseScreen<MeshScreenProps<'RouterDetail'>, St
       {
         onSuccess: (waited) => {
           if (waited) {
-            AppUtil.showWarningToast(texts.meshResetSucceed);
+            outcomeToast(texts.meshResetSucceed);
             this._leaveToList();
           }
         },
@@ -291,6 +292,7 @@ export class RouterDetail extends BaseScreen<MeshScreenProps<'RouterDetail'>, St
         <View style={styles.head}>
           <Text
             style={styles.name}
+            accessibilityRole={router ? 'header' : undefined}
             numberOfLines={1}
             ellipsizeMode="middle"
             testID="mesh.detail.name"

@@ -79,7 +79,9 @@ export class StartDiscoverDeviceView extends BaseScreen<
           contentContainerStyle={styles.content}
           cueTestID="mesh.start.moreBelow"
         >
-          <Text style={styles.title}>{texts.meshAddRouter}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {texts.meshAddRouter}
+          </Text>
           <Image source={getResource().matching} style={styles.picture} resizeMode="contain" />
           <Text style={styles.instruction}>
             {texts.meshStartStep1}

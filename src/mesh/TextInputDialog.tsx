@@ -142,7 +142,9 @@ export class TextInputDialog extends React.Component<TextInputDialogProps, State
               { width: Dimensions.get('window').width * 0.75, borderRadius: android ? 4 : 8 },
             ]}
           >
-            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
             <View style={styles.inputBox}>
               <TextInput
                 testID={`${testID}.input`}

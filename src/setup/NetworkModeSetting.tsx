@@ -25,6 +25,13 @@ export const DFS_TICK_MS = 1000;
 /** The radar countdown: one for the whole process. */
 const DFS_TIMER = 'dfsCountdown';
 
+/** The countdown is spoken at its start, here, and at the hand-over; not every second. */
+const DFS_MINUTE_LEFT = 60;
+
+function dfsSentence(seconds: number): string {
+  return texts.axDfsPrefix + String(seconds) + texts.axDfsSeconds + texts.axDfsSuffix;
+}
+
 function stopDfsTimer(): void {
   stopTimer(DFS_TIMER);
 }
@@ -137,6 +144,8 @@ export class NetworkModeSetting extends BaseScreen<
   /** Seconds the router named as Wi-Fi offline time; 0 until it names one. */
   mOfflineTime = 0;
   private _time = 0;
+  /** Seconds the countdown started from, the end of its readable range. */
+  private _dfsTotal = 0;
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -219,7 +228,9 @@ export class NetworkModeSetting extends BaseScreen<
       return;
     }
     this._time = dfsWait - 1;
+    this._dfsTotal = this._time;
     this.setState({ showModalView: true, time: this._time });
+    this.announcer.say('dfs', dfsSentence(this._time));
     if (!isTimerRunning(DFS_TIMER)) {
       startRepeating(DFS_TIMER, DFS_TICK_MS, this._onDfsTick, this.requests);
     }
@@ -231,9 +242,13 @@ export class NetworkModeSetting extends BaseScreen<
     this._time = time;
     if (time > 0) {
       this.setState({ time });
+      if (time === DFS_MINUTE_LEFT) {
+        this.announcer.say('dfs', texts.a11yDfsMinuteLeft);
+      }
       return;
     }
     stopDfsTimer();
+    this.announcer.say('dfs', texts.a11yDfsDone);
     // The number stays as it was while the dialog fades out.
     this.setState({ showModalView: false });
     this.jumpToNative();
@@ -260,7 +275,19 @@ export class NetworkModeSetting extends BaseScreen<
         onRequestClose={this._onModalClose}
       >
         <View style={styles.backdrop}>
-          <View testID="setup.dfsDialog" style={styles.dfsCard}>
+          <View
+            testID="setup.dfsDialog"
+            style={styles.dfsCard}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel={texts.axDfsPrefix + texts.axDfsSuffix}
+            accessibilityValue={{
+              min: 0,
+              max: this._dfsTotal,
+              now: this.state.time,
+              text: String(this.state.time) + texts.axDfsSeconds,
+            }}
+          >
             <Text style={styles.dfsText}>
               {texts.axDfsPrefix}
               <Text testID="setup.dfsTime" style={[styles.dfsTime, { color: theme }]}>
@@ -284,7 +311,9 @@ export class NetworkModeSetting extends BaseScreen<
           contentContainerStyle={styles.content}
           cueTestID="setup.moreBelow"
         >
-          <Text style={styles.title}>{texts.axTitle}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {texts.axTitle}
+          </Text>
           <Text style={styles.subtitle}>{texts.axSubtitle}</Text>
           <TouchableOpacity
             testID="setup.axEnable"

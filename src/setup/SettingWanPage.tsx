@@ -277,7 +277,9 @@ export class SettingWanPage extends BaseScreen<SettingWanScreenProps, State> {
     const auto = page === AUTO_PAGE;
     return (
       <View style={[styles.pagerPage, { width }]}>
-        <Text style={styles.pageTitle}>{auto ? texts.wanAutoSelect : texts.wanFixed}</Text>
+        <Text style={styles.pageTitle} accessibilityRole="header">
+          {auto ? texts.wanAutoSelect : texts.wanFixed}
+        </Text>
         <Text style={styles.pageText}>{auto ? texts.wanAutoSelectTips : texts.wanFixedTips}</Text>
         <PortPicture
           page={page}
@@ -311,6 +313,10 @@ export class SettingWanPage extends BaseScreen<SettingWanScreenProps, State> {
         />
         <ScrollView
           testID="setup.wan.pager"
+          // Swiped by hand too: a keyboard reaches it, and a screen reader names it.
+          focusable
+          role="region"
+          accessibilityLabel={texts.wanLayoutTitle}
           ref={this._pager}
           horizontal
           pagingEnabled

@@ -13,19 +13,21 @@ import type { WifiInfo } from './handOver';
 import type { NetworkModeParamList, SettingWanParamList } from './routeParams';
 import { guardStackRouter } from '../ui/navigationGuard';
 import { paramsOf } from '../ui/heldParams';
+import { HOST_DOCUMENT_TITLE, usePageAnimation } from '../ui/motion';
 
 export type { NetworkModeParamList, SettingWanParamList } from './routeParams';
 
 /** Header options of both setup stacks; the 44 come below the status bar. */
 function useBaseOptions(): StackNavigationOptions {
   const top = useSafeAreaInsets().top;
+  const animation = usePageAnimation();
   return {
     headerTitleAlign: 'center',
     headerTitleStyle: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
     headerTitleAllowFontScaling: false,
     headerStyle: headerBarStyle(top),
     headerStatusBarHeight: top,
-    animation: 'slide_from_right',
+    animation,
   };
 }
 
@@ -41,7 +43,7 @@ export function SettingWanNavigator(props: {
 }): React.JSX.Element {
   const baseOptions = useBaseOptions();
   return (
-    <NavigationContainer ref={props.navigationRef}>
+    <NavigationContainer ref={props.navigationRef} documentTitle={HOST_DOCUMENT_TITLE}>
       <WanStack.Navigator initialRouteName="SettingWan" UNSTABLE_router={guardStackRouter}>
         <WanStack.Screen
           name="SettingWan"
@@ -75,7 +77,7 @@ export function NetworkModeNavigator(props: {
   const { wifiInfo } = props;
   const baseOptions = useBaseOptions();
   return (
-    <NavigationContainer ref={props.navigationRef}>
+    <NavigationContainer ref={props.navigationRef} documentTitle={HOST_DOCUMENT_TITLE}>
       <ModeStack.Navigator
         initialRouteName="KPNetworkModeSetting"
         UNSTABLE_router={guardStackRouter}

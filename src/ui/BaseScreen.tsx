@@ -70,6 +70,7 @@ import { LoginCode } from '../api/request';
 import { RouterConfig } from '../core/routerConfig';
 import { getColors, texts } from '../core/resources';
 import { AlertView } from './AlertView';
+import { LiveAnnouncer, outcomeToast } from './announcer';
 import { addBackKeyListener } from './BackKey';
 import { paramsOf, releaseParams } from './heldParams';
 import { Separator } from './Separator';
@@ -240,6 +241,8 @@ export abstract class BaseScreen<
 
   /** The page's reads and polls; unsent ones are dropped when the user leaves the page. */
   readonly requests = new RequestScope();
+  /** Live states for the screen reader, once per change; silent once the page is gone. */
+  protected readonly announcer = new LiveAnnouncer();
   /** The page's writes: never dropped, so no one closes this scope. */
   private readonly writes = new RequestScope();
 
@@ -457,7 +460,7 @@ export abstract class BaseScreen<
       };
       if (ok) {
         if (options.successToast) {
-          AppUtil.showWarningToast(options.successToast);
+          outcomeToast(options.successToast);
         }
         if (onPage) {
           this.requests.run(() => options.onSuccess?.(value as T));
@@ -555,6 +558,7 @@ export abstract class BaseScreen<
     this.pageMounted = false;
     this.pageFocused = false;
     this.requests.close();
+    this.announcer.stop();
     if (this.subscriptions.length > 0) {
       for (const subscription of this.subscriptions) {
         subscription.remove();

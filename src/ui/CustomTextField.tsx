@@ -332,6 +332,8 @@ export class CustomTextFieldView extends React.Component<
             ]}
             testID={testID}
             accessibilityLabel={accessibilityLabel ?? leftText ?? placeholder}
+            // The screen reader reads the strip's message with the field it belongs to.
+            accessibilityHint={showStrip ? this.errorText : undefined}
           />
           {showClear ? (
             <TouchableOpacity

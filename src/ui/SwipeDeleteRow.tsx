@@ -18,6 +18,7 @@ import {
 import { AppUtil, type Subscription } from '../core/host';
 import { getColors, getResource, texts } from '../core/resources';
 import { addBackKeyListener } from './BackKey';
+import { isMotionReduced } from './motion';
 import { Text } from '../core/Text';
 
 export interface SwipeDeleteRowProps {
@@ -167,8 +168,13 @@ export class SwipeDeleteRow extends React.Component<SwipeDeleteRowProps, State> 
     if (!open && !wasMoved) {
       return;
     }
+    const toValue = open ? -DELETE_WIDTH : 0;
+    if (isMotionReduced()) {
+      this.translateX.setValue(toValue);
+      return;
+    }
     Animated.timing(this.translateX, {
-      toValue: open ? -DELETE_WIDTH : 0,
+      toValue,
       duration: 150,
       useNativeDriver: false,
     }).start();

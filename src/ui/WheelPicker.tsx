@@ -11,6 +11,7 @@ import {
 import { Text } from '../core/Text';
 import { HitArea } from '../core/HitArea';
 import { hitSlopFor } from '../core/hitSlop';
+import { choiceState } from './choiceState';
 
 export interface WheelPickerProps {
   items: readonly string[];
@@ -64,7 +65,11 @@ export class WheelPicker extends React.Component<WheelPickerProps> {
   render(): React.ReactNode {
     const { items, selectedIndex, testID, accessibilityLabel } = this.props;
     return (
-      <View style={styles.wheel} accessibilityLabel={accessibilityLabel}>
+      <View
+        style={styles.wheel}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={accessibilityLabel}
+      >
         <View pointerEvents="none" style={styles.band} />
         <ScrollView
           ref={this.scroll}
@@ -85,9 +90,9 @@ export class WheelPicker extends React.Component<WheelPickerProps> {
                 this._choose(index);
               }}
               testID={testID ? testID + '.' + item : undefined}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={item}
-              accessibilityState={{ selected: index === selectedIndex }}
+              accessibilityState={choiceState(index === selectedIndex)}
               hitSlop={ITEM_SLOP}
             >
               <Text style={[styles.text, index === selectedIndex ? styles.selected : null]}>
@@ -116,6 +121,7 @@ const styles = StyleSheet.create({
   },
   content: { paddingVertical: PADDING },
   item: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 20, textAlign: 'center', color: 'rgba(0,0,0,0.3)' },
+  // Dimmer than the picked item, yet readable (4.6:1 on white).
+  text: { fontSize: 20, textAlign: 'center', color: 'rgba(0,0,0,0.54)' },
   selected: { color: '#000000' },
 });

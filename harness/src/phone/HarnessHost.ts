@@ -319,6 +319,23 @@ export class HarnessHost implements HostImpl {
     this.handOver('setClipboard', ['…']);
   }
 
+  /** Every announcement lands in the host log, where tests read what a screen reader heard. */
+  announce(message: string): void {
+    this.record('announce', 'announce', [message]);
+  }
+
+  /** The browser's media query, which Playwright's `reducedMotion` emulates. */
+  isReduceMotionEnabled(): Promise<boolean> {
+    return Promise.resolve(reducedMotionQuery()?.matches ?? false);
+  }
+
+  onReduceMotionChange(listener: (reduced: boolean) => void): Subscription {
+    const query = reducedMotionQuery();
+    const onChange = (e: MediaQueryListEvent) => listener(e.matches);
+    query?.addEventListener('change', onChange);
+    return { remove: () => query?.removeEventListener('change', onChange) };
+  }
+
   retryLastError(): boolean {
     const retry = this.lastErrorRetry;
     if (!retry) return false;
@@ -327,6 +344,10 @@ export class HarnessHost implements HostImpl {
     retry();
     return true;
   }
+}
+
+function reducedMotionQuery(): MediaQueryList | null {
+  return typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
 }
 
 /** The error record the host sends with "FeedbackUploadEvent"; `param0` 0 is success. */

@@ -14,7 +14,7 @@ export interface HostLogEntry {
   seq: number;
   /** Milliseconds since the page loaded. */
   at: number;
-  kind: 'call' | 'event' | 'key' | 'mount';
+  kind: 'call' | 'event' | 'key' | 'mount' | 'announce';
   name: string;
   /** Arguments with every secret field masked; callbacks appear as "[callback]". */
   args: unknown[];

@@ -14,6 +14,7 @@ import { settingsRoutes, type SettingsRouteName } from './settingsRoutes';
 import { runTabBarTransition } from './tabBarTransition';
 import type { SettingsStackParamList } from './types';
 import { guardStackRouter } from '../../ui/navigationGuard';
+import { HOST_DOCUMENT_TITLE, usePageAnimation } from '../../ui/motion';
 
 const Stack = createStackNavigator<SettingsStackParamList>();
 
@@ -51,6 +52,7 @@ export function SettingsNavigator({ navigationRef }: SettingsNavigatorProps): Re
     [navigationRef],
   );
 
+  const animation = usePageAnimation();
   const screenOptions = useCallback(
     ({ route }: { route: { name: string; params?: object } }): StackNavigationOptions => ({
       title: '',
@@ -62,14 +64,18 @@ export function SettingsNavigator({ navigationRef }: SettingsNavigatorProps): Re
       headerStatusBarHeight: insets.top,
       headerLeft,
       headerShown: route.name !== 'KPSetting',
-      animation: 'slide_from_right',
+      animation,
       ...gestureOptionsFromParams(route),
     }),
-    [headerLeft, insets.top],
+    [headerLeft, insets.top, animation],
   );
 
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
+    <NavigationContainer
+      ref={navigationRef}
+      onStateChange={onStateChange}
+      documentTitle={HOST_DOCUMENT_TITLE}
+    >
       <Stack.Navigator
         initialRouteName="KPSetting"
         screenOptions={screenOptions}

@@ -151,7 +151,9 @@ export class SettingsHome extends BaseScreen<SettingsStackScreenProps<'KPSetting
         <SafeAreaView edges={['top']} style={styles.top}>
           <View style={styles.topBand} />
           <View style={commonStyles.titleBand}>
-            <Text style={commonStyles.titleStyle}>{texts.settingText}</Text>
+            <Text style={commonStyles.titleStyle} accessibilityRole="header">
+              {texts.settingText}
+            </Text>
           </View>
           <AccountRow
             isBind={RouterConfig.isBind}

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { Text } from '../../core/Text';
 import { commonStyles, getColors, getResource, texts } from '../../core/resources';
+import { spokenLabel } from '../../ui/spokenLabel';
 
 /** Cell width to height: slightly taller than wide. */
 export const CELL_ASPECT_RATIO = 0.9791666666666666;
@@ -31,7 +32,7 @@ export const AccountRow = React.memo(function AccountRow({
       underlayColor={getColors().buttonPressed}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={texts.bindAccount}
+      accessibilityLabel={spokenLabel(texts.bindAccount, isBind ? username : texts.pleaseLogin)}
     >
       <View style={styles.accountRow}>
         <Text style={styles.accountTitle}>{texts.bindAccount}</Text>
@@ -95,7 +96,9 @@ export function MenuSectionView({
   return (
     <View testID={'home.section.' + sectionKey}>
       <View style={styles.sectionHeader}>
-        <Text style={styles.sectionTitle}>{title}</Text>
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          {title}
+        </Text>
       </View>
       <View style={commonStyles.separatorStyle} />
       <View style={styles.grid}>{children}</View>

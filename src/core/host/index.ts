@@ -86,3 +86,14 @@ export function openURL(url: string): void {
 export function setClipboard(text: string): void {
   getHost().setClipboard(text);
 }
+
+/** Speaks a live change to the screen reader user; silent when no screen reader runs. */
+export function announce(message: string): void {
+  getHost().announce(message);
+}
+
+export const reduceMotion = {
+  isEnabled: (): Promise<boolean> => getHost().isReduceMotionEnabled(),
+  onChange: (listener: (reduced: boolean) => void): Subscription =>
+    getHost().onReduceMotionChange(listener),
+};

@@ -1,4 +1,5 @@
 import {
+  AccessibilityInfo,
   ActionSheetIOS,
   DeviceEventEmitter,
   Linking,
@@ -66,6 +67,15 @@ export function createNativeHost(): HostImpl {
       // Loaded on first use: the module throws at import time where the native side lacks it.
       const Clipboard = require('@react-native-clipboard/clipboard').default;
       Clipboard.setString(text);
+    },
+    announce(message) {
+      AccessibilityInfo.announceForAccessibility(message);
+    },
+    isReduceMotionEnabled() {
+      return AccessibilityInfo.isReduceMotionEnabled();
+    },
+    onReduceMotionChange(listener) {
+      return AccessibilityInfo.addEventListener('reduceMotionChanged', listener);
     },
   };
 }

@@ -55,4 +55,10 @@ export interface HostImpl {
   addEventListener(name: HostEventName, listener: (payload: unknown) => void): Subscription;
   openURL(url: string): void;
   setClipboard(text: string): void;
+  /** Has the screen reader speak a live change (an announcement on iOS, on Android too). */
+  announce(message: string): void;
+  /** Whether the system asks for reduced motion. */
+  isReduceMotionEnabled(): Promise<boolean>;
+  /** Follows the system's reduced-motion setting as it changes. */
+  onReduceMotionChange(listener: (reduced: boolean) => void): Subscription;
 }

@@ -179,6 +179,18 @@ describe('switching IPv6', () => {
     expect(testHost.loadingBalance).toBe(0);
   });
 
+  it.each([
+    ['switched off', {}, ['IPv6已关闭']],
+    ['failed', { ipv6SwitchResult: '2' }, ['设置失败']],
+  ])('speaks the result once when %s, not at each poll', async (_n, extra, heard) => {
+    await mount({ extra: { ipv6SwitchSeconds: 3, ...extra } });
+    await flip(false);
+    await advance(2000);
+    expect(testHost.announcements).toEqual([]);
+    await advance(16000);
+    expect(testHost.announcements).toEqual(heard);
+  });
+
   it('moves back and reports a refused switch without a retry', async () => {
     await mount({ extra: { ipv6SwitchReply: -40210 } });
     await flip(false);

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { getColors, getResource } from '../../core/resources';
 import { Text } from '../../core/Text';
+import { choiceState } from '../../ui/choiceState';
 
 export interface RadioRowProps {
   title: string;
@@ -36,7 +37,7 @@ export const RadioRow = React.memo(function RadioRow({
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ selected, disabled }}
+      accessibilityState={choiceState(selected, disabled)}
     >
       <Text style={styles.title} numberOfLines={1}>
         {title}

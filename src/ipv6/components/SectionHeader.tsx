@@ -10,7 +10,9 @@ export interface SectionHeaderProps {
 export const SectionHeader = React.memo(function SectionHeader({ title }: SectionHeaderProps) {
   return (
     <View style={styles.header}>
-      <Text style={styles.text}>{title}</Text>
+      <Text style={styles.text} accessibilityRole="header">
+        {title}
+      </Text>
     </View>
   );
 });

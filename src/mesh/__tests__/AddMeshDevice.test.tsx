@@ -36,6 +36,16 @@ function nobodyAnswers(router: SimRouter): void {
   router.override(byKey('get hyfi scanned_ext'), { error_code: 0, hyfi: { scanned_ext: [] } });
 }
 
+/** A scan that finds nobody and ends after `seconds`. */
+function emptyScan(seconds: number): MeshMountOptions {
+  return {
+    before: (s) => {
+      nobodyAnswers(s);
+      s.sim.configure({ meshScanSeconds: seconds });
+    },
+  };
+}
+
 /** The MAC lists of every add request, in order. */
 const adds = () =>
   sim.router.exchanges
@@ -61,12 +71,7 @@ describe('discovery page', () => {
   });
 
   it('keeps the spinner while nothing is found, then offers "重试" when the scan ends', async () => {
-    await openDiscovery({
-      before: (s) => {
-        nobodyAnswers(s);
-        s.sim.configure({ meshScanSeconds: 7 });
-      },
-    });
+    await openDiscovery(emptyScan(7));
     expect(sim.router.count('do hyfi scan_ext')).toBe(1);
     expect(screen.getByText('正在发现...')).toBeTruthy();
     await advanceStepwise(6000);
@@ -134,12 +139,7 @@ describe('discovery page', () => {
   });
 
   it('ends a second scan at the first scan’s deadline', async () => {
-    await openDiscovery({
-      before: (s) => {
-        nobodyAnswers(s);
-        s.sim.configure({ meshScanSeconds: 11 });
-      },
-    });
+    await openDiscovery(emptyScan(11));
     await advanceStepwise(10000);
     expect(screen.getByText('正在发现...')).toBeTruthy();
     await advanceStepwise(10000);
@@ -545,5 +545,43 @@ describe('start page', () => {
     expect(sim.router.count('get hyfi connected_ext')).toBe(before + 1);
     expect(isTimerRunning('meshListTimer')).toBe(true);
     expect(screen.getByText('组网设备（3）')).toBeTruthy();
+  });
+});
+
+describe('discovery for a screen reader', () => {
+  it('speaks each router found, the scan’s end and each pairing once, not each poll', async () => {
+    await openDiscovery();
+    await advanceStepwise(8000);
+    expect(testHost.announcements).toEqual(['已发现1台新路由器', '已发现2台新路由器']);
+    await press('mesh.discovered.0.add');
+    await advanceStepwise(6000);
+    expect(testHost.announcements.slice(2)).toEqual([A.name + '已添加']);
+    await advanceStepwise(120000);
+    expect(testHost.announcements.slice(3)).toEqual([
+      '发现结束，共发现2台新路由器',
+      B.name + '配对超时，请按下此路由的“Mesh”按键。“重新发现”后可以继续配对。',
+    ]);
+  });
+
+  it('speaks an empty scan’s end, and a new scan’s start', async () => {
+    await openDiscovery(emptyScan(7));
+    await advanceStepwise(8000);
+    expect(testHost.announcements).toEqual(['未发现设备']);
+    await press('mesh.rediscover');
+    expect(testHost.announcements.slice(1)).toEqual(['正在发现...']);
+  });
+
+  it('names the spinner for what it waits for', async () => {
+    await openDiscovery();
+    const spinner = screen.getByRole('progressbar', { name: '正在发现...' });
+    expect(spinner.props.type).toBe(1);
+  });
+
+  it('draws a still ring instead of the spinner when the system asks for reduced motion', async () => {
+    testHost.reduceMotion = true;
+    await openDiscovery();
+    const ring = screen.getByRole('progressbar', { name: '正在发现...' });
+    expect(ring.props.type).toBeUndefined();
+    expect(StyleSheet.flatten(ring.props.style)).toMatchObject({ borderWidth: 3 });
   });
 });

@@ -201,6 +201,20 @@ describeLoginAndPlatform((mode, android) => {
     expect(testHost.loadingBalance).toBe(0);
   });
 
+  it('speaks a restart’s outcome and its recovery once each, not at every refresh', async () => {
+    const router = await mountMesh({ mode });
+    await restartFirst(router);
+    keepListingAsNow(router, mode);
+    await advance(60000);
+    await leaveDetail(android);
+    await advance(9000);
+    expect(testHost.announcements).toEqual(['重启成功']);
+    router.heal();
+    await advance(3000);
+    await advance(RECOVERED_SHOWN_MS + 6000);
+    expect(testHost.announcements).toEqual(['重启成功', '书房Mesh已恢复']);
+  });
+
   it('counts a router that has not come back neither in the header nor in the limit of eight', async () => {
     const router = await mountMesh({
       mode,

@@ -59,6 +59,7 @@ export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
   polling = false;
   /** Set when the user's own login started the polling. */
   isHandleStart = false;
+  private _statusRead = false;
   /** The check box; kept here as well so that a reply arriving before the redraw sees it. */
   private autoLogin = false;
   private passwordInput = React.createRef<CustomTextField>();
@@ -101,6 +102,17 @@ export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
     }
   }
 
+  /** The status line is spoken when it changes; its first reading is what the page opens with. */
+  private _sayStatus(status: number | string): void {
+    const line = texts.ddnsStatusPrefix + statusText(status);
+    if (this._statusRead) {
+      this.announcer.say('status', line);
+    } else {
+      this.announcer.note('status', line);
+      this._statusRead = true;
+    }
+  }
+
   private _getDdnsStatus = () => {
     // No indicator; a failure is reported like a request the user started, and ends the polling.
     this.read(() => dataResult<DdnsStatus>((done) => AdvancedSettingsApi.getDdnsStatus(done)), {
@@ -108,6 +120,7 @@ export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
       retry: null,
       onSuccess: (status) => {
         this.setState(statusFields(status));
+        this._sayStatus(status.status ?? ddnsConstants.DDNS_STATE_STOP);
         if (shouldPollAgain(this.isHandleStart, this.autoLogin, status.status)) {
           this._schedule();
         } else {
@@ -117,6 +130,7 @@ export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
       onSettled: (ok) => {
         if (!ok) {
           this.setState({ status: ddnsConstants.DDNS_STATE_NET_ERR });
+          this._sayStatus(ddnsConstants.DDNS_STATE_NET_ERR);
         }
       },
     });
@@ -168,6 +182,7 @@ export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
           this.isHandleStart = false;
           this._stopPolling();
           this.setState({ ...LOGGED_OUT });
+          this._sayStatus(LOGGED_OUT.status);
         },
       },
     );
@@ -233,7 +248,9 @@ export class KPDdns extends BaseScreen<SettingsScreenProps<'KPDdns'>, State> {
         {/* A tap on the page around the fields hides the keyboard; the fields stay outside. */}
         <KeyboardDismissArea testID="ddns.background">
           <View style={styles.head}>
-            <Text style={commonStyles.titleStyle}>{texts.ddnsSetting}</Text>
+            <Text style={commonStyles.titleStyle} accessibilityRole="header">
+              {texts.ddnsSetting}
+            </Text>
             <Text
               style={[styles.status, { color: up ? colors.textGray : colors.themeColor }]}
               testID="ddns.status"

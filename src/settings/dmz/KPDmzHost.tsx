@@ -217,7 +217,9 @@ export class KPDmzHost extends BaseScreen<SettingsScreenProps<'KPDmzHost'>, Stat
         keyboardShouldPersistTaps="handled"
       >
         <View style={commonStyles.titleBand}>
-          <Text style={commonStyles.titleStyle}>{texts.dmzHost}</Text>
+          <Text style={commonStyles.titleStyle} accessibilityRole="header">
+            {texts.dmzHost}
+          </Text>
         </View>
         <CustomTitleSwitchRow
           title={texts.dmzHost}

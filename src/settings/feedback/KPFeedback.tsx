@@ -308,7 +308,9 @@ export class KPFeedback extends BaseScreen<SettingsScreenProps<'KPFeedback'>, St
     return (
       <View style={[styles.page, { backgroundColor: '#FFFFFF' }]}>
         <View style={commonStyles.titleBand}>
-          <Text style={commonStyles.titleStyle}>{texts.feedbackTitle}</Text>
+          <Text style={commonStyles.titleStyle} accessibilityRole="header">
+            {texts.feedbackTitle}
+          </Text>
         </View>
         <ScrollView
           ref={this.scroll}

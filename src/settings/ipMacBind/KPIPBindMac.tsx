@@ -1,6 +1,5 @@
 import React from 'react';
 import { FlatList, RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { AppUtil } from '../../core/host';
 import {
   commonStyles,
   deepCopy,
@@ -12,6 +11,7 @@ import { KPPromiseNetUtil, type IPMacBindList, type SysArpEntry } from '../../ap
 import { codeResult } from '../../api/request';
 import { showActionSheetWithOptions } from '../../ui/ActionSheet';
 import { BaseScreen } from '../../ui/BaseScreen';
+import { outcomeToast } from '../../ui/announcer';
 import type { SettingsScreenProps } from '../../ui/routes';
 import { CustomButtonRow } from '../../ui/rows';
 import { Separator } from '../../ui/Separator';
@@ -153,7 +153,7 @@ export class KPIPBindMac extends BaseScreen<SettingsScreenProps<'KPIPBindMac'>, 
   /** The entry page hands back both lists after a save; they replace ours as they are. */
   private _onEntrySaved = (lists: IPMacBindList) => {
     this.setStateIfMounted({ sysList: lists.sysList, userList: lists.userList });
-    AppUtil.showWarningToast(texts.saveSucceed);
+    outcomeToast(texts.saveSucceed);
   };
 
   private _openEntry = (key: string) => {
@@ -236,12 +236,12 @@ export class KPIPBindMac extends BaseScreen<SettingsScreenProps<'KPIPBindMac'>, 
       { color: selected ? '#FFFFFF' : theme },
     ];
     return (
-      <View style={styles.selectorBand}>
+      <View style={styles.selectorBand} accessibilityRole="tablist">
         <TouchableOpacity
           style={[part(mode === 0), styles.selectorLeft]}
           onPress={this._selectMap}
           testID="ipMacBind.modeMap"
-          accessibilityRole="button"
+          accessibilityRole="tab"
           accessibilityLabel={texts.mapForIPtoMac}
           accessibilityState={{ selected: mode === 0 }}
           hitSlop={SELECTOR_SLOP}
@@ -253,7 +253,7 @@ export class KPIPBindMac extends BaseScreen<SettingsScreenProps<'KPIPBindMac'>, 
           style={[part(mode === 1), styles.selectorRight]}
           onPress={this._selectBound}
           testID="ipMacBind.modeBound"
-          accessibilityRole="button"
+          accessibilityRole="tab"
           accessibilityLabel={texts.bindedDeviceList}
           accessibilityState={{ selected: mode === 1 }}
           hitSlop={SELECTOR_SLOP}
@@ -279,7 +279,9 @@ export class KPIPBindMac extends BaseScreen<SettingsScreenProps<'KPIPBindMac'>, 
     return (
       <View style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
         <View style={commonStyles.titleBand}>
-          <Text style={commonStyles.titleStyle}>{texts.bindIPAndMac}</Text>
+          <Text style={commonStyles.titleStyle} accessibilityRole="header">
+            {texts.bindIPAndMac}
+          </Text>
         </View>
         {this._renderSelector()}
         {mode === 0 ? (

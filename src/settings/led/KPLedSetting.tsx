@@ -82,7 +82,9 @@ export class KPLedSetting extends BaseScreen<SettingsScreenProps<'KPLedSetting'>
     return (
       <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
         <View style={commonStyles.titleBand}>
-          <Text style={commonStyles.titleStyle}>{texts.ledSwitch}</Text>
+          <Text style={commonStyles.titleStyle} accessibilityRole="header">
+            {texts.ledSwitch}
+          </Text>
         </View>
         <CustomTitleSwitchRow
           style={styles.firstRow}

@@ -132,7 +132,9 @@ export class KPParentManage extends BaseScreen<SettingsScreenProps<'KPParentMana
     return (
       <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
         <View style={commonStyles.titleBand}>
-          <Text style={commonStyles.titleStyle}>{texts.familyControl}</Text>
+          <Text style={commonStyles.titleStyle} accessibilityRole="header">
+            {texts.familyControl}
+          </Text>
         </View>
         <CustomTitleSwitchRow
           title={texts.familyControl}

@@ -4,6 +4,7 @@ import { AppUtil } from '../../core/host';
 import { texts } from '../../core/resources';
 import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
 import { PinkButton } from '../../ui/PinkButton';
+import { outcomeToast } from '../../ui/announcer';
 import { RouterListPage, type RouterRowRecord } from './RouterListPage';
 import type { SettingsScreenProps } from '../../ui/routes';
 
@@ -31,7 +32,7 @@ export class KPReboot extends RouterListPage<SettingsScreenProps<'KPReboot'>> {
       row,
       (r) => KPPromiseNetUtil.rebootHyfi(r),
       (key) => {
-        AppUtil.showWarningToast(texts.rebootSucceed);
+        outcomeToast(texts.rebootSucceed);
         this.setRunning(key, false);
       },
     );

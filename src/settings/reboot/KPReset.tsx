@@ -1,6 +1,7 @@
 import { AppUtil } from '../../core/host';
 import { texts } from '../../core/resources';
 import { KPPromiseNetUtil } from '../../api/KPPromiseNetUtil';
+import { outcomeToast } from '../../ui/announcer';
 import { RouterListPage, type RouterRowRecord } from './RouterListPage';
 import type { SettingsScreenProps } from '../../ui/routes';
 
@@ -27,7 +28,7 @@ export class KPReset extends RouterListPage<SettingsScreenProps<'KPReset'>> {
       row,
       (r) => KPPromiseNetUtil.resetHyfi(r),
       (key) => {
-        AppUtil.showWarningToast(texts.resetSucceed);
+        outcomeToast(texts.resetSucceed);
         // A reset router leaves the network.
         this.updateRows((rows) => rows.filter((r) => RouterListPage.rowKey(r) !== key));
       },

@@ -179,7 +179,9 @@ export abstract class RouterListPage<P extends ScreenProps> extends BaseScreen<P
       <View style={[styles.page, { backgroundColor: getColors().backgroundGray }]}>
         <ScrollView style={styles.page}>
           <View style={commonStyles.titleBand}>
-            <Text style={commonStyles.titleStyle}>{this.title}</Text>
+            <Text style={commonStyles.titleStyle} accessibilityRole="header">
+              {this.title}
+            </Text>
           </View>
           {this.state.rows.map((row) => {
             const key = RouterListPage.rowKey(row);

@@ -388,7 +388,9 @@ export class KPScheduleOverview extends BaseScreen<
         testID="overview.scroll"
       >
         <View style={commonStyles.titleBand}>
-          <Text style={commonStyles.titleStyle}>{texts.scheduleOverview}</Text>
+          <Text style={commonStyles.titleStyle} accessibilityRole="header">
+            {texts.scheduleOverview}
+          </Text>
         </View>
         <View style={styles.legend}>
           {offered.map((lane) => {

@@ -118,7 +118,9 @@ export class KPVirtualServer extends BaseScreen<SettingsScreenProps<'KPVirtualSe
     return (
       <ScrollView style={[styles.page, { backgroundColor: getColors().backgroundGray }]}>
         <View style={styles.head}>
-          <Text style={commonStyles.titleStyle}>{texts.virtualServer}</Text>
+          <Text style={commonStyles.titleStyle} accessibilityRole="header">
+            {texts.virtualServer}
+          </Text>
           <Text style={[commonStyles.tipsUnderRow, styles.intro]}>{texts.vsIntroduction}</Text>
         </View>
         {list.map((entry) => (

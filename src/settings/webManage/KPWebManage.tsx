@@ -273,7 +273,9 @@ export class KPWebManage extends BaseScreen<SettingsScreenProps<'KPWebManage'>, 
         keyboardShouldPersistTaps="handled"
       >
         <View style={commonStyles.titleBand}>
-          <Text style={commonStyles.titleStyle}>{texts.webManageSetting}</Text>
+          <Text style={commonStyles.titleStyle} accessibilityRole="header">
+            {texts.webManageSetting}
+          </Text>
         </View>
         <CustomTitleSwitchRow
           title={texts.webManageSetting}

@@ -279,3 +279,52 @@ describe('802.11ax guide', () => {
     expect(testHost.toasts()).toEqual(['网址已复制到粘贴板上']);
   });
 });
+
+describe('802.11ax guide for a screen reader', () => {
+  it('speaks the radar countdown at its start, at a minute left and at the hand-over only', async () => {
+    wirelessReply = { error_code: 0, dfs_wait_time: 63 };
+    await mount();
+    await complete();
+    expect(testHost.announcements).toEqual([
+      '遵照国家法律法规，路由器正在做退避雷达信号探测，Wi-Fi信号将在 62秒 后恢复，请稍候...',
+    ]);
+    await advance(2000);
+    expect(testHost.announcements.slice(1)).toEqual(['还剩1分钟，Wi-Fi信号即将恢复']);
+    await advance(59_000);
+    expect(testHost.announcements).toHaveLength(2);
+    expect(handOvers()).toHaveLength(0);
+    await advance(1000);
+    expect(handOvers()).toHaveLength(1);
+    expect(testHost.announcements.slice(2)).toEqual(['雷达信号探测已完成，Wi-Fi信号已恢复']);
+  });
+
+  it('gives the countdown as a readable value that follows the seconds', async () => {
+    wirelessReply = { error_code: 0, dfs_wait_time: 5 };
+    await mount();
+    await complete();
+    const value = () => screen.getByTestId('setup.dfsDialog').props.accessibilityValue;
+    expect(value()).toEqual({ min: 0, max: 4, now: 4, text: '4秒' });
+    await advance(1000);
+    expect(value()).toEqual({ min: 0, max: 4, now: 3, text: '3秒' });
+    // A countdown shorter than a minute has no minute mark.
+    await advance(3000);
+    expect(testHost.announcements).toEqual([
+      '遵照国家法律法规，路由器正在做退避雷达信号探测，Wi-Fi信号将在 4秒 后恢复，请稍候...',
+      '雷达信号探测已完成，Wi-Fi信号已恢复',
+    ]);
+  });
+
+  it('says nothing more once the page is gone during the countdown', async () => {
+    wirelessReply = { error_code: 0, dfs_wait_time: 90 };
+    await mount();
+    await complete();
+    await screen.unmount();
+    await advance(120_000);
+    expect(testHost.announcements).toHaveLength(1);
+  });
+
+  it('marks the title as a heading', async () => {
+    await mount();
+    expect(screen.getByRole('header', { name: '802.11ax' })).toBeTruthy();
+  });
+});

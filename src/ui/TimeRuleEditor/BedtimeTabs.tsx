@@ -17,7 +17,7 @@ export const BedtimeTabs = React.memo(function BedtimeTabs({
   onSelect,
 }: BedtimeTabsProps) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="tablist">
       {tabs.map((tab, index) => (
         <Tab
           key={index}

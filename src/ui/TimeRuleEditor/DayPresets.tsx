@@ -6,6 +6,7 @@ import { Text } from '../../core/Text';
 import { DAY_PRESETS, type DayPreset } from '../schedule/dayPresets';
 import { HitArea } from '../../core/HitArea';
 import { hitSlopFor } from '../../core/hitSlop';
+import { choiceState } from '../choiceState';
 
 /** Drawn 32 high; the slop makes the touch area 44 high. */
 const CHIP_HIT_SLOP = hitSlopFor(72, 32);
@@ -18,7 +19,7 @@ export interface DayPresetsProps {
 
 export const DayPresets = React.memo(function DayPresets({ weekDays, onPick }: DayPresetsProps) {
   return (
-    <View style={styles.band}>
+    <View style={styles.band} accessibilityRole="radiogroup">
       {DAY_PRESETS.map((preset) => (
         <Chip
           key={preset.id}
@@ -49,9 +50,9 @@ const Chip = React.memo(function Chip({ preset, selected, onPick }: ChipProps) {
         selected ? { backgroundColor: theme, borderColor: theme } : styles.chipIdle,
       ]}
       testID={'timeRule.preset.' + preset.id}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={preset.title}
-      accessibilityState={{ selected }}
+      accessibilityState={choiceState(selected)}
     >
       <Text style={[styles.chipText, selected ? styles.chipTextChosen : null]}>{preset.title}</Text>
       <HitArea slop={CHIP_HIT_SLOP} />

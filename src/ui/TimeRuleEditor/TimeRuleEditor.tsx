@@ -442,7 +442,7 @@ export abstract class TimeRuleEditor<
         />
         {showTimeRow ? (
           <View>
-            <View style={styles.timeRow}>
+            <View style={styles.timeRow} accessibilityRole="tablist">
               <TimeButton
                 label={variant.startLabel}
                 time={plan.startTime}
@@ -526,7 +526,7 @@ const TimeButton = React.memo(function TimeButton({
       style={styles.timeButton}
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={label + ' ' + time}
       accessibilityState={{ selected }}
     >

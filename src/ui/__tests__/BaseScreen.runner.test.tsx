@@ -186,6 +186,8 @@ describe('writes', () => {
     await act(async () => settle());
     expect(router.bodies().map((b) => b.n)).toEqual([1, 2, 3]);
     expect(testHost.toasts()).toEqual(['保存成功']);
+    // The outcome is spoken too, once, since a host toast is not read out everywhere.
+    expect(testHost.announcements).toEqual(['保存成功']);
     expect(testHost.loadingBalance).toBe(0);
     // The page is gone: nothing of it runs any more.
     expect(onSuccess).not.toHaveBeenCalled();

@@ -60,13 +60,21 @@ describe('DeviceRow', () => {
     expect(screen.getByText('x'.repeat(5000)).props.numberOfLines).toBe(1);
   });
 
-  it('is a button labelled with the name when it takes taps, and plain otherwise', async () => {
+  it('is a button named by all its texts when it takes taps, and plain otherwise', async () => {
     const onPress = jest.fn();
-    await mount({ onPress });
-    const row = screen.getByRole('button', { name: 'PlayStation 5' });
+    await mount({ onPress, mark: 'phone' });
+    const row = screen.getByRole('button', {
+      name: 'PlayStation 5 本机 IP：192.168.1.123 MAC：00-24-BE-5D-31-C7',
+    });
+    expect(row.props.accessibilityLabel).toBeUndefined();
     await fireEvent.press(row);
     expect(onPress).toHaveBeenCalledTimes(1);
     await mount({});
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('takes a label of its own where the page gives one', async () => {
+    await mount({ onPress: jest.fn(), accessibilityLabel: 'PS5' });
+    expect(screen.getByRole('button', { name: 'PS5' })).toBeTruthy();
   });
 });

@@ -120,7 +120,8 @@ export const DeviceRow = React.memo(function DeviceRow(props: DeviceRowProps) {
       onPress={onPress}
       accessibilityRole={props.accessibilityRole ?? 'button'}
       accessibilityState={props.accessibilityState}
-      accessibilityLabel={props.accessibilityLabel ?? name}
+      // Without a label of its own the row is named by all its texts, as drawn.
+      accessibilityLabel={props.accessibilityLabel}
       testID={testID}
     >
       {content}

@@ -3,6 +3,7 @@ import { Dimensions, Image, StyleSheet, View } from 'react-native';
 import { getResource } from '../../core/resources';
 import { Separator } from '../Separator';
 import { SwipeDeleteRow } from '../SwipeDeleteRow';
+import { spokenLabel } from '../spokenLabel';
 import { Text } from '../../core/Text';
 import type { TimingPlan } from '../../api/TimingPlan';
 
@@ -91,7 +92,7 @@ export const PlanListRow = React.memo(
           onItemPress={() => onOpen(plan)}
           onDeletePress={() => onDelete(plan.key)}
           testID={testID}
-          accessibilityLabel={headline}
+          accessibilityLabel={spokenLabel(headline, plan.name, '|', plan.weekDescription())}
         />
         {last ? null : <Separator style={rowStyles.rowLine} />}
       </View>

@@ -83,7 +83,9 @@ export function ScheduleListBody(props: ScheduleListBodyProps) {
   return (
     <ScrollView style={[styles.page, { backgroundColor: colors.backgroundGray }]}>
       <View style={[commonStyles.titleBand, clockWarning !== null ? styles.tallBand : null]}>
-        <Text style={commonStyles.titleStyle}>{title}</Text>
+        <Text style={commonStyles.titleStyle} accessibilityRole="header">
+          {title}
+        </Text>
         {clockWarning !== null ? (
           <Text
             style={[styles.clockTips, { color: colors.themeColor }]}

@@ -5,13 +5,6 @@ import type { RCTKPLoadingProps } from './types';
 export type { RCTKPLoadingProps };
 
 /** Browser stand-in for the host's spinner. */
-export function RCTKPLoading({ type = 0, style, testID }: RCTKPLoadingProps): React.JSX.Element {
-  return (
-    <ActivityIndicator
-      size={type === 1 ? 'large' : 'small'}
-      color="#999999"
-      style={style}
-      testID={testID}
-    />
-  );
+export function RCTKPLoading({ type = 0, ...view }: RCTKPLoadingProps): React.JSX.Element {
+  return <ActivityIndicator size={type === 1 ? 'large' : 'small'} color="#999999" {...view} />;
 }

@@ -28,4 +28,6 @@ export interface RCTKPLoadingProps {
   type?: 0 | 1;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the spinner waits for, as the screen reader says it. */
+  accessibilityLabel?: string;
 }

@@ -8,6 +8,7 @@ import { deviceTexts } from './device';
 import { uiTexts } from './ui';
 import { schedulesTexts } from './schedules';
 import { assistTexts } from './assist';
+import { a11yTexts } from './a11y';
 
 // One file per page group; each group adds the keys its pages use.
 export const texts = {
@@ -21,6 +22,7 @@ export const texts = {
   ...uiTexts,
   ...schedulesTexts,
   ...assistTexts,
+  ...a11yTexts,
 };
 
 export type TextKey = keyof typeof texts;

@@ -259,3 +259,29 @@ describe('hiding the keyboard', () => {
     },
   );
 });
+
+describe('for a screen reader', () => {
+  it('speaks each change of the state once, not each second of polling', async () => {
+    await mount(ddnsSeed({ status: state(3), autoLogin: 1 }));
+    // The state the page opens with is the page itself, no news.
+    await tick(3000);
+    expect(testHost.announcements).toEqual([]);
+    await press('ddns.main');
+    await tick(1000);
+    await press('ddns.main');
+    await tick(5000);
+    expect(testHost.announcements).toEqual([
+      '连接状态：未连接',
+      '连接状态：正在获取服务器IP...',
+      '连接状态：正在注册上线...',
+      '连接状态：已连接',
+    ]);
+  });
+
+  it('speaks the network error of a failed read', async () => {
+    const { router } = await mount(ddnsSeed({ status: state(2) }));
+    router.override(isStatusRead, { error_code: -40210 });
+    await tick(1000);
+    expect(testHost.announcements).toEqual(['连接状态：网络异常，请稍后重试']);
+  });
+});

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { getResource } from '../../../core/resources';
 import { texts } from '../../../core/resources';
 import { SwipeDeleteRow } from '../../../ui/SwipeDeleteRow';
+import { spokenLabel } from '../../../ui/spokenLabel';
 import { Text } from '../../../core/Text';
 
 export interface MappingRowProps {
@@ -25,6 +26,7 @@ export const MappingRow = React.memo(function MappingRow({
 }: MappingRowProps) {
   // The arrow is drawn here rather than by the row: a linked row takes no taps on iOS, and
   // tapping a mapping must open it on both platforms.
+  const ports = texts.vsExternalPrefix + external + texts.vsInternalPrefix + internal;
   const content = (
     <View style={styles.content}>
       <View style={styles.texts}>
@@ -32,7 +34,7 @@ export const MappingRow = React.memo(function MappingRow({
           {destIp}
         </Text>
         <Text style={styles.ports} numberOfLines={2}>
-          {texts.vsExternalPrefix + external + texts.vsInternalPrefix + internal}
+          {ports}
         </Text>
       </View>
       <Image source={getResource().right} style={styles.arrow} />
@@ -46,7 +48,7 @@ export const MappingRow = React.memo(function MappingRow({
       onItemPress={() => onPress(itemKey)}
       onDeletePress={() => onDelete(itemKey)}
       testID={`vs.row.${itemKey}`}
-      accessibilityLabel={destIp}
+      accessibilityLabel={spokenLabel(destIp, ports)}
     />
   );
 });
