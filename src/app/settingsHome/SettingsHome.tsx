@@ -31,6 +31,8 @@ export class SettingsHome extends BaseScreen<SettingsStackScreenProps<'KPSetting
   showSysPermission = false;
   private menu: MenuSection[] = [];
   private unmounted = false;
+  /** What the last drawing was drawn from; a redraw from the same inputs draws nothing new. */
+  private drawnFrom = '';
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -60,8 +62,20 @@ export class SettingsHome extends BaseScreen<SettingsStackScreenProps<'KPSetting
     this._refreshCloudData();
   };
 
+  private _drawingInputs(): string {
+    return JSON.stringify([
+      RouterConfig.capabilities,
+      RouterConfig.isCloudLogin,
+      RouterConfig.isKorvel,
+      RouterConfig.isBind,
+      RouterConfig.username,
+      this.showSysPermission,
+    ]);
+  }
+
+  /** Redraws when the menu or the account row would change: one render per answer that matters. */
   private _redraw(): void {
-    if (!this.unmounted) {
+    if (!this.unmounted && this._drawingInputs() !== this.drawnFrom) {
       this.forceUpdate();
     }
   }
@@ -141,6 +155,7 @@ export class SettingsHome extends BaseScreen<SettingsStackScreenProps<'KPSetting
       showSysPermission: this.showSysPermission,
       onBehaviourManagement: this._showBehaviourManagement,
     });
+    this.drawnFrom = this._drawingInputs();
     const images = getResource();
     return (
       <View style={[styles.page, { backgroundColor: getColors().backgroundGray }]}>
