@@ -9,7 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The sections in order: bench/<name>.ts, each exporting `section()` and runnable alone. */
-const SECTIONS = ['transport', 'soak', 'bundle', 'startup', 'render', 'browser'];
+const SECTIONS = ['transport', 'soak', 'bundle', 'startup', 'render', 'browser', 'memory'];
 
 /**
  * Runs one section in a process of its own (`npx tsx bench/<name>.ts` prints it), so that no

@@ -218,7 +218,7 @@ export async function section(): Promise<string> {
     ];
     return (
       '## Start-up (module evaluation on the Metro bundle)\n\n' +
-      'The production android bundle (`--dev false --minify true`, inline requires as ' +
+      'The production android JS bundle (`--dev false --minify true`, `default` profile, inline requires as ' +
       '`metro.config.js` sets them), built in this run, loaded in a Node VM context with the ' +
       'native side stubbed; every module factory is wrapped by a counter. `SettingList` is then ' +
       "run through `AppRegistry.runApplication` until the home's scroll view (`home.scroll`) is " +
