@@ -12,7 +12,7 @@ import { runAlone, showSpread, spread, table, verdict, type Row } from './stats'
 
 const WARM_UP = 10;
 const BLOCK = 10;
-const BLOCKS = 5;
+const BLOCKS = 9;
 const GOAL_BYTES_PER_CYCLE = 10 * 1024;
 
 /** 255 devices in the address table, as many as a /24 network holds. */

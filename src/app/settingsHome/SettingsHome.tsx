@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import KPPromiseNetUtil from '../../api/KPPromiseNetUtil';
 import { BaseScreen } from '../../ui/BaseScreen';
@@ -10,6 +10,7 @@ import { RouterConfig } from '../../core/routerConfig';
 import { AccountRow, MenuCell, MenuSectionView } from './components';
 import type { SettingsStackScreenProps } from '../navigation/types';
 import { homeMenu, type MenuEntry, type MenuSection } from './menu';
+import { AfterFirstPaint, sectionsOnFirstScreen } from './firstScreen';
 
 /** Host pages for the account row; both brands use these names. */
 export const SEGUE_UNBIND_ACCOUNT = 'jumpToUnbundleKorvelId';
@@ -157,6 +158,24 @@ export class SettingsHome extends BaseScreen<SettingsStackScreenProps<'KPSetting
     });
     this.drawnFrom = this._drawingInputs();
     const images = getResource();
+    const drawSection = (section: MenuSection) => (
+      <MenuSectionView key={section.key} sectionKey={section.key} title={section.title}>
+        {section.data.map((entry) => (
+          <MenuCell
+            key={entry.iconStr}
+            entryKey={entry.iconStr}
+            text={entry.text}
+            icon={images[entry.iconStr]}
+            onPress={this._onPressEntry}
+          />
+        ))}
+      </MenuSectionView>
+    );
+    // The sections below the first screen wait for its first paint.
+    const firstScreen = sectionsOnFirstScreen(
+      this.menu.map((section) => section.data.length),
+      Dimensions.get('window'),
+    );
     return (
       <View style={[styles.page, { backgroundColor: getColors().backgroundGray }]}>
         <SafeAreaView edges={['top']} style={styles.top}>
@@ -176,19 +195,10 @@ export class SettingsHome extends BaseScreen<SettingsStackScreenProps<'KPSetting
           showsVerticalScrollIndicator={false}
           contentContainerStyle={AppUtil.isAndroid ? undefined : styles.iosScrollEnd}
         >
-          {this.menu.map((section) => (
-            <MenuSectionView key={section.key} sectionKey={section.key} title={section.title}>
-              {section.data.map((entry) => (
-                <MenuCell
-                  key={entry.iconStr}
-                  entryKey={entry.iconStr}
-                  text={entry.text}
-                  icon={images[entry.iconStr]}
-                  onPress={this._onPressEntry}
-                />
-              ))}
-            </MenuSectionView>
-          ))}
+          {this.menu.slice(0, firstScreen).map(drawSection)}
+          {firstScreen < this.menu.length ? (
+            <AfterFirstPaint>{this.menu.slice(firstScreen).map(drawSection)}</AfterFirstPaint>
+          ) : null}
         </ScrollView>
       </View>
     );
