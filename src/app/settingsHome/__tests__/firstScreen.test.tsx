@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from '../../../core/Text';
 import { AfterFirstPaint, sectionsOnFirstScreen } from '../firstScreen';
@@ -36,7 +35,7 @@ describe('AfterFirstPaint', () => {
     ['before its frame', false, 'cancelAnimationFrame'],
     ['between its frame and its timer', true, 'clearTimeout'],
   ] as const)('stops what it started when unmounted %s', async (_when, afterFrame, stop) => {
-    const frames: FrameRequestCallback[] = [];
+    const frames: ((time: number) => void)[] = [];
     const frame = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
       frames.push(callback);
       return 1;
