@@ -205,7 +205,7 @@ export async function section(): Promise<string> {
       'Baseline 1 is `scripts/bundle-baseline/index.js` (navigation, gesture handler, screens, safe ' +
       'area, one empty screen); baseline 2 is `scripts/bundle-baseline/empty.js` (react-native and ' +
       'one empty view).\n\n' +
-      table(rows)
+      table(rows.map((r) => ({ ...r, value: `${r.value} (exact, n = 1)` })))
     );
   } finally {
     rmSync(tmp, { recursive: true, force: true });
