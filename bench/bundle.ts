@@ -3,7 +3,8 @@
  * bytecode against two baselines (the same dependencies with an empty root; an empty React Native
  * app), and the plug-in's own share of its bundle, attributed by the bundle's source map.
  */
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
+import { promisify } from 'node:util';
 import {
   existsSync,
   mkdirSync,
@@ -39,8 +40,13 @@ export interface Built {
 /** Metro's transform profiles; under a Hermes one Metro does not minify, whatever `--minify` says. */
 export type TransformProfile = 'default' | 'hermes-stable' | 'hermes-canary';
 
-function metro(entry: string, platform: string, profile: TransformProfile, js: string): void {
-  execFileSync(
+async function metro(
+  entry: string,
+  platform: string,
+  profile: TransformProfile,
+  js: string,
+): Promise<void> {
+  await promisify(execFile)(
     join(root, 'node_modules', '.bin', 'react-native'),
     [
       'bundle',
@@ -61,7 +67,7 @@ function metro(entry: string, platform: string, profile: TransformProfile, js: s
       '--assets-dest',
       join(dirname(js), 'assets'),
     ],
-    { cwd: root, stdio: 'pipe' },
+    { cwd: root, maxBuffer: 256 * 2 ** 20 },
   );
   // The shipped bundle carries no source map comment.
   writeFileSync(js, readFileSync(js, 'utf8').replace(/\n\/\/# sourceMappingURL=.*\n?$/, '\n'));
@@ -71,24 +77,27 @@ function metro(entry: string, platform: string, profile: TransformProfile, js: s
  * A production bundle of `entry` for `platform` in `dir`, as scripts/bundle.ts ships it: the JS
  * minified under the `default` profile; the Hermes bytecode compiled from a `hermes-stable` build.
  */
-export function buildBundle(
+export async function buildBundle(
   entry: string,
   platform: 'android' | 'ios',
   dir: string,
   name: string,
   hermes = true,
-): Built {
+): Promise<Built> {
   // Every build in a folder of its own under the same file name, so that builds compare byte for byte.
   const file = platform === 'android' ? 'index.android.bundle' : 'main.jsbundle';
   const out = join(dir, `${name}-${platform}`);
   mkdirSync(out, { recursive: true });
   const js = join(out, file);
-  metro(entry, platform, 'default', js);
+  const hermesDir = join(dir, `${name}-${platform}-hermes`);
+  mkdirSync(hermesDir, { recursive: true });
+  // The two builds of one bundle run side by side.
+  await Promise.all([
+    metro(entry, platform, 'default', js),
+    hermes ? metro(entry, platform, 'hermes-stable', join(hermesDir, file)) : null,
+  ]);
   let hbcBytes = NaN;
   if (hermes) {
-    const hermesDir = join(dir, `${name}-${platform}-hermes`);
-    mkdirSync(hermesDir, { recursive: true });
-    metro(entry, platform, 'hermes-stable', join(hermesDir, file));
     // Relative names: the bytecode records its source file's name.
     execFileSync(hermesc(), ['-O', '-emit-binary', '-w', '-out', file + '.hbc', file], {
       cwd: hermesDir,
@@ -133,12 +142,14 @@ const ratio = (a: number, b: number) => (a / b).toFixed(2) + ' ×';
 export async function section(): Promise<string> {
   const tmp = mkdtempSync(join(tmpdir(), 'bundle-bench-'));
   try {
-    // Built in alternated order; the plug-in twice, to show that its sizes are exact.
-    const plugin = buildBundle('index.js', 'android', tmp, 'plugin');
-    const sameDeps = buildBundle('scripts/bundle-baseline/index.js', 'android', tmp, 'same-deps');
-    const empty = buildBundle('scripts/bundle-baseline/empty.js', 'android', tmp, 'empty');
-    const again = buildBundle('index.js', 'android', tmp, 'plugin-again');
-    const ios = buildBundle('index.js', 'ios', tmp, 'plugin');
+    // Built side by side; the plug-in twice, to show that its sizes are exact.
+    const [plugin, sameDeps, empty, again, ios] = await Promise.all([
+      buildBundle('index.js', 'android', tmp, 'plugin'),
+      buildBundle('scripts/bundle-baseline/index.js', 'android', tmp, 'same-deps'),
+      buildBundle('scripts/bundle-baseline/empty.js', 'android', tmp, 'empty'),
+      buildBundle('index.js', 'android', tmp, 'plugin-again'),
+      buildBundle('index.js', 'ios', tmp, 'plugin'),
+    ]);
     const exact = again.jsBytes === plugin.jsBytes && again.hbcBytes === plugin.hbcBytes;
     const share = attribute(plugin);
     const sameRatio = plugin.jsBytes / sameDeps.jsBytes;

@@ -176,7 +176,7 @@ function counts(values: number[]): string {
 export async function section(): Promise<string> {
   const tmp = mkdtempSync(join(tmpdir(), 'startup-bench-'));
   try {
-    const built = buildBundle('index.js', 'android', tmp, 'startup', false);
+    const built = await buildBundle('index.js', 'android', tmp, 'startup', false);
     const code = readFileSync(built.js, 'utf8');
     const lines = code.split('\n');
     const map = JSON.parse(readFileSync(built.map, 'utf8')) as {
