@@ -3,7 +3,8 @@
  * bytecode against two baselines (the same dependencies with an empty root; an empty React Native
  * app), and the plug-in's own share of its bundle, attributed by the bundle's source map.
  */
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
+import { promisify } from 'node:util';
 import {
   existsSync,
   mkdirSync,
@@ -14,7 +15,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { runAlone, table, verdict, type Row } from './stats';
 
 const root = join(__dirname, '..');
@@ -36,20 +37,16 @@ export interface Built {
   hbcBytes: number;
 }
 
-/** A production Metro bundle of `entry` for `platform` and its Hermes bytecode, in `dir`. */
-export function buildBundle(
+/** Metro's transform profiles; under a Hermes one Metro does not minify, whatever `--minify` says. */
+export type TransformProfile = 'default' | 'hermes-stable' | 'hermes-canary';
+
+async function metro(
   entry: string,
-  platform: 'android' | 'ios',
-  dir: string,
-  name: string,
-  hermes = true,
-): Built {
-  // Every build in a folder of its own under the same file name, so that builds compare byte for byte.
-  const out = join(dir, `${name}-${platform}`);
-  mkdirSync(out, { recursive: true });
-  const js = join(out, platform === 'android' ? 'index.android.bundle' : 'main.jsbundle');
-  const map = js + '.map';
-  execFileSync(
+  platform: string,
+  profile: TransformProfile,
+  js: string,
+): Promise<void> {
+  await promisify(execFile)(
     join(root, 'node_modules', '.bin', 'react-native'),
     [
       'bundle',
@@ -59,28 +56,56 @@ export function buildBundle(
       'false',
       '--minify',
       'true',
+      '--unstable-transform-profile',
+      profile,
       '--entry-file',
       entry,
       '--bundle-output',
       js,
       '--sourcemap-output',
-      map,
+      js + '.map',
       '--assets-dest',
-      join(out, 'assets'),
+      join(dirname(js), 'assets'),
     ],
-    { cwd: root, stdio: 'pipe' },
+    { cwd: root, maxBuffer: 256 * 2 ** 20 },
   );
   // The shipped bundle carries no source map comment.
   writeFileSync(js, readFileSync(js, 'utf8').replace(/\n\/\/# sourceMappingURL=.*\n?$/, '\n'));
-  const hbc = js + '.hbc';
+}
+
+/**
+ * A production bundle of `entry` for `platform` in `dir`, as scripts/bundle.ts ships it: the JS
+ * minified under the `default` profile; the Hermes bytecode compiled from a `hermes-stable` build.
+ */
+export async function buildBundle(
+  entry: string,
+  platform: 'android' | 'ios',
+  dir: string,
+  name: string,
+  hermes = true,
+): Promise<Built> {
+  // Every build in a folder of its own under the same file name, so that builds compare byte for byte.
+  const file = platform === 'android' ? 'index.android.bundle' : 'main.jsbundle';
+  const out = join(dir, `${name}-${platform}`);
+  mkdirSync(out, { recursive: true });
+  const js = join(out, file);
+  const hermesDir = join(dir, `${name}-${platform}-hermes`);
+  mkdirSync(hermesDir, { recursive: true });
+  // The two builds of one bundle run side by side.
+  await Promise.all([
+    metro(entry, platform, 'default', js),
+    hermes ? metro(entry, platform, 'hermes-stable', join(hermesDir, file)) : null,
+  ]);
+  let hbcBytes = NaN;
   if (hermes) {
     // Relative names: the bytecode records its source file's name.
-    execFileSync(hermesc(), ['-O', '-emit-binary', '-w', '-out', basename(hbc), basename(js)], {
-      cwd: out,
+    execFileSync(hermesc(), ['-O', '-emit-binary', '-w', '-out', file + '.hbc', file], {
+      cwd: hermesDir,
       stdio: 'pipe',
     });
+    hbcBytes = statSync(join(hermesDir, file + '.hbc')).size;
   }
-  return { js, map, jsBytes: statSync(js).size, hbcBytes: hermes ? statSync(hbc).size : NaN };
+  return { js, map: js + '.map', jsBytes: statSync(js).size, hbcBytes };
 }
 
 /**
@@ -109,21 +134,26 @@ export function attribute(built: Built): Record<'own' | 'dependencies' | 'runtim
   return out;
 }
 
+const GOAL_HERMES_RATIO = 1.25;
+
 const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 const ratio = (a: number, b: number) => (a / b).toFixed(2) + ' ×';
 
 export async function section(): Promise<string> {
   const tmp = mkdtempSync(join(tmpdir(), 'bundle-bench-'));
   try {
-    // Built in alternated order; the plug-in twice, to show that its sizes are exact.
-    const plugin = buildBundle('index.js', 'android', tmp, 'plugin');
-    const sameDeps = buildBundle('scripts/bundle-baseline/index.js', 'android', tmp, 'same-deps');
-    const empty = buildBundle('scripts/bundle-baseline/empty.js', 'android', tmp, 'empty');
-    const again = buildBundle('index.js', 'android', tmp, 'plugin-again');
-    const ios = buildBundle('index.js', 'ios', tmp, 'plugin');
+    // Built side by side; the plug-in twice, to show that its sizes are exact.
+    const [plugin, sameDeps, empty, again, ios] = await Promise.all([
+      buildBundle('index.js', 'android', tmp, 'plugin'),
+      buildBundle('scripts/bundle-baseline/index.js', 'android', tmp, 'same-deps'),
+      buildBundle('scripts/bundle-baseline/empty.js', 'android', tmp, 'empty'),
+      buildBundle('index.js', 'android', tmp, 'plugin-again'),
+      buildBundle('index.js', 'ios', tmp, 'plugin'),
+    ]);
     const exact = again.jsBytes === plugin.jsBytes && again.hbcBytes === plugin.hbcBytes;
     const share = attribute(plugin);
     const sameRatio = plugin.jsBytes / sameDeps.jsBytes;
+    const hermesRatio = plugin.hbcBytes / sameDeps.hbcBytes;
     const rows: Row[] = [
       {
         measure: 'android plug-in bundle: JS / Hermes bytecode',
@@ -142,10 +172,14 @@ export async function section(): Promise<string> {
         value: `${kib(empty.jsBytes)} / ${kib(empty.hbcBytes)}`,
       },
       {
-        measure: 'plug-in ÷ baseline 1, JS',
-        value: `${sameRatio.toFixed(3)} × (Hermes ${(plugin.hbcBytes / sameDeps.hbcBytes).toFixed(3)} ×)`,
-        goal: '≤ 1.3',
-        verdict: verdict(sameRatio <= 1.3),
+        measure: 'plug-in ÷ baseline 1, Hermes bytecode',
+        value: `${hermesRatio.toFixed(3)} ×`,
+        goal: `≤ ${GOAL_HERMES_RATIO}`,
+        verdict: verdict(hermesRatio <= GOAL_HERMES_RATIO),
+      },
+      {
+        measure: 'plug-in ÷ baseline 1, minified JS',
+        value: `${sameRatio.toFixed(3)} ×`,
       },
       {
         measure: 'plug-in ÷ baseline 2, JS / Hermes bytecode',
@@ -171,14 +205,18 @@ export async function section(): Promise<string> {
     ];
     return (
       '## Bundle\n\n' +
-      'Production Metro bundles (`--dev false --minify true`) and Hermes bytecode (`hermesc -O`), ' +
-      'all built in this run from the working tree, nothing read from `dist/`. Sizes are exact, so ' +
-      'they are not repeated: the android plug-in bundle was built twice in this run and came out ' +
+      'Production bundles as `npm run bundle` ships them, all built in this run from the working ' +
+      'tree, nothing read from `dist/`: the JS with `--dev false --minify true ' +
+      "--unstable-transform-profile default` (under the CLI's default profile, hermes-stable, " +
+      'Metro does not minify at all); the Hermes bytecode with `hermesc -O` from a ' +
+      "`hermes-stable` build, as React Native's own build steps make it (smaller bytecode than " +
+      'from the minified JS). Sizes are exact (n = 1 each, no spread), so they are not repeated: ' +
+      'the android plug-in bundle was built twice in this run and came out ' +
       `${exact ? 'byte-for-byte the same size both times' : 'with DIFFERENT sizes (' + kib(again.jsBytes) + ' / ' + kib(again.hbcBytes) + ' the second time)'}. ` +
       'Baseline 1 is `scripts/bundle-baseline/index.js` (navigation, gesture handler, screens, safe ' +
       'area, one empty screen); baseline 2 is `scripts/bundle-baseline/empty.js` (react-native and ' +
       'one empty view).\n\n' +
-      table(rows)
+      table(rows.map((r) => ({ ...r, value: `${r.value} (exact, n = 1)` })))
     );
   } finally {
     rmSync(tmp, { recursive: true, force: true });

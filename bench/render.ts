@@ -54,9 +54,9 @@ function runOnce(): Scenario[] {
   }
 }
 
-/** One value when every run agrees, else its spread. */
+/** A count over the runs: median (min–max, n), also when every run agrees. */
 function counts(values: number[]): string {
-  return values.every((v) => v === values[0]) ? String(values[0]) : showSpread(spread(values));
+  return showSpread(spread(values));
 }
 
 /** Rows rendered exactly once, more than once, and never, over the given steps of one run. */
@@ -124,9 +124,11 @@ function toRows(runs: Scenario[][]): Row[] {
       } else if (step === 'mount' && s.name === 'settings home mount') {
         const cells = all.map((x) => Number(x.facts.cells));
         const ids = all.map((x) => perIdentity(x, ['mount']));
-        row.goal = 'each cell exactly once';
+        row.goal = `${s.page} ≤ 2 renders, each cell exactly once`;
         row.verdict = verdict(
-          ids.every((p, i) => p.once === cells[i] && p.twice === 0 && p.never === 0),
+          ids.every(
+            (p, i) => pageRenders[i] <= 2 && p.once === cells[i] && p.twice === 0 && p.never === 0,
+          ),
         );
       }
       rows.push(row);
@@ -153,8 +155,8 @@ export async function section(): Promise<string> {
     '## Rendering (React Profiler, development build under Jest)\n\n' +
     `Each scenario ran ${runs.length} times, each run in a fresh Jest process. Render counts come ` +
     "from React's fiber tree (a component counts when its render ran in the commit), per component " +
-    'and per identity (the nearest list key above it). A count shows one value when every run ' +
-    'gave the same, durations are median (min–max, n) of the development build, so compare them ' +
+    'and per identity (the nearest list key above it). Counts and durations are median (min–max, n) over the runs; ' +
+    'durations are those of the development build, so compare them ' +
     'between runs, not with a phone. The mapping table scrolls in fixed steps of one screenful; ' +
     "each step runs the list's pending window batches (fake timers) until the mounted rows stop " +
     'changing. The schedule overview leaves the page and comes back twice (each return reads ' +

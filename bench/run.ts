@@ -3,28 +3,35 @@
  * exports `section(): Promise<string>` (one markdown section) and can also run alone with
  * `npx tsx bench/<name>.ts`; a new module is one more line in SECTIONS.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { cpus, loadavg, totalmem } from 'node:os';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The sections in order: bench/<name>.ts, each exporting `section()` and runnable alone. */
-const SECTIONS = ['transport', 'soak', 'bundle', 'startup', 'render', 'browser'];
+const SECTIONS = ['transport', 'soak', 'bundle', 'startup', 'render', 'browser', 'memory'];
 
 /**
  * Runs one section in a process of its own (`npx tsx bench/<name>.ts` prints it), so that no
  * section inherits another's sockets, timers, heap or module state.
  */
-function runSection(name: string): string {
+function runSection(name: string): Promise<string> {
   const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
-  const result = spawnSync(tsx, [join(__dirname, `${name}.ts`)], {
-    cwd: join(__dirname, '..'),
-    stdio: ['ignore', 'pipe', 'inherit'],
-    encoding: 'utf8',
-    maxBuffer: 64 * 2 ** 20,
+  return new Promise((resolve, reject) => {
+    const child = spawn(tsx, [join(__dirname, `${name}.ts`)], {
+      cwd: join(__dirname, '..'),
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => (out += chunk));
+    child.on('error', reject);
+    child.on('close', (status) =>
+      status === 0
+        ? resolve(out.trim() + '\n')
+        : reject(new Error(`bench ${name} failed (exit ${status})`)),
+    );
   });
-  if (result.status !== 0) throw new Error(`bench ${name} failed (exit ${result.status})`);
-  return result.stdout.trim() + '\n';
 }
 
 /** Every goal row of the sections, NOT met first. */
@@ -60,21 +67,32 @@ function revision(): string {
 }
 
 async function main(): Promise<void> {
-  const only = process.argv.slice(2);
-  const parts: string[] = [];
+  // `--parallel` runs the sections at the same time: faster, but each section's timings then
+  // share the machine with the others (the pairs and alternations within a section still hold).
+  const parallel = process.argv.includes('--parallel');
+  const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+  const names = SECTIONS.filter((name) => !only.length || only.includes(name));
+  let parts: string[] = [];
   const started = Date.now();
   const load = loadavg()[0];
   const commit = revision();
-  for (const name of SECTIONS) {
-    if (only.length && !only.includes(name)) continue;
-    console.error(`bench: ${name}…`);
-    parts.push(runSection(name));
+  if (parallel) {
+    console.error(`bench: ${names.join(', ')} at the same time…`);
+    parts = await Promise.all(names.map(runSection));
+  } else {
+    for (const name of names) {
+      console.error(`bench: ${name}…`);
+      parts.push(await runSection(name));
+    }
   }
   const date = new Date().toISOString().slice(0, 16).replace('T', ' ');
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;
   const md =
     `# Benchmark results\n\n${date} UTC, commit ${commit}, on ${machine}; load average ${load.toFixed(1)} at the start ` +
-    `(a machine shared with other work, so timings are noisy), ${((Date.now() - started) / 60000).toFixed(1)} min. ` +
+    `and ${loadavg()[0].toFixed(1)} at the end (a machine shared with other work, so timings are noisy), ` +
+    `${((Date.now() - started) / 60000).toFixed(1)} min` +
+    (parallel ? ', the sections run at the same time (`--parallel`)' : '') +
+    '. ' +
     'Every timing is the median of its repeats in this one run with min and max, ' +
     'written median (min–max, n); a measured side and its baseline run in alternated order; ' +
     'every row with a goal says **met** or **NOT met**. Regenerate with `npm run bench` ' +

@@ -168,14 +168,15 @@ const settingsPage = (s: string) =>
 /** Modules of the other roots' own folders. */
 const otherRoot = (s: string) => /^src\/(mesh|setup)\//.test(s);
 
+/** A count over the runs: median (min–max, n), also when every run agrees. */
 function counts(values: number[]): string {
-  return values.every((v) => v === values[0]) ? String(values[0]) : showSpread(spread(values));
+  return showSpread(spread(values));
 }
 
 export async function section(): Promise<string> {
   const tmp = mkdtempSync(join(tmpdir(), 'startup-bench-'));
   try {
-    const built = buildBundle('index.js', 'android', tmp, 'startup', false);
+    const built = await buildBundle('index.js', 'android', tmp, 'startup', false);
     const code = readFileSync(built.js, 'utf8');
     const lines = code.split('\n');
     const map = JSON.parse(readFileSync(built.map, 'utf8')) as {
@@ -190,7 +191,7 @@ export async function section(): Promise<string> {
     const pages = runs.map((r) => r.atHome.filter(settingsPage));
     const others = runs.map((r) => r.atHome.filter(otherRoot));
     const rows: Row[] = [
-      { measure: 'modules in the bundle', value: String(sources.length) },
+      { measure: 'modules in the bundle', value: `${sources.length} (one build, n = 1)` },
       {
         measure: 'modules evaluated when the bundle loads (all / the plug-in’s own)',
         value: `${counts(runs.map((r) => r.atLoad.length))} / ${counts(runs.map((r) => r.atLoad.filter(own).length))}`,
@@ -218,12 +219,12 @@ export async function section(): Promise<string> {
     ];
     return (
       '## Start-up (module evaluation on the Metro bundle)\n\n' +
-      'The production android bundle (`--dev false --minify true`, inline requires as ' +
+      'The production android JS bundle (`--dev false --minify true`, `default` profile, inline requires as ' +
       '`metro.config.js` sets them), built in this run, loaded in a Node VM context with the ' +
       'native side stubbed; every module factory is wrapped by a counter. `SettingList` is then ' +
       "run through `AppRegistry.runApplication` until the home's scroll view (`home.scroll`) is " +
-      `created. ${runs.length} runs, each in a fresh context; a count shows one value when all ` +
-      'runs agree. Node timings say nothing about a phone; the counts do.\n\n' +
+      `created. ${runs.length} runs, each in a fresh context; counts and times are median ` +
+      '(min–max, n) over them. Node timings say nothing about a phone; the counts do.\n\n' +
       table(rows)
     );
   } finally {

@@ -28,6 +28,14 @@ export function showSpread(s: Spread, unit = '', digits = 0): string {
   return `${f(s.median)} (${f(s.min)}–${f(s.max)}, n = ${s.n})`;
 }
 
+/**
+ * Total blocking time of a list of long-task durations: the part of each beyond 50 ms, summed
+ * over every task given.
+ */
+export function blockingTime(durations: number[]): number {
+  return durations.reduce((sum, d) => sum + Math.max(0, d - 50), 0);
+}
+
 export function verdict(met: boolean): string {
   return met ? '**met**' : '**NOT met**';
 }

@@ -2,7 +2,7 @@
  * Node side of the harness: builds the pages with Vite and serves them on 127.0.0.1 together
  * with `harness-config.json`, which tells the phone page where the simulator listens.
  */
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
@@ -10,13 +10,19 @@ import { extname, join, resolve, sep } from 'node:path';
 export const HARNESS_DIR = __dirname;
 export const DEFAULT_BUILD_DIR = join(__dirname, 'dist');
 
-/** Builds both pages into `outDir` (default harness/dist). */
-export async function buildHarness(outDir: string = DEFAULT_BUILD_DIR): Promise<string> {
+/**
+ * Builds both pages into `outDir` (default harness/dist); `configFile` builds other pages with
+ * the same settings (the benchmark's comparison pages).
+ */
+export async function buildHarness(
+  outDir: string = DEFAULT_BUILD_DIR,
+  configFile: string = join(__dirname, 'vite.config.ts'),
+): Promise<string> {
   // The config is TypeScript in a CommonJS package; Vite bundles it, which is all we need.
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
   const { build } = await import('vite');
   await build({
-    configFile: join(__dirname, 'vite.config.ts'),
+    configFile,
     configLoader: 'bundle',
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
@@ -34,6 +40,18 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
 };
+
+/**
+ * The simulator's address in a page's head, so that the phone page can ask the simulator for its
+ * mount data while its code still loads, instead of first fetching `harness-config.json`.
+ */
+export function withSimulatorMeta(html: string, simulatorUrl: string): string {
+  const escaped = simulatorUrl.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  const meta = `<meta name="harness-simulator" content="${escaped}" />`;
+  return /<head[^>]*>/i.test(html)
+    ? html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`)
+    : meta + html;
+}
 
 export interface StaticServer {
   url: string;
@@ -97,6 +115,10 @@ export async function serveHarness(options: {
     });
     if (req.method === 'HEAD') {
       res.end();
+      return;
+    }
+    if (extname(file) === '.html') {
+      res.end(withSimulatorMeta(readFileSync(file, 'utf8'), options.simulatorUrl));
       return;
     }
     createReadStream(file).pipe(res);

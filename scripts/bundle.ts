@@ -5,7 +5,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');
@@ -19,11 +19,15 @@ function hermesc(): string | null {
   return candidates.find((p) => existsSync(p)) ?? null;
 }
 
-rmSync(dist, { recursive: true, force: true });
-for (const platform of ['android', 'ios']) {
-  const out = join(dist, platform);
-  mkdirSync(out, { recursive: true });
-  const bundle = join(out, platform === 'android' ? 'index.android.bundle' : 'main.jsbundle');
+/**
+ * Two Metro builds per platform. The JS bundle uses the `default` transform profile, the only
+ * one under which Metro minifies (with a Hermes profile it skips minification whatever
+ * `--minify` says): that is the bundle for a host that loads JS. The Hermes bytecode is compiled
+ * from a `hermes-stable` build, as React Native's own Android and iOS build steps do: that
+ * profile keeps the syntax Hermes runs natively, and hermesc optimises it into smaller bytecode
+ * than it makes from the lowered, minified JS.
+ */
+function metroBundle(platform: string, profile: string, minify: boolean, output: string): void {
   execFileSync(
     cli,
     [
@@ -33,40 +37,51 @@ for (const platform of ['android', 'ios']) {
       '--dev',
       'false',
       '--minify',
-      'true',
+      String(minify),
+      '--unstable-transform-profile',
+      profile,
       '--entry-file',
       'index.js',
       '--bundle-output',
-      bundle,
+      output,
       '--assets-dest',
-      join(out, 'assets'),
+      join(dirname(output), 'assets'),
       '--reset-cache',
     ],
     { cwd: root, stdio: 'inherit' },
   );
-  const code = readFileSync(bundle, 'utf8');
+  const code = readFileSync(output, 'utf8');
   // A web stand-in or react-native-web itself must never reach a phone.
   for (const marker of ['react-native-web', '.web.tsx', 'createNativeHost: the harness']) {
     if (code.includes(marker)) {
       throw new Error(`${platform} bundle contains web-only code (${marker})`);
     }
   }
-  const compiler = hermesc();
-  if (compiler) {
-    const hbc = bundle + '.hbc';
-    try {
-      // hermesc warns about every undeclared global of the runtime; only errors matter here.
-      execFileSync(compiler, ['-O', '-emit-binary', '-w', '-out', hbc, bundle], { stdio: 'pipe' });
-    } catch (error) {
-      const e = error as { stderr?: Buffer };
-      process.stderr.write(e.stderr ?? '');
-      throw new Error(`${platform}: Hermes compile failed`);
-    }
-    console.log(
-      `${platform}: ${statSync(bundle).size} bytes JS, ${statSync(hbc).size} bytes Hermes`,
-    );
-  } else {
-    throw new Error('hermesc not found; the hermes-compiler package should provide it');
-  }
 }
+
+rmSync(dist, { recursive: true, force: true });
+const compiler = hermesc();
+if (!compiler) throw new Error('hermesc not found; the hermes-compiler package should provide it');
+for (const platform of ['android', 'ios']) {
+  const out = join(dist, platform);
+  mkdirSync(out, { recursive: true });
+  const bundle = join(out, platform === 'android' ? 'index.android.bundle' : 'main.jsbundle');
+  metroBundle(platform, 'default', true, bundle);
+  const forHermes = join(dist, 'hermes-input', platform, basename(bundle));
+  mkdirSync(dirname(forHermes), { recursive: true });
+  metroBundle(platform, 'hermes-stable', false, forHermes);
+  const hbc = bundle + '.hbc';
+  try {
+    // hermesc warns about every undeclared global of the runtime; only errors matter here.
+    execFileSync(compiler, ['-O', '-emit-binary', '-w', '-out', hbc, forHermes], { stdio: 'pipe' });
+  } catch (error) {
+    const e = error as { stderr?: Buffer };
+    process.stderr.write(e.stderr ?? '');
+    throw new Error(`${platform}: Hermes compile failed`);
+  }
+  console.log(
+    `${platform}: ${statSync(bundle).size} bytes JS (minified), ${statSync(hbc).size} bytes Hermes`,
+  );
+}
+rmSync(join(dist, 'hermes-input'), { recursive: true, force: true });
 console.log('bundles written to dist/');

@@ -3,7 +3,7 @@ import http from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { serveHarness, type StaticServer } from '../serve';
+import { serveHarness, withSimulatorMeta, type StaticServer } from '../serve';
 
 let dir: string;
 let server: StaticServer;
@@ -40,4 +40,24 @@ it.each([
   const res = await getWithHost('/harness-config.json', host());
   expect(res.status).toBe(421);
   expect(res.text).not.toContain('simulatorUrl');
+});
+
+it('names the simulator in the head of every page it serves', async () => {
+  const res = await getWithHost('/phone.html', `127.0.0.1:${server.port}`);
+  expect(res.status).toBe(200);
+  expect(res.text).toContain('<meta name="harness-simulator" content="http://127.0.0.1:1" />');
+});
+
+it.each([
+  ['<html><head><title>x</title></head></html>', '<head>\n    <meta name="harness-simulator"'],
+  ['<html><HEAD lang="x"></HEAD></html>', '<HEAD lang="x">\n    <meta name="harness-simulator"'],
+  ['<p>no head</p>', '<meta name="harness-simulator"'],
+])('puts the meta first in the head (%#)', (html, expected) => {
+  expect(withSimulatorMeta(html, 'http://127.0.0.1:8090')).toContain(expected);
+});
+
+it('escapes the address so that it cannot leave the attribute', () => {
+  const out = withSimulatorMeta('<head></head>', 'http://x/"><script>alert(1)</script>');
+  expect(out).not.toContain('<script>');
+  expect(out).toContain('content="http://x/&#34;&#62;&#60;script&#62;alert(1)&#60;/script&#62;"');
 });

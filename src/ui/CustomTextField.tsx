@@ -15,7 +15,7 @@ import {
 import { getColors, getResource, texts } from '../core/resources';
 import { Separator } from './Separator';
 import { Text, TextInput, type TextInputRef } from '../core/Text';
-import { instanceRefSteps, withInstanceRef, type InstanceRefProps } from './instanceRef';
+import { assignRef, instanceRefSteps, type InstanceRefProps } from './instanceRef';
 import { keepFieldFocus } from './keepFieldFocus';
 import { FormFieldContext, type FormFieldWatcher } from './FormScrollView';
 import { HitArea } from '../core/HitArea';
@@ -390,7 +390,45 @@ const styles = StyleSheet.create({
 
 /** The instance an owner's ref receives. */
 export type CustomTextField = CustomTextFieldView;
-export const CustomTextField = withInstanceRef<CustomTextFieldProps, CustomTextFieldView>(
-  CustomTextFieldView,
-  'CustomTextField',
-);
+
+type FieldProps = CustomTextFieldProps & { ref?: React.Ref<CustomTextFieldView> };
+
+// The field instance behind each props object a wrapper drew with, for the memo comparison.
+const fieldOfProps = new WeakMap<object, { current: CustomTextFieldView | null }>();
+
+function FieldWrapper(allProps: FieldProps): React.JSX.Element {
+  const { ref, ...props } = allProps;
+  const field = React.useRef<CustomTextFieldView | null>(null);
+  fieldOfProps.set(allProps, field);
+  const instanceRef = React.useCallback(
+    (instance: CustomTextFieldView | null) => {
+      field.current = instance;
+      assignRef(ref, instance);
+    },
+    [ref],
+  );
+  return <CustomTextFieldView {...props} instanceRef={instanceRef} />;
+}
+
+function shallowEqual(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && Object.is(a[k], b[k]));
+}
+
+/**
+ * A redraw of the owner skips the field only when it would change nothing: the same properties,
+ * and the field already shows the `defaultValue` a redraw would reset it to. Otherwise the field
+ * redraws and the reset happens, as every owner redraw requires.
+ */
+export function fieldRedrawIsNoOp(previous: FieldProps, next: FieldProps): boolean {
+  if (!shallowEqual(previous as Record<string, unknown>, next as Record<string, unknown>)) {
+    return false;
+  }
+  const field = fieldOfProps.get(previous)?.current;
+  return !field || field.getText() === (next.defaultValue ?? '');
+}
+
+export const CustomTextField = React.memo(FieldWrapper, fieldRedrawIsNoOp);
+CustomTextField.displayName = 'CustomTextField';
+FieldWrapper.displayName = 'CustomTextField';

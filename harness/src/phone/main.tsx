@@ -1,5 +1,6 @@
 /// <reference types="vite/client" />
 import React, { useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { setHost } from '../../../src/core/host';
 import { overrideBrandSettings } from '../../../src/core/resources/brandSettings';
@@ -302,7 +303,9 @@ async function start(): Promise<void> {
   window.addEventListener('scroll', () => {
     if (window.scrollX !== 0 || window.scrollY !== 0) window.scrollTo(0, 0);
   });
-  createRoot(document.getElementById('phone')!).render(<Phone />);
+  // Drawn at once, so the plug-in's root element is there the moment the mount data arrives.
+  const phoneRoot = createRoot(document.getElementById('phone')!);
+  flushSync(() => phoneRoot.render(<Phone />));
   registerRoots();
   try {
     const url = await findSimulatorUrl();

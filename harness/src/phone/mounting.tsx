@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { AppRegistry } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { rootProviders } from '../../../src/app/roots';
@@ -5,6 +6,12 @@ import type { HarnessMountProps, MountOptions, RootName } from '../shared/types'
 import type { SimulatorInfo } from './simulator';
 
 let registered = false;
+
+// Chunks of their own, loaded when first shown: a page mounting a plug-in root never loads them.
+const LazyGallery = lazy(() => import('../gallery/Gallery').then((m) => ({ default: m.Gallery })));
+const LazyIconGallery = lazy(() =>
+  import('../gallery/IconGallery').then((m) => ({ default: m.IconGallery })),
+);
 
 /** Registers the four roots (and the two galleries) the way `index.js` does on a phone. */
 export function registerRoots(): RootName[] {
@@ -14,25 +21,21 @@ export function registerRoots(): RootName[] {
       AppRegistry.registerComponent(name, provider);
     }
     // The gallery is no root of its own: give it the safe areas a root would.
-    const GalleryRoot = (props: Record<string, unknown>) => {
-      // Required when first shown, so a page mounting a plug-in root never evaluates the galleries.
-      const { Gallery } = require('../gallery/Gallery') as typeof import('../gallery/Gallery');
-      return (
-        <SafeAreaProvider>
-          <Gallery {...props} />
-        </SafeAreaProvider>
-      );
-    };
+    const GalleryRoot = (props: Record<string, unknown>) => (
+      <SafeAreaProvider>
+        <Suspense fallback={null}>
+          <LazyGallery {...props} />
+        </Suspense>
+      </SafeAreaProvider>
+    );
     AppRegistry.registerComponent('Gallery', () => GalleryRoot);
-    const IconsRoot = () => {
-      const { IconGallery } =
-        require('../gallery/IconGallery') as typeof import('../gallery/IconGallery');
-      return (
-        <SafeAreaProvider>
-          <IconGallery />
-        </SafeAreaProvider>
-      );
-    };
+    const IconsRoot = () => (
+      <SafeAreaProvider>
+        <Suspense fallback={null}>
+          <LazyIconGallery />
+        </Suspense>
+      </SafeAreaProvider>
+    );
     AppRegistry.registerComponent('Icons', () => IconsRoot);
     registered = true;
   }

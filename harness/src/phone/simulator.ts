@@ -13,12 +13,17 @@ export interface SimulatorInfo {
 }
 
 /**
- * Where the simulator is: `?sim=` on the page's address wins, then `harness-config.json` that the
- * serving script writes beside the pages, then the simulator's own default port.
+ * Where the simulator is: `?sim=` on the page's address wins, then the address the serving script
+ * puts in the page's head, then `harness-config.json` beside the pages, then the simulator's own
+ * default port.
  */
 export async function findSimulatorUrl(): Promise<string> {
   const fromQuery = new URLSearchParams(window.location.search).get('sim');
   if (fromQuery) return fromQuery.replace(/\/+$/, '');
+  const fromHead = document
+    .querySelector('meta[name="harness-simulator"]')
+    ?.getAttribute('content');
+  if (fromHead) return fromHead.replace(/\/+$/, '');
   try {
     const response = await fetch('./harness-config.json', { cache: 'no-store' });
     if (response.ok) {
@@ -31,8 +36,21 @@ export async function findSimulatorUrl(): Promise<string> {
   return 'http://127.0.0.1:8090';
 }
 
+declare global {
+  interface Window {
+    /** The info request phone.html starts before this code has loaded. */
+    __harnessEarlyInfo?: { url: string; response: Promise<Response> };
+  }
+}
+
 export async function loadSimulatorInfo(url: string): Promise<SimulatorInfo> {
-  const response = await fetch(`${url}/__sim/info`, { cache: 'no-store' });
+  // The page's early request answers the first load only; later loads see fresh state.
+  const early = window.__harnessEarlyInfo;
+  window.__harnessEarlyInfo = undefined;
+  const response =
+    early && early.url === url
+      ? await early.response
+      : await fetch(`${url}/__sim/info`, { cache: 'no-store' });
   if (!response.ok) throw new Error(`simulator answered ${response.status}`);
   const info = (await response.json()) as Omit<SimulatorInfo, 'url'> & { url: string };
   return { ...info, url };

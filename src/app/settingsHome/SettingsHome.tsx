@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import KPPromiseNetUtil from '../../api/KPPromiseNetUtil';
 import { BaseScreen } from '../../ui/BaseScreen';
@@ -15,6 +15,7 @@ import {
 import { AccountRow, MenuCell, MenuSectionView } from './components';
 import type { SettingsStackScreenProps } from '../navigation/types';
 import { homeMenu, type MenuEntry, type MenuSection } from './menu';
+import { AfterFirstPaint, sectionsOnFirstScreen } from './firstScreen';
 
 /** Host pages for the account row; both brands use these names. */
 export const SEGUE_UNBIND_ACCOUNT = 'jumpToUnbundleKorvelId';
@@ -36,6 +37,8 @@ export class SettingsHome extends BaseScreen<SettingsStackScreenProps<'KPSetting
   showSysPermission = false;
   private menu: MenuSection[] = [];
   private unmounted = false;
+  /** What the last drawing was drawn from; a redraw from the same inputs draws nothing new. */
+  private drawnFrom = '';
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -65,8 +68,20 @@ export class SettingsHome extends BaseScreen<SettingsStackScreenProps<'KPSetting
     this._refreshCloudData();
   };
 
+  private _drawingInputs(): string {
+    return JSON.stringify([
+      RouterConfig.capabilities,
+      RouterConfig.isCloudLogin,
+      RouterConfig.isKorvel,
+      RouterConfig.isBind,
+      RouterConfig.username,
+      this.showSysPermission,
+    ]);
+  }
+
+  /** Redraws when the menu or the account row would change: one render per answer that matters. */
   private _redraw(): void {
-    if (!this.unmounted) {
+    if (!this.unmounted && this._drawingInputs() !== this.drawnFrom) {
       this.forceUpdate();
     }
   }
@@ -145,7 +160,26 @@ export class SettingsHome extends BaseScreen<SettingsStackScreenProps<'KPSetting
       showSysPermission: this.showSysPermission,
       onBehaviourManagement: this._showBehaviourManagement,
     });
+    this.drawnFrom = this._drawingInputs();
     const images = getResource();
+    const drawSection = (section: MenuSection) => (
+      <MenuSectionView key={section.key} sectionKey={section.key} title={section.title}>
+        {section.data.map((entry) => (
+          <MenuCell
+            key={entry.iconStr}
+            entryKey={entry.iconStr}
+            text={entry.text}
+            icon={images[entry.iconStr]}
+            onPress={this._onPressEntry}
+          />
+        ))}
+      </MenuSectionView>
+    );
+    // The sections below the first screen wait for its first paint.
+    const firstScreen = sectionsOnFirstScreen(
+      this.menu.map((section) => section.data.length),
+      Dimensions.get('window'),
+    );
     return (
       <View style={[styles.page, { backgroundColor: getColors().backgroundGray }]}>
         <SafeAreaView edges={['top']} style={styles.top}>
@@ -167,19 +201,10 @@ export class SettingsHome extends BaseScreen<SettingsStackScreenProps<'KPSetting
           showsVerticalScrollIndicator={false}
           contentContainerStyle={AppUtil.isAndroid ? undefined : styles.iosScrollEnd}
         >
-          {this.menu.map((section) => (
-            <MenuSectionView key={section.key} sectionKey={section.key} title={section.title}>
-              {section.data.map((entry) => (
-                <MenuCell
-                  key={entry.iconStr}
-                  entryKey={entry.iconStr}
-                  text={entry.text}
-                  icon={images[entry.iconStr]}
-                  onPress={this._onPressEntry}
-                />
-              ))}
-            </MenuSectionView>
-          ))}
+          {this.menu.slice(0, firstScreen).map(drawSection)}
+          {firstScreen < this.menu.length ? (
+            <AfterFirstPaint>{this.menu.slice(firstScreen).map(drawSection)}</AfterFirstPaint>
+          ) : null}
         </ScrollView>
       </View>
     );

@@ -1,7 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { CustomTextField, type CustomTextFieldProps } from '../CustomTextField';
+import {
+  CustomTextField,
+  CustomTextFieldView,
+  type CustomTextFieldProps,
+} from '../CustomTextField';
 import { Text } from '../../core/Text';
 
 async function mountField(props: Partial<CustomTextFieldProps> = {}) {
@@ -146,6 +150,49 @@ describe('CustomTextField text', () => {
     expect(input().props.value).toBe('3.3.3.3');
     await fireEvent.press(screen.getByText('redraw'));
     expect(input().props.value).toBe('1.1.1.1');
+  });
+
+  describe('an owner redraw with unchanged properties', () => {
+    // Stable properties, as a form passes them: only a redraw that resets something redraws.
+    const onChangeText = () => {};
+    function Owner({ fieldRef }: { fieldRef: React.RefObject<CustomTextField | null> }) {
+      const [, redraw] = React.useState(0);
+      return (
+        <View>
+          <CustomTextField
+            ref={fieldRef}
+            testID="ip"
+            defaultValue="1.1.1.1"
+            onChangeText={onChangeText}
+          />
+          <Text onPress={() => redraw((n) => n + 1)}>redraw</Text>
+        </View>
+      );
+    }
+
+    it.each([
+      ['typed text the owner did not keep', (f: CustomTextField) => f.setText('3.3.3.3')],
+      ['a text stored without redraw', (f: CustomTextField) => f.setText('4.4.4.4', false)],
+    ])('still resets %s to defaultValue', async (_name, change) => {
+      const ref = React.createRef<CustomTextField>();
+      await render(<Owner fieldRef={ref} />);
+      await act(() => change(ref.current!));
+      expect(ref.current!.getText()).not.toBe('1.1.1.1');
+      await fireEvent.press(screen.getByText('redraw'));
+      expect(ref.current!.getText()).toBe('1.1.1.1');
+      expect(input().props.value).toBe('1.1.1.1');
+    });
+
+    it('skips the field when it already shows defaultValue', async () => {
+      const ref = React.createRef<CustomTextField>();
+      await render(<Owner fieldRef={ref} />);
+      const renders = jest.spyOn(CustomTextFieldView.prototype, 'render');
+      await fireEvent.press(screen.getByText('redraw'));
+      await fireEvent.press(screen.getByText('redraw'));
+      expect(renders).not.toHaveBeenCalled();
+      renders.mockRestore();
+      expect(ref.current!.getText()).toBe('1.1.1.1');
+    });
   });
 
   it('reports the final text when editing ends, once per focus', async () => {

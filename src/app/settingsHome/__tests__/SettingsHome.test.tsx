@@ -198,3 +198,25 @@ describe('settings home: host events and keys', () => {
     expect(testHost.listenerCount('UpdateConfigEvent')).toBe(0);
   });
 });
+
+describe('settings home: redraws', () => {
+  const { SettingsHome } = require('../SettingsHome') as typeof import('../SettingsHome');
+
+  it.each`
+    case                                   | cloud           | permission | renders
+    ${'answers that change nothing'}       | ${[-1]}         | ${false}   | ${1}
+    ${'a bound router'}                    | ${bound(1)}     | ${false}   | ${2}
+    ${'the system-permission entry shown'} | ${[-1]}         | ${true}    | ${2}
+    ${'an unbound router, as mounted'}     | ${bound(0, '')} | ${false}   | ${1}
+  `(
+    'draws the home $renders time(s) on mount for $case',
+    async ({ cloud, permission, renders }) => {
+      answerCloudStatus(cloud);
+      testHost.sysPermission = { showSysPermission: permission };
+      const render = jest.spyOn(SettingsHome.prototype, 'renderViews');
+      await mountHome();
+      expect(render).toHaveBeenCalledTimes(renders);
+      render.mockRestore();
+    },
+  );
+});
