@@ -83,8 +83,8 @@ for (const { isKorvel, platform, ipv4 } of CASES) {
     for (const [type, hint] of Object.entries(WAN_HINTS)) {
       await expect(byId(`ipv6WanType.${type}.hint`)).toHaveText(hint);
     }
-    // A hint: the row the status page handed over stays selected, and Save stays off.
-    await expect(byId('ipv6WanType.pppoev6')).toHaveAttribute('aria-selected', 'true');
+    // A hint: the row the status page handed over stays chosen, and Save stays off.
+    await expect(byId('ipv6WanType.pppoev6')).toHaveAttribute('aria-checked', 'true');
     await expect(byId('ipv6WanType.save')).toHaveAttribute('aria-disabled', 'true');
     await shotAtWidths('ipv6WanType.suggestion', `suggestion_${ipv4}_${brand}_${platform}`);
     await shotAtWidths('ipv6WanType.bridgev6.hint', `wanhints_${brand}_${platform}`);

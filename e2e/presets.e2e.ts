@@ -39,7 +39,7 @@ async function toggles(): Promise<string> {
 async function chosenPresets(): Promise<string[]> {
   const chosen: string[] = [];
   for (const id of ['everyday', 'workdays', 'weekend']) {
-    if ((await byId('timeRule.preset.' + id).getAttribute('aria-selected')) === 'true') {
+    if ((await byId('timeRule.preset.' + id).getAttribute('aria-checked')) === 'true') {
       chosen.push(id);
     }
   }

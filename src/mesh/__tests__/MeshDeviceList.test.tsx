@@ -297,10 +297,11 @@ describe('Mesh device list', () => {
           satellite(2),
         ],
       });
-      for (const part of ['name', 'ip', 'mac']) {
+      for (const part of ['name', 'ip']) {
         expect(screen.getByTestId(`mesh.router.1.${part}`).props.numberOfLines).toBe(1);
       }
-      // The model may wrap once, so that a narrow phone keeps the MAC line whole.
+      // The MAC and the model may wrap once, so that a narrow phone keeps them whole.
+      expect(screen.getByTestId('mesh.router.1.mac').props.numberOfLines).toBe(2);
       expect(screen.getByTestId('mesh.router.1.model').props.numberOfLines).toBe(2);
       // The row clips what does not fit instead of drawing over the next one.
       expect(StyleSheet.flatten(screen.getByTestId('mesh.router.1').props.style)).toMatchObject({

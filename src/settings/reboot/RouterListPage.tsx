@@ -211,6 +211,5 @@ export abstract class RouterListPage<P extends ScreenProps> extends BaseScreen<P
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // In line with the texts, past the router picture.
-  inset: { marginLeft: 72 },
+  inset: { marginLeft: 16 },
 });

@@ -3,6 +3,7 @@ import {
   Image,
   Pressable,
   StyleSheet,
+  useWindowDimensions,
   View,
   type AccessibilityRole,
   type AccessibilityState,
@@ -71,10 +72,14 @@ export const DeviceRow = React.memo(function DeviceRow(props: DeviceRowProps) {
     onPress,
     testID,
   } = props;
+  // A 320-point phone gives the texts the room a smaller icon leaves.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   const content = (
     <>
       {left}
-      {icon !== null ? <Image source={icon} style={styles.icon} /> : null}
+      {icon !== null ? (
+        <Image source={icon} style={[styles.icon, narrow ? styles.narrowIcon : null]} />
+      ) : null}
       <View style={styles.texts}>
         <View style={styles.nameLine}>
           <Text
@@ -97,7 +102,8 @@ export const DeviceRow = React.memo(function DeviceRow(props: DeviceRowProps) {
           </Text>
         ) : null}
         {mac !== '' ? (
-          <Text style={styles.detail} numberOfLines={1} testID={props.macTestID}>
+          // On a narrow phone the MAC wraps after a dash rather than being cut.
+          <Text style={styles.detail} numberOfLines={2} testID={props.macTestID}>
             {macLabel + mac}
           </Text>
         ) : null}
@@ -129,6 +135,8 @@ export const DeviceRow = React.memo(function DeviceRow(props: DeviceRowProps) {
   );
 });
 
+const NARROW_WIDTH = 360;
+
 const styles = StyleSheet.create({
   // Whatever the router names, a row keeps to its height and never covers the next one.
   row: {
@@ -139,9 +147,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   icon: { width: 40, height: 40, marginRight: 16 },
-  texts: { flex: 1, marginRight: 8 },
+  narrowIcon: { width: 32, height: 32, marginRight: 12 },
+  // A whole MAC line at 13 points; the column at the right gives way.
+  texts: { flex: 1, minWidth: 160, marginRight: 8 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 17, color: '#000000', flexShrink: 1 },
   mark: { fontSize: 14, color: 'rgba(0,0,0,0.54)', marginLeft: 8, flexShrink: 0 },
-  detail: { fontSize: 14, color: 'rgba(0,0,0,0.54)', marginTop: 4 },
+  detail: { fontSize: 13, color: 'rgba(0,0,0,0.54)', marginTop: 4 },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { KPLoading } from '../../../core/host/views';
-import { getColors, getResource, texts } from '../../../core/resources';
+import { getColors, texts } from '../../../core/resources';
 import { Text } from '../../../core/Text';
 import { RowButton } from '../../../ui/RowButton';
 import { DeviceRow } from '../../../ui/rows';
@@ -38,7 +38,6 @@ export const RouterRow = React.memo(function RouterRow({
   return (
     <DeviceRow
       height={95}
-      icon={getResource().router_online}
       name={name}
       nameEllipsis="middle"
       mark={isMain ? 'main' : null}
