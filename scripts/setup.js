@@ -17,10 +17,25 @@ function lockHash() {
     .digest('hex');
 }
 
+// What React Native 0.89 and its tools declare; older Node is what CI checks here (see README).
+const DECLARED_NODE = [22, 13];
+
+function belowDeclaredNode() {
+  const [major, minor] = process.versions.node.split('.').map(Number);
+  return major < DECLARED_NODE[0] || (major === DECLARED_NODE[0] && minor < DECLARED_NODE[1]);
+}
+
 function ensureDependencies() {
   const hash = lockHash();
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) {
     return;
+  }
+  if (belowDeclaredNode()) {
+    console.log(
+      `Node ${process.versions.node}: checked with this project, but below the Node ` +
+        `${DECLARED_NODE.join('.')} that React Native's packages declare; npm's EBADENGINE ` +
+        'warnings for them are expected (README, "Node versions").',
+    );
   }
   console.log('Installing dependencies (npm ci)…');
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
