@@ -24,6 +24,7 @@ import { KPScheduleOverview } from '../src/settings/scheduleOverview/KPScheduleO
 import { setNow } from '../src/ui/clock';
 import { enterSimRouter } from '../test/simRouter';
 import { days, table } from '../test/routerData';
+import { guardStackRouter } from '../src/ui/navigationGuard';
 import { gestureOptionsFromParams } from '../src/ui/BaseScreen';
 import { RenderProbe, rowComponentOf } from './renderProbe';
 import type { Scenario } from './render';
@@ -47,6 +48,8 @@ async function mountPage(probe: RenderProbe, Page: React.ComponentType<any>, par
     probe.wrap(
       <NavigationContainer>
         <Stack.Navigator
+          // The app's router: callbacks in params are held beside the state, as on the phone.
+          UNSTABLE_router={guardStackRouter}
           screenOptions={({ route }) => ({ animation: 'none', ...gestureOptionsFromParams(route) })}
         >
           <Stack.Screen name="BenchPage" component={Page} initialParams={params} />
@@ -394,7 +397,8 @@ it('schedule overview: the first read, then a fresh read on every return to the 
     ),
   );
   await quiet();
-  const rowName = rowComponentOf(screen.getByTestId('overview.day.0')) ?? 'DayRow';
+  // The day row is drawn as a Pressable, itself a memo: name the row's own component.
+  const rowName = 'DayRow';
   expect(screen.getByTestId('overview.seg.wifiOff.time_switch_3.0')).toBeTruthy();
 
   /** Leaves the page and comes back: the page reads all three features again. */
