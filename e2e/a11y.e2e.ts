@@ -37,8 +37,11 @@ test.describe('announcements', () => {
     await expect.poll(h.announcements).toContain('已发现2台新路由器');
     await byId('mesh.discovered.0.add').click();
     await expect.poll(h.announcements).toContainEqual(expect.stringMatching(/已添加$/));
-    // Polls go on every 2 s; none of them repeats what was said.
-    await h.page.waitForTimeout(5000);
+    // Polls go on every 2 s; two more of them repeat nothing of what was said.
+    const exchanges = (await h.simLog()).length;
+    await expect
+      .poll(async () => (await h.simLog()).length, { timeout: 15000 })
+      .toBeGreaterThanOrEqual(exchanges + 2);
     const heard = await h.announcements();
     expect(new Set(heard).size, heard.join(' / ')).toBe(heard.length);
     expect(heard.filter((a) => a.startsWith('已发现')).at(-1)).toBe('已发现2台新路由器');
