@@ -9,7 +9,7 @@ export interface HitAreaProps {
 
 /**
  * Placed inside a pressable that has `hitSlop`: a phone grows the touch area itself, so nothing
- * is drawn here. The browser build draws the grown area (`HitArea.web.tsx`).
+ * is drawn here. The browser build has its own HitArea, which draws the grown area.
  */
 export function HitArea(_props: HitAreaProps): null {
   return null;
